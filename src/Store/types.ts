@@ -1,0 +1,255 @@
+// The state tree's types. Records from the backend are kept as received, so their types stay open.
+import type { Dayjs } from 'dayjs';
+
+export type WireRow = Record<string, unknown>;
+
+export interface Profile {
+  ADI: string;
+  SOYADI: string;
+  GSM: string;
+  EMAIL: string;
+  PLAKA: string;
+  GREEN_POWER: number | boolean;
+  CARD_ACTIVATION: number | boolean;
+  COUNTRY_CODE?: string;
+  [field: string]: unknown;
+}
+
+export interface AlertButton {
+  label: string;
+  onPress?: () => void;
+}
+
+export interface AlertRecord {
+  visible: boolean;
+  title: string;
+  message: string;
+  subTitle?: string | null;
+  buttons?: AlertButton[];
+  confirmButtonText?: string;
+  /** Called once when this alert leaves the screen without one of its buttons having acted. */
+  onDismiss?: () => void;
+}
+
+export type AlertRequest = Partial<AlertRecord> & Record<string, unknown>;
+
+export type TimerHandle = ReturnType<typeof setInterval>;
+
+export interface Region {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface Option<V = unknown> {
+  value: V;
+  label: string;
+}
+
+export interface ChargeData {
+  POWER_TYPE: string;
+  PRICE: string;
+  CHARGE_KW: string;
+  CHARGE_TMR: string;
+  P_POWER: string;
+  STATUS: number | null;
+  PERCENT: number;
+  CHARGE_REMAINIG_TIME: string;
+  START_BATTERY: string;
+  [field: string]: unknown;
+}
+
+export interface ChargeDetailData {
+  LOCATION_NAME: string;
+  LOCATION_ADRESS: string;
+  STATE: string;
+  START_DATE: string;
+  START_TIME: string;
+  STOP_DATE: string;
+  STOP_TIME: string;
+  CHARGE_TIME: string;
+  PARK_TIME: string;
+  CHARGE_START_PERCENT: number;
+  CHARGE_STOP_PERCENT: number;
+  USED_POWER: string;
+  AVARAGE_POWER: string;
+  SOCKET_TYPE: string;
+  AMOUNT: string;
+  CARD_NUMBER: string;
+  PAY_STATUS: string;
+  SCREEN_TYPE: number;
+  [field: string]: unknown;
+}
+
+export interface State {
+  OTHER: {
+    IS_EXISTS_WAIT_PAYMENT: boolean;
+    CHARGE_STATUS_INTERVAL: TimerHandle | null;
+    CHARGE_TIMER_INTERVAL: TimerHandle | null;
+    CHARGE_STATUS_PERCENT_INTERVAL: TimerHandle | null;
+  };
+  LOADER: { VISIBLE: boolean };
+  ALERT_BOX: { DATA: AlertRecord };
+  AUTH: { REQUEST: Profile; DATA: Profile };
+  LOGIN: {
+    EXTRA_DATA: { HIDDEN_PASSWORD: boolean; IS_REMEMBER_ME: boolean };
+    DATA: { COUNTRY_CODE: string; GSM: string; SIFRE: string };
+  };
+  CHARGE_STATUS: { DATA: { LOCATION_DATA: WireRow; CHARGE_DATA: ChargeData; [field: string]: unknown } };
+  BILLING_INFORMATION: {
+    REQUEST: {
+      B_K: number;
+      TC_NO: string;
+      DOGUM_TARIHI: string | Date;
+      FIRMA: string;
+      F_VERGI_D: string;
+      F_VERGI_N: string;
+      F_TEL: string;
+      ADRES: string;
+      ULKE: number;
+      IL: number;
+      ILCE: number;
+      BASLIK: string;
+      PK: null;
+      DEFAULT: number;
+    };
+    EXTRA_DATA: { IS_DISTANCE_SELLING_CONTRACT: boolean; DATE_OF_BIRTH_PICKER_VISIBLE: boolean };
+    DATA: WireRow[];
+  };
+  PAYMENT_METHOD: {
+    REQUEST: {
+      PAYMENT_GUID: string | null;
+      KART_SAHIBI: string;
+      KART_NO: string;
+      KART_SON_KT: string;
+      KART_CVV: string;
+      KART_TIPI: number;
+      KK_ONAY: string;
+      KK_ONAY_SNO: string;
+      S_ONAY_URL: string;
+      DEFAULT: number;
+    };
+    EXTRA_DATA: {
+      MONTH_PICKER_VISIBLE: boolean;
+      MONTH_PICKER_VALUE: Date;
+      CUSTOM_EULA_ON: number;
+      CUSTOM_EULA: { EULAID: unknown; TERMSOFSERVICEHTMLCONTENTTR: string; TERMSOFSERVICEHTMLCONTENTEN: string };
+      IS_CUSTOM_EULA: boolean;
+    };
+    DATA: WireRow[];
+  };
+  MAP_LOCATION: { DATA: WireRow[] };
+  CHARGE_POINT: { DATA: { CHARGE_DEVICE: WireRow[]; [field: string]: unknown } };
+  CURRENT_LOCATION: { DATA: Region };
+  MAP_LOCATION_SEARCH: { REQUEST: { TMP_DATA: string }; DATA: WireRow[] };
+  FILTER_LOCATION_LIST: {
+    REQUEST: {
+      POWER_RANGE: number;
+      CONNECTOR_TYPE: number[];
+      SUITABLE: boolean;
+      IS_KESTO: boolean;
+      ONLY_CARD: boolean;
+      RESTAURANT: boolean;
+      WC: boolean;
+      MARKET: boolean;
+      CHILD_FRENDLY: boolean;
+      RENEWABLE_ENERGY: boolean;
+    };
+    DATA: WireRow[];
+  };
+  COUNTRY: { DATA: WireRow[] };
+  CITY: { DATA: Option[] };
+  DISTRICT: { DATA: Option[] };
+  NOTIFICATION: { DATA: WireRow[] };
+  OFFER: { DATA: WireRow[] };
+  GREEN_POWER_REPORT: {
+    DATA: {
+      STATE: number;
+      USED_KW: string;
+      REMOVE_CO2_TEXT: string;
+      FOREST_TREE_CNT: number;
+      REMAINDER_CO2: string;
+      REMAINDER_FOREST_TREE_CNT: number;
+      FULL_TEXT_HEAD: string;
+      FULL_TEXT: string;
+      [field: string]: unknown;
+    };
+  };
+  FAQ: { DATA: WireRow[] };
+  USER_TICKET: { REQUEST: { REQUEST: string }; DATA: WireRow[] };
+  USER_CAR: { REQUEST: { BRAND_ID: unknown; MODEL_ID: unknown; PLATE: string | null }; DATA: WireRow[] };
+  CAR_BRAND: { DATA: WireRow | WireRow[] };
+  CAR_MODEL: { DATA: WireRow[] };
+  CHARGE_HISTORY: { DATA: WireRow[] };
+  CHARGE_HISTORY_INVOICE_PDF: { DATA: WireRow };
+  RESERVATION_LIST: { EXTRA_DATA: { FILTER_TYPE: string }; DATA: WireRow[] };
+  WAIT_PAYMENT: {
+    REQUEST: { DOCUMENT_ID: unknown; PAYMENT_GUID: unknown };
+    EXTRA_DATA: { IS_DISTANCE_SELLING_CONTRACT: boolean };
+    DATA: WireRow[];
+  };
+  CHANGE_PASSWORD: { REQUEST: { COUNTRY_CODE: string; GSM: string; SIFRE: string; SIFRE_TEKRAR: string } };
+  FORGOT_PASSWORD: {
+    REQUEST: { COUNTRY_CODE: string; GSM: string; VERIFICATION_CODE: string; SIFRE: string; SIFRE_TEKRAR: string };
+    EXTRA_DATA: {
+      TIMER_COUNTER: number;
+      SEND_AGAIN_BUTTON_VISIBLE: boolean;
+      ERROR_TEXT_VISIBLE: boolean;
+      PASSWORD_HIDDEN: boolean;
+      PASSWORD_AGAIN_HIDDEN: boolean;
+    };
+  };
+  REGISTER: {
+    REQUEST: {
+      COUNTRY_CODE: string;
+      GSM: string;
+      UYELIK_S_OK: number;
+      UYELIK_S_N: number;
+      GIZLILIK_S_OK: number;
+      GIZLILIK_S_N: number;
+      VERIFICATION_CODE: string;
+      ADI: string;
+      SOYADI: string;
+      SIFRE: string;
+      SIFRE_TEKRAR: string;
+      PLAKA: string;
+      EMAIL: string;
+      UYRUK_TC: number;
+      TC_PASAPORT_NO: string;
+      DOGUM_TARIHI: string | Date;
+      IS_ACCEPT_HOME_SURVEY: unknown;
+      IS_WANT_GREEN_ENERGY_INFORMATION: unknown;
+    };
+    EXTRA_DATA: {
+      IS_TERMS: boolean;
+      TIMER_COUNTER: number;
+      SEND_AGAIN_BUTTON_VISIBLE: boolean;
+      ERROR_TEXT_VISIBLE: boolean;
+      PASSWORD_HIDDEN: boolean;
+      PASSWORD_AGAIN_HIDDEN: boolean;
+      DATE_OF_BIRTH_PICKER_VISIBLE: boolean;
+    };
+  };
+  PORT_LIST: {
+    REQUEST: { QR_ID: string };
+    EXTRA_DATA: { IS_FLASH_ON: boolean; IS_ALLOWED_CAMERA: boolean; IS_SEND_REQUEST: boolean };
+    DATA: { CONNECTORS: WireRow[]; LOCATION_DATA: WireRow; [field: string]: unknown };
+  };
+  REMOTE_START: { REQUEST: { QR_ID: string; SOCKET_NO: string; IS_ROAMING: number } };
+  CHARGE_DETAIL: { DATA: ChargeDetailData };
+  RESERVATION: {
+    REQUEST: { CONNECTOR_GUID: string; RESERVATION_DATE: string; START_TIME: string; STOP_TIME: string };
+    EXTRA_DATA: { DAYS: string[]; HOURS: string[] };
+    DATA: { TIME_SLOT: { START_TIME_MINUTES: unknown[]; END_TIME_MINUTES: unknown[]; CONNECTORS: unknown[] } };
+  };
+}
+
+export type SliceName = keyof State;
+
+/** What the computed defaults need: the clock and the translation of the moment. */
+export interface DefaultsContext {
+  utcNow: Dayjs;
+  localNow: Dayjs;
+  translate: (key: string) => string;
+}

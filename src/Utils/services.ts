@@ -1,0 +1,124 @@
+// The one registry of process-wide services. Published once at process start (index.ts);
+// tests replace a service through `publish`. Readers read through `services` at call time,
+// since `$auth`, `$config` and `$language` change while the app runs.
+import type { Dayjs } from 'dayjs';
+import type { RequestEnvelope, WireRecord } from './Request/envelope';
+import type { ConfigRecord } from '../Config/types';
+import type { Profile } from '../Store/types';
+
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+}
+
+/** The platform's credential store for the session key and the password. */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface DeviceInfo {
+  getUniqueId(): Promise<string>;
+  getBrand(): string;
+  /** The locale identifier as the platform names it, such as "en_US". */
+  getLocale(): string;
+  getPreferredLanguages(): readonly string[];
+}
+
+export type PermissionName = 'location' | 'camera' | 'notifications';
+export type PermissionStatus = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+export interface PermissionService {
+  check(name: PermissionName): Promise<PermissionStatus>;
+  request(name: PermissionName): Promise<PermissionStatus>;
+}
+
+export interface Position {
+  coords: { latitude: number; longitude: number };
+}
+
+export interface GeolocationService {
+  /** Which source answers: the maker's kit on devices that have it, else the standard service. */
+  readonly source: 'standard' | 'huawei';
+  getCurrentPosition(): Promise<Position>;
+}
+
+export type Logger = (text: string, value?: unknown) => void;
+
+export interface DateTimeFactory {
+  /** Now, in UTC. */
+  (): Dayjs;
+  /** Now, on the phone's own clock and zone, for the few dates that must name the local day. */
+  local(): Dayjs;
+}
+
+export interface PlatformInfo {
+  OS: 'android' | 'ios' | 'web' | 'windows' | 'macos';
+}
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+export interface RequestOptions {
+  returnData?: boolean;
+}
+
+export interface RequestFunction {
+  (name: string, payload?: WireRecord | null, options?: { returnData?: false }): Promise<WireRecord>;
+  (name: string, payload: WireRecord | null | undefined, options: { returnData: true }): Promise<RequestEnvelope>;
+}
+
+export type Translate = (key: string, params?: Record<string, unknown> | null) => string;
+
+export interface Languages {
+  setDefaultLanguage(code: string): Promise<void>;
+}
+
+export interface Services {
+  $asyncStorage: KeyValueStorage;
+  $secureStorage: SecureStorage;
+  $platform: PlatformInfo;
+  $screen: ScreenSize;
+  $deviceInfo: DeviceInfo;
+  $permission: PermissionService;
+  $request: RequestFunction;
+  $geolocation: GeolocationService;
+  $logger: Logger;
+  $dateTime: DateTimeFactory;
+  $auth: Profile | null;
+  $config: ConfigRecord;
+  $language: Translate;
+  $languages: Languages;
+}
+
+export type ServiceName = keyof Services;
+
+const published: Partial<Services> = {};
+
+export function publish<K extends ServiceName>(name: K, value: Services[K]): void {
+  published[name] = value;
+}
+
+export function isPublished(name: ServiceName): boolean {
+  return name in published;
+}
+
+/** Tests only: forget every service. */
+export function unpublishAll(): void {
+  for (const name of Object.keys(published) as ServiceName[]) delete published[name];
+}
+
+export const services: Readonly<Services> = new Proxy({} as Services, {
+  get(_target, name) {
+    if (!(name in published)) throw new Error(`The service ${String(name)} was used before it was published`);
+    return published[name as ServiceName];
+  },
+  set() {
+    throw new Error('Services are published with publish(), not assigned');
+  },
+});
