@@ -1,0 +1,21 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry, LogBox } from 'react-native';
+import App from './src/App';
+import { publish } from './src/Utils/services';
+import { publishServices } from './src/Utils/bootstrap';
+import { SettingsError } from './src/Utils/Settings';
+import SettingsProblem from './src/SettingsProblem';
+
+publish('$auth', null);
+LogBox.ignoreAllLogs(true);
+
+let root = App;
+try {
+  publishServices();
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  // A build with bad deployment settings says so instead of starting.
+  root = SettingsProblem.bind(null, { message: error.message });
+}
+registerRootComponent(root);
+AppRegistry.registerComponent('Velkordo', () => root);

@@ -1,0 +1,158 @@
+// Remote configuration: fetched at start, cached under APP_SETTINGS while the backend reports the
+// same settings version, and the translation of every text the app shows.
+import { publish, services } from '../Utils/services';
+import { STORAGE_KEYS } from '../Utils/storageKeys';
+import { translate, unescapeLineBreaks } from './translate';
+import { BUILT_IN_SETTINGS, type ConfigRecord, emptyConfig, type LanguageRecord } from './types';
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+const DEFAULT_LANGUAGE = 'TR';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseCached(text: string): ConfigRecord {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new ConfigError('The cached configuration is not JSON');
+  }
+  if (!isRecord(parsed) || !isRecord(parsed.settings) || !isRecord(parsed.languages)) {
+    throw new ConfigError('The cached configuration is not a configuration record');
+  }
+  return parsed as unknown as ConfigRecord;
+}
+
+function fromAnswer(sets: unknown): ConfigRecord {
+  if (!isRecord(sets)) throw new ConfigError('The settings answer has no MOBIL_APP_SETS');
+  const languages: Record<string, LanguageRecord> = {};
+  const list = Array.isArray(sets.languages) ? sets.languages : [];
+  for (const language of list) {
+    if (isRecord(language) && typeof language.prefix === 'string') {
+      languages[language.prefix] = language as LanguageRecord;
+    }
+  }
+  const record = (key: string): Record<string, string> => (isRecord(sets[key]) ? (sets[key] as never) : {});
+  return {
+    ...(sets as object),
+    colors: record('colors'),
+    images: record('images'),
+    icons: record('icons'),
+    settings: record('settings'),
+    languages,
+  };
+}
+
+function fixTexts<T extends Record<string, unknown>>(values: T): T {
+  const fixed: Record<string, unknown> = { ...values };
+  for (const [key, value] of Object.entries(fixed)) {
+    if (typeof value === 'string') fixed[key] = unescapeLineBreaks(value);
+  }
+  return fixed as T;
+}
+
+export function createConfig() {
+  let config: ConfigRecord = emptyConfig();
+  let selectedLanguage: string = DEFAULT_LANGUAGE;
+
+  const Config = {
+    get config(): ConfigRecord {
+      return config;
+    },
+    get selectedLanguage(): string {
+      return selectedLanguage;
+    },
+    setting: BUILT_IN_SETTINGS,
+
+    async Init(): Promise<void> {
+      await Config.defaultLanguage();
+      await Config.configInit();
+      Config.globalInit();
+    },
+
+    async defaultLanguage(): Promise<void> {
+      const stored = await services.$asyncStorage.getItem(STORAGE_KEYS.DEFAULT_LANG);
+      if (stored) {
+        selectedLanguage = stored;
+        return;
+      }
+      const fromDevice = (services.$deviceInfo.getLocale().split('_')[0] ?? '').toUpperCase();
+      selectedLanguage = fromDevice in config.languages ? fromDevice : DEFAULT_LANGUAGE;
+      await services.$asyncStorage.setItem(STORAGE_KEYS.DEFAULT_LANG, selectedLanguage);
+    },
+
+    async configInit(): Promise<void> {
+      const storage = services.$asyncStorage;
+      const [cachedText, deviceId] = await Promise.all([
+        storage.getItem(STORAGE_KEYS.APP_SETTINGS),
+        services.$deviceInfo.getUniqueId(),
+      ]);
+      let cached: ConfigRecord | null = null;
+      if (cachedText) {
+        try {
+          cached = parseCached(cachedText);
+        } catch (error) {
+          // Leave no unreadable cache behind: the next start fetches afresh.
+          await storage.removeItem(STORAGE_KEYS.APP_SETTINGS);
+          throw error;
+        }
+      }
+      const version = await services.$request('CHECK_SYSTEM/GET_VERSION', {
+        DEVICE_ID: deviceId,
+        USER_GUID: null,
+        TMP_ID: null,
+        MOBIL_APP_VER: cached ? cached.settings.version : BUILT_IN_SETTINGS.version,
+      });
+      if (cached && cached.settings.version === version.MOBIL_APP_VER) {
+        config = cached;
+      } else {
+        const answer = await services.$request('APP_SETTINGS/GET_APP_SETTINGS', {
+          APP_ID: BUILT_IN_SETTINGS.appId,
+          DEVICE_ID: deviceId,
+        });
+        const fresh = fromAnswer(answer.MOBIL_APP_SETS);
+        await storage.removeItem(STORAGE_KEYS.APP_SETTINGS);
+        await storage.setItem(STORAGE_KEYS.APP_SETTINGS, JSON.stringify(fresh));
+        config = fresh;
+      }
+      Config.modifyConfig();
+    },
+
+    /** Line-break escapes in the settings' and languages' texts; the cache keeps them escaped. */
+    modifyConfig(): void {
+      try {
+        const languages: Record<string, LanguageRecord> = {};
+        for (const [code, language] of Object.entries(config.languages)) languages[code] = fixTexts(language);
+        config = { ...config, settings: fixTexts(config.settings), languages };
+      } catch {
+        // A configuration that cannot be fixed is used as it came.
+      }
+    },
+
+    globalInit(): void {
+      publish('$config', config);
+      publish('$language', Config.language);
+      publish('$languages', { setDefaultLanguage: Config.setDefaultLanguage });
+    },
+
+    async setDefaultLanguage(code: string): Promise<void> {
+      if (!code) return;
+      await services.$asyncStorage.setItem(STORAGE_KEYS.DEFAULT_LANG, code);
+      selectedLanguage = code;
+    },
+
+    language(key: string, params?: Record<string, unknown> | null): string {
+      return translate(config.languages[selectedLanguage || DEFAULT_LANGUAGE], key, params);
+    },
+  };
+  return Config;
+}
+
+export type ConfigService = ReturnType<typeof createConfig>;
+
+export const Config = createConfig();

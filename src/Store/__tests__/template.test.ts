@@ -1,0 +1,218 @@
+import { actions, commits, getState, UPDATE_STATE } from '..';
+import { defineAction } from '../template';
+import { flush, installTestServices, serverError, type TestServices, timeout } from '../../testing/fakes';
+
+let t: TestServices;
+beforeEach(() => {
+  t = installTestServices();
+});
+
+const lines = () => t.logs.map((entry) => entry.text);
+
+describe('the template on the country list', () => {
+  it('logs, shows and hides the loader, writes the state and completes with the list', async () => {
+    t.backend.once('GET_ADRES_LIST_DATA/GET_ULKE_LIST', {
+      ULKE_LIST: [
+        { T_KOD: '90', ULKE_ADI: 'Türkiye', DEFAULT: 0 },
+        { T_KOD: '49', ULKE_ADI: 'Deutschland', DEFAULT: 1 },
+      ],
+    });
+    const seen: boolean[] = [];
+    const running = actions.HANDLE_GET_COUNTRY_LIST();
+    seen.push(getState().LOADER.VISIBLE);
+    const list = await running;
+    expect(seen).toEqual([true]);
+    expect(getState().LOADER.VISIBLE).toBe(false);
+    expect(list).toHaveLength(2);
+    expect(getState().LOGIN.DATA.COUNTRY_CODE).toBe('+49');
+    expect(t.backend.calls).toEqual([{ name: 'GET_ADRES_LIST_DATA/GET_ULKE_LIST', payload: { TMP_ID: '0' } }]);
+    expect(lines()).toEqual([
+      '<HANDLE_GET_COUNTRY_LIST> START',
+      '<HANDLE_GET_COUNTRY_LIST> VISIBLE LOADER',
+      "<HANDLE_GET_COUNTRY_LIST> START 'GET_ADRES_LIST_DATA/GET_ULKE_LIST' REQUEST",
+      "<HANDLE_GET_COUNTRY_LIST> 'GET_ADRES_LIST_DATA/GET_ULKE_LIST' REQUEST RESPONSE: ",
+      "<HANDLE_GET_COUNTRY_LIST> SET OK 'COUNTRY.DATA' ON STATE",
+      "<HANDLE_GET_COUNTRY_LIST> SET OK 'LOGIN.DATA.COUNTRY_CODE' ON STATE",
+      '<HANDLE_GET_COUNTRY_LIST> HIDDEN LOADER',
+    ]);
+  });
+
+  it('uses +90 when no country is the default, and an empty list when the answer lacks one', async () => {
+    t.backend.once('GET_ADRES_LIST_DATA/GET_ULKE_LIST', { ULKE_LIST: [{ T_KOD: '49', DEFAULT: 0 }] });
+    await actions.HANDLE_GET_COUNTRY_LIST();
+    expect(getState().LOGIN.DATA.COUNTRY_CODE).toBe('+90');
+    t.backend.once('GET_ADRES_LIST_DATA/GET_IL_LIST', {});
+    await expect(actions.HANDLE_GET_CITY_LIST()).resolves.toEqual([]);
+    expect(getState().CITY.DATA).toEqual([]);
+  });
+
+  it('maps cities and districts to value and label, sending the chosen city', async () => {
+    t.backend.once('GET_ADRES_LIST_DATA/GET_IL_LIST', { IL_LIST: [{ IL_ID: 34, IL_ADI: 'İstanbul' }] });
+    t.backend.once('GET_ADRES_LIST_DATA/GET_ILCE_LIST', { ILCE_LIST: [{ ILCE_ID: 1, ILCE_ADI: 'Kadıköy' }] });
+    await actions.HANDLE_GET_CITY_LIST();
+    await actions.HANDLE_GET_DISTRICT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, CITY_ID: 34 });
+    expect(getState().CITY.DATA).toEqual([{ value: 34, label: 'İstanbul' }]);
+    expect(getState().DISTRICT.DATA).toEqual([{ value: 1, label: 'Kadıköy' }]);
+    expect(t.backend.callsOf('GET_ADRES_LIST_DATA/GET_IL_LIST')).toEqual([{ TMP_ID: 212 }]);
+    expect(t.backend.callsOf('GET_ADRES_LIST_DATA/GET_ILCE_LIST')).toEqual([{ TMP_ID: 34 }]);
+  });
+});
+
+describe('failures', () => {
+  it('a backend error: no report, rejection with it, loader hidden, alert with its code line', async () => {
+    const failure = serverError(20001, 'No such country');
+    t.backend.once('GET_ADRES_LIST_DATA/GET_ULKE_LIST', failure);
+    await expect(actions.HANDLE_GET_COUNTRY_LIST()).rejects.toBe(failure);
+    await flush();
+    expect(t.backend.callsOf('MOBILE_ERROR/SET_ERROR')).toEqual([]);
+    expect(getState().LOADER.VISIBLE).toBe(false);
+    expect(getState().ALERT_BOX.DATA).toMatchObject({
+      visible: true,
+      title: 'Error',
+      subTitle: 'Error code: 20001',
+      message: 'No such country',
+    });
+    expect(lines().slice(-2)).toEqual(['<HANDLE_GET_COUNTRY_LIST> CATCH: ', '<HANDLE_GET_COUNTRY_LIST> HIDDEN LOADER']);
+  });
+
+  it('a time-out: reported, alert without a code line and with the fallback text', async () => {
+    t.backend.once('GET_ADRES_LIST_DATA/GET_ULKE_LIST', timeout());
+    t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+    await expect(actions.HANDLE_GET_COUNTRY_LIST()).rejects.toMatchObject({ kind: 'timeout' });
+    await flush();
+    const [report] = t.backend.callsOf('MOBILE_ERROR/SET_ERROR');
+    expect(JSON.parse(String(report?.ERROR_STRING))).toMatchObject({
+      PATH: '/Store/index',
+      LOCATION: 'useStoreActions:HANDLE_GET_COUNTRY_LIST',
+      MESSAGE: 'The backend did not answer within 30 s',
+      TYPE: 'EXCEPTION',
+    });
+    expect(getState().ALERT_BOX.DATA).toMatchObject({ subTitle: null, message: 'Something went wrong, please try again' });
+  });
+
+  it('options replace the defaults whole: {navigation} alone means no loader and no alert', async () => {
+    t.backend.once('GET_ADRES_LIST_DATA/GET_ULKE_LIST', serverError(1, 'x'));
+    const loaderSeen: boolean[] = [];
+    const running = actions.HANDLE_GET_COUNTRY_LIST({ navigation: null });
+    loaderSeen.push(getState().LOADER.VISIBLE);
+    await expect(running).rejects.toBeDefined();
+    expect(loaderSeen).toEqual([false]);
+    expect(getState().ALERT_BOX.DATA.visible).toBe(false);
+    expect(lines()).not.toContain('<HANDLE_GET_COUNTRY_LIST> VISIBLE LOADER');
+  });
+
+  it('a failure while handling the answer takes the failure path and writes nothing', async () => {
+    const broken = defineAction({
+      name: 'HANDLE_BROKEN',
+      request: 'X/Y',
+      handle: (answer: Record<string, unknown>, ctx) => {
+        const rows = answer.LIST as { A: number }[];
+        ctx.set('FAQ.DATA', rows.map((row) => row.A));
+      },
+    });
+    t.backend.once('X/Y', {});
+    await expect(broken()).rejects.toBeInstanceOf(TypeError);
+    expect(getState().FAQ.DATA).toEqual([]);
+    expect(getState().ALERT_BOX.DATA.visible).toBe(true);
+  });
+});
+
+describe('variants', () => {
+  const checked = defineAction<{ IS_LOADER?: boolean; IS_ALERT_BOX?: boolean }, { text: string }, string>({
+    name: 'HANDLE_CHECKED',
+    read: (state) => ({ text: state.USER_TICKET.REQUEST.REQUEST }),
+    checks: [(read) => read.text === '' && 'emptyText', (read) => read.text.length > 5 && 'tooLong'],
+    request: 'TICKET/ADD',
+    payload: (read) => ({ TEXT: read.text }),
+    handle: () => 'sent',
+    success: { message: () => 'Sent', then: 'back' },
+    failureAlert: 'withoutCode',
+  });
+
+  it.each([
+    ['', 'emptyText'],
+    ['far too long', 'tooLong'],
+  ])('input check on %j: warning %s, nothing sent, rejection without a value', async (text, key) => {
+    commits.TOGGLE_ALERT_BOX();
+    UPDATE_STATE('USER_TICKET.REQUEST.REQUEST', text);
+    await expect(checked()).rejects.toBeUndefined();
+    expect(t.backend.calls).toEqual([]);
+    expect(getState().ALERT_BOX.DATA).toMatchObject({ title: 'Warning', message: key, confirmButtonText: 'Close' });
+    expect(getState().LOADER.VISIBLE).toBe(false);
+  });
+
+  it('success alert with a button that closes and then goes back; failure alert without code', async () => {
+    UPDATE_STATE('USER_TICKET.REQUEST.REQUEST', 'hi');
+    const goBack = jest.fn();
+    const navigation = { goBack, navigate: jest.fn(), addListener: jest.fn() };
+    t.backend.once('TICKET/ADD', {});
+    await expect(checked({ IS_LOADER: true, IS_ALERT_BOX: true, navigation })).resolves.toBe('sent');
+    const alert = getState().ALERT_BOX.DATA;
+    expect(alert).toMatchObject({ title: 'Done', message: 'Sent' });
+    alert.buttons?.[0]?.onPress?.();
+    expect(getState().ALERT_BOX.DATA.visible).toBe(false);
+    expect(goBack).toHaveBeenCalledTimes(1);
+
+    t.backend.once('TICKET/ADD', serverError(30, 'Refused'));
+    await expect(checked()).rejects.toBeDefined();
+    expect(getState().ALERT_BOX.DATA).toMatchObject({ subTitle: null, message: 'Refused' });
+  });
+
+  const tolerant = (silent: boolean) =>
+    defineAction<{ IS_LOADER?: boolean; IS_ALERT_BOX?: boolean }, undefined, unknown[]>({
+      name: 'HANDLE_TOLERANT',
+      request: 'LIST/GET',
+      tolerate: { code: 10015, silent, value: () => [] },
+      handle: (answer, ctx) => {
+        ctx.set('FAQ.DATA', answer.LIST);
+        return answer.LIST as unknown[];
+      },
+    });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('tolerated code (silent %s): completes empty, state kept, alert shown: %s', async (silent, alertShown) => {
+    UPDATE_STATE('FAQ.DATA', [{ kept: true }]);
+    t.backend.once('LIST/GET', serverError(10015, 'Empty'));
+    await expect(tolerant(silent)()).resolves.toEqual([]);
+    expect(getState().FAQ.DATA).toEqual([{ kept: true }]);
+    expect(getState().LOADER.VISIBLE).toBe(false);
+    expect(getState().ALERT_BOX.DATA.visible).toBe(alertShown);
+  });
+});
+
+describe('confirmation first', () => {
+  const confirmed = defineAction({
+    name: 'HANDLE_CONFIRMED',
+    confirm: { titleKey: 'warning', messageKey: 'sure', buttonKey: 'iApprove' },
+    request: 'DO/IT',
+    handle: () => 'done',
+  });
+
+  it('sends only after the button, and a second press does nothing', async () => {
+    t.backend.always('DO/IT', {});
+    const running = confirmed();
+    await flush();
+    expect(t.backend.calls).toEqual([]);
+    const question = getState().ALERT_BOX.DATA;
+    expect(question).toMatchObject({ visible: true, message: 'sure' });
+    question.buttons?.[0]?.onPress?.();
+    question.buttons?.[0]?.onPress?.();
+    await expect(running).resolves.toBe('done');
+    expect(t.backend.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['closed with the close control', () => commits.TOGGLE_ALERT_BOX()],
+    ['replaced by another alert', () => commits.TOGGLE_ALERT_BOX({ title: 'Other', message: 'x' })],
+  ])('%s: rejects with no value and sends nothing', async (_how, dismiss) => {
+    const running = confirmed();
+    await flush();
+    dismiss();
+    await expect(running).rejects.toBeUndefined();
+    getState().ALERT_BOX.DATA.buttons?.[0]?.onPress?.();
+    await flush();
+    expect(t.backend.calls).toEqual([]);
+  });
+});

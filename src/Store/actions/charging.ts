@@ -1,0 +1,2 @@
+// Filled in as the charging actions are built.
+export const chargingActions = {};

@@ -1,0 +1,2 @@
+// Filled in as the history actions are built.
+export const historyActions = {};

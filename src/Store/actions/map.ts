@@ -1,0 +1,2 @@
+// Filled in as the map actions are built.
+export const mapActions = {};

@@ -1,0 +1,2 @@
+// Filled in as the registration actions are built.
+export const registrationActions = {};

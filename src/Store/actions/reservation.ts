@@ -1,0 +1,2 @@
+// Filled in as the reservation actions are built.
+export const reservationActions = {};

@@ -1,0 +1,2 @@
+// Filled in as the session actions are built.
+export const sessionActions = {};

@@ -1,0 +1,2 @@
+// Filled in as the vehicle actions are built.
+export const vehicleActions = {};

@@ -1,0 +1,48 @@
+// The alert builders every commit and action uses; the alert box draws what they return.
+import { backendErrorCode } from '../Utils/Request/errors';
+import { services } from '../Utils/services';
+import type { AlertRequest } from './types';
+
+const t = (key: string, params?: Record<string, unknown>): string => services.$language(key, params);
+
+/** A failed input check or a refused step: a translated message under "warning" (or another title). */
+export function warningAlert(messageKey: string, titleKey = 'warning'): AlertRequest {
+  return { title: t(titleKey), message: t(messageKey), confirmButtonText: t('close') };
+}
+
+function failureMessage(failure: unknown): string {
+  const message = failure && typeof failure === 'object' ? (failure as { MESSAGE?: unknown }).MESSAGE : undefined;
+  return typeof message === 'string' && message !== '' ? message : t('errorPleaseTryAgain');
+}
+
+/** The standard failure alert: the backend's message or "errorPleaseTryAgain", and the error number under it. */
+export function failureAlert(failure: unknown, { withCode = true }: { withCode?: boolean } = {}): AlertRequest {
+  const code = backendErrorCode(failure);
+  return {
+    title: t('error'),
+    subTitle: withCode && code !== undefined ? t('customErrorCode', { errorCode: code }) : null,
+    message: failureMessage(failure),
+    buttons: [{ label: t('close') }],
+  };
+}
+
+/**
+ * A success alert. Without `then` it only closes; with `then` its one "close" button closes it and
+ * then does what `then` says (go back, open a route).
+ */
+export function successAlert(message: string, close: () => void, then?: () => void): AlertRequest {
+  if (!then) return { title: t('successfully'), message, confirmButtonText: t('close') };
+  return {
+    title: t('successfully'),
+    message,
+    buttons: [
+      {
+        label: t('close'),
+        onPress: () => {
+          close();
+          then();
+        },
+      },
+    ],
+  };
+}

@@ -1,0 +1,113 @@
+// The one way to the backend: builds the envelope, enciphers the action record, posts it with a
+// time limit and deciphers the answer. Failures are a ServerError or a TransportError, nothing else.
+import type { DeviceInfo, KeyValueStorage, RequestFunction, SecureStorage } from '../services';
+import { SECURE_KEYS, STORAGE_KEYS } from '../storageKeys';
+import type { PayloadCipher } from './PayloadCipher';
+import {
+  type AnswerBody,
+  buildActionRecord,
+  ENDPOINT_PATH,
+  languageField,
+  type RequestEnvelope,
+  REQUEST_TIME_LIMIT_MS,
+  splitActionName,
+  type WireRecord,
+} from './envelope';
+import { ServerError, TransportError } from './errors';
+
+export interface RequestDeps {
+  storage: KeyValueStorage;
+  secureStorage: SecureStorage;
+  deviceInfo: DeviceInfo;
+  cipher: PayloadCipher;
+  apiUrl: string;
+  engineAuth: string;
+  fetch: typeof fetch;
+  timeLimitMs?: number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decipher(cipher: PayloadCipher, text: unknown): unknown {
+  try {
+    return cipher.decrypt(text);
+  } catch (error) {
+    throw new TransportError('bad-data', error instanceof Error ? error.message : 'The answer could not be deciphered');
+  }
+}
+
+export function createRequest(deps: RequestDeps): RequestFunction {
+  const limit = deps.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
+  const endpoint = `${deps.apiUrl}${ENDPOINT_PATH}`;
+
+  async function buildEnvelope(name: string, payload: WireRecord | null | undefined): Promise<RequestEnvelope> {
+    const locale = deps.deviceInfo.getLocale();
+    const [storedLanguage, deviceId, session] = await Promise.all([
+      deps.storage.getItem(STORAGE_KEYS.DEFAULT_LANG),
+      deps.storage.getItem(STORAGE_KEYS.DEVICE_ID),
+      deps.secureStorage.getItem(SECURE_KEYS.GUID),
+    ]);
+    const record = buildActionRecord({ name, engineAuth: deps.engineAuth, deviceId, session, payload });
+    return {
+      ACTION: splitActionName(name).ACTION,
+      ACTION_DATA: deps.cipher.encrypt(record),
+      LANGUAGE: languageField(storedLanguage, locale),
+    };
+  }
+
+  async function post(envelope: RequestEnvelope): Promise<AnswerBody> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limit);
+    try {
+      let response: Response;
+      try {
+        response = await deps.fetch(endpoint, {
+          method: 'POST',
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          body: JSON.stringify(envelope),
+          signal: controller.signal,
+        });
+      } catch (error) {
+        if (timedOut) throw new TransportError('timeout', `The backend did not answer within ${limit / 1000} s`);
+        throw new TransportError('cannot-connect', error instanceof Error ? error.message : 'Network request failed');
+      }
+      if (!response.ok) {
+        throw new TransportError('http', `The backend answered with HTTP status ${response.status}`, response.status);
+      }
+      let body: unknown;
+      try {
+        body = JSON.parse(await response.text());
+      } catch {
+        if (timedOut) throw new TransportError('timeout', `The backend did not answer within ${limit / 1000} s`);
+        throw new TransportError('bad-data', 'The answer of the backend is not JSON', response.status);
+      }
+      if (!isRecord(body) || !('ERROR' in body)) {
+        throw new TransportError('bad-data', 'The answer of the backend has no ERROR field', response.status);
+      }
+      return body as AnswerBody;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function request(name: string, payload?: WireRecord | null, options?: { returnData?: boolean }) {
+    const envelope = await buildEnvelope(name, payload);
+    if (options?.returnData === true) return envelope;
+    const body = await post(envelope);
+    if (body.ERROR === 0) {
+      const answer = decipher(deps.cipher, body.ACTION_DATA);
+      if (!isRecord(answer)) throw new TransportError('bad-data', 'The deciphered answer is not a record');
+      return answer;
+    }
+    const present = body.ACTION_DATA !== undefined && body.ACTION_DATA !== null && body.ACTION_DATA !== '';
+    throw new ServerError(body, present ? decipher(deps.cipher, body.ACTION_DATA) : null);
+  }
+
+  return request as RequestFunction;
+}
