@@ -1,4 +1,3 @@
-/* eslint-env node */
 const expoPreset = require('jest-expo/jest-preset');
 
 // Let ESM-only packages through babel: the cipher for both worlds, the server's own for the sandbox.

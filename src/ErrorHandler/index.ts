@@ -12,7 +12,8 @@ export interface ErrorReport {
 }
 
 // Addresses lose their query and fragment: they may carry tokens.
-const stripQueries = (text: string): string => redactText(text).replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi, '$1');
+const stripQueries = (text: string): string =>
+  redactText(text).replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi, '$1');
 
 function ownMessage(failure: unknown): string | undefined {
   if (failure instanceof Error) return failure.message;

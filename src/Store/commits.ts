@@ -13,7 +13,9 @@ function parseRecord(text: string | null): Record<string, unknown> | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -165,7 +167,11 @@ export const commits = {
 
   RESET_BILLING_INFORMATION(): void {
     const fresh = defaultSlice('BILLING_INFORMATION', defaultsContext());
-    UPDATE_STATE('BILLING_INFORMATION', { ...getState().BILLING_INFORMATION, REQUEST: fresh.REQUEST, EXTRA_DATA: fresh.EXTRA_DATA });
+    UPDATE_STATE('BILLING_INFORMATION', {
+      ...getState().BILLING_INFORMATION,
+      REQUEST: fresh.REQUEST,
+      EXTRA_DATA: fresh.EXTRA_DATA,
+    });
   },
 
   RESET_PAYMENT_METHOD(): void {
@@ -249,7 +255,13 @@ export const commits = {
     UPDATE_STATE('DISTRICT.DATA', []);
   },
 
-  async CAMERA_PERMISSION_CONTROL({ route, navigation }: { route: RouteLike; navigation: NavigationLike }): Promise<void> {
+  async CAMERA_PERMISSION_CONTROL({
+    route,
+    navigation,
+  }: {
+    route: RouteLike;
+    navigation: NavigationLike;
+  }): Promise<void> {
     const onReader = route.name === 'StartChargeReadQRCodePage';
     let status = await services.$permission.check('camera').catch(() => 'denied' as const);
     if (status !== 'granted') status = await services.$permission.request('camera').catch(() => 'denied' as const);
@@ -281,4 +293,3 @@ export type Commits = typeof commits;
 export function publishAuth(profile: Profile | null): void {
   publish('$auth', profile);
 }
-

@@ -2,8 +2,7 @@
 // Screens take them through the hooks; code outside React and tests use the plain objects.
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
-import { actions } from './actions';
-import { domainCommits } from './actions';
+import { actions, domainCommits } from './actions';
 import { commits as coreCommits } from './commits';
 import { helpers } from './helpers';
 import { store, UPDATE_STATE } from './store';

@@ -68,7 +68,7 @@ export interface ActionDescription<O extends ActionOptions, R, V> {
   /** Reads what the request needs, once, at the start. */
   read?: (state: State, options: O) => R;
   /** Input checks in order; each gives the message key of its warning when it fails. */
-  checks?: ReadonlyArray<(read: R, options: O) => string | null | undefined | false>;
+  checks?: readonly ((read: R, options: O) => string | null | undefined | false)[];
   checkTitleKey?: string;
   confirm?: ConfirmQuestion | ((read: R, options: O) => ConfirmQuestion);
   request: string;
@@ -95,7 +95,10 @@ function storageName(key: string): string {
 }
 
 /** The context of one run of an action. Exported for the few actions the template cannot describe. */
-export function createContext<O extends ActionOptions>(name: string, options: O): ActionContext<O> & {
+export function createContext<O extends ActionOptions>(
+  name: string,
+  options: O,
+): ActionContext<O> & {
   showLoader(): void;
   readonly loaderShown: boolean;
 } {

@@ -157,7 +157,10 @@ export function installTestServices(texts: LanguageRecord = TEST_TEXTS): TestSer
   publish('$logger', (text, value) => {
     t.logs.push(value === undefined ? { text } : { text, value });
   });
-  publish('$dateTime', createDateTime(() => new Date('2026-03-10T09:30:00Z')));
+  publish(
+    '$dateTime',
+    createDateTime(() => new Date('2026-03-10T09:30:00Z')),
+  );
   publish('$language', (key, params) => translate(texts, key, params));
   publish('$languages', { setDefaultLanguage: async () => undefined });
   publish('$config', { colors: {}, images: {}, icons: {}, settings: {}, languages: { EN: texts } });

@@ -1,5 +1,5 @@
 import { actions, commits, getState, UPDATE_STATE } from '..';
-import { defineAction } from '../template';
+import { type ActionOptions, defineAction } from '../template';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../testing/fakes';
 
 let t: TestServices;
@@ -87,7 +87,10 @@ describe('failures', () => {
       MESSAGE: 'The backend did not answer within 30 s',
       TYPE: 'EXCEPTION',
     });
-    expect(getState().ALERT_BOX.DATA).toMatchObject({ subTitle: null, message: 'Something went wrong, please try again' });
+    expect(getState().ALERT_BOX.DATA).toMatchObject({
+      subTitle: null,
+      message: 'Something went wrong, please try again',
+    });
   });
 
   it('options replace the defaults whole: {navigation} alone means no loader and no alert', async () => {
@@ -107,7 +110,10 @@ describe('failures', () => {
       request: 'X/Y',
       handle: (answer: Record<string, unknown>, ctx) => {
         const rows = answer.LIST as { A: number }[];
-        ctx.set('FAQ.DATA', rows.map((row) => row.A));
+        ctx.set(
+          'FAQ.DATA',
+          rows.map((row) => row.A),
+        );
       },
     });
     t.backend.once('X/Y', {});
@@ -118,7 +124,7 @@ describe('failures', () => {
 });
 
 describe('variants', () => {
-  const checked = defineAction<{ IS_LOADER?: boolean; IS_ALERT_BOX?: boolean }, { text: string }, string>({
+  const checked = defineAction<ActionOptions, { text: string }, string>({
     name: 'HANDLE_CHECKED',
     read: (state) => ({ text: state.USER_TICKET.REQUEST.REQUEST }),
     checks: [(read) => read.text === '' && 'emptyText', (read) => read.text.length > 5 && 'tooLong'],
@@ -159,7 +165,7 @@ describe('variants', () => {
   });
 
   const tolerant = (silent: boolean) =>
-    defineAction<{ IS_LOADER?: boolean; IS_ALERT_BOX?: boolean }, undefined, unknown[]>({
+    defineAction<ActionOptions, undefined, unknown[]>({
       name: 'HANDLE_TOLERANT',
       request: 'LIST/GET',
       tolerate: { code: 10015, silent, value: () => [] },

@@ -33,7 +33,8 @@ export function decodeKey(keyBase64: string): Uint8Array {
   } catch {
     throw new PayloadCipherError('PAYLOAD_KEY is not Base64 text');
   }
-  if (key.length !== KEY_BYTES) throw new PayloadCipherError(`PAYLOAD_KEY must hold ${KEY_BYTES} bytes, not ${key.length}`);
+  if (key.length !== KEY_BYTES)
+    throw new PayloadCipherError(`PAYLOAD_KEY must hold ${KEY_BYTES} bytes, not ${key.length}`);
   return key;
 }
 

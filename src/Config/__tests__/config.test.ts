@@ -1,0 +1,144 @@
+import { createConfig } from '..';
+import { translate } from '../translate';
+import { installTestServices, serverError, type TestServices } from '../../testing/fakes';
+import { services } from '../../Utils/services';
+
+let t: TestServices;
+beforeEach(() => {
+  t = installTestServices();
+});
+
+const SETS = {
+  colors: { primary: '#f60' },
+  images: { logo: 'data:image/svg+xml;base64,PHN2Zy8+' },
+  icons: { eye: '<svg>a\\nb</svg>' },
+  settings: { version: '7', appName: 'Velkordo', address: 'Line one\\nLine two\\r', reservation_on: 1 },
+  languages: [
+    { prefix: 'TR', languageName: 'Türkçe', close: 'Kapat' },
+    { prefix: 'EN', languageName: 'English', close: 'Close' },
+    { prefix: 'TR', languageName: 'Türkçe', close: 'Kapat!', hello: 'Merhaba {name}\\n!' },
+  ],
+};
+
+function scriptBackend(version: string) {
+  t.backend.once('CHECK_SYSTEM/GET_VERSION', { MOBIL_APP_VER: version });
+  t.backend.once('APP_SETTINGS/GET_APP_SETTINGS', { MOBIL_APP_SETS: SETS });
+}
+
+describe('loading the configuration', () => {
+  it('first launch: asks with the built-in version, fetches, caches the raw record, selects TR', async () => {
+    scriptBackend('7');
+    const config = createConfig();
+    await config.Init();
+    expect(t.backend.callsOf('CHECK_SYSTEM/GET_VERSION')).toEqual([
+      { DEVICE_ID: 'device-1', USER_GUID: null, TMP_ID: null, MOBIL_APP_VER: '4.1.8' },
+    ]);
+    expect(t.backend.callsOf('APP_SETTINGS/GET_APP_SETTINGS')).toEqual([
+      { APP_ID: 'TRELVAN_GUI_4.1.5', DEVICE_ID: 'device-1' },
+    ]);
+    const cached = JSON.parse(t.storage.values.get('APP_SETTINGS')!);
+    expect(Object.keys(cached.languages)).toEqual(['TR', 'EN']);
+    expect(cached.languages.TR.close).toBe('Kapat!');
+    expect(cached.settings.address).toBe('Line one\\nLine two\\r');
+    // A device set to English still starts in TR: the language table is empty when the choice is made.
+    expect(t.storage.values.get('DEFAULT_LANG')).toBe('TR');
+    expect(services.$language('close')).toBe('Kapat!');
+    expect(services.$config.settings.address).toBe('Line one\nLine two\r');
+    expect(services.$config.icons.eye).toBe('<svg>a\\nb</svg>');
+    expect(services.$language('hello', { name: 'Ada' })).toBe('Merhaba Ada\n!');
+  });
+
+  it('same cached version: no settings request, the cache is used and fixed again', async () => {
+    scriptBackend('7');
+    await createConfig().Init();
+    t.backend.once('CHECK_SYSTEM/GET_VERSION', { MOBIL_APP_VER: '7' });
+    const again = createConfig();
+    await again.Init();
+    expect(t.backend.callsOf('APP_SETTINGS/GET_APP_SETTINGS')).toHaveLength(1);
+    expect(t.backend.callsOf('CHECK_SYSTEM/GET_VERSION')[1]).toMatchObject({ MOBIL_APP_VER: '7' });
+    expect(again.config.settings.address).toBe('Line one\nLine two\r');
+  });
+
+  it('another cached version: fetches and rewrites the cache', async () => {
+    t.storage.values.set('APP_SETTINGS', JSON.stringify({ ...SETS, settings: { version: '6' }, languages: {} }));
+    scriptBackend('7');
+    await createConfig().Init();
+    expect(t.backend.callsOf('CHECK_SYSTEM/GET_VERSION')[0]).toMatchObject({ MOBIL_APP_VER: '6' });
+    expect(JSON.parse(t.storage.values.get('APP_SETTINGS')!).settings.version).toBe('7');
+  });
+
+  it('a stored language wins over the device', async () => {
+    t.storage.values.set('DEFAULT_LANG', 'EN');
+    scriptBackend('7');
+    const config = createConfig();
+    await config.Init();
+    expect(config.language('close')).toBe('Close');
+    await config.setDefaultLanguage('TR');
+    expect(t.storage.values.get('DEFAULT_LANG')).toBe('TR');
+    expect(config.language('close')).toBe('Kapat!');
+    await config.setDefaultLanguage('');
+    expect(config.selectedLanguage).toBe('TR');
+  });
+
+  it.each<[string, () => void, RegExp | string]>([
+    [
+      'an answer without MOBIL_APP_SETS',
+      () => {
+        t.backend.once('CHECK_SYSTEM/GET_VERSION', { MOBIL_APP_VER: '7' });
+        t.backend.once('APP_SETTINGS/GET_APP_SETTINGS', {});
+      },
+      'The settings answer has no MOBIL_APP_SETS',
+    ],
+    [
+      'a cached record that is not JSON',
+      () => {
+        t.storage.values.set('APP_SETTINGS', '{broken');
+      },
+      'The cached configuration is not JSON',
+    ],
+    [
+      'a failed version check',
+      () => {
+        t.backend.once('CHECK_SYSTEM/GET_VERSION', serverError(500, 'Down'));
+      },
+      'Down',
+    ],
+  ])('%s fails Init clearly and leaves no unusable cache', async (_label, arrange, message) => {
+    arrange();
+    await expect(createConfig().Init()).rejects.toThrow(message);
+    const cache = t.storage.values.get('APP_SETTINGS');
+    if (cache !== undefined) expect(() => JSON.parse(cache)).not.toThrow();
+  });
+
+  it('a storage failure fails Init', async () => {
+    t.storage.failing = true;
+    await expect(createConfig().Init()).rejects.toThrow('storage is unavailable');
+  });
+});
+
+describe('translation', () => {
+  const record = {
+    prefix: 'EN',
+    customErrorCode: 'Error code: {errorCode}',
+    plain: 'Close',
+    empty: '',
+    two: '{a}-{b}',
+  };
+
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    ['customErrorCode', { errorCode: 20006 }, 'Error code: 20006'],
+    ['customErrorCode', undefined, 'customErrorCode'],
+    ['plain', undefined, 'Close'],
+    ['missingKey', { a: 1 }, 'missingKey'],
+    ['empty', undefined, 'empty'],
+    ['two', { a: 1 }, '1-{b}'],
+    ['two', { a: 'x', b: 0 }, 'x-0'],
+  ])('%s with %j gives %j', (key, params, expected) => {
+    expect(translate(record, key, params)).toBe(expected);
+  });
+
+  it('never throws: no language record, odd entries', () => {
+    expect(translate(undefined, 'close')).toBe('close');
+    expect(translate({ prefix: 'EN', close: 5 }, 'close')).toBe('close');
+  });
+});

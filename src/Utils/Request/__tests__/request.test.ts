@@ -1,0 +1,232 @@
+import { createPayloadCipher, PayloadCipherError } from '../PayloadCipher';
+import { createRequest } from '../request';
+import { ServerError, TransportError } from '../errors';
+import { gcm } from '@noble/ciphers/aes.js';
+import { bytesToBase64, base64ToBytes, utf8Encode } from '../../Text/base64';
+import { MemoryStorage } from '../../../testing/fakes';
+import type { DeviceInfo } from '../../services';
+
+const KEY = 'gnPP+3s+emZc59yHJk1GFo88GMDOPxfsaiLwZFx+jik=';
+const cipher = createPayloadCipher(KEY);
+
+interface Posted {
+  url: string;
+  body: { ACTION: string; ACTION_DATA: string; LANGUAGE: string };
+}
+
+function setup({ locale = 'en_US' } = {}) {
+  const storage = new MemoryStorage();
+  const secure = new MemoryStorage();
+  const posted: Posted[] = [];
+  let respond: (body: Posted['body']) => Response | Promise<Response> = () =>
+    new Response(JSON.stringify({ ERROR: 0, MESSAGE: '', ACTION_DATA: cipher.encrypt({ OK: true }) }));
+  const fetchFake = jest.fn(async (url: string, init?: RequestInit) => {
+    const body = JSON.parse(String(init?.body)) as Posted['body'];
+    posted.push({ url, body });
+    return respond(body);
+  });
+  const deviceInfo: DeviceInfo = {
+    getUniqueId: async () => 'device-1',
+    getBrand: () => 'google',
+    getLocale: () => locale,
+    getPreferredLanguages: () => [],
+  };
+  const request = createRequest({
+    storage,
+    secureStorage: secure,
+    deviceInfo,
+    cipher,
+    apiUrl: 'https://backend.test:6074',
+    engineAuth: 'engine-secret',
+    fetch: fetchFake as unknown as typeof fetch,
+    timeLimitMs: 50,
+  });
+  return {
+    storage,
+    secure,
+    posted,
+    request,
+    fetchFake,
+    answer: (fn: typeof respond) => {
+      respond = fn;
+    },
+  };
+}
+
+const sealedAnswer = (body: Record<string, unknown>, record?: unknown) =>
+  new Response(JSON.stringify({ ...body, ...(record === undefined ? {} : { ACTION_DATA: cipher.encrypt(record) }) }));
+
+describe('the envelope', () => {
+  it('posts ACTION, ACTION_DATA, LANGUAGE to the endpoint; the record keeps the wire order', async () => {
+    const s = setup();
+    await s.storage.setItem('DEVICE_ID', 'device-1');
+    await s.storage.setItem('DEFAULT_LANG', 'en_GB');
+    await s.secure.setItem('GUID', 'session-1');
+    await s.request('HISTORY/GET_CHARGE_DETAIL', { TMP_ID: 7, DEVICE_ID: 'overridden' });
+    const [{ url, body }] = s.posted as [Posted];
+    expect(url).toBe('https://backend.test:6074/api/Mobil_Api_Users/Mobil_User');
+    expect(Object.keys(body)).toEqual(['ACTION', 'ACTION_DATA', 'LANGUAGE']);
+    expect(body.ACTION).toBe('HISTORY');
+    expect(body.LANGUAGE).toBe('EN');
+    const record = cipher.decrypt(body.ACTION_DATA) as Record<string, unknown>;
+    expect(Object.entries(record)).toEqual([
+      ['ACTION_CMD', 'GET_CHARGE_DETAIL'],
+      ['ENGINE', 'mobil'],
+      ['ENGINE_AUTH', 'engine-secret'],
+      ['DEVICE_ID', 'overridden'],
+      ['USER_GUID', 'session-1'],
+      ['TMP_ID', 7],
+    ]);
+  });
+
+  it.each([
+    ['PROFILE/GET_PROFILE', 'GUID'],
+    ['REGISTER/GET_TMP_KEY', 'GUID'],
+    ['START/CHECK_AUTH', 'GUID'],
+    ['START/LOGIN', 'USER_GUID'],
+    ['HISTORY/GET_CHARGE_DETAIL', 'USER_GUID'],
+    ['MOBILE_ERROR/SET_ERROR', 'USER_GUID'],
+  ])('%s carries the session as %s, null when none is stored', async (name, field) => {
+    const s = setup();
+    await s.request(name, null);
+    const record = cipher.decrypt(s.posted[0]!.body.ACTION_DATA) as Record<string, unknown>;
+    expect(Object.keys(record)[4]).toBe(field);
+    expect(record[field]).toBeNull();
+  });
+
+  it('a payload USER_GUID of null replaces the stored session in place', async () => {
+    const s = setup();
+    await s.secure.setItem('GUID', 'session-1');
+    await s.request('CHECK_SYSTEM/GET_VERSION', {
+      DEVICE_ID: 'd',
+      USER_GUID: null,
+      TMP_ID: null,
+      MOBIL_APP_VER: '4.1.8',
+    });
+    const record = cipher.decrypt(s.posted[0]!.body.ACTION_DATA) as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual([
+      'ACTION_CMD',
+      'ENGINE',
+      'ENGINE_AUTH',
+      'DEVICE_ID',
+      'USER_GUID',
+      'TMP_ID',
+      'MOBIL_APP_VER',
+    ]);
+    expect(record.USER_GUID).toBeNull();
+  });
+
+  it('without a stored language LANGUAGE is the device locale exactly', async () => {
+    const s = setup({ locale: 'en_US' });
+    await s.request('START/LOGIN', {});
+    expect(s.posted[0]!.body.LANGUAGE).toBe('en_US');
+  });
+
+  it('returnData gives the unsent envelope with exactly its three fields', async () => {
+    const s = setup();
+    const envelope = await s.request('PAYMENT_PROCEDURE/SET_NEW_PAYMENT', { A: 1 }, { returnData: true });
+    expect(s.fetchFake).not.toHaveBeenCalled();
+    expect(Object.keys(envelope)).toEqual(['ACTION', 'ACTION_DATA', 'LANGUAGE']);
+    expect(cipher.decrypt(envelope.ACTION_DATA)).toMatchObject({ ACTION_CMD: 'SET_NEW_PAYMENT', A: 1 });
+  });
+});
+
+describe('answers and failures', () => {
+  it('ERROR 0 completes with the deciphered record', async () => {
+    const s = setup();
+    s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, { MOBIL_APP_VER: '5' }));
+    await expect(s.request('CHECK_SYSTEM/GET_VERSION', {})).resolves.toEqual({ MOBIL_APP_VER: '5' });
+  });
+
+  it.each([
+    ['the number 10015', 10015],
+    ['the text "0"', '0'],
+  ])('ERROR %s is a ServerError with the whole body and its data deciphered', async (_label, code) => {
+    const s = setup();
+    s.answer(() => sealedAnswer({ ERROR: code, MESSAGE: 'Empty list', EXTRA: 1 }, { WHY: 'none' }));
+    const failure = await s.request('BILL_LIST/GET_BILL_LIST', {}).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ServerError);
+    expect(failure).toMatchObject({ ERROR: code, MESSAGE: 'Empty list', ACTION_DATA: { WHY: 'none' } });
+    expect((failure as ServerError).body).toMatchObject({ EXTRA: 1 });
+  });
+
+  it.each<[string, () => Response | Promise<Response>, string, number | undefined]>([
+    ['an HTTP error status', () => new Response('oops', { status: 503 }), 'http', 503],
+    ['a body that is not JSON', () => new Response('<html>', { status: 200 }), 'bad-data', 200],
+    ['a body without ERROR', () => new Response('{"x":1}'), 'bad-data', 200],
+    [
+      'garbled ACTION_DATA',
+      () => new Response(JSON.stringify({ ERROR: 0, ACTION_DATA: 'AAAA' })),
+      'bad-data',
+      undefined,
+    ],
+    ['no ACTION_DATA on success', () => new Response(JSON.stringify({ ERROR: 0 })), 'bad-data', undefined],
+    [
+      'a refused connection',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'cannot-connect',
+      undefined,
+    ],
+    ['no answer within the time limit', () => new Promise<Response>(() => undefined), 'timeout', undefined],
+  ])('%s fails with the transport failure', async (_label, respond, kind, status) => {
+    const s = setup();
+    s.fetchFake.mockImplementation(async (_url: string, init?: RequestInit) => {
+      const reply = respond();
+      // The real fetch rejects once aborted; the fake must too.
+      return Promise.race([
+        reply,
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+      ]);
+    });
+    const failure = await s.request('START/LOGIN', {}).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(failure).toMatchObject({ kind, status });
+    expect((failure as TransportError).message).not.toMatch(/engine-secret/);
+  });
+});
+
+describe('the payload cipher', () => {
+  const record = { TEXT: 'Şarj istasyonu ✓ 🚗', N: 1.5, L: [null, true] };
+
+  it('round-trips UTF-8 JSON with a fresh nonce each time', () => {
+    const a = cipher.encrypt(record);
+    const b = cipher.encrypt(record);
+    expect(a).not.toBe(b);
+    expect(cipher.decrypt(a)).toEqual(record);
+    expect(base64ToBytes(a).length).toBe(12 + utf8Encode(JSON.stringify(record)).length + 16);
+  });
+
+  const flip = (text: string, at: number) => {
+    const bytes = base64ToBytes(text);
+    bytes[at] = bytes[at]! ^ 1;
+    return bytesToBase64(bytes);
+  };
+  const sealed = cipher.encrypt(record);
+  it.each<[string, unknown]>([
+    ['a flipped nonce byte', flip(sealed, 0)],
+    ['a flipped cipher byte', flip(sealed, 14)],
+    ['a flipped tag byte', flip(sealed, base64ToBytes(sealed).length - 1)],
+    ['a truncated text', bytesToBase64(base64ToBytes(sealed).subarray(0, 20))],
+    ['text that is not Base64', '%%%'],
+    ['an empty text', ''],
+    ['no text at all', undefined],
+    ['another key', createPayloadCipher(bytesToBase64(new Uint8Array(32).fill(7))).encrypt(record)],
+  ])('refuses %s', (_label, text) => {
+    expect(() => cipher.decrypt(text)).toThrow(PayloadCipherError);
+  });
+
+  it('refuses a sealed text whose content is not JSON', () => {
+    const key = base64ToBytes(KEY);
+    const nonce = new Uint8Array(12).fill(3);
+    const sealedBytes = gcm(key, nonce).encrypt(new Uint8Array([0x7b, 0x7b]));
+    const text = bytesToBase64(new Uint8Array([...nonce, ...sealedBytes]));
+    expect(() => cipher.decrypt(text)).toThrow('The deciphered data is not JSON');
+  });
+
+  it('refuses a key that is not 32 bytes of Base64', () => {
+    expect(() => createPayloadCipher('c2hvcnQ=')).toThrow(/32 bytes/);
+    expect(() => createPayloadCipher('not base64!')).toThrow(/Base64/);
+  });
+});

@@ -1,0 +1,5 @@
+export declare const SETTING_NAMES: readonly ['API_URL', 'ENGINE_AUTH', 'PAYLOAD_KEY'];
+export type SettingName = (typeof SETTING_NAMES)[number];
+export type RawDeploymentSettings = Record<SettingName, string | undefined> & { APP_ENV: string };
+export declare const DEVELOPMENT_SETTINGS: Readonly<Record<SettingName, string>>;
+export declare function readDeploymentSettings(env: Record<string, string | undefined>): RawDeploymentSettings;

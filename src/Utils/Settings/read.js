@@ -1,0 +1,18 @@
+// Deployment settings as the build and the substitute backend see them: the development values of
+// deployment.development.json, each replaced by an environment variable of the same name when one is set.
+// Plain CommonJS, because the Expo config loader requires it without a TypeScript step.
+const development = require('../../../deployment.development.json');
+
+const SETTING_NAMES = ['API_URL', 'ENGINE_AUTH', 'PAYLOAD_KEY'];
+
+function readDeploymentSettings(env) {
+  const pick = (name) => (env[name] !== undefined ? env[name] : development[name]);
+  return {
+    API_URL: pick('API_URL'),
+    ENGINE_AUTH: pick('ENGINE_AUTH'),
+    PAYLOAD_KEY: pick('PAYLOAD_KEY'),
+    APP_ENV: env.APP_ENV ?? 'development',
+  };
+}
+
+module.exports = { SETTING_NAMES, DEVELOPMENT_SETTINGS: development, readDeploymentSettings };
