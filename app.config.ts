@@ -13,6 +13,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.velkordo.charge', supportsTablet: false },
   android: { package: 'com.velkordo.charge' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-localization'],
+  plugins: ['expo-secure-store', 'expo-localization', '@react-native-community/datetimepicker'],
   extra: { deployment: readDeploymentSettings(process.env) },
 });

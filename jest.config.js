@@ -2,7 +2,7 @@ const expoPreset = require('jest-expo/jest-preset');
 
 // Let ESM-only packages through babel: the cipher for both worlds, the server's own for the sandbox.
 const appIgnore = expoPreset.transformIgnorePatterns.map((pattern, i) =>
-  i === 0 ? pattern.replace('(?!(', '(?!(@noble|') : pattern,
+  i === 0 ? pattern.replace('(?!(', '(?!(@noble|supercluster|kdbush|') : pattern,
 );
 const serverEsm = [
   '@noble',
