@@ -1,2 +1,108 @@
-// Filled in as the map actions are built.
-export const mapActions = {};
+import { defineAction, type ActionOptions } from '../template';
+import type { RouteLike } from '../navigation';
+import type { State, WireRow } from '../types';
+
+const isRecord = (value: unknown): value is WireRow =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const records = (value: unknown): WireRow[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+
+// Marker keys only need to be distinct; a counter never repeats, where time times a random fraction can.
+let lastKey = 0;
+const withKeys = (rows: WireRow[]): WireRow[] => rows.map((row) => ({ ...row, _id: ++lastKey }));
+
+export const HANDLE_GET_MAP_LOCATION_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
+  name: 'HANDLE_GET_MAP_LOCATION_LIST',
+  request: 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST',
+  tolerate: { code: 10401, silent: true, value: () => [] },
+  handle(answer, ctx) {
+    const stations = records(answer.MAP_LOCATION_LIST);
+    ctx.set('MAP_LOCATION.DATA', withKeys(stations));
+    return withKeys(stations);
+  },
+});
+
+export interface ChargeDeviceListOptions extends ActionOptions {
+  STATION?: WireRow | null;
+  route?: RouteLike | null;
+}
+
+/** The answer had no station list at all: a failure without a backend number. */
+export class MissingStationError extends Error {
+  override name = 'MissingStationError';
+}
+
+export const HANDLE_GET_CHARGE_DEVICE_LIST = defineAction<ChargeDeviceListOptions, undefined, WireRow>({
+  name: 'HANDLE_GET_CHARGE_DEVICE_LIST',
+  request: 'GET_LOCATION_DEVICES/GET_DEVICE_LIST',
+  payload: (_read, options) => ({
+    TMP_GUID: options.STATION?.LOCATION_GUID ?? null,
+    IS_ROAMING: options.STATION?.IS_ROAMING ?? null,
+  }),
+  handle(answer, ctx) {
+    const list: unknown = answer.MAP_LOCATION_LIST;
+    if (!Array.isArray(list)) throw new MissingStationError('The answer has no MAP_LOCATION_LIST');
+    const first: unknown = list[0];
+    const station = isRecord(first) ? { ...first, CHARGE_DEVICE: records(first.CHARGE_DEVICE) } : null;
+    if (ctx.options.route?.name === 'HomePage') ctx.set('CHARGE_POINT.DATA', station ?? { CHARGE_DEVICE: [] });
+    return station ?? {};
+  },
+});
+
+export interface LocationSearchOptions extends ActionOptions {
+  IS_CONTROL?: boolean;
+}
+
+export const HANDLE_GET_MAP_LOCATION_SEARCH = defineAction<
+  LocationSearchOptions,
+  State['MAP_LOCATION_SEARCH']['REQUEST'],
+  WireRow[]
+>({
+  name: 'HANDLE_GET_MAP_LOCATION_SEARCH',
+  defaults: { IS_CONTROL: true },
+  read: (state) => state.MAP_LOCATION_SEARCH.REQUEST,
+  checks: [(_read, options) => Boolean(options.IS_CONTROL) && 'enterStationForSearch'],
+  request: 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_SEARCH',
+  payload: (request) => ({ ...request, TMP_DATA: request.TMP_DATA ?? '' }),
+  handle(answer, ctx) {
+    const stations = records(answer.MAP_LOCATION_LIST);
+    ctx.set('MAP_LOCATION_SEARCH.DATA', stations);
+    return stations;
+  },
+});
+
+const flag = (value: unknown): number => (value ? 1 : 0);
+
+export const HANDLE_GET_FILTER_LOCATION_LIST = defineAction<
+  ActionOptions,
+  State['FILTER_LOCATION_LIST']['REQUEST'],
+  WireRow[]
+>({
+  name: 'HANDLE_GET_FILTER_LOCATION_LIST',
+  read: (state) => state.FILTER_LOCATION_LIST.REQUEST,
+  request: 'LOCATION_FILTER/GET_FILTER_LOCATION_LIST',
+  payload: (filter) => ({
+    POWER_RANGE: Number(filter.POWER_RANGE) || 0,
+    CONNECTOR_TYPE: Array.isArray(filter.CONNECTOR_TYPE) ? filter.CONNECTOR_TYPE.map(Number) : [],
+    SUITABLE: flag(filter.SUITABLE),
+    IS_KESTO: flag(filter.IS_KESTO),
+    ONLY_CARD: flag(filter.ONLY_CARD),
+    RESTAURANT: flag(filter.RESTAURANT),
+    WC: flag(filter.WC),
+    MARKET: flag(filter.MARKET),
+    CHILD_FRENDLY: flag(filter.CHILD_FRENDLY),
+    RENEWABLE_ENERGY: filter.RENEWABLE_ENERGY,
+  }),
+  handle(answer, ctx) {
+    const stations = records(answer.LOCATION_LIST);
+    ctx.set('FILTER_LOCATION_LIST.DATA', withKeys(stations));
+    return withKeys(stations);
+  },
+});
+
+export const mapActions = {
+  HANDLE_GET_MAP_LOCATION_LIST,
+  HANDLE_GET_CHARGE_DEVICE_LIST,
+  HANDLE_GET_MAP_LOCATION_SEARCH,
+  HANDLE_GET_FILTER_LOCATION_LIST,
+};
