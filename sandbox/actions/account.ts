@@ -1,0 +1,279 @@
+// Sign-in, session check, profile, account deletion, and the two SMS-verified flows.
+import { randomInt } from 'node:crypto';
+import type { ActionContext, ActionTable, SessionRow, UserRow, WireRecord } from '../core';
+import { userOf } from '../core';
+import { countryCode, email, flag, gsm, integer, password, PLATE, requiredText, text } from '../protocol/fields';
+import { ErrorCode, Refusal, badInput } from '../protocol/refusal';
+import {
+  createSession,
+  dropSession,
+  FLOW_TTL_MS,
+  hashCode,
+  MAX_CODE_ATTEMPTS,
+  setCode,
+  SMS_CODE_SECONDS,
+} from '../protocol/sessions';
+import { hashPassword, verifyPassword } from '../util/password';
+import { parseDay } from '../util/format';
+import { unpaidCount } from './payments';
+
+export function profileOf(user: UserRow): WireRecord {
+  return {
+    ADI: user.first_name,
+    SOYADI: user.last_name,
+    GSM: user.gsm,
+    EMAIL: user.email,
+    PLAKA: user.plate,
+    GREEN_POWER: user.green_power,
+    CARD_ACTIVATION: user.card_activation,
+    COUNTRY_CODE: user.country_code,
+    DOGUM_TARIHI: user.birth_date,
+    UYRUK_TC: user.foreign_national,
+  };
+}
+
+function findUser(ctx: ActionContext, code: string, number: string): UserRow | null {
+  return (
+    (ctx.db.prepare('SELECT * FROM users WHERE country_code = ? AND gsm = ?').get(code, number) as
+      UserRow | undefined) ?? null
+  );
+}
+
+function openUserSession(ctx: ActionContext, userId: number): string {
+  return createSession(ctx.db, 'user', ctx.now + ctx.core.settings.sessionTtlMs, { userId });
+}
+
+function sendCode(ctx: ActionContext, session: string, code: string, number: string) {
+  const sms = ctx.core.settings.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0');
+  setCode(ctx.db, session, sms, ctx.now);
+  ctx.core.sendSms(code, number, sms);
+}
+
+/** Checks a flow's code; the flow's number must be the one the code was sent to. */
+function checkCode(ctx: ActionContext) {
+  const session = ctx.session as SessionRow;
+  if (session.country_code !== countryCode(ctx.payload) || session.gsm !== gsm(ctx.payload)) {
+    throw badInput('Numara doğrulama yapılan numarayla aynı değil', 'The number is not the one being verified');
+  }
+  if (!session.code_hash || session.code_expires_at === null || session.code_expires_at < ctx.now) {
+    throw new Refusal(ErrorCode.CODE_EXPIRED);
+  }
+  if (session.code_attempts >= MAX_CODE_ATTEMPTS) throw new Refusal(ErrorCode.CODE_EXPIRED);
+  const code = text(ctx.payload, 'TMP_DATA', 8);
+  if (hashCode(session.key, code) !== session.code_hash) {
+    ctx.db.prepare('UPDATE sessions SET code_attempts = code_attempts + 1 WHERE key = ?').run(session.key);
+    throw new Refusal(ErrorCode.WRONG_CODE);
+  }
+  ctx.db.prepare('UPDATE sessions SET verified = 1, code_hash = NULL WHERE key = ?').run(session.key);
+}
+
+function setPasswordHash(ctx: ActionContext, userId: number, hash: string, keepSession: string | null) {
+  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+  // A new password ends every other sign-in of the account.
+  ctx.db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'user' AND key IS NOT ?").run(userId, keepSession);
+}
+
+function plate(payload: WireRecord, citizen: boolean): string {
+  const value = requiredText(payload, 'PLAKA', 20);
+  if (citizen && !PLATE.test(value)) throw badInput('Plaka geçersiz', 'The plate is not valid');
+  return value.toUpperCase();
+}
+
+export const accountActions: ActionTable = {
+  'START/LOGIN': {
+    access: 'public',
+    async run(ctx) {
+      const user = findUser(ctx, countryCode(ctx.payload), text(ctx.payload, 'GSM', 20));
+      const given = typeof ctx.payload.SIFRE === 'string' ? ctx.payload.SIFRE : '';
+      // Hash even for an unknown number, so the answer time does not tell which numbers exist.
+      const ok = await verifyPassword(given, user?.password_hash ?? DUMMY_HASH);
+      if (!user || !ok) throw new Refusal(ErrorCode.WRONG_LOGIN);
+      return { GUID: openUserSession(ctx, user.id), WAIT_PAYMNET_COUNT: unpaidCount(ctx.db, user.id) };
+    },
+  },
+  'START/CHECK_AUTH': {
+    access: 'user',
+    run: (ctx) => ({ WAIT_PAYMNET_COUNT: unpaidCount(ctx.db, userOf(ctx).id) }),
+  },
+  'PROFILE/GET_PROFILE': {
+    access: 'user',
+    // Always the session's own profile, whatever number the payload names.
+    run: (ctx) => profileOf(userOf(ctx)),
+  },
+  'PROFILE/SET_UPDATE_PROFILE': {
+    access: 'user',
+    run(ctx) {
+      const user = userOf(ctx);
+      const number = text(ctx.payload, 'GSM', 20);
+      if (number !== '' && number !== user.gsm) {
+        throw badInput('Telefon numarası buradan değiştirilemez', 'The mobile number cannot be changed here');
+      }
+      const p = ctx.payload;
+      ctx.db
+        .prepare(
+          `UPDATE users SET first_name = ?, last_name = ?, email = ?, plate = ?, green_power = ?, card_activation = ?
+           WHERE id = ?`,
+        )
+        .run(
+          requiredText(p, 'ADI', 60),
+          requiredText(p, 'SOYADI', 60),
+          email(p),
+          plate(p, !user.foreign_national),
+          flag(p, 'GREEN_POWER'),
+          flag(p, 'CARD_ACTIVATION'),
+          user.id,
+        );
+      return profileOf(ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow);
+    },
+  },
+  'REGISTER/UN_REGISTER': {
+    access: 'user',
+    run(ctx) {
+      const user = userOf(ctx);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('DELETE FROM reservations WHERE user_id = ?').run(user.id);
+        ctx.db.prepare('DELETE FROM charges WHERE user_id = ? AND running = 0').run(user.id);
+        ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      })();
+      ctx.core.stationsChanged();
+      return {};
+    },
+  },
+
+  'REGISTER/GET_TMP_KEY': {
+    access: 'public',
+    run: (ctx) => ({ GUID: createSession(ctx.db, 'registration', ctx.now + FLOW_TTL_MS) }),
+  },
+  'REGISTER/SET_GSM_NO': {
+    access: 'registration',
+    run(ctx) {
+      const code = countryCode(ctx.payload);
+      const number = gsm(ctx.payload);
+      if (flag(ctx.payload, 'UYELIK_S_OK') !== 1 || flag(ctx.payload, 'GIZLILIK_S_OK') !== 1) {
+        throw badInput('Sözleşmeler onaylanmalı', 'The agreements must be accepted');
+      }
+      if (findUser(ctx, code, number)) throw new Refusal(ErrorCode.NUMBER_TAKEN);
+      const key = (ctx.session as SessionRow).key;
+      ctx.db.prepare('UPDATE sessions SET country_code = ?, gsm = ? WHERE key = ?').run(code, number, key);
+      sendCode(ctx, key, code, number);
+      return { SMS_TIME_OUT: SMS_CODE_SECONDS };
+    },
+  },
+  'REGISTER/CHECK_GSM_VERIFY': {
+    access: 'registration',
+    run(ctx) {
+      checkCode(ctx);
+      return {};
+    },
+  },
+  'REGISTER/REGISTER_STEP_1': {
+    access: 'registration-or-user',
+    async run(ctx) {
+      const session = ctx.session as SessionRow;
+      const p = ctx.payload;
+      if (session.kind === 'user') {
+        // A repeat after the account was made: the same account's key again.
+        const user = userOf(ctx);
+        if (user.gsm !== text(p, 'GSM', 20)) throw new Refusal(ErrorCode.NO_SESSION);
+        return { GUID: session.key };
+      }
+      if (!session.verified) throw new Refusal(ErrorCode.NOT_VERIFIED);
+      const code = countryCode(p);
+      const number = gsm(p);
+      if (session.country_code !== code || session.gsm !== number) {
+        throw badInput('Numara doğrulanan numarayla aynı değil', 'The number is not the one verified');
+      }
+      if (findUser(ctx, code, number)) throw new Refusal(ErrorCode.NUMBER_TAKEN);
+      const foreign = flag(p, 'UYRUK_TC');
+      const identity = requiredText(p, 'TC_PASAPORT_NO', 20);
+      if (!foreign && !/^\d{11}$/.test(identity)) {
+        throw badInput('T.C. kimlik numarası 11 haneli olmalı', 'The identity number must have 11 digits');
+      }
+      const birth = text(p, 'DOGUM_TARIHI', 10);
+      if (parseDay(birth) === null) throw badInput('Doğum tarihi geçersiz', 'The date of birth is not valid');
+      const fields = [requiredText(p, 'ADI', 60), requiredText(p, 'SOYADI', 60), email(p), plate(p, !foreign)];
+      const hash = await hashPassword(password(p));
+      const userId = ctx.db.transaction(() => {
+        const id = Number(
+          ctx.db
+            .prepare(
+              `INSERT INTO users (country_code, gsm, password_hash, first_name, last_name, email, plate, birth_date,
+               foreign_national, identity_no, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(code, number, hash, ...fields, birth, foreign, identity, ctx.now).lastInsertRowid,
+        );
+        dropSession(ctx.db, session.key);
+        return id;
+      })();
+      return { GUID: openUserSession(ctx, userId) };
+    },
+  },
+  'REGISTER/SET_EV_ANKET': {
+    access: 'user',
+    run(ctx) {
+      ctx.db.prepare('UPDATE users SET home_survey = ? WHERE id = ?').run(surveyAnswer(ctx.payload), userOf(ctx).id);
+      return {};
+    },
+  },
+  'REGISTER/SET_GREEN_POWER': {
+    access: 'user',
+    run(ctx) {
+      const answer = surveyAnswer(ctx.payload);
+      ctx.db
+        .prepare('UPDATE users SET green_survey = ?, green_power = ? WHERE id = ?')
+        .run(answer, answer, userOf(ctx).id);
+      return {};
+    },
+  },
+
+  'PROFILE/START_RECOVERY': {
+    access: 'public',
+    run(ctx) {
+      const code = countryCode(ctx.payload);
+      const number = gsm(ctx.payload);
+      if (!findUser(ctx, code, number)) throw new Refusal(ErrorCode.UNKNOWN_NUMBER);
+      const key = createSession(ctx.db, 'recovery', ctx.now + FLOW_TTL_MS, { countryCode: code, gsm: number });
+      sendCode(ctx, key, code, number);
+      return { GUID: key, SMS_TIME_OUT: SMS_CODE_SECONDS };
+    },
+  },
+  'PROFILE/CHECK_RECOVERY_VERIFY': {
+    access: 'recovery',
+    run(ctx) {
+      checkCode(ctx);
+      return {};
+    },
+  },
+  // Ends a recovery, or changes the password of the signed-in user.
+  'PROFILE/FINISH_RECOVERY': {
+    access: 'recovery-or-user',
+    async run(ctx) {
+      const session = ctx.session as SessionRow;
+      const code = countryCode(ctx.payload);
+      const number = gsm(ctx.payload);
+      const newPassword = password(ctx.payload);
+      if (session.kind === 'user') {
+        const user = userOf(ctx);
+        if (user.country_code !== code || user.gsm !== number) throw new Refusal(ErrorCode.NO_SESSION);
+        setPasswordHash(ctx, user.id, await hashPassword(newPassword), session.key);
+        return {};
+      }
+      if (!session.verified) throw new Refusal(ErrorCode.NOT_VERIFIED);
+      if (session.country_code !== code || session.gsm !== number) throw new Refusal(ErrorCode.NO_SESSION);
+      const user = findUser(ctx, code, number);
+      if (!user) throw new Refusal(ErrorCode.UNKNOWN_NUMBER);
+      setPasswordHash(ctx, user.id, await hashPassword(newPassword), null);
+      dropSession(ctx.db, session.key);
+      return {};
+    },
+  },
+};
+
+function surveyAnswer(payload: WireRecord): number {
+  const answer = integer(payload, 'TMP_DATA');
+  if (answer !== 0 && answer !== 1) throw badInput('Yanıt 0 ya da 1 olmalı', 'The answer must be 0 or 1');
+  return answer;
+}
+
+// A fixed hash to verify against when the number is unknown.
+const DUMMY_HASH = 'scrypt$16384$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';

@@ -1,0 +1,17 @@
+export const COLORS = {
+  primary: '#F26B21',
+  white: '#FFFFFF',
+  gray: '#D9D9D9',
+  lightGray: '#A6A6A6',
+  lightGray2: '#F4F4F4',
+  lightGray3: '#EBEBEB',
+  darkGray: '#5C5C5C',
+  dark: '#2B2B2B',
+  black: '#000000',
+  blue: '#1E88E5',
+  green: '#43A047',
+  darkGreen: '#1B5E20',
+  yellow: '#F9A825',
+  red: '#E53935',
+  danger: '#D32F2F',
+} as const;

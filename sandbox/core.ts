@@ -1,0 +1,86 @@
+// What every part of the sandbox shares while it runs.
+import type { PayloadCipher } from '../src/Utils/Request/PayloadCipher';
+import type { Db } from './db/database';
+import type { Language } from './protocol/refusal';
+import type { SandboxSettings } from './settings';
+
+export interface Clock {
+  /** Real milliseconds since the epoch; tests move it by hand. */
+  now(): number;
+}
+
+export interface Core {
+  db: Db;
+  settings: SandboxSettings;
+  cipher: PayloadCipher;
+  clock: Clock;
+  /** The sandbox's own address as the app reaches it, without a trailing slash. */
+  publicUrl(): string;
+  /** Delivers an SMS code: printed to the console, since there is no SMS gateway. */
+  sendSms(countryCode: string, gsm: string, code: string): void;
+  log(line: string): void;
+  /** Bumped whenever a connector's state changes, so cached station lists are rebuilt. */
+  stationsChanged(): void;
+  stationGeneration(): number;
+}
+
+export interface UserRow {
+  id: number;
+  country_code: string;
+  gsm: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  plate: string;
+  birth_date: string;
+  foreign_national: number;
+  identity_no: string;
+  green_power: number;
+  card_activation: number;
+  home_survey: number | null;
+  green_survey: number | null;
+}
+
+export interface SessionRow {
+  key: string;
+  kind: 'user' | 'registration' | 'recovery';
+  user_id: number | null;
+  country_code: string | null;
+  gsm: string | null;
+  code_hash: string | null;
+  code_expires_at: number | null;
+  code_attempts: number;
+  verified: number;
+  expires_at: number;
+}
+
+export type WireRecord = Record<string, unknown>;
+
+export interface ActionContext {
+  core: Core;
+  db: Db;
+  payload: WireRecord;
+  language: Language;
+  now: number;
+  deviceId: string | null;
+  session: SessionRow | null;
+  /** Set for actions that need a signed-in user. */
+  user: UserRow | null;
+}
+
+/** Who may call an action: anyone, or only with a session of one of these kinds. */
+export type Access = 'public' | 'user' | 'registration' | 'recovery' | 'recovery-or-user' | 'registration-or-user';
+
+export interface ActionHandler {
+  access: Access;
+  run(ctx: ActionContext): WireRecord | Promise<WireRecord>;
+}
+
+export type ActionTable = Record<string, ActionHandler>;
+
+/** The signed-in user of a context whose access guarantees one. */
+export function userOf(ctx: ActionContext): UserRow {
+  if (!ctx.user) throw new Error('This action runs only for a signed-in user');
+  return ctx.user;
+}

@@ -1,0 +1,65 @@
+// Reading payload fields. Clients send numbers as text and text as numbers, so both are taken.
+import type { WireRecord } from '../core';
+import { badInput } from './refusal';
+
+export function text(payload: WireRecord, name: string, maxLength = 200): string {
+  const value = payload[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') {
+    throw badInput(`${name} alanı metin olmalı`, `${name} must be text`);
+  }
+  const result = String(value).trim();
+  if (result.length > maxLength) throw badInput(`${name} çok uzun`, `${name} is too long`);
+  return result;
+}
+
+export function requiredText(payload: WireRecord, name: string, maxLength = 200): string {
+  const value = text(payload, name, maxLength);
+  if (value === '') throw badInput(`${name} alanı boş`, `${name} is empty`);
+  return value;
+}
+
+/** 1 for true, "1", 1; 0 for everything else. */
+export function flag(payload: WireRecord, name: string): 0 | 1 {
+  const value = payload[name];
+  return value === true || value === 1 || value === '1' ? 1 : 0;
+}
+
+export function integer(payload: WireRecord, name: string): number | null {
+  const value = payload[name];
+  if (value === null || value === undefined || value === '') return null;
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The dialling code without its "+". */
+export function countryCode(payload: WireRecord): string {
+  const code = text(payload, 'COUNTRY_CODE', 8).replace(/^\+/, '');
+  if (!/^\d{1,4}$/.test(code)) throw badInput('Ülke kodu geçersiz', 'The dialling code is not valid');
+  return code;
+}
+
+export function gsm(payload: WireRecord): string {
+  const number = text(payload, 'GSM', 20);
+  if (!/^\d{10}$/.test(number))
+    throw badInput('Telefon numarası 10 haneli olmalı', 'The mobile number must have 10 digits');
+  return number;
+}
+
+// The same rules as the app's form checks.
+export const PLATE = /\d{2}[A-Za-z]+\d{2,}/;
+export const EMAIL = /^[A-Za-z0-9_.-]+@([A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/;
+
+export function password(payload: WireRecord): string {
+  const value = payload.SIFRE;
+  if (typeof value !== 'string' || value.length < 8 || value.length > 128) {
+    throw badInput('Şifre 8 ile 128 karakter arasında olmalı', 'The password must have 8 to 128 characters');
+  }
+  return value;
+}
+
+export function email(payload: WireRecord): string {
+  const value = requiredText(payload, 'EMAIL', 120);
+  if (!EMAIL.test(value)) throw badInput('E-posta adresi geçersiz', 'The e-mail address is not valid');
+  return value;
+}

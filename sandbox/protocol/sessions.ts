@@ -1,0 +1,54 @@
+// Session keys: 128 random bits as hex, stored with an expiry. A signed-in session slides
+// forward on every use; registration and recovery keys live for a fixed half hour.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db/database';
+import type { SessionRow } from '../core';
+
+export const FLOW_TTL_MS = 30 * 60000;
+export const SMS_CODE_SECONDS = 120;
+export const MAX_CODE_ATTEMPTS = 5;
+
+export const newKey = () => randomBytes(16).toString('hex').toUpperCase();
+export const hashCode = (key: string, code: string) => createHash('sha256').update(`${key}:${code}`).digest('hex');
+
+export function createSession(
+  db: Db,
+  kind: SessionRow['kind'],
+  expiresAt: number,
+  fields: { userId?: number | null; countryCode?: string | null; gsm?: string | null } = {},
+): string {
+  const key = newKey();
+  db.prepare('INSERT INTO sessions (key, kind, user_id, country_code, gsm, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    key,
+    kind,
+    fields.userId ?? null,
+    fields.countryCode ?? null,
+    fields.gsm ?? null,
+    expiresAt,
+  );
+  return key;
+}
+
+export function findSession(db: Db, key: unknown): SessionRow | null {
+  if (typeof key !== 'string' || key === '' || key.length > 64) return null;
+  return (db.prepare('SELECT * FROM sessions WHERE key = ?').get(key.toUpperCase()) as SessionRow | undefined) ?? null;
+}
+
+export function touchSession(db: Db, key: string, expiresAt: number): void {
+  db.prepare('UPDATE sessions SET expires_at = ? WHERE key = ?').run(expiresAt, key);
+}
+
+export function dropSession(db: Db, key: string): void {
+  db.prepare('DELETE FROM sessions WHERE key = ?').run(key);
+}
+
+export function dropExpiredSessions(db: Db, now: number): void {
+  db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now - 24 * 3600000);
+}
+
+/** Stores a fresh code's hash on a registration or recovery session. */
+export function setCode(db: Db, key: string, code: string, now: number): void {
+  db.prepare(
+    'UPDATE sessions SET code_hash = ?, code_expires_at = ?, code_attempts = 0, verified = 0 WHERE key = ?',
+  ).run(hashCode(key, code), now + SMS_CODE_SECONDS * 1000, key);
+}

@@ -1,0 +1,94 @@
+// Fault injection for the browser tests, on only with SANDBOX_FAULTS=1. A fault is set for an
+// action name ("START/LOGIN", or "*" for any) and the next `count` calls of it.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export type FaultKind = 'delay' | 'no-answer' | 'http-status' | 'garble' | 'error';
+
+export interface Fault {
+  action: string;
+  kind: FaultKind;
+  count: number;
+  delayMs?: number;
+  status?: number;
+  error?: number;
+  message?: string;
+}
+
+export class FaultBook {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.faults.push({ ...fault });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): readonly Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  /** The fault for this call, counting it down. */
+  take(action: string): Fault | null {
+    const fault = this.faults.find((f) => f.action === action) ?? this.faults.find((f) => f.action === '*');
+    if (!fault) return null;
+    fault.count -= 1;
+    if (fault.count <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return { ...fault };
+  }
+}
+
+const KINDS: readonly FaultKind[] = ['delay', 'no-answer', 'http-status', 'garble', 'error'];
+
+function parseFault(body: unknown): Fault | string {
+  if (typeof body !== 'object' || body === null) return 'The body must be a JSON object';
+  const b = body as Record<string, unknown>;
+  if (typeof b.action !== 'string' || b.action === '') return 'action must name an action such as START/LOGIN, or *';
+  if (typeof b.kind !== 'string' || !KINDS.includes(b.kind as FaultKind))
+    return `kind must be one of ${KINDS.join(', ')}`;
+  const count = b.count === undefined ? 1 : Number(b.count);
+  if (!Number.isInteger(count) || count < 1 || count > 1000) return 'count must be a whole number from 1 to 1000';
+  const fault: Fault = { action: b.action, kind: b.kind as FaultKind, count };
+  if (fault.kind === 'delay') {
+    const ms = Number(b.delayMs);
+    if (!Number.isFinite(ms) || ms < 0 || ms > 120000) return 'delayMs must be 0 to 120000';
+    fault.delayMs = ms;
+  }
+  if (fault.kind === 'http-status') {
+    const status = Number(b.status);
+    if (!Number.isInteger(status) || status < 400 || status > 599) return 'status must be 400 to 599';
+    fault.status = status;
+  }
+  if (fault.kind === 'error') {
+    const error = Number(b.error);
+    if (!Number.isInteger(error) || error === 0) return 'error must be a non-zero whole number';
+    fault.error = error;
+    fault.message = typeof b.message === 'string' ? b.message : '';
+  }
+  return fault;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const fromLoopback = (request: FastifyRequest) => LOOPBACK.has(request.socket.remoteAddress ?? '');
+
+export const FAULTS_PATH = '/__sandbox/faults';
+
+export function registerFaultAdmin(app: FastifyInstance, book: FaultBook): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith(FAULTS_PATH) && !fromLoopback(request)) {
+      return reply.code(403).send({ error: 'The fault admin answers only on loopback' });
+    }
+  });
+  app.get(FAULTS_PATH, async () => ({ faults: book.list() }));
+  app.post(FAULTS_PATH, async (request, reply) => {
+    const fault = parseFault(request.body);
+    if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+    book.add(fault);
+    return { faults: book.list() };
+  });
+  app.delete(FAULTS_PATH, async () => {
+    book.clear();
+    return { faults: [] };
+  });
+}

@@ -1,0 +1,90 @@
+// Invoice documents (reached by an unguessable address per charge) and the agreement documents.
+import type { FastifyInstance } from 'fastify';
+import type { Core } from '../core';
+import { DOCUMENTS } from '../config/remote';
+import { priceContents } from '../actions/payments';
+import { formatDateTime, formatEnergy, formatMoney } from '../util/format';
+import { documentPdf, invoicePdf } from './pdf';
+
+interface InvoiceRow {
+  document_id: number;
+  started_at: number;
+  stopped_at: number;
+  energy_kwh: number;
+  price_per_kwh: number;
+  amount: number;
+  paid: number;
+  card_label: string | null;
+  station: string;
+  address: string;
+  power_type: string;
+  connector_type: string;
+  charge_point_id: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  bill_kind: number | null;
+  company: string | null;
+  tax_office: string | null;
+  tax_no: string | null;
+  bill_address: string | null;
+}
+
+const DOCUMENT_TITLES: Record<string, string> = {
+  'membership-agreement': 'Üyelik Sözleşmesi / Membership Agreement',
+  'privacy-policy': 'Gizlilik Politikası / Privacy Policy',
+  'clarification-text': 'Aydınlatma Metni / Clarification Text',
+  'distance-selling-contract': 'Mesafeli Satış Sözleşmesi / Distance Selling Contract',
+  'terms-of-use': 'Kullanım Koşulları / Terms of Use',
+};
+
+export function registerFiles(app: FastifyInstance, core: Core): void {
+  app.get<{ Params: { token: string } }>('/invoices/:token', async (request, reply) => {
+    const token = request.params.token.replace(/\.pdf$/, '');
+    const row = core.db
+      .prepare(
+        `SELECT ch.document_id, ch.started_at, ch.stopped_at, ch.energy_kwh, ch.price_per_kwh, ch.amount, ch.paid,
+          ch.card_label, st.name AS station, st.address, so.power_type, so.connector_type, d.charge_point_id,
+          u.first_name, u.last_name, u.email, b.kind AS bill_kind, b.company, b.tax_office, b.tax_no,
+          b.address AS bill_address
+         FROM charges ch JOIN users u ON u.id = ch.user_id JOIN sockets so ON so.id = ch.socket_id
+         JOIN devices d ON d.id = so.device_id JOIN stations st ON st.id = d.station_id
+         LEFT JOIN bills b ON b.user_id = ch.user_id AND b.is_default = 1
+         WHERE ch.invoice_token = ? AND ch.running = 0`,
+      )
+      .get(token) as InvoiceRow | undefined;
+    if (!row) return reply.code(404).send({ error: 'No such invoice' });
+    const customer =
+      row.bill_kind === 0
+        ? [row.company ?? '', `${row.tax_office ?? ''} / ${row.tax_no ?? ''}`, row.bill_address ?? '']
+        : [`${row.first_name} ${row.last_name}`, row.bill_address ?? '', row.email];
+    const pdf = await invoicePdf({
+      documentId: row.document_id,
+      issuedAt: formatDateTime(row.stopped_at),
+      customer,
+      station: row.station,
+      address: row.address,
+      connector: `${row.charge_point_id} · ${row.power_type} ${row.connector_type}`,
+      period: `${formatDateTime(row.started_at)} – ${formatDateTime(row.stopped_at)} · ${formatEnergy(row.energy_kwh)}`,
+      lines: priceContents('TR', row),
+      total: formatMoney(row.amount),
+      paid: row.paid ? `Ödendi / Paid: ${row.card_label ?? ''}` : 'Ödenmedi / Unpaid',
+    });
+    return reply
+      .type('application/pdf')
+      .header('Content-Disposition', `inline; filename="invoice-${row.document_id}.pdf"`)
+      .send(pdf);
+  });
+
+  const names = new Set<string>(Object.values(DOCUMENTS));
+  app.get<{ Params: { name: string } }>('/documents/:name', async (request, reply) => {
+    const name = request.params.name.replace(/\.pdf$/, '');
+    if (!names.has(name)) return reply.code(404).send({ error: 'No such document' });
+    const pdf = await documentPdf(DOCUMENT_TITLES[name] ?? name, [
+      'Bu belge deneme ortamı içindir; hukuki bir bağlayıcılığı yoktur.',
+      'This document belongs to the sandbox and has no legal force.',
+      'Velkordo, Caferağa Mah. Moda Cad. No:1, Kadıköy/İstanbul',
+    ]);
+    return reply.type('application/pdf').send(pdf);
+  });
+}
