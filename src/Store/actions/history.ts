@@ -1,2 +1,137 @@
-// Filled in as the history actions are built.
-export const historyActions = {};
+import { services } from '../../Utils/services';
+import { successAlert } from '../alerts';
+import { commits } from '../commits';
+import { defineAction, type ActionOptions } from '../template';
+import type { State, WireRow } from '../types';
+import { actions } from '.';
+
+const list = (value: unknown): WireRow[] =>
+  Array.isArray(value) ? value.filter((row): row is WireRow => typeof row === 'object' && row !== null) : [];
+
+/** A load that stores one list of the answer under one path and completes with it. */
+const listLoad = (name: string, request: string, field: string, path: string) =>
+  defineAction<ActionOptions, undefined, WireRow[]>({
+    name,
+    request,
+    handle(answer, ctx) {
+      const rows = list(answer[field]);
+      ctx.set(path, rows);
+      return rows;
+    },
+  });
+
+export const HANDLE_GET_CHARGE_HISTORY = listLoad(
+  'HANDLE_GET_CHARGE_HISTORY',
+  'HISTORY/GET_CHARGE_HISTORY',
+  'CHARGE_HISTORY',
+  'CHARGE_HISTORY.DATA',
+);
+
+export const HANDLE_GET_NOTIFICATIONS = listLoad(
+  'HANDLE_GET_NOTIFICATIONS',
+  'NOTIFICATIONS_PROCEDURE/GET_NOTIFICATIONS',
+  'NOTIFICATION_LIST',
+  'NOTIFICATION.DATA',
+);
+
+export const HANDLE_GET_OFFER_LIST = listLoad(
+  'HANDLE_GET_OFFER_LIST',
+  'GET_OFFER_PROCEDURE/GET_OFFER_LIST',
+  'OFFER_LIST',
+  'OFFER.DATA',
+);
+
+export const HANDLE_GET_FAQ_LIST = listLoad(
+  'HANDLE_GET_FAQ_LIST',
+  'MOBILE_SSS/MOBILE_GET_SSS_LIST',
+  'SSS_LIST',
+  'FAQ.DATA',
+);
+
+export const HANDLE_GET_USER_TICKET_LIST = listLoad(
+  'HANDLE_GET_USER_TICKET_LIST',
+  'USER_TICKETS/GET_USER_TICKET_LIST',
+  'TICKET_LIST',
+  'USER_TICKET.DATA',
+);
+
+export interface InvoicePdfOptions extends ActionOptions {
+  DOCUMENT_ID?: unknown;
+}
+
+export const HANDLE_GET_CHARGE_HISTORY_INVOICE_PDF = defineAction<InvoicePdfOptions, undefined, WireRow>({
+  name: 'HANDLE_GET_CHARGE_HISTORY_INVOICE_PDF',
+  defaults: { DOCUMENT_ID: null },
+  request: 'HISTORY/GET_INVOICE_PDF',
+  payload: (_read, options) => ({ DOCUMENT_ID: options.DOCUMENT_ID ?? null }),
+  handle(answer, ctx) {
+    const invoice = { ...answer };
+    ctx.set('CHARGE_HISTORY_INVOICE_PDF.DATA', invoice);
+    return invoice;
+  },
+});
+
+type GreenPowerReport = State['GREEN_POWER_REPORT']['DATA'];
+
+export const HANDLE_GET_GREEN_POWER_REPORT = defineAction<ActionOptions, undefined, GreenPowerReport>({
+  name: 'HANDLE_GET_GREEN_POWER_REPORT',
+  request: 'GET_USER_DATA/GET_GREEN_POWER_REPORT',
+  handle(answer, ctx) {
+    // An empty answer keeps the report already shown.
+    if (Object.keys(answer).length === 0) return ctx.state().GREEN_POWER_REPORT.DATA;
+    const report = { ...answer } as GreenPowerReport;
+    ctx.set('GREEN_POWER_REPORT.DATA', report);
+    return report;
+  },
+});
+
+export const HANDLE_SET_USER_TICKET_ADD = defineAction<ActionOptions, State['USER_TICKET']['REQUEST'], void>({
+  name: 'HANDLE_SET_USER_TICKET_ADD',
+  read: (state) => ({ ...state.USER_TICKET.REQUEST }),
+  checks: [(ticket) => (ticket.REQUEST ?? '') === '' && 'enterDescriptionWarning'],
+  request: 'USER_TICKETS/SET_USER_TICKET_ADD',
+  payload: (ticket) => ({ REQUEST: ticket.REQUEST }),
+  failureAlert: 'withoutCode',
+  handle(_answer, ctx) {
+    commits.RESET_USER_TICKET();
+    ctx.log('RESET OK USER TICKET');
+    ctx.hideLoader();
+    // Not waited for: it shows its own loader under the success alert and reports its own failure.
+    actions.HANDLE_GET_USER_TICKET_LIST().catch(() => undefined);
+    ctx.log("TRIGGER OK 'HANDLE_GET_USER_TICKET_LIST' ACTION");
+    const { navigation, route } = ctx.options;
+    commits.TOGGLE_ALERT_BOX(
+      successAlert(
+        services.$language('requestFormReceived'),
+        () => commits.TOGGLE_ALERT_BOX(),
+        () => {
+          if (route?.name === 'CustomerContactWriteMePage') navigation?.navigate('CustomerContactCallTrackingPage');
+          else navigation?.goBack();
+        },
+      ),
+    );
+  },
+});
+
+export const HANDLE_MAIL_PROCEDURE_SEND_HISTORY = defineAction<ActionOptions, undefined, WireRow>({
+  name: 'HANDLE_MAIL_PROCEDURE_SEND_HISTORY',
+  request: 'MAIL_PROCEDURE/SEND_HISTORY',
+  payload: () => ({ MAIL_TYPE: 1 }),
+  handle: (answer) => answer,
+  success: {
+    message: (answer) => (answer.RECIVER_MAIL == null ? '' : String(answer.RECIVER_MAIL)),
+    followsAlertFlag: true,
+  },
+});
+
+export const historyActions = {
+  HANDLE_GET_CHARGE_HISTORY,
+  HANDLE_GET_CHARGE_HISTORY_INVOICE_PDF,
+  HANDLE_GET_NOTIFICATIONS,
+  HANDLE_GET_OFFER_LIST,
+  HANDLE_GET_GREEN_POWER_REPORT,
+  HANDLE_GET_FAQ_LIST,
+  HANDLE_GET_USER_TICKET_LIST,
+  HANDLE_SET_USER_TICKET_ADD,
+  HANDLE_MAIL_PROCEDURE_SEND_HISTORY,
+};
