@@ -1,2 +1,203 @@
-// Filled in as the charging actions are built.
-export const chargingActions = {};
+// A charge from the charge point's identifier to the finished bill: connectors, start, status, stop, detail.
+import { backendErrorCode } from '../../Utils/Request/errors';
+import type { WireRecord } from '../../Utils/Request/envelope';
+import { commits } from '../commits';
+import { defaultSlice } from '../defaults';
+import { getState, UPDATE_STATE, defaultsContext } from '../store';
+import { type ActionOptions, createContext, defineAction, failureSteps } from '../template';
+import type { ChargeDetailData, State, WireRow } from '../types';
+import { paymentCommits } from './payment';
+
+const isRecord = (value: unknown): value is WireRow =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// ---- charge status -----------------------------------------------------------------------------
+
+// Status answers can arrive out of order (a slow poll, a stop in between). Each request gets a number;
+// an answer is stored only when no later request's answer, and no successful stop, came first.
+let statusSent = 0;
+let statusFloor = 0;
+
+/** Answers to status requests sent until now no longer count. */
+function outdateStatusRequests(): void {
+  statusFloor = statusSent;
+}
+
+export interface ChargeStatusOptions extends ActionOptions {
+  CALLBACK?: ((status: State['CHARGE_STATUS']['DATA']) => void) | null;
+}
+
+const DEFAULT_OPTIONS: ChargeStatusOptions = { IS_LOADER: true, IS_ALERT_BOX: true, CALLBACK: null };
+
+/** The screens read `CHARGE_DATA` and `LOCATION_DATA` as records; an answer without them gets empty ones. */
+function statusRecord(answer: WireRow): State['CHARGE_STATUS']['DATA'] {
+  if (isRecord(answer.CHARGE_DATA) && isRecord(answer.LOCATION_DATA)) return answer as State['CHARGE_STATUS']['DATA'];
+  const empty = defaultSlice('CHARGE_STATUS', defaultsContext()).DATA;
+  return {
+    ...answer,
+    LOCATION_DATA: isRecord(answer.LOCATION_DATA) ? answer.LOCATION_DATA : empty.LOCATION_DATA,
+    CHARGE_DATA: isRecord(answer.CHARGE_DATA)
+      ? (answer.CHARGE_DATA as State['CHARGE_STATUS']['DATA']['CHARGE_DATA'])
+      : empty.CHARGE_DATA,
+  };
+}
+
+/** Never touches the loader, so polling never blocks the screen. */
+async function HANDLE_REMOTE_CHARGE_STATUS(given?: ChargeStatusOptions): Promise<WireRecord> {
+  const options = given ?? DEFAULT_OPTIONS;
+  const ctx = createContext('HANDLE_REMOTE_CHARGE_STATUS', options);
+  ctx.log('START');
+  const sequence = ++statusSent;
+  try {
+    const received = await ctx.request('REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS', null);
+    const answer = isRecord(received) ? received : {};
+    if (sequence <= statusFloor) {
+      ctx.log('OUTDATED ANSWER NOT SET');
+      return answer;
+    }
+    statusFloor = sequence;
+    const status = statusRecord(answer);
+    ctx.set('CHARGE_STATUS.DATA', status);
+    if (typeof options.CALLBACK === 'function') options.CALLBACK(status);
+    return answer;
+  } catch (failure) {
+    failureSteps(failure, ctx, { alert: Boolean(options.IS_ALERT_BOX) });
+    throw failure;
+  }
+}
+
+// ---- port list ---------------------------------------------------------------------------------
+
+interface PortListRead {
+  QR_ID: string;
+}
+
+const portListCheck = (read: PortListRead): string | false => (read.QR_ID ?? '') === '' && 'enterOrReadQrIdWarning';
+
+const readPortList = (state: State): PortListRead => ({ QR_ID: state.PORT_LIST.REQUEST.QR_ID });
+
+const SEND_FLAG = 'PORT_LIST.EXTRA_DATA.IS_SEND_REQUEST';
+
+// Counts the port-list requests that passed their check and went out.
+let portListSent = 0;
+
+/** The connector number to send; 0 or none means no connector. */
+const socketNumber = (value: unknown): unknown =>
+  value === undefined || value === null || Number(value) === 0 ? null : value;
+
+const fetchPortList = defineAction<ActionOptions, PortListRead, WireRow>({
+  name: 'HANDLE_GET_PORT_LIST',
+  defaults: { navigation: null },
+  read: readPortList,
+  checks: [portListCheck],
+  request: 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_PORT_LIST',
+  payload: (read) => {
+    // The checks have passed: from here until the answer, further reads are ignored.
+    UPDATE_STATE(SEND_FLAG, true);
+    portListSent += 1;
+    return { QR_ID: read.QR_ID };
+  },
+  handle(answer, ctx, read) {
+    const connectors = isRecord(answer) ? answer.CONNECTORS : undefined;
+    if (!Array.isArray(connectors)) throw new TypeError('The port list answer has no connector list');
+    ctx.set('PORT_LIST.DATA', answer);
+    ctx.hideLoader();
+    UPDATE_STATE('REMOTE_START.REQUEST.QR_ID', read.QR_ID);
+    if (connectors.length === 1) {
+      const only: WireRow = isRecord(connectors[0]) ? connectors[0] : {};
+      ctx.set('REMOTE_START.REQUEST', {
+        QR_ID: read.QR_ID,
+        SOCKET_NO: socketNumber(only.CONNECTOR_NO),
+        IS_ROAMING: only.IS_ROAMING ?? 0,
+      });
+    }
+    ctx.options.navigation?.navigate('StartChargeStationDetailPage');
+    ctx.set(SEND_FLAG, false);
+    return answer;
+  },
+  onFailure(failure, ctx) {
+    ctx.set(SEND_FLAG, false);
+    if (!ctx.options.IS_ALERT_BOX || Number(backendErrorCode(failure)) !== 20006) return false;
+    // The user has an unpaid charge: the pending-payment dialog instead of the failure alert.
+    UPDATE_STATE('OTHER.IS_EXISTS_WAIT_PAYMENT', true);
+    paymentCommits.WAIT_PAYMENT_COUNT_DIALOG({ navigation: ctx.options.navigation ?? null });
+    return true;
+  },
+});
+
+let portListInFlight: Promise<WireRow> | null = null;
+
+/** A read while one is under way sends nothing and shares the running call's outcome. */
+function HANDLE_GET_PORT_LIST(options?: ActionOptions): Promise<WireRow> {
+  if (portListInFlight && !portListCheck(readPortList(getState()))) {
+    createContext('HANDLE_GET_PORT_LIST', options ?? {}).log('START');
+    return portListInFlight;
+  }
+  const before = portListSent;
+  const running = fetchPortList(options);
+  if (portListSent !== before) {
+    portListInFlight = running;
+    const done = (): void => {
+      if (portListInFlight === running) portListInFlight = null;
+    };
+    running.then(done, done);
+  }
+  return running;
+}
+
+// ---- start, stop, detail -----------------------------------------------------------------------
+
+type StartRequest = State['REMOTE_START']['REQUEST'];
+
+const noSocket = (value: unknown): boolean =>
+  value === undefined || value === null || value === '' || Number(value) === 0;
+
+const HANDLE_REMOTE_START = defineAction<ActionOptions, StartRequest, void>({
+  name: 'HANDLE_REMOTE_START',
+  defaults: { navigation: null },
+  read: (state) => ({ ...state.REMOTE_START.REQUEST }),
+  checks: [(read) => noSocket(read.SOCKET_NO) && 'chooseSocketWarning'],
+  request: 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START',
+  payload: (read) => ({ QR_ID: read.QR_ID, SOCKET_NO: read.SOCKET_NO, IS_ROAMING: read.IS_ROAMING }),
+  async handle(_answer, ctx) {
+    await ctx.trigger('RESET_REMOTE_START', 'COMMIT', () => commits.RESET_REMOTE_START());
+    ctx.hideLoader();
+    ctx.options.navigation?.navigate('StartChargeStartedChargeStatusPage');
+  },
+});
+
+const HANDLE_REMOTE_STOP = defineAction<ActionOptions, undefined, void>({
+  name: 'HANDLE_REMOTE_STOP',
+  defaults: { navigation: null },
+  confirm: { titleKey: 'warning', messageKey: 'confirmationOfChargeTermination', buttonKey: 'finishTheCharge' },
+  request: 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP',
+  async handle(_answer, ctx) {
+    // A poll answered after the stop must not bring the running charge back.
+    outdateStatusRequests();
+    await ctx.trigger('RESET_CHARGE_STATUS', 'COMMIT', () => commits.RESET_CHARGE_STATUS());
+    ctx.hideLoader();
+    ctx.options.navigation?.navigate('StartChargeTransactionDetailPage');
+  },
+});
+
+const HANDLE_GET_CHARGE_DETAIL = defineAction<ActionOptions, undefined, ChargeDetailData>({
+  name: 'HANDLE_GET_CHARGE_DETAIL',
+  request: 'HISTORY/GET_CHARGE_DETAIL',
+  handle(answer, ctx) {
+    const details = isRecord(answer) ? answer.CHARGE_DETAIL : undefined;
+    if (!Array.isArray(details)) throw new TypeError('The charge detail answer has no detail list');
+    if (details.length === 0) return getState().CHARGE_DETAIL.DATA;
+    const first: unknown = details[0];
+    if (!isRecord(first)) throw new TypeError('The charge detail answer holds no record');
+    ctx.set('CHARGE_DETAIL.DATA', first);
+    return first as ChargeDetailData;
+  },
+});
+
+export const chargingActions = {
+  HANDLE_REMOTE_CHARGE_STATUS,
+  HANDLE_GET_PORT_LIST,
+  HANDLE_REMOTE_START,
+  HANDLE_REMOTE_STOP,
+  HANDLE_GET_CHARGE_DETAIL,
+};

@@ -1,5 +1,475 @@
-// Filled in as the payment actions are built.
-export const paymentActions = {};
+// Cards, billing identities and unpaid charges: the lists, adding, choosing the default, deleting, paying.
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import { isSwitchOn } from '../../Config/types';
+import type { WireRecord } from '../../Utils/Request/envelope';
+import { isPublished, services } from '../../Utils/services';
+import { failureAlert, successAlert } from '../alerts';
+import { commits } from '../commits';
+import { DATE_FORMAT } from '../defaults';
+import type { NavigationLike } from '../navigation';
+import { getState, UPDATE_STATE } from '../store';
+import { type Action, type ActionOptions, createContext, defineAction } from '../template';
+import type { State, WireRow } from '../types';
+
+dayjs.extend(utc);
+
+const t = (key: string): string => services.$language(key);
+
+const list = (value: unknown): WireRow[] => (Array.isArray(value) ? (value as WireRow[]) : []);
+
+const isRecord = (value: unknown): value is WireRow =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
+
+/** An identifier field that is unset or 0 means nothing was chosen. */
+const noneChosen = (value: unknown): boolean => isEmpty(value) || Number(value) === 0;
+
+const setting = (name: string): unknown => (isPublished('$config') ? services.$config.settings[name] : undefined);
+
+type Check<R> = (read: R) => string | false;
+
+const firstFailing = <R>(checks: readonly Check<R>[], read: R): string | false => {
+  for (const check of checks) {
+    const key = check(read);
+    if (key) return key;
+  }
+  return false;
+};
+
+/**
+ * When a 3-D Secure switch is on and the form passes its checks, the action only opens the 3-D Secure
+ * page, which posts the same request through the bank's pages. Otherwise the template runs as usual
+ * (and a failing check gets its warning there).
+ */
+function handingOffTo3DSecure<O extends ActionOptions>(
+  name: string,
+  switchName: string,
+  route: string,
+  send: Action<O, void>,
+  passes: (options: O) => boolean,
+  logStart?: (log: (phrase: string, value?: unknown) => void) => void,
+): Action<O, void> {
+  return async (given?: O) => {
+    const options = (given ?? { IS_LOADER: true, IS_ALERT_BOX: true }) as O;
+    if (!isSwitchOn(setting(switchName)) || !passes(options)) return send(given);
+    const ctx = createContext(name, options);
+    ctx.log('START');
+    logStart?.(ctx.log);
+    // No parameters: the card itself stays in the store, out of the navigation state.
+    options.navigation?.navigate(route);
+  };
+}
+
+// ---- lists -------------------------------------------------------------------------------------
+
+// 10015 means "no records": the caller gets an empty list, the store keeps what it had, and the user
+// still sees the failure alert when it was asked for.
+const EMPTY_LIST = { code: 10015, silent: false, value: (): WireRow[] => [] };
+
+const HANDLE_GET_BILL_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
+  name: 'HANDLE_GET_BILL_LIST',
+  request: 'BILL_LIST/GET_BILL_LIST',
+  tolerate: EMPTY_LIST,
+  handle(answer, ctx) {
+    const bills = list(answer?.BILL_LIST);
+    ctx.set('BILLING_INFORMATION.DATA', bills);
+    return bills;
+  },
+});
+
+const HANDLE_GET_PAYMENT_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
+  name: 'HANDLE_GET_PAYMENT_LIST',
+  request: 'PAYMENT_LIST/GET_PAYMENT_LIST',
+  tolerate: EMPTY_LIST,
+  handle(answer, ctx) {
+    const cards = list(answer?.PAYMENT_LIST);
+    ctx.set('PAYMENT_METHOD.DATA', cards);
+    // The flags the user may have changed meanwhile (terms ticked, picker open) are kept as they are now.
+    const { CUSTOM_EULA_ON: _previous, ...extra } = getState().PAYMENT_METHOD.EXTRA_DATA;
+    const terms = isRecord(answer?.CUSTOM_EULA) ? answer.CUSTOM_EULA : {};
+    ctx.set(
+      'PAYMENT_METHOD.EXTRA_DATA',
+      isRecord(answer) && 'CUSTOM_EULA_ON' in answer
+        ? { ...extra, CUSTOM_EULA_ON: answer.CUSTOM_EULA_ON, CUSTOM_EULA: terms }
+        : { ...extra, CUSTOM_EULA: terms },
+    );
+    return cards;
+  },
+});
+
+const HANDLE_GET_CHARGE_WAIT_PAYMENT = defineAction<ActionOptions, undefined, WireRow[]>({
+  name: 'HANDLE_GET_CHARGE_WAIT_PAYMENT',
+  request: 'HISTORY/GET_CHARGE_WAIT_PAYMENT',
+  handle(answer, ctx) {
+    const pending = list(answer?.CHARGE_HISTORY);
+    ctx.set('WAIT_PAYMENT.DATA', pending);
+    return pending;
+  },
+});
+
+// ---- set default and delete --------------------------------------------------------------------
+
+export interface BillRecordOptions extends ActionOptions {
+  BILL_INFORMATION?: WireRow | null;
+}
+
+export interface CardRecordOptions extends ActionOptions {
+  PAYMENT_METHOD?: WireRow | null;
+}
+
+type ListPath = 'BILLING_INFORMATION.DATA' | 'PAYMENT_METHOD.DATA';
+
+// The list is taken as it stands when the answer arrives, so overlapping changes are not undone.
+const currentList = (path: ListPath): WireRow[] =>
+  list(path === 'BILLING_INFORMATION.DATA' ? getState().BILLING_INFORMATION.DATA : getState().PAYMENT_METHOD.DATA);
+
+function recordAction<O extends ActionOptions>(
+  name: string,
+  request: string,
+  optionField: 'BILL_INFORMATION' | 'PAYMENT_METHOD',
+  idField: 'BILL_GUID' | 'PAYMENT_GUID',
+  path: ListPath,
+  change: (rows: WireRow[], id: unknown) => WireRow[],
+): Action<O, void> {
+  return defineAction<O, { id: unknown }, void>({
+    name,
+    defaults: { [optionField]: null } as Omit<O, 'IS_LOADER' | 'IS_ALERT_BOX'>,
+    read: (_state, options) => {
+      const record = options[optionField];
+      return { id: isRecord(record) ? (record[idField] ?? null) : null };
+    },
+    request,
+    payload: (read) => ({ [idField]: read.id }),
+    handle(_answer, ctx, read) {
+      ctx.set(path, change(currentList(path), read.id));
+    },
+  });
+}
+
+const withoutId =
+  (idField: string) =>
+  (rows: WireRow[], id: unknown): WireRow[] =>
+    rows.filter((row) => row?.[idField] !== id);
+
+const defaultOn =
+  (idField: string) =>
+  (rows: WireRow[], id: unknown): WireRow[] =>
+    rows.map((row) => ({ ...row, DEFAULT: row?.[idField] === id ? 1 : 0 }));
+
+const HANDLE_DELETE_BILL_INFORMATION = recordAction<BillRecordOptions>(
+  'HANDLE_DELETE_BILL_INFORMATION',
+  'BILL_PROCEDURE/SET_DELETE_BILL',
+  'BILL_INFORMATION',
+  'BILL_GUID',
+  'BILLING_INFORMATION.DATA',
+  withoutId('BILL_GUID'),
+);
+
+const HANDLE_SET_DEFAULT_BILL_INFORMATION = recordAction<BillRecordOptions>(
+  'HANDLE_SET_DEFAULT_BILL_INFORMATION',
+  'BILL_PROCEDURE/SET_DEFAULT_BILL',
+  'BILL_INFORMATION',
+  'BILL_GUID',
+  'BILLING_INFORMATION.DATA',
+  defaultOn('BILL_GUID'),
+);
+
+const HANDLE_DELETE_PAYMENT_METHOD = recordAction<CardRecordOptions>(
+  'HANDLE_DELETE_PAYMENT_METHOD',
+  'PAYMENT_PROCEDURE/SET_DELETE_PAYMENT',
+  'PAYMENT_METHOD',
+  'PAYMENT_GUID',
+  'PAYMENT_METHOD.DATA',
+  withoutId('PAYMENT_GUID'),
+);
+
+const HANDLE_SET_DEFAULT_PAYMENT_METHOD = recordAction<CardRecordOptions>(
+  'HANDLE_SET_DEFAULT_PAYMENT_METHOD',
+  'PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT',
+  'PAYMENT_METHOD',
+  'PAYMENT_GUID',
+  'PAYMENT_METHOD.DATA',
+  defaultOn('PAYMENT_GUID'),
+);
+
+// ---- new billing identity ----------------------------------------------------------------------
+
+type BillRequest = State['BILLING_INFORMATION']['REQUEST'];
+
+interface BillRead {
+  request: BillRequest;
+  contract: boolean;
+}
+
+const billChecks: readonly Check<BillRead>[] = [
+  ({ request: r }) => r.B_K === 0 && isEmpty(r.FIRMA) && 'enterCompanyNameWarning',
+  ({ request: r }) => r.B_K === 0 && String(r.F_VERGI_N ?? '').length < 10 && 'enterTaxNumberWarning',
+  ({ request: r }) => r.B_K === 0 && isEmpty(r.F_VERGI_D) && 'enterTaxOfficeWarning',
+  ({ request: r }) => r.B_K === 1 && String(r.TC_NO ?? '').length !== 11 && 'enterIdentityNumberWarning',
+  ({ request: r }) => r.B_K === 1 && isEmpty(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
+  ({ request: r }) => noneChosen(r.IL) && 'chooseCityWarning',
+  ({ request: r }) => noneChosen(r.ILCE) && 'chooseDistrictWarning',
+  ({ request: r }) => isEmpty(r.ADRES) && 'enterAddressWarning',
+  ({ contract }) => !contract && 'chooseDistanceSellingContract',
+];
+
+/** The date picker works in UTC, so the day sent is the UTC calendar day the form shows. */
+function birthDate(value: unknown): string {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : dayjs.utc(value).format(DATE_FORMAT);
+  return typeof value === 'string' ? value : '';
+}
+
+// Whether the loader was up when the add began: its failure alert's close button hides it then.
+const loaderAtStart = new WeakMap<object, boolean>();
+
+const HANDLE_SET_NEW_BILL_INFORMATION = defineAction<ActionOptions, BillRead, void>({
+  name: 'HANDLE_SET_NEW_BILL_INFORMATION',
+  defaults: { navigation: null },
+  read: (state, options) => {
+    loaderAtStart.set(options, state.LOADER.VISIBLE);
+    return {
+      request: { ...state.BILLING_INFORMATION.REQUEST },
+      contract: state.BILLING_INFORMATION.EXTRA_DATA.IS_DISTANCE_SELLING_CONTRACT,
+    };
+  },
+  checks: billChecks,
+  request: 'BILL_PROCEDURE/SET_NEW_BILL',
+  // Every field goes, whatever the identity type.
+  payload: ({ request }) => ({ ...request, DOGUM_TARIHI: birthDate(request.DOGUM_TARIHI) }),
+  handle(answer, ctx) {
+    commits.RESET_BILLING_INFORMATION();
+    ctx.log('RESET OK BILLING INFORMATION');
+    ctx.set('BILLING_INFORMATION.DATA', [...currentList('BILLING_INFORMATION.DATA'), answer]);
+  },
+  success: { message: () => t('billingInformationAdded'), then: 'back' },
+  onFailure(failure, ctx) {
+    if (!ctx.options.IS_ALERT_BOX) return false;
+    const wasShowing = loaderAtStart.get(ctx.options) === true;
+    commits.TOGGLE_ALERT_BOX({
+      ...failureAlert(failure),
+      buttons: [
+        {
+          label: t('close'),
+          onPress: () => {
+            if (wasShowing) commits.TOGGLE_LOADER(false);
+            commits.TOGGLE_ALERT_BOX();
+          },
+        },
+      ],
+    });
+    return true;
+  },
+});
+
+// ---- new card ----------------------------------------------------------------------------------
+
+type CardRequest = State['PAYMENT_METHOD']['REQUEST'];
+
+interface CardRead {
+  request: CardRequest;
+  termsRequired: boolean;
+  termsTicked: boolean;
+  params: Record<string, unknown> | undefined;
+}
+
+const digitsOnly = (cardNumber: unknown): string => String(cardNumber ?? '').replace(/\s/g, '');
+
+/** The card form without its number and security code: the only form of it that may be logged. */
+export function withoutCardSecrets(request: CardRequest): Omit<CardRequest, 'KART_NO' | 'KART_CVV'> {
+  const { KART_NO: _number, KART_CVV: _code, ...rest } = request;
+  return rest;
+}
+
+/** What "PAYMENT_PROCEDURE/SET_NEW_PAYMENT" carries, for the direct path and the 3-D Secure page alike. */
+export function newCardPayload(request: CardRequest): WireRecord {
+  return {
+    PAYMENT_GUID: request.PAYMENT_GUID,
+    KART_SAHIBI: request.KART_SAHIBI,
+    KART_NO: digitsOnly(request.KART_NO),
+    KART_SON_KT: request.KART_SON_KT,
+    KART_CVV: request.KART_CVV,
+    KART_TIPI: request.KART_TIPI,
+    KK_ONAY: request.KK_ONAY,
+    KK_ONAY_SNO: request.KK_ONAY_SNO,
+    S_ONAY_URL: request.S_ONAY_URL,
+    DEFAULT: request.DEFAULT,
+  };
+}
+
+/** Once a card is stored on the backend, its number and security code leave the store. */
+export function forgetCardSecrets(): void {
+  const request = getState().PAYMENT_METHOD.REQUEST;
+  if (request.KART_NO === '' && request.KART_CVV === '') return;
+  UPDATE_STATE('PAYMENT_METHOD.REQUEST', { ...request, KART_NO: '', KART_CVV: '' });
+}
+
+const cardChecks: readonly Check<CardRead>[] = [
+  ({ request }) => isEmpty(request.KART_SAHIBI) && 'enterCardHolderWarning',
+  ({ request }) => (isEmpty(request.KART_NO) || digitsOnly(request.KART_NO).length !== 16) && 'enterCardNumberWarning',
+  ({ request }) => isEmpty(request.KART_SON_KT) && 'chooseCardExpireWarning',
+  ({ request }) => (isEmpty(request.KART_CVV) || String(request.KART_CVV).length < 3) && 'enterCardCvvWarning',
+  ({ termsRequired, termsTicked }) => termsRequired && !termsTicked && 'choosePaycellCardStorageConditions',
+];
+
+function readCard(state: State, options: ActionOptions): CardRead {
+  const { REQUEST, EXTRA_DATA } = state.PAYMENT_METHOD;
+  return {
+    request: { ...REQUEST },
+    termsRequired: Number(EXTRA_DATA.CUSTOM_EULA_ON) === 1,
+    termsTicked: EXTRA_DATA.IS_CUSTOM_EULA === true,
+    params: options.route?.params,
+  };
+}
+
+const NEW_CARD = 'HANDLE_SET_NEW_PAYMENT_METHOD';
+const logLine = (phrase: string, value: unknown): void => services.$logger(`<${NEW_CARD}> ${phrase}`, value);
+
+/** After the success alert's "close": back to the form's caller, or on to the payment it was opened for. */
+function afterCardAdded(navigation: NavigationLike | null | undefined, params: CardRead['params'], card: WireRecord) {
+  if (!params || !Object.prototype.hasOwnProperty.call(params, 'from')) {
+    navigation?.goBack();
+    return;
+  }
+  if (params.from !== 'MyPendingPayments/MakePayment') return;
+  UPDATE_STATE('WAIT_PAYMENT.REQUEST.PAYMENT_GUID', card.PAYMENT_GUID);
+  const payload = isRecord(params.payload) ? params.payload : {};
+  navigation?.navigate('MyPendingPaymentMakePaymentPage', {
+    from: 'MyPaymentMethods/AddNewPaymentMethod',
+    WAIT_PAYMENT_DATA: payload.WAIT_PAYMENT_DATA,
+  });
+}
+
+const sendNewCard = defineAction<ActionOptions, CardRead, void>({
+  name: NEW_CARD,
+  defaults: { navigation: null, route: null },
+  read: (state, options) => {
+    const read = readCard(state, options);
+    logLine('REQUEST DATA: ', withoutCardSecrets(read.request));
+    return read;
+  },
+  checks: cardChecks,
+  request: 'PAYMENT_PROCEDURE/SET_NEW_PAYMENT',
+  payload: ({ request }) => {
+    logLine('SENDED DATA: ', withoutCardSecrets(request));
+    return newCardPayload(request);
+  },
+  handle(answer, ctx, read) {
+    commits.RESET_PAYMENT_METHOD();
+    ctx.log('RESET OK PAYMENT METHOD');
+    const card = isRecord(answer) ? answer : {};
+    ctx.set('PAYMENT_METHOD.DATA', [...currentList('PAYMENT_METHOD.DATA'), card]);
+    ctx.hideLoader();
+    const { navigation } = ctx.options;
+    commits.TOGGLE_ALERT_BOX(
+      successAlert(
+        t('paymentMethodAdded'),
+        () => commits.TOGGLE_ALERT_BOX(),
+        () => afterCardAdded(navigation, read.params, card),
+      ),
+    );
+  },
+});
+
+const HANDLE_SET_NEW_PAYMENT_METHOD = handingOffTo3DSecure<ActionOptions>(
+  NEW_CARD,
+  'payment_3d_add_on',
+  'MyPaymentMethodsThreeDSecurePage',
+  sendNewCard,
+  (options) => !firstFailing(cardChecks, readCard(getState(), options)),
+  (log) => log('REQUEST DATA: ', withoutCardSecrets(getState().PAYMENT_METHOD.REQUEST)),
+);
+
+// ---- paying an unpaid charge -------------------------------------------------------------------
+
+interface PaymentRead {
+  DOCUMENT_ID: unknown;
+  PAYMENT_GUID: unknown;
+  contract: boolean;
+  pending: WireRow[];
+}
+
+const paymentChecks: readonly Check<PaymentRead>[] = [
+  ({ PAYMENT_GUID }) => isEmpty(PAYMENT_GUID) && 'chooseBankCard',
+  ({ contract }) => !contract && 'chooseDistanceSellingContract',
+];
+
+function readPayment(state: State): PaymentRead {
+  const { REQUEST, EXTRA_DATA, DATA } = state.WAIT_PAYMENT;
+  return {
+    DOCUMENT_ID: REQUEST.DOCUMENT_ID,
+    PAYMENT_GUID: REQUEST.PAYMENT_GUID,
+    contract: EXTRA_DATA.IS_DISTANCE_SELLING_CONTRACT,
+    pending: list(DATA),
+  };
+}
+
+const sendPayment = defineAction<ActionOptions, PaymentRead, void>({
+  name: 'HANDLE_SET_WAIT_PAYMENT_START',
+  defaults: { navigation: null },
+  read: readPayment,
+  checks: paymentChecks,
+  request: 'HISTORY/SET_PAYMENT_START',
+  payload: (read) => ({ DOCUMENT_ID: read.DOCUMENT_ID, PAYMENT_GUID: read.PAYMENT_GUID }),
+  handle(_answer, ctx, read) {
+    ctx.set(
+      'WAIT_PAYMENT.DATA',
+      read.pending.filter((row) => row?.DOCUMENT_ID !== read.DOCUMENT_ID),
+    );
+  },
+  success: { message: () => t('paymentRequestReceived'), then: 'back' },
+  failureAlert: 'withoutCode',
+});
+
+const HANDLE_SET_WAIT_PAYMENT_START = handingOffTo3DSecure<ActionOptions>(
+  'HANDLE_SET_WAIT_PAYMENT_START',
+  'payment_3d_now_on',
+  'MyPendingPaymentThreeDSecurePage',
+  sendPayment,
+  () => !firstFailing(paymentChecks, readPayment(getState())),
+);
+
+// ---- the unpaid-charge dialog ------------------------------------------------------------------
+
+/** Shows the pending-payment alert once per time the flag was set. */
+function WAIT_PAYMENT_COUNT_DIALOG(
+  { navigation }: { navigation?: NavigationLike | null } = { navigation: null },
+): void {
+  if (!getState().OTHER.IS_EXISTS_WAIT_PAYMENT) return;
+  UPDATE_STATE('OTHER.IS_EXISTS_WAIT_PAYMENT', false);
+  commits.TOGGLE_ALERT_BOX({
+    title: t('warning'),
+    message: t('waitPaymentWarning'),
+    buttons: [
+      {
+        label: t('payNow'),
+        onPress: () => {
+          commits.TOGGLE_ALERT_BOX();
+          // A failed load shows its own alert; the user stays where they are.
+          HANDLE_GET_CHARGE_WAIT_PAYMENT().then(
+            () => navigation?.navigate('MyPendingPaymentsPage'),
+            () => undefined,
+          );
+        },
+      },
+      { label: t('close') },
+    ],
+  });
+}
+
+export const paymentActions = {
+  HANDLE_GET_BILL_LIST,
+  HANDLE_GET_PAYMENT_LIST,
+  HANDLE_DELETE_BILL_INFORMATION,
+  HANDLE_SET_DEFAULT_BILL_INFORMATION,
+  HANDLE_SET_NEW_BILL_INFORMATION,
+  HANDLE_DELETE_PAYMENT_METHOD,
+  HANDLE_SET_DEFAULT_PAYMENT_METHOD,
+  HANDLE_SET_NEW_PAYMENT_METHOD,
+  HANDLE_GET_CHARGE_WAIT_PAYMENT,
+  HANDLE_SET_WAIT_PAYMENT_START,
+};
 
 /** Commits that belong with these actions. */
-export const paymentCommits = {};
+export const paymentCommits = { WAIT_PAYMENT_COUNT_DIALOG };
