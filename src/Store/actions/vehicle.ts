@@ -1,2 +1,118 @@
-// Filled in as the vehicle actions are built.
-export const vehicleActions = {};
+import { commits } from '../commits';
+import { defineAction, type ActionOptions } from '../template';
+import type { State, WireRow } from '../types';
+
+const list = (value: unknown): WireRow[] =>
+  Array.isArray(value) ? value.filter((row): row is WireRow => typeof row === 'object' && row !== null) : [];
+
+/** Two digits, letters, two or more digits, anywhere in the text; spaces between the parts fail. */
+export const PLATE_PATTERN = /[0-9]{2}[A-Za-z]+[0-9]{2,}/;
+
+const idOf = (row: WireRow): string | null => (row.ID === undefined || row.ID === null ? null : String(row.ID));
+
+// Removals in the order their answers came, so an addition whose answer was computed before a removal
+// does not bring the removed vehicle back.
+let removalCount = 0;
+const removedAt = new Map<string, number>();
+
+const listLoad = (name: string, request: string, field: string, path: string) =>
+  defineAction<ActionOptions, undefined, WireRow[]>({
+    name,
+    request,
+    handle(answer, ctx) {
+      const rows = list(answer[field]);
+      ctx.set(path, rows);
+      return rows;
+    },
+  });
+
+export const HANDLE_GET_USER_CAR_LIST = listLoad(
+  'HANDLE_GET_USER_CAR_LIST',
+  'GET_CAR_BRAND_LIST/GET_USER_CAR_LIST',
+  'USER_CAR_LIST',
+  'USER_CAR.DATA',
+);
+
+export const HANDLE_GET_CAR_BRAND_LIST = listLoad(
+  'HANDLE_GET_CAR_BRAND_LIST',
+  'GET_CAR_BRAND_LIST/GET_BRAND_LIST',
+  'BRAND_LIST',
+  'CAR_BRAND.DATA',
+);
+
+export interface CarModelListOptions extends ActionOptions {
+  CAR_BRAND_ID?: unknown;
+}
+
+export const HANDLE_GET_CAR_MODEL_LIST = defineAction<CarModelListOptions, undefined, WireRow[]>({
+  name: 'HANDLE_GET_CAR_MODEL_LIST',
+  defaults: { CAR_BRAND_ID: null },
+  request: 'GET_CAR_BRAND_LIST/GET_MODEL_LIST',
+  payload: (_read, options) => ({ TMP_ID: options.CAR_BRAND_ID ?? null }),
+  handle(answer, ctx) {
+    const models = list(answer.MODEL_LIST);
+    ctx.set('CAR_MODEL.DATA', models);
+    return models;
+  },
+});
+
+export interface DeleteUserCarOptions extends ActionOptions {
+  USER_CAR?: WireRow | null;
+}
+
+export const HANDLE_DELETE_USER_CAR = defineAction<DeleteUserCarOptions, undefined, void>({
+  name: 'HANDLE_DELETE_USER_CAR',
+  request: 'GET_CAR_BRAND_LIST/DELETE_USER_CAR',
+  payload: (_read, options) => ({ TMP_ID: options.USER_CAR?.ID ?? null }),
+  handle(_answer, ctx) {
+    const removed = ctx.options.USER_CAR ? idOf(ctx.options.USER_CAR) : null;
+    if (removed === null) return;
+    removedAt.set(removed, ++removalCount);
+    // The list as it is now: a vehicle added or removed meanwhile stays added or removed.
+    const current = list(ctx.state().USER_CAR.DATA);
+    ctx.set(
+      'USER_CAR.DATA',
+      current.filter((row) => idOf(row) !== removed),
+    );
+  },
+});
+
+interface AddRead {
+  request: State['USER_CAR']['REQUEST'];
+  known: Set<string | null>;
+  since: number;
+}
+
+export const HANDLE_SET_USER_CAR = defineAction<ActionOptions, AddRead, void>({
+  name: 'HANDLE_SET_USER_CAR',
+  read: (state) => ({
+    request: { ...state.USER_CAR.REQUEST },
+    known: new Set(list(state.USER_CAR.DATA).map(idOf)),
+    since: removalCount,
+  }),
+  checks: [(read) => !PLATE_PATTERN.test(String(read.request.PLATE ?? '')) && 'plateFormatWarning'],
+  checkTitleKey: 'error',
+  request: 'GET_CAR_BRAND_LIST/SET_USER_CAR',
+  payload: ({ request }) => ({ BRAND_ID: request.BRAND_ID, MODEL_ID: request.MODEL_ID, PLATE: request.PLATE }),
+  async handle(answer, ctx, read) {
+    await ctx.trigger('RESET_USER_CAR', 'COMMIT', () => commits.RESET_USER_CAR());
+    // The backend's list, less what was removed after this call began, plus what another call added
+    // meanwhile and the backend's list could not know of yet.
+    const removedSince = (id: string | null): boolean => id !== null && (removedAt.get(id) ?? 0) > read.since;
+    const answered = list(answer.USER_CAR_LIST).filter((row) => !removedSince(idOf(row)));
+    const answeredIds = new Set(answered.map(idOf));
+    const addedMeanwhile = list(ctx.state().USER_CAR.DATA).filter((row) => {
+      const id = idOf(row);
+      return !answeredIds.has(id) && !read.known.has(id) && !removedSince(id);
+    });
+    ctx.set('USER_CAR.DATA', [...answered, ...addedMeanwhile]);
+  },
+});
+
+export const vehicleActions = {
+  HANDLE_GET_USER_CAR_LIST,
+  HANDLE_DELETE_USER_CAR,
+  HANDLE_GET_CAR_BRAND_LIST,
+  HANDLE_GET_CAR_MODEL_LIST,
+  HANDLE_SET_USER_CAR,
+};
