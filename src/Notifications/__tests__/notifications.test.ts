@@ -1,6 +1,5 @@
 import * as Notifications from 'expo-notifications';
 import { Init, resetNotifications } from '..';
-import { Init as InitWeb } from '../index.web';
 import { publish } from '../../Utils/services';
 import { installTestServices, type TestServices } from '../../testing/fakes';
 
@@ -152,7 +151,9 @@ describe('on iOS', () => {
 
 describe('elsewhere', () => {
   it('the web build completes with true and does nothing', async () => {
-    await expect(InitWeb()).resolves.toBe(true);
+    // Jest resolves the native file; the web one is loaded by its own name.
+    const web = jest.requireActual<typeof import('../index.web')>('../index.web');
+    await expect(web.Init()).resolves.toBe(true);
     publish('$platform', { OS: 'web' });
     await expect(Init()).resolves.toBe(true);
     expect(N.requestPermissionsAsync).not.toHaveBeenCalled();
