@@ -14,6 +14,27 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
+    // Screens draw only with the UI kit.
+    files: ['src/Pages/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Button', 'Image', 'Switch', 'Alert', 'ActivityIndicator'],
+              message: 'Screens draw with the UI kit (src/UI).',
+            },
+          ],
+          patterns: [
+            { group: ['react-native-maps', 'react-native-webview', 'expo-camera', 'leaflet'], message: 'Platform pieces live in src/UI.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },

@@ -1,14 +1,82 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import loaderAnimation from './Assets/Images/loader.gif';
+import { Image as NativeImage, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Init as initNotifications } from './Notifications';
+import { Router } from './Router/Router';
+import { runStartup } from './startup';
+import { Button } from './UI/Button';
+import { ScreenNameContext } from './UI/ScreenContext';
+import { Text } from './UI/Text';
+import { isPublished } from './Utils/services';
 
-/** The root component. Its start-up sequence and the navigation root come with the screens. */
+type Phase = 'loading' | 'failed' | 'ready';
+
+// Before the configuration exists there is no translation: these few texts are the app's own.
+const OFFLINE_TITLE = 'Bağlantı kurulamadı · Could not connect';
+const RETRY = 'Tekrar dene · Try again';
+const OFFLINE_BODY = 'İnternet bağlantınızı kontrol edip tekrar deneyin. · Check your connection and try again.';
+
+/** The root: the loader animation while the start-up sequence runs, then the navigation root. */
 export default function App() {
+  const [phase, setPhase] = useState<Phase>('loading');
+  const window = useWindowDimensions();
+
+  const run = useCallback(() => {
+    runStartup().then(
+      () => {
+        setPhase('ready');
+        void initNotifications();
+      },
+      () => setPhase('failed'),
+    );
+  }, []);
+
+  useEffect(() => run(), [run]);
+
+  if (phase === 'ready') {
+    return (
+      <SafeAreaProvider>
+        <Router />
+      </SafeAreaProvider>
+    );
+  }
+  if (phase === 'failed') {
+    const translated = isPublished('$language');
+    return (
+      <ScreenNameContext.Provider value="App">
+        <View style={styles.failed} accessibilityRole="alert" testID="App.startupFailed">
+          <Text preset={['fs18', 'fw600']} align="center">
+            {OFFLINE_TITLE}
+          </Text>
+          <Text align="center" style={styles.body}>
+            {OFFLINE_BODY}
+          </Text>
+          <Button
+            labelKey={translated ? 'tryAgain' : RETRY}
+            testID="App.retry"
+            onPress={() => {
+              setPhase('loading');
+              run();
+            }}
+          />
+        </View>
+      </ScreenNameContext.Provider>
+    );
+  }
   return (
-    <View style={styles.page}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+    <View style={styles.page} testID="App.loading" accessibilityLabel="loading">
+      <NativeImage
+        source={loaderAnimation}
+        resizeMode="contain"
+        style={{ position: 'absolute', left: 0, top: 0, width: window.width, height: window.height }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, gap: 12, backgroundColor: '#ffffff' },
+  body: { marginBottom: 12 },
 });

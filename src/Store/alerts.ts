@@ -46,3 +46,21 @@ export function successAlert(message: string, close: () => void, then?: () => vo
     ],
   };
 }
+
+/** Charging, reserving and the account need a signed-in user; "login" closes this and opens the login page. */
+export function signInRequiredAlert(close: () => void, openLogin: () => void): AlertRequest {
+  return {
+    title: t('warning'),
+    message: t('unauthorizedTransactionWarning'),
+    buttons: [
+      {
+        label: t('login'),
+        onPress: () => {
+          close();
+          openLogin();
+        },
+      },
+      { label: t('close') },
+    ],
+  };
+}

@@ -1,0 +1,2 @@
+// The Auth screens register their routes here.
+export {};

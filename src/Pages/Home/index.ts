@@ -1,0 +1,2 @@
+// The Home screens register their routes here.
+export {};

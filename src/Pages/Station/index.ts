@@ -1,0 +1,2 @@
+// The Station screens register their routes here.
+export {};

@@ -1,0 +1,50 @@
+// Steps several screens share.
+import { actions, commits } from '../Store';
+import { signInRequiredAlert } from '../Store/alerts';
+import type { NavigationLike } from '../Store/navigation';
+import { services } from '../Utils/services';
+import { STORAGE_KEYS } from '../Utils/storageKeys';
+
+/** A user counts as signed in while a profile is stored. */
+export async function isSignedIn(): Promise<boolean> {
+  try {
+    return Boolean(await services.$asyncStorage.getItem(STORAGE_KEYS.AUTH));
+  } catch {
+    return false;
+  }
+}
+
+export function showSignInRequired(navigation: NavigationLike): void {
+  commits.TOGGLE_ALERT_BOX(
+    signInRequiredAlert(
+      () => commits.TOGGLE_ALERT_BOX(),
+      () => navigation.navigate('AuthLoginPage'),
+    ),
+  );
+}
+
+/** Runs `then` for a signed-in user, else shows the sign-in-required alert. */
+export async function whenSignedIn(navigation: NavigationLike, then: () => void | Promise<void>): Promise<void> {
+  if (await isSignedIn()) await then();
+  else showSignInRequired(navigation);
+}
+
+export interface HeaderNavigation extends NavigationLike {
+  setOptions(options: { headerShown?: boolean }): void;
+}
+
+/**
+ * Back to the map from the search, legend and filter screens: reloads the full station list and opens
+ * the home page without its filter. After a failure the user stays, with the action's alert.
+ */
+export async function backToMap(navigation: HeaderNavigation, headerShown = true): Promise<void> {
+  navigation.setOptions({ headerShown: false });
+  try {
+    await actions.HANDLE_GET_MAP_LOCATION_LIST({ IS_LOADER: true, IS_ALERT_BOX: true });
+    navigation.navigate('HomePage', { LOCATIONS: undefined, LOCATION_FILTER: undefined });
+  } catch {
+    // the action has shown its alert
+  } finally {
+    navigation.setOptions({ headerShown });
+  }
+}

@@ -1,0 +1,4 @@
+// Importing a group registers its screens with the route registry.
+import '../Pages/Auth';
+import '../Pages/Home';
+import '../Pages/Station';

@@ -1,0 +1,122 @@
+// Radio buttons, checkboxes and switches: the kit's selection controls.
+import type { ReactNode } from 'react';
+import { Pressable, Switch as NativeSwitch, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { Look } from './Button';
+import { useTestId } from './ScreenContext';
+import { Text } from './Text';
+import { color, TOUCH_TARGET } from './theme';
+import { tr } from './translate';
+
+interface ChoiceProps {
+  labelKey: string;
+  params?: Record<string, unknown>;
+  selected: boolean;
+  onPress: () => void;
+  labelSize?: number;
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function RadioButton({
+  labelKey,
+  params,
+  selected,
+  onPress,
+  type = 'primary',
+  labelSize = 14,
+  icon,
+  style,
+  testID,
+}: ChoiceProps & { type?: Look }) {
+  const id = useTestId(labelKey, testID);
+  const tint = color(type === 'secondary' ? 'primary' : 'darkGray');
+  const label = tr(labelKey, params);
+  return (
+    <Pressable
+      testID={id}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={[styles.row, style]}
+    >
+      <View style={[styles.ring, { borderColor: tint }]}>
+        {selected ? <View style={[styles.dot, { backgroundColor: tint }]} /> : null}
+      </View>
+      {icon}
+      <Text style={{ fontSize: labelSize }}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function Checkbox({
+  labelKey,
+  params,
+  selected,
+  onPress,
+  labelSize = 14,
+  icon,
+  style,
+  testID,
+  children,
+}: ChoiceProps & { children?: ReactNode }) {
+  const id = useTestId(labelKey, testID);
+  const tint = color('primary');
+  const label = tr(labelKey, params);
+  return (
+    <Pressable
+      testID={id}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={[styles.row, style]}
+    >
+      <View style={[styles.box, { borderColor: tint, backgroundColor: selected ? tint : 'transparent' }]}>
+        {selected ? (
+          <Text color="white" preset={['fs12', 'fwBold']}>
+            ✓
+          </Text>
+        ) : null}
+      </View>
+      {icon}
+      {children ?? <Text style={{ fontSize: labelSize, flexShrink: 1 }}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+export function Switch({
+  labelKey,
+  value,
+  onValueChange,
+  testID,
+}: {
+  labelKey: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID?: string;
+}) {
+  const id = useTestId(labelKey, testID);
+  return (
+    <NativeSwitch
+      testID={id}
+      accessibilityRole="switch"
+      accessibilityLabel={tr(labelKey)}
+      accessibilityState={{ checked: value }}
+      value={value}
+      onValueChange={onValueChange}
+      trackColor={{ true: color('primary'), false: color('lightGray2') }}
+      thumbColor="#ffffff"
+      style={styles.switch}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, gap: 8 },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  box: { width: 22, height: 22, borderRadius: 12, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  switch: { minHeight: TOUCH_TARGET },
+});

@@ -1,0 +1,37 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { commits, useStoreState } from '../Store';
+import { AlertBox } from './AlertBox';
+import { Loader } from './Loader';
+import { ScreenNameContext } from './ScreenContext';
+
+/**
+ * Every screen's frame: names its controls' test ids, draws the alert box, and while the loader is
+ * up draws the loader in place of the content. Only the focused screen draws the two overlays, so
+ * the screens lower in the stack never show a second one.
+ */
+export function Screen({
+  name,
+  children,
+  background = '#ffffff',
+}: {
+  name: string;
+  children: ReactNode;
+  background?: string;
+}) {
+  const focused = useIsFocused();
+  const loading = useStoreState((state) => state.LOADER.VISIBLE);
+  const alert = useStoreState((state) => state.ALERT_BOX.DATA);
+  return (
+    <ScreenNameContext.Provider value={name}>
+      <View style={[styles.page, { backgroundColor: background }]}>
+        {loading ? null : children}
+        {loading && focused ? <Loader /> : null}
+        {focused ? <AlertBox data={alert} onClose={() => commits.TOGGLE_ALERT_BOX()} /> : null}
+      </View>
+    </ScreenNameContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

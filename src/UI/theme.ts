@@ -1,0 +1,61 @@
+// The kit's theme, built once from the remote configuration the first time a control needs it.
+import { StyleSheet, type TextStyle } from 'react-native';
+import { isPublished, services } from '../Utils/services';
+
+export type Palette = Record<string, string>;
+
+// What a control falls back to when the configuration lacks a colour.
+const FALLBACK: Palette = {
+  primary: '#f26522',
+  white: '#ffffff',
+  gray: '#9e9e9e',
+  lightGray: '#b0b0b0',
+  lightGray2: '#d9d9d9',
+  lightGray3: '#8c8c8c',
+  darkGray: '#555555',
+  dark: '#222222',
+  black: '#000000',
+  blue: '#1e6fd9',
+  green: '#2e9d47',
+  darkGreen: '#1b6e34',
+  yellow: '#d9a400',
+  red: '#d93025',
+  danger: '#d93025',
+};
+
+let palette: Palette | null = null;
+
+export function getPalette(): Palette {
+  if (!palette) {
+    const configured = isPublished('$config') ? services.$config.colors : {};
+    palette = { ...FALLBACK, ...configured };
+  }
+  return palette;
+}
+
+/** A palette name ("primary") or a colour value ("#70809030") as it stands. */
+export function color(name: string | undefined): string | undefined {
+  if (!name) return undefined;
+  return getPalette()[name] ?? name;
+}
+
+/** Tests only: the next control builds the theme afresh. */
+export function resetTheme(): void {
+  palette = null;
+}
+
+const sizes = [10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20] as const;
+const weights = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+
+export type TypographyPreset = `fs${(typeof sizes)[number]}` | `fw${(typeof weights)[number]}` | 'fwBold';
+
+export const typography: Record<TypographyPreset, TextStyle> = StyleSheet.create({
+  ...Object.fromEntries(sizes.map((size) => [`fs${size}`, { fontSize: size }])),
+  ...Object.fromEntries(
+    weights.map((weight) => [`fw${weight}`, { fontWeight: String(weight) as TextStyle['fontWeight'] }]),
+  ),
+  fwBold: { fontWeight: 'bold' },
+} as Record<TypographyPreset, TextStyle>);
+
+/** The smallest box a finger can hit reliably. */
+export const TOUCH_TARGET = 44;
