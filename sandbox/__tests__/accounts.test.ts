@@ -1,0 +1,130 @@
+import { startTestSandbox, TEST_PASSWORD, TEST_SMS_CODE, type TestSandbox } from '../testing/client';
+
+let t: TestSandbox;
+beforeAll(async () => {
+  t = await startTestSandbox({ sessionTtlMs: 60 * 60000 });
+});
+afterAll(() => t.sandbox.close());
+
+describe('sign-in and sessions', () => {
+  it('signs the demo user in with a 128-bit key and reports the unpaid charges', async () => {
+    const first = t.client();
+    const answer = await first.signIn('5550000001', TEST_PASSWORD);
+    expect(answer.GUID).toMatch(/^[0-9A-F]{32}$/);
+    expect(answer.WAIT_PAYMNET_COUNT).toBe(0);
+    expect(await first.ok('PROFILE/GET_PROFILE', { COUNTRY_CODE: '90', GSM: '5550000002' })).toMatchObject({
+      ADI: 'Deniz',
+      GSM: '5550000001',
+      COUNTRY_CODE: '90',
+    });
+    const second = t.client();
+    expect((await second.signIn('5550000002', TEST_PASSWORD)).WAIT_PAYMNET_COUNT).toBe(1);
+    expect(await second.ok('START/CHECK_AUTH')).toEqual({ WAIT_PAYMNET_COUNT: 1 });
+  });
+
+  it('refuses a wrong password and an unknown number alike', async () => {
+    const c = t.client('EN');
+    const wrong = await c.call('START/LOGIN', { COUNTRY_CODE: '90', GSM: '5550000001', SIFRE: 'not-the-password' });
+    const unknown = await c.call('START/LOGIN', { COUNTRY_CODE: '90', GSM: '5559999999', SIFRE: TEST_PASSWORD });
+    expect(wrong.body).toMatchObject({ ERROR: 2001 });
+    expect(unknown.body.MESSAGE).toBe(wrong.body.MESSAGE);
+  });
+
+  it('keeps passwords only as scrypt hashes', () => {
+    const rows = t.sandbox.db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
+    for (const row of rows) {
+      expect(row.password_hash).toMatch(/^scrypt\$\d+\$/);
+      expect(row.password_hash).not.toContain(TEST_PASSWORD);
+    }
+  });
+
+  it('ends a session left unused past its lifetime, and slides one in use', async () => {
+    const c = t.client();
+    await c.signIn('5550000001', TEST_PASSWORD);
+    t.clock.advance(50 * 60000);
+    await c.ok('START/CHECK_AUTH');
+    t.clock.advance(50 * 60000);
+    await c.ok('START/CHECK_AUTH');
+    t.clock.advance(61 * 60000);
+    expect(await c.refused('START/CHECK_AUTH')).toBe(1005);
+  });
+});
+
+describe('registration', () => {
+  it('walks the steps from a temporary key to a signed-in account', async () => {
+    const c = t.client();
+    c.session = String((await c.ok('REGISTER/GET_TMP_KEY')).GUID);
+    const phone = { COUNTRY_CODE: '90', GSM: '5321112233' };
+    expect(await c.refused('REGISTER/REGISTER_STEP_1', { ...phone })).toBe(2006);
+    const sent = await c.ok('REGISTER/SET_GSM_NO', {
+      ...phone,
+      UYELIK_S_OK: 1,
+      UYELIK_S_N: 1,
+      GIZLILIK_S_OK: 1,
+      GIZLILIK_S_N: 1,
+    });
+    expect(sent.SMS_TIME_OUT).toBe(120);
+    expect(t.logs.some((line) => line.includes('5321112233') && line.includes(TEST_SMS_CODE))).toBe(true);
+    expect(await c.refused('REGISTER/CHECK_GSM_VERIFY', { ...phone, TMP_DATA: '0000' })).toBe(2003);
+    await c.ok('REGISTER/CHECK_GSM_VERIFY', { ...phone, TMP_DATA: TEST_SMS_CODE });
+    const details = {
+      ADI: 'Arda',
+      SOYADI: 'Demir',
+      SIFRE: 'yeni-sifre-1',
+      ...phone,
+      PLAKA: '34ARD42',
+      EMAIL: 'arda@example.com',
+      UYRUK_TC: 0,
+      TC_PASAPORT_NO: '12345678901',
+      DOGUM_TARIHI: '01.02.1995',
+    };
+    expect(await c.refused('REGISTER/REGISTER_STEP_1', { ...details, PLAKA: '34 ARD 42' })).toBe(1007);
+    const temporary = c.session;
+    c.session = String((await c.ok('REGISTER/REGISTER_STEP_1', details)).GUID);
+    expect(c.session).not.toBe(temporary);
+    expect(await c.ok('PROFILE/GET_PROFILE', phone)).toMatchObject({ ADI: 'Arda', PLAKA: '34ARD42' });
+    await c.ok('REGISTER/SET_EV_ANKET', { ...phone, TMP_DATA: 1 });
+    await c.ok('REGISTER/SET_GREEN_POWER', { ...phone, TMP_DATA: 0 });
+    expect(await c.refused('BILL_LIST/GET_BILL_LIST')).toBe(10015);
+    expect(await c.refused('PAYMENT_LIST/GET_PAYMENT_LIST')).toBe(10015);
+
+    const again = t.client();
+    again.session = String((await again.ok('REGISTER/GET_TMP_KEY')).GUID);
+    expect(await again.refused('REGISTER/SET_GSM_NO', { ...phone, UYELIK_S_OK: 1, GIZLILIK_S_OK: 1 })).toBe(2002);
+    await t.client().signIn('5321112233', 'yeni-sifre-1');
+  });
+
+  it('gives up a code after too many wrong tries', async () => {
+    const c = t.client();
+    c.session = String((await c.ok('REGISTER/GET_TMP_KEY')).GUID);
+    const phone = { COUNTRY_CODE: '90', GSM: '5321114455' };
+    await c.ok('REGISTER/SET_GSM_NO', { ...phone, UYELIK_S_OK: 1, GIZLILIK_S_OK: 1 });
+    for (let i = 0; i < 5; i++) await c.refused('REGISTER/CHECK_GSM_VERIFY', { ...phone, TMP_DATA: '9999' });
+    expect(await c.refused('REGISTER/CHECK_GSM_VERIFY', { ...phone, TMP_DATA: TEST_SMS_CODE })).toBe(2004);
+  });
+});
+
+describe('recovery', () => {
+  it('sets a new password after the SMS code and ends the old sign-ins', async () => {
+    const old = t.client();
+    await old.signIn('5550000001', TEST_PASSWORD);
+    const c = t.client();
+    const phone = { COUNTRY_CODE: '90', GSM: '5550000001' };
+    const started = await c.ok('PROFILE/START_RECOVERY', phone);
+    c.session = String(started.GUID);
+    expect(await c.refused('PROFILE/FINISH_RECOVERY', { ...phone, SIFRE: 'brand-new-pass' })).toBe(2006);
+    await c.ok('PROFILE/CHECK_RECOVERY_VERIFY', { ...phone, TMP_DATA: TEST_SMS_CODE });
+    await c.ok('PROFILE/FINISH_RECOVERY', { ...phone, SIFRE: 'brand-new-pass' });
+
+    expect(await old.refused('START/CHECK_AUTH')).toBe(1004);
+    expect(await t.client().refused('START/LOGIN', { ...phone, SIFRE: TEST_PASSWORD })).toBe(2001);
+    await c.signIn('5550000001', 'brand-new-pass');
+    // and back, through the signed-in password change
+    await c.ok('PROFILE/FINISH_RECOVERY', { ...phone, SIFRE: TEST_PASSWORD });
+    await t.client().signIn('5550000001', TEST_PASSWORD);
+  });
+
+  it('refuses a number without an account', async () => {
+    expect(await t.client().refused('PROFILE/START_RECOVERY', { COUNTRY_CODE: '90', GSM: '5000000000' })).toBe(2005);
+  });
+});

@@ -1,0 +1,151 @@
+import { createPayloadCipher } from '../../src/Utils/Request/PayloadCipher';
+import { ENDPOINT_PATH } from '../../src/Utils/Request/envelope';
+import { startTestSandbox, type SandboxClient, type TestSandbox } from '../testing/client';
+
+let t: TestSandbox;
+let client: SandboxClient;
+
+beforeAll(async () => {
+  t = await startTestSandbox();
+  client = t.client('EN');
+});
+afterAll(() => t.sandbox.close());
+
+function flipLastByte(text: string): string {
+  const bytes = Buffer.from(text, 'base64');
+  bytes[bytes.length - 1] = (bytes[bytes.length - 1] ?? 0) ^ 1;
+  return bytes.toString('base64');
+}
+
+describe('refusals', () => {
+  const cases: [string, () => Promise<{ status: number; body: Record<string, unknown> }>, number, number][] = [
+    ['a body that is not JSON', async () => parse(await client.post('{"ACTION":')), 400, 400],
+    ['a body over 64 KiB', async () => parse(await client.post(JSON.stringify({ pad: 'x'.repeat(70000) }))), 400, 400],
+    ['an envelope without ACTION_DATA', async () => parse(await client.post('{"ACTION":"START"}')), 200, 1006],
+    [
+      'a wrong engine credential',
+      () => client.send(client.envelope('CHECK_SYSTEM/GET_VERSION', {}, { engineAuth: 'guess' })),
+      200,
+      1001,
+    ],
+    [
+      'ACTION_DATA that is not a cipher text',
+      () => client.send({ ...client.envelope('CHECK_SYSTEM/GET_VERSION'), ACTION_DATA: 'bm90IGEgY2lwaGVy' }),
+      200,
+      1002,
+    ],
+    [
+      'a tampered cipher text',
+      () => {
+        const e = client.envelope('CHECK_SYSTEM/GET_VERSION');
+        return client.send({ ...e, ACTION_DATA: flipLastByte(e.ACTION_DATA) });
+      },
+      200,
+      1002,
+    ],
+    [
+      'a record sealed with another key',
+      () => {
+        const other = createPayloadCipher(Buffer.alloc(32, 7).toString('base64'));
+        const e = client.envelope('CHECK_SYSTEM/GET_VERSION');
+        return client.send({ ...e, ACTION_DATA: other.encrypt({ ACTION_CMD: 'GET_VERSION', ENGINE: 'mobil' }) });
+      },
+      200,
+      1002,
+    ],
+    ['an unknown action', () => client.call('NO_SUCH/ACTION'), 200, 1003],
+    ['a session action without a session', () => client.call('PROFILE/GET_PROFILE'), 200, 1004],
+    [
+      'a made-up session key',
+      () => {
+        const c = t.client('EN');
+        c.session = '0123456789ABCDEF0123456789ABCDEF';
+        return c.call('HISTORY/GET_CHARGE_HISTORY');
+      },
+      200,
+      1004,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, send, status, error) => {
+    const answer = await send();
+    expect(answer.status).toBe(status);
+    expect(answer.body.ERROR).toBe(error);
+    expect(typeof answer.body.MESSAGE).toBe('string');
+    expect(String(answer.body.MESSAGE)).not.toBe('');
+  });
+
+  it('keeps answering after all of them, and speaks the request language', async () => {
+    expect(await client.ok('CHECK_SYSTEM/GET_VERSION')).toHaveProperty('MOBIL_APP_VER');
+    const tr = await t.client('TR').call('NO_SUCH/ACTION');
+    const en = await t.client('en_US').call('NO_SUCH/ACTION');
+    expect(tr.body.MESSAGE).toBe('Bilinmeyen işlem.');
+    expect(en.body.MESSAGE).toBe('Unknown action.');
+  });
+
+  it('takes SQL-looking input as plain text', async () => {
+    const evil = "x'; DROP TABLE stations; --";
+    const found = await client.ok('GET_MAP_PROCEDURE/GET_MAP_LOCATION_SEARCH', { TMP_DATA: evil });
+    expect(found.MAP_LOCATION_LIST).toEqual([]);
+    const login = await client.call('START/LOGIN', { COUNTRY_CODE: '90', GSM: "' OR 1=1 --", SIFRE: "' OR ''='" });
+    expect(login.body.ERROR).toBe(2001);
+    const all = await client.ok('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST');
+    expect((all.MAP_LOCATION_LIST as unknown[]).length).toBe(40);
+  });
+});
+
+describe('faults', () => {
+  let f: TestSandbox;
+  beforeAll(async () => {
+    f = await startTestSandbox({ faults: true });
+  });
+  afterAll(() => f.sandbox.close());
+
+  const admin = (body: unknown) =>
+    fetch(`${f.sandbox.url}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('applies a fault to the next calls of the named action only', async () => {
+    const c = f.client();
+    expect(
+      (await admin({ action: 'CHECK_SYSTEM/GET_VERSION', kind: 'error', count: 2, error: 777, message: 'Bakım' }))
+        .status,
+    ).toBe(200);
+    expect((await c.call('CHECK_SYSTEM/GET_VERSION')).body).toMatchObject({ ERROR: 777, MESSAGE: 'Bakım' });
+    expect((await c.call('GET_ADRES_LIST_DATA/GET_ULKE_LIST')).body.ERROR).toBe(0);
+    expect((await c.call('CHECK_SYSTEM/GET_VERSION')).body.ERROR).toBe(777);
+    expect((await c.call('CHECK_SYSTEM/GET_VERSION')).body.ERROR).toBe(0);
+  });
+
+  it('answers an HTTP status, garbles ACTION_DATA, or withholds the answer', async () => {
+    const c = f.client();
+    await admin({ action: '*', kind: 'http-status', status: 503 });
+    expect((await c.post(JSON.stringify(c.envelope('CHECK_SYSTEM/GET_VERSION')))).status).toBe(503);
+    await admin({ action: 'CHECK_SYSTEM/GET_VERSION', kind: 'garble' });
+    await expect(c.call('CHECK_SYSTEM/GET_VERSION')).rejects.toThrow(/integrity|Base64|truncated/);
+    await admin({ action: 'CHECK_SYSTEM/GET_VERSION', kind: 'no-answer' });
+    const aborted = await fetch(`${f.sandbox.url}${ENDPOINT_PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(c.envelope('CHECK_SYSTEM/GET_VERSION')),
+      signal: AbortSignal.timeout(300),
+    }).then(
+      () => 'answered',
+      () => 'timed out',
+    );
+    expect(aborted).toBe('timed out');
+  });
+
+  it('refuses a malformed fault and is absent when faults are off', async () => {
+    expect((await admin({ action: 'X/Y', kind: 'explode' })).status).toBe(400);
+    const off = await fetch(`${t.sandbox.url}/__sandbox/faults`, { method: 'POST', body: '{}' });
+    expect(off.status).toBe(404);
+  });
+});
+
+function parse(answer: { status: number; text: string }) {
+  return { status: answer.status, body: JSON.parse(answer.text) as Record<string, unknown> };
+}
