@@ -1,2 +1,315 @@
-// Filled in as the registration actions are built.
-export const registrationActions = {};
+// The two SMS-verified flows: registration and password recovery.
+import dayjs from 'dayjs';
+import { isSwitchOn } from '../../Config/types';
+import type { WireRecord } from '../../Utils/Request/envelope';
+import { services } from '../../Utils/services';
+import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
+import { failureAlert, warningAlert } from '../alerts';
+import { commits } from '../commits';
+import { setLoader } from '../loader';
+import { getState } from '../store';
+import {
+  type ActionContext,
+  type ActionOptions,
+  createContext,
+  defineAction,
+  failureSteps,
+  NO_VALUE,
+} from '../template';
+import type { State } from '../types';
+import { actions } from '.';
+import { applyProfile, asProfile, sessionKey, withoutPlus } from './session';
+
+type Register = State['REGISTER'];
+type Forgot = State['FORGOT_PASSWORD'];
+
+/** Read once at the start: later edits of the form do not reach this run. */
+const registerSnapshot = (state: State): Register => ({
+  REQUEST: { ...state.REGISTER.REQUEST },
+  EXTRA_DATA: { ...state.REGISTER.EXTRA_DATA },
+});
+
+const forgotSnapshot = (state: State): Forgot => ({
+  REQUEST: { ...state.FORGOT_PASSWORD.REQUEST },
+  EXTRA_DATA: { ...state.FORGOT_PASSWORD.EXTRA_DATA },
+});
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const empty = (value: unknown): boolean => text(value) === '';
+const t = (key: string): string => services.$language(key);
+
+/** Two digits, letters, two or more digits, anywhere in the text. */
+export const PLATE_PATTERN = /\d{2}[A-Za-z]+\d{2,}/;
+export const EMAIL_PATTERN = /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/;
+
+const DEFAULT_COUNTDOWN = 120;
+const countdown = (value: unknown): number => {
+  const seconds = Number(value);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_COUNTDOWN;
+};
+
+const ERROR_TEXT_MS = 5000;
+
+/** A wrong code: empty the boxes and show the wrong-code text for a while. */
+function wrongCode(ctx: ActionContext, slice: 'REGISTER' | 'FORGOT_PASSWORD'): void {
+  ctx.set(`${slice}.REQUEST.VERIFICATION_CODE`, '');
+  ctx.set(`${slice}.EXTRA_DATA.ERROR_TEXT_VISIBLE`, true);
+  setTimeout(() => ctx.set(`${slice}.EXTRA_DATA.ERROR_TEXT_VISIBLE`, false), ERROR_TEXT_MS);
+}
+
+/** A resend keeps the countdown length of the first send and starts the code entry afresh. */
+function afterResend(ctx: ActionContext, slice: 'REGISTER' | 'FORGOT_PASSWORD', startCounter: unknown): void {
+  ctx.set(`${slice}.REQUEST.VERIFICATION_CODE`, '');
+  ctx.set(`${slice}.EXTRA_DATA.TIMER_COUNTER`, countdown(startCounter));
+  ctx.set(`${slice}.EXTRA_DATA.SEND_AGAIN_BUTTON_VISIBLE`, false);
+  ctx.set(`${slice}.EXTRA_DATA.ERROR_TEXT_VISIBLE`, false);
+}
+
+/** The next registration step the remote settings ask for, from `after` on. */
+function nextRegistrationPage(after: 'details' | 'homeSurvey' | 'greenSurvey'): string {
+  const settings = services.$config.settings;
+  const steps: [setting: string, route: string][] = [
+    ['regHomeChargerOn', 'AuthRegisterHomeChargeInformationPage'],
+    ['regCarbonFootprintOn', 'AuthRegisterGreenEnergyInformationPage'],
+    ['regVehicleAddOn', 'AuthRegisterAddMyElectricVehiclePage'],
+  ];
+  const from = { details: 0, homeSurvey: 1, greenSurvey: 2 }[after];
+  return steps.slice(from).find(([setting]) => isSwitchOn(settings[setting]))?.[1] ?? 'HomePage';
+}
+
+const phone = (request: { COUNTRY_CODE: string; GSM: string }): WireRecord => ({
+  COUNTRY_CODE: withoutPlus(request.COUNTRY_CODE),
+  GSM: request.GSM,
+});
+
+const HANDLE_REGISTER_GET_TMP_KEY = defineAction<ActionOptions>({
+  name: 'HANDLE_REGISTER_GET_TMP_KEY',
+  request: 'REGISTER/GET_TMP_KEY',
+  async handle(answer, ctx) {
+    // Identifies the registration until the account exists.
+    await ctx.store(SECURE_KEYS.GUID, sessionKey(answer));
+  },
+});
+
+const HANDLE_REGISTER_SET_GSM_NO = defineAction<ActionOptions, Register>({
+  name: 'HANDLE_REGISTER_SET_GSM_NO',
+  read: registerSnapshot,
+  checks: [
+    (read) => text(read.REQUEST.GSM).length !== 10 && 'gsmFormatWarningMessage',
+    (read) => read.EXTRA_DATA.IS_TERMS !== true && 'chooseTerms',
+  ],
+  request: 'REGISTER/SET_GSM_NO',
+  payload: ({ REQUEST }) => ({
+    ...phone(REQUEST),
+    UYELIK_S_OK: REQUEST.UYELIK_S_OK,
+    UYELIK_S_N: REQUEST.UYELIK_S_N,
+    GIZLILIK_S_OK: REQUEST.GIZLILIK_S_OK,
+    GIZLILIK_S_N: REQUEST.GIZLILIK_S_N,
+  }),
+  handle(answer, ctx, read) {
+    ctx.set('REGISTER.EXTRA_DATA.TIMER_COUNTER', countdown(answer.SMS_TIME_OUT));
+    ctx.hideLoader();
+    if (ctx.options.navigation) ctx.options.navigation.navigate('AuthRegisterPhoneNumberVerificationPage');
+    else afterResend(ctx, 'REGISTER', read.EXTRA_DATA.TIMER_COUNTER);
+  },
+  onFailure(failure, ctx) {
+    if (!ctx.options.IS_ALERT_BOX) return;
+    // A first send that fails leads back to the login screen once the alert is closed.
+    const navigation = ctx.options.navigation;
+    commits.TOGGLE_ALERT_BOX({
+      ...failureAlert(failure, { withCode: false }),
+      buttons: [
+        {
+          label: t('close'),
+          onPress: () => {
+            commits.TOGGLE_ALERT_BOX();
+            navigation?.navigate('AuthLoginPage');
+          },
+        },
+      ],
+    });
+    return true;
+  },
+});
+
+const HANDLE_REGISTER_CHECK_GSM_VERIFY = defineAction<ActionOptions, Register>({
+  name: 'HANDLE_REGISTER_CHECK_GSM_VERIFY',
+  read: registerSnapshot,
+  checks: [(read) => text(read.REQUEST.VERIFICATION_CODE).length !== 4 && 'enterVerificationCode'],
+  request: 'REGISTER/CHECK_GSM_VERIFY',
+  payload: ({ REQUEST }) => ({ ...phone(REQUEST), TMP_DATA: REQUEST.VERIFICATION_CODE }),
+  handle(_answer, ctx) {
+    ctx.hideLoader();
+    ctx.options.navigation?.navigate('AuthRegisterAccountDetailsPage');
+  },
+  onFailure: (_failure, ctx) => wrongCode(ctx, 'REGISTER'),
+});
+
+const isForeign = (request: Register['REQUEST']): boolean => Number(request.UYRUK_TC) === 1;
+
+const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
+  name: 'HANDLE_REGISTER_STEP_ONE',
+  read: registerSnapshot,
+  checks: [
+    ({ REQUEST: r }) => !isForeign(r) && text(r.TC_PASAPORT_NO).length !== 11 && 'enterIdentityNumberWarning',
+    ({ REQUEST: r }) => isForeign(r) && empty(r.TC_PASAPORT_NO) && 'enterPassportNumberWarning',
+    ({ REQUEST: r }) => empty(r.ADI) && 'enterFirstnameWarning',
+    ({ REQUEST: r }) => empty(r.SOYADI) && 'enterLastnameWarning',
+    ({ REQUEST: r }) => empty(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
+    ({ REQUEST: r }) =>
+      (empty(r.PLAKA) || (!isForeign(r) && !PLATE_PATTERN.test(text(r.PLAKA)))) && 'plateFormatWarning',
+    ({ REQUEST: r }) => !EMAIL_PATTERN.test(text(r.EMAIL)) && 'emailFormatWarning',
+    ({ REQUEST: r }) => empty(r.SIFRE) && 'enterPasswordWarning',
+    ({ REQUEST: r }) => empty(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
+    ({ REQUEST: r }) => text(r.SIFRE).length < 8 && 'passwordMinLengthWarning',
+    ({ REQUEST: r }) => text(r.SIFRE_TEKRAR).length < 8 && 'againPasswordMinLengthWarning',
+    ({ REQUEST: r }) => r.SIFRE !== r.SIFRE_TEKRAR && 'passwordDontMatchWarning',
+  ],
+  request: 'REGISTER/REGISTER_STEP_1',
+  payload: ({ REQUEST: r }) => ({
+    ADI: r.ADI,
+    SOYADI: r.SOYADI,
+    SIFRE: r.SIFRE,
+    COUNTRY_CODE: withoutPlus(r.COUNTRY_CODE),
+    GSM: r.GSM,
+    PLAKA: r.PLAKA,
+    EMAIL: r.EMAIL,
+    UYRUK_TC: isForeign(r) ? 1 : 0,
+    TC_PASAPORT_NO: r.TC_PASAPORT_NO,
+    // The day the user picked, on the phone's own calendar.
+    DOGUM_TARIHI: dayjs(r.DOGUM_TARIHI).format('DD.MM.YYYY'),
+  }),
+  async handle(answer, ctx, { REQUEST: r }) {
+    // From here on the key names the new account.
+    await ctx.store(SECURE_KEYS.GUID, sessionKey(answer));
+    const profile = asProfile(await ctx.request('PROFILE/GET_PROFILE', phone(r)));
+    applyProfile(profile, ctx);
+    await ctx.store(STORAGE_KEYS.AUTH, JSON.stringify(profile));
+    await ctx.store(STORAGE_KEYS.AUTH_COUNTRY_CODE, text(r.COUNTRY_CODE));
+    await ctx.store(STORAGE_KEYS.AUTH_GSM, text(r.GSM));
+    await ctx.store(SECURE_KEYS.AUTH_PASSWORD, text(r.SIFRE));
+    await ctx.trigger('FIND_CURRENT_LOCATION', 'COMMIT', () => commits.FIND_CURRENT_LOCATION());
+    ctx.hideLoader();
+    ctx.options.navigation?.navigate(nextRegistrationPage('details'));
+  },
+});
+
+const surveyAction = (
+  name: string,
+  request: string,
+  field: 'IS_ACCEPT_HOME_SURVEY' | 'IS_WANT_GREEN_ENERGY_INFORMATION',
+  after: 'homeSurvey' | 'greenSurvey',
+) =>
+  defineAction<ActionOptions, Register>({
+    name,
+    read: registerSnapshot,
+    checks: [(read) => (read.REQUEST[field] === null || read.REQUEST[field] === undefined) && 'pleaseChooseWarning'],
+    request,
+    payload: ({ REQUEST }) => ({ ...phone(REQUEST), TMP_DATA: REQUEST[field] }),
+    handle(_answer, ctx) {
+      ctx.hideLoader();
+      ctx.options.navigation?.navigate(nextRegistrationPage(after));
+    },
+  });
+
+const HANDLE_REGISTER_SET_HOME_SURVEY = surveyAction(
+  'HANDLE_REGISTER_SET_HOME_SURVEY',
+  'REGISTER/SET_EV_ANKET',
+  'IS_ACCEPT_HOME_SURVEY',
+  'homeSurvey',
+);
+
+const HANDLE_REGISTER_SET_GREEN_POWER_SURVEY = surveyAction(
+  'HANDLE_REGISTER_SET_GREEN_POWER_SURVEY',
+  'REGISTER/SET_GREEN_POWER',
+  'IS_WANT_GREEN_ENERGY_INFORMATION',
+  'greenSurvey',
+);
+
+/**
+ * Built from the template's blocks because the stored key must be gone, and that awaited, between
+ * the loader and the request: the request then goes out without a session.
+ */
+async function HANDLE_AUTH_START_RECOVERY(given?: ActionOptions): Promise<void> {
+  const options: ActionOptions = given ?? { IS_LOADER: true, IS_ALERT_BOX: true };
+  const ctx = createContext('HANDLE_AUTH_START_RECOVERY', options);
+  ctx.log('START');
+  const read = forgotSnapshot(getState());
+  if (text(read.REQUEST.GSM).length !== 10) {
+    commits.TOGGLE_ALERT_BOX(warningAlert('gsmFormatWarningMessage'));
+    throw NO_VALUE;
+  }
+  try {
+    if (options.IS_LOADER) ctx.showLoader();
+    await ctx.unstore(SECURE_KEYS.GUID);
+    const answer = await ctx.request('PROFILE/START_RECOVERY', phone(read.REQUEST));
+    await ctx.store(SECURE_KEYS.GUID, sessionKey(answer));
+    ctx.set('FORGOT_PASSWORD.EXTRA_DATA.TIMER_COUNTER', countdown(answer.SMS_TIME_OUT));
+    ctx.hideLoader();
+    if (options.navigation) options.navigation.navigate('AuthForgotPasswordCodeVerificationPage');
+    else afterResend(ctx, 'FORGOT_PASSWORD', read.EXTRA_DATA.TIMER_COUNTER);
+  } catch (failure) {
+    failureSteps(failure, ctx, { alert: Boolean(options.IS_ALERT_BOX) });
+    throw failure;
+  }
+}
+
+const HANDLE_AUTH_CHECK_RECOVERY_VERIFY = defineAction<ActionOptions, Forgot>({
+  name: 'HANDLE_AUTH_CHECK_RECOVERY_VERIFY',
+  read: forgotSnapshot,
+  checks: [(read) => text(read.REQUEST.VERIFICATION_CODE).length !== 4 && 'enterVerificationCode'],
+  request: 'PROFILE/CHECK_RECOVERY_VERIFY',
+  payload: ({ REQUEST }) => ({ ...phone(REQUEST), TMP_DATA: REQUEST.VERIFICATION_CODE }),
+  handle(_answer, ctx) {
+    ctx.hideLoader();
+    ctx.options.navigation?.navigate('AuthForgotPasswordNewPasswordEntryPage');
+  },
+  onFailure: (_failure, ctx) => wrongCode(ctx, 'FORGOT_PASSWORD'),
+});
+
+// Runs whose sign-in failed: that sign-in has already put its own alert on screen.
+const failedSignIns = new WeakSet<ActionContext>();
+
+const HANDLE_AUTH_FINISH_RECOVERY = defineAction<ActionOptions, Forgot>({
+  name: 'HANDLE_AUTH_FINISH_RECOVERY',
+  read: forgotSnapshot,
+  checks: [
+    ({ REQUEST: r }) => empty(r.SIFRE) && 'enterPasswordWarning',
+    ({ REQUEST: r }) => empty(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
+    ({ REQUEST: r }) => r.SIFRE !== r.SIFRE_TEKRAR && 'passwordDontMatchWarning',
+  ],
+  request: 'PROFILE/FINISH_RECOVERY',
+  payload: ({ REQUEST: r }) => ({ ...phone(r), SIFRE: r.SIFRE }),
+  async handle(_answer, ctx, { REQUEST: r }) {
+    ctx.set('LOGIN.DATA', { COUNTRY_CODE: r.COUNTRY_CODE, GSM: r.GSM, SIFRE: r.SIFRE });
+    await ctx.trigger('RESET_FORGOT_PASSWORD', 'COMMIT', () => commits.RESET_FORGOT_PASSWORD());
+    await ctx.trigger('FIND_CURRENT_LOCATION', 'COMMIT', () => commits.FIND_CURRENT_LOCATION());
+    // The loader shown for this action stays up; the sign-in takes it down from this route.
+    const { navigation, route } = ctx.options;
+    try {
+      await ctx.trigger('HANDLE_LOGIN', 'ACTION', () =>
+        actions.HANDLE_LOGIN({ IS_LOADER: false, IS_ALERT_BOX: true, navigation, route }),
+      );
+    } catch (failure) {
+      failedSignIns.add(ctx);
+      throw failure;
+    }
+  },
+  onFailure(_failure, ctx) {
+    if (!failedSignIns.has(ctx)) return;
+    setLoader(false);
+    return true;
+  },
+});
+
+export const registrationActions = {
+  HANDLE_REGISTER_GET_TMP_KEY,
+  HANDLE_REGISTER_SET_GSM_NO,
+  HANDLE_REGISTER_CHECK_GSM_VERIFY,
+  HANDLE_REGISTER_STEP_ONE,
+  HANDLE_REGISTER_SET_HOME_SURVEY,
+  HANDLE_REGISTER_SET_GREEN_POWER_SURVEY,
+  HANDLE_AUTH_START_RECOVERY,
+  HANDLE_AUTH_CHECK_RECOVERY_VERIFY,
+  HANDLE_AUTH_FINISH_RECOVERY,
+};

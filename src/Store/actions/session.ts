@@ -69,15 +69,12 @@ const SIGN_IN_KEYS = [
   SECURE_KEYS.AUTH_PASSWORD,
 ] as const;
 
-const FIRST_LOADS = ['HANDLE_GET_BILL_LIST', 'HANDLE_GET_PAYMENT_LIST', 'HANDLE_REMOTE_CHARGE_STATUS'] as const;
-type FirstLoads = Partial<Record<(typeof FIRST_LOADS)[number], (options: ActionOptions) => Promise<unknown>>>;
-
 // Looked up at call time: these belong to other domains, which import this one through the index.
-function runLoad(name: (typeof FIRST_LOADS)[number]): Promise<unknown> {
-  const load = (actions as FirstLoads)[name];
-  if (!load) return Promise.reject(new Error(`The store has no action ${name}`));
-  return load({ IS_LOADER: false, IS_ALERT_BOX: false });
-}
+const FIRST_LOADS: Record<string, () => Promise<unknown>> = {
+  HANDLE_GET_BILL_LIST: () => actions.HANDLE_GET_BILL_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }),
+  HANDLE_GET_PAYMENT_LIST: () => actions.HANDLE_GET_PAYMENT_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }),
+  HANDLE_REMOTE_CHARGE_STATUS: () => actions.HANDLE_REMOTE_CHARGE_STATUS({ IS_LOADER: false, IS_ALERT_BOX: false }),
+};
 
 // A plain key written with its value in the log line; only for keys that hold no secret.
 async function storeShown(ctx: ActionContext, key: string, value: string): Promise<void> {
@@ -128,9 +125,9 @@ async function signIn(ctx: SignInContext, login: State['LOGIN']): Promise<void> 
   // The user is signed in from here: a load that fails now is that load's failure, not the sign-in's.
   // Each load reports its own failure; the first one is shown once the user is home.
   let failedLoad: { failure: unknown } | null = null;
-  for (const name of FIRST_LOADS) {
+  for (const [name, load] of Object.entries(FIRST_LOADS)) {
     try {
-      await ctx.trigger(name, 'ACTION', () => runLoad(name));
+      await ctx.trigger(name, 'ACTION', load);
     } catch (failure) {
       ctx.log(`FAILED '${name}' ACTION`);
       failedLoad ??= { failure };

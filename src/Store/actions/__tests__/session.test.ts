@@ -22,10 +22,6 @@ const alert = () => getState().ALERT_BOX.DATA;
 const reports = () => t.backend.callsOf('MOBILE_ERROR/SET_ERROR').map((call) => JSON.parse(String(call.ERROR_STRING)));
 const pressButton = (index = 0) => alert().buttons?.[index]?.onPress?.();
 
-// The first loads after a sign-in belong to the payment and charging domains.
-const FIRST_LOADS = ['HANDLE_GET_BILL_LIST', 'HANDLE_GET_PAYMENT_LIST', 'HANDLE_REMOTE_CHARGE_STATUS'];
-const loadsBuilt = FIRST_LOADS.every((name) => name in actions);
-const withLoads = loadsBuilt ? it : it.skip;
 const loginOptions = (navigation = fakeNavigation()) => ({
   IS_LOADER: true,
   IS_ALERT_BOX: true,
@@ -34,11 +30,7 @@ const loginOptions = (navigation = fakeNavigation()) => ({
 });
 
 describe('HANDLE_LOGIN', () => {
-  if (!loadsBuilt) {
-    it.todo(`full sign-in paths wait for ${FIRST_LOADS.filter((name) => !(name in actions)).join(', ')}`);
-  }
-
-  withLoads('signs in, stores the session and profile, loads the first lists and goes home', async () => {
+  it('signs in, stores the session and profile, loads the first lists and goes home', async () => {
     fillLogin();
     t.backend.once('START/LOGIN', { GUID: SESSION_KEY, WAIT_PAYMNET_COUNT: 0 });
     scriptFirstLoads(t.backend);
@@ -113,7 +105,7 @@ describe('HANDLE_LOGIN', () => {
     );
   });
 
-  withLoads.each([
+  it.each([
     [0, false],
     ['0', false],
     [undefined, false],
@@ -126,7 +118,7 @@ describe('HANDLE_LOGIN', () => {
     expect(getState().OTHER.IS_EXISTS_WAIT_PAYMENT).toBe(expected);
   });
 
-  withLoads('remember-me writes the form without its password; off, it removes a stored record', async () => {
+  it('remember-me writes the form without its password; off, it removes a stored record', async () => {
     fillLogin({}, true);
     scriptSignIn(t.backend);
     await actions.HANDLE_LOGIN(loginOptions());
@@ -143,7 +135,7 @@ describe('HANDLE_LOGIN', () => {
     expect(lines()).toContain("<HANDLE_LOGIN> REMOVE OK 'LOGIN_REMEMBER_ME_DATA' ON ASYNC STORAGE");
   });
 
-  withLoads('remember-me off with nothing stored removes nothing and succeeds', async () => {
+  it('remember-me off with nothing stored removes nothing and succeeds', async () => {
     fillLogin();
     scriptSignIn(t.backend);
     await expect(actions.HANDLE_LOGIN(loginOptions())).resolves.toBeUndefined();
@@ -209,7 +201,7 @@ describe('HANDLE_LOGIN', () => {
       route: { name: 'AuthForgotPasswordNewPasswordEntryPage' },
     });
 
-    withLoads('hides that loader once home', async () => {
+    it('hides that loader once home', async () => {
       fillLogin();
       scriptSignIn(t.backend);
       holdLoader();
@@ -232,32 +224,29 @@ describe('HANDLE_LOGIN', () => {
   });
 
   describe('a first load that fails once the user is signed in', () => {
-    withLoads(
-      'does not fail the sign-in: home, the other loads run, the failure has its own alert and report',
-      async () => {
-        fillLogin();
-        scriptSignIn(t.backend);
-        t.backend.once('BILL_LIST/GET_BILL_LIST', timeout());
-        const navigation = fakeNavigation();
-        await expect(actions.HANDLE_LOGIN(loginOptions(navigation))).resolves.toBeUndefined();
-        await flush();
-        expect(navigation.routes).toEqual(['HomePage']);
-        expect(t.backend.callsOf('PAYMENT_LIST/GET_PAYMENT_LIST')).toHaveLength(1);
-        expect(t.backend.callsOf('REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS')).toHaveLength(1);
-        expect(services.$auth).toEqual(aProfile());
-        expect(t.storage.values.has('AUTH')).toBe(true);
-        expect(alert()).toMatchObject({
-          visible: true,
-          title: 'Error',
-          message: 'Something went wrong, please try again',
-        });
-        expect(reports().map((report) => report.LOCATION)).toEqual(['useStoreActions:HANDLE_GET_BILL_LIST']);
-        expect(lines()).not.toContain('<HANDLE_LOGIN> CATCH: ');
-        expect(getState().LOADER.VISIBLE).toBe(false);
-      },
-    );
+    it('does not fail the sign-in: home, the other loads run, the failure has its own alert and report', async () => {
+      fillLogin();
+      scriptSignIn(t.backend);
+      t.backend.once('BILL_LIST/GET_BILL_LIST', timeout());
+      const navigation = fakeNavigation();
+      await expect(actions.HANDLE_LOGIN(loginOptions(navigation))).resolves.toBeUndefined();
+      await flush();
+      expect(navigation.routes).toEqual(['HomePage']);
+      expect(t.backend.callsOf('PAYMENT_LIST/GET_PAYMENT_LIST')).toHaveLength(1);
+      expect(t.backend.callsOf('REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS')).toHaveLength(1);
+      expect(services.$auth).toEqual(aProfile());
+      expect(t.storage.values.has('AUTH')).toBe(true);
+      expect(alert()).toMatchObject({
+        visible: true,
+        title: 'Error',
+        message: 'Something went wrong, please try again',
+      });
+      expect(reports().map((report) => report.LOCATION)).toEqual(['useStoreActions:HANDLE_GET_BILL_LIST']);
+      expect(lines()).not.toContain('<HANDLE_LOGIN> CATCH: ');
+      expect(getState().LOADER.VISIBLE).toBe(false);
+    });
 
-    withLoads('shows the backend code of a failed charge status', async () => {
+    it('shows the backend code of a failed charge status', async () => {
       fillLogin();
       scriptSignIn(t.backend);
       t.backend.once('REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS', serverError(30001, 'No charge data'));
