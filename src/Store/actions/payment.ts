@@ -241,7 +241,7 @@ const HANDLE_SET_NEW_BILL_INFORMATION = defineAction<ActionOptions, BillRead, vo
   handle(answer, ctx) {
     commits.RESET_BILLING_INFORMATION();
     ctx.log('RESET OK BILLING INFORMATION');
-    ctx.set('BILLING_INFORMATION.DATA', [...currentList('BILLING_INFORMATION.DATA'), answer]);
+    ctx.set('BILLING_INFORMATION.DATA', [...currentList('BILLING_INFORMATION.DATA'), isRecord(answer) ? answer : {}]);
   },
   success: { message: () => t('billingInformationAdded'), then: 'back' },
   onFailure(failure, ctx) {
