@@ -3,7 +3,6 @@ import { successAlert } from '../alerts';
 import { commits } from '../commits';
 import { defineAction, type ActionOptions } from '../template';
 import type { State, WireRow } from '../types';
-import { actions } from '.';
 
 const list = (value: unknown): WireRow[] =>
   Array.isArray(value) ? value.filter((row): row is WireRow => typeof row === 'object' && row !== null) : [];
@@ -97,7 +96,7 @@ export const HANDLE_SET_USER_TICKET_ADD = defineAction<ActionOptions, State['USE
     ctx.log('RESET OK USER TICKET');
     ctx.hideLoader();
     // Not waited for: it shows its own loader under the success alert and reports its own failure.
-    actions.HANDLE_GET_USER_TICKET_LIST().catch(() => undefined);
+    HANDLE_GET_USER_TICKET_LIST().catch(() => undefined);
     ctx.log("TRIGGER OK 'HANDLE_GET_USER_TICKET_LIST' ACTION");
     const { navigation, route } = ctx.options;
     commits.TOGGLE_ALERT_BOX(

@@ -2,7 +2,6 @@ import { services } from '../../Utils/services';
 import { commits } from '../commits';
 import { defineAction, type ActionOptions } from '../template';
 import type { State, WireRow } from '../types';
-import { actions } from '.';
 
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const rows = (value: unknown): WireRow[] =>
@@ -105,7 +104,7 @@ export const HANDLE_CANCEL_REZERVATION = defineAction<CancelReservationOptions, 
     // The reservation is cancelled by now: a failed reload reports itself and leaves the old list,
     // it does not turn the cancel into a failure.
     await ctx.trigger('HANDLE_GET_REZERVATION_LIST', 'ACTION', () =>
-      actions.HANDLE_GET_REZERVATION_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }).catch(() => undefined),
+      HANDLE_GET_REZERVATION_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }).catch(() => undefined),
     );
   },
 });
