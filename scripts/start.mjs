@@ -1,8 +1,12 @@
-// `npm start`: the substitute backend on this machine, in the foreground.
-// The web build joins it here once the app has its screens.
+// `npm start`: builds the web app and runs the substitute backend that serves it.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { buildWeb } from './web-build.mjs';
 
-const child = spawn(join('node_modules', '.bin', 'tsx'), ['sandbox/main.ts'], { stdio: 'inherit' });
+buildWeb('dist');
+const child = spawn(join('node_modules', '.bin', 'tsx'), ['sandbox/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, SANDBOX_WEB_ROOT: 'dist' },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,40 @@
+import { defineConfig } from '@playwright/test';
+
+const port = Number(process.env.E2E_PORT ?? 6174);
+const baseURL = `http://127.0.0.1:${port}`;
+const report = process.env.E2E_REPORT;
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: report ? [['list'], ['json', { outputFile: report }]] : [['list']],
+  use: {
+    baseURL,
+    viewport: { width: 420, height: 860 },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command: 'node_modules/.bin/tsx sandbox/main.ts',
+    cwd: '..',
+    url: baseURL,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(port),
+      SANDBOX_DB: ':memory:',
+      SANDBOX_FAULTS: '1',
+      SANDBOX_SMS_CODE: '1234',
+      SANDBOX_TIME_SCALE: '30',
+      SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? '.sandbox/web-e2e',
+    },
+  },
+});
