@@ -48,10 +48,18 @@ export function buildErrorString(report: ErrorReport): Record<string, string> {
   return record;
 }
 
+// A failure that travels up through several actions is reported once, by the first.
+const reported = new WeakSet<object>();
+
 export const ErrorHandler = {
   async Create(report: ErrorReport): Promise<Record<string, unknown> | false> {
     try {
       if (backendErrorCode(report.ERROR) !== undefined) return {};
+      const failure = report.ERROR;
+      if (failure !== null && typeof failure === 'object') {
+        if (reported.has(failure)) return {};
+        reported.add(failure);
+      }
       const ERROR_STRING = JSON.stringify(buildErrorString(report));
       return await services.$request('MOBILE_ERROR/SET_ERROR', { ERROR_STRING });
     } catch {

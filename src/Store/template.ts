@@ -3,6 +3,7 @@
 import { ErrorHandler } from '../ErrorHandler';
 import type { WireRecord } from '../Utils/Request/envelope';
 import { backendErrorCode } from '../Utils/Request/errors';
+import { redact } from '../Utils/redact';
 import { services } from '../Utils/services';
 import { SECURE_KEYS } from '../Utils/storageKeys';
 import { failureAlert, successAlert, warningAlert } from './alerts';
@@ -47,6 +48,7 @@ export interface ActionContext<O extends ActionOptions = ActionOptions> {
 export interface ConfirmQuestion {
   titleKey: string;
   messageKey: string;
+  messageParams?: Record<string, unknown>;
   buttonKey: string;
   /** The question stays until the next alert replaces it. */
   keepOpen?: boolean;
@@ -103,9 +105,10 @@ export function createContext<O extends ActionOptions>(
   readonly loaderShown: boolean;
 } {
   let release: LoaderRelease | null = null;
+  // Redacted here as well as in the logger, so no log sink ever sees a secret.
   const log = (phrase: string, value?: unknown): void => {
     if (value === undefined) services.$logger(`<${name}> ${phrase}`);
-    else services.$logger(`<${name}> ${phrase}`, value);
+    else services.$logger(`<${name}> ${phrase}`, redact(value));
   };
   return {
     name,
@@ -227,7 +230,7 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
       let settled = false;
       commits.TOGGLE_ALERT_BOX({
         title: services.$language(question.titleKey),
-        message: services.$language(question.messageKey),
+        message: services.$language(question.messageKey, question.messageParams),
         buttons: [
           {
             label: services.$language(question.buttonKey),

@@ -62,3 +62,14 @@ describe('error reports', () => {
     expect(t.backend.callsOf('MOBILE_ERROR/SET_ERROR')).toHaveLength(1);
   });
 });
+
+it('a failure handed up through two actions is reported once', async () => {
+  const failure = timeout();
+  await ErrorHandler.Create({ PATH: '/Store/index', LOCATION: 'useStoreActions:HANDLE_LOGIN', ERROR: failure });
+  await ErrorHandler.Create({
+    PATH: '/Store/index',
+    LOCATION: 'useStoreActions:HANDLE_AUTH_FINISH_RECOVERY',
+    ERROR: failure,
+  });
+  expect(sent()).toHaveLength(1);
+});
