@@ -1,0 +1,54 @@
+// What every browser test shares: the demo values, fault injection, and a few steps a driver takes.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const DEMO = {
+  gsm: '5550000001',
+  unpaidGsm: '5550000002',
+  password: process.env.SANDBOX_DEMO_PASSWORD || 'sandbox-demo-1',
+  acPoint: 'DEMO-AC-1',
+  dcPoint: 'DEMO-DC-2',
+  stationGuid: 'DEMO-STATION-KADIKOY',
+};
+
+export type Fault =
+  | { action: string; kind: 'delay'; delayMs: number; count?: number }
+  | { action: string; kind: 'no-answer' | 'garble'; count?: number }
+  | { action: string; kind: 'http-status'; status: number; count?: number }
+  | { action: string; kind: 'error'; error: number; message?: string; count?: number };
+
+export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const answer = await request.post('/__sandbox/faults', { data: fault });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.delete('/__sandbox/faults');
+}
+
+/** Opens the app and waits until the start-up sequence has handed over to the first screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
+}
+
+export async function storedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i);
+      if (key !== null) out[key] = localStorage.getItem(key) ?? '';
+    }
+    return out;
+  });
+}
+
+/** Signs in from the login page with the demo account (or another number). */
+export async function signIn(page: Page, gsm = DEMO.gsm, password = DEMO.password): Promise<void> {
+  await page.getByTestId('LoginPage.phoneNumber').fill(gsm);
+  await page.getByTestId('LoginPage.password').fill(password);
+  await page.getByTestId('LoginPage.login').click();
+}
+
+export async function expectNoLoader(page: Page): Promise<void> {
+  await expect(page.getByTestId('Loader')).toHaveCount(0, { timeout: 35_000 });
+}

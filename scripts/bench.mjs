@@ -1,0 +1,16 @@
+// `npm run bench`: every benchmark under bench/, one after the other; figures are printed, never asserted.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const only = process.argv[2];
+const files = readdirSync('bench')
+  .filter((name) => name.endsWith('.bench.ts') && (!only || name.includes(only)))
+  .sort();
+let failed = 0;
+for (const file of files) {
+  console.log(`\n##### ${file}`);
+  const result = spawnSync(join('node_modules', '.bin', 'tsx'), [join('bench', file)], { stdio: 'inherit' });
+  if (result.status !== 0) failed += 1;
+}
+process.exit(failed === 0 ? 0 : 1);
