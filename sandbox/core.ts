@@ -75,6 +75,11 @@ export type Access = 'public' | 'user' | 'registration' | 'recovery' | 'recovery
 export interface ActionHandler {
   access: Access;
   run(ctx: ActionContext): WireRecord | Promise<WireRecord>;
+  /**
+   * Names the answer when it depends only on this key, so its cipher text can be reused.
+   * Re-sending the same cipher text for the same record reveals nothing a replay would not.
+   */
+  answerKey?(ctx: ActionContext): string;
 }
 
 export type ActionTable = Record<string, ActionHandler>;

@@ -243,6 +243,7 @@ function matchesFilter(row: SummaryRow, p: WireRecord): boolean {
 export const stationActions: ActionTable = {
   'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST': {
     access: 'public',
+    answerKey: (ctx) => `${ctx.core.stationGeneration()}|${ctx.language}`,
     run(ctx) {
       const list = stationSummaries(ctx.core, ctx.language);
       if (list.length === 0) throw new Refusal(ErrorCode.EMPTY_MAP);

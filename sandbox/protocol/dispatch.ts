@@ -69,6 +69,9 @@ const KINDS: Record<string, readonly SessionRow['kind'][]> = {
   'registration-or-user': ['registration', 'user'],
 };
 
+// Cipher texts of the largest answers (the full station list), per sandbox, by action and answer key.
+const sealedBySandbox = new WeakMap<Core, Map<string, string>>();
+
 /** Runs a decoded request; a Refusal or any other failure becomes a refusal answer. */
 export async function execute(core: Core, actions: ActionTable, request: DecodedRequest): Promise<AnswerBody> {
   const handler = Object.hasOwn(actions, request.name) ? actions[request.name] : undefined;
@@ -92,8 +95,18 @@ export async function execute(core: Core, actions: ActionTable, request: Decoded
     user: session?.kind === 'user' ? user : null,
   };
   try {
+    const key = handler.answerKey ? `${request.name}|${handler.answerKey(ctx)}` : null;
+    const sealedAnswers = sealedBySandbox.get(core) ?? new Map<string, string>();
+    sealedBySandbox.set(core, sealedAnswers);
+    const sealed = key === null ? undefined : sealedAnswers.get(key);
+    if (sealed !== undefined) return { ERROR: 0, MESSAGE: '', ACTION_DATA: sealed };
     const answer = await handler.run(ctx);
-    return { ERROR: 0, MESSAGE: '', ACTION_DATA: core.cipher.encrypt(answer) };
+    const text = core.cipher.encrypt(answer);
+    if (key !== null) {
+      if (sealedAnswers.size >= 8) sealedAnswers.clear();
+      sealedAnswers.set(key, text);
+    }
+    return { ERROR: 0, MESSAGE: '', ACTION_DATA: text };
   } catch (error) {
     if (error instanceof Refusal) return refusalAnswer(core, error, request.language);
     core.log(`! ${request.name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
