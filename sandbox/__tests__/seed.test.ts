@@ -126,3 +126,24 @@ describe('station queries', () => {
     }
   });
 });
+
+describe('a kept database file', () => {
+  it('is migrated once, not seeded twice, and takes the demo password of the new start', async () => {
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-'));
+    const database = join(dir, 'kept.db');
+    try {
+      const first = await startTestSandbox({ database, stations: 20 });
+      await first.sandbox.close();
+      const second = await startTestSandbox({ database, stations: 20, demoPassword: 'another-pass-9' });
+      const count = second.sandbox.db.prepare('SELECT COUNT(*) AS n FROM stations').get();
+      await second.client().signIn('5550000001', 'another-pass-9');
+      await second.sandbox.close();
+      expect(count).toEqual({ n: 20 });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { COUNTRIES, PROVINCES, districtsOf, type Province } from '../data/places';
 import { VEHICLES } from '../data/catalogue';
-import { hashPassword } from '../util/password';
+import { hashPassword, verifyPassword } from '../util/password';
 import { seededRng, type Rng } from '../util/random';
 import { foldForSearch } from '../util/text';
 import type { Db } from './database';
@@ -56,7 +56,10 @@ interface SeedOptions {
 
 export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean> {
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM countries').get() as { n: number };
-  if (seeded.n > 0) return false;
+  if (seeded.n > 0) {
+    await keepDemoPassword(db, options.demoPassword);
+    return false;
+  }
   const passwordHash = await hashPassword(options.demoPassword);
   db.transaction(() => {
     seedReference(db);
@@ -64,6 +67,17 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
     seedDemoAccounts(db, passwordHash, options.now);
   })();
   return true;
+}
+
+/** A database kept from an earlier run still signs the demo accounts in with today's SANDBOX_DEMO_PASSWORD. */
+async function keepDemoPassword(db: Db, password: string) {
+  const find = db.prepare("SELECT id, password_hash FROM users WHERE country_code = '90' AND gsm = ?");
+  for (const account of DEMO_ACCOUNTS) {
+    const row = find.get(account.gsm) as { id: number; password_hash: string } | undefined;
+    if (row && !(await verifyPassword(password, row.password_hash))) {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), row.id);
+    }
+  }
 }
 
 function seedReference(db: Db) {
@@ -368,5 +382,4 @@ function seedDemoAccounts(db: Db, passwordHash: string, now: number) {
   db.prepare(
     `INSERT INTO reservations (guid, user_id, socket_id, starts_at, ends_at, price) VALUES (?, ?, ?, ?, ?, 25)`,
   ).run(randomUUID(), first, dc.id, tomorrow + 10 * 3600000, tomorrow + 11 * 3600000);
-  void second;
 }
