@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as prettier from 'prettier';
+import { format } from 'prettier';
 import { feature } from 'topojson-client';
 
 const require = createRequire(import.meta.url);
@@ -67,7 +67,7 @@ for (const name of COUNTRIES) {
 
 const collection = { type: 'FeatureCollection', features };
 // Formatted as the repository's formatter wants it, so the committed file passes its check.
-const text = await prettier.format(JSON.stringify(collection), { parser: 'json', printWidth: 120 });
+const text = await format(JSON.stringify(collection), { parser: 'json', printWidth: 120 });
 mkdirSync(dirname(out), { recursive: true });
 writeFileSync(out, text);
 console.log(`${out}: ${features.length} countries, ${(Buffer.byteLength(text) / 1024).toFixed(0)} KB`);

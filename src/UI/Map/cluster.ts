@@ -1,0 +1,146 @@
+// The one clustering module of both maps: a supercluster index over the stations' positions, the
+// questions both maps ask it, and the region <-> zoom arithmetic of 256-pixel Web Mercator tiles that
+// Google's map and Leaflet share. No DOM and no React here, so the web's worker runs it unchanged.
+import Supercluster from 'supercluster';
+import type { MapRegion, MapStation } from './MapView.types';
+
+/** [west, south, east, north] in degrees. */
+export type BBox = [number, number, number, number];
+
+export type ClusterItem =
+  | { kind: 'cluster'; id: number; count: number; longitude: number; latitude: number }
+  /** `index` is the station's position in the list the index was built from. */
+  | { kind: 'point'; index: number; longitude: number; latitude: number };
+
+const TILE = 256;
+/** Above this zoom every station stands alone. */
+export const CLUSTER_MAX_ZOOM = 16;
+/** Deepest camera zoom either map is asked for (a region with zero deltas). */
+export const MAX_VIEW_ZOOM = 18;
+export const MIN_VIEW_ZOOM = 0;
+/** Stations closer than this many screen pixels merge. */
+const CLUSTER_RADIUS_PX = 60;
+
+interface PointProps {
+  index: number;
+}
+
+const toNumber = (value: unknown): number =>
+  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+
+/**
+ * Longitude and latitude of each station, two numbers per station in list order; NaN where a station
+ * has no usable position. A typed array, so the web hands it to the worker without copying.
+ */
+export function stationPositions(stations: readonly MapStation[]): Float64Array {
+  const out = new Float64Array(stations.length * 2);
+  for (let i = 0; i < stations.length; i += 1) {
+    const station = stations[i]!;
+    const lon = toNumber(station.LONGITUDE);
+    const lat = toNumber(station.LATITUDE);
+    const valid = Number.isFinite(lon) && Number.isFinite(lat) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
+    out[i * 2] = valid ? lon : NaN;
+    out[i * 2 + 1] = valid ? lat : NaN;
+  }
+  return out;
+}
+
+export class StationClusters {
+  private readonly index = new Supercluster<PointProps, Supercluster.AnyProps>({
+    minZoom: MIN_VIEW_ZOOM,
+    maxZoom: CLUSTER_MAX_ZOOM,
+    radius: CLUSTER_RADIUS_PX,
+    extent: TILE,
+  });
+  /** Stations that have a position and so are on the map. */
+  readonly size: number;
+
+  constructor(positions: Float64Array) {
+    const points: Supercluster.PointFeature<PointProps>[] = [];
+    for (let i = 0; i * 2 < positions.length; i += 1) {
+      const lon = positions[i * 2]!;
+      const lat = positions[i * 2 + 1]!;
+      if (Number.isNaN(lon) || Number.isNaN(lat)) continue;
+      points.push({ type: 'Feature', properties: { index: i }, geometry: { type: 'Point', coordinates: [lon, lat] } });
+    }
+    this.index.load(points);
+    this.size = points.length;
+  }
+
+  /** Clusters and lone stations inside the box at the zoom (fractions round down). */
+  clusters(bbox: BBox, zoom: number): ClusterItem[] {
+    if (this.size === 0) return [];
+    const found = this.index.getClusters(bbox, Math.max(MIN_VIEW_ZOOM, zoom));
+    return found.map((feature): ClusterItem => {
+      const [longitude, latitude] = feature.geometry.coordinates as [number, number];
+      const props = feature.properties;
+      return 'cluster' in props && props.cluster
+        ? { kind: 'cluster', id: props.cluster_id, count: props.point_count, longitude, latitude }
+        : { kind: 'point', index: (props as PointProps).index, longitude, latitude };
+    });
+  }
+
+  /** The zoom at which the cluster splits into more than one item. */
+  expansionZoom(clusterId: number): number {
+    return Math.min(this.index.getClusterExpansionZoom(clusterId), MAX_VIEW_ZOOM);
+  }
+}
+
+/** Clusters first, largest first, then north to south: the order behind `MapViewPage.cluster.<n>`. */
+export function numberClusters(items: readonly ClusterItem[]): Map<number, number> {
+  const clusters = items.filter((item) => item.kind === 'cluster');
+  clusters.sort((a, b) => b.count - a.count || b.latitude - a.latitude || a.longitude - b.longitude);
+  return new Map(clusters.map((item, n) => [item.id, n]));
+}
+
+const mercatorY = (lat: number): number => {
+  const sin = Math.sin((Math.max(-85.0511, Math.min(85.0511, lat)) * Math.PI) / 180);
+  return 0.5 - (0.25 * Math.log((1 + sin) / (1 - sin))) / Math.PI;
+};
+const latitudeOf = (y: number): number => (360 * Math.atan(Math.exp(((180 - y * 360) * Math.PI) / 180))) / Math.PI - 90;
+
+/** The zoom at which the region's longitude span fills the width; zero spans mean as close as allowed. */
+export function zoomForRegion(region: MapRegion, widthPx: number): number {
+  const span = region.longitudeDelta;
+  if (!(span > 0) || !(widthPx > 0)) return MAX_VIEW_ZOOM;
+  const zoom = Math.log2((360 * widthPx) / (TILE * Math.min(span, 360)));
+  return Math.max(MIN_VIEW_ZOOM, Math.min(MAX_VIEW_ZOOM, zoom));
+}
+
+/** The region a map of that size shows around the centre at the zoom. */
+export function regionForZoom(
+  centre: { latitude: number; longitude: number },
+  zoom: number,
+  widthPx: number,
+  heightPx: number,
+): MapRegion {
+  const world = TILE * 2 ** zoom;
+  const y = mercatorY(centre.latitude);
+  const half = heightPx / 2 / world;
+  return {
+    latitude: centre.latitude,
+    longitude: centre.longitude,
+    longitudeDelta: Math.min(360, (360 * widthPx) / world),
+    latitudeDelta: latitudeOf(Math.max(0, y - half)) - latitudeOf(Math.min(1, y + half)),
+  };
+}
+
+/** The region's box, grown by `margin` of its size on every side so that a short pan needs no new query. */
+export function boundsOfRegion(region: MapRegion, margin = 0): BBox {
+  const lonHalf = (region.longitudeDelta / 2) * (1 + 2 * margin);
+  const latHalf = (region.latitudeDelta / 2) * (1 + 2 * margin);
+  if (lonHalf * 2 >= 360) {
+    return [-180, Math.max(-90, region.latitude - latHalf), 180, Math.min(90, region.latitude + latHalf)];
+  }
+  return [
+    region.longitude - lonHalf,
+    Math.max(-90, region.latitude - latHalf),
+    region.longitude + lonHalf,
+    Math.min(90, region.latitude + latHalf),
+  ];
+}
+
+/** Whether the box lies inside the outer one. */
+export function bboxInside(inner: BBox, outer: BBox): boolean {
+  return inner[0] >= outer[0] && inner[1] >= outer[1] && inner[2] <= outer[2] && inner[3] <= outer[3];
+}
