@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { isSwitchOn } from '../../Config/types';
 import type { WireRecord } from '../../Utils/Request/envelope';
+import { redact } from '../../Utils/redact';
 import { isPublished, services } from '../../Utils/services';
 import { failureAlert, successAlert } from '../alerts';
 import { commits } from '../commits';
@@ -324,7 +325,7 @@ function readCard(state: State, options: ActionOptions): CardRead {
 }
 
 const NEW_CARD = 'HANDLE_SET_NEW_PAYMENT_METHOD';
-const logLine = (phrase: string, value: unknown): void => services.$logger(`<${NEW_CARD}> ${phrase}`, value);
+const logLine = (phrase: string, value: unknown): void => services.$logger(`<${NEW_CARD}> ${phrase}`, redact(value));
 
 /** After the success alert's "close": back to the form's caller, or on to the payment it was opened for. */
 function afterCardAdded(navigation: NavigationLike | null | undefined, params: CardRead['params'], card: WireRecord) {
