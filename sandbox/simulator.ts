@@ -63,7 +63,8 @@ export function figuresAfter(charge: ChargeRow, seconds: number): Figures {
     energy = untilTaper + afterTaper;
     now = 0;
   }
-  const percent = Math.min(100, start + (energy / cap) * 100);
+  // Exactly 100 once full: the sum of the two stages may fall a hair short in floating point.
+  const percent = now === 0 ? 100 : Math.min(100, start + (energy / cap) * 100);
   return {
     seconds,
     energyKwh: energy,

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startTestSandbox, type SandboxClient, type TestSandbox } from '../testing/client';
 
 let t: TestSandbox;
@@ -129,9 +132,6 @@ describe('station queries', () => {
 
 describe('a kept database file', () => {
   it('is migrated once, not seeded twice, and takes the demo password of the new start', async () => {
-    const { mkdtempSync, rmSync } = await import('node:fs');
-    const { tmpdir } = await import('node:os');
-    const { join } = await import('node:path');
     const dir = mkdtempSync(join(tmpdir(), 'sandbox-'));
     const database = join(dir, 'kept.db');
     try {
