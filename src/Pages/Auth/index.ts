@@ -1,2 +1,5 @@
 // The Auth screens register their routes here.
-export {};
+import { registerScreen } from '../../Router/registry';
+import { LoginPage } from './LoginPage';
+
+registerScreen('AuthLoginPage', LoginPage);
