@@ -2,3 +2,5 @@
 import '../Pages/Auth';
 import '../Pages/Home';
 import '../Pages/Station';
+import '../Pages/StartCharge';
+import '../Pages/Reservation';

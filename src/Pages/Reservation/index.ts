@@ -1,0 +1,2 @@
+// The Reservation screens register their routes here.
+export {};

@@ -1,0 +1,2 @@
+// The StartCharge screens register their routes here.
+export {};
