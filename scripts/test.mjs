@@ -24,7 +24,8 @@ function step(title, command, args, env = {}) {
 step('Lint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('Format', bin('prettier'), ['--check', '.']);
 step('Type check (app)', bin('tsc'), ['--noEmit']);
-step('Type check (backend, browser tests, benchmarks)', bin('tsc'), ['--noEmit', '-p', 'sandbox']);
+step('Type check (backend and benchmarks)', bin('tsc'), ['--noEmit', '-p', 'sandbox']);
+step('Type check (browser tests)', bin('tsc'), ['--noEmit', '-p', 'e2e']);
 
 const work = mkdtempSync(join(tmpdir(), 'velkordo-test-'));
 try {
