@@ -1,2 +1,7 @@
 // The Station screens register their routes here.
-export {};
+import { registerScreen } from '../../Router/registry';
+import { MachineDetail } from './MachineDetail';
+import { StationDetail } from './StationDetail';
+
+registerScreen('StationDetailPage', StationDetail);
+registerScreen('StationMachineDetailPage', MachineDetail);

@@ -1,0 +1,44 @@
+// A station with one of its machines, opened from a machine card of the map.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '../../Router/routes';
+import { hasRoute } from '../../Router/registry';
+import type { WireRow } from '../../Store/types';
+import { Button, SafeAreaView, Screen, ScrollView } from '../../UI';
+import { InfoRow, MachineBox, offersReservation, StationBlock, StationImage, useStationWaysOn } from './parts';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StationMachineDetailPage'>;
+
+export function MachineDetail({ route, navigation }: Props) {
+  // The parameters are taken once, when the screen is first shown.
+  const [station] = useState<WireRow>(() => route.params?.STATION ?? {});
+  const [device] = useState<WireRow>(() => route.params?.DEVICE ?? { DEVICE_SOCKETS: [] });
+  const { pending, charge, reserve } = useStationWaysOn(navigation);
+  return (
+    <Screen name="MachineDetail">
+      <SafeAreaView>
+        <ScrollView type="primary">
+          <StationImage centred={false} />
+          <StationBlock station={station} />
+          <InfoRow station={station} alwaysServices />
+          <MachineBox
+            device={device}
+            index={0}
+            firstIndex={0}
+            reservable={offersReservation(station)}
+            pending={pending}
+            onReserve={reserve}
+          />
+        </ScrollView>
+        {hasRoute('StartChargePage') ? (
+          <View style={styles.footer}>
+            <Button labelKey="charge" onPress={charge} disabled={pending} />
+          </View>
+        ) : null}
+      </SafeAreaView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({ footer: { paddingHorizontal: 28, paddingVertical: 10 } });

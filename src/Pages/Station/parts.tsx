@@ -1,0 +1,313 @@
+// Pieces the station and machine detail screens share.
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { isSwitchOn } from '../../Config/types';
+import { hasRoute } from '../../Router/registry';
+import type { NavigationLike } from '../../Store/navigation';
+import type { WireRow } from '../../Store/types';
+import { Button, color, Icon, Image, Text, tr, useTestId } from '../../UI';
+import { openNavigation } from '../../Utils/links';
+import { services } from '../../Utils/services';
+import { HANDLE_REDIRECT_MAKE_RESERVATION, HANDLE_REDIRECT_START_CHARGE } from './redirects';
+import { RichText } from './richText';
+
+/** Backend flags come as 1, "1", true: set when they read as a positive number. */
+export const flagSet = (value: unknown): boolean => Number(value) > 0;
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+const rows = (value: unknown): WireRow[] =>
+  Array.isArray(value)
+    ? value.filter((row): row is WireRow => typeof row === 'object' && row !== null && !Array.isArray(row))
+    : [];
+
+export const devicesOf = (station: WireRow): WireRow[] => rows(station.CHARGE_DEVICE);
+export const socketsOf = (device: WireRow): WireRow[] => rows(device.DEVICE_SOCKETS);
+
+/** Connector rows are numbered across all machines of a screen, so each has an id of its own. */
+export function connectorStarts(devices: WireRow[]): number[] {
+  const starts: number[] = [];
+  let next = 0;
+  for (const device of devices) {
+    starts.push(next);
+    next += socketsOf(device).length;
+  }
+  return starts;
+}
+
+const CONNECTOR_ICONS: Record<string, string> = {
+  CCS2: 'blueDcCssEnergyPort',
+  CHAdeMO: 'blueDcChademoEnergyPort',
+  'Type 2': 'blueAcType2SocketEnergyPort',
+  'Type 2 Plug': 'blueAcType2PlugEnergyPort',
+};
+
+export function connectorIcon(type: unknown): string | undefined {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(CONNECTOR_ICONS, type)
+    ? CONNECTOR_ICONS[type]
+    : undefined;
+}
+
+const SERVICES = [
+  { field: 'RESTAURANT', icon: 'cutlery', labelKey: 'cutlery' },
+  { field: 'WC', icon: 'wc', labelKey: 'wc' },
+  { field: 'MARKET', icon: 'basket', labelKey: 'market' },
+  { field: 'CHILD_FRENDLY', icon: 'child', labelKey: 'childrenArea' },
+] as const;
+
+export const hasServices = (station: WireRow): boolean => SERVICES.some(({ field }) => flagSet(station[field]));
+
+/** Reservations: switched on remotely, never for another operator's station, and only once the screen exists. */
+export function offersReservation(station: WireRow): boolean {
+  return (
+    isSwitchOn(services.$config.settings.reservation_on) &&
+    !flagSet(station.IS_ROAMING) &&
+    hasRoute('MakeReservationPage')
+  );
+}
+
+/** The two ways on, with one flag that keeps every such button disabled while one of them runs. */
+export function useStationWaysOn(navigation: NavigationLike) {
+  const [pending, setPending] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(async (step: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setPending(true);
+    try {
+      await step();
+    } finally {
+      running.current = false;
+      setPending(false);
+    }
+  }, []);
+  const charge = useCallback(() => void run(() => HANDLE_REDIRECT_START_CHARGE(navigation)), [navigation, run]);
+  const reserve = useCallback(
+    (socket: WireRow) => void run(() => HANDLE_REDIRECT_MAKE_RESERVATION(navigation, socket)),
+    [navigation, run],
+  );
+  return { pending, charge, reserve };
+}
+
+export function StationImage({ centred }: { centred: boolean }) {
+  const source = services.$config.images.chargedCar;
+  return (
+    <View style={[styles.image, centred ? styles.centred : null]}>
+      <Image source={source} height={200} width={centred ? undefined : '100%'} />
+    </View>
+  );
+}
+
+export function StationBlock({ station }: { station: WireRow }) {
+  const arrowId = useTestId('navigate');
+  const noticeId = useTestId('commonChargingPlatform');
+  return (
+    <View style={styles.section}>
+      <View style={styles.blockTop}>
+        <View style={styles.blockText}>
+          <Text preset={['fs16', 'fwBold']}>{text(station.LOCATION_NAME)}</Text>
+          <Text preset="fs13">{text(station.LOCATION_ADRES)}</Text>
+        </View>
+        <Icon
+          name="locationArrow"
+          width={25}
+          height={25}
+          testID={arrowId}
+          accessibilityLabel={tr('address')}
+          onPress={() => void openNavigation(station.LATITUDE, station.LONGITUDE)}
+          style={styles.arrow}
+        />
+      </View>
+      {flagSet(station.IS_ROAMING) ? (
+        <View style={styles.notice}>
+          <RichText
+            textKey="commonChargingPlatform"
+            params={{ stationName: text(station.CPO_NAME) }}
+            style={styles.noticeText}
+            testID={noticeId}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function InfoColumn({ icon, labelKey, children }: { icon: string; labelKey: string; children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.column}>
+      <Icon name={icon} width={17.5} height={17.5} />
+      <Text style={{ fontSize: width * 0.028, fontWeight: '600' }} align="center">
+        {tr(labelKey)}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** Working hours, type of use and (when wanted) the services of the station. */
+export function InfoRow({ station, alwaysServices }: { station: WireRow; alwaysServices: boolean }) {
+  const { width } = useWindowDimensions();
+  const withServices = alwaysServices || hasServices(station);
+  const value = { fontSize: width * 0.025 };
+  return (
+    <View style={[styles.section, styles.infoRow, withServices ? styles.spread : styles.centredRow]}>
+      <InfoColumn icon="clock" labelKey="workingHours">
+        <Text style={value} align="center">
+          {text(station.WORK_TIME)}
+        </Text>
+      </InfoColumn>
+      <InfoColumn icon="global" labelKey="typeOfUse">
+        <Text style={value} align="center">
+          {text(station.USING_TYPE)}
+        </Text>
+      </InfoColumn>
+      {withServices ? (
+        <InfoColumn icon="groupUsers" labelKey="services">
+          <View style={styles.serviceIcons}>
+            {SERVICES.filter(({ field }) => flagSet(station[field])).map(({ field, icon, labelKey }) => (
+              <Icon key={field} name={icon} width={15} height={15} accessibilityLabel={tr(labelKey)} />
+            ))}
+          </View>
+        </InfoColumn>
+      ) : null}
+    </View>
+  );
+}
+
+/** The AC and DC connector counts of the station. */
+export function CountRow({ station }: { station: WireRow }) {
+  const ac = Number(station.AC_COUNT) || 0;
+  const dc = Number(station.DC_COUNT) || 0;
+  if (ac <= 0 && dc <= 0) return null;
+  return (
+    <View style={[styles.countRow, styles.centredRow]}>
+      {ac > 0 ? (
+        <View style={[styles.countBox, { borderColor: color('blue') }]}>
+          <Text textKey="acSuitable" params={{ count: station.AC_COUNT }} preset="fs13" />
+        </View>
+      ) : null}
+      {dc > 0 ? (
+        <View style={[styles.countBox, { borderColor: color('primary') }]}>
+          <Text textKey="dcSuitable" params={{ count: station.DC_COUNT }} preset="fs13" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function socketStatusColor(status: unknown): string | undefined {
+  const code = Number(status);
+  if (status === null || status === undefined || status === '') return undefined;
+  if (code === 1) return 'darkGreen';
+  if (code === 0 || code === 2) return 'yellow';
+  return undefined;
+}
+
+function SocketRow({
+  socket,
+  index,
+  reservable,
+  pending,
+  onReserve,
+}: {
+  socket: WireRow;
+  index: number;
+  reservable: boolean;
+  pending: boolean;
+  onReserve: (socket: WireRow) => void;
+}) {
+  const rowId = useTestId(`${text(socket.CONNECTOR_GUID)}.${index}`);
+  const reserveId = useTestId(`makeReservation.${index}`);
+  const icon = connectorIcon(socket.CONNECTOR_TYPE);
+  return (
+    <View style={styles.socket} testID={rowId}>
+      <View style={styles.socketIcon}>{icon ? <Icon name={icon} width={30} height={30} /> : null}</View>
+      <View style={styles.socketText}>
+        <Text preset="fs14">
+          {`${text(socket.POWER_TYPE)} | ${text(socket.CONNECTOR_TYPE)} (${text(socket.POWER)})`}
+        </Text>
+        <Text preset="fs13" color={socketStatusColor(socket.SOCKET_STATUS)}>
+          {text(socket.SOCKET_STATUS_TXT)}
+        </Text>
+        <View style={styles.price}>
+          <Icon name="coins" width={15} height={15} />
+          <Text preset="fs13">{text(socket.PRICE)}</Text>
+        </View>
+      </View>
+      {reservable ? (
+        <Button
+          labelKey="makeReservation"
+          type="secondary"
+          labelSize={11}
+          labelColor="black"
+          disabled={pending}
+          testID={reserveId}
+          onPress={() => onReserve(socket)}
+          style={styles.reserve}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * One machine with its connectors. `firstIndex` continues the connector numbering across the
+ * machines of a screen, so that every connector row and button has an id of its own.
+ */
+export function MachineBox({
+  device,
+  index,
+  firstIndex,
+  reservable,
+  pending,
+  onReserve,
+}: {
+  device: WireRow;
+  index: number;
+  firstIndex: number;
+  reservable: boolean;
+  pending: boolean;
+  onReserve: (socket: WireRow) => void;
+}) {
+  const id = useTestId(`device.${index}`);
+  return (
+    <View style={[styles.machine, { borderColor: color('primary') }]} testID={id}>
+      <Text preset={['fs15', 'fw600']}>{text(device.CHARGE_POINT_NAME)}</Text>
+      {socketsOf(device).map((socket, i) => (
+        <SocketRow
+          key={`${text(socket.CONNECTOR_GUID)}-${i}`}
+          socket={socket}
+          index={firstIndex + i}
+          reservable={reservable}
+          pending={pending}
+          onReserve={onReserve}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { paddingVertical: 10 },
+  centred: { alignItems: 'center' },
+  section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#E5E5E5' },
+  blockTop: { flexDirection: 'row', alignItems: 'flex-start' },
+  blockText: { width: '95%', flexShrink: 1, gap: 4 },
+  arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  notice: { marginTop: 10, padding: 10, borderRadius: 6, backgroundColor: '#EEEEEE' },
+  noticeText: { fontSize: 13 },
+  infoRow: { flexDirection: 'row' },
+  spread: { justifyContent: 'space-between' },
+  centredRow: { justifyContent: 'center' },
+  column: { alignItems: 'center', gap: 4, paddingHorizontal: 8, flexShrink: 1 },
+  serviceIcons: { flexDirection: 'row', gap: 4, minHeight: 15 },
+  countRow: { flexDirection: 'row', gap: 10, paddingVertical: 12 },
+  countBox: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  machine: { borderWidth: 3, borderRadius: 6, padding: 12, marginVertical: 8, gap: 8 },
+  socket: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  socketIcon: { width: 30, alignItems: 'center' },
+  socketText: { flex: 1, gap: 2 },
+  price: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  reserve: { paddingHorizontal: 8, paddingVertical: 4 },
+});

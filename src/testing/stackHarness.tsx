@@ -1,0 +1,57 @@
+// Renders screens in a real stack with the app's header rules. Routes without a screen of their own
+// get a stand-in that records each visit, so a test sees where a screen led and with what.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { type ComponentType, useEffect } from 'react';
+import { Text } from 'react-native';
+import { headerOptions } from '../Router/header';
+import type { RootStackParamList, RouteName } from '../Router/routes';
+
+export interface Visit {
+  name: string;
+  params: Record<string, unknown> | undefined;
+}
+
+export interface StackSetup {
+  /** The screens under test, by route. */
+  screens: Partial<Record<RouteName, ComponentType<never>>>;
+  /** Routes drawn by the stand-in (they record visits). */
+  stubs?: RouteName[];
+  initial: RouteName;
+  params?: Record<string, unknown>;
+  /** Routes below the initial one, oldest first, as if the user had come through them. */
+  below?: RouteName[];
+}
+
+export function renderStack({ screens, stubs = [], initial, params, below = [] }: StackSetup) {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const visits: Visit[] = [];
+  function StandIn({ route }: { route: { name: string; params?: Record<string, unknown> } }) {
+    useEffect(() => {
+      visits.push({ name: route.name, params: route.params });
+    }, [route]);
+    return <Text testID={`stub.${route.name}`}>{route.name}</Text>;
+  }
+  const routes = [...below, initial];
+  const view = render(
+    <NavigationContainer
+      initialState={{
+        index: routes.length - 1,
+        routes: routes.map((name) => ({ name, params: name === initial ? params : undefined })),
+      }}
+    >
+      <Stack.Navigator
+        screenOptions={({ route, navigation }) => headerOptions(route.name as RouteName, navigation, {})}
+      >
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component as unknown as ComponentType<object>} />
+        ))}
+        {stubs.map((name) => (
+          <Stack.Screen key={name} name={name} component={StandIn} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { ...view, visits, lastVisit: (name: string) => visits.filter((v) => v.name === name).at(-1) };
+}
