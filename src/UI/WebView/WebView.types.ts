@@ -1,0 +1,45 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** An HTML text (loaded without a base address) or an address. */
+export type WebViewSource = { html: string } | { uri: string };
+
+export interface NavigationState {
+  /** The document's address; "" when the web cannot read it (a page of another origin). */
+  url: string;
+  loading: boolean;
+}
+
+export interface WebViewLoadError {
+  url?: string;
+  description?: string;
+  code?: number;
+}
+
+export interface WebViewHandle {
+  /** Runs a script in the current document (on the web only when it is of the app's origin). */
+  injectJavaScript(script: string): void;
+}
+
+export interface WebViewProps {
+  source: WebViewSource;
+  /** A load starting (loading true) and ending (loading false), with the document's address. */
+  onNavigationStateChange?: (state: NavigationState) => void;
+  /** A text posted by the page through `window.ReactNativeWebView.postMessage` (or, on the web, `parent.postMessage`). */
+  onMessage?: (data: string) => void;
+  onError?: (error: WebViewLoadError) => void;
+  /** Run in every loaded document. */
+  injectedJavaScript?: string;
+  /** Native only: whether secure pages may load insecure content. */
+  mixedContentMode?: 'never' | 'always' | 'compatibility';
+  /**
+   * Web only: load the document in an opaque origin, so that its scripts cannot reach the app.
+   * Addresses, injection and the page's own `ReactNativeWebView` channel are then unavailable;
+   * `parent.postMessage` still arrives.
+   */
+  isolated?: boolean;
+  ref?: Ref<WebViewHandle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { isSameOrigin, messageFromFrame, readableHref } from './frame';
+import type { WebViewProps } from './WebView.types';
+
+export type { NavigationState, WebViewHandle, WebViewLoadError, WebViewProps, WebViewSource } from './WebView.types';
+
+type Channel = { ReactNativeWebView?: { postMessage: (data: unknown) => void } };
+
+/** The channel native pages post through, so one page script serves both platforms. */
+function installChannel(win: Window): void {
+  const own = window.location.origin;
+  (win as Window & Channel).ReactNativeWebView = {
+    postMessage: (data) => win.parent.postMessage(String(data), own === 'null' ? '*' : own),
+  };
+}
+
+// How often, and for how long, a leaving document is watched for the next one to appear.
+const WATCH_STEP_MS = 16;
+const WATCH_STEPS = 600;
+
+/** The web view as an iframe: HTML text through srcdoc, an address through src. */
+export function WebView({
+  source,
+  onNavigationStateChange,
+  onMessage,
+  onError,
+  injectedJavaScript,
+  isolated = false,
+  ref,
+  testID,
+  accessibilityLabel,
+  style,
+}: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const html = 'html' in source ? source.html : undefined;
+  const uri = 'uri' in source ? source.uri : undefined;
+  const latest = useRef({ onNavigationStateChange, onMessage, onError, injectedJavaScript });
+  useEffect(() => {
+    latest.current = { onNavigationStateChange, onMessage, onError, injectedJavaScript };
+  });
+  const loads = useRef({ first: true, watch: undefined as ReturnType<typeof setTimeout> | undefined });
+
+  const run = useCallback((script: string) => {
+    const element = frame.current;
+    const doc = element?.contentDocument;
+    if (!element || !doc || readableHref(element.contentWindow) === null) return;
+    const tag = doc.createElement('script');
+    tag.text = script;
+    (doc.body ?? doc.documentElement).appendChild(tag);
+    tag.remove();
+  }, []);
+  useImperativeHandle(ref, () => ({ injectJavaScript: run }), [run]);
+
+  const stopWatch = () => {
+    clearTimeout(loads.current.watch);
+    loads.current.watch = undefined;
+  };
+
+  // Native web views report a load's start with the new address; an iframe only says when it ends,
+  // so after the old document goes away the frame is watched until the next one shows its address.
+  const watchNext = (leaving: Document) => {
+    stopWatch();
+    let steps = 0;
+    const look = () => {
+      const element = frame.current;
+      const doc = element?.contentDocument ?? null;
+      if (!element || steps++ > WATCH_STEPS) return;
+      if (doc === null) return; // another origin: its load event reports it
+      const href = readableHref(element.contentWindow);
+      if (doc !== leaving && href && href !== 'about:blank') {
+        latest.current.onNavigationStateChange?.({ url: href, loading: true });
+        return;
+      }
+      loads.current.watch = setTimeout(look, WATCH_STEP_MS);
+    };
+    loads.current.watch = setTimeout(look, 0);
+  };
+
+  useEffect(() => {
+    loads.current.first = true;
+    latest.current.onNavigationStateChange?.({ url: uri ?? 'about:srcdoc', loading: true });
+  }, [html, uri]);
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      const text = messageFromFrame(event, frame.current?.contentWindow);
+      if (text !== null) latest.current.onMessage?.(text);
+    };
+    window.addEventListener('message', listener);
+    return () => {
+      window.removeEventListener('message', listener);
+      stopWatch();
+    };
+  }, []);
+
+  const onLoad = () => {
+    stopWatch();
+    const element = frame.current;
+    const win = element?.contentWindow;
+    const first = loads.current.first;
+    loads.current.first = false;
+    const href = readableHref(win);
+    if (!element || !win || href === null) {
+      // A page of our own origin that we cannot read is the browser's error page.
+      if (first && uri && !isolated && isSameOrigin(uri, window.location.origin)) {
+        latest.current.onError?.({ url: uri, description: 'The page could not be loaded.' });
+        return;
+      }
+      latest.current.onNavigationStateChange?.({ url: first && uri ? uri : '', loading: false });
+      return;
+    }
+    latest.current.onNavigationStateChange?.({ url: href, loading: false });
+    installChannel(win);
+    const doc = element.contentDocument;
+    if (doc) win.addEventListener('pagehide', () => watchNext(doc), { once: true });
+    if (latest.current.injectedJavaScript) run(latest.current.injectedJavaScript);
+  };
+
+  return (
+    <View testID={testID} style={[styles.fill, style]}>
+      <iframe
+        ref={frame}
+        title={accessibilityLabel ?? 'web page'}
+        srcDoc={html}
+        src={html === undefined ? uri : undefined}
+        sandbox={isolated ? 'allow-scripts allow-forms allow-popups' : undefined}
+        onLoad={onLoad}
+        onError={() => latest.current.onError?.({ url: uri, description: 'The page could not be loaded.' })}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
