@@ -1,6 +1,6 @@
 // Renders screens in a real stack with the app's header rules. Routes without a screen of their own
 // get a stand-in that records each visit, so a test sees where a screen led and with what.
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
@@ -27,6 +27,7 @@ export interface StackSetup {
 export function renderStack({ screens, stubs = [], initial, params, below = [] }: StackSetup) {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const visits: Visit[] = [];
+  const ref = createNavigationContainerRef<RootStackParamList>();
   function StandIn({ route }: { route: { name: string; params?: Record<string, unknown> } }) {
     useEffect(() => {
       visits.push({ name: route.name, params: route.params });
@@ -36,6 +37,7 @@ export function renderStack({ screens, stubs = [], initial, params, below = [] }
   const routes = [...below, initial];
   const view = render(
     <NavigationContainer
+      ref={ref}
       initialState={{
         index: routes.length - 1,
         routes: routes.map((name) => ({ name, params: name === initial ? params : undefined })),
@@ -53,5 +55,9 @@ export function renderStack({ screens, stubs = [], initial, params, below = [] }
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return { ...view, visits, lastVisit: (name: string) => visits.filter((v) => v.name === name).at(-1) };
+  const current = (): Visit | undefined => {
+    const route = ref.isReady() ? ref.getCurrentRoute() : undefined;
+    return route ? { name: route.name, params: route.params as Visit['params'] } : undefined;
+  };
+  return { ...view, visits, current, lastVisit: (name: string) => visits.filter((v) => v.name === name).at(-1) };
 }

@@ -1,2 +1,13 @@
 // The Home screens register their routes here.
+
+// Search results, legend and filter.
+import { registerScreen as registerSearchScreen } from '../../Router/registry';
+import { IconDetails } from './IconDetails';
+import { LocationFilter } from './LocationFilter';
+import { LocationSearchResults } from './LocationSearchResults';
+
+registerSearchScreen('HomeLocationSearchResultsPage', LocationSearchResults);
+registerSearchScreen('HomeIconDetailsPage', IconDetails);
+registerSearchScreen('HomeLocationFilterPage', LocationFilter);
+
 export {};

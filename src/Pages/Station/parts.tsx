@@ -1,6 +1,6 @@
 // Pieces the station and machine detail screens share.
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isSwitchOn } from '../../Config/types';
 import { hasRoute } from '../../Router/registry';
 import type { NavigationLike } from '../../Store/navigation';
@@ -108,15 +108,15 @@ export function StationBlock({ station }: { station: WireRow }) {
           <Text preset={['fs16', 'fwBold']}>{text(station.LOCATION_NAME)}</Text>
           <Text preset="fs13">{text(station.LOCATION_ADRES)}</Text>
         </View>
-        <Icon
-          name="locationArrow"
-          width={25}
-          height={25}
+        <Pressable
           testID={arrowId}
+          accessibilityRole="button"
           accessibilityLabel={tr('address')}
           onPress={() => void openNavigation(station.LATITUDE, station.LONGITUDE)}
           style={styles.arrow}
-        />
+        >
+          <Icon name="locationArrow" width={25} height={25} />
+        </Pressable>
       </View>
       {flagSet(station.IS_ROAMING) ? (
         <View style={styles.notice}>

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { hasRoute } from '../../../Router/registry';
 import type { RouteName } from '../../../Router/routes';
 import { getState } from '../../../Store';
@@ -148,6 +149,19 @@ describe('station detail', () => {
     expect(notice).toHaveTextContent('Run by <i>Volt</i> & Co on the shared platform');
     expect(within(notice).getByText('<i>Volt</i> & Co')).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.queryByText('Reserve')).toBeNull();
+  });
+
+  it.each([
+    ['numbers', { LATITUDE: 41.01, LONGITUDE: 28.97 }, 'maps:q=41.01,28.97'],
+    ['numbers as text', { LATITUDE: '41.5', LONGITUDE: '29' }, 'maps:q=41.5,29'],
+    ['anything else', { LATITUDE: '41;rm', LONGITUDE: 'javascript:x' }, null],
+  ])('the arrow opens the navigation link built from %s', async (_c, fields, link) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    showStation(station(fields));
+    fireEvent.press(await screen.findByTestId('StationDetail.navigate'));
+    if (link) expect(open).toHaveBeenCalledWith(link);
+    else expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
   });
 
   it('the charge button is not drawn while the start-charge screen does not exist', async () => {

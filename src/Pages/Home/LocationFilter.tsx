@@ -1,0 +1,230 @@
+// The station filter: speed, connector types and the marked-station switches, applied to the map.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { RootStackParamList } from '../../Router/routes';
+import { actions, commits, getState, helpers, UPDATE_STATE, useStoreState } from '../../Store';
+import type { State } from '../../Store/types';
+import {
+  Button,
+  color,
+  Icon,
+  Image,
+  RadioButton,
+  Screen,
+  ScrollView,
+  Slider,
+  Switch,
+  Text,
+  TOUCH_TARGET,
+  tr,
+} from '../../UI';
+import { services } from '../../Utils/services';
+import { backToMap } from '../shared';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'HomeLocationFilterPage'>;
+type Filter = State['FILTER_LOCATION_LIST']['REQUEST'];
+type SwitchField = Exclude<keyof Filter, 'POWER_RANGE' | 'CONNECTOR_TYPE'>;
+
+const CONNECTOR_TYPES = [
+  { code: 10, labelKey: 'dcCss', icon: 'dcCssEnergyPort' },
+  { code: 12, labelKey: 'dcChademo', icon: 'dcChademoEnergyPort' },
+  { code: 3, labelKey: 'acType2Socket', icon: 'acType2SocketEnergyPort' },
+  { code: 4, labelKey: 'acType2Plug', icon: 'acType2PlugEnergyPort' },
+] as const;
+
+const SWITCHES: readonly { field: SwitchField; labelKey: string; icon?: string; image?: string }[] = [
+  { field: 'SUITABLE', labelKey: 'suitableChargingStations', icon: 'coloredCustomChargeStation' },
+  { field: 'IS_KESTO', labelKey: 'customChargeStations', image: 'kestoChargingStationsOrange' },
+  { field: 'RENEWABLE_ENERGY', labelKey: 'renewableEnergySource', image: 'renewableEnergy' },
+  { field: 'ONLY_CARD', labelKey: 'onlyCustomCardValidStations', icon: 'coloredLightning' },
+  { field: 'RESTAURANT', labelKey: 'cutlery', icon: 'coloredCutlery' },
+  { field: 'WC', labelKey: 'wc', icon: 'coloredWc' },
+  { field: 'MARKET', labelKey: 'market', icon: 'coloredBasket' },
+  { field: 'CHILD_FRENDLY', labelKey: 'childrenArea', icon: 'coloredChild' },
+];
+
+const SPEED_LABELS = ['all', '60', '90', '120', '150', '180', '360'];
+const MAX_SPEED = 360;
+
+/** The renewable-energy switch alone narrows the list but does not count as a filter on the map. */
+export function isFilterActive(filter: Filter): boolean {
+  return (
+    Number(filter.POWER_RANGE) !== 0 ||
+    filter.CONNECTOR_TYPE.length > 0 ||
+    (['SUITABLE', 'IS_KESTO', 'ONLY_CARD', 'RESTAURANT', 'WC', 'MARKET', 'CHILD_FRENDLY'] as const).some((field) =>
+      Boolean(filter[field]),
+    )
+  );
+}
+
+export function clearedFilter(): Filter {
+  return {
+    POWER_RANGE: 0,
+    CONNECTOR_TYPE: [],
+    SUITABLE: false,
+    IS_KESTO: false,
+    ONLY_CARD: false,
+    RESTAURANT: false,
+    WC: false,
+    MARKET: false,
+    CHILD_FRENDLY: false,
+    RENEWABLE_ENERGY: false,
+  };
+}
+
+/** The known fields of a filter record handed over by the map, in the types the state holds. */
+function filterFields(record: Record<string, unknown> | null | undefined): Partial<Filter> {
+  if (!record || typeof record !== 'object') return {};
+  const fields: Partial<Filter> = {};
+  if ('POWER_RANGE' in record) fields.POWER_RANGE = Number(record.POWER_RANGE) || 0;
+  if (Array.isArray(record.CONNECTOR_TYPE)) {
+    fields.CONNECTOR_TYPE = record.CONNECTOR_TYPE.map(Number).filter((code) => Number.isFinite(code));
+  }
+  for (const { field } of SWITCHES) if (field in record) fields[field] = Boolean(record[field]);
+  return fields;
+}
+
+function ClearButton() {
+  return (
+    <Pressable
+      testID="LocationFilter.clear"
+      accessibilityRole="button"
+      accessibilityLabel={tr('clear')}
+      onPress={() => UPDATE_STATE('FILTER_LOCATION_LIST.REQUEST', clearedFilter())}
+      style={styles.clear}
+    >
+      <Text textKey="clear" preset="fs15" color="primary" />
+    </Pressable>
+  );
+}
+
+function SpeedScale({ width }: { width: number }) {
+  return (
+    <View style={{ width, alignSelf: 'center' }}>
+      <View style={styles.scale}>
+        {SPEED_LABELS.map((label) => (
+          <Text key={label} preset="fs12" color="lightGray3">
+            {label === 'all' ? tr('all') : label}
+          </Text>
+        ))}
+      </View>
+      <View style={[styles.bracket, { borderColor: color('lightGray3') }]} />
+      <Text preset="fs12" color="lightGray3" align="center">
+        DC
+      </Text>
+    </View>
+  );
+}
+
+export function LocationFilter({ route, navigation }: Props) {
+  const filter = useStoreState((state) => state.FILTER_LOCATION_LIST.REQUEST);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+  const { width } = useWindowDimensions();
+  const sliderWidth = Math.max(width - 110, 120);
+
+  useLayoutEffect(() => {
+    // Taken once, when the screen is first shown: the stored filter with the map's one laid over it.
+    commits.INIT_FILTER_LOCATION_LIST_REQUEST(filterFields(route.params?.LOCATION_FILTER));
+    navigation.setOptions({ headerRight: () => <ClearButton /> });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => void backToMap(navigation, true)),
+    [navigation],
+  );
+
+  const apply = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    // The filter as sent is the one the map is told about.
+    const sent = getState().FILTER_LOCATION_LIST.REQUEST;
+    try {
+      const stations = await actions.HANDLE_GET_FILTER_LOCATION_LIST();
+      sending.current = false;
+      setBusy(false);
+      navigation.navigate('HomePage', {
+        LOCATIONS: stations,
+        LOCATION_FILTER: isFilterActive(sent) ? { ...sent } : null,
+      });
+    } catch {
+      // the action has shown its alert; the user stays and may try again
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Screen name="LocationFilter">
+      <ScrollView type="primary">
+        <Text textKey="dcChargingSpeedKw" preset={['fs15', 'fwBold']} style={styles.heading} />
+        <View style={styles.speedRow}>
+          <Icon name="lightGrayLightning" />
+          <Slider
+            labelKey="dcChargingSpeedKw"
+            value={Number(filter.POWER_RANGE) || 0}
+            minimumValue={0}
+            maximumValue={MAX_SPEED}
+            step={1}
+            onValueChange={(value) => UPDATE_STATE('FILTER_LOCATION_LIST.REQUEST.POWER_RANGE', Math.round(value))}
+            style={{ width: sliderWidth }}
+          />
+          <Icon name="coloredLightning" />
+        </View>
+        <SpeedScale width={sliderWidth} />
+
+        <Text textKey="chooseSocketType" preset={['fs15', 'fwBold']} style={styles.heading} />
+        <View style={styles.connectors}>
+          {CONNECTOR_TYPES.map(({ code, labelKey, icon }) => (
+            <RadioButton
+              key={code}
+              type="secondary"
+              labelKey={labelKey}
+              labelSize={13}
+              selected={filter.CONNECTOR_TYPE.includes(code)}
+              onPress={() => commits.UPDATE_FILTER_LOCATION_LIST_REQUEST('CONNECTOR_TYPE', code)}
+              icon={<Icon name={icon} width={25} height={25} />}
+              style={styles.connector}
+            />
+          ))}
+        </View>
+
+        <Text textKey="showMarkedStations" preset={['fs15', 'fwBold']} style={styles.heading} />
+        {SWITCHES.map(({ field, labelKey, icon, image }) => (
+          <View key={field} style={styles.switchRow}>
+            {icon ? (
+              <Icon name={icon} width={20} height={20} />
+            ) : (
+              <Image source={image ? services.$config.images[image] : undefined} width={20} height={20} />
+            )}
+            <Text textKey={labelKey} preset="fs14" style={styles.switchLabel} />
+            <Switch
+              labelKey={labelKey}
+              value={Boolean(filter[field])}
+              onValueChange={(value) => UPDATE_STATE(`FILTER_LOCATION_LIST.REQUEST.${field}`, value)}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button labelKey="applyFilters" onPress={() => void apply()} busy={busy} disabled={busy} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  clear: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 6 },
+  heading: { marginTop: 14, marginBottom: 8 },
+  speedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  scale: { flexDirection: 'row', justifyContent: 'space-between' },
+  bracket: { height: 6, borderLeftWidth: 1, borderRightWidth: 1, borderBottomWidth: 1, marginTop: 4 },
+  connectors: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6 },
+  connector: { width: '50%', paddingRight: 6 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: TOUCH_TARGET },
+  switchLabel: { flex: 1 },
+  footer: { paddingHorizontal: 28, paddingVertical: 10 },
+});

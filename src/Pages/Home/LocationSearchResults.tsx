@@ -1,0 +1,153 @@
+// Station search by text: the field, the way to the filter and back to the map, and the matches.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '../../Router/routes';
+import { actions, helpers, UPDATE_STATE, useStoreState } from '../../Store';
+import type { WireRow } from '../../Store/types';
+import { color, Icon, Screen, Text, TextField, TOUCH_TARGET, tr, useTestId } from '../../UI';
+import { backToMap } from '../shared';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'HomeLocationSearchResultsPage'>;
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function ResultRow({ station, index, onPress }: { station: WireRow; index: number; onPress: () => void }) {
+  const testID = useTestId(`${text(station.LOCATION_GUID)}.${index}`);
+  const name = text(station.LOCATION_NAME);
+  const address = text(station.LOCATION_ADRES);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={address ? `${name}, ${address}` : name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      <Text preset={['fs15', 'fwBold']}>{name}</Text>
+      <Text preset="fs13">{address}</Text>
+    </Pressable>
+  );
+}
+
+// The button stays usable even when the configuration lacks its icon.
+function SquareButton({
+  icon,
+  testID,
+  label,
+  onPress,
+}: {
+  icon: string;
+  testID: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.square, pressed ? styles.pressed : null]}
+    >
+      <Icon name={icon} width={25} height={25} />
+    </Pressable>
+  );
+}
+
+export function LocationSearchResults({ navigation }: Props) {
+  const query = useStoreState((state) => state.MAP_LOCATION_SEARCH.REQUEST.TMP_DATA);
+  const matches = useStoreState((state) => state.MAP_LOCATION_SEARCH.DATA);
+  // One press at a time: a second tap while a station or the map is loading does nothing.
+  const working = useRef(false);
+
+  useEffect(
+    () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => void backToMap(navigation, false)),
+    [navigation],
+  );
+
+  const once = async (step: () => Promise<void>) => {
+    if (working.current) return;
+    working.current = true;
+    try {
+      await step();
+    } finally {
+      working.current = false;
+    }
+  };
+
+  const search = () => {
+    // Without loader and alert: a failed search leaves the matches listed before.
+    actions.HANDLE_GET_MAP_LOCATION_SEARCH({}).catch(() => undefined);
+  };
+
+  const open = (station: WireRow) =>
+    void once(async () => {
+      try {
+        const found = await actions.HANDLE_GET_CHARGE_DEVICE_LIST({
+          IS_LOADER: true,
+          IS_ALERT_BOX: true,
+          STATION: station,
+        });
+        navigation.navigate('StationDetailPage', { STATION: found });
+      } catch {
+        // the action has shown its alert
+      }
+    });
+
+  return (
+    <Screen name="LocationSearchResults">
+      <View style={[styles.top, { backgroundColor: color('primary') }]}>
+        <View style={styles.bar}>
+          <View style={styles.field}>
+            <TextField
+              labelKey="search"
+              value={query}
+              underline={false}
+              onChangeText={(value) => UPDATE_STATE('MAP_LOCATION_SEARCH.REQUEST.TMP_DATA', value)}
+              left={<Icon name="search" width={20} height={20} />}
+              inputProps={{ returnKeyType: 'send', onSubmitEditing: search, autoCorrect: false }}
+            />
+          </View>
+          <SquareButton
+            icon="filter"
+            testID="LocationSearchResults.filter"
+            label={tr('myFilters')}
+            onPress={() => navigation.navigate('HomeLocationFilterPage')}
+          />
+          <SquareButton
+            icon="map"
+            testID="LocationSearchResults.map"
+            label={tr('map')}
+            onPress={() => void once(() => backToMap(navigation, false))}
+          />
+        </View>
+      </View>
+      <FlatList
+        data={matches}
+        keyExtractor={(station, i) => text(station.LOCATION_GUID) || `row-${i}`}
+        renderItem={({ item, index }) => <ResultRow station={item} index={index} onPress={() => open(item)} />}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { height: 125, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 20 },
+  bar: { width: '90%', minHeight: 50, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: { flex: 1, minHeight: 50, justifyContent: 'center', backgroundColor: '#ffffff', borderRadius: 6 },
+  square: {
+    width: 50,
+    height: 50,
+    minWidth: TOUCH_TARGET,
+    borderRadius: 6,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  list: { padding: 14 },
+  row: { paddingVertical: 10, minHeight: TOUCH_TARGET, borderBottomWidth: 1, borderBottomColor: '#E5E5E5', gap: 2 },
+  pressed: { opacity: 0.7 },
+});
