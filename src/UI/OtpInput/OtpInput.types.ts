@@ -1,0 +1,18 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface OtpInputProps {
+  /** Translation key of the label read by screen readers; also names the test id. */
+  labelKey: string;
+  /** Number of boxes. */
+  length?: number;
+  /** The typed code, when the screen keeps it. */
+  value?: string;
+  onChangeText?: (code: string) => void;
+  /** Called each time the code reaches its full length. */
+  onComplete?: (code: string) => void;
+  /** Boxes drawn in the danger colour (a wrong code). */
+  error?: boolean;
+  autoFocus?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
