@@ -1,0 +1,15 @@
+export interface MonthPickerProps {
+  /** The month shown when the picker opens (its day is ignored). */
+  value: Date;
+  /** The first day of the chosen month. */
+  onChange: (date: Date) => void;
+  onCancel: () => void;
+  /** The earliest month offered; the current month unless given; null for none. */
+  minimumDate?: Date | null;
+  /** How many years the year column lists. */
+  yearCount?: number;
+  confirmKey?: string;
+  cancelKey?: string;
+  /** Names the columns' test ids: `<testID>.month.<n>`, `<testID>.year.<n>`. */
+  testID?: string;
+}
