@@ -1,0 +1,142 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { hasRoute } from '../../Router/registry';
+import type { RootStackParamList } from '../../Router/routes';
+import { actions, commits, helpers, useStoreState } from '../../Store';
+import type { ChargeDetailData } from '../../Store/types';
+import { Button, Icon, SafeAreaView, Screen, ScrollView, Text, useTestId } from '../../UI';
+import { STATUS_DELAY_MS } from './chargeTimers';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeTransactionDetailPage'>;
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+interface Row {
+  labelKey: string;
+  field: keyof ChargeDetailData;
+  accent?: boolean;
+}
+
+const FIGURES: readonly Row[] = [
+  { labelKey: 'status', field: 'STATE', accent: true },
+  { labelKey: 'chargeOperationDate', field: 'START_DATE', accent: true },
+  { labelKey: 'chargingStartTime', field: 'START_TIME', accent: true },
+  { labelKey: 'chargingEndTime', field: 'STOP_TIME', accent: true },
+  { labelKey: 'totalChargingTime', field: 'CHARGE_TIME' },
+  { labelKey: 'totalParkingTime', field: 'PARK_TIME' },
+  { labelKey: 'totalChargeKwh', field: 'USED_POWER' },
+  { labelKey: 'averagePower', field: 'AVARAGE_POWER' },
+  { labelKey: 'socketType', field: 'SOCKET_TYPE' },
+];
+
+const PAYMENT: readonly Row[] = [
+  { labelKey: 'paymentStatus', field: 'PAY_STATUS', accent: true },
+  { labelKey: 'invoiceAmount', field: 'AMOUNT', accent: true },
+  { labelKey: 'paymentMethodUsed', field: 'CARD_NUMBER' },
+];
+
+function Figure({ labelKey, value, accent }: { labelKey: string; value: string; accent?: boolean }) {
+  const valueId = useTestId(`${labelKey}.value`);
+  return (
+    <View style={styles.row}>
+      <Text textKey={labelKey} preset="fw600" style={styles.label} />
+      <Text
+        testID={valueId}
+        align="right"
+        preset={accent ? 'fwBold' : undefined}
+        color={accent ? 'green' : undefined}
+        style={styles.value}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function ChargeTransactionDetail({ navigation }: Props) {
+  const detail = useStoreState((state) => state.CHARGE_DETAIL.DATA);
+  const requested = useRef(false);
+  const [paying, setPaying] = useState(false);
+  const payingNow = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => navigation.navigate('HomePage'));
+      if (requested.current) return undefined;
+      // The backend needs a moment to settle the bill; the request is dropped if the screen is left first.
+      const delay = setTimeout(() => {
+        requested.current = true;
+        actions.HANDLE_GET_CHARGE_DETAIL().catch(() => undefined);
+      }, STATUS_DELAY_MS);
+      return () => clearTimeout(delay);
+    }, [navigation]),
+  );
+
+  const payNow = (): void => {
+    if (payingNow.current) return;
+    payingNow.current = true;
+    setPaying(true);
+    const settle = (): void => {
+      payingNow.current = false;
+      setPaying(false);
+    };
+    actions.HANDLE_GET_CHARGE_WAIT_PAYMENT().then(() => {
+      settle();
+      commits.RESET_WAIT_PAYMENT();
+      navigation.navigate('MyPendingPaymentsPage');
+    }, settle);
+  };
+
+  const canPay = Number(detail.DIRECT_PAY_NOW) === 1 && hasRoute('MyPendingPaymentsPage');
+  return (
+    <Screen name="ChargeTransactionDetail">
+      <SafeAreaView>
+        <ScrollView type="primary">
+          <Text preset={['fs16', 'fw600']} accessibilityRole="header">
+            {text(detail.LOCATION_NAME)}
+          </Text>
+          <View style={styles.address}>
+            <Icon name="coloredLocationArrow" width={16} height={16} />
+            <Text preset="fs13" style={styles.fill}>
+              {text(detail.LOCATION_ADRESS)}
+            </Text>
+          </View>
+          <View style={styles.block}>
+            {FIGURES.map((row) => (
+              <Figure key={row.labelKey} labelKey={row.labelKey} value={text(detail[row.field])} accent={row.accent} />
+            ))}
+          </View>
+          <View style={styles.payment}>
+            {PAYMENT.map((row) => (
+              <Figure key={row.labelKey} labelKey={row.labelKey} value={text(detail[row.field])} accent={row.accent} />
+            ))}
+          </View>
+        </ScrollView>
+        {canPay ? (
+          <View style={styles.bottom}>
+            <Button labelKey="payNow" onPress={payNow} busy={paying} />
+          </View>
+        ) : null}
+      </SafeAreaView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  address: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  fill: { flex: 1 },
+  block: {
+    marginTop: 16,
+    paddingVertical: 8,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#d0d0d0',
+  },
+  payment: { marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  label: { flex: 1 },
+  value: { flexShrink: 1 },
+  bottom: { paddingHorizontal: 28, paddingVertical: 14 },
+});

@@ -1,0 +1,232 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '../../Router/routes';
+import { actions, helpers, store, useStoreFields, useStoreState } from '../../Store';
+import type { State } from '../../Store/types';
+import { Button, color, Icon, SafeAreaView, Screen, ScrollView, Text, tr, useTestId } from '../../UI';
+import { ProgressRing } from '../../UI/ProgressRing/ProgressRing';
+import {
+  createRingCounter,
+  RING_MAX,
+  type RingCounter,
+  startClock,
+  startRing,
+  startStatusDelay,
+  stopAllTimers,
+  stopDrawingTimers,
+  stopTimer,
+} from './chargeTimers';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeStartedChargeStatusPage'>;
+type StatusAnswer = State['CHARGE_STATUS']['DATA'];
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** One figure beside its label; the value's test id is `<screen>.<label key>.value`. */
+const Figure = memo(function Figure({
+  icon,
+  labelKey,
+  value,
+  half,
+  last,
+}: {
+  icon: string;
+  labelKey: string;
+  value: string;
+  half?: boolean;
+  last?: boolean;
+}) {
+  const valueId = useTestId(`${labelKey}.value`);
+  return (
+    <View style={[styles.figure, last ? null : styles.line]}>
+      <Icon name={icon} width={20} height={20} />
+      <Text textKey={labelKey} preset="fs14" style={[styles.label, half ? styles.half : null]} />
+      <Text testID={valueId} preset="fw600" align="right" style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+});
+
+/** The time on charge: redraws itself each second, the screen does not. */
+const ClockFigure = memo(function ClockFigure() {
+  const time = useStoreState((state) => text(state.CHARGE_STATUS.DATA.CHARGE_DATA.CHARGE_TMR));
+  return <Figure icon="coloredClock" labelKey="timeOnCharge" value={time || '-'} />;
+});
+
+/** The ring: redraws itself each 100 ms while an AC charge fills it, the screen does not. */
+const ChargeRing = memo(function ChargeRing({ counter, onPress }: { counter: RingCounter; onPress: () => void }) {
+  const step = useSyncExternalStore(counter.subscribe, counter.get);
+  const { STATUS, POWER_TYPE, PERCENT } = useStoreFields((state) => {
+    const data = state.CHARGE_STATUS.DATA.CHARGE_DATA;
+    return { STATUS: data.STATUS, POWER_TYPE: data.POWER_TYPE, PERCENT: data.PERCENT };
+  });
+  const ringId = useTestId('ring');
+  const percent = Number(PERCENT) || 0;
+  const value = step ?? percent;
+  let label: string;
+  let size: number;
+  if (STATUS === null || STATUS === undefined) {
+    label = tr('dataAwaited');
+    size = 17.5;
+  } else if (POWER_TYPE === 'AC') {
+    label = tr('charging');
+    size = 20;
+  } else {
+    label = `%${text(PERCENT) === '' || percent === 0 ? '0' : text(PERCENT)}`;
+    size = 35;
+  }
+  return (
+    <ProgressRing
+      testID={ringId}
+      accessibilityLabel={`${tr('chargeStatus')}: ${label}`}
+      onPress={onPress}
+      value={value}
+      max={RING_MAX}
+      size={200}
+      strokeWidth={15}
+      color="yellow"
+      trackColor="gray"
+      style={styles.ring}
+    >
+      <Icon name="thunderbolt" width={45} height={45} />
+      <Text color="yellow" preset="fwBold" align="center" style={[styles.ringText, { fontSize: size }]}>
+        {label}
+      </Text>
+    </ProgressRing>
+  );
+});
+
+export function StartedChargeStatus({ navigation, route }: Props) {
+  // Everything but the ticking clock and the ring's own step: those redraw only themselves.
+  const figures = useStoreFields((state) => {
+    const data = state.CHARGE_STATUS.DATA.CHARGE_DATA;
+    return {
+      POWER_TYPE: text(data.POWER_TYPE),
+      PRICE: text(data.PRICE),
+      CHARGE_KW: text(data.CHARGE_KW),
+      P_POWER: text(data.P_POWER),
+      CHARGE_REMAINIG_TIME: text(data.CHARGE_REMAINIG_TIME),
+      START_BATTERY: text(data.START_BATTERY),
+    };
+  });
+  // The AC ring's counter belongs to this showing only.
+  const [counter] = useState(createRingCounter);
+  const focused = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const stopping = useRef(false);
+  const fromPage = route.params?.fromPage;
+
+  const onStatus = useCallback(
+    (answer: StatusAnswer) => {
+      const data = answer.CHARGE_DATA;
+      // Polls may go on after the screen was left; only the focused screen moves on or draws.
+      if (!focused.current) return;
+      if (Number(data.STATUS) === 2) {
+        stopAllTimers();
+        navigation.navigate('StartChargeTransactionDetailPage');
+        return;
+      }
+      if (data.POWER_TYPE === 'AC') startRing(counter);
+      startClock();
+    },
+    [navigation, counter],
+  );
+
+  const requestStatus = useCallback(() => {
+    actions.HANDLE_REMOTE_CHARGE_STATUS({ IS_ALERT_BOX: false, CALLBACK: onStatus }).catch(() => undefined);
+  }, [onStatus]);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      // A ring timer left by an earlier showing fills that showing's ring, not this one.
+      stopTimer('CHARGE_STATUS_PERCENT_INTERVAL');
+      helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => {
+        stopAllTimers();
+        navigation.navigate('HomePage');
+      });
+      if (fromPage === 'HomePage') requestStatus();
+      startStatusDelay(requestStatus);
+      startClock();
+      const unsubscribe = store.subscribe((next, previous) => {
+        if (next.CHARGE_STATUS.DATA.CHARGE_DATA !== previous.CHARGE_STATUS.DATA.CHARGE_DATA) startClock();
+      });
+      return () => {
+        // The header's back button leaves the status delay and poll running for the home page.
+        focused.current = false;
+        unsubscribe();
+        stopDrawingTimers();
+      };
+    }, [navigation, fromPage, requestStatus]),
+  );
+
+  const finish = (): void => {
+    if (stopping.current) return;
+    stopping.current = true;
+    setBusy(true);
+    const settle = (): void => {
+      stopping.current = false;
+      setBusy(false);
+    };
+    actions.HANDLE_REMOTE_STOP({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }).then(
+      () => {
+        settle();
+        stopAllTimers();
+      },
+      // A failure, or the question closed without confirming: nothing was sent and the button is back.
+      settle,
+    );
+  };
+
+  const dc = figures.POWER_TYPE === 'DC';
+  return (
+    <Screen name="StartedChargeStatus">
+      <SafeAreaView>
+        <ScrollView type="primary">
+          <ChargeRing counter={counter} onPress={requestStatus} />
+          <View style={[styles.details, { backgroundColor: color('lightGray2') }]}>
+            <Figure icon="greenCoins" labelKey="socketUnitPrice" value={figures.PRICE || '-'} />
+            <Figure icon="thunderbolt" labelKey="chargedEnergy" value={figures.CHARGE_KW || '-'} />
+            <ClockFigure />
+            <Figure icon="thunderbolt" labelKey="instantChargingPower" value={figures.P_POWER || '-'} last={!dc} />
+            {dc ? (
+              <>
+                <Figure
+                  icon="coloredClock"
+                  labelKey="approximateTimeToChargeCompletion"
+                  value={figures.CHARGE_REMAINIG_TIME}
+                  half
+                />
+                <Figure
+                  icon="chargingBattery"
+                  labelKey="chargingStartBatteryStatus"
+                  value={figures.START_BATTERY}
+                  half
+                  last
+                />
+              </>
+            ) : null}
+          </View>
+        </ScrollView>
+        <View style={styles.bottom}>
+          <Button labelKey="finishTheCharge:big" onPress={finish} busy={busy} />
+        </View>
+      </SafeAreaView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: { alignSelf: 'center', marginVertical: 16 },
+  ringText: { width: 100, marginTop: 4 },
+  details: { borderRadius: 10, paddingHorizontal: 14, marginTop: 8 },
+  figure: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 8 },
+  line: { borderBottomWidth: 1, borderBottomColor: '#c8c8c8' },
+  label: { flexShrink: 1 },
+  half: { width: '50%', flexShrink: 0 },
+  value: { flex: 1 },
+  bottom: { paddingHorizontal: 28, paddingVertical: 14 },
+});
