@@ -1,0 +1,143 @@
+// The charge point read by QR code: its station, the choice of a connector, and the start.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '../../Router/routes';
+import { actions, getState, UPDATE_STATE, useStoreState } from '../../Store';
+import type { WireRow } from '../../Store/types';
+import { Button, Icon, RadioButton, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
+import { RichText } from '../Station/richText';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeStationDetailPage'>;
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+// "1", 1 and true count alike.
+const isSet = (value: unknown): boolean => Boolean(Number(value));
+
+export function ChargeStationDetail({ navigation }: Props) {
+  const location = useStoreState((state) => state.PORT_LIST.DATA.LOCATION_DATA);
+  const connectors = useStoreState((state) => state.PORT_LIST.DATA.CONNECTORS);
+  const startDate = useStoreState((state) => state.PORT_LIST.DATA.START_DATE);
+  const socketNo = useStoreState((state) => state.REMOTE_START.REQUEST.SOCKET_NO);
+
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  // Same value and same type: a connector number 1 is not the text "1".
+  const chosen: WireRow | undefined = connectors.find((connector) => connector.CONNECTOR_NO === socketNo);
+  const showPrice = !(chosen && chosen.PRICE === null);
+
+  const choose = (connector: WireRow): void => {
+    if (running.current) return;
+    UPDATE_STATE('REMOTE_START.REQUEST', {
+      ...getState().REMOTE_START.REQUEST,
+      SOCKET_NO: connector.CONNECTOR_NO,
+      IS_ROAMING: connector.IS_ROAMING ?? 0,
+    });
+  };
+
+  const accept = (): void => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    actions
+      .HANDLE_REMOTE_START({ IS_LOADER: true, IS_ALERT_BOX: true, navigation })
+      .catch(() => undefined)
+      .finally(() => {
+        running.current = false;
+        setBusy(false);
+      });
+  };
+
+  return (
+    <Screen name="ChargeStationDetail">
+      <SafeAreaView>
+        <ScrollView type="primary">
+          <View style={styles.block}>
+            <View style={styles.blockRow}>
+              <View style={styles.grow}>
+                <View style={styles.row}>
+                  <Icon name="coloredLocationArrow" />
+                  <Text color="primary" preset={['fs16', 'fw500']} style={styles.grow}>
+                    {text(location.LOCATION_NAME)}
+                  </Text>
+                </View>
+                <Text preset="fs13">{text(location.LOCATION_ADRES)}</Text>
+              </View>
+              <Icon name="star" />
+            </View>
+            {isSet(location.IS_ROAMING) ? (
+              <View style={styles.notice}>
+                <RichText
+                  textKey="commonChargingPlatform"
+                  params={{ stationName: text(location.CPO_NAME) }}
+                  testID="ChargeStationDetail.commonChargingPlatform"
+                />
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.block}>
+            <Text textKey="chooseSocketType" preset={['fs16', 'fwBold']} style={styles.heading} />
+            {connectors.map((connector, i) => (
+              <View key={`${text(connector.CONNECTOR_NO)}-${i}`} style={styles.socket}>
+                <Text preset="fw600">{`${tr('socket')} ${i + 1}`}</Text>
+                <RadioButton
+                  type="secondary"
+                  labelKey={`${text(connector.POWER_TYPE)} ${text(connector.CONNECTOR_TYPE)}`}
+                  testID={`ChargeStationDetail.socket.${i}`}
+                  icon={<Icon name="acType2PlugEnergyPort" />}
+                  selected={connector === chosen}
+                  onPress={() => choose(connector)}
+                  style={styles.half}
+                />
+              </View>
+            ))}
+          </View>
+          <View style={styles.line}>
+            <Icon name="coloredClock" />
+            <Text textKey="chargeStartTime" style={styles.grow} />
+            <Text preset="fw600" testID="ChargeStationDetail.chargeStartTime.value">
+              {text(startDate)}
+            </Text>
+          </View>
+          {showPrice ? (
+            <View style={styles.line}>
+              <Icon name="coloredClock" />
+              <Text textKey="unitPrice" style={styles.grow} />
+              <Text preset="fw600" testID="ChargeStationDetail.unitPrice.value">
+                {text(chosen?.PRICE)}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.line}>
+            <Icon name="customInfo" />
+            <Text textKey="startChargingWarningDescription" color="primary" style={styles.grow} />
+          </View>
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Button
+            labelKey="reject"
+            type="secondary"
+            onPress={() => navigation.navigate('HomePage')}
+            style={styles.button}
+          />
+          <Button labelKey="accept" onPress={accept} busy={busy} style={styles.button} />
+        </View>
+      </SafeAreaView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingBottom: 14, marginBottom: 14, borderBottomWidth: 1, borderBottomColor: '#70809030' },
+  blockRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  grow: { flex: 1 },
+  notice: { backgroundColor: '#EEEEEE', borderRadius: 6, padding: 10, marginTop: 10 },
+  heading: { marginBottom: 8 },
+  socket: { marginBottom: 8 },
+  half: { minWidth: '50%', alignSelf: 'flex-start' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 36, marginBottom: 6 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 28, paddingVertical: 10 },
+  button: { width: '47.5%' },
+});

@@ -1,0 +1,160 @@
+// The charge point's identifier, read from its QR code or typed, turned into its list of connectors.
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { RootStackParamList } from '../../Router/routes';
+import { actions, commits, helpers, UPDATE_STATE, useStoreState } from '../../Store';
+import {
+  Button,
+  color,
+  Icon,
+  KeyboardAvoidingView,
+  Screen,
+  ScrollView,
+  Text,
+  TextField,
+  TOUCH_TARGET,
+  tr,
+} from '../../UI';
+import { QrCamera } from '../../UI/QrCamera/QrCamera';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeReadQRCodePage'>;
+
+export function ReadQRCode({ navigation, route }: Props) {
+  const window = useWindowDimensions();
+  const focused = useIsFocused();
+  const allowed = useStoreState((state) => state.PORT_LIST.EXTRA_DATA.IS_ALLOWED_CAMERA);
+  const torch = useStoreState((state) => state.PORT_LIST.EXTRA_DATA.IS_FLASH_ON);
+  const qrId = useStoreState((state) => state.PORT_LIST.REQUEST.QR_ID);
+  const loading = useStoreState((state) => state.LOADER.VISIBLE);
+  const alertShown = useStoreState((state) => Boolean(state.ALERT_BOX.DATA.visible));
+
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [cameraOn, setCameraOn] = useState(true);
+
+  useEffect(() => {
+    helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => navigation.navigate('HomePage'));
+    void commits.CAMERA_PERMISSION_CONTROL({ route, navigation });
+    // Once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // After a successful read the camera stays off until the screen gains focus again.
+  useEffect(() => navigation.addListener('focus', () => setCameraOn(true)), [navigation]);
+
+  const begin = (): boolean => {
+    if (running.current) return false;
+    running.current = true;
+    setBusy(true);
+    return true;
+  };
+  const end = (): void => {
+    running.current = false;
+    setBusy(false);
+  };
+
+  const onRead = useCallback(
+    (text: string) => {
+      if (!begin()) return;
+      // The code's text is the identifier as it stands; it is not parsed.
+      UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', text);
+      actions.HANDLE_GET_PORT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }).then(
+        () => {
+          end();
+          setCameraOn(false);
+        },
+        // The camera goes on reading; the same code is read again once the alert is closed.
+        end,
+      );
+    },
+    [navigation],
+  );
+
+  const startCharging = (): void => {
+    if (!begin()) return;
+    actions
+      .HANDLE_GET_PORT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, navigation, route })
+      .catch(() => undefined)
+      .finally(end);
+  };
+
+  const flipTorch = (): void => UPDATE_STATE('PORT_LIST.EXTRA_DATA.IS_FLASH_ON', !torch);
+
+  const reading = focused && cameraOn && !busy && !loading && !alertShown;
+  const torchLabel = tr('flashlight');
+
+  return (
+    <Screen name="ReadQRCode" background={color('gray')}>
+      <KeyboardAvoidingView>
+        <ScrollView contentContainerStyle={styles.column}>
+          <Text
+            textKey="readQrCodeOnChargeStation"
+            preset={['fs16', 'fw600']}
+            color="black"
+            align="center"
+            style={styles.gap}
+          />
+          <View style={[styles.box, { borderColor: color('primary') }]}>
+            {allowed && cameraOn ? (
+              <QrCamera
+                active={reading}
+                torch={torch}
+                onRead={onRead}
+                testID="ReadQRCode.camera"
+                accessibilityLabel={tr('readQrCodeOnChargeStation')}
+              />
+            ) : null}
+          </View>
+          <Pressable
+            testID="ReadQRCode.torch"
+            accessibilityRole="switch"
+            accessibilityLabel={torchLabel}
+            accessibilityState={{ checked: torch }}
+            onPress={flipTorch}
+            style={({ pressed }) => [styles.torch, pressed ? styles.pressed : null]}
+          >
+            <Icon name={torch ? 'coloredFlashlightOn' : 'coloredFlashlightOff'} width={25} height={25} />
+          </Pressable>
+          <Text textKey="or" preset="fs12" align="center" style={styles.gap} />
+          <Text textKey="enterStationId" preset={['fs16', 'fwBold']} align="center" style={styles.gap} />
+          <TextField
+            labelKey="enterStationId"
+            type="secondary"
+            hideLabel
+            value={qrId}
+            onChangeText={(value) => UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', value)}
+            style={[styles.field, { width: Math.max(160, window.width - 200) }]}
+            inputProps={{
+              autoCapitalize: 'none',
+              autoCorrect: false,
+              returnKeyType: 'go',
+              onSubmitEditing: startCharging,
+              textAlign: 'center',
+            }}
+          />
+          <Button labelKey="startCharging" onPress={startCharging} busy={busy} style={styles.button} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20, paddingHorizontal: 16 },
+  gap: { marginBottom: 12 },
+  box: { width: 250, height: 250, borderWidth: 4, borderRadius: 12, overflow: 'hidden', marginBottom: 16 },
+  torch: {
+    width: Math.max(50, TOUCH_TARGET),
+    height: Math.max(50, TOUCH_TARGET),
+    borderRadius: 25,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  pressed: { opacity: 0.7 },
+  field: { marginBottom: 20 },
+  button: { width: '75%' },
+});

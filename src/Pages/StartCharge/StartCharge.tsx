@@ -1,0 +1,155 @@
+// The gate before the QR reader: charging needs a default billing identity and a default card.
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { hasRoute } from '../../Router/registry';
+import type { RootStackParamList } from '../../Router/routes';
+import { actions, commits, helpers, useStoreFields, useStoreState } from '../../Store';
+import type { WireRow } from '../../Store/types';
+import { Button, Icon, Image, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
+import { services } from '../../Utils/services';
+import { AddCard, AddLink, ChoiceRow } from './startChargeParts';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StartChargePage'>;
+
+const ADD_BILLING_ROUTE = 'MyBillingInformationAddNewBillingInformationPage';
+const ADD_CARD_ROUTE = 'MyPaymentMethodsAddNewPaymentMethodPage';
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const isDefault = (row: WireRow): boolean => Number(row.DEFAULT) === 1;
+const isIndividual = (row: WireRow): boolean => Number(row.B_K) === 1;
+
+export function StartCharge({ navigation }: Props) {
+  const focused = useIsFocused();
+  const bills = useStoreState((state) => state.BILLING_INFORMATION.DATA);
+  const cards = useStoreState((state) => state.PAYMENT_METHOD.DATA);
+  const user = useStoreFields((state) => ({ ADI: state.AUTH.DATA.ADI, SOYADI: state.AUTH.DATA.SOYADI }));
+
+  useEffect(() => {
+    helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => navigation.navigate('HomePage'));
+  }, [navigation]);
+
+  // Moves on by itself once both defaults exist; only while shown, so a screen left below in the
+  // stack never pushes the reader again.
+  useEffect(() => {
+    if (focused) commits.START_CHARGE_CONTROL({ IS_ALERT_BOX: false, navigation });
+  }, [focused, bills, cards, navigation]);
+
+  // One default change at a time: a second switch press meanwhile is ignored.
+  const setting = useRef(false);
+  const setDefault = (run: () => Promise<unknown>): void => {
+    if (setting.current) return;
+    setting.current = true;
+    run()
+      .catch(() => undefined)
+      .finally(() => {
+        setting.current = false;
+      });
+  };
+
+  const addBilling = (): void => {
+    commits.RESET_BILLING_INFORMATION();
+    commits.RESET_DISTRICT();
+    navigation.navigate(ADD_BILLING_ROUTE);
+  };
+  const addCard = (): void => {
+    commits.RESET_PAYMENT_METHOD();
+    navigation.navigate(ADD_CARD_ROUTE, { fromPage: 'StartChargePage' });
+  };
+  const start = (): void => {
+    commits.RESET_REMOTE_START();
+    commits.RESET_CHARGE_DETAIL();
+    commits.START_CHARGE_CONTROL({ IS_ALERT_BOX: true, navigation });
+  };
+
+  const canAddBilling = hasRoute(ADD_BILLING_ROUTE);
+  const canAddCard = hasRoute(ADD_CARD_ROUTE);
+  const fullName = `${text(user.ADI)} ${text(user.SOYADI)}`;
+
+  return (
+    <Screen name="StartCharge">
+      <SafeAreaView>
+        <ScrollView type="primary">
+          {bills.some(isDefault) ? null : (
+            <View style={styles.section}>
+              <Text textKey="billingInformation" color="primary" preset={['fs16', 'fwBold']} style={styles.heading} />
+              {bills.length === 0 && canAddBilling ? (
+                <AddCard iconName="coloredInvoice" labelKey="addBillingInformation" onPress={addBilling} />
+              ) : null}
+              {bills.map((bill, i) => (
+                <ChoiceRow
+                  key={text(bill.BILL_GUID) || i}
+                  icon={<Icon name="coloredInvoice" width={30} height={30} />}
+                  title={`${isIndividual(bill) ? fullName : text(bill.FIRMA)} (${tr(
+                    isIndividual(bill) ? 'individual' : 'corporate',
+                  )})`}
+                  detail={text(isIndividual(bill) ? bill.TC_NO : bill.F_VERGI_N)}
+                  on={isDefault(bill)}
+                  switchKey="billingInformation"
+                  testID={`StartCharge.billingInformation.${i}`}
+                  onChange={() =>
+                    setDefault(() =>
+                      actions.HANDLE_SET_DEFAULT_BILL_INFORMATION({
+                        IS_LOADER: true,
+                        IS_ALERT_BOX: true,
+                        BILL_INFORMATION: bill,
+                      }),
+                    )
+                  }
+                />
+              ))}
+              {bills.length > 0 && canAddBilling ? (
+                <AddLink labelKey="addNewBillingInformatıon:small" onPress={addBilling} />
+              ) : null}
+            </View>
+          )}
+          {cards.some(isDefault) ? null : (
+            <View style={styles.section}>
+              <Text textKey="paymentMethod" color="primary" preset={['fs16', 'fwBold']} style={styles.heading} />
+              {cards.length === 0 && canAddCard ? (
+                <AddCard iconName="coloredWallet" labelKey="addCard" onPress={addCard} />
+              ) : null}
+              {cards.map((card, i) => (
+                <ChoiceRow
+                  key={text(card.PAYMENT_GUID) || i}
+                  icon={
+                    <Image
+                      source={services.$config.images[Number(card.KART_TIPI) === 1 ? 'visa' : 'mastercard']}
+                      width={30}
+                      height={30}
+                    />
+                  }
+                  title={text(card.KART_SAHIBI)}
+                  detail={text(card.KART_NO)}
+                  on={isDefault(card)}
+                  switchKey="paymentMethod"
+                  testID={`StartCharge.paymentMethod.${i}`}
+                  onChange={() =>
+                    setDefault(() =>
+                      actions.HANDLE_SET_DEFAULT_PAYMENT_METHOD({
+                        IS_LOADER: true,
+                        IS_ALERT_BOX: true,
+                        PAYMENT_METHOD: card,
+                      }),
+                    )
+                  }
+                />
+              ))}
+              {cards.length > 0 && canAddCard ? <AddLink labelKey="addNewCard:small" onPress={addCard} /> : null}
+            </View>
+          )}
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button labelKey="startCharging" onPress={start} />
+        </View>
+      </SafeAreaView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 20 },
+  heading: { marginBottom: 10 },
+  footer: { paddingHorizontal: 28, paddingVertical: 10 },
+});
