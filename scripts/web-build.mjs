@@ -1,4 +1,5 @@
-// The web build that the substitute backend serves. Built without API_URL, so it talks to its origin.
+// The web build that the substitute backend serves; it talks to the origin that served it.
+// --clear: Metro's cache would keep the settings of an earlier build.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -6,10 +7,10 @@ export function buildWeb(outputDir = 'dist') {
   console.log(`Building the web app into ${outputDir}/ ...`);
   const result = spawnSync(
     join('node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir],
+    ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
     {
       stdio: 'inherit',
-      env: { ...process.env, API_URL: '' },
+      env: { ...process.env, API_URL: 'origin' },
     },
   );
   if (result.status !== 0) throw new Error('The web build failed');

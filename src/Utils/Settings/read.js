@@ -6,9 +6,11 @@ const development = require('../../../deployment.development.json');
 const SETTING_NAMES = ['API_URL', 'ENGINE_AUTH', 'PAYLOAD_KEY'];
 
 function readDeploymentSettings(env) {
-  const pick = (name) => (env[name] !== undefined ? env[name] : development[name]);
+  const pick = (name) => (env[name] !== undefined && env[name] !== '' ? env[name] : development[name]);
+  // "origin": a web build that talks to whichever origin served it.
+  const apiUrl = pick('API_URL');
   return {
-    API_URL: pick('API_URL'),
+    API_URL: apiUrl === 'origin' ? '' : apiUrl,
     ENGINE_AUTH: pick('ENGINE_AUTH'),
     PAYLOAD_KEY: pick('PAYLOAD_KEY'),
     APP_ENV: env.APP_ENV ?? 'development',
