@@ -1,5 +1,8 @@
 // The Home screens register their routes here.
 
+// The home page with its map.
+import './homeRoute';
+
 // Search results, legend and filter.
 import { registerScreen as registerSearchScreen } from '../../Router/registry';
 import { IconDetails } from './IconDetails';

@@ -1,0 +1,111 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { hasRoute } from '../../Router/registry';
+import type { RootStackParamList, RouteName } from '../../Router/routes';
+import { actions, commits, getState, helpers, useStoreState } from '../../Store';
+import { holdLoader } from '../../Store/loader';
+import type { NavigationLike } from '../../Store/navigation';
+import type { WireRow } from '../../Store/types';
+import { Screen } from '../../UI';
+import { isSignedIn, showSignInRequired } from '../shared';
+import { HomeContext } from './HomeContext';
+import { MapViewPage } from './MapViewPage';
+import { ACCOUNT_TAB, MAP_TAB, TabBar } from './TabBar';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'HomePage'>;
+
+const Tab = createBottomTabNavigator();
+
+const hasDefault = (rows: readonly WireRow[]): boolean => rows.some((row) => Number(row.DEFAULT) === 1);
+
+function openIfBuilt(navigation: NavigationLike, route: RouteName, params?: Record<string, unknown>): void {
+  if (hasRoute(route)) navigation.navigate(route, params);
+}
+
+/**
+ * The charge button: the sign-in alert for a signed-out user, the running charge when there is one,
+ * else the billing identities and cards loaded together under one loader, then the QR reader when
+ * both have a default entry, or the page that asks for them.
+ */
+export async function startCharge(navigation: NavigationLike): Promise<void> {
+  if (!(await isSignedIn())) {
+    showSignInRequired(navigation);
+    return;
+  }
+  if (Number(getState().CHARGE_STATUS.DATA.CHARGE_DATA.STATUS) === 1) {
+    openIfBuilt(navigation, 'StartChargeStartedChargeStatusPage', { fromPage: 'HomePage' });
+    return;
+  }
+  commits.RESET_REMOTE_START();
+  commits.RESET_CHARGE_DETAIL();
+  const release = holdLoader();
+  let lists: PromiseSettledResult<WireRow[]>[];
+  try {
+    lists = await Promise.allSettled([actions.HANDLE_GET_BILL_LIST(), actions.HANDLE_GET_PAYMENT_LIST()]);
+  } finally {
+    release();
+  }
+  const [bills, cards] = lists;
+  // A failed list has shown its own alert; the user stays.
+  if (bills?.status !== 'fulfilled' || cards?.status !== 'fulfilled') return;
+  const ready = hasDefault(bills.value) && hasDefault(cards.value);
+  openIfBuilt(navigation, ready ? 'StartChargeReadQRCodePage' : 'StartChargePage');
+}
+
+export function HomePage({ navigation, route }: Props) {
+  const focused = useIsFocused();
+  const charging = useStoreState((state) => Number(state.CHARGE_STATUS.DATA.CHARGE_DATA.STATUS) === 1);
+
+  useEffect(() => {
+    commits.WAIT_PAYMENT_COUNT_DIALOG({ navigation });
+    helpers.NAVIGATION_GO_BACK_DISABLED({ navigation });
+    // On first showing and at every change of focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused]);
+
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const onCentrePress = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void startCharge(navigation).finally(() => {
+      running.current = false;
+      setBusy(false);
+    });
+  }, [navigation]);
+
+  const onAccountPress = useCallback(() => {
+    void (async () => {
+      if (!(await isSignedIn())) showSignInRequired(navigation);
+      else openIfBuilt(navigation, 'ProfilePage');
+    })();
+  }, [navigation]);
+
+  const home = useMemo(() => ({ navigation, route }), [navigation, route]);
+
+  return (
+    <Screen name="HomePage">
+      <HomeContext.Provider value={home}>
+        <Tab.Navigator
+          initialRouteName={MAP_TAB}
+          screenOptions={{ headerShown: false, lazy: true }}
+          tabBar={(props) => (
+            <TabBar
+              {...props}
+              charging={charging}
+              busy={busy}
+              onCentrePress={onCentrePress}
+              onAccountPress={onAccountPress}
+            />
+          )}
+        >
+          <Tab.Screen name={MAP_TAB} component={MapViewPage} />
+          <Tab.Screen name={ACCOUNT_TAB} component={MapViewPage} />
+        </Tab.Navigator>
+      </HomeContext.Provider>
+    </Screen>
+  );
+}

@@ -1,0 +1,176 @@
+// The strip of the selected station's machines over the bottom of the map.
+import { memo } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { hasRoute } from '../../Router/registry';
+import { getState, useStoreState } from '../../Store';
+import type { WireRow } from '../../Store/types';
+import { color, Icon, ScrollView, Text, TOUCH_TARGET, tr } from '../../UI';
+import { openNavigation } from '../../Utils/links';
+import { services } from '../../Utils/services';
+import { RichText } from '../Station/richText';
+import { useHome } from './HomeContext';
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const isSet = (value: unknown): boolean => Boolean(Number(value));
+const count = (value: unknown): number => Number(value) || 0;
+
+const SERVICES = [
+  { field: 'RESTAURANT', icon: 'cutlery', labelKey: 'cutlery' },
+  { field: 'WC', icon: 'wc', labelKey: 'wc' },
+  { field: 'MARKET', icon: 'basket', labelKey: 'market' },
+  { field: 'CHILD_FRENDLY', icon: 'child', labelKey: 'childrenArea' },
+] as const;
+
+function deviceStatusColor(status: unknown): string | undefined {
+  if (status === null || status === undefined || status === '') return undefined;
+  const value = Number(status);
+  return value === 1 ? 'green' : value === 0 ? 'red' : undefined;
+}
+
+function MachineCard({
+  station,
+  device,
+  n,
+  width,
+  onViewDetails,
+}: {
+  station: WireRow;
+  device: WireRow;
+  n: number;
+  width: number;
+  onViewDetails: ((device: WireRow) => void) | null;
+}) {
+  const ac = count(device.DEVICE_AC_COUNT);
+  const dc = count(device.DEVICE_DC_COUNT);
+  return (
+    <View style={[styles.card, { width }]}>
+      <View style={styles.row}>
+        <View style={styles.fill}>
+          <Text preset={['fs14', 'fw600']}>{text(device.CHARGE_POINT_NAME)}</Text>
+          <Text preset="fs12">{text(station.LOCATION_ADRES)}</Text>
+        </View>
+        <Pressable
+          testID={`MapViewPage.navigate.${n}`}
+          accessibilityRole="link"
+          accessibilityLabel={tr('address')}
+          onPress={() => void openNavigation(station.LATITUDE, station.LONGITUDE)}
+          style={styles.touch}
+        >
+          <Icon name="coloredLocationArrow" width={22} height={22} />
+        </Pressable>
+      </View>
+      {isSet(station.IS_ROAMING) ? (
+        <View style={styles.roaming}>
+          <RichText
+            textKey="commonChargingPlatform"
+            params={{ stationName: text(station.CPO_NAME) }}
+            style={styles.small}
+          />
+        </View>
+      ) : null}
+      <View style={[styles.row, styles.chips]}>
+        {ac > 0 ? (
+          <View style={[styles.chip, { borderColor: color('blue') }]}>
+            <Text textKey="acSuitable" params={{ count: device.DEVICE_AC_COUNT }} preset="fs12" />
+          </View>
+        ) : null}
+        {dc > 0 ? (
+          <View style={[styles.chip, { borderColor: color('primary') }]}>
+            <Text textKey="dcSuitable" params={{ count: device.DEVICE_DC_COUNT }} preset="fs12" />
+          </View>
+        ) : null}
+        <View style={[styles.fill, styles.services]}>
+          {SERVICES.filter((service) => isSet(station[service.field])).map((service) => (
+            <Icon
+              key={service.field}
+              name={service.icon}
+              width={20}
+              height={20}
+              accessibilityLabel={tr(service.labelKey)}
+            />
+          ))}
+        </View>
+      </View>
+      <View style={[styles.row, styles.bottom]}>
+        <Text preset="fs13" color={deviceStatusColor(device.DEVICE_STATUS)} style={styles.fill}>
+          {text(device.DEVICE_STATUS_TXT)}
+        </Text>
+        {onViewDetails ? (
+          <Pressable
+            testID={`MapViewPage.viewDetails.${n}`}
+            accessibilityRole="button"
+            accessibilityLabel={tr('viewDetails')}
+            onPress={() => onViewDetails(device)}
+            style={[styles.row, styles.touch]}
+          >
+            <Text textKey="viewDetails" color="primary" preset="fs13" />
+            <Icon name="coloredChevronRight" width={14} height={14} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** One card per machine of `CHARGE_POINT.DATA`; nothing while no station with machines is held. */
+export const MachineCards = memo(function MachineCards() {
+  const { navigation } = useHome();
+  const station = useStoreState((state) => state.CHARGE_POINT.DATA);
+  const window = useWindowDimensions();
+  const devices = Array.isArray(station.CHARGE_DEVICE) ? station.CHARGE_DEVICE : [];
+  if (devices.length === 0) return null;
+
+  const cardWidth = window.width - 30;
+  const openDetails = hasRoute('StationMachineDetailPage')
+    ? (device: WireRow) =>
+        navigation.navigate('StationMachineDetailPage', { STATION: getState().CHARGE_POINT.DATA, DEVICE: device })
+    : null;
+
+  return (
+    <View style={[styles.strip, { bottom: services.$platform.OS === 'android' ? 75 : 80 }]} pointerEvents="box-none">
+      <ScrollView
+        horizontal
+        snapToInterval={cardWidth + 10}
+        decelerationRate="fast"
+        contentContainerStyle={styles.cards}
+      >
+        {devices.map((device, n) => (
+          <MachineCard
+            key={text(device.DEVICE_ID ?? device.CHARGE_POINT_ID) || n}
+            station={station}
+            device={device}
+            n={n}
+            width={cardWidth}
+            onViewDetails={openDetails}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { position: 'absolute', left: 0, right: 0 },
+  cards: { paddingHorizontal: 15, gap: 10 },
+  card: {
+    minHeight: 160,
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 12,
+    gap: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  touch: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  roaming: { backgroundColor: '#EEEEEE', borderRadius: 6, padding: 8 },
+  small: { fontSize: 12 },
+  chips: { gap: 6, flexWrap: 'wrap' },
+  chip: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },
+  services: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6 },
+  bottom: { marginTop: 'auto' },
+});

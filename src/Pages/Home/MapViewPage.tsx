@@ -1,0 +1,236 @@
+// The station map of the home page, with its search bar, side buttons and machine cards.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { hasRoute } from '../../Router/registry';
+import { actions, commits, getState, UPDATE_STATE, useStoreState } from '../../Store';
+import type { Region, WireRow } from '../../Store/types';
+import { color, Icon, Text, TOUCH_TARGET, tr } from '../../UI';
+import { MapView, type MapViewHandle, REDIRECT_DURATION_MS } from '../../UI/Map';
+import { services } from '../../Utils/services';
+import { useHome } from './HomeContext';
+import { MachineCards } from './MachineCards';
+import { StationCallout } from './StationCallout';
+
+function clearStation(): void {
+  if (getState().CHARGE_POINT.DATA.CHARGE_DEVICE.length > 0) UPDATE_STATE('CHARGE_POINT.DATA', { CHARGE_DEVICE: [] });
+}
+
+const markerImage = (station: WireRow): string | undefined => {
+  const image = services.$config.images[String(station.MARKER_ICON)];
+  return typeof image === 'string' ? image : undefined;
+};
+
+const renderCallout = (station: WireRow) => <StationCallout station={station} />;
+
+function SquareButton({
+  testID,
+  label,
+  icon,
+  onPress,
+  dot,
+}: {
+  testID: string;
+  label: string;
+  icon: string;
+  onPress: () => void;
+  dot?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.square}
+    >
+      <Icon name={icon} width={25} height={25} />
+      {dot ? <View testID={`${testID}.dot`} style={[styles.dot, { backgroundColor: color('primary') }]} /> : null}
+    </Pressable>
+  );
+}
+
+function RoundButton({
+  testID,
+  label,
+  icon,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  icon: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.round}
+    >
+      <Icon name={icon} width={25} height={25} />
+    </Pressable>
+  );
+}
+
+export const MapViewPage = memo(function MapViewPage() {
+  const { navigation, route } = useHome();
+  const filtered = route.params?.LOCATIONS;
+  const filter = route.params?.LOCATION_FILTER;
+  const all = useStoreState((state) => state.MAP_LOCATION.DATA);
+  const stations = Array.isArray(filtered) ? filtered : all;
+  const stored = useStoreState((state) => state.CURRENT_LOCATION.DATA);
+  // While locating, the map keeps its place so that the move to the new position is animated.
+  const [held, setHeld] = useState<Region | null>(null);
+  const region = held ?? stored;
+  const map = useRef<MapViewHandle>(null);
+
+  const redirectToLocation = useCallback((target?: Region) => {
+    if (target) UPDATE_STATE('CURRENT_LOCATION.DATA', target);
+    map.current?.animateTo(target ?? getState().CURRENT_LOCATION.DATA, REDIRECT_DURATION_MS);
+  }, []);
+
+  useEffect(() => {
+    redirectToLocation();
+  }, [redirectToLocation]);
+
+  const onMarkerPress = useCallback(
+    (station: WireRow) => {
+      const latitude = Number(station.LATITUDE);
+      const longitude = Number(station.LONGITUDE);
+      if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
+        redirectToLocation({ latitude, longitude, latitudeDelta: 0, longitudeDelta: 0 });
+      }
+      // No loader and no alert: a failure leaves the selected station as it was.
+      actions.HANDLE_GET_CHARGE_DEVICE_LIST({ STATION: station, route }).catch(() => undefined);
+    },
+    [redirectToLocation, route],
+  );
+
+  const onCalloutPress = useCallback(() => {
+    const selected = getState().CHARGE_POINT.DATA;
+    if (selected.CHARGE_DEVICE.length === 0 || !hasRoute('StationDetailPage')) return;
+    navigation.navigate('StationDetailPage', { STATION: selected });
+  }, [navigation]);
+
+  const searching = useRef(false);
+  const search = () => {
+    if (searching.current || !hasRoute('HomeLocationSearchResultsPage')) return;
+    searching.current = true;
+    clearStation();
+    actions
+      .HANDLE_GET_MAP_LOCATION_SEARCH({ IS_CONTROL: false, IS_LOADER: true, IS_ALERT_BOX: true })
+      .then(
+        () => navigation.navigate('HomeLocationSearchResultsPage'),
+        () => undefined,
+      )
+      .finally(() => {
+        searching.current = false;
+      });
+  };
+
+  const openFilter = () => {
+    if (!hasRoute('HomeLocationFilterPage')) return;
+    clearStation();
+    navigation.navigate('HomeLocationFilterPage', { LOCATION_FILTER: filter });
+  };
+
+  const locating = useRef(false);
+  const locate = () => {
+    if (locating.current) return;
+    locating.current = true;
+    setHeld(getState().CURRENT_LOCATION.DATA);
+    void commits.FIND_CURRENT_LOCATION().finally(() => {
+      locating.current = false;
+      map.current?.animateTo(getState().CURRENT_LOCATION.DATA, REDIRECT_DURATION_MS);
+      setHeld(null);
+    });
+  };
+
+  const openLegend = () => {
+    if (hasRoute('HomeIconDetailsPage')) navigation.navigate('HomeIconDetailsPage');
+  };
+
+  return (
+    <View style={styles.page}>
+      <MapView
+        ref={map}
+        stations={stations}
+        markerImage={markerImage}
+        region={region}
+        onMarkerPress={onMarkerPress}
+        renderCallout={renderCallout}
+        onCalloutPress={onCalloutPress}
+        onMapPress={clearStation}
+        clusterColor={color('primary') ?? '#000000'}
+        showsUserLocation
+      />
+      <View style={styles.searchBar} pointerEvents="box-none">
+        <Pressable
+          testID="MapViewPage.search"
+          accessibilityRole="button"
+          accessibilityLabel={tr('search')}
+          onPress={search}
+          style={[styles.searchField, styles.white]}
+        >
+          <Text textKey="search" color="lightGray" numberOfLines={1} />
+        </Pressable>
+        <SquareButton
+          testID="MapViewPage.filter"
+          label={tr('myFilters')}
+          icon="filter"
+          onPress={openFilter}
+          dot={filter !== null && filter !== undefined}
+        />
+        <SquareButton testID="MapViewPage.list" label={tr('search')} icon="menu" onPress={search} />
+      </View>
+      <View style={styles.side} pointerEvents="box-none">
+        <RoundButton testID="MapViewPage.locate" label={tr('myLocation')} icon="coloredCrosshair" onPress={locate} />
+        <RoundButton testID="MapViewPage.legend" label={tr('iconDetails')} icon="coloredInfo" onPress={openLegend} />
+      </View>
+      <MachineCards />
+    </View>
+  );
+});
+
+const shadow = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.12,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 2,
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  white: { backgroundColor: '#ffffff' },
+  searchBar: { position: 'absolute', top: 50, left: 15, right: 15, flexDirection: 'row', gap: 8 },
+  searchField: {
+    flex: 1,
+    minHeight: 50,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    ...shadow,
+  },
+  square: {
+    width: 50,
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  dot: { position: 'absolute', top: -2, right: -2, width: 7.5, height: 7.5, borderRadius: 3.75 },
+  side: { position: 'absolute', top: 120, left: 15, gap: 10 },
+  round: {
+    width: TOUCH_TARGET + 6,
+    height: TOUCH_TARGET + 6,
+    borderRadius: (TOUCH_TARGET + 6) / 2,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow,
+  },
+});

@@ -1,0 +1,116 @@
+// The home page's bottom bar: the map and account tabs either side of the raised charge button.
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { CurvedBar } from '../../UI/CurvedBar';
+import { color, Icon, Text, TOUCH_TARGET, tr } from '../../UI';
+
+export const MAP_TAB = 'MapViewPage';
+export const ACCOUNT_TAB = 'MyAccount';
+
+const BAR_HEIGHT = 55;
+const STRIP_HEIGHT = 20;
+const NOTCH_WIDTH = 61;
+const BUTTON_SIZE = 70;
+// The button's centre, measured from the bar's base.
+const BUTTON_RISE = 42.5;
+const HEIGHT = STRIP_HEIGHT + BUTTON_RISE + BUTTON_SIZE / 2;
+
+/** How much of the screen's bottom the bar covers, for what is drawn above it. */
+export const TAB_BAR_COVER = BAR_HEIGHT + STRIP_HEIGHT;
+
+function TabItem({
+  testID,
+  labelKey,
+  icon,
+  selected,
+  onPress,
+}: {
+  testID: string;
+  labelKey: string;
+  icon: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const label = tr(labelKey);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Icon name={icon} width={25} height={25} />
+      <Text preset="fs12" color={selected ? 'primary' : 'lightGray'} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface TabBarProps extends BottomTabBarProps {
+  charging: boolean;
+  busy: boolean;
+  onCentrePress: () => void;
+  onAccountPress: () => void;
+}
+
+export function TabBar({ state, navigation, charging, busy, onCentrePress, onAccountPress }: TabBarProps) {
+  const selected = state.routes[state.index]?.name ?? MAP_TAB;
+  return (
+    <View style={styles.wrap} pointerEvents="box-none">
+      <CurvedBar height={BAR_HEIGHT} notchWidth={NOTCH_WIDTH} notchDepth={30} style={styles.bar}>
+        <View style={styles.items}>
+          <TabItem
+            testID="HomePage.tab.map"
+            labelKey="map"
+            icon={selected === MAP_TAB ? 'coloredMap' : 'map'}
+            selected={selected === MAP_TAB}
+            onPress={() => navigation.navigate(MAP_TAB)}
+          />
+          <View style={styles.gap} />
+          <TabItem
+            testID="HomePage.tab.account"
+            labelKey="myAccount"
+            icon={selected === ACCOUNT_TAB ? 'coloredUser' : 'user'}
+            selected={selected === ACCOUNT_TAB}
+            onPress={onAccountPress}
+          />
+        </View>
+      </CurvedBar>
+      <View style={styles.strip} />
+      <Pressable
+        testID="HomePage.centreButton"
+        accessibilityRole="button"
+        accessibilityLabel={tr(charging ? 'chargeStatus' : 'startCharging')}
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={onCentrePress}
+        style={[styles.centre, { backgroundColor: color(charging ? 'darkGreen' : 'primary') }]}
+      >
+        <Icon name={charging ? 'customActiveChargeStation' : 'customChargeStation'} autoResize />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 0, height: HEIGHT },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: STRIP_HEIGHT },
+  items: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  item: { flex: 1, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  gap: { width: NOTCH_WIDTH + 24 },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: STRIP_HEIGHT, backgroundColor: '#ffffff' },
+  centre: {
+    position: 'absolute',
+    bottom: STRIP_HEIGHT + BUTTON_RISE - BUTTON_SIZE / 2,
+    left: '50%',
+    marginLeft: -BUTTON_SIZE / 2,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

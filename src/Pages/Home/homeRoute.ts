@@ -1,0 +1,4 @@
+import { registerScreen } from '../../Router/registry';
+import { HomePage } from './HomePage';
+
+registerScreen('HomePage', HomePage);
