@@ -121,7 +121,8 @@ function Bench() {
 createRoot(document.getElementById('root')).render(createElement(Bench));
 const zoomOf = () => Math.round(zoomForRegion(shown, W));
 window.bench = {
-  drawnSelector: '[data-testid^="MapViewPage."]',
+  // Drawn means every marker of the answer stands, not just the first slice.
+  drawnSelector: '[data-map-state="drawn"] [data-testid^="MapViewPage."]',
   load: (list) => setList(list),
   ready: () => !!document.querySelector('.leaflet-container canvas'),
   zoom: (by) => handle.current.animateTo(regionForZoom(shown, zoomOf() + by, W, H), 0),

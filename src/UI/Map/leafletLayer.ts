@@ -19,6 +19,8 @@ export interface StationLayerOptions {
 
 /** Part of the view's size drawn beyond each edge, so that short pans need no new answer. */
 const MARGIN = 0.5;
+/** Main-thread time one frame may spend adding markers. */
+const FRAME_BUDGET_MS = 8;
 
 const abbreviate = (count: number): string =>
   count >= 10000
@@ -81,6 +83,12 @@ export class StationLayer {
   private loaded = false;
   /** The drawn markers belong to the list before the newest one. */
   private stale = false;
+  /** Items still to add, nearest to the centre last (popped first). */
+  private queue: ClusterItem[] = [];
+  /** Markers that go once the queue is empty. */
+  private leaving: L.Marker[] = [];
+  private numbers = new Map<number, number>();
+  private frame: number | null = null;
   private asked = 0;
   private options: StationLayerOptions;
 
@@ -116,6 +124,7 @@ export class StationLayer {
   }
 
   dispose(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.map.off('moveend', this.refresh);
     this.source.dispose();
     this.group.remove();
@@ -155,35 +164,72 @@ export class StationLayer {
     return item.kind === 'cluster' ? `c${item.id}` : `p${item.index}`;
   }
 
+  /**
+   * Draws the answer: markers already on the map stay, new ones are added in slices of one frame's
+   * budget (those in view first), and the ones that left go once the new ones stand, so that no
+   * redraw holds the page for more than a frame and the map never shows a blank step.
+   */
   private apply(items: readonly ClusterItem[]): void {
-    if (this.stale) {
-      this.clear();
-      this.stale = false;
-    }
     const next = new Map<string, ClusterItem>();
     for (const item of items) next.set(this.key(item), item);
+    this.numbers = numberClusters(items);
+    if (this.stale) {
+      this.leaving = [...this.drawn.values()].map((entry) => entry.marker);
+      this.drawn.clear();
+      this.stale = false;
+    }
     for (const [key, entry] of this.drawn) {
       if (!next.has(key)) {
-        this.group.removeLayer(entry.marker);
+        this.leaving.push(entry.marker);
         this.drawn.delete(key);
+      } else if (entry.item.kind === 'cluster') {
+        this.number(entry.marker, entry.item);
       }
     }
-    const numbers = numberClusters(items);
-    for (const [key, item] of next) {
-      let entry = this.drawn.get(key);
-      if (!entry) {
-        entry = { marker: this.create(item), item };
-        this.drawn.set(key, entry);
-        this.group.addLayer(entry.marker);
-      }
-      const element = entry.marker.getElement();
-      if (element && item.kind === 'cluster') element.setAttribute('data-testid', clusterTestId(numbers.get(item.id)!));
+    const centre = this.map.getCenter();
+    this.queue = items
+      .filter((item) => !this.drawn.has(this.key(item)))
+      .map((item) => ({ item, far: (item.latitude - centre.lat) ** 2 + (item.longitude - centre.lng) ** 2 }))
+      .sort((a, b) => b.far - a.far)
+      .map(({ item }) => item);
+    this.setState('drawing');
+    if (this.frame === null) this.frame = requestAnimationFrame(this.flush);
+  }
+
+  private readonly flush = (): void => {
+    this.frame = null;
+    const started = performance.now();
+    while (this.queue.length > 0 && performance.now() - started < FRAME_BUDGET_MS) {
+      const item = this.queue.pop()!;
+      const key = this.key(item);
+      if (this.drawn.has(key)) continue;
+      const marker = this.create(item);
+      this.drawn.set(key, { marker, item });
+      this.group.addLayer(marker);
+      if (item.kind === 'cluster') this.number(marker, item);
     }
-    this.options.onDrawn?.(next.size);
+    if (this.queue.length > 0) {
+      this.frame = requestAnimationFrame(this.flush);
+      return;
+    }
+    for (const marker of this.leaving) this.group.removeLayer(marker);
+    this.leaving = [];
+    this.setState('drawn');
+    this.options.onDrawn?.(this.drawn.size);
+  };
+
+  private number(marker: L.Marker, item: ClusterItem): void {
+    if (item.kind !== 'cluster') return;
+    marker.getElement()?.setAttribute('data-testid', clusterTestId(this.numbers.get(item.id) ?? 0));
+  }
+
+  /** "drawing" or "drawn" on the map's element, for tests and the benchmark to wait on. */
+  private setState(state: 'drawing' | 'drawn'): void {
+    this.map.getContainer().setAttribute('data-map-state', state);
   }
 
   private redrawAll(): void {
-    const items = [...this.drawn.values()].map((entry) => entry.item);
+    const items = [...this.drawn.values()].map((entry) => entry.item).concat(this.queue);
     this.clear();
     this.apply(items);
   }
@@ -191,6 +237,8 @@ export class StationLayer {
   private clear(): void {
     this.group.clearLayers();
     this.drawn.clear();
+    this.leaving = [];
+    this.queue = [];
   }
 
   private create(item: ClusterItem): L.Marker {
