@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { Icon } from '../Icon';
+import { Text } from '../Text';
+import { color, TOUCH_TARGET } from '../theme';
+import { tr } from '../translate';
+
+interface ActionBoxProps {
+  labelKey: string;
+  icon?: string;
+  tint: string;
+  width: number;
+  onPress: () => void;
+  testID?: string;
+  hidden?: boolean;
+}
+
+/** The action a row uncovers: a box with an icon and a text. */
+export function ActionBox({ labelKey, icon, tint, width, onPress, testID, hidden }: ActionBoxProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={tr(labelKey)}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.box,
+        { width: Math.max(width, TOUCH_TARGET), backgroundColor: color(tint) },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      {icon ? <Icon name={icon} width={22} height={22} /> : null}
+      <Text preset={['fs12', 'fw700']} color="white" align="center">
+        {tr(labelKey)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 4 },
+  pressed: { opacity: 0.8 },
+});
