@@ -1,0 +1,14 @@
+// The kit's platform controls: each picks its native or web file by the platform's file name.
+export { MonthPicker, type MonthPickerProps } from './MonthPicker/MonthPicker';
+export { OtpInput, type OtpInputProps } from './OtpInput/OtpInput';
+export { ProgressRing, type ProgressRingProps } from './ProgressRing/ProgressRing';
+export { QrCamera, type QrCameraError, type QrCameraProps } from './QrCamera/QrCamera';
+export { SwipeList, type SwipeListProps } from './SwipeList/SwipeList';
+export {
+  type NavigationState,
+  WebView,
+  type WebViewHandle,
+  type WebViewLoadError,
+  type WebViewProps,
+  type WebViewSource,
+} from './WebView/WebView';
