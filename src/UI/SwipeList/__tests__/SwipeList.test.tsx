@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
+// The lint resolver takes both for the web file; Jest loads the native one here.
+// eslint-disable-next-line import/no-duplicates
 import { SwipeList } from '../SwipeList';
+// eslint-disable-next-line import/no-duplicates
 import { SwipeList as WebSwipeList } from '../SwipeList.web';
 import { dragOffset, isSwipe, settlesOpen } from '../swipe';
 
