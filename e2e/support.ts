@@ -1,5 +1,7 @@
 // What every browser test shares: the demo values, fault injection, and a few steps a driver takes.
+import { createDecipheriv } from 'node:crypto';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
 
 export const DEMO = {
   gsm: '5550000001',
@@ -51,4 +53,29 @@ export async function signIn(page: Page, gsm = DEMO.gsm, password = DEMO.passwor
 
 export async function expectNoLoader(page: Page): Promise<void> {
   await expect(page.getByTestId('Loader')).toHaveCount(0, { timeout: 35_000 });
+}
+
+/** Records the backend actions the page sends, deciphered with the development key. */
+export function recordActions(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/api/Mobil_Api_Users/Mobil_User') || request.method() !== 'POST') return;
+    try {
+      const envelope = JSON.parse(request.postData() ?? '{}') as { ACTION?: string; ACTION_DATA?: string };
+      const record = openPayload(envelope.ACTION_DATA ?? '') as { ACTION_CMD?: string };
+      sent.push(`${envelope.ACTION}/${record.ACTION_CMD}`);
+    } catch {
+      sent.push('unreadable');
+    }
+  });
+  return sent;
+}
+
+function openPayload(text: string): unknown {
+  const key = Buffer.from(DEVELOPMENT_SETTINGS.PAYLOAD_KEY, 'base64');
+  const raw = Buffer.from(text, 'base64');
+  const decipher = createDecipheriv('aes-256-gcm', key, raw.subarray(0, 12));
+  decipher.setAuthTag(raw.subarray(raw.length - 16));
+  const plain = Buffer.concat([decipher.update(raw.subarray(12, raw.length - 16)), decipher.final()]);
+  return JSON.parse(plain.toString('utf8'));
 }

@@ -267,7 +267,8 @@ export const commits = {
     if (status !== 'granted') status = await services.$permission.request('camera').catch(() => 'denied' as const);
     if (!onReader) return;
     if (status === 'granted') UPDATE_STATE('PORT_LIST.EXTRA_DATA.IS_ALLOWED_CAMERA', true);
-    else navigation.navigate('HomePage');
+    // A device without a camera keeps the reader for a typed identifier; only a refusal leaves it.
+    else if (status !== 'unavailable') navigation.navigate('HomePage');
   },
 
   RESET_REMOTE_START(): void {

@@ -34,7 +34,9 @@ async function request(name: PermissionName): Promise<PermissionStatus> {
     }
     if (typeof Notification === 'undefined') return 'unavailable';
     return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
-  } catch {
+  } catch (error) {
+    // No such device at all is not a refusal.
+    if (error instanceof Error && error.name === 'NotFoundError') return 'unavailable';
     return (await query(name)) === 'blocked' ? 'blocked' : 'denied';
   }
 }

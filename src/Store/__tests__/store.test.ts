@@ -184,11 +184,14 @@ describe('commits', () => {
     if (latitude === 41) expect(getState().CURRENT_LOCATION.DATA.latitudeDelta).toBe(0.25);
   });
 
-  it('CAMERA_PERMISSION_CONTROL on the reader: allowed sets the flag, refused goes home', async () => {
+  it('CAMERA_PERMISSION_CONTROL on the reader: allowed sets the flag, no camera stays, refused goes home', async () => {
     const navigate = jest.fn();
     const navigation = { navigate, goBack: jest.fn(), addListener: jest.fn() };
     await commits.CAMERA_PERMISSION_CONTROL({ route: { name: 'StartChargeReadQRCodePage' }, navigation });
     expect(getState().PORT_LIST.EXTRA_DATA.IS_ALLOWED_CAMERA).toBe(true);
+    t.permissions.camera = 'unavailable';
+    await commits.CAMERA_PERMISSION_CONTROL({ route: { name: 'StartChargeReadQRCodePage' }, navigation });
+    expect(navigate).not.toHaveBeenCalled();
     t.permissions.camera = 'denied';
     await commits.CAMERA_PERMISSION_CONTROL({ route: { name: 'StartChargeReadQRCodePage' }, navigation });
     expect(navigate).toHaveBeenCalledWith('HomePage');
