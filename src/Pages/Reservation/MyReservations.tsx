@@ -1,0 +1,186 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '../../Router/routes';
+import { actions, UPDATE_STATE, useStoreState } from '../../Store';
+import type { WireRow } from '../../Store/types';
+import { Button, Icon, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MyReservationsPage'>;
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+const WAITING = 'WAITING';
+const HISTORY = 'HISTORY';
+
+/** Which tab lists a reservation; other states appear on neither. */
+function tabOf(reservation: WireRow): string | null {
+  const status = Number(reservation.REZERVATION_STATUS_INT);
+  if (reservation.REZERVATION_STATUS_INT === '' || reservation.REZERVATION_STATUS_INT === null) return null;
+  if (status === 0) return WAITING;
+  if (status === 1 || status === 2 || status === 3) return HISTORY;
+  return null;
+}
+
+/** "HH:mm:ss" cut to hours and minutes; a value without ":" stays whole. */
+export function hourAndMinute(value: unknown): string {
+  const time = text(value);
+  return time.includes(':') ? time.split(':').slice(0, 2).join(':') : time;
+}
+
+function Column({ titleKey, value }: { titleKey: string; value: string }) {
+  return (
+    <View style={styles.column}>
+      <Text textKey={titleKey} preset="fs12" color="darkGray" align="center" />
+      <Text preset={['fs13', 'fwBold']} align="center">
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function ReservationCard({
+  n,
+  reservation,
+  busy,
+  disabled,
+  onCancel,
+}: {
+  n: number;
+  reservation: WireRow;
+  busy: boolean;
+  disabled: boolean;
+  onCancel: () => void;
+}) {
+  const note = text(reservation.FREE_TEXT);
+  return (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        <View style={styles.fill}>
+          <Text preset="fwBold">{text(reservation.LOCATION_NAME)}</Text>
+          <Text preset="fs13">{text(reservation.LOCATION_ADRES)}</Text>
+        </View>
+        {/* Exactly the number 0: a waiting state sent as text offers no cancel. */}
+        {reservation.REZERVATION_STATUS_INT === 0 ? (
+          <Button
+            labelKey="cancel"
+            type="secondary"
+            testID={`MyReservations.cancel.${n}`}
+            labelColor="dark"
+            onPress={onCancel}
+            busy={busy}
+            disabled={disabled}
+            style={styles.cancel}
+          />
+        ) : null}
+      </View>
+      <View style={styles.connector}>
+        <Icon name="blueAcType2PlugEnergyPort" width={24} height={24} />
+        <View style={styles.fill}>
+          <Text preset={['fs13', 'fwBold']}>
+            {`${text(reservation.SYS_POWER_DESC)} | ${text(reservation.SYS_CON_DESC)} (${text(reservation.POWER)})`}
+          </Text>
+          <Text preset="fwBold" color="blue">
+            {text(reservation.REZERVATION_STATUS)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.grey}>
+        <View style={styles.columns}>
+          <Column titleKey="date" value={text(reservation.REZERVATION_DATE)} />
+          <Column
+            titleKey="hour"
+            value={`${hourAndMinute(reservation.RESERVATION_START_TIME)}-${hourAndMinute(reservation.RESERVATION_STOP_TIME)}`}
+          />
+          <Column titleKey="price" value={text(reservation.REZERVATION_PRICE)} />
+        </View>
+        {note ? (
+          <>
+            <View style={styles.noteLine} />
+            <Text preset="fs12">{note}</Text>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export function MyReservations(_props: Props) {
+  const filter = useStoreState((state) => state.RESERVATION_LIST.EXTRA_DATA.FILTER_TYPE);
+  const list = useStoreState((state) => state.RESERVATION_LIST.DATA);
+  const [cancelling, setCancelling] = useState<number | null>(null);
+  const running = useRef(false);
+  const shown = list.filter((reservation) => tabOf(reservation) === filter);
+
+  const cancel = (n: number, reservation: WireRow): void => {
+    if (running.current) return;
+    running.current = true;
+    setCancelling(n);
+    const settle = (): void => {
+      running.current = false;
+      setCancelling(null);
+    };
+    actions
+      .HANDLE_CANCEL_REZERVATION({ IS_LOADER: true, IS_ALERT_BOX: true, RESERVATION: reservation })
+      .then(settle, settle);
+  };
+
+  const tab = (value: string) => () => UPDATE_STATE('RESERVATION_LIST.EXTRA_DATA.FILTER_TYPE', value);
+  return (
+    <Screen name="MyReservations">
+      <SafeAreaView>
+        <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={tr('myReservations')}>
+          <Button
+            labelKey="waiting"
+            labelSize={12}
+            type={filter === WAITING ? 'primary' : 'secondary'}
+            onPress={tab(WAITING)}
+            style={[styles.tab, styles.left]}
+          />
+          <Button
+            labelKey="myPastTransactions"
+            labelSize={12}
+            type={filter === HISTORY ? 'primary' : 'secondary'}
+            onPress={tab(HISTORY)}
+            style={[styles.tab, styles.right]}
+          />
+        </View>
+        <ScrollView type="primary">
+          {shown.map((reservation, n) => (
+            <ReservationCard
+              key={text(reservation.TMP_GUID) || n}
+              n={n}
+              reservation={reservation}
+              busy={cancelling === n}
+              disabled={cancelling !== null}
+              onCancel={() => cancel(n, reservation)}
+            />
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', paddingHorizontal: 28, paddingTop: 14 },
+  tab: { flex: 1 },
+  left: { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+  right: { borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: '#e4e4e4',
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  fill: { flex: 1 },
+  cancel: { minHeight: 44, paddingVertical: 4 },
+  connector: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  grey: { backgroundColor: '#EEEEEE', borderRadius: 8, padding: 10, marginTop: 10 },
+  columns: { flexDirection: 'row' },
+  column: { flex: 1, gap: 2 },
+  noteLine: { height: 1, backgroundColor: '#CCC', marginVertical: 8 },
+});
