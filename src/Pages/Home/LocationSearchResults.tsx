@@ -137,7 +137,7 @@ export function LocationSearchResults({ navigation }: Props) {
 const styles = StyleSheet.create({
   top: { height: 125, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 20 },
   bar: { width: '90%', minHeight: 50, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: { flex: 1, minHeight: 50, justifyContent: 'center', backgroundColor: '#ffffff', borderRadius: 6 },
+  field: { flex: 1, minHeight: 50, justifyContent: 'center', backgroundColor: '#ffffff', borderRadius: 6, padding: 4 },
   square: {
     width: 50,
     height: 50,
