@@ -28,7 +28,7 @@ test('search finds a station by name and opens its detail; back returns to the f
 test('the legend lists the availability markers and the service icons', async ({ page }) => {
   await openApp(page);
   await page.getByTestId('MapViewPage.legend').click();
-  for (const n of [1, 2, 3, 4]) await expect(page.getByTestId(`IconDetails.marker${n}IconLang`)).toBeVisible();
+  for (const n of [1, 2, 3, 4]) await expect(page.getByTestId(`IconDetails.marker${n}Icon.${n - 1}`)).toBeVisible();
   await page.getByTestId('HomeIconDetailsPage.back').click();
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationAction, type NavigationState, type Router as StackRouterType } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useState } from 'react';
 import { isSwitchOn } from '../Config/types';
@@ -17,6 +17,21 @@ export function firstRoute(): RouteName {
   return services.$auth === null && isSwitchOn(services.$config.settings.appstartisLogin)
     ? 'AuthLoginPage'
     : 'HomePage';
+}
+
+/**
+ * Navigating to a route already in the stack goes back to that entry (the ones above it close), so
+ * "HomePage" is never stacked twice; any other route opens on top.
+ */
+export function returnToExisting<S extends NavigationState, A extends NavigationAction>(original: StackRouterType<S, A>): Partial<StackRouterType<S, A>> {
+  return {
+    getStateForAction(state, action, options) {
+      if (action.type === 'NAVIGATE' && action.payload && typeof action.payload === 'object' && !('pop' in action.payload)) {
+        return original.getStateForAction(state, { ...action, payload: { ...action.payload, pop: true } }, options);
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
 }
 
 export function Router() {

@@ -149,7 +149,10 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
       if (!map) return;
       target.current = { ...next };
       const zoom = zoomFor(map, next);
-      if (durationMs > 0) map.flyTo([next.latitude, next.longitude], zoom, { duration: durationMs / 1000 });
+      const size = map.getSize();
+      // A map on a screen that is not shown has no size, and a flight over no pixels goes nowhere (NaN).
+      const visible = size.x > 0 && size.y > 0;
+      if (durationMs > 0 && visible) map.flyTo([next.latitude, next.longitude], zoom, { duration: durationMs / 1000 });
       else map.setView([next.latitude, next.longitude], zoom, { animate: false });
     },
   }));
