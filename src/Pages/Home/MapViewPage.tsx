@@ -1,4 +1,5 @@
 // The station map of the home page, with its search bar, side buttons and machine cards.
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
@@ -90,9 +91,14 @@ export const MapViewPage = memo(function MapViewPage() {
     map.current?.animateTo(target ?? getState().CURRENT_LOCATION.DATA, REDIRECT_DURATION_MS);
   }, []);
 
+  // Once per showing of the map; a map drawn under another screen has no size yet and waits for focus.
+  const focused = useIsFocused();
+  const moved = useRef(false);
   useEffect(() => {
+    if (!focused || moved.current) return;
+    moved.current = true;
     redirectToLocation();
-  }, [redirectToLocation]);
+  }, [focused, redirectToLocation]);
 
   const onMarkerPress = useCallback(
     (station: WireRow) => {

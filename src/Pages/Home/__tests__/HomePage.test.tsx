@@ -174,6 +174,24 @@ describe('the home page itself', () => {
     expect(screen.getByText('You have an unpaid charge')).toBeTruthy();
   });
 
+  it('moves a map redrawn under another screen once the home page is shown again', async () => {
+    await renderHome();
+    await act(async () => nav.navigate('StationDetailPage', {}));
+    fakeMap.reset();
+    const region = { latitude: 38, longitude: 27, latitudeDelta: 0.25, longitudeDelta: 0.25 };
+
+    await act(async () => UPDATE_STATE('LOADER.VISIBLE', true));
+    await act(async () => {
+      UPDATE_STATE('CURRENT_LOCATION.DATA', region);
+      UPDATE_STATE('LOADER.VISIBLE', false);
+    });
+    expect(fakeMap.mounts).toBe(1);
+    expect(fakeMap.moves).toEqual([]);
+
+    await act(async () => nav.goBack());
+    expect(fakeMap.moves).toEqual([{ region, durationMs: 2000 }]);
+  });
+
   it('draws only the loader while one is up, and a fresh map once it is gone', async () => {
     await renderHome();
     fakeMap.reset();
