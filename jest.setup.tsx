@@ -15,3 +15,13 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The phone map needs its native module; tests draw plain views in its place.
+jest.mock('react-native-maps', () => {
+  const { forwardRef, createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const Plain = forwardRef<unknown, object>(function Plain(props, ref) {
+    return createElement(View, { ...props, ref } as object);
+  });
+  return { __esModule: true, default: Plain, Marker: Plain, Callout: Plain, PROVIDER_GOOGLE: 'google' };
+});
