@@ -5,14 +5,14 @@ import type { WebViewProps } from './WebView.types';
 
 export type { NavigationState, WebViewHandle, WebViewLoadError, WebViewProps, WebViewSource } from './WebView.types';
 
-type Channel = { ReactNativeWebView?: { postMessage: (data: unknown) => void } };
-
-/** The channel native pages post through, so one page script serves both platforms. */
-function installChannel(win: Window): void {
+/**
+ * The channel native pages post through, so one page script serves both platforms. It is defined by a
+ * script in the frame itself: a message is sent in the name of the window whose code calls postMessage.
+ */
+function channelScript(): string {
   const own = window.location.origin;
-  (win as Window & Channel).ReactNativeWebView = {
-    postMessage: (data) => win.parent.postMessage(String(data), own === 'null' ? '*' : own),
-  };
+  const target = JSON.stringify(own === 'null' ? '*' : own);
+  return `window.ReactNativeWebView={postMessage:function(d){parent.postMessage(String(d),${target});}};`;
 }
 
 // How often, and for how long, a leaving document is watched for the next one to appear.
@@ -111,7 +111,7 @@ export function WebView({
       return;
     }
     latest.current.onNavigationStateChange?.({ url: href, loading: false });
-    installChannel(win);
+    run(channelScript());
     const doc = element.contentDocument;
     if (doc) win.addEventListener('pagehide', () => watchNext(doc), { once: true });
     if (latest.current.injectedJavaScript) run(latest.current.injectedJavaScript);
