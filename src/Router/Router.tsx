@@ -24,6 +24,7 @@ export function Router() {
     <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName={initial}
+        UNSTABLE_router={returnToExisting}
         screenOptions={({ route, navigation }) => headerOptions(route.name as RouteName, navigation, titles)}
       >
         {registeredScreens().map(([name, component]) => (
