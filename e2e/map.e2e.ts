@@ -16,8 +16,8 @@ test('search finds a station by name and opens its detail; back returns to the f
   const row = page.getByTestId(`LocationSearchResults.${DEMO.stationGuid}.0`);
   await expect(row).toBeVisible();
   await row.click();
-  await expect(page.getByText('Kadıköy Rıhtım Otoparkı').first()).toBeVisible();
-  await expect(page.getByText(DEMO.acPoint).first()).toBeVisible();
+  await expect(page.getByText('Kadıköy Rıhtım Otoparkı').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('Kadıköy Rıhtım AC').filter({ visible: true }).first()).toBeVisible();
   await page.getByTestId('StationDetailPage.back').click();
   await expect(field).toBeVisible();
   await page.getByTestId('LocationSearchResults.map').click();
@@ -75,7 +75,7 @@ test('a marker opens its machine cards and the machine detail', async ({ page, c
   await marker.click();
   await expect(page.getByTestId('MapViewPage.viewDetails.0')).toBeVisible();
   await page.getByTestId('MapViewPage.viewDetails.0').click();
-  await expect(page.getByText('Kadıköy Rıhtım Otoparkı').first()).toBeVisible();
+  await expect(page.getByText('Kadıköy Rıhtım Otoparkı').filter({ visible: true }).first()).toBeVisible();
 });
 
 test('a backend error with a code shows the alert with its code line', async ({ page, request }) => {
