@@ -41,7 +41,7 @@ export default defineConfig({
       SANDBOX_DB: ':memory:',
       SANDBOX_FAULTS: '1',
       SANDBOX_SMS_CODE: '1234',
-      SANDBOX_TIME_SCALE: '30',
+      SANDBOX_TIME_SCALE: '300',
       SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? '.sandbox/web-e2e',
     },
   },

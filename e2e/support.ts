@@ -79,3 +79,17 @@ function openPayload(text: string): unknown {
   const plain = Buffer.concat([decipher.update(raw.subarray(12, raw.length - 16)), decipher.final()]);
   return JSON.parse(plain.toString('utf8'));
 }
+
+/** From a fresh start to the home page signed in, through the sign-in-required alert. */
+export async function signInFromHome(page: Page, gsm = DEMO.gsm): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('HomePage.centreButton').click();
+  await page.getByTestId('AlertBox.button.0').click();
+  await signIn(page, gsm);
+  await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+}
+
+/** The text of a figure shown beside its label. */
+export async function figure(page: Page, id: string): Promise<string> {
+  return ((await page.getByTestId(id).filter({ visible: true }).first().textContent()) ?? '').trim();
+}

@@ -44,7 +44,8 @@ export function Button({
       testID={id}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
+      aria-disabled={inactive}
+      aria-busy={Boolean(busy)}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [

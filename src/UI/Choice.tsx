@@ -37,7 +37,7 @@ export function RadioButton({
       testID={id}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.row, style]}
     >
@@ -69,7 +69,7 @@ export function Checkbox({
       testID={id}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.row, style]}
     >
@@ -103,7 +103,7 @@ export function Switch({
       testID={id}
       accessibilityRole="switch"
       accessibilityLabel={tr(labelKey)}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       value={value}
       onValueChange={onValueChange}
       trackColor={{ true: color('primary'), false: color('lightGray2') }}

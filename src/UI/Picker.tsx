@@ -82,7 +82,7 @@ export function Picker<V>({
               <Pressable
                 testID={`${id}.${index}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: item.value === value }}
+                aria-selected={item.value === value}
                 accessibilityLabel={item.label}
                 onPress={() => {
                   setOpen(false);

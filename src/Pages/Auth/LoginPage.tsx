@@ -178,7 +178,7 @@ export function LoginPage({ navigation, route }: Props) {
                   testID="LoginPage.password.eye"
                   accessibilityRole="togglebutton"
                   accessibilityLabel={tr('password')}
-                  accessibilityState={{ checked: !hidden }}
+                  aria-checked={!hidden}
                   onPress={() => UPDATE_STATE('LOGIN.EXTRA_DATA.HIDDEN_PASSWORD', !hidden)}
                   style={styles.eye}
                 >

@@ -37,7 +37,7 @@ function TabItem({
       testID={testID}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.item}
     >
@@ -84,7 +84,8 @@ export function TabBar({ state, navigation, charging, busy, onCentrePress, onAcc
         testID="HomePage.centreButton"
         accessibilityRole="button"
         accessibilityLabel={tr(charging ? 'chargeStatus' : 'startCharging')}
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy}
+        aria-busy={busy}
         disabled={busy}
         onPress={onCentrePress}
         style={[styles.centre, { backgroundColor: color(charging ? 'darkGreen' : 'primary') }]}

@@ -76,7 +76,7 @@ function Box({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={onPress}
       style={[
         round ? styles.round : styles.box,
@@ -98,7 +98,7 @@ function DayBox({ n, day, chosen, onPress }: { n: number; day: string; chosen: b
       testID={`MakeReservation.day.${n}`}
       accessibilityRole="button"
       accessibilityLabel={date ? dateName(date, { weekday: 'long', day: 'numeric', month: 'long' }) : day}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={onPress}
       style={[styles.day, chosen ? { backgroundColor: color('primary') } : null]}
     >

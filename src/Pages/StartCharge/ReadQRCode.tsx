@@ -111,7 +111,7 @@ export function ReadQRCode({ navigation, route }: Props) {
             testID="ReadQRCode.torch"
             accessibilityRole="switch"
             accessibilityLabel={torchLabel}
-            accessibilityState={{ checked: torch }}
+            aria-checked={torch}
             onPress={flipTorch}
             style={({ pressed }) => [styles.torch, pressed ? styles.pressed : null]}
           >

@@ -101,7 +101,8 @@ function Cell({ label, selected, disabled, onPress, testID }: CellProps) {
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled: Boolean(disabled) }}
+      aria-selected={selected}
+      aria-disabled={Boolean(disabled)}
       disabled={disabled}
       onPress={onPress}
       style={[styles.cell, selected ? { backgroundColor: color('primary') } : null, disabled ? styles.off : null]}
