@@ -1,8 +1,22 @@
+import { resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { writeQrVideo } from './fakeCamera';
 
 const port = Number(process.env.E2E_PORT ?? 6174);
 const baseURL = `http://127.0.0.1:${port}`;
 const report = process.env.E2E_REPORT;
+
+const browserArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  // A camera that answers at once, without a permission prompt.
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+// The camera of the QR tests films a charge point's code.
+const qrVideo = writeQrVideo(resolve(__dirname, '..', '.sandbox', 'qr-DEMO-DC-2.y4m'), 'DEMO-DC-2');
 
 export default defineConfig({
   testDir: '.',
@@ -16,20 +30,22 @@ export default defineConfig({
   use: {
     baseURL,
     viewport: { width: 420, height: 860 },
-    launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        // A camera that answers at once, without a permission prompt.
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-      ],
-    },
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: browserArgs },
     trace: 'off',
   },
+  projects: [
+    { name: 'app', testIgnore: '**/camera.e2e.ts' },
+    {
+      name: 'camera',
+      testMatch: '**/camera.e2e.ts',
+      use: {
+        launchOptions: {
+          executablePath: process.env.CHROMIUM_PATH,
+          args: [...browserArgs, `--use-file-for-fake-video-capture=${qrVideo}`],
+        },
+      },
+    },
+  ],
   webServer: {
     command: 'node_modules/.bin/tsx sandbox/main.ts',
     cwd: '..',

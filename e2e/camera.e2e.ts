@@ -1,0 +1,22 @@
+import { expect, test } from '@playwright/test';
+import { clearFaults, signInFromHome } from './support';
+
+test.afterEach(async ({ request }) => clearFaults(request));
+
+test('the camera reads the charge point, a connector of two is chosen, and the charge starts', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signInFromHome(page);
+  await page.getByTestId('HomePage.centreButton').click();
+  await expect(page.getByTestId('ReadQRCode.camera')).toBeVisible();
+  // The fake camera films the code of DEMO-DC-2: its two connectors are offered.
+  const second = page.getByTestId('ChargeStationDetail.socket.1');
+  await expect(second).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('ChargeStationDetail.socket.0')).toBeVisible();
+  await second.click();
+  await page.getByTestId('ChargeStationDetail.accept').click();
+  const finish = page.getByTestId('StartedChargeStatus.finishTheCharge:big');
+  await expect(finish).toBeVisible();
+  await finish.click();
+  await page.getByTestId('AlertBox.button.0').click();
+  await expect(page.getByTestId('ChargeTransactionDetail.invoiceAmount.value').filter({ visible: true })).toBeVisible();
+});
