@@ -29,7 +29,10 @@ module.exports = defineConfig([
             },
           ],
           patterns: [
-            { group: ['react-native-maps', 'react-native-webview', 'expo-camera', 'leaflet'], message: 'Platform pieces live in src/UI.' },
+            {
+              group: ['react-native-maps', 'react-native-webview', 'expo-camera', 'leaflet'],
+              message: 'Platform pieces live in src/UI.',
+            },
           ],
         },
       ],
