@@ -25,3 +25,14 @@ jest.mock('react-native-maps', () => {
   });
   return { __esModule: true, default: Plain, Marker: Plain, Callout: Plain, PROVIDER_GOOGLE: 'google' };
 });
+
+// The web view needs its native module too; tests see a plain view that records injected scripts.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, createElement, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = forwardRef<unknown, object>(function WebView(props, ref) {
+    useImperativeHandle(ref, () => ({ injectJavaScript: jest.fn(), reload: jest.fn() }));
+    return createElement(View, props);
+  });
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -15,3 +15,6 @@ export { Text } from './Text';
 export { TextField } from './TextField';
 export { color, getPalette, TOUCH_TARGET } from './theme';
 export { tr } from './translate';
+export { CurvedBar } from './CurvedBar';
+export { RichText } from './RichText';
+export * from './platform';

@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import { getState, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { color, Icon, ScrollView, Text, TOUCH_TARGET, tr } from '../../UI';
+import { color, Icon, ScrollView, Text, TOUCH_TARGET, tr, RichText } from '../../UI';
 import { openNavigation } from '../../Utils/links';
 import { services } from '../../Utils/services';
-import { RichText } from '../Station/richText';
 import { useHome } from './HomeContext';
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));

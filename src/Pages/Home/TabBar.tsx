@@ -1,8 +1,7 @@
 // The home page's bottom bar: the map and account tabs either side of the raised charge button.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { CurvedBar } from '../../UI/CurvedBar';
-import { color, Icon, Text, TOUCH_TARGET, tr } from '../../UI';
+import { CurvedBar, color, Icon, Text, TOUCH_TARGET, tr } from '../../UI';
 
 export const MAP_TAB = 'MapViewPage';
 export const ACCOUNT_TAB = 'MyAccount';

@@ -5,8 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, getState, UPDATE_STATE, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { Button, Icon, RadioButton, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
-import { RichText } from '../Station/richText';
+import { Button, Icon, RadioButton, SafeAreaView, Screen, ScrollView, Text, tr, RichText } from '../../UI';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeStationDetailPage'>;
 

@@ -16,8 +16,8 @@ import {
   TextField,
   TOUCH_TARGET,
   tr,
+  QrCamera,
 } from '../../UI';
-import { QrCamera } from '../../UI/QrCamera/QrCamera';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeReadQRCodePage'>;
 

@@ -5,8 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, helpers, store, useStoreFields, useStoreState } from '../../Store';
 import type { State } from '../../Store/types';
-import { Button, color, Icon, SafeAreaView, Screen, ScrollView, Text, tr, useTestId } from '../../UI';
-import { ProgressRing } from '../../UI/ProgressRing/ProgressRing';
+import { Button, color, Icon, SafeAreaView, Screen, ScrollView, Text, tr, useTestId, ProgressRing } from '../../UI';
 import {
   createRingCounter,
   RING_MAX,

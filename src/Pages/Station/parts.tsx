@@ -5,11 +5,10 @@ import { isSwitchOn } from '../../Config/types';
 import { hasRoute } from '../../Router/registry';
 import type { NavigationLike } from '../../Store/navigation';
 import type { WireRow } from '../../Store/types';
-import { Button, color, Icon, Image, Text, tr, useTestId } from '../../UI';
+import { Button, color, Icon, Image, Text, tr, useTestId, RichText } from '../../UI';
 import { openNavigation } from '../../Utils/links';
 import { services } from '../../Utils/services';
 import { HANDLE_REDIRECT_MAKE_RESERVATION, HANDLE_REDIRECT_START_CHARGE } from './redirects';
-import { RichText } from './richText';
 
 /** Backend flags come as 1, "1", true: set when they read as a positive number. */
 export const flagSet = (value: unknown): boolean => Number(value) > 0;

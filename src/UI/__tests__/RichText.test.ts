@@ -1,4 +1,4 @@
-import { richSpans } from '../richText';
+import { richSpans } from '../RichText';
 
 describe('rich text from a translation', () => {
   it.each([

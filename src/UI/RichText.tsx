@@ -2,7 +2,8 @@
 // breaks) is drawn with nested kit Text; values filled into it stay plain text, so a backend name
 // such as "<b>X</b>" shows as written and is never read as markup.
 import type { StyleProp, TextStyle } from 'react-native';
-import { Text, tr } from '../../UI';
+import { Text } from './Text';
+import { tr } from './translate';
 
 export interface RichSpan {
   text: string;
