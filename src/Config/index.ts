@@ -4,16 +4,13 @@ import { publish, services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
 import { translate, unescapeLineBreaks } from './translate';
 import { BUILT_IN_SETTINGS, type ConfigRecord, emptyConfig, type LanguageRecord } from './types';
+import { isRecord } from '../Utils/wire';
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
 }
 
 const DEFAULT_LANGUAGE = 'TR';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseCached(text: string): ConfigRecord {
   let parsed: unknown;

@@ -4,6 +4,7 @@ import { ErrorHandler } from '../ErrorHandler';
 import type { WireRecord } from '../Utils/Request/envelope';
 import { backendErrorCode } from '../Utils/Request/errors';
 import { redact } from '../Utils/redact';
+import { recordsOf } from '../Utils/wire';
 import { services } from '../Utils/services';
 import { SECURE_KEYS } from '../Utils/storageKeys';
 import { failureAlert, successAlert, warningAlert } from './alerts';
@@ -268,4 +269,22 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
     if (description.confirm) return ask(ctx, read);
     return perform(ctx, read);
   };
+}
+
+/** The plainest action: one request, one list of its answer stored under one path and given back. */
+export function defineListLoad(
+  name: string,
+  request: string,
+  field: string,
+  path: string,
+): Action<ActionOptions, WireRecord[]> {
+  return defineAction<ActionOptions, undefined, WireRecord[]>({
+    name,
+    request,
+    handle(answer, ctx) {
+      const rows = recordsOf(answer[field]);
+      ctx.set(path, rows);
+      return rows;
+    },
+  });
 }

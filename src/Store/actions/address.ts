@@ -1,7 +1,6 @@
 import { defineAction, type ActionOptions } from '../template';
 import type { Option, WireRow } from '../types';
-
-const list = (value: unknown): WireRow[] => (Array.isArray(value) ? (value as WireRow[]) : []);
+import { listOf } from '../../Utils/wire';
 
 const toOptions = (rows: WireRow[], valueField: string, labelField: string): Option[] =>
   rows.map((row) => ({ value: row[valueField], label: String(row[labelField] ?? '') }));
@@ -11,7 +10,7 @@ export const HANDLE_GET_COUNTRY_LIST = defineAction<ActionOptions, undefined, Wi
   request: 'GET_ADRES_LIST_DATA/GET_ULKE_LIST',
   payload: () => ({ TMP_ID: '0' }),
   handle(answer, ctx) {
-    const countries = list(answer.ULKE_LIST);
+    const countries = listOf(answer.ULKE_LIST);
     ctx.set('COUNTRY.DATA', countries);
     const preferred = countries.find((country) => Boolean(country.DEFAULT) && Number(country.DEFAULT) !== 0);
     ctx.set('LOGIN.DATA.COUNTRY_CODE', preferred ? `+${String(preferred.T_KOD)}` : '+90');
@@ -24,7 +23,7 @@ export const HANDLE_GET_CITY_LIST = defineAction<ActionOptions, undefined, Optio
   request: 'GET_ADRES_LIST_DATA/GET_IL_LIST',
   payload: () => ({ TMP_ID: 212 }),
   handle(answer, ctx) {
-    const cities = toOptions(list(answer.IL_LIST), 'IL_ID', 'IL_ADI');
+    const cities = toOptions(listOf(answer.IL_LIST), 'IL_ID', 'IL_ADI');
     ctx.set('CITY.DATA', cities);
     return cities;
   },
@@ -40,7 +39,7 @@ export const HANDLE_GET_DISTRICT_LIST = defineAction<DistrictOptions, undefined,
   request: 'GET_ADRES_LIST_DATA/GET_ILCE_LIST',
   payload: (_read, options) => ({ TMP_ID: options.CITY_ID ?? null }),
   handle(answer, ctx) {
-    const districts = toOptions(list(answer.ILCE_LIST), 'ILCE_ID', 'ILCE_ADI');
+    const districts = toOptions(listOf(answer.ILCE_LIST), 'ILCE_ID', 'ILCE_ADI');
     ctx.set('DISTRICT.DATA', districts);
     return districts;
   },

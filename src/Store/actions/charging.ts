@@ -7,9 +7,7 @@ import { getState, UPDATE_STATE, defaultsContext } from '../store';
 import { type ActionOptions, createContext, defineAction, failureSteps } from '../template';
 import type { ChargeDetailData, State, WireRow } from '../types';
 import { paymentCommits } from './payment';
-
-const isRecord = (value: unknown): value is WireRow =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../../Utils/wire';
 
 // ---- charge status -----------------------------------------------------------------------------
 

@@ -1,53 +1,38 @@
 import { services } from '../../Utils/services';
 import { successAlert } from '../alerts';
 import { commits } from '../commits';
-import { defineAction, type ActionOptions } from '../template';
+import { defineAction, defineListLoad, type ActionOptions } from '../template';
 import type { State, WireRow } from '../types';
 
-const list = (value: unknown): WireRow[] =>
-  Array.isArray(value) ? value.filter((row): row is WireRow => typeof row === 'object' && row !== null) : [];
-
-/** A load that stores one list of the answer under one path and completes with it. */
-const listLoad = (name: string, request: string, field: string, path: string) =>
-  defineAction<ActionOptions, undefined, WireRow[]>({
-    name,
-    request,
-    handle(answer, ctx) {
-      const rows = list(answer[field]);
-      ctx.set(path, rows);
-      return rows;
-    },
-  });
-
-export const HANDLE_GET_CHARGE_HISTORY = listLoad(
+export const HANDLE_GET_CHARGE_HISTORY = defineListLoad(
   'HANDLE_GET_CHARGE_HISTORY',
   'HISTORY/GET_CHARGE_HISTORY',
   'CHARGE_HISTORY',
   'CHARGE_HISTORY.DATA',
 );
 
-export const HANDLE_GET_NOTIFICATIONS = listLoad(
+export const HANDLE_GET_NOTIFICATIONS = defineListLoad(
   'HANDLE_GET_NOTIFICATIONS',
   'NOTIFICATIONS_PROCEDURE/GET_NOTIFICATIONS',
   'NOTIFICATION_LIST',
   'NOTIFICATION.DATA',
 );
 
-export const HANDLE_GET_OFFER_LIST = listLoad(
+export const HANDLE_GET_OFFER_LIST = defineListLoad(
   'HANDLE_GET_OFFER_LIST',
   'GET_OFFER_PROCEDURE/GET_OFFER_LIST',
   'OFFER_LIST',
   'OFFER.DATA',
 );
 
-export const HANDLE_GET_FAQ_LIST = listLoad(
+export const HANDLE_GET_FAQ_LIST = defineListLoad(
   'HANDLE_GET_FAQ_LIST',
   'MOBILE_SSS/MOBILE_GET_SSS_LIST',
   'SSS_LIST',
   'FAQ.DATA',
 );
 
-export const HANDLE_GET_USER_TICKET_LIST = listLoad(
+export const HANDLE_GET_USER_TICKET_LIST = defineListLoad(
   'HANDLE_GET_USER_TICKET_LIST',
   'USER_TICKETS/GET_USER_TICKET_LIST',
   'TICKET_LIST',

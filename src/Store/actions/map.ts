@@ -1,11 +1,7 @@
 import { defineAction, type ActionOptions } from '../template';
 import type { RouteLike } from '../navigation';
 import type { State, WireRow } from '../types';
-
-const isRecord = (value: unknown): value is WireRow =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const records = (value: unknown): WireRow[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+import { isRecord, recordsOf } from '../../Utils/wire';
 
 // Marker keys only need to be distinct; a counter never repeats, where time times a random fraction can.
 let lastKey = 0;
@@ -16,7 +12,7 @@ export const HANDLE_GET_MAP_LOCATION_LIST = defineAction<ActionOptions, undefine
   request: 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST',
   tolerate: { code: 10401, silent: true, value: () => [] },
   handle(answer, ctx) {
-    const stations = records(answer.MAP_LOCATION_LIST);
+    const stations = recordsOf(answer.MAP_LOCATION_LIST);
     ctx.set('MAP_LOCATION.DATA', withKeys(stations));
     return withKeys(stations);
   },
@@ -43,7 +39,7 @@ export const HANDLE_GET_CHARGE_DEVICE_LIST = defineAction<ChargeDeviceListOption
     const list: unknown = answer.MAP_LOCATION_LIST;
     if (!Array.isArray(list)) throw new MissingStationError('The answer has no MAP_LOCATION_LIST');
     const first: unknown = list[0];
-    const station = isRecord(first) ? { ...first, CHARGE_DEVICE: records(first.CHARGE_DEVICE) } : null;
+    const station = isRecord(first) ? { ...first, CHARGE_DEVICE: recordsOf(first.CHARGE_DEVICE) } : null;
     if (ctx.options.route?.name === 'HomePage') ctx.set('CHARGE_POINT.DATA', station ?? { CHARGE_DEVICE: [] });
     return station ?? {};
   },
@@ -65,7 +61,7 @@ export const HANDLE_GET_MAP_LOCATION_SEARCH = defineAction<
   request: 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_SEARCH',
   payload: (request) => ({ ...request, TMP_DATA: request.TMP_DATA ?? '' }),
   handle(answer, ctx) {
-    const stations = records(answer.MAP_LOCATION_LIST);
+    const stations = recordsOf(answer.MAP_LOCATION_LIST);
     ctx.set('MAP_LOCATION_SEARCH.DATA', stations);
     return stations;
   },
@@ -94,7 +90,7 @@ export const HANDLE_GET_FILTER_LOCATION_LIST = defineAction<
     RENEWABLE_ENERGY: filter.RENEWABLE_ENERGY,
   }),
   handle(answer, ctx) {
-    const stations = records(answer.LOCATION_LIST);
+    const stations = recordsOf(answer.LOCATION_LIST);
     ctx.set('FILTER_LOCATION_LIST.DATA', withKeys(stations));
     return withKeys(stations);
   },

@@ -12,15 +12,11 @@ import type { NavigationLike } from '../navigation';
 import { getState, UPDATE_STATE } from '../store';
 import { type Action, type ActionOptions, createContext, defineAction } from '../template';
 import type { State, WireRow } from '../types';
+import { isRecord, listOf } from '../../Utils/wire';
 
 dayjs.extend(utc);
 
 const t = (key: string): string => services.$language(key);
-
-const list = (value: unknown): WireRow[] => (Array.isArray(value) ? (value as WireRow[]) : []);
-
-const isRecord = (value: unknown): value is WireRow =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
 
@@ -74,7 +70,7 @@ const HANDLE_GET_BILL_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
   request: 'BILL_LIST/GET_BILL_LIST',
   tolerate: EMPTY_LIST,
   handle(answer, ctx) {
-    const bills = list(answer?.BILL_LIST);
+    const bills = listOf(answer?.BILL_LIST);
     ctx.set('BILLING_INFORMATION.DATA', bills);
     return bills;
   },
@@ -85,7 +81,7 @@ const HANDLE_GET_PAYMENT_LIST = defineAction<ActionOptions, undefined, WireRow[]
   request: 'PAYMENT_LIST/GET_PAYMENT_LIST',
   tolerate: EMPTY_LIST,
   handle(answer, ctx) {
-    const cards = list(answer?.PAYMENT_LIST);
+    const cards = listOf(answer?.PAYMENT_LIST);
     ctx.set('PAYMENT_METHOD.DATA', cards);
     // The flags the user may have changed meanwhile (terms ticked, picker open) are kept as they are now.
     const { CUSTOM_EULA_ON: _previous, ...extra } = getState().PAYMENT_METHOD.EXTRA_DATA;
@@ -104,7 +100,7 @@ const HANDLE_GET_CHARGE_WAIT_PAYMENT = defineAction<ActionOptions, undefined, Wi
   name: 'HANDLE_GET_CHARGE_WAIT_PAYMENT',
   request: 'HISTORY/GET_CHARGE_WAIT_PAYMENT',
   handle(answer, ctx) {
-    const pending = list(answer?.CHARGE_HISTORY);
+    const pending = listOf(answer?.CHARGE_HISTORY);
     ctx.set('WAIT_PAYMENT.DATA', pending);
     return pending;
   },
@@ -124,7 +120,7 @@ type ListPath = 'BILLING_INFORMATION.DATA' | 'PAYMENT_METHOD.DATA';
 
 // The list is taken as it stands when the answer arrives, so overlapping changes are not undone.
 const currentList = (path: ListPath): WireRow[] =>
-  list(path === 'BILLING_INFORMATION.DATA' ? getState().BILLING_INFORMATION.DATA : getState().PAYMENT_METHOD.DATA);
+  listOf(path === 'BILLING_INFORMATION.DATA' ? getState().BILLING_INFORMATION.DATA : getState().PAYMENT_METHOD.DATA);
 
 function recordAction<O extends ActionOptions>(
   name: string,
@@ -402,7 +398,7 @@ function readPayment(state: State): PaymentRead {
     DOCUMENT_ID: REQUEST.DOCUMENT_ID,
     PAYMENT_GUID: REQUEST.PAYMENT_GUID,
     contract: EXTRA_DATA.IS_DISTANCE_SELLING_CONTRACT,
-    pending: list(DATA),
+    pending: listOf(DATA),
   };
 }
 

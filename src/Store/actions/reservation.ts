@@ -2,10 +2,7 @@ import { services } from '../../Utils/services';
 import { commits } from '../commits';
 import { defineAction, type ActionOptions } from '../template';
 import type { State, WireRow } from '../types';
-
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const rows = (value: unknown): WireRow[] =>
-  list(value).filter((row): row is WireRow => typeof row === 'object' && row !== null);
+import { listOf, recordsOf } from '../../Utils/wire';
 
 type TimeSlot = State['RESERVATION']['DATA']['TIME_SLOT'];
 
@@ -26,9 +23,9 @@ export const HANDLE_GET_RESERVATION_TIME_SLOT = defineAction<TimeSlotOptions, un
     if (Object.keys(answer).length === 0) return ctx.state().RESERVATION.DATA.TIME_SLOT;
     const slot: TimeSlot = {
       ...answer,
-      START_TIME_MINUTES: list(answer.START_TIME_MINUTES),
-      END_TIME_MINUTES: list(answer.END_TIME_MINUTES),
-      CONNECTORS: list(answer.CONNECTORS),
+      START_TIME_MINUTES: listOf(answer.START_TIME_MINUTES),
+      END_TIME_MINUTES: listOf(answer.END_TIME_MINUTES),
+      CONNECTORS: listOf(answer.CONNECTORS),
     };
     ctx.set('RESERVATION.DATA.TIME_SLOT', slot);
     return slot;
@@ -85,7 +82,7 @@ export const HANDLE_GET_REZERVATION_LIST = defineAction<ActionOptions, undefined
   name: 'HANDLE_GET_REZERVATION_LIST',
   request: 'RESERVATION_PROSEDURE/MOBILE_GET_REZERVATION_LIST',
   handle(answer, ctx) {
-    const reservations = rows(answer.REZERVATION_LIST);
+    const reservations = recordsOf(answer.REZERVATION_LIST);
     ctx.set('RESERVATION_LIST.DATA', reservations);
     return reservations;
   },

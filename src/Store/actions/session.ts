@@ -18,6 +18,7 @@ import {
 } from '../template';
 import type { Profile, State } from '../types';
 import { actions } from '.';
+import { isRecord } from '../../Utils/wire';
 
 /** The route of the new-password screen, which shows the loader before it signs the user in. */
 export const RECOVERY_ROUTE = 'AuthForgotPasswordNewPasswordEntryPage';
@@ -26,9 +27,6 @@ export const RECOVERY_ROUTE = 'AuthForgotPasswordNewPasswordEntryPage';
 export const withoutPlus = (code: unknown): string => String(code ?? '').replace('+', '');
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-const isRecord = (value: unknown): value is WireRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The session key of an answer; an answer without one cannot open a session. */
 export function sessionKey(answer: WireRecord): string {

@@ -1,9 +1,7 @@
 import { commits } from '../commits';
-import { defineAction, type ActionOptions } from '../template';
+import { defineAction, defineListLoad, type ActionOptions } from '../template';
 import type { State, WireRow } from '../types';
-
-const list = (value: unknown): WireRow[] =>
-  Array.isArray(value) ? value.filter((row): row is WireRow => typeof row === 'object' && row !== null) : [];
+import { recordsOf } from '../../Utils/wire';
 
 /** Two digits, letters, two or more digits, anywhere in the text; spaces between the parts fail. */
 export const PLATE_PATTERN = /[0-9]{2}[A-Za-z]+[0-9]{2,}/;
@@ -15,25 +13,14 @@ const idOf = (row: WireRow): string | null => (row.ID === undefined || row.ID ==
 let removalCount = 0;
 const removedAt = new Map<string, number>();
 
-const listLoad = (name: string, request: string, field: string, path: string) =>
-  defineAction<ActionOptions, undefined, WireRow[]>({
-    name,
-    request,
-    handle(answer, ctx) {
-      const rows = list(answer[field]);
-      ctx.set(path, rows);
-      return rows;
-    },
-  });
-
-export const HANDLE_GET_USER_CAR_LIST = listLoad(
+export const HANDLE_GET_USER_CAR_LIST = defineListLoad(
   'HANDLE_GET_USER_CAR_LIST',
   'GET_CAR_BRAND_LIST/GET_USER_CAR_LIST',
   'USER_CAR_LIST',
   'USER_CAR.DATA',
 );
 
-export const HANDLE_GET_CAR_BRAND_LIST = listLoad(
+export const HANDLE_GET_CAR_BRAND_LIST = defineListLoad(
   'HANDLE_GET_CAR_BRAND_LIST',
   'GET_CAR_BRAND_LIST/GET_BRAND_LIST',
   'BRAND_LIST',
@@ -50,7 +37,7 @@ export const HANDLE_GET_CAR_MODEL_LIST = defineAction<CarModelListOptions, undef
   request: 'GET_CAR_BRAND_LIST/GET_MODEL_LIST',
   payload: (_read, options) => ({ TMP_ID: options.CAR_BRAND_ID ?? null }),
   handle(answer, ctx) {
-    const models = list(answer.MODEL_LIST);
+    const models = recordsOf(answer.MODEL_LIST);
     ctx.set('CAR_MODEL.DATA', models);
     return models;
   },
@@ -69,7 +56,7 @@ export const HANDLE_DELETE_USER_CAR = defineAction<DeleteUserCarOptions, undefin
     if (removed === null) return;
     removedAt.set(removed, ++removalCount);
     // The list as it is now: a vehicle added or removed meanwhile stays added or removed.
-    const current = list(ctx.state().USER_CAR.DATA);
+    const current = recordsOf(ctx.state().USER_CAR.DATA);
     ctx.set(
       'USER_CAR.DATA',
       current.filter((row) => idOf(row) !== removed),
@@ -87,7 +74,7 @@ export const HANDLE_SET_USER_CAR = defineAction<ActionOptions, AddRead, void>({
   name: 'HANDLE_SET_USER_CAR',
   read: (state) => ({
     request: { ...state.USER_CAR.REQUEST },
-    known: new Set(list(state.USER_CAR.DATA).map(idOf)),
+    known: new Set(recordsOf(state.USER_CAR.DATA).map(idOf)),
     since: removalCount,
   }),
   checks: [(read) => !PLATE_PATTERN.test(String(read.request.PLATE ?? '')) && 'plateFormatWarning'],
@@ -99,9 +86,9 @@ export const HANDLE_SET_USER_CAR = defineAction<ActionOptions, AddRead, void>({
     // The backend's list, less what was removed after this call began, plus what another call added
     // meanwhile and the backend's list could not know of yet.
     const removedSince = (id: string | null): boolean => id !== null && (removedAt.get(id) ?? 0) > read.since;
-    const answered = list(answer.USER_CAR_LIST).filter((row) => !removedSince(idOf(row)));
+    const answered = recordsOf(answer.USER_CAR_LIST).filter((row) => !removedSince(idOf(row)));
     const answeredIds = new Set(answered.map(idOf));
-    const addedMeanwhile = list(ctx.state().USER_CAR.DATA).filter((row) => {
+    const addedMeanwhile = recordsOf(ctx.state().USER_CAR.DATA).filter((row) => {
       const id = idOf(row);
       return !answeredIds.has(id) && !read.known.has(id) && !removedSince(id);
     });

@@ -14,6 +14,7 @@ import {
   type WireRecord,
 } from './envelope';
 import { ServerError, TransportError } from './errors';
+import { isRecord } from '../wire';
 
 export interface RequestDeps {
   storage: KeyValueStorage;
@@ -24,10 +25,6 @@ export interface RequestDeps {
   engineAuth: string;
   fetch: typeof fetch;
   timeLimitMs?: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function decipher(cipher: PayloadCipher, text: unknown): unknown {

@@ -1,0 +1,16 @@
+// Reading the backend's answers defensively: a field may be missing or of another type.
+import type { WireRecord } from './Request/envelope';
+
+export function isRecord(value: unknown): value is WireRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The list as received, or an empty one when the field is not a list. */
+export function listOf<T = WireRecord>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** Only the records of a list; anything else in it is dropped. */
+export function recordsOf(value: unknown): WireRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
