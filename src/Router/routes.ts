@@ -20,6 +20,8 @@ export interface RootStackParamList {
   HomeIconDetailsPage: undefined;
   HomeLocationFilterPage: { LOCATION_FILTER?: Record<string, unknown> | null } | undefined;
   ProfilePage: undefined;
+  MyAccountPage: undefined;
+  MyAccountChangePasswordPage: undefined;
   HelpDocumentViewerPage: { document: { title: string; key: string } };
   StationDetailPage: { STATION?: StationParam };
   StationMachineDetailPage: { STATION?: StationParam; DEVICE?: WireRow };
@@ -49,6 +51,8 @@ export const ROUTE_TITLES: Partial<Record<RouteName, string>> = {
   HomeIconDetailsPage: 'iconDetails',
   HomeLocationFilterPage: 'myFilters',
   ProfilePage: 'profile',
+  MyAccountPage: 'myAccount',
+  MyAccountChangePasswordPage: 'changePassword',
   StartChargePage: 'startCharging:small',
   StartChargeStationDetailPage: 'chargingStationDetail',
   StartChargeStartedChargeStatusPage: 'chargeStatus',

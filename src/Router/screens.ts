@@ -4,3 +4,4 @@ import '../Pages/Home';
 import '../Pages/Station';
 import '../Pages/StartCharge';
 import '../Pages/Reservation';
+import '../Pages/Account';

@@ -1,0 +1,158 @@
+// The profile form: the editable copy of the profile, two preference switches and account deletion.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ReactNode, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { hasRoute } from '../../Router/registry';
+import type { RootStackParamList } from '../../Router/routes';
+import { actions, UPDATE_STATE, useStoreFields } from '../../Store';
+import {
+  Button,
+  KeyboardAvoidingView,
+  SafeAreaView,
+  Screen,
+  ScrollView,
+  Switch,
+  Text,
+  TextField,
+  TOUCH_TARGET,
+  tr,
+  useTestId,
+} from '../../UI';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MyAccountPage'>;
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** A preference is on when it is true or a non-zero number ("1" counts as 1). */
+export const isOn = (value: unknown): boolean => value === true || Boolean(Number(value));
+
+const FIELDS = [
+  { labelKey: 'firstName', field: 'ADI', editable: true },
+  { labelKey: 'lastName', field: 'SOYADI', editable: true },
+  { labelKey: 'phoneNumber', field: 'GSM', editable: false },
+  { labelKey: 'email', field: 'EMAIL', editable: true },
+  { labelKey: 'vehiclePlate', field: 'PLAKA', editable: true },
+] as const;
+
+function Row({ labelKey, children }: { labelKey: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text textKey={labelKey} preset="fw600" style={styles.label} />
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
+function Link({ labelKey, onPress, disabled }: { labelKey: string; onPress: () => void; disabled?: boolean }) {
+  const id = useTestId(labelKey);
+  return (
+    <Pressable
+      testID={id}
+      accessibilityRole="link"
+      accessibilityLabel={tr(labelKey)}
+      aria-disabled={Boolean(disabled)}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.link}
+    >
+      <Text textKey={labelKey} color="primary" preset="fwBold" style={styles.underline} />
+    </Pressable>
+  );
+}
+
+export function MyAccount({ navigation }: Props) {
+  const form = useStoreFields((state) => state.AUTH.REQUEST);
+  const [busy, setBusy] = useState<'save' | 'unsubscribe' | null>(null);
+  const running = useRef(false);
+  const run = (what: 'save' | 'unsubscribe', step: () => Promise<unknown>): void => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(what);
+    step()
+      .catch(() => undefined)
+      .finally(() => {
+        running.current = false;
+        setBusy(null);
+      });
+  };
+
+  const save = (): void => run('save', () => actions.HANDLE_SET_UPDATE_PROFILE());
+  // The question's close control settles the action too, so the link comes back for another try.
+  const unsubscribe = (): void =>
+    run('unsubscribe', () => actions.HANDLE_AUTH_UNREGISTER({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }));
+
+  return (
+    <Screen name="MyAccount">
+      <SafeAreaView>
+        <KeyboardAvoidingView>
+          <ScrollView type="primary">
+            <Text textKey="viewDetails" preset={['fs16', 'fwBold']} style={styles.heading} />
+            {FIELDS.map(({ labelKey, field, editable }) => (
+              <Row key={field} labelKey={labelKey}>
+                <TextField
+                  labelKey={labelKey}
+                  type="secondary"
+                  hideLabel
+                  height={44}
+                  value={text(form[field])}
+                  onChangeText={(value) => UPDATE_STATE(`AUTH.REQUEST.${field}`, value)}
+                  keyboardType={field === 'EMAIL' ? 'email-address' : field === 'GSM' ? 'phone-pad' : 'default'}
+                  inputProps={{
+                    editable,
+                    'aria-disabled': !editable,
+                    autoCapitalize: field === 'EMAIL' ? 'none' : field === 'PLAKA' ? 'characters' : 'words',
+                  }}
+                />
+              </Row>
+            ))}
+            <Text textKey="myPasswordInformation" preset={['fs16', 'fwBold']} style={styles.heading} />
+            <Row labelKey="password">
+              {hasRoute('MyAccountChangePasswordPage') ? (
+                <Link labelKey="changeMyPassword" onPress={() => navigation.navigate('MyAccountChangePasswordPage')} />
+              ) : null}
+            </Row>
+            <Row labelKey="sendCard">
+              <View style={styles.end}>
+                <Switch
+                  labelKey="sendCard"
+                  value={isOn(form.CARD_ACTIVATION)}
+                  onValueChange={(value) => UPDATE_STATE('AUTH.REQUEST.CARD_ACTIVATION', value)}
+                />
+              </View>
+            </Row>
+            <Row labelKey="iUseGreenEnergy">
+              <View style={styles.end}>
+                <Switch
+                  labelKey="iUseGreenEnergy"
+                  value={isOn(form.GREEN_POWER)}
+                  onValueChange={(value) => UPDATE_STATE('AUTH.REQUEST.GREEN_POWER', value)}
+                />
+              </View>
+            </Row>
+            <View style={styles.end}>
+              <Link labelKey="unsubscribe" onPress={unsubscribe} disabled={busy !== null} />
+            </View>
+            <Button
+              labelKey="saveChanges"
+              onPress={save}
+              busy={busy === 'save'}
+              disabled={busy !== null}
+              style={styles.save}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: 12, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: TOUCH_TARGET, marginBottom: 10 },
+  label: { width: '36%' },
+  fill: { flex: 1 },
+  end: { alignItems: 'flex-end' },
+  link: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', alignItems: 'flex-end' },
+  underline: { textDecorationLine: 'underline' },
+  save: { marginTop: 20 },
+});

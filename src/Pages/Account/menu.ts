@@ -1,0 +1,98 @@
+// The account menu's entries in their order, each with the data its screen needs loaded first.
+import { isSwitchOn, type SettingValue } from '../../Config/types';
+import type { RouteName } from '../../Router/routes';
+import { actions, commits } from '../../Store';
+
+type Settings = Record<string, SettingValue | undefined>;
+
+export interface MenuEntry {
+  textKey: string;
+  icon: string;
+  route: RouteName;
+  /** Loads with the action's default options (loader and failure alert); a failure keeps the user here. */
+  load?: () => Promise<unknown>;
+  shownWhen?: (settings: Settings) => boolean;
+  /** The "autoCharge" badge beside the text. */
+  badgeWhen?: (settings: Settings) => boolean;
+}
+
+export const MENU: readonly MenuEntry[] = [
+  { textKey: 'myAccount', icon: 'coloredUser', route: 'MyAccountPage' },
+  {
+    textKey: 'myReservations',
+    icon: 'coloredHistory',
+    route: 'MyReservationsPage',
+    shownWhen: (settings) => isSwitchOn(settings.reservation_on),
+    load: () => actions.HANDLE_GET_REZERVATION_LIST(),
+  },
+  {
+    textKey: 'myChargeOperations',
+    icon: 'coloredHistory',
+    route: 'MyChargeOperationsPage',
+    load: () => actions.HANDLE_GET_CHARGE_HISTORY(),
+  },
+  {
+    textKey: 'myWaitingPayments',
+    icon: 'coloredWallet',
+    route: 'MyPendingPaymentsPage',
+    load: async () => {
+      await actions.HANDLE_GET_CHARGE_WAIT_PAYMENT();
+      commits.RESET_WAIT_PAYMENT();
+    },
+  },
+  {
+    textKey: 'myPaymentMethods',
+    icon: 'coloredWallet',
+    route: 'MyPaymentMethodsPage',
+    load: () => actions.HANDLE_GET_PAYMENT_LIST(),
+  },
+  {
+    textKey: 'myBillingInformations',
+    icon: 'coloredInvoice',
+    route: 'MyBillingInformationPage',
+    load: () => actions.HANDLE_GET_BILL_LIST(),
+  },
+  {
+    textKey: 'myElectricVehicle',
+    icon: 'coloredVehicle',
+    route: 'MyElectricVehiclesPage',
+    badgeWhen: (settings) => isSwitchOn(settings.isActiveAutoChargeModule),
+    load: async () => {
+      await actions.HANDLE_GET_USER_CAR_LIST();
+      commits.RESET_CAR_MODEL();
+    },
+  },
+  {
+    textKey: 'myCarbonFootprint',
+    icon: 'greenLeaf',
+    route: 'MyCarbonFootprintPage',
+    load: () => actions.HANDLE_GET_GREEN_POWER_REPORT(),
+  },
+  {
+    textKey: 'notifications',
+    icon: 'coloredBell',
+    route: 'NotificationsPage',
+    load: () => actions.HANDLE_GET_NOTIFICATIONS(),
+  },
+  { textKey: 'promotions', icon: 'coloredGift', route: 'PromotionsPage', load: () => actions.HANDLE_GET_OFFER_LIST() },
+  { textKey: 'customerContact', icon: 'coloredCalledPhone', route: 'CustomerContactPage' },
+  { textKey: 'help', icon: 'coloredCircleHelp', route: 'HelpPage' },
+  { textKey: 'settings', icon: 'coloredCog', route: 'SettingsPage' },
+];
+
+/** The social addresses of the footer, in their order, with the icon of each. */
+export const SOCIAL = [
+  { setting: 'websiteUrl', icon: 'coloredGlobal', label: 'Web' },
+  { setting: 'instagramUrl', icon: 'coloredInstagram', label: 'Instagram' },
+  { setting: 'facebookUrl', icon: 'coloredFacebook', label: 'Facebook' },
+  { setting: 'twitterUrl', icon: 'coloredTwitter', label: 'Twitter' },
+  { setting: 'linkedinUrl', icon: 'coloredLinkedIn', label: 'LinkedIn' },
+] as const;
+
+/** A "tel:" link from the digits of a number and its leading "+"; null when there are no digits. */
+export function telLink(number: unknown): string | null {
+  const raw = typeof number === 'string' || typeof number === 'number' ? String(number).trim() : '';
+  const digits = raw.replace(/\D/g, '');
+  if (digits === '') return null;
+  return `tel:${raw.startsWith('+') ? '+' : ''}${digits}`;
+}
