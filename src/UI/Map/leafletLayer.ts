@@ -1,5 +1,6 @@
-// Web only: the stations on a Leaflet map. Clusters come from the shared index (in a worker); a redraw
-// touches only the markers that appear or go, so a pan inside the drawn margin costs nothing.
+// Web only: the stations on a Leaflet map. Clusters come from the shared index (in a worker). The
+// stations are plain elements in one pane, placed with transforms and kept by id across redraws, so a
+// redraw only writes what appeared, went or changed, and a pan inside the drawn margin costs nothing.
 import L from 'leaflet';
 import { bboxInside, type BBox, type ClusterItem, numberClusters, stationPositions } from './cluster';
 import { createClusterSource } from './clusterSource';
@@ -19,8 +20,13 @@ export interface StationLayerOptions {
 
 /** Part of the view's size drawn beyond each edge, so that short pans need no new answer. */
 const MARGIN = 0.5;
-/** Main-thread time one frame may spend adding markers. */
-const FRAME_BUDGET_MS = 8;
+/** Detached elements kept for reuse; a zoom step renames every cluster. */
+const POOL_LIMIT = 400;
+const CLUSTER_STYLE =
+  'border-radius:50%;color:#fff;display:flex;align-items:center;justify-content:center;' +
+  'font:600 13px/1 sans-serif;box-shadow:0 0 0 4px rgba(255,255,255,0.6)';
+const DOT_STYLE = 'width:14px;height:14px;border-radius:7px;background:#555;border:2px solid #fff';
+const BOX_CLASS = 'leaflet-marker-icon leaflet-zoom-animated leaflet-interactive';
 
 const abbreviate = (count: number): string =>
   count >= 10000
@@ -29,38 +35,65 @@ const abbreviate = (count: number): string =>
       ? `${(Math.round(count / 100) / 10).toFixed(1)}k`
       : String(count);
 
-function markerElement(image: string | undefined): HTMLElement {
+const usableImage = (image: string | undefined): image is string => !!image && /^(data:image\/|https?:)/.test(image);
+const clusterSize = (count: number): number => (count >= 1000 ? 52 : count >= 100 ? 46 : 40);
+
+interface Entry {
+  item: ClusterItem;
+  box: HTMLElement;
+  at: L.LatLng;
+  /** Offset from the element's top left to the point it stands on. */
+  anchorX: number;
+  anchorY: number;
+  testId: string;
+}
+
+/** A touch box of at least 44 by 44 that the browser lays out on its own. */
+function newBox(): HTMLElement {
   const box = document.createElement('div');
-  box.style.cssText = `width:${TOUCH_SIZE}px;height:${TOUCH_SIZE}px;display:flex;align-items:center;justify-content:center`;
-  if (image && /^(data:image\/|https?:)/.test(image)) {
-    const img = document.createElement('img');
-    img.src = image;
-    img.alt = '';
-    img.width = MARKER_SIZE;
-    img.height = MARKER_SIZE;
-    img.draggable = false;
-    img.style.pointerEvents = 'none';
-    box.appendChild(img);
-  } else {
-    const dot = document.createElement('div');
-    dot.style.cssText = 'width:14px;height:14px;border-radius:7px;background:#555;border:2px solid #fff';
-    box.appendChild(dot);
-  }
+  box.className = BOX_CLASS;
+  box.tabIndex = 0;
+  box.setAttribute('role', 'button');
+  box.style.cssText = 'display:flex;align-items:center;justify-content:center;contain:layout style';
   return box;
 }
 
-function clusterElement(count: number, color: string): HTMLElement {
-  const size = count >= 1000 ? 52 : count >= 100 ? 46 : 40;
-  const box = document.createElement('div');
-  box.style.cssText = `width:${Math.max(size, TOUCH_SIZE)}px;height:${Math.max(size, TOUCH_SIZE)}px;display:flex;align-items:center;justify-content:center`;
-  const circle = document.createElement('div');
-  circle.style.cssText =
-    `width:${size}px;height:${size}px;border-radius:50%;background:${color};color:#fff;` +
-    'display:flex;align-items:center;justify-content:center;font:600 13px/1 sans-serif;' +
-    'box-shadow:0 0 0 4px rgba(255,255,255,0.6)';
+/** Sets the marker's picture, reusing the box's child where it already fits. */
+function fillMarker(box: HTMLElement, image: string | undefined): void {
+  const child = box.firstElementChild;
+  if (usableImage(image)) {
+    let img = child instanceof HTMLImageElement ? child : null;
+    if (!img) {
+      img = document.createElement('img');
+      img.alt = '';
+      img.width = MARKER_SIZE;
+      img.height = MARKER_SIZE;
+      img.draggable = false;
+      img.style.pointerEvents = 'none';
+      box.replaceChildren(img);
+    }
+    if (img.getAttribute('src') !== image) img.src = image;
+  } else if (!(child instanceof HTMLDivElement)) {
+    const dot = document.createElement('div');
+    dot.style.cssText = DOT_STYLE;
+    box.replaceChildren(dot);
+  }
+}
+
+function fillCluster(box: HTMLElement, count: number, color: string): number {
+  const size = clusterSize(count);
+  const outer = Math.max(size, TOUCH_SIZE);
+  let circle = box.firstElementChild as HTMLElement | null;
+  if (!circle) {
+    circle = document.createElement('div');
+    circle.style.cssText = CLUSTER_STYLE;
+    box.appendChild(circle);
+  }
+  box.style.width = box.style.height = `${outer}px`;
+  circle.style.width = circle.style.height = `${size}px`;
+  circle.style.background = color;
   circle.textContent = abbreviate(count);
-  box.appendChild(circle);
-  return box;
+  return outer;
 }
 
 export function regionOfMap(map: L.Map): MapRegion {
@@ -74,21 +107,20 @@ export function regionOfMap(map: L.Map): MapRegion {
   };
 }
 
+type NewLayerPoint = (at: L.LatLng, zoom: number, centre: L.LatLng) => L.Point;
+
 export class StationLayer {
   private readonly source: ClusterSource = createClusterSource();
-  private readonly drawn = new Map<string, { marker: L.Marker; item: ClusterItem }>();
-  private readonly group: L.LayerGroup;
+  private readonly drawn = new Map<string, Entry>();
+  /** Which entry an element shows, for the one delegated listener. */
+  private readonly owner = new WeakMap<Element, Entry>();
+  private readonly pools = { cluster: [] as HTMLElement[], point: [] as HTMLElement[] };
+  private readonly pane: HTMLElement;
   /** Zoom and box of the last answer; a view inside it needs no new one. */
   private covered: { zoom: number; bbox: BBox } | null = null;
   private loaded = false;
-  /** The drawn markers belong to the list before the newest one. */
+  /** The drawn elements belong to the list before the newest one. */
   private stale = false;
-  /** Items still to add, nearest to the centre last (popped first). */
-  private queue: ClusterItem[] = [];
-  /** Markers that go once the queue is empty. */
-  private leaving: L.Marker[] = [];
-  private numbers = new Map<number, number>();
-  private frame: number | null = null;
   private asked = 0;
   private options: StationLayerOptions;
 
@@ -97,14 +129,24 @@ export class StationLayer {
     options: StationLayerOptions,
   ) {
     this.options = options;
-    this.group = L.layerGroup().addTo(map);
+    this.pane = map.getPane('stations') ?? map.createPane('stations');
+    this.pane.style.zIndex = '600';
+    this.pane.addEventListener('click', this.onClick);
+    this.pane.addEventListener('keydown', this.onKey);
+    // A double click on a station is two taps on it, not a zoom of the map.
+    this.pane.addEventListener('dblclick', this.stop);
     map.on('moveend', this.refresh);
+    map.on('zoom viewreset', this.place);
+    map.on('zoomanim', this.animate);
   }
 
   setOptions(options: StationLayerOptions): void {
     const recolour = options.clusterColor !== this.options.clusterColor;
     this.options = options;
-    if (recolour) this.redrawAll();
+    if (!recolour) return;
+    for (const entry of this.drawn.values()) {
+      if (entry.item.kind === 'cluster') fillCluster(entry.box, entry.item.count, options.clusterColor);
+    }
   }
 
   /** Replaces the stations; resolves once the index for them is built (not necessarily drawn). */
@@ -124,10 +166,14 @@ export class StationLayer {
   }
 
   dispose(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.map.off('moveend', this.refresh);
+    this.map.off('zoom viewreset', this.place);
+    this.map.off('zoomanim', this.animate);
+    this.pane.removeEventListener('click', this.onClick);
+    this.pane.removeEventListener('keydown', this.onKey);
+    this.pane.removeEventListener('dblclick', this.stop);
     this.source.dispose();
-    this.group.remove();
+    this.pane.replaceChildren();
     this.drawn.clear();
   }
 
@@ -153,6 +199,7 @@ export class StationLayer {
     const bbox = this.viewBox(MARGIN);
     this.asked += 1;
     const ask = this.asked;
+    this.setState('drawing');
     const items = await this.source.query(bbox, zoom);
     // A newer move or list has asked meanwhile; its answer draws.
     if (!items || ask !== this.asked) return;
@@ -165,121 +212,136 @@ export class StationLayer {
   }
 
   /**
-   * Draws the answer: markers already on the map stay, new ones are added in slices of one frame's
-   * budget (those in view first), and the ones that left go once the new ones stand, so that no
-   * redraw holds the page for more than a frame and the map never shows a blank step.
+   * Draws the answer in one go: elements of items still shown stay untouched but for their number,
+   * the ones that left are reused for the ones that came, and only the rest are made.
    */
   private apply(items: readonly ClusterItem[]): void {
     const next = new Map<string, ClusterItem>();
     for (const item of items) next.set(this.key(item), item);
-    this.numbers = numberClusters(items);
-    if (this.stale) {
-      this.leaving = [...this.drawn.values()].map((entry) => entry.marker);
-      this.drawn.clear();
-      this.stale = false;
-    }
     for (const [key, entry] of this.drawn) {
-      if (!next.has(key)) {
-        this.leaving.push(entry.marker);
+      if (this.stale || !next.has(key)) {
         this.drawn.delete(key);
-      } else if (entry.item.kind === 'cluster') {
-        this.number(entry.marker, entry.item);
+        this.pools[entry.item.kind].push(entry.box);
       }
     }
-    const centre = this.map.getCenter();
-    this.queue = items
-      .filter((item) => !this.drawn.has(this.key(item)))
-      .map((item) => ({ item, far: (item.latitude - centre.lat) ** 2 + (item.longitude - centre.lng) ** 2 }))
-      .sort((a, b) => b.far - a.far)
-      .map(({ item }) => item);
-    this.setState('drawing');
-    if (this.frame === null) this.frame = requestAnimationFrame(this.flush);
-  }
-
-  private readonly flush = (): void => {
-    this.frame = null;
-    const started = performance.now();
-    while (this.queue.length > 0 && performance.now() - started < FRAME_BUDGET_MS) {
-      const item = this.queue.pop()!;
-      const key = this.key(item);
-      if (this.drawn.has(key)) continue;
-      const marker = this.create(item);
-      this.drawn.set(key, { marker, item });
-      this.group.addLayer(marker);
-      if (item.kind === 'cluster') this.number(marker, item);
+    this.stale = false;
+    const numbers = numberClusters(items);
+    const added: HTMLElement[] = [];
+    for (const [key, item] of next) {
+      let entry = this.drawn.get(key);
+      if (!entry) {
+        entry = this.make(item);
+        this.drawn.set(key, entry);
+        this.place1(entry);
+        if (!entry.box.parentNode) added.push(entry.box);
+      }
+      if (item.kind === 'cluster') {
+        const testId = clusterTestId(numbers.get(item.id) ?? 0);
+        if (entry.testId !== testId) entry.box.setAttribute('data-testid', (entry.testId = testId));
+      }
     }
-    if (this.queue.length > 0) {
-      this.frame = requestAnimationFrame(this.flush);
-      return;
+    // Elements not reused go; a few stay aside, detached, for the next step.
+    for (const pool of [this.pools.cluster, this.pools.point]) {
+      for (const box of pool) box.remove();
+      if (pool.length > POOL_LIMIT) pool.length = POOL_LIMIT;
     }
-    for (const marker of this.leaving) this.group.removeLayer(marker);
-    this.leaving = [];
+    if (added.length) this.pane.append(...added);
     this.setState('drawn');
     this.options.onDrawn?.(this.drawn.size);
+  }
+
+  /** An entry for the item, in a pooled element where there is one. */
+  private make(item: ClusterItem): Entry {
+    const pooled = this.pools[item.kind].pop();
+    const box = pooled ?? newBox();
+    const at = L.latLng(item.latitude, item.longitude);
+    let entry: Entry;
+    if (item.kind === 'cluster') {
+      const outer = fillCluster(box, item.count, this.options.clusterColor);
+      box.setAttribute('aria-label', this.options.clusterLabel(item.count));
+      entry = { item, box, at, anchorX: outer / 2, anchorY: outer / 2, testId: '' };
+    } else {
+      if (!pooled) box.style.width = box.style.height = `${TOUCH_SIZE}px`;
+      fillMarker(box, this.options.markerImage(item.index));
+      box.setAttribute('aria-label', this.options.markerLabel(item.index));
+      const testId = markerTestId(this.options.guid(item.index));
+      box.setAttribute('data-testid', testId);
+      // The picture's bottom centre stands on the station, as on the phones.
+      entry = { item, box, at, anchorX: TOUCH_SIZE / 2, anchorY: (TOUCH_SIZE + MARKER_SIZE) / 2, testId };
+    }
+    this.owner.set(box, entry);
+    return entry;
+  }
+
+  private setAt(entry: Entry, point: L.Point): void {
+    const x = Math.round(point.x - entry.anchorX);
+    const y = Math.round(point.y - entry.anchorY);
+    entry.box.style.transform = `translate3d(${x}px,${y}px,0)`;
+    // Southern stations over northern ones, as Leaflet's markers stack.
+    entry.box.style.zIndex = String(Math.round(point.y));
+  }
+
+  private place1(entry: Entry): void {
+    this.setAt(entry, this.map.latLngToLayerPoint(entry.at));
+  }
+
+  /** A new zoom moves every element; a pan moves only the pane, which Leaflet does. */
+  private readonly place = (): void => {
+    for (const entry of this.drawn.values()) this.place1(entry);
   };
 
-  private number(marker: L.Marker, item: ClusterItem): void {
-    if (item.kind !== 'cluster') return;
-    marker.getElement()?.setAttribute('data-testid', clusterTestId(this.numbers.get(item.id) ?? 0));
+  private readonly animate = (event: L.ZoomAnimEvent): void => {
+    // Leaflet's markers follow an animated zoom the same way.
+    const toPoint = (this.map as unknown as { _latLngToNewLayerPoint: NewLayerPoint })._latLngToNewLayerPoint;
+    for (const entry of this.drawn.values())
+      this.setAt(entry, toPoint.call(this.map, entry.at, event.zoom, event.center));
+  };
+
+  private entryOf(event: Event): Entry | undefined {
+    let node = event.target instanceof Element ? event.target : null;
+    while (node && node !== this.pane) {
+      const entry = this.owner.get(node);
+      if (entry && this.drawn.get(this.key(entry.item)) === entry) return entry;
+      node = node.parentElement;
+    }
+    return undefined;
+  }
+
+  private readonly stop = (event: Event): void => {
+    if (this.entryOf(event)) event.stopPropagation();
+  };
+
+  private readonly onClick = (event: MouseEvent): void => {
+    const entry = this.entryOf(event);
+    if (!entry) return;
+    // The map's own handler would take it for a tap on the map.
+    event.stopPropagation();
+    const dragging = this.map.dragging as unknown as { moved?(): boolean } | undefined;
+    if (dragging?.moved?.()) return;
+    this.press(entry);
+  };
+
+  private readonly onKey = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const entry = this.entryOf(event);
+    if (!entry) return;
+    event.preventDefault();
+    event.stopPropagation();
+    this.press(entry);
+  };
+
+  private press({ item, at }: Entry): void {
+    if (item.kind === 'point') {
+      this.options.onMarkerClick(item.index, at);
+      return;
+    }
+    void this.source.expansionZoom(item.id).then((zoom) => {
+      if (zoom !== null) this.map.setView(at, zoom);
+    });
   }
 
   /** "drawing" or "drawn" on the map's element, for tests and the benchmark to wait on. */
   private setState(state: 'drawing' | 'drawn'): void {
     this.map.getContainer().setAttribute('data-map-state', state);
-  }
-
-  private redrawAll(): void {
-    const items = [...this.drawn.values()].map((entry) => entry.item).concat(this.queue);
-    this.clear();
-    this.apply(items);
-  }
-
-  private clear(): void {
-    this.group.clearLayers();
-    this.drawn.clear();
-    this.leaving = [];
-    this.queue = [];
-  }
-
-  private create(item: ClusterItem): L.Marker {
-    const at = L.latLng(item.latitude, item.longitude);
-    if (item.kind === 'cluster') {
-      const size = clusterElement(item.count, this.options.clusterColor);
-      const half = parseInt(size.style.width, 10) / 2;
-      const marker = L.marker(at, {
-        icon: L.divIcon({ html: size, className: '', iconSize: [half * 2, half * 2], iconAnchor: [half, half] }),
-        keyboard: true,
-      });
-      marker.on('add', () => {
-        const element = marker.getElement();
-        element?.setAttribute('role', 'button');
-        element?.setAttribute('aria-label', this.options.clusterLabel(item.count));
-      });
-      marker.on('click', () => {
-        void this.source.expansionZoom(item.id).then((zoom) => {
-          if (zoom !== null) this.map.setView(at, zoom);
-        });
-      });
-      return marker;
-    }
-    const index = item.index;
-    const marker = L.marker(at, {
-      icon: L.divIcon({
-        html: markerElement(this.options.markerImage(index)),
-        className: '',
-        iconSize: [TOUCH_SIZE, TOUCH_SIZE],
-        // The picture's bottom centre stands on the station, as on the phones.
-        iconAnchor: [TOUCH_SIZE / 2, (TOUCH_SIZE + MARKER_SIZE) / 2],
-      }),
-      keyboard: true,
-    });
-    marker.on('add', () => {
-      const element = marker.getElement();
-      element?.setAttribute('role', 'button');
-      element?.setAttribute('aria-label', this.options.markerLabel(index));
-      element?.setAttribute('data-testid', markerTestId(this.options.guid(index)));
-    });
-    marker.on('click', () => this.options.onMarkerClick(index, at));
-    return marker;
   }
 }

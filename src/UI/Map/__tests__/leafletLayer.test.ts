@@ -1,0 +1,138 @@
+/**
+ * @jest-environment jsdom
+ */
+import L from 'leaflet';
+import { StationLayer, type StationLayerOptions } from '../leafletLayer';
+import type { MapStation } from '../MapView.types';
+
+// Two knots far apart (a cluster each at a low zoom) and one lone station between them.
+const knot = (prefix: string, lat: number, lon: number): MapStation[] =>
+  Array.from({ length: 6 }, (_, i) => ({
+    LOCATION_GUID: `${prefix}${i}`,
+    LATITUDE: lat + i * 0.001,
+    LONGITUDE: lon + i * 0.001,
+  }));
+const STATIONS: MapStation[] = [
+  ...knot('a', 41, 29),
+  ...knot('b', 39.9, 32.8),
+  ...knot('c', 38.4, 27.1),
+  { LOCATION_GUID: 'lone', LATITUDE: 37, LONGITUDE: 35.3 },
+];
+
+function setUp(stations: MapStation[]) {
+  const host = document.createElement('div');
+  Object.defineProperty(host, 'clientWidth', { value: 800 });
+  Object.defineProperty(host, 'clientHeight', { value: 600 });
+  document.body.appendChild(host);
+  const map = L.map(host, { zoomAnimation: false, fadeAnimation: false }).setView([39, 31], 5);
+  const pressed: number[] = [];
+  const mapPress = jest.fn();
+  map.on('click', mapPress);
+  let list = stations;
+  const options: StationLayerOptions = {
+    clusterColor: '#e4032e',
+    guid: (i) => list[i]?.LOCATION_GUID,
+    markerImage: () => undefined,
+    markerLabel: (i) => `Station ${String(list[i]?.LOCATION_GUID)}`,
+    clusterLabel: (count) => `${count} stations`,
+    onMarkerClick: (i) => pressed.push(i),
+  };
+  const layer = new StationLayer(map, options);
+  const shown = () => [...host.querySelectorAll<HTMLElement>('[data-testid^="MapViewPage."]')];
+  const byId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+  const load = async (next: MapStation[]) => {
+    list = next;
+    await layer.setStations(next);
+    await settle();
+  };
+  const zoomTo = async (zoom: number, at: L.LatLngExpression = [39, 31]) => {
+    map.setView(at, zoom, { animate: false });
+    await settle();
+  };
+  const dispose = () => {
+    layer.dispose();
+    map.remove();
+    host.remove();
+  };
+  return { host, map, layer, pressed, mapPress, shown, byId, load, zoomTo, dispose };
+}
+
+describe('StationLayer', () => {
+  it('numbers clusters largest first and keeps a lone station in the same element across redraws', async () => {
+    const t = setUp(STATIONS);
+    await t.load(STATIONS);
+    expect(t.host.getAttribute('data-map-state')).toBe('drawn');
+    const ids = t.shown().map((el) => el.getAttribute('data-testid'));
+    expect(ids).toEqual(
+      expect.arrayContaining([
+        'MapViewPage.cluster.0',
+        'MapViewPage.cluster.1',
+        'MapViewPage.cluster.2',
+        'MapViewPage.marker.lone',
+      ]),
+    );
+    expect(ids).toHaveLength(4);
+    const lone = t.byId('MapViewPage.marker.lone')!;
+    expect(lone.getAttribute('role')).toBe('button');
+    expect(lone.getAttribute('aria-label')).toBe('Station lone');
+    expect(lone.style.width).toBe('44px');
+    expect(t.byId('MapViewPage.cluster.0')!.getAttribute('aria-label')).toBe('6 stations');
+
+    // Close in on the lone station and back: its element is the same one.
+    await t.zoomTo(17, [37, 35.3]);
+    expect(t.byId('MapViewPage.marker.lone')).toBe(lone);
+    await t.zoomTo(5);
+    expect(t.byId('MapViewPage.marker.lone')).toBe(lone);
+    // Ids stay unique however the elements were reused.
+    const again = t.shown().map((el) => el.getAttribute('data-testid'));
+    expect(new Set(again).size).toBe(again.length);
+    expect(again).toHaveLength(4);
+    t.dispose();
+  });
+
+  it('shows each station of a zoomed-in knot once, then nothing for an empty list', async () => {
+    const t = setUp(STATIONS);
+    await t.load(STATIONS);
+    await t.zoomTo(17, [41.0025, 29.0025]);
+    const ids = t.shown().map((el) => el.getAttribute('data-testid'));
+    expect(ids.sort()).toEqual(knot('a', 41, 29).map((s) => `MapViewPage.marker.${String(s.LOCATION_GUID)}`));
+    await t.load([]);
+    expect(t.shown()).toHaveLength(0);
+    t.dispose();
+  });
+
+  it('relabels reused elements when the list changes', async () => {
+    const t = setUp(STATIONS);
+    await t.load(STATIONS);
+    const renamed = STATIONS.map((s) => ({ ...s, LOCATION_GUID: `new-${String(s.LOCATION_GUID)}` }));
+    await t.load(renamed);
+    expect(t.byId('MapViewPage.marker.lone')).toBeNull();
+    expect(t.byId('MapViewPage.marker.new-lone')!.getAttribute('aria-label')).toBe('Station new-lone');
+    expect(t.shown()).toHaveLength(4);
+    t.dispose();
+  });
+
+  it('a station press reaches the caller and not the map; a tap beside it is the map', async () => {
+    const t = setUp(STATIONS);
+    await t.load(STATIONS);
+    const lone = t.byId('MapViewPage.marker.lone')!;
+    lone.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(t.pressed).toEqual([STATIONS.length - 1]);
+    expect(t.mapPress).not.toHaveBeenCalled();
+    t.host.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(t.mapPress).toHaveBeenCalledTimes(1);
+    t.dispose();
+  });
+
+  it('a cluster press zooms in to where it splits', async () => {
+    const t = setUp(STATIONS);
+    await t.load(STATIONS);
+    const before = t.map.getZoom();
+    t.byId('MapViewPage.cluster.0')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(t.map.getZoom()).toBeGreaterThan(before);
+    expect(t.mapPress).not.toHaveBeenCalled();
+    t.dispose();
+  });
+});
