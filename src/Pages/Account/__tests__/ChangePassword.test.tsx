@@ -1,0 +1,104 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { getState, UPDATE_STATE } from '../../../Store';
+import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { renderStack } from '../../../testing/stackHarness';
+import { SECURE_KEYS } from '../../../Utils/storageKeys';
+import { ChangePassword } from '../ChangePassword';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const CHANGE = 'PROFILE/FINISH_RECOVERY';
+
+const TEXTS = {
+  ...TEST_TEXTS,
+  enterPasswordWarning: 'Enter a password',
+  enterPasswordAgainWarning: 'Enter it again',
+  passwordDontMatchWarning: 'The two differ',
+  passwordUpdated: 'Password changed',
+};
+
+let t: TestServices;
+
+beforeEach(() => {
+  t = installTestServices(TEXTS);
+  t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+  UPDATE_STATE('CHANGE_PASSWORD.REQUEST', { COUNTRY_CODE: '90', GSM: '5551234567', SIFRE: '', SIFRE_TEKRAR: '' });
+});
+
+const show = async () => {
+  const view = renderStack({
+    screens: { MyAccountChangePasswordPage: ChangePassword },
+    stubs: ['ProfilePage', 'MyAccountPage'],
+    below: ['ProfilePage', 'MyAccountPage'],
+    initial: 'MyAccountChangePasswordPage',
+  });
+  await screen.findByTestId('ChangePassword.updatePassword');
+  return view;
+};
+
+// An open alert hides the form from screen readers; the form is still there under it.
+const control = (key: string) => screen.getByTestId(`ChangePassword.${key}`, { includeHiddenElements: true });
+
+const type = (first: string, second: string) => {
+  fireEvent.changeText(control('newPassword'), first);
+  fireEvent.changeText(control('newAgainPassword'), second);
+};
+
+it('masks both fields at first; each eye unmasks its own field only', async () => {
+  await show();
+  expect(control('newPassword').props.secureTextEntry).toBe(true);
+  expect(control('newAgainPassword').props.secureTextEntry).toBe(true);
+  fireEvent.press(control('newAgainPassword.eye'));
+  expect(control('newPassword').props.secureTextEntry).toBe(true);
+  expect(control('newAgainPassword').props.secureTextEntry).toBe(false);
+  fireEvent.press(control('newAgainPassword.eye'));
+  expect(control('newAgainPassword').props.secureTextEntry).toBe(true);
+});
+
+it.each([
+  ['', '', 'Enter a password'],
+  ['a', '', 'Enter it again'],
+  ['abc', 'abd', 'The two differ'],
+])('refuses %p / %p with "%s" and sends nothing', async (first, second, message) => {
+  await show();
+  type(first, second);
+  await act(async () => fireEvent.press(control('updatePassword')));
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(t.backend.callsOf(CHANGE)).toEqual([]);
+  expect(control('updatePassword')).toBeEnabled();
+});
+
+it('sends the new password, however short, and the success alert leads back to the profile', async () => {
+  t.backend.once(CHANGE, {});
+  await t.secure.setItem(SECURE_KEYS.AUTH_PASSWORD, 'old');
+  const view = await show();
+  type('x', 'x');
+  await act(async () => fireEvent.press(control('updatePassword')));
+  expect(t.backend.callsOf(CHANGE)).toEqual([{ COUNTRY_CODE: '90', GSM: '5551234567', SIFRE: 'x' }]);
+  expect(screen.getByText('Password changed')).toBeTruthy();
+  expect(getState().LOADER.VISIBLE).toBe(false);
+  await act(async () => fireEvent.press(screen.getByTestId('AlertBox.button.0')));
+  await waitFor(() => expect(view.current()?.name).toBe('ProfilePage'));
+  // Once the screen is gone, the typed password is no longer in the state.
+  view.unmount();
+  expect(getState().CHANGE_PASSWORD.REQUEST).toEqual({
+    COUNTRY_CODE: '90',
+    GSM: '5551234567',
+    SIFRE: '',
+    SIFRE_TEKRAR: '',
+  });
+  expect(t.secure.values.get(SECURE_KEYS.AUTH_PASSWORD)).toBe('old');
+});
+
+it('after a failure keeps the fields and an enabled button', async () => {
+  t.backend.once(CHANGE, serverError(30003, 'Password service is resting'));
+  await show();
+  type('secret', 'secret');
+  await act(async () => fireEvent.press(control('updatePassword')));
+  expect(screen.getByText('Password service is resting')).toBeTruthy();
+  expect(control('newPassword')).toHaveDisplayValue('secret');
+  expect(control('updatePassword')).toBeEnabled();
+});
