@@ -97,6 +97,7 @@ export function MyAccount({ navigation }: Props) {
                   value={text(form[field])}
                   onChangeText={(value) => UPDATE_STATE(`AUTH.REQUEST.${field}`, value)}
                   keyboardType={field === 'EMAIL' ? 'email-address' : field === 'GSM' ? 'phone-pad' : 'default'}
+                  style={editable ? undefined : styles.readOnly}
                   inputProps={{
                     editable,
                     'aria-disabled': !editable,
@@ -155,4 +156,5 @@ const styles = StyleSheet.create({
   link: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', alignItems: 'flex-end' },
   underline: { textDecorationLine: 'underline' },
   save: { marginTop: 20 },
+  readOnly: { opacity: 0.6 },
 });
