@@ -99,24 +99,30 @@ export function Switch({
 }) {
   const id = useTestId(labelKey, testID);
   return (
-    <NativeSwitch
-      testID={id}
-      accessibilityRole="switch"
-      accessibilityLabel={tr(labelKey)}
-      aria-checked={value}
-      value={value}
-      onValueChange={onValueChange}
-      trackColor={{ true: color('primary'), false: color('lightGray2') }}
-      thumbColor="#ffffff"
-      style={styles.switch}
-    />
+    // The box gives the touch target; the switch keeps its own height so its thumb stays on the track.
+    <View style={styles.switchBox}>
+      <NativeSwitch
+        testID={id}
+        accessibilityRole="switch"
+        accessibilityLabel={tr(labelKey)}
+        aria-checked={value}
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ true: color('primary'), false: color('lightGray2') }}
+        thumbColor="#ffffff"
+        {...WEB_THUMB}
+      />
+    </View>
   );
 }
+
+// The web's switch takes the thumb colour of its on state separately.
+const WEB_THUMB = { activeThumbColor: '#ffffff' } as object;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, gap: 8 },
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   box: { width: 22, height: 22, borderRadius: 12, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  switch: { minHeight: TOUCH_TARGET },
+  switchBox: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
 });
