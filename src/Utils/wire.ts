@@ -14,3 +14,13 @@ export function listOf<T = WireRecord>(value: unknown): T[] {
 export function recordsOf(value: unknown): WireRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
+
+/** A field drawn as text: missing values draw nothing. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The backend's flags come as 1, "1", true or their opposites. */
+export function isFlagSet(value: unknown): boolean {
+  return Boolean(Number(value));
+}

@@ -18,10 +18,9 @@ import {
   tr,
   useTestId,
 } from '../../UI';
+import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyAccountPage'>;
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** A preference is on when it is true or a non-zero number ("1" counts as 1). */
 export const isOn = (value: unknown): boolean => value === true || Boolean(Number(value));

@@ -11,10 +11,9 @@ import { isWebAddress, openWebAddress } from '../../Utils/links';
 import { services } from '../../Utils/services';
 import { backToMap } from '../shared';
 import { MENU, type MenuEntry, SOCIAL, telLink } from './menu';
+import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilePage'>;
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** How long the header stays hidden after a menu step ends. */
 export const HEADER_RETURN_MS = 500;

@@ -22,10 +22,9 @@ import {
   tr,
 } from '../../UI';
 import { services } from '../../Utils/services';
+import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthLoginPage'>;
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 function countryOptions(countries: readonly Record<string, unknown>[]): Option<string>[] {
   return countries.map((country) => ({

@@ -21,6 +21,8 @@ import {
 } from '../../UI';
 import { services } from '../../Utils/services';
 import { backToMap } from '../shared';
+import { defaultSlice } from '../../Store/defaults';
+import { defaultsContext } from '../../Store/store';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomeLocationFilterPage'>;
 type Filter = State['FILTER_LOCATION_LIST']['REQUEST'];
@@ -59,18 +61,7 @@ export function isFilterActive(filter: Filter): boolean {
 }
 
 export function clearedFilter(): Filter {
-  return {
-    POWER_RANGE: 0,
-    CONNECTOR_TYPE: [],
-    SUITABLE: false,
-    IS_KESTO: false,
-    ONLY_CARD: false,
-    RESTAURANT: false,
-    WC: false,
-    MARKET: false,
-    CHILD_FRENDLY: false,
-    RENEWABLE_ENERGY: false,
-  };
+  return defaultSlice('FILTER_LOCATION_LIST', defaultsContext()).REQUEST;
 }
 
 /** The known fields of a filter record handed over by the map, in the types the state holds. */

@@ -7,10 +7,9 @@ import { actions, helpers, UPDATE_STATE, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
 import { color, Icon, Screen, Text, TextField, TOUCH_TARGET, tr, useTestId } from '../../UI';
 import { backToMap } from '../shared';
+import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomeLocationSearchResultsPage'>;
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function ResultRow({ station, index, onPress }: { station: WireRow; index: number; onPress: () => void }) {
   const testID = useTestId(`${text(station.LOCATION_GUID)}.${index}`);

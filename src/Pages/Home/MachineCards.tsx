@@ -4,13 +4,12 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import { getState, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { color, Icon, ScrollView, Text, TOUCH_TARGET, tr, RichText } from '../../UI';
-import { openNavigation } from '../../Utils/links';
+import { color, Icon, ScrollView, Text, TOUCH_TARGET, tr } from '../../UI';
 import { services } from '../../Utils/services';
 import { useHome } from './HomeContext';
+import { textOf as text, isFlagSet as isSet } from '../../Utils/wire';
+import { NavigationArrow, OperatorNotice } from '../StationPieces';
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const isSet = (value: unknown): boolean => Boolean(Number(value));
 const count = (value: unknown): number => Number(value) || 0;
 
 const SERVICES = [
@@ -48,25 +47,9 @@ function MachineCard({
           <Text preset={['fs14', 'fw600']}>{text(device.CHARGE_POINT_NAME)}</Text>
           <Text preset="fs12">{text(station.LOCATION_ADRES)}</Text>
         </View>
-        <Pressable
-          testID={`MapViewPage.navigate.${n}`}
-          accessibilityRole="link"
-          accessibilityLabel={tr('address')}
-          onPress={() => void openNavigation(station.LATITUDE, station.LONGITUDE)}
-          style={styles.touch}
-        >
-          <Icon name="coloredLocationArrow" width={22} height={22} />
-        </Pressable>
+        <NavigationArrow station={station} icon="coloredLocationArrow" size={22} testID={`MapViewPage.navigate.${n}`} />
       </View>
-      {isSet(station.IS_ROAMING) ? (
-        <View style={styles.roaming}>
-          <RichText
-            textKey="commonChargingPlatform"
-            params={{ stationName: text(station.CPO_NAME) }}
-            style={styles.small}
-          />
-        </View>
-      ) : null}
+      <OperatorNotice station={station} textStyle={styles.small} />
       <View style={[styles.row, styles.chips]}>
         {ac > 0 ? (
           <View style={[styles.chip, { borderColor: color('blue') }]}>
@@ -166,7 +149,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   touch: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  roaming: { backgroundColor: '#EEEEEE', borderRadius: 6, padding: 8 },
   small: { fontSize: 12 },
   chips: { gap: 6, flexWrap: 'wrap' },
   chip: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },

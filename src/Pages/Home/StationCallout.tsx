@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { WireRow } from '../../Store/types';
 import { Icon, Text, tr } from '../../UI';
 import { services } from '../../Utils/services';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+import { textOf as text } from '../../Utils/wire';
 
 export function statusColor(status: unknown): string | undefined {
   if (status === null || status === undefined || status === '') return undefined;

@@ -6,10 +6,9 @@ import { actions, UPDATE_STATE, useStoreFields } from '../../Store';
 import { DATE_FORMAT } from '../../Store/defaults';
 import { Button, color, SafeAreaView, Screen, ScrollView, Text, tr, TOUCH_TARGET } from '../../UI';
 import { services } from '../../Utils/services';
+import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MakeReservationPage'>;
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The phone's language for month and weekday names. */
 function localeTag(): string | undefined {

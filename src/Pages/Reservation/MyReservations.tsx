@@ -5,10 +5,9 @@ import type { RootStackParamList } from '../../Router/routes';
 import { actions, UPDATE_STATE, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
 import { Button, Icon, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
+import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyReservationsPage'>;
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 const WAITING = 'WAITING';
 const HISTORY = 'HISTORY';

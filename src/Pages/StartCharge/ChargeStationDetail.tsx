@@ -5,13 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, getState, UPDATE_STATE, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { Button, Icon, RadioButton, SafeAreaView, Screen, ScrollView, Text, tr, RichText } from '../../UI';
+import { Button, Icon, RadioButton, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
+import { textOf as text } from '../../Utils/wire';
+import { OperatorNotice } from '../StationPieces';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeStationDetailPage'>;
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 // "1", 1 and true count alike.
-const isSet = (value: unknown): boolean => Boolean(Number(value));
 
 export function ChargeStationDetail({ navigation }: Props) {
   const location = useStoreState((state) => state.PORT_LIST.DATA.LOCATION_DATA);
@@ -65,15 +65,7 @@ export function ChargeStationDetail({ navigation }: Props) {
               </View>
               <Icon name="star" />
             </View>
-            {isSet(location.IS_ROAMING) ? (
-              <View style={styles.notice}>
-                <RichText
-                  textKey="commonChargingPlatform"
-                  params={{ stationName: text(location.CPO_NAME) }}
-                  testID="ChargeStationDetail.commonChargingPlatform"
-                />
-              </View>
-            ) : null}
+            <OperatorNotice station={location} />
           </View>
           <View style={styles.block}>
             <Text textKey="chooseSocketType" preset={['fs16', 'fwBold']} style={styles.heading} />
@@ -132,7 +124,6 @@ const styles = StyleSheet.create({
   blockRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   grow: { flex: 1 },
-  notice: { backgroundColor: '#EEEEEE', borderRadius: 6, padding: 10, marginTop: 10 },
   heading: { marginBottom: 8 },
   socket: { marginBottom: 8 },
   half: { minWidth: '50%', alignSelf: 'flex-start' },

@@ -8,10 +8,9 @@ import { actions, commits, helpers, useStoreState } from '../../Store';
 import type { ChargeDetailData } from '../../Store/types';
 import { Button, Icon, SafeAreaView, Screen, ScrollView, Text, useTestId } from '../../UI';
 import { STATUS_DELAY_MS } from './chargeTimers';
+import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeTransactionDetailPage'>;
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 interface Row {
   labelKey: string;

@@ -10,13 +10,13 @@ import type { WireRow } from '../../Store/types';
 import { Button, Icon, Image, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
 import { services } from '../../Utils/services';
 import { AddCard, AddLink, ChoiceRow } from './startChargeParts';
+import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargePage'>;
 
 const ADD_BILLING_ROUTE = 'MyBillingInformationAddNewBillingInformationPage';
 const ADD_CARD_ROUTE = 'MyPaymentMethodsAddNewPaymentMethodPage';
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const isDefault = (row: WireRow): boolean => Number(row.DEFAULT) === 1;
 const isIndividual = (row: WireRow): boolean => Number(row.B_K) === 1;
 

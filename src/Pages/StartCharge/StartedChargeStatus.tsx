@@ -17,11 +17,10 @@ import {
   stopDrawingTimers,
   stopTimer,
 } from './chargeTimers';
+import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeStartedChargeStatusPage'>;
 type StatusAnswer = State['CHARGE_STATUS']['DATA'];
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** One figure beside its label; the value's test id is `<screen>.<label key>.value`. */
 const Figure = memo(function Figure({

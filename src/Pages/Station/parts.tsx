@@ -1,19 +1,18 @@
 // Pieces the station and machine detail screens share.
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isSwitchOn } from '../../Config/types';
 import { hasRoute } from '../../Router/registry';
 import type { NavigationLike } from '../../Store/navigation';
 import type { WireRow } from '../../Store/types';
-import { Button, color, Icon, Image, Text, tr, useTestId, RichText } from '../../UI';
-import { openNavigation } from '../../Utils/links';
+import { Button, color, Icon, Image, Text, tr, useTestId } from '../../UI';
 import { services } from '../../Utils/services';
 import { HANDLE_REDIRECT_MAKE_RESERVATION, HANDLE_REDIRECT_START_CHARGE } from './redirects';
+import { textOf as text } from '../../Utils/wire';
+import { NavigationArrow, OperatorNotice } from '../StationPieces';
 
 /** Backend flags come as 1, "1", true: set when they read as a positive number. */
 export const flagSet = (value: unknown): boolean => Number(value) > 0;
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 const rows = (value: unknown): WireRow[] =>
   Array.isArray(value)
@@ -99,7 +98,6 @@ export function StationImage({ centred }: { centred: boolean }) {
 
 export function StationBlock({ station }: { station: WireRow }) {
   const arrowId = useTestId('navigate');
-  const noticeId = useTestId('commonChargingPlatform');
   return (
     <View style={styles.section}>
       <View style={styles.blockTop}>
@@ -107,26 +105,9 @@ export function StationBlock({ station }: { station: WireRow }) {
           <Text preset={['fs16', 'fwBold']}>{text(station.LOCATION_NAME)}</Text>
           <Text preset="fs13">{text(station.LOCATION_ADRES)}</Text>
         </View>
-        <Pressable
-          testID={arrowId}
-          accessibilityRole="button"
-          accessibilityLabel={tr('address')}
-          onPress={() => void openNavigation(station.LATITUDE, station.LONGITUDE)}
-          style={styles.arrow}
-        >
-          <Icon name="locationArrow" width={25} height={25} />
-        </Pressable>
+        <NavigationArrow station={station} icon="locationArrow" size={25} testID={arrowId} />
       </View>
-      {flagSet(station.IS_ROAMING) ? (
-        <View style={styles.notice}>
-          <RichText
-            textKey="commonChargingPlatform"
-            params={{ stationName: text(station.CPO_NAME) }}
-            style={styles.noticeText}
-            testID={noticeId}
-          />
-        </View>
-      ) : null}
+      <OperatorNotice station={station} textStyle={styles.noticeText} />
     </View>
   );
 }
@@ -293,8 +274,6 @@ const styles = StyleSheet.create({
   section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#E5E5E5' },
   blockTop: { flexDirection: 'row', alignItems: 'flex-start' },
   blockText: { width: '95%', flexShrink: 1, gap: 4 },
-  arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  notice: { marginTop: 10, padding: 10, borderRadius: 6, backgroundColor: '#EEEEEE' },
   noticeText: { fontSize: 13 },
   infoRow: { flexDirection: 'row' },
   spread: { justifyContent: 'space-between' },
