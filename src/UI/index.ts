@@ -5,6 +5,7 @@ export { Checkbox, RadioButton, Switch } from './Choice';
 export { KeyboardAvoidingView, SafeAreaView, ScrollView } from './Containers';
 export { DatePicker } from './DatePicker';
 export { Icon, svgSize } from './Icon';
+export { IconButton, type IconButtonProps } from './IconButton';
 export { Image, inlineSvg } from './Image';
 export { Loader } from './Loader';
 export { Picker } from './Picker';

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, helpers, UPDATE_STATE, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { color, Icon, Screen, Text, TextField, TOUCH_TARGET, tr, useTestId } from '../../UI';
+import { color, Icon, IconButton, Screen, Text, TextField, TOUCH_TARGET, tr, useTestId } from '../../UI';
 import { backToMap } from '../shared';
 import { textOf as text } from '../../Utils/wire';
 
@@ -25,31 +25,6 @@ function ResultRow({ station, index, onPress }: { station: WireRow; index: numbe
     >
       <Text preset={['fs15', 'fwBold']}>{name}</Text>
       <Text preset="fs13">{address}</Text>
-    </Pressable>
-  );
-}
-
-// The button stays usable even when the configuration lacks its icon.
-function SquareButton({
-  icon,
-  testID,
-  label,
-  onPress,
-}: {
-  icon: string;
-  testID: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.square, pressed ? styles.pressed : null]}
-    >
-      <Icon name={icon} width={25} height={25} />
     </Pressable>
   );
 }
@@ -108,13 +83,15 @@ export function LocationSearchResults({ navigation }: Props) {
               inputProps={{ returnKeyType: 'send', onSubmitEditing: search, autoCorrect: false }}
             />
           </View>
-          <SquareButton
+          <IconButton
+            style={styles.square}
             icon="filter"
             testID="LocationSearchResults.filter"
             label={tr('myFilters')}
             onPress={() => navigation.navigate('HomeLocationFilterPage')}
           />
-          <SquareButton
+          <IconButton
+            style={styles.square}
             icon="map"
             testID="LocationSearchResults.map"
             label={tr('map')}

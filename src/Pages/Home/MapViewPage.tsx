@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import { actions, commits, getState, UPDATE_STATE, useStoreState } from '../../Store';
 import type { Region, WireRow } from '../../Store/types';
-import { color, Icon, Text, TOUCH_TARGET, tr } from '../../UI';
+import { color, IconButton, Text, TOUCH_TARGET, tr } from '../../UI';
 import { MapView, type MapViewHandle, REDIRECT_DURATION_MS } from '../../UI/Map';
 import { services } from '../../Utils/services';
 import { useHome } from './HomeContext';
@@ -22,57 +22,6 @@ const markerImage = (station: WireRow): string | undefined => {
 };
 
 const renderCallout = (station: WireRow) => <StationCallout station={station} />;
-
-function SquareButton({
-  testID,
-  label,
-  icon,
-  onPress,
-  dot,
-}: {
-  testID: string;
-  label: string;
-  icon: string;
-  onPress: () => void;
-  dot?: boolean;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.square}
-    >
-      <Icon name={icon} width={25} height={25} />
-      {dot ? <View testID={`${testID}.dot`} style={[styles.dot, { backgroundColor: color('primary') }]} /> : null}
-    </Pressable>
-  );
-}
-
-function RoundButton({
-  testID,
-  label,
-  icon,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  icon: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.round}
-    >
-      <Icon name={icon} width={25} height={25} />
-    </Pressable>
-  );
-}
 
 export const MapViewPage = memo(function MapViewPage() {
   const { navigation, route } = useHome();
@@ -181,18 +130,34 @@ export const MapViewPage = memo(function MapViewPage() {
         >
           <Text textKey="search" color="lightGray" numberOfLines={1} />
         </Pressable>
-        <SquareButton
+        <IconButton
           testID="MapViewPage.filter"
           label={tr('myFilters')}
           icon="filter"
           onPress={openFilter}
-          dot={filter !== null && filter !== undefined}
-        />
-        <SquareButton testID="MapViewPage.list" label={tr('search')} icon="menu" onPress={search} />
+          style={styles.square}
+        >
+          {filter !== null && filter !== undefined ? (
+            <View testID="MapViewPage.filter.dot" style={[styles.dot, { backgroundColor: color('primary') }]} />
+          ) : null}
+        </IconButton>
+        <IconButton testID="MapViewPage.list" label={tr('search')} icon="menu" onPress={search} style={styles.square} />
       </View>
       <View style={styles.side} pointerEvents="box-none">
-        <RoundButton testID="MapViewPage.locate" label={tr('myLocation')} icon="coloredCrosshair" onPress={locate} />
-        <RoundButton testID="MapViewPage.legend" label={tr('iconDetails')} icon="coloredInfo" onPress={openLegend} />
+        <IconButton
+          testID="MapViewPage.locate"
+          label={tr('myLocation')}
+          icon="coloredCrosshair"
+          onPress={locate}
+          style={styles.round}
+        />
+        <IconButton
+          testID="MapViewPage.legend"
+          label={tr('iconDetails')}
+          icon="coloredInfo"
+          onPress={openLegend}
+          style={styles.round}
+        />
       </View>
       <MachineCards />
     </View>
