@@ -76,6 +76,8 @@ export interface ActionDescription<O extends ActionOptions, R, V> {
   confirm?: ConfirmQuestion | ((read: R, options: O) => ConfirmQuestion);
   request: string;
   payload?: (read: R, options: O) => WireRecord | null;
+  /** A step of the action's own after the loader is shown and before the request, such as a storage removal. */
+  beforeRequest?: (ctx: ActionContext<O>, read: R) => Promise<void> | void;
   /** A backend error number that counts as an empty result. */
   tolerate?: { code: number; silent: boolean; value: () => V };
   /** Writes the answer into the tree and takes the further steps; gives the completion value. */
@@ -185,6 +187,8 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
     const { options } = ctx;
     try {
       if (options.IS_LOADER) ctx.showLoader();
+      // Only actions that have the step wait for it: the others send in the same turn as the call.
+      if (description.beforeRequest) await description.beforeRequest(ctx, read);
       let answer: WireRecord;
       try {
         answer = await ctx.request(description.request, description.payload?.(read, options) ?? null);

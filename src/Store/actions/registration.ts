@@ -4,18 +4,10 @@ import { isSwitchOn } from '../../Config/types';
 import type { WireRecord } from '../../Utils/Request/envelope';
 import { services } from '../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
-import { failureAlert, warningAlert } from '../alerts';
+import { failureAlert } from '../alerts';
 import { commits } from '../commits';
 import { setLoader } from '../loader';
-import { getState } from '../store';
-import {
-  type ActionContext,
-  type ActionOptions,
-  createContext,
-  defineAction,
-  failureSteps,
-  NO_VALUE,
-} from '../template';
+import { type ActionContext, type ActionOptions, defineAction } from '../template';
 import type { State } from '../types';
 import { actions } from '.';
 import { applyProfile, asProfile, sessionKey, withoutPlus } from './session';
@@ -226,33 +218,22 @@ const HANDLE_REGISTER_SET_GREEN_POWER_SURVEY = surveyAction(
   'greenSurvey',
 );
 
-/**
- * Built from the template's blocks because the stored key must be gone, and that awaited, between
- * the loader and the request: the request then goes out without a session.
- */
-async function HANDLE_AUTH_START_RECOVERY(given?: ActionOptions): Promise<void> {
-  const options: ActionOptions = given ?? { IS_LOADER: true, IS_ALERT_BOX: true };
-  const ctx = createContext('HANDLE_AUTH_START_RECOVERY', options);
-  ctx.log('START');
-  const read = forgotSnapshot(getState());
-  if (text(read.REQUEST.GSM).length !== 10) {
-    commits.TOGGLE_ALERT_BOX(warningAlert('gsmFormatWarningMessage'));
-    throw NO_VALUE;
-  }
-  try {
-    if (options.IS_LOADER) ctx.showLoader();
-    await ctx.unstore(SECURE_KEYS.GUID);
-    const answer = await ctx.request('PROFILE/START_RECOVERY', phone(read.REQUEST));
+const HANDLE_AUTH_START_RECOVERY = defineAction<ActionOptions, Forgot>({
+  name: 'HANDLE_AUTH_START_RECOVERY',
+  read: forgotSnapshot,
+  checks: [(read) => text(read.REQUEST.GSM).length !== 10 && 'gsmFormatWarningMessage'],
+  // The request goes out without a session.
+  beforeRequest: (ctx) => ctx.unstore(SECURE_KEYS.GUID),
+  request: 'PROFILE/START_RECOVERY',
+  payload: ({ REQUEST }) => phone(REQUEST),
+  async handle(answer, ctx, read) {
     await ctx.store(SECURE_KEYS.GUID, sessionKey(answer));
     ctx.set('FORGOT_PASSWORD.EXTRA_DATA.TIMER_COUNTER', countdown(answer.SMS_TIME_OUT));
     ctx.hideLoader();
-    if (options.navigation) options.navigation.navigate('AuthForgotPasswordCodeVerificationPage');
+    if (ctx.options.navigation) ctx.options.navigation.navigate('AuthForgotPasswordCodeVerificationPage');
     else afterResend(ctx, 'FORGOT_PASSWORD', read.EXTRA_DATA.TIMER_COUNTER);
-  } catch (failure) {
-    failureSteps(failure, ctx, { alert: Boolean(options.IS_ALERT_BOX) });
-    throw failure;
-  }
-}
+  },
+});
 
 const HANDLE_AUTH_CHECK_RECOVERY_VERIFY = defineAction<ActionOptions, Forgot>({
   name: 'HANDLE_AUTH_CHECK_RECOVERY_VERIFY',
