@@ -124,7 +124,7 @@ window.bench = {
   // Drawn means every marker of the answer stands, not just the first slice.
   drawnSelector: '[data-map-state="drawn"] [data-testid^="MapViewPage."]',
   load: (list) => setList(list),
-  ready: () => !!document.querySelector('.leaflet-container canvas'),
+  ready: () => !!document.querySelector('.leaflet-basemap-pane path'),
   zoom: (by) => handle.current.animateTo(regionForZoom(shown, zoomOf() + by, W, H), 0),
   pan: (fraction) => handle.current.animateTo({ ...shown, longitude: shown.longitude + shown.longitudeDelta * fraction }, 0),
 };

@@ -33,8 +33,9 @@ export function addBasemap(map: L.Map): () => void {
     const options: L.GeoJSONOptions & L.PolylineOptions = {
       pane: 'basemap',
       interactive: false,
-      // A canvas redraws the 30,000 border points faster than SVG on each zoom.
-      renderer: L.canvas({ pane: 'basemap', padding: 0.5 }),
+      // SVG, not a canvas: a canvas is rasterised on the main thread at each zoom (about 40 ms on
+      // a slow machine), SVG paths on the raster threads.
+      renderer: L.svg({ pane: 'basemap', padding: 0.5 }),
       smoothFactor: 1.5,
       style: { color: '#8c8c8c', weight: 1, fillColor: '#f4f1ea', fillOpacity: 1 },
     };
