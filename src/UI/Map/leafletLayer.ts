@@ -54,7 +54,8 @@ function newBox(): HTMLElement {
   box.className = BOX_CLASS;
   box.tabIndex = 0;
   box.setAttribute('role', 'button');
-  box.style.cssText = 'display:flex;align-items:center;justify-content:center;contain:layout style';
+  // Every box is given its width and height, so size containment keeps its relayout to itself.
+  box.style.cssText = 'display:flex;align-items:center;justify-content:center;contain:size layout style';
   return box;
 }
 
