@@ -332,12 +332,14 @@ const f = (value: number, digits = 1): string => value.toFixed(digits);
 function describe(name: string, samples: Sample[]): string {
   const zoom = samples.flatMap((s) => s.zoom);
   const pan = samples.flatMap((s) => s.pan);
+  // The worst frame of fifty steps swings by a frame or two from run to run; the median steadies it.
+  const zoomGaps = samples.flatMap((s) => s.zoomGap);
   const longest = max(samples.map((s) => s.longestTask));
   const workerHeap = samples.map((s) => s.workerHeapMb).filter((v): v is number => v !== null);
   return [
     `  ${name.padEnd(14)} first draw ${f(median(samples.map((s) => s.firstDraw)), 0).padStart(6)} ms`,
     `longest task ${longest > 0 ? `${f(longest, 0)} ms` : 'none over 50 ms'} (worst frame ${f(max(samples.map((s) => s.worstGapLoad)), 0)} ms)`,
-    `zoom ${f(median(zoom))}/${f(max(zoom))} ms (frame ${f(max(samples.flatMap((s) => s.zoomGap)), 0)})`,
+    `zoom ${f(median(zoom))}/${f(max(zoom))} ms (frame ${f(median(zoomGaps), 0)}/${f(max(zoomGaps), 0)})`,
     `pan ${f(median(pan))}/${f(max(pan))} ms (frame ${f(max(samples.flatMap((s) => s.panGap)), 0)})`,
     `heap ${f(median(samples.map((s) => s.heapMb)))} MB${workerHeap.length ? ` + worker ${f(median(workerHeap))} MB` : ''}`,
     `workers ${max(samples.map((s) => s.workers))}`,
@@ -351,7 +353,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     console.log(`Chromium ${browser.version()}, viewport ${VIEW.width}x${VIEW.height}, ${PAIRS} pairs per size`);
-    console.log('Times: median/worst script+layout+style per step; frame = longest gap between animation frames.');
+    console.log(
+      'Times: median/worst script+layout+style per step; frame = longest gap between animation frames ' +
+        '(zoom: median/worst of the steps).',
+    );
     if (!peerReady) {
       console.log('The peer (Leaflet.markercluster) is not installed: `npm i -D leaflet.markercluster` adds it.');
     }
