@@ -22,11 +22,6 @@ export interface StationLayerOptions {
 const MARGIN = 0.5;
 /** Detached elements kept for reuse; a zoom step renames every cluster. */
 const POOL_LIMIT = 400;
-/**
- * Elements added per frame beyond the view: a zoom step adds hundreds, and a slow machine lays out and
- * paints only a few dozen within one frame. Those in view are all added in the first frame.
- */
-const CHUNK = 50;
 const CLUSTER_STYLE =
   'border-radius:50%;color:#fff;display:flex;align-items:center;justify-content:center;' +
   'font:600 13px/1 sans-serif;box-shadow:0 0 0 4px rgba(255,255,255,0.6)';
@@ -102,9 +97,6 @@ function fillCluster(box: HTMLElement, count: number, color: string): number {
   return outer;
 }
 
-const inside = (item: ClusterItem, [west, south, east, north]: BBox): boolean =>
-  item.longitude >= west && item.longitude <= east && item.latitude >= south && item.latitude <= north;
-
 export function regionOfMap(map: L.Map): MapRegion {
   const bounds = map.getBounds();
   const centre = map.getCenter();
@@ -131,8 +123,6 @@ export class StationLayer {
   /** The drawn elements belong to the list before the newest one. */
   private stale = false;
   private asked = 0;
-  /** The frame that adds the next part of the answer beyond the view. */
-  private pending: number | null = null;
   private options: StationLayerOptions;
 
   constructor(
@@ -162,7 +152,6 @@ export class StationLayer {
 
   /** Replaces the stations; resolves once the index for them is built (not necessarily drawn). */
   async setStations(stations: readonly MapStation[]): Promise<void> {
-    this.cancelRest();
     this.loaded = false;
     this.covered = null;
     this.asked += 1;
@@ -184,7 +173,6 @@ export class StationLayer {
     this.pane.removeEventListener('click', this.onClick);
     this.pane.removeEventListener('keydown', this.onKey);
     this.pane.removeEventListener('dblclick', this.stop);
-    this.cancelRest();
     this.source.dispose();
     this.pane.replaceChildren();
     this.drawn.clear();
@@ -212,7 +200,6 @@ export class StationLayer {
     const bbox = this.viewBox(MARGIN);
     this.asked += 1;
     const ask = this.asked;
-    this.cancelRest();
     this.setState('drawing');
     const items = await this.source.query(bbox, zoom);
     // A newer move or list has asked meanwhile; its answer draws.
@@ -226,9 +213,8 @@ export class StationLayer {
   }
 
   /**
-   * Draws the answer: elements of items still shown stay untouched but for their number, the ones that
-   * left are reused for the ones that came, and only the rest are made. What is in view is drawn in one
-   * go; the margin beyond it follows a part per frame, so that no frame holds the whole zoom step.
+   * Draws the answer in one go: elements of items still shown stay untouched but for their number,
+   * the ones that left are reused for the ones that came, and only the rest are made.
    */
   private apply(items: readonly ClusterItem[]): void {
     const next = new Map<string, ClusterItem>();
@@ -241,60 +227,28 @@ export class StationLayer {
     }
     this.stale = false;
     const numbers = numberClusters(items);
-    const view = this.viewBox(0.1);
-    const inView: [string, ClusterItem][] = [];
-    const beyond: [string, ClusterItem][] = [];
-    for (const pair of next) {
-      const entry = this.drawn.get(pair[0]);
-      if (entry) this.number(entry, pair[1], numbers);
-      else (inside(pair[1], view) ? inView : beyond).push(pair);
-    }
-    this.add(inView, numbers);
-    this.addRest(beyond, numbers);
-  }
-
-  /** Adds the margin's items a part per frame; the map is drawn when the last part stands. */
-  private addRest(rest: [string, ClusterItem][], numbers: Map<number, number>): void {
-    if (!rest.length || typeof requestAnimationFrame === 'undefined') {
-      this.add(rest, numbers);
-      this.setState('drawn');
-      this.options.onDrawn?.(this.drawn.size);
-      return;
-    }
-    this.pending = requestAnimationFrame(() => {
-      this.pending = null;
-      this.add(rest.slice(0, CHUNK), numbers);
-      this.addRest(rest.slice(CHUNK), numbers);
-    });
-  }
-
-  private cancelRest(): void {
-    if (this.pending === null) return;
-    cancelAnimationFrame(this.pending);
-    this.pending = null;
-  }
-
-  private add(pairs: readonly [string, ClusterItem][], numbers: Map<number, number>): void {
     const added: HTMLElement[] = [];
-    for (const [key, item] of pairs) {
-      const entry = this.make(item);
-      this.drawn.set(key, entry);
-      this.place1(entry);
-      this.number(entry, item, numbers);
-      if (!entry.box.parentNode) added.push(entry.box);
+    for (const [key, item] of next) {
+      let entry = this.drawn.get(key);
+      if (!entry) {
+        entry = this.make(item);
+        this.drawn.set(key, entry);
+        this.place1(entry);
+        if (!entry.box.parentNode) added.push(entry.box);
+      }
+      if (item.kind === 'cluster') {
+        const testId = clusterTestId(numbers.get(item.id) ?? 0);
+        if (entry.testId !== testId) entry.box.setAttribute('data-testid', (entry.testId = testId));
+      }
     }
-    // Elements not reused go; a few stay aside, detached, for the next part or step.
+    // Elements not reused go; a few stay aside, detached, for the next step.
     for (const pool of [this.pools.cluster, this.pools.point]) {
       for (const box of pool) box.remove();
       if (pool.length > POOL_LIMIT) pool.length = POOL_LIMIT;
     }
     if (added.length) this.pane.append(...added);
-  }
-
-  private number(entry: Entry, item: ClusterItem, numbers: Map<number, number>): void {
-    if (item.kind !== 'cluster') return;
-    const testId = clusterTestId(numbers.get(item.id) ?? 0);
-    if (entry.testId !== testId) entry.box.setAttribute('data-testid', (entry.testId = testId));
+    this.setState('drawn');
+    this.options.onDrawn?.(this.drawn.size);
   }
 
   /** An entry for the item, in a pooled element where there is one. */

@@ -40,12 +40,7 @@ function setUp(stations: MapStation[]) {
   const layer = new StationLayer(map, options);
   const shown = () => [...host.querySelectorAll<HTMLElement>('[data-testid^="MapViewPage."]')];
   const byId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  const tick = () => new Promise((done) => setTimeout(done, 0));
-  // The margin beyond the view is drawn a part per frame; the map says when all of it stands.
-  const settle = async () => {
-    await tick();
-    while (host.getAttribute('data-map-state') === 'drawing') await new Promise(requestAnimationFrame);
-  };
+  const settle = () => new Promise((done) => setTimeout(done, 0));
   const load = async (next: MapStation[]) => {
     list = next;
     await layer.setStations(next);
@@ -60,7 +55,7 @@ function setUp(stations: MapStation[]) {
     map.remove();
     host.remove();
   };
-  return { host, map, layer, pressed, mapPress, shown, byId, load, zoomTo, settle, dispose };
+  return { host, map, layer, pressed, mapPress, shown, byId, load, zoomTo, dispose };
 }
 
 describe('StationLayer', () => {
@@ -104,21 +99,6 @@ describe('StationLayer', () => {
     expect(ids.sort()).toEqual(knot('a', 41, 29).map((s) => `MapViewPage.marker.${String(s.LOCATION_GUID)}`));
     await t.load([]);
     expect(t.shown()).toHaveLength(0);
-    t.dispose();
-  });
-
-  it('draws the view first and the margin beyond it after, then says drawn', async () => {
-    // East of the view (about 13 to 49 degrees at zoom 5) but inside the margin drawn around it.
-    const far: MapStation = { LOCATION_GUID: 'far', LATITUDE: 39, LONGITUDE: 58 };
-    const t = setUp([...STATIONS, far]);
-    await t.layer.setStations([...STATIONS, far]);
-    expect(t.byId('MapViewPage.marker.lone')).not.toBeNull();
-    expect(t.byId('MapViewPage.marker.far')).toBeNull();
-    expect(t.host.getAttribute('data-map-state')).toBe('drawing');
-    await t.settle();
-    expect(t.host.getAttribute('data-map-state')).toBe('drawn');
-    expect(t.byId('MapViewPage.marker.far')!.getAttribute('aria-label')).toBe('Station far');
-    expect(t.shown()).toHaveLength(5);
     t.dispose();
   });
 
