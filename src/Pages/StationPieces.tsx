@@ -1,6 +1,7 @@
 // Pieces that the map's machine cards, the station screens and the connector choice share.
 import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Icon, RichText, TOUCH_TARGET, tr, useTestId } from '../UI';
+import { color, Icon, RichText, Text, TOUCH_TARGET, tr, useTestId } from '../UI';
+import type { TypographyPreset } from '../UI/theme';
 import { openNavigation } from '../Utils/links';
 import { isFlagSet, textOf } from '../Utils/wire';
 
@@ -55,7 +56,36 @@ export function NavigationArrow({
   );
 }
 
+/** The "AC suitable" and "DC suitable" boxes, each shown only when its count is above 0. */
+export function ConnectorCounts({
+  ac,
+  dc,
+  preset,
+  boxStyle,
+}: {
+  ac: unknown;
+  dc: unknown;
+  preset: TypographyPreset;
+  boxStyle?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <>
+      {(Number(ac) || 0) > 0 ? (
+        <View style={[styles.count, boxStyle, { borderColor: color('blue') }]}>
+          <Text textKey="acSuitable" params={{ count: ac }} preset={preset} />
+        </View>
+      ) : null}
+      {(Number(dc) || 0) > 0 ? (
+        <View style={[styles.count, boxStyle, { borderColor: color('primary') }]}>
+          <Text textKey="dcSuitable" params={{ count: dc }} preset={preset} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  count: { borderWidth: 1, borderRadius: 6 },
   notice: { backgroundColor: '#EEEEEE', borderRadius: 6, padding: 8, marginTop: 8 },
   arrow: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

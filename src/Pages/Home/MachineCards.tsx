@@ -4,13 +4,11 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import { getState, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { color, Icon, ScrollView, Text, TOUCH_TARGET, tr } from '../../UI';
+import { Icon, ScrollView, Text, TOUCH_TARGET, tr } from '../../UI';
 import { services } from '../../Utils/services';
 import { useHome } from './HomeContext';
 import { textOf as text, isFlagSet as isSet } from '../../Utils/wire';
-import { NavigationArrow, OperatorNotice } from '../StationPieces';
-
-const count = (value: unknown): number => Number(value) || 0;
+import { ConnectorCounts, NavigationArrow, OperatorNotice } from '../StationPieces';
 
 const SERVICES = [
   { field: 'RESTAURANT', icon: 'cutlery', labelKey: 'cutlery' },
@@ -38,8 +36,6 @@ function MachineCard({
   width: number;
   onViewDetails: ((device: WireRow) => void) | null;
 }) {
-  const ac = count(device.DEVICE_AC_COUNT);
-  const dc = count(device.DEVICE_DC_COUNT);
   return (
     <View style={[styles.card, { width }]}>
       <View style={styles.row}>
@@ -51,16 +47,7 @@ function MachineCard({
       </View>
       <OperatorNotice station={station} textStyle={styles.small} />
       <View style={[styles.row, styles.chips]}>
-        {ac > 0 ? (
-          <View style={[styles.chip, { borderColor: color('blue') }]}>
-            <Text textKey="acSuitable" params={{ count: device.DEVICE_AC_COUNT }} preset="fs12" />
-          </View>
-        ) : null}
-        {dc > 0 ? (
-          <View style={[styles.chip, { borderColor: color('primary') }]}>
-            <Text textKey="dcSuitable" params={{ count: device.DEVICE_DC_COUNT }} preset="fs12" />
-          </View>
-        ) : null}
+        <ConnectorCounts ac={device.DEVICE_AC_COUNT} dc={device.DEVICE_DC_COUNT} preset="fs12" boxStyle={styles.chip} />
         <View style={[styles.fill, styles.services]}>
           {SERVICES.filter((service) => isSet(station[service.field])).map((service) => (
             <Icon
@@ -151,7 +138,7 @@ const styles = StyleSheet.create({
   touch: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', gap: 4 },
   small: { fontSize: 12 },
   chips: { gap: 6, flexWrap: 'wrap' },
-  chip: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 },
+  chip: { paddingHorizontal: 6, paddingVertical: 3 },
   services: { flexDirection: 'row', justifyContent: 'flex-end', gap: 6 },
   bottom: { marginTop: 'auto' },
 });

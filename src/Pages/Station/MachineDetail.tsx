@@ -1,12 +1,18 @@
 // A station with one of its machines, opened from a machine card of the map.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
-import { hasRoute } from '../../Router/registry';
 import type { WireRow } from '../../Store/types';
-import { Button, SafeAreaView, Screen, ScrollView } from '../../UI';
-import { InfoRow, MachineBox, offersReservation, StationBlock, StationImage, useStationWaysOn } from './parts';
+import { SafeAreaView, Screen, ScrollView } from '../../UI';
+import {
+  ChargeFooter,
+  InfoRow,
+  MachineBox,
+  offersReservation,
+  StationBlock,
+  StationImage,
+  useStationWaysOn,
+} from './parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StationMachineDetailPage'>;
 
@@ -31,14 +37,8 @@ export function MachineDetail({ route, navigation }: Props) {
             onReserve={reserve}
           />
         </ScrollView>
-        {hasRoute('StartChargePage') ? (
-          <View style={styles.footer}>
-            <Button labelKey="charge" onPress={charge} disabled={pending} />
-          </View>
-        ) : null}
+        <ChargeFooter pending={pending} onCharge={charge} />
       </SafeAreaView>
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({ footer: { paddingHorizontal: 28, paddingVertical: 10 } });

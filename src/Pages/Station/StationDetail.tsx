@@ -1,12 +1,11 @@
 // A station with all its machines and connectors, before the driver charges or reserves.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList, StationParam } from '../../Router/routes';
-import { hasRoute } from '../../Router/registry';
-import { Button, SafeAreaView, Screen, ScrollView } from '../../UI';
+import { SafeAreaView, Screen, ScrollView } from '../../UI';
 import {
   connectorStarts,
+  ChargeFooter,
   CountRow,
   devicesOf,
   InfoRow,
@@ -46,14 +45,8 @@ export function StationDetail({ route, navigation }: Props) {
             />
           ))}
         </ScrollView>
-        {hasRoute('StartChargePage') ? (
-          <View style={styles.footer}>
-            <Button labelKey="charge" onPress={charge} disabled={pending} />
-          </View>
-        ) : null}
+        <ChargeFooter pending={pending} onCharge={charge} />
       </SafeAreaView>
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({ footer: { paddingHorizontal: 28, paddingVertical: 10 } });

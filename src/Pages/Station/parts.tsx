@@ -9,7 +9,7 @@ import { Button, color, Icon, Image, Text, tr, useTestId } from '../../UI';
 import { services } from '../../Utils/services';
 import { HANDLE_REDIRECT_MAKE_RESERVATION, HANDLE_REDIRECT_START_CHARGE } from './redirects';
 import { textOf as text } from '../../Utils/wire';
-import { NavigationArrow, OperatorNotice } from '../StationPieces';
+import { ConnectorCounts, NavigationArrow, OperatorNotice } from '../StationPieces';
 
 /** Backend flags come as 1, "1", true: set when they read as a positive number. */
 export const flagSet = (value: unknown): boolean => Number(value) > 0;
@@ -162,16 +162,7 @@ export function CountRow({ station }: { station: WireRow }) {
   if (ac <= 0 && dc <= 0) return null;
   return (
     <View style={[styles.countRow, styles.centredRow]}>
-      {ac > 0 ? (
-        <View style={[styles.countBox, { borderColor: color('blue') }]}>
-          <Text textKey="acSuitable" params={{ count: station.AC_COUNT }} preset="fs13" />
-        </View>
-      ) : null}
-      {dc > 0 ? (
-        <View style={[styles.countBox, { borderColor: color('primary') }]}>
-          <Text textKey="dcSuitable" params={{ count: station.DC_COUNT }} preset="fs13" />
-        </View>
-      ) : null}
+      <ConnectorCounts ac={station.AC_COUNT} dc={station.DC_COUNT} preset="fs13" boxStyle={styles.countBox} />
     </View>
   );
 }
@@ -269,6 +260,7 @@ export function MachineBox({
 }
 
 const styles = StyleSheet.create({
+  footer: { paddingHorizontal: 28, paddingVertical: 10 },
   image: { paddingVertical: 10 },
   centred: { alignItems: 'center' },
   section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#E5E5E5' },
@@ -281,7 +273,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 4, paddingHorizontal: 8, flexShrink: 1 },
   serviceIcons: { flexDirection: 'row', gap: 4, minHeight: 15 },
   countRow: { flexDirection: 'row', gap: 10, paddingVertical: 12 },
-  countBox: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  countBox: { paddingHorizontal: 10, paddingVertical: 6 },
   machine: { borderWidth: 3, borderRadius: 6, padding: 12, marginVertical: 8, gap: 8 },
   socket: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   socketIcon: { width: 30, alignItems: 'center' },
@@ -289,3 +281,13 @@ const styles = StyleSheet.create({
   price: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   reserve: { paddingHorizontal: 8, paddingVertical: 4 },
 });
+
+/** The full-width charge button under both station screens, once the start-charge screen exists. */
+export function ChargeFooter({ pending, onCharge }: { pending: boolean; onCharge: () => void }) {
+  if (!hasRoute('StartChargePage')) return null;
+  return (
+    <View style={styles.footer}>
+      <Button labelKey="charge" onPress={onCharge} disabled={pending} />
+    </View>
+  );
+}
