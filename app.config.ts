@@ -13,6 +13,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.velkordo.charge', supportsTablet: false },
   android: { package: 'com.velkordo.charge' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-localization', '@react-native-community/datetimepicker'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    '@react-native-community/datetimepicker',
+    'expo-sharing',
+    'react-native-blob-util',
+  ],
   extra: { deployment: readDeploymentSettings(process.env) },
 });
