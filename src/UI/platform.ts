@@ -1,4 +1,5 @@
 // The kit's platform controls: each picks its native or web file by the platform's file name.
+export { HtmlView, type HtmlViewProps } from './HtmlView/HtmlView';
 export { MonthPicker, type MonthPickerProps } from './MonthPicker/MonthPicker';
 export { OtpInput, type OtpInputProps } from './OtpInput/OtpInput';
 export { ProgressRing, type ProgressRingProps } from './ProgressRing/ProgressRing';
