@@ -4,6 +4,7 @@ export { MonthPicker, type MonthPickerProps } from './MonthPicker/MonthPicker';
 export { OtpInput, type OtpInputProps } from './OtpInput/OtpInput';
 export { ProgressRing, type ProgressRingProps } from './ProgressRing/ProgressRing';
 export { QrCamera, type QrCameraError, type QrCameraProps } from './QrCamera/QrCamera';
+export { sharePdf, type ShareOutcome } from './Share/sharePdf';
 export { SwipeList, type SwipeListProps } from './SwipeList/SwipeList';
 export {
   type NavigationState,
