@@ -2,6 +2,7 @@
 export { HtmlView, type HtmlViewProps } from './HtmlView/HtmlView';
 export { MonthPicker, type MonthPickerProps } from './MonthPicker/MonthPicker';
 export { OtpInput, type OtpInputProps } from './OtpInput/OtpInput';
+export { PdfViewer, type PdfViewerProps } from './PdfViewer/PdfViewer';
 export { ProgressRing, type ProgressRingProps } from './ProgressRing/ProgressRing';
 export { QrCamera, type QrCameraError, type QrCameraProps } from './QrCamera/QrCamera';
 export { sharePdf, type ShareOutcome } from './Share/sharePdf';
