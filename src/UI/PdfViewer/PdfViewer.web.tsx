@@ -8,6 +8,8 @@ import type { PdfViewerProps } from './PdfViewer.types';
 export type { PdfViewerProps } from './PdfViewer.types';
 
 const PAGE_GAP = 8;
+// Wider than this a page's text grows past comfortable reading on a desktop screen.
+const MAX_PAGE_WIDTH = 960;
 
 // Read by screen readers, not shown: the page's text, since a canvas has none.
 const SCREEN_READER_ONLY =
@@ -122,7 +124,9 @@ export function PdfViewer({
     <View
       testID={testID}
       style={[styles.fill, style]}
-      onLayout={(event) => setWidth(Math.floor(event.nativeEvent.layout.width) - 2 * PAGE_GAP)}
+      onLayout={(event) =>
+        setWidth(Math.min(MAX_PAGE_WIDTH, Math.floor(event.nativeEvent.layout.width) - 2 * PAGE_GAP))
+      }
     >
       <div
         role="document"
@@ -131,7 +135,7 @@ export function PdfViewer({
         tabIndex={0}
         style={{ flex: 1, overflow: 'auto', padding: PAGE_GAP, background: '#e9ecef', outlineOffset: -2 }}
       >
-        <div ref={host} />
+        <div ref={host} style={{ width, margin: '0 auto' }} />
       </div>
     </View>
   );
