@@ -43,11 +43,9 @@ export function renderStack({ screens, stubs = [], initial, params, below = [] }
         routes: routes.map((name) => ({ name, params: name === initial ? params : undefined })),
       }}
     >
-      <Stack.Navigator
-        screenOptions={({ route, navigation }) => headerOptions(route.name as RouteName, navigation, {})}
-      >
-        {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component as unknown as ComponentType<object>} />
+      <Stack.Navigator screenOptions={({ route, navigation }) => headerOptions(route.name, navigation, {})}>
+        {(Object.keys(screens) as RouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name] as unknown as ComponentType<object>} />
         ))}
         {stubs.map((name) => (
           <Stack.Screen key={name} name={name} component={StandIn} />

@@ -6,6 +6,7 @@ import { Config } from '../../Config';
 import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { commits, helpers, useStoreFields } from '../../Store';
+import { openRoute } from '../../Store/navigation';
 import { color, Icon, SafeAreaView, Screen, ScrollView, Text, TOUCH_TARGET, tr, useTestId } from '../../UI';
 import { isWebAddress, openWebAddress } from '../../Utils/links';
 import { services } from '../../Utils/services';
@@ -131,7 +132,7 @@ export function Profile({ navigation }: Props) {
     navigation.setOptions({ headerShown: false });
     try {
       await entry.load?.();
-      navigation.navigate(entry.route);
+      openRoute(navigation, entry.route);
     } catch {
       // the load has shown its alert; the user stays here
     } finally {
