@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useState } from 'react';
+import { guardedLayout } from './BackGuard';
 import { headerOptions, translateTitles } from './header';
 import type { RootStackParamList } from './routes';
 import { SCREENS } from './screens';
@@ -18,6 +19,7 @@ export function Router() {
       <Stack.Navigator
         initialRouteName={initial}
         UNSTABLE_router={returnToExisting}
+        screenLayout={guardedLayout}
         screenOptions={({ route, navigation }) => headerOptions(route.name, navigation, titles)}
       >
         {(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((name) => (

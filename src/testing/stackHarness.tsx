@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { Text } from 'react-native';
+import { guardedLayout } from '../Router/BackGuard';
 import { headerOptions } from '../Router/header';
 import type { RootStackParamList, RouteName } from '../Router/routes';
 
@@ -43,7 +44,10 @@ export function renderStack({ screens, stubs = [], initial, params, below = [] }
         routes: routes.map((name) => ({ name, params: name === initial ? params : undefined })),
       }}
     >
-      <Stack.Navigator screenOptions={({ route, navigation }) => headerOptions(route.name, navigation, {})}>
+      <Stack.Navigator
+        screenOptions={({ route, navigation }) => headerOptions(route.name, navigation, {})}
+        screenLayout={guardedLayout}
+      >
         {(Object.keys(screens) as RouteName[]).map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name] as unknown as ComponentType<object>} />
         ))}
