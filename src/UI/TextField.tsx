@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   type KeyboardTypeOptions,
+  type TextStyle,
   type StyleProp,
   StyleSheet,
   TextInput,
@@ -31,6 +32,8 @@ export interface TextFieldProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   underline?: boolean;
+  /** Laid over the typed text's look (centred, bold, coloured). */
+  textStyle?: StyleProp<TextStyle>;
   inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'testID'>;
 }
 
@@ -49,32 +52,16 @@ export function TextField({
   style,
   testID,
   underline = true,
+  textStyle,
   inputProps,
 }: TextFieldProps) {
   const id = useTestId(labelKey, testID);
   const label = tr(labelKey);
   const secondary = type === 'secondary';
-  const floating = !secondary && value !== '';
   return (
     <View style={style}>
-      {secondary && !hideLabel ? (
-        <Text color="primary" style={styles.label}>
-          {label}
-        </Text>
-      ) : null}
-      {floating ? (
-        <Text color="gray" preset="fs12">
-          {label}
-        </Text>
-      ) : null}
-      <View
-        style={[
-          styles.row,
-          { minHeight: Math.max(height, TOUCH_TARGET) },
-          secondary ? { borderWidth: 2, borderColor: color('primary'), borderRadius: 6 } : null,
-          !secondary && underline ? { borderBottomWidth: 1, borderBottomColor: color('gray') } : null,
-        ]}
-      >
+      <FieldLabel label={label} type={type} hideLabel={hideLabel} filled={value !== ''} />
+      <View style={fieldFrame(type, height, underline)}>
         {left}
         <TextInput
           {...inputProps}
@@ -86,12 +73,48 @@ export function TextField({
           secureTextEntry={secureTextEntry}
           placeholder={secondary ? undefined : label}
           placeholderTextColor={color('lightGray')}
-          style={[styles.input, { fontSize, color: color('dark') }]}
+          style={[styles.input, { fontSize, color: color('dark') }, textStyle]}
         />
         {right}
       </View>
     </View>
   );
+}
+
+/** The label above a secondary field, or the placeholder that floats above a filled primary one. */
+export function FieldLabel({
+  label,
+  type,
+  hideLabel,
+  filled,
+}: {
+  label: string;
+  type: Look;
+  hideLabel?: boolean;
+  filled: boolean;
+}) {
+  if (type === 'secondary') {
+    return hideLabel ? null : (
+      <Text color="primary" style={styles.label}>
+        {label}
+      </Text>
+    );
+  }
+  return filled ? (
+    <Text color="gray" preset="fs12">
+      {label}
+    </Text>
+  ) : null;
+}
+
+/** The box of a field in either look: boxed in `primary`, or underlined in `gray`. */
+export function fieldFrame(type: Look, height: number, underline = true): StyleProp<ViewStyle> {
+  return [
+    styles.row,
+    { minHeight: Math.max(height, TOUCH_TARGET) },
+    type === 'secondary' ? { borderWidth: 2, borderColor: color('primary'), borderRadius: 6 } : null,
+    type !== 'secondary' && underline ? { borderBottomWidth: 1, borderBottomColor: color('gray') } : null,
+  ];
 }
 
 const styles = StyleSheet.create({

@@ -1,19 +1,26 @@
 // The UI kit: screens draw only with these.
 export { AlertBox } from './AlertBox';
 export { Button, type Look } from './Button';
+export { Card, type CardProps } from './Card';
 export { Checkbox, RadioButton, Switch } from './Choice';
 export { KeyboardAvoidingView, SafeAreaView, ScrollView } from './Containers';
+export { DateField, type DateFieldProps } from './DateField';
 export { DatePicker } from './DatePicker';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Icon, svgSize } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Image, inlineSvg } from './Image';
+export { Link, type LinkProps } from './Link';
+export { ListRow, type ListRowProps, type ListRowSwitch } from './ListRow';
 export { Loader } from './Loader';
 export { Picker } from './Picker';
 export { Screen } from './Screen';
 export { useTestId } from './ScreenContext';
 export { Slider } from './Slider';
+export { Tappable, type TappableProps } from './Tappable';
 export { Text } from './Text';
 export { TextField } from './TextField';
+export { type SingleFlight, useSingleFlight } from './useSingleFlight';
 export { color, getPalette, TOUCH_TARGET } from './theme';
 export { tr } from './translate';
 export { CurvedBar } from './CurvedBar';

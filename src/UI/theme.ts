@@ -21,6 +21,12 @@ const FALLBACK: Palette = {
   yellow: '#d9a400',
   red: '#d93025',
   danger: '#d93025',
+  // Lines and quiet fills the screens share.
+  hairline: '#70809030',
+  line: '#E5E5E5',
+  rule: '#CCCCCC',
+  pale: '#EEEEEE',
+  veil: 'rgba(0,0,0,0.3)',
 };
 
 let palette: Palette | null = null;
