@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Tappable } from './Tappable';
-import { color } from './theme';
+import { color, surface } from './theme';
 
 export interface CardProps {
   children: ReactNode;
@@ -39,8 +39,8 @@ export function Card({
   const look = [
     styles.card,
     row ? styles.row : null,
-    { backgroundColor: color(fill) },
-    raised ? [styles.raised, { shadowColor: color('black') }] : { borderWidth: 1, borderColor: color(border) },
+    surface(fill, raised ? 'high' : undefined),
+    raised ? null : { borderWidth: 1, borderColor: color(border) },
     style,
   ];
   if (!onPress) {
@@ -60,5 +60,4 @@ export function Card({
 const styles = StyleSheet.create({
   card: { borderRadius: 6, padding: 12, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  raised: { shadowOpacity: 0.15, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
 });

@@ -7,7 +7,7 @@ import { Icon } from './Icon';
 import { useTestId } from './ScreenContext';
 import { Tappable } from './Tappable';
 import { Text } from './Text';
-import { color, TOUCH_TARGET } from './theme';
+import { TOUCH_TARGET, underline } from './theme';
 import { tr } from './translate';
 
 export interface ListRowSwitch {
@@ -78,11 +78,7 @@ export function ListRow({
   const id = useTestId(index === undefined ? textKey : `row.${index}`, testID);
   const text = title ?? (textKey ? tr(textKey, params) : '');
   const showChevron = chevron ?? (onPress !== undefined && toggle === undefined);
-  const look = [
-    styles.row,
-    separator ? { borderBottomWidth: 1, borderBottomColor: color(separatorColor) } : null,
-    style,
-  ];
+  const look = [styles.row, separator ? underline(separatorColor) : null, style];
   const content = (
     <>
       {icon ? <Icon name={icon} width={iconSize} height={iconSize} /> : null}

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { Look } from './Button';
+import { IconButton } from './IconButton';
 import { useTestId } from './ScreenContext';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
@@ -78,6 +79,33 @@ export function TextField({
         {right}
       </View>
     </View>
+  );
+}
+
+/** The eye at the right of a password field: shows or masks what was typed. */
+export function PasswordEye({
+  labelKey,
+  masked,
+  onPress,
+  testID,
+}: {
+  /** The field's key: names the test id `<Screen>.<key>.eye` and what a screen reader says. */
+  labelKey: string;
+  masked: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const id = useTestId(`${labelKey}.eye`, testID);
+  return (
+    <IconButton
+      testID={id ?? `${labelKey}.eye`}
+      role="togglebutton"
+      checked={!masked}
+      label={tr(labelKey)}
+      icon={masked ? 'eye' : 'eyeSlash'}
+      iconSize={20}
+      onPress={onPress}
+    />
   );
 }
 
