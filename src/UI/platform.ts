@@ -4,6 +4,7 @@ export { OtpInput, type OtpInputProps } from './OtpInput/OtpInput';
 export { ProgressRing, type ProgressRingProps } from './ProgressRing/ProgressRing';
 export { QrCamera, type QrCameraError, type QrCameraProps } from './QrCamera/QrCamera';
 export { SwipeList, type SwipeListProps } from './SwipeList/SwipeList';
+export { SwipeRow, type SwipeRowProps } from './SwipeList/SwipeRow';
 export {
   type NavigationState,
   WebView,
