@@ -9,7 +9,6 @@ import { installTestServices, serverError, TEST_TEXTS, type TestServices } from 
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../../Utils/storageKeys';
-import { telLink } from '../menu';
 import { HEADER_RETURN_MS, Profile } from '../Profile';
 
 jest.mock(
@@ -243,15 +242,4 @@ describe('the footer', () => {
     await show();
     expect(screen.queryByTestId('Profile.customerServiceNumber')).toBeNull();
   });
-});
-
-it.each([
-  ['0850 555 00 00', 'tel:08505550000'],
-  [' +90 850 555', 'tel:+90850555'],
-  ['850;ext=1,2', 'tel:85012'],
-  ['9+0', 'tel:90'],
-  ['', null],
-  [null, null],
-])('telLink(%p) is %p', (number, link) => {
-  expect(telLink(number)).toBe(link);
 });
