@@ -16,7 +16,8 @@ const SCREEN_READER_ONLY =
   'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:pre-wrap;border:0';
 
 async function drawPages(doc: PDFDocumentProxy, host: HTMLElement, width: number, current: () => boolean) {
-  const ratio = window.devicePixelRatio || 1;
+  // Sharp on high-density screens without canvases too large for a phone's memory.
+  const ratio = Math.min(2, window.devicePixelRatio || 1);
   const pages: HTMLElement[] = [];
   for (let number = 1; number <= doc.numPages; number++) {
     const page = await doc.getPage(number);
