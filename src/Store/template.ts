@@ -12,7 +12,7 @@ import { commits } from './commits';
 import { holdLoader, type LoaderRelease } from './loader';
 import type { NavigationLike, RouteLike } from './navigation';
 import { getState, UPDATE_STATE } from './store';
-import type { State } from './types';
+import type { PathTaking, State, StatePath, StateValue, WireRow } from './types';
 
 export interface ActionOptions {
   IS_LOADER?: boolean;
@@ -33,7 +33,7 @@ export interface ActionContext<O extends ActionOptions = ActionOptions> {
   readonly options: O;
   log(phrase: string, value?: unknown): void;
   /** `UPDATE_STATE` and its "SET OK" line. */
-  set(path: string, value: unknown): void;
+  set<P extends StatePath>(path: P, value: StateValue<P>): void;
   state(): State;
   /** One backend call with its "START" and "RESPONSE" lines. */
   request(actionName: string, payload?: WireRecord | null): Promise<WireRecord>;
@@ -280,7 +280,7 @@ export function defineListLoad(
   name: string,
   request: string,
   field: string,
-  path: string,
+  path: PathTaking<WireRow[]>,
 ): Action<ActionOptions, WireRecord[]> {
   return defineAction<ActionOptions, undefined, WireRecord[]>({
     name,

@@ -1,5 +1,6 @@
 import { actions, commits, getState, UPDATE_STATE } from '..';
 import { type ActionOptions, defineAction } from '../template';
+import type { WireRow } from '../types';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../testing/fakes';
 
 let t: TestServices;
@@ -112,7 +113,7 @@ describe('failures', () => {
         const rows = answer.LIST as { A: number }[];
         ctx.set(
           'FAQ.DATA',
-          rows.map((row) => row.A),
+          rows.map((row) => ({ A: row.A })),
         );
       },
     });
@@ -170,7 +171,7 @@ describe('variants', () => {
       request: 'LIST/GET',
       tolerate: { code: 10015, silent, value: () => [] },
       handle: (answer, ctx) => {
-        ctx.set('FAQ.DATA', answer.LIST);
+        ctx.set('FAQ.DATA', answer.LIST as WireRow[]);
         return answer.LIST as unknown[];
       },
     });

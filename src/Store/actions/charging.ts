@@ -98,7 +98,8 @@ const fetchPortList = defineAction<ActionOptions, PortListRead, WireRow>({
   handle(answer, ctx, read) {
     const connectors = isRecord(answer) ? answer.CONNECTORS : undefined;
     if (!Array.isArray(connectors)) throw new TypeError('The port list answer has no connector list');
-    ctx.set('PORT_LIST.DATA', answer);
+    // Kept as received: the screens read its connector list, checked above, and its location record.
+    ctx.set('PORT_LIST.DATA', answer as State['PORT_LIST']['DATA']);
     ctx.hideLoader();
     UPDATE_STATE('REMOTE_START.REQUEST.QR_ID', read.QR_ID);
     if (connectors.length === 1) {
@@ -187,7 +188,7 @@ const HANDLE_GET_CHARGE_DETAIL = defineAction<ActionOptions, undefined, ChargeDe
     if (details.length === 0) return getState().CHARGE_DETAIL.DATA;
     const first: unknown = details[0];
     if (!isRecord(first)) throw new TypeError('The charge detail answer holds no record');
-    ctx.set('CHARGE_DETAIL.DATA', first);
+    ctx.set('CHARGE_DETAIL.DATA', first as ChargeDetailData);
     return first as ChargeDetailData;
   },
 });

@@ -11,6 +11,7 @@ import {
   scriptSignIn,
   SESSION_KEY,
 } from '../../../testing/sessionBuilders';
+import { setRaw } from '../../../testing/rawState';
 
 let t: TestServices;
 beforeEach(() => {
@@ -316,7 +317,7 @@ describe('HANDLE_SET_UPDATE_PROFILE', () => {
   });
 
   it('sends the form with flags as 1 or 0, stores the answer and confirms even without the alert flag', async () => {
-    UPDATE_STATE('AUTH.REQUEST', { ...aProfile({ GREEN_POWER: true, EXTRA: 'kept out' }), CARD_ACTIVATION: '0' });
+    setRaw('AUTH.REQUEST', { ...aProfile({ GREEN_POWER: true, EXTRA: 'kept out' }), CARD_ACTIVATION: '0' });
     const updated = aProfile({ ADI: 'Ayla Nur' });
     t.backend.once('PROFILE/SET_UPDATE_PROFILE', { ...updated });
     await actions.HANDLE_SET_UPDATE_PROFILE({ IS_LOADER: true, IS_ALERT_BOX: false });
