@@ -2,6 +2,7 @@
 // report, the rejection and the alerts, so an action only describes what is its own.
 import { ErrorHandler } from '../ErrorHandler';
 import type { WireRecord } from '../Utils/Request/envelope';
+import type { RequestName } from '../Utils/Request/requestNames';
 import { backendErrorCode } from '../Utils/Request/errors';
 import { redact } from '../Utils/redact';
 import { recordsOf } from '../Utils/wire';
@@ -36,7 +37,7 @@ export interface ActionContext<O extends ActionOptions = ActionOptions> {
   set<P extends StatePath>(path: P, value: StateValue<P>): void;
   state(): State;
   /** One backend call with its "START" and "RESPONSE" lines. */
-  request(actionName: string, payload?: WireRecord | null): Promise<WireRecord>;
+  request(actionName: RequestName, payload?: WireRecord | null): Promise<WireRecord>;
   /** A storage write; the session key and the password go to the credential store. */
   store(key: string, value: string): Promise<void>;
   unstore(key: string): Promise<void>;
@@ -74,7 +75,7 @@ export interface ActionDescription<O extends ActionOptions, R, V> {
   checks?: readonly ((read: R, options: O) => string | null | undefined | false)[];
   checkTitleKey?: string;
   confirm?: ConfirmQuestion | ((read: R, options: O) => ConfirmQuestion);
-  request: string;
+  request: RequestName;
   payload?: (read: R, options: O) => WireRecord | null;
   /** A step of the action's own after the loader is shown and before the request, such as a storage removal. */
   beforeRequest?: (ctx: ActionContext<O>, read: R) => Promise<void> | void;
@@ -278,7 +279,7 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
 /** The plainest action: one request, one list of its answer stored under one path and given back. */
 export function defineListLoad(
   name: string,
-  request: string,
+  request: RequestName,
   field: string,
   path: PathTaking<WireRow[]>,
 ): Action<ActionOptions, WireRecord[]> {

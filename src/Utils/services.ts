@@ -3,6 +3,7 @@
 // since `$auth`, `$config` and `$language` change while the app runs.
 import type { Dayjs } from 'dayjs';
 import type { RequestEnvelope, WireRecord } from './Request/envelope';
+import type { RequestName } from './Request/requestNames';
 import type { ConfigRecord } from '../Config/types';
 import type { Profile } from '../Store/types';
 
@@ -69,8 +70,8 @@ export interface RequestOptions {
 }
 
 export interface RequestFunction {
-  (name: string, payload?: WireRecord | null, options?: { returnData?: false }): Promise<WireRecord>;
-  (name: string, payload: WireRecord | null | undefined, options: { returnData: true }): Promise<RequestEnvelope>;
+  (name: RequestName, payload?: WireRecord | null, options?: { returnData?: false }): Promise<WireRecord>;
+  (name: RequestName, payload: WireRecord | null | undefined, options: { returnData: true }): Promise<RequestEnvelope>;
 }
 
 export type Translate = (key: string, params?: Record<string, unknown> | null) => string;

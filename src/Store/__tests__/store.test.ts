@@ -240,10 +240,10 @@ describe('the loader', () => {
 
   it('stays up while any overlapping action runs and goes when the last one ends', async () => {
     let finishFirst: (v: Record<string, unknown>) => void = () => undefined;
-    t.backend.once('A/SLOW', () => new Promise((resolve) => (finishFirst = resolve)));
-    t.backend.once('A/FAST', {});
-    const slow = defineAction({ name: 'HANDLE_SLOW', request: 'A/SLOW', handle: () => undefined });
-    const fast = defineAction({ name: 'HANDLE_FAST', request: 'A/FAST', handle: () => undefined });
+    t.backend.once('MOBILE_SSS/MOBILE_GET_SSS_LIST', () => new Promise((resolve) => (finishFirst = resolve)));
+    t.backend.once('GET_OFFER_PROCEDURE/GET_OFFER_LIST', {});
+    const slow = defineAction({ name: 'HANDLE_SLOW', request: 'MOBILE_SSS/MOBILE_GET_SSS_LIST', handle: () => undefined });
+    const fast = defineAction({ name: 'HANDLE_FAST', request: 'GET_OFFER_PROCEDURE/GET_OFFER_LIST', handle: () => undefined });
     const first = slow();
     await fast();
     expect(getState().LOADER.VISIBLE).toBe(true);

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { isSwitchOn } from '../../Config/types';
 import type { WireRecord } from '../../Utils/Request/envelope';
+import type { RequestName } from '../../Utils/Request/requestNames';
 import { redact } from '../../Utils/redact';
 import { isPublished, services } from '../../Utils/services';
 import { failureAlert, successAlert } from '../alerts';
@@ -124,7 +125,7 @@ const currentList = (path: ListPath): WireRow[] =>
 
 function recordAction<O extends ActionOptions>(
   name: string,
-  request: string,
+  request: RequestName,
   optionField: 'BILL_INFORMATION' | 'PAYMENT_METHOD',
   idField: 'BILL_GUID' | 'PAYMENT_GUID',
   path: ListPath,

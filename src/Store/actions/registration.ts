@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 import { isSwitchOn } from '../../Config/types';
 import type { WireRecord } from '../../Utils/Request/envelope';
+import type { RequestName } from '../../Utils/Request/requestNames';
 import { services } from '../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
 import { failureAlert } from '../alerts';
@@ -188,7 +189,7 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
 
 const surveyAction = (
   name: string,
-  request: string,
+  request: RequestName,
   field: 'IS_ACCEPT_HOME_SURVEY' | 'IS_WANT_GREEN_ENERGY_INFORMATION',
   after: 'homeSurvey' | 'greenSurvey',
 ) =>
