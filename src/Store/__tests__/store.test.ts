@@ -242,8 +242,16 @@ describe('the loader', () => {
     let finishFirst: (v: Record<string, unknown>) => void = () => undefined;
     t.backend.once('MOBILE_SSS/MOBILE_GET_SSS_LIST', () => new Promise((resolve) => (finishFirst = resolve)));
     t.backend.once('GET_OFFER_PROCEDURE/GET_OFFER_LIST', {});
-    const slow = defineAction({ name: 'HANDLE_SLOW', request: 'MOBILE_SSS/MOBILE_GET_SSS_LIST', handle: () => undefined });
-    const fast = defineAction({ name: 'HANDLE_FAST', request: 'GET_OFFER_PROCEDURE/GET_OFFER_LIST', handle: () => undefined });
+    const slow = defineAction({
+      name: 'HANDLE_SLOW',
+      request: 'MOBILE_SSS/MOBILE_GET_SSS_LIST',
+      handle: () => undefined,
+    });
+    const fast = defineAction({
+      name: 'HANDLE_FAST',
+      request: 'GET_OFFER_PROCEDURE/GET_OFFER_LIST',
+      handle: () => undefined,
+    });
     const first = slow();
     await fast();
     expect(getState().LOADER.VISIBLE).toBe(true);
