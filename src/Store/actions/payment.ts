@@ -11,7 +11,7 @@ import { commits } from '../commits';
 import { DATE_FORMAT } from '../defaults';
 import type { NavigationLike } from '../navigation';
 import { getState, UPDATE_STATE } from '../store';
-import { type Action, type ActionOptions, createContext, defineAction } from '../template';
+import { type Action, type ActionContext, type ActionOptions, defineAction } from '../template';
 import type { State, WireRow } from '../types';
 import { isRecord, listOf } from '../../Utils/wire';
 
@@ -28,35 +28,15 @@ const setting = (name: string): unknown => (isPublished('$config') ? services.$c
 
 type Check<R> = (read: R) => string | false;
 
-const firstFailing = <R>(checks: readonly Check<R>[], read: R): string | false => {
-  for (const check of checks) {
-    const key = check(read);
-    if (key) return key;
-  }
-  return false;
-};
-
 /**
  * When a 3-D Secure switch is on and the form passes its checks, the action only opens the 3-D Secure
- * page, which posts the same request through the bank's pages. Otherwise the template runs as usual
- * (and a failing check gets its warning there).
+ * page, which posts the same request through the bank's pages.
  */
-function handingOffTo3DSecure<O extends ActionOptions>(
-  name: string,
-  switchName: string,
-  route: string,
-  send: Action<O, void>,
-  passes: (options: O) => boolean,
-  logStart?: (log: (phrase: string, value?: unknown) => void) => void,
-): Action<O, void> {
-  return async (given?: O) => {
-    const options = (given ?? { IS_LOADER: true, IS_ALERT_BOX: true }) as O;
-    if (!isSwitchOn(setting(switchName)) || !passes(options)) return send(given);
-    const ctx = createContext(name, options);
-    ctx.log('START');
-    logStart?.(ctx.log);
+function handOffTo3DSecure<R>(switchName: string, route: string) {
+  return {
+    when: () => isSwitchOn(setting(switchName)),
     // No parameters: the card itself stays in the store, out of the navigation state.
-    options.navigation?.navigate(route);
+    run: (ctx: ActionContext, _read: R) => ctx.options.navigation?.navigate(route),
   };
 }
 
@@ -199,6 +179,7 @@ type BillRequest = State['BILLING_INFORMATION']['REQUEST'];
 interface BillRead {
   request: BillRequest;
   contract: boolean;
+  loaderWasShowing: boolean;
 }
 
 const billChecks: readonly Check<BillRead>[] = [
@@ -219,19 +200,15 @@ function birthDate(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-// Whether the loader was up when the add began: its failure alert's close button hides it then.
-const loaderAtStart = new WeakMap<object, boolean>();
-
 const HANDLE_SET_NEW_BILL_INFORMATION = defineAction<ActionOptions, BillRead, void>({
   name: 'HANDLE_SET_NEW_BILL_INFORMATION',
   defaults: { navigation: null },
-  read: (state, options) => {
-    loaderAtStart.set(options, state.LOADER.VISIBLE);
-    return {
-      request: { ...state.BILLING_INFORMATION.REQUEST },
-      contract: state.BILLING_INFORMATION.EXTRA_DATA.IS_DISTANCE_SELLING_CONTRACT,
-    };
-  },
+  read: (state) => ({
+    request: { ...state.BILLING_INFORMATION.REQUEST },
+    contract: state.BILLING_INFORMATION.EXTRA_DATA.IS_DISTANCE_SELLING_CONTRACT,
+    // Whether the loader was up when the add began: its failure alert's close button hides it then.
+    loaderWasShowing: state.LOADER.VISIBLE,
+  }),
   checks: billChecks,
   request: 'BILL_PROCEDURE/SET_NEW_BILL',
   // Every field goes, whatever the identity type.
@@ -242,16 +219,15 @@ const HANDLE_SET_NEW_BILL_INFORMATION = defineAction<ActionOptions, BillRead, vo
     ctx.set('BILLING_INFORMATION.DATA', [...currentList('BILLING_INFORMATION.DATA'), isRecord(answer) ? answer : {}]);
   },
   success: { message: () => t('billingInformationAdded'), then: 'back' },
-  onFailure(failure, ctx) {
+  onFailure(failure, ctx, { loaderWasShowing }) {
     if (!ctx.options.IS_ALERT_BOX) return false;
-    const wasShowing = loaderAtStart.get(ctx.options) === true;
     commits.TOGGLE_ALERT_BOX({
       ...failureAlert(failure),
       buttons: [
         {
           label: t('close'),
           onPress: () => {
-            if (wasShowing) commits.TOGGLE_LOADER(false);
+            if (loaderWasShowing) commits.TOGGLE_LOADER(false);
             commits.TOGGLE_ALERT_BOX();
           },
         },
@@ -339,7 +315,7 @@ function afterCardAdded(navigation: NavigationLike | null | undefined, params: C
   });
 }
 
-const sendNewCard = defineAction<ActionOptions, CardRead, void>({
+const HANDLE_SET_NEW_PAYMENT_METHOD = defineAction<ActionOptions, CardRead, void>({
   name: NEW_CARD,
   defaults: { navigation: null, route: null },
   read: (state, options) => {
@@ -348,6 +324,7 @@ const sendNewCard = defineAction<ActionOptions, CardRead, void>({
     return read;
   },
   checks: cardChecks,
+  handOff: handOffTo3DSecure('payment_3d_add_on', 'MyPaymentMethodsThreeDSecurePage'),
   request: 'PAYMENT_PROCEDURE/SET_NEW_PAYMENT',
   payload: ({ request }) => {
     logLine('SENDED DATA: ', withoutCardSecrets(request));
@@ -369,15 +346,6 @@ const sendNewCard = defineAction<ActionOptions, CardRead, void>({
     );
   },
 });
-
-const HANDLE_SET_NEW_PAYMENT_METHOD = handingOffTo3DSecure<ActionOptions>(
-  NEW_CARD,
-  'payment_3d_add_on',
-  'MyPaymentMethodsThreeDSecurePage',
-  sendNewCard,
-  (options) => !firstFailing(cardChecks, readCard(getState(), options)),
-  (log) => log('REQUEST DATA: ', withoutCardSecrets(getState().PAYMENT_METHOD.REQUEST)),
-);
 
 // ---- paying an unpaid charge -------------------------------------------------------------------
 
@@ -403,11 +371,12 @@ function readPayment(state: State): PaymentRead {
   };
 }
 
-const sendPayment = defineAction<ActionOptions, PaymentRead, void>({
+const HANDLE_SET_WAIT_PAYMENT_START = defineAction<ActionOptions, PaymentRead, void>({
   name: 'HANDLE_SET_WAIT_PAYMENT_START',
   defaults: { navigation: null },
   read: readPayment,
   checks: paymentChecks,
+  handOff: handOffTo3DSecure('payment_3d_now_on', 'MyPendingPaymentThreeDSecurePage'),
   request: 'HISTORY/SET_PAYMENT_START',
   payload: (read) => ({ DOCUMENT_ID: read.DOCUMENT_ID, PAYMENT_GUID: read.PAYMENT_GUID }),
   handle(_answer, ctx, read) {
@@ -419,14 +388,6 @@ const sendPayment = defineAction<ActionOptions, PaymentRead, void>({
   success: { message: () => t('paymentRequestReceived'), then: 'back' },
   failureAlert: 'withoutCode',
 });
-
-const HANDLE_SET_WAIT_PAYMENT_START = handingOffTo3DSecure<ActionOptions>(
-  'HANDLE_SET_WAIT_PAYMENT_START',
-  'payment_3d_now_on',
-  'MyPendingPaymentThreeDSecurePage',
-  sendPayment,
-  () => !firstFailing(paymentChecks, readPayment(getState())),
-);
 
 // ---- the unpaid-charge dialog ------------------------------------------------------------------
 

@@ -249,11 +249,10 @@ const HANDLE_AUTH_CHECK_RECOVERY_VERIFY = defineAction<ActionOptions, Forgot>({
   onFailure: (_failure, ctx) => wrongCode(ctx, 'FORGOT_PASSWORD'),
 });
 
-// Runs whose sign-in failed: that sign-in has already put its own alert on screen.
-const failedSignIns = new WeakSet<ActionContext>();
-
-const HANDLE_AUTH_FINISH_RECOVERY = defineAction<ActionOptions, Forgot>({
+const HANDLE_AUTH_FINISH_RECOVERY = defineAction<ActionOptions, Forgot, void, { signInFailed: boolean }>({
   name: 'HANDLE_AUTH_FINISH_RECOVERY',
+  // A failed sign-in has already put its own alert on screen.
+  scratch: () => ({ signInFailed: false }),
   read: forgotSnapshot,
   checks: [
     ({ REQUEST: r }) => empty(r.SIFRE) && 'enterPasswordWarning',
@@ -273,12 +272,12 @@ const HANDLE_AUTH_FINISH_RECOVERY = defineAction<ActionOptions, Forgot>({
         actions.HANDLE_LOGIN({ IS_LOADER: false, IS_ALERT_BOX: true, navigation, route }),
       );
     } catch (failure) {
-      failedSignIns.add(ctx);
+      ctx.scratch.signInFailed = true;
       throw failure;
     }
   },
   onFailure(_failure, ctx) {
-    if (!failedSignIns.has(ctx)) return;
+    if (!ctx.scratch.signInFailed) return;
     setLoader(false);
     return true;
   },

@@ -1,21 +1,11 @@
 // Opening, checking, changing and ending a sign-in.
 import type { WireRecord } from '../../Utils/Request/envelope';
 import { ServerError } from '../../Utils/Request/errors';
-import { redact } from '../../Utils/redact';
 import { services } from '../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
-import { failureAlert, warningAlert } from '../alerts';
+import { failureAlert } from '../alerts';
 import { commits, publishAuth } from '../commits';
-import { setLoader } from '../loader';
-import { getState } from '../store';
-import {
-  type ActionContext,
-  type ActionOptions,
-  createContext,
-  defineAction,
-  failureSteps,
-  NO_VALUE,
-} from '../template';
+import { type ActionContext, type ActionOptions, defineAction, loggedCheck } from '../template';
 import type { Profile, State } from '../types';
 import { actions } from '.';
 import { isRecord } from '../../Utils/wire';
@@ -80,17 +70,16 @@ async function storeShown(ctx: ActionContext, key: string, value: string): Promi
   ctx.log(`SET OK '${key}' ON ASYNC STORAGE`, { PAYLOAD: value });
 }
 
-type SignInContext = ReturnType<typeof createContext<ActionOptions>>;
+type Login = State['LOGIN'];
 
-async function signIn(ctx: SignInContext, login: State['LOGIN']): Promise<void> {
-  const { options } = ctx;
+const credentialsOf = (login: Login): WireRecord => ({
+  COUNTRY_CODE: withoutPlus(login.DATA.COUNTRY_CODE),
+  GSM: text(login.DATA.GSM),
+});
+
+/** After the sign-in request: the session, the profile, storage, the first loads and the way home. */
+async function signIn(answer: WireRecord, ctx: ActionContext, login: Login): Promise<void> {
   const { COUNTRY_CODE, GSM, SIFRE } = login.DATA;
-  const credentials = { COUNTRY_CODE: withoutPlus(COUNTRY_CODE), GSM: text(GSM) };
-
-  ctx.log("START 'START/LOGIN' REQUEST");
-  const answer = await services.$request('START/LOGIN', { ...credentials, SIFRE: text(SIFRE) });
-  ctx.log("SUCCESS 'START/LOGIN' REQUEST");
-  ctx.log("'START/LOGIN' REQUEST RESPONSE: ", redact(answer));
   const key = sessionKey(answer);
 
   await ctx.trigger('FIND_CURRENT_LOCATION', 'COMMIT', () => commits.FIND_CURRENT_LOCATION());
@@ -98,7 +87,7 @@ async function signIn(ctx: SignInContext, login: State['LOGIN']): Promise<void> 
 
   ctx.log("START 'PROFILE/GET_PROFILE' REQUEST");
   noteWaitPayments(answer, ctx);
-  const profile = asProfile(await services.$request('PROFILE/GET_PROFILE', credentials));
+  const profile = asProfile(await services.$request('PROFILE/GET_PROFILE', credentialsOf(login)));
   ctx.log("'PROFILE/GET_PROFILE' REQUEST RESPONSE: ", profile);
 
   applyProfile(profile, ctx);
@@ -134,49 +123,33 @@ async function signIn(ctx: SignInContext, login: State['LOGIN']): Promise<void> 
   await ctx.trigger('FIND_CURRENT_LOCATION', 'COMMIT', () => commits.FIND_CURRENT_LOCATION());
 
   ctx.log('REDIRECT TO HOME PAGE');
-  options.navigation?.navigate('HomePage');
-  hideSignInLoader(ctx);
+  ctx.options.navigation?.navigate('HomePage');
+  ctx.hideLoader();
   if (failedLoad) commits.TOGGLE_ALERT_BOX(failureAlert(failedLoad.failure));
 }
 
-// The recovery screen shows the loader itself and signs in without one of this action's own, so
-// from there the loader goes down whatever holds it.
-function hideRecoveryLoader(ctx: SignInContext, ownLogged: boolean): void {
-  if (ctx.options.route?.name !== RECOVERY_ROUTE) return;
-  if (!ownLogged) ctx.log('HIDDEN LOADER');
-  setLoader(false);
-}
-
-function hideSignInLoader(ctx: SignInContext): void {
-  const own = ctx.loaderShown;
-  ctx.hideLoader();
-  hideRecoveryLoader(ctx, own);
-}
-
-async function HANDLE_LOGIN(given?: ActionOptions): Promise<void> {
-  const options: ActionOptions = given ?? { IS_LOADER: true, IS_ALERT_BOX: true, navigation: null, route: null };
-  const ctx = createContext('HANDLE_LOGIN', options);
-  const { LOGIN } = getState();
-  const login: State['LOGIN'] = { EXTRA_DATA: { ...LOGIN.EXTRA_DATA }, DATA: { ...LOGIN.DATA } };
-  ctx.log('START');
-  ctx.log('EXTRA_DATA STATE: ', { ...login.EXTRA_DATA });
-  ctx.log('DATA STATE: ', { COUNTRY_CODE: login.DATA.COUNTRY_CODE, GSM: login.DATA.GSM });
-  ctx.log('START GSM LENGTH CONTROL');
-  if (text(login.DATA.GSM).length !== 10) {
-    commits.TOGGLE_ALERT_BOX(warningAlert('gsmFormatWarningMessage'));
-    throw NO_VALUE;
-  }
-  ctx.log('SUCCESS GSM LENGTH CONTROL');
-  if (options.IS_LOADER) ctx.showLoader();
-  try {
-    await signIn(ctx, login);
-  } catch (failure) {
-    // Both callers have a loader showing here and want the failure seen, whatever their flags.
-    const own = ctx.loaderShown;
-    failureSteps(failure, ctx, { alert: true, ownSteps: () => hideRecoveryLoader(ctx, own) });
-    throw failure;
-  }
-}
+const HANDLE_LOGIN = defineAction<ActionOptions, Login>({
+  name: 'HANDLE_LOGIN',
+  defaults: { navigation: null, route: null },
+  // The recovery screen shows the loader itself and signs in without one of this action's own, so
+  // from there the loader goes down whatever holds it.
+  takesLoader: (options) => options.route?.name === RECOVERY_ROUTE,
+  read: ({ LOGIN }, _options, ctx) => {
+    const login: Login = { EXTRA_DATA: { ...LOGIN.EXTRA_DATA }, DATA: { ...LOGIN.DATA } };
+    ctx.log('EXTRA_DATA STATE: ', { ...login.EXTRA_DATA });
+    ctx.log('DATA STATE: ', { COUNTRY_CODE: login.DATA.COUNTRY_CODE, GSM: login.DATA.GSM });
+    return login;
+  },
+  checks: [
+    loggedCheck('GSM LENGTH CONTROL', (login) => text(login.DATA.GSM).length !== 10 && 'gsmFormatWarningMessage'),
+  ],
+  request: 'START/LOGIN',
+  logsRequestSuccess: true,
+  payload: (login) => ({ ...credentialsOf(login), SIFRE: text(login.DATA.SIFRE) }),
+  handle: signIn,
+  // Both callers have a loader showing at a failure and want the failure seen, whatever their flags.
+  failureAlert: 'always',
+});
 
 async function removeSignIn(ctx: ActionContext): Promise<void> {
   for (const key of SIGN_IN_KEYS) {
@@ -189,18 +162,14 @@ async function removeSignIn(ctx: ActionContext): Promise<void> {
 }
 
 /** Start-up's check of a stored sign-in; no options, no loader, no alert. */
-async function HANDLE_CHECK_AUTH(): Promise<void> {
-  const ctx = createContext('HANDLE_CHECK_AUTH', {});
-  ctx.log('START');
-  try {
-    noteWaitPayments(await ctx.request('START/CHECK_AUTH', null), ctx);
-  } catch (failure) {
-    failureSteps(failure, ctx, { alert: false });
-    // Only the backend can say a session is over; without a network the sign-in waits for the next launch.
-    if (failure instanceof ServerError) void removeSignIn(ctx);
-    throw failure;
-  }
-}
+const HANDLE_CHECK_AUTH = defineAction<ActionOptions>({
+  name: 'HANDLE_CHECK_AUTH',
+  withoutOptions: true,
+  request: 'START/CHECK_AUTH',
+  handle: (answer, ctx) => noteWaitPayments(answer, ctx),
+  // Only the backend can say a session is over; without a network the sign-in waits for the next launch.
+  afterFailure: (failure, ctx) => (failure instanceof ServerError ? removeSignIn(ctx) : undefined),
+});
 
 const empty = (value: unknown): boolean => text(value) === '';
 const flag = (value: unknown): number => (Number(value) ? 1 : 0);
