@@ -227,6 +227,11 @@ describe('the connector list', () => {
     expect(navigation.moves).toEqual([]);
     expect(t.backend.callsOf('MOBILE_ERROR/SET_ERROR')).toHaveLength(1);
     expect(alert()).toMatchObject({ title: 'Error', message: 'Something went wrong, please try again' });
+    expect(lines().slice(-3)).toEqual([
+      "<HANDLE_GET_PORT_LIST> SET OK 'PORT_LIST.EXTRA_DATA.IS_SEND_REQUEST' ON STATE",
+      '<HANDLE_GET_PORT_LIST> CATCH: ',
+      '<HANDLE_GET_PORT_LIST> HIDDEN LOADER',
+    ]);
   });
 
   it('20006 (an unpaid charge) raises the pending-payment dialog instead of the failure alert', async () => {
