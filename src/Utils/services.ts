@@ -4,8 +4,6 @@
 import type { Dayjs } from 'dayjs';
 import type { RequestEnvelope, WireRecord } from './Request/envelope';
 import type { RequestName } from './Request/requestNames';
-import type { ConfigRecord } from '../Config/types';
-import type { Profile } from '../Store/types';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -80,6 +78,10 @@ export interface Languages {
   setDefaultLanguage(code: string): Promise<void>;
 }
 
+/**
+ * The services of this layer. The layers above add the ones they publish (the profile, the remote
+ * configuration) to this interface from their own modules, so this one imports nothing from them.
+ */
 export interface Services {
   $asyncStorage: KeyValueStorage;
   $secureStorage: SecureStorage;
@@ -91,8 +93,6 @@ export interface Services {
   $geolocation: GeolocationService;
   $logger: Logger;
   $dateTime: DateTimeFactory;
-  $auth: Profile | null;
-  $config: ConfigRecord;
   $language: Translate;
   $languages: Languages;
 }

@@ -18,12 +18,11 @@ import {
   tr,
   useTestId,
 } from '../../UI';
-import { textOf as text } from '../../Utils/wire';
+import { isFlagSet, textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyAccountPage'>;
 
 /** A preference is on when it is true or a non-zero number ("1" counts as 1). */
-export const isOn = (value: unknown): boolean => value === true || Boolean(Number(value));
 
 /** One field of the account form; the form is the profile record as the backend sent it. */
 function editForm(field: string, value: unknown): void {
@@ -120,7 +119,7 @@ export function MyAccount({ navigation }: Props) {
               <View style={styles.end}>
                 <Switch
                   labelKey="sendCard"
-                  value={isOn(form.CARD_ACTIVATION)}
+                  value={isFlagSet(form.CARD_ACTIVATION)}
                   onValueChange={(value) => editForm('CARD_ACTIVATION', value)}
                 />
               </View>
@@ -129,7 +128,7 @@ export function MyAccount({ navigation }: Props) {
               <View style={styles.end}>
                 <Switch
                   labelKey="iUseGreenEnergy"
-                  value={isOn(form.GREEN_POWER)}
+                  value={isFlagSet(form.GREEN_POWER)}
                   onValueChange={(value) => editForm('GREEN_POWER', value)}
                 />
               </View>

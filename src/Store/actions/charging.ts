@@ -7,7 +7,7 @@ import { getState, UPDATE_STATE, defaultsContext } from '../store';
 import { type ActionOptions, defineAction, LatestAnswer } from '../template';
 import type { ChargeDetailData, State, WireRow } from '../types';
 import { paymentCommits } from './payment';
-import { isRecord } from '../../Utils/wire';
+import { isRecord, isUnsetOrZero } from '../../Utils/wire';
 
 // ---- charge status -----------------------------------------------------------------------------
 
@@ -110,14 +110,11 @@ const HANDLE_GET_PORT_LIST = defineAction<ActionOptions, PortListRead, WireRow>(
 
 type StartRequest = State['REMOTE_START']['REQUEST'];
 
-const noSocket = (value: unknown): boolean =>
-  value === undefined || value === null || value === '' || Number(value) === 0;
-
 const HANDLE_REMOTE_START = defineAction<ActionOptions, StartRequest, void>({
   name: 'HANDLE_REMOTE_START',
   defaults: { navigation: null },
   read: (state) => ({ ...state.REMOTE_START.REQUEST }),
-  checks: [(read) => noSocket(read.SOCKET_NO) && 'chooseSocketWarning'],
+  checks: [(read) => isUnsetOrZero(read.SOCKET_NO) && 'chooseSocketWarning'],
   request: 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START',
   payload: (read) => ({ QR_ID: read.QR_ID, SOCKET_NO: read.SOCKET_NO, IS_ROAMING: read.IS_ROAMING }),
   async handle(_answer, ctx) {

@@ -13,16 +13,11 @@ import type { NavigationLike } from '../navigation';
 import { getState, UPDATE_STATE } from '../store';
 import { type Action, type ActionContext, type ActionOptions, defineAction } from '../template';
 import type { State, WireRow } from '../types';
-import { isRecord, listOf } from '../../Utils/wire';
+import { isBlank, isRecord, isUnsetOrZero, listOf } from '../../Utils/wire';
 
 dayjs.extend(utc);
 
 const t = (key: string): string => services.$language(key);
-
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
-
-/** An identifier field that is unset or 0 means nothing was chosen. */
-const noneChosen = (value: unknown): boolean => isEmpty(value) || Number(value) === 0;
 
 const setting = (name: string): unknown => (isPublished('$config') ? services.$config.settings[name] : undefined);
 
@@ -183,14 +178,14 @@ interface BillRead {
 }
 
 const billChecks: readonly Check<BillRead>[] = [
-  ({ request: r }) => r.B_K === 0 && isEmpty(r.FIRMA) && 'enterCompanyNameWarning',
+  ({ request: r }) => r.B_K === 0 && isBlank(r.FIRMA) && 'enterCompanyNameWarning',
   ({ request: r }) => r.B_K === 0 && String(r.F_VERGI_N ?? '').length < 10 && 'enterTaxNumberWarning',
-  ({ request: r }) => r.B_K === 0 && isEmpty(r.F_VERGI_D) && 'enterTaxOfficeWarning',
+  ({ request: r }) => r.B_K === 0 && isBlank(r.F_VERGI_D) && 'enterTaxOfficeWarning',
   ({ request: r }) => r.B_K === 1 && String(r.TC_NO ?? '').length !== 11 && 'enterIdentityNumberWarning',
-  ({ request: r }) => r.B_K === 1 && isEmpty(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
-  ({ request: r }) => noneChosen(r.IL) && 'chooseCityWarning',
-  ({ request: r }) => noneChosen(r.ILCE) && 'chooseDistrictWarning',
-  ({ request: r }) => isEmpty(r.ADRES) && 'enterAddressWarning',
+  ({ request: r }) => r.B_K === 1 && isBlank(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
+  ({ request: r }) => isUnsetOrZero(r.IL) && 'chooseCityWarning',
+  ({ request: r }) => isUnsetOrZero(r.ILCE) && 'chooseDistrictWarning',
+  ({ request: r }) => isBlank(r.ADRES) && 'enterAddressWarning',
   ({ contract }) => !contract && 'chooseDistanceSellingContract',
 ];
 
@@ -280,10 +275,10 @@ export function forgetCardSecrets(): void {
 }
 
 const cardChecks: readonly Check<CardRead>[] = [
-  ({ request }) => isEmpty(request.KART_SAHIBI) && 'enterCardHolderWarning',
-  ({ request }) => (isEmpty(request.KART_NO) || digitsOnly(request.KART_NO).length !== 16) && 'enterCardNumberWarning',
-  ({ request }) => isEmpty(request.KART_SON_KT) && 'chooseCardExpireWarning',
-  ({ request }) => (isEmpty(request.KART_CVV) || String(request.KART_CVV).length < 3) && 'enterCardCvvWarning',
+  ({ request }) => isBlank(request.KART_SAHIBI) && 'enterCardHolderWarning',
+  ({ request }) => (isBlank(request.KART_NO) || digitsOnly(request.KART_NO).length !== 16) && 'enterCardNumberWarning',
+  ({ request }) => isBlank(request.KART_SON_KT) && 'chooseCardExpireWarning',
+  ({ request }) => (isBlank(request.KART_CVV) || String(request.KART_CVV).length < 3) && 'enterCardCvvWarning',
   ({ termsRequired, termsTicked }) => termsRequired && !termsTicked && 'choosePaycellCardStorageConditions',
 ];
 
@@ -357,7 +352,7 @@ interface PaymentRead {
 }
 
 const paymentChecks: readonly Check<PaymentRead>[] = [
-  ({ PAYMENT_GUID }) => isEmpty(PAYMENT_GUID) && 'chooseBankCard',
+  ({ PAYMENT_GUID }) => isBlank(PAYMENT_GUID) && 'chooseBankCard',
   ({ contract }) => !contract && 'chooseDistanceSellingContract',
 ];
 

@@ -10,8 +10,10 @@ import { commits } from '../commits';
 import { setLoader } from '../loader';
 import { type ActionContext, type ActionOptions, defineAction } from '../template';
 import type { State } from '../types';
-import { actions } from '.';
-import { applyProfile, asProfile, sessionKey, withoutPlus } from './session';
+import { EMAIL_PATTERN, PLATE_PATTERN } from '../../Utils/formats';
+import { isBlank, textOf as text } from '../../Utils/wire';
+import { sessionActions } from './session';
+import { applyProfile, asProfile, sessionKey, withoutPlus } from './signIn';
 
 type Register = State['REGISTER'];
 type Forgot = State['FORGOT_PASSWORD'];
@@ -27,13 +29,7 @@ const forgotSnapshot = (state: State): Forgot => ({
   EXTRA_DATA: { ...state.FORGOT_PASSWORD.EXTRA_DATA },
 });
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const empty = (value: unknown): boolean => text(value) === '';
 const t = (key: string): string => services.$language(key);
-
-/** Two digits, letters, two or more digits, anywhere in the text. */
-export const PLATE_PATTERN = /\d{2}[A-Za-z]+\d{2,}/;
-export const EMAIL_PATTERN = /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/;
 
 const DEFAULT_COUNTDOWN = 120;
 const countdown = (value: unknown): number => {
@@ -145,15 +141,15 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
   read: registerSnapshot,
   checks: [
     ({ REQUEST: r }) => !isForeign(r) && text(r.TC_PASAPORT_NO).length !== 11 && 'enterIdentityNumberWarning',
-    ({ REQUEST: r }) => isForeign(r) && empty(r.TC_PASAPORT_NO) && 'enterPassportNumberWarning',
-    ({ REQUEST: r }) => empty(r.ADI) && 'enterFirstnameWarning',
-    ({ REQUEST: r }) => empty(r.SOYADI) && 'enterLastnameWarning',
-    ({ REQUEST: r }) => empty(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
+    ({ REQUEST: r }) => isForeign(r) && isBlank(r.TC_PASAPORT_NO) && 'enterPassportNumberWarning',
+    ({ REQUEST: r }) => isBlank(r.ADI) && 'enterFirstnameWarning',
+    ({ REQUEST: r }) => isBlank(r.SOYADI) && 'enterLastnameWarning',
+    ({ REQUEST: r }) => isBlank(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
     ({ REQUEST: r }) =>
-      (empty(r.PLAKA) || (!isForeign(r) && !PLATE_PATTERN.test(text(r.PLAKA)))) && 'plateFormatWarning',
+      (isBlank(r.PLAKA) || (!isForeign(r) && !PLATE_PATTERN.test(text(r.PLAKA)))) && 'plateFormatWarning',
     ({ REQUEST: r }) => !EMAIL_PATTERN.test(text(r.EMAIL)) && 'emailFormatWarning',
-    ({ REQUEST: r }) => empty(r.SIFRE) && 'enterPasswordWarning',
-    ({ REQUEST: r }) => empty(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
+    ({ REQUEST: r }) => isBlank(r.SIFRE) && 'enterPasswordWarning',
+    ({ REQUEST: r }) => isBlank(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
     ({ REQUEST: r }) => text(r.SIFRE).length < 8 && 'passwordMinLengthWarning',
     ({ REQUEST: r }) => text(r.SIFRE_TEKRAR).length < 8 && 'againPasswordMinLengthWarning',
     ({ REQUEST: r }) => r.SIFRE !== r.SIFRE_TEKRAR && 'passwordDontMatchWarning',
@@ -255,8 +251,8 @@ const HANDLE_AUTH_FINISH_RECOVERY = defineAction<ActionOptions, Forgot, void, { 
   scratch: () => ({ signInFailed: false }),
   read: forgotSnapshot,
   checks: [
-    ({ REQUEST: r }) => empty(r.SIFRE) && 'enterPasswordWarning',
-    ({ REQUEST: r }) => empty(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
+    ({ REQUEST: r }) => isBlank(r.SIFRE) && 'enterPasswordWarning',
+    ({ REQUEST: r }) => isBlank(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
     ({ REQUEST: r }) => r.SIFRE !== r.SIFRE_TEKRAR && 'passwordDontMatchWarning',
   ],
   request: 'PROFILE/FINISH_RECOVERY',
@@ -269,7 +265,7 @@ const HANDLE_AUTH_FINISH_RECOVERY = defineAction<ActionOptions, Forgot, void, { 
     const { navigation, route } = ctx.options;
     try {
       await ctx.trigger('HANDLE_LOGIN', 'ACTION', () =>
-        actions.HANDLE_LOGIN({ IS_LOADER: false, IS_ALERT_BOX: true, navigation, route }),
+        sessionActions.HANDLE_LOGIN({ IS_LOADER: false, IS_ALERT_BOX: true, navigation, route }),
       );
     } catch (failure) {
       ctx.scratch.signInFailed = true;

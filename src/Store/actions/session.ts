@@ -7,61 +7,25 @@ import { failureAlert } from '../alerts';
 import { commits, publishAuth } from '../commits';
 import { type ActionContext, type ActionOptions, defineAction, loggedCheck } from '../template';
 import type { Profile, State } from '../types';
-import { actions } from '.';
-import { isRecord } from '../../Utils/wire';
+import { chargingActions } from './charging';
+import { paymentActions } from './payment';
+import {
+  applyProfile,
+  asProfile,
+  noteWaitPayments,
+  RECOVERY_ROUTE,
+  sessionKey,
+  SIGN_IN_KEYS,
+  withoutPlus,
+} from './signIn';
+import { isBlank, textOf as text, wireFlag } from '../../Utils/wire';
 
-/** The route of the new-password screen, which shows the loader before it signs the user in. */
-export const RECOVERY_ROUTE = 'AuthForgotPasswordNewPasswordEntryPage';
-
-/** A dialling code as the wire wants it: its first "+" removed. */
-export const withoutPlus = (code: unknown): string => String(code ?? '').replace('+', '');
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-/** The session key of an answer; an answer without one cannot open a session. */
-export function sessionKey(answer: WireRecord): string {
-  const key = isRecord(answer) ? answer.GUID : undefined;
-  if ((typeof key !== 'string' && typeof key !== 'number') || key === '') {
-    throw new Error('The answer of the backend carries no session key');
-  }
-  return String(key);
-}
-
-/** An answer read as a profile record; anything else counts as an empty one. */
-export const asProfile = (answer: unknown): Profile => (isRecord(answer) ? { ...answer } : {}) as Profile;
-
-/** Sets the unpaid-charges flag when the count, taken as a number, is not 0 (missing counts as 0). */
-export function noteWaitPayments(answer: WireRecord, ctx: ActionContext): void {
-  const count = Number(isRecord(answer) ? (answer.WAIT_PAYMNET_COUNT ?? 0) : 0);
-  if (Number.isFinite(count) && count !== 0) ctx.set('OTHER.IS_EXISTS_WAIT_PAYMENT', true);
-}
-
-/** The signed-in profile everywhere it is read: `$auth`, the `AUTH` slice and the password form. */
-export function applyProfile(profile: Profile, ctx: ActionContext): void {
-  publishAuth(profile);
-  ctx.log("SET OK '$auth' ON GLOBAL");
-  ctx.set('AUTH', { REQUEST: { ...profile }, DATA: { ...profile } });
-  ctx.set('CHANGE_PASSWORD.REQUEST', {
-    COUNTRY_CODE: text(profile.COUNTRY_CODE),
-    GSM: text(profile.GSM),
-    SIFRE: '',
-    SIFRE_TEKRAR: '',
-  });
-}
-
-const SIGN_IN_KEYS = [
-  SECURE_KEYS.GUID,
-  STORAGE_KEYS.AUTH,
-  STORAGE_KEYS.AUTH_COUNTRY_CODE,
-  STORAGE_KEYS.AUTH_GSM,
-  SECURE_KEYS.AUTH_PASSWORD,
-] as const;
-
-// Looked up at call time: these belong to other domains, which import this one through the index.
+// The sign-in's first loads, quiet: each reports its own failure.
 const FIRST_LOADS: Record<string, () => Promise<unknown>> = {
-  HANDLE_GET_BILL_LIST: () => actions.HANDLE_GET_BILL_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }),
-  HANDLE_GET_PAYMENT_LIST: () => actions.HANDLE_GET_PAYMENT_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }),
-  HANDLE_REMOTE_CHARGE_STATUS: () => actions.HANDLE_REMOTE_CHARGE_STATUS({ IS_LOADER: false, IS_ALERT_BOX: false }),
+  HANDLE_GET_BILL_LIST: () => paymentActions.HANDLE_GET_BILL_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }),
+  HANDLE_GET_PAYMENT_LIST: () => paymentActions.HANDLE_GET_PAYMENT_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }),
+  HANDLE_REMOTE_CHARGE_STATUS: () =>
+    chargingActions.HANDLE_REMOTE_CHARGE_STATUS({ IS_LOADER: false, IS_ALERT_BOX: false }),
 };
 
 // A plain key written with its value in the log line; only for keys that hold no secret.
@@ -171,18 +135,16 @@ const HANDLE_CHECK_AUTH = defineAction<ActionOptions>({
   afterFailure: (failure, ctx) => (failure instanceof ServerError ? removeSignIn(ctx) : undefined),
 });
 
-const empty = (value: unknown): boolean => text(value) === '';
-const flag = (value: unknown): number => (Number(value) ? 1 : 0);
 const t = (key: string): string => services.$language(key);
 
 const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
   name: 'HANDLE_SET_UPDATE_PROFILE',
   read: (state) => ({ ...state.AUTH.REQUEST }),
   checks: [
-    (form) => empty(form.ADI) && 'enterFirstnameWarning',
-    (form) => empty(form.SOYADI) && 'enterLastnameWarning',
-    (form) => empty(form.EMAIL) && 'emailFormatWarning',
-    (form) => empty(form.PLAKA) && 'plateFormatWarning',
+    (form) => isBlank(form.ADI) && 'enterFirstnameWarning',
+    (form) => isBlank(form.SOYADI) && 'enterLastnameWarning',
+    (form) => isBlank(form.EMAIL) && 'emailFormatWarning',
+    (form) => isBlank(form.PLAKA) && 'plateFormatWarning',
   ],
   request: 'PROFILE/SET_UPDATE_PROFILE',
   payload: (form) => ({
@@ -191,8 +153,8 @@ const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
     GSM: form.GSM,
     EMAIL: form.EMAIL,
     PLAKA: form.PLAKA,
-    GREEN_POWER: flag(form.GREEN_POWER),
-    CARD_ACTIVATION: flag(form.CARD_ACTIVATION),
+    GREEN_POWER: wireFlag(form.GREEN_POWER),
+    CARD_ACTIVATION: wireFlag(form.CARD_ACTIVATION),
   }),
   async handle(answer, ctx) {
     const profile = asProfile(answer);
@@ -207,8 +169,8 @@ const HANDLE_AUTH_CHANGE_PASSWORD = defineAction<ActionOptions, State['CHANGE_PA
   name: 'HANDLE_AUTH_CHANGE_PASSWORD',
   read: (state) => ({ ...state.CHANGE_PASSWORD.REQUEST }),
   checks: [
-    (form) => empty(form.SIFRE) && 'enterPasswordWarning',
-    (form) => empty(form.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
+    (form) => isBlank(form.SIFRE) && 'enterPasswordWarning',
+    (form) => isBlank(form.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
     (form) => form.SIFRE !== form.SIFRE_TEKRAR && 'passwordDontMatchWarning',
   ],
   request: 'PROFILE/FINISH_RECOVERY',
