@@ -9,7 +9,8 @@ import { isPublished, services } from '../../Utils/services';
 import { failureAlert, successAlert } from '../alerts';
 import { commits } from '../commits';
 import { DATE_FORMAT } from '../defaults';
-import type { NavigationLike } from '../navigation';
+import { type NavigationLike, openRoute } from '../navigation';
+import type { PlainRoute } from '../../Router/routes';
 import { getState, UPDATE_STATE } from '../store';
 import { type Action, type ActionContext, type ActionOptions, defineAction } from '../template';
 import type { State, WireRow } from '../types';
@@ -27,11 +28,13 @@ type Check<R> = (read: R) => string | false;
  * When a 3-D Secure switch is on and the form passes its checks, the action only opens the 3-D Secure
  * page, which posts the same request through the bank's pages.
  */
-function handOffTo3DSecure<R>(switchName: string, route: string) {
+function handOffTo3DSecure<R>(switchName: string, route: PlainRoute) {
   return {
     when: () => isSwitchOn(setting(switchName)),
     // No parameters: the card itself stays in the store, out of the navigation state.
-    run: (ctx: ActionContext, _read: R) => ctx.options.navigation?.navigate(route),
+    run: (ctx: ActionContext, _read: R) => {
+      if (ctx.options.navigation) openRoute(ctx.options.navigation, route);
+    },
   };
 }
 
@@ -306,7 +309,7 @@ function afterCardAdded(navigation: NavigationLike | null | undefined, params: C
   const payload = isRecord(params.payload) ? params.payload : {};
   navigation?.navigate('MyPendingPaymentMakePaymentPage', {
     from: 'MyPaymentMethods/AddNewPaymentMethod',
-    WAIT_PAYMENT_DATA: payload.WAIT_PAYMENT_DATA,
+    WAIT_PAYMENT_DATA: isRecord(payload.WAIT_PAYMENT_DATA) ? payload.WAIT_PAYMENT_DATA : undefined,
   });
 }
 
