@@ -14,6 +14,7 @@ import type { RouteTarget } from '../Router/routes';
 import { type NavigationLike, openRoute, type RouteLike } from './navigation';
 import { getState, UPDATE_STATE } from './store';
 import type { State } from './types';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export interface ActionOptions {
   IS_LOADER?: boolean;
@@ -48,10 +49,10 @@ export interface ActionContext<O extends ActionOptions = ActionOptions> {
 }
 
 export interface ConfirmQuestion {
-  titleKey: string;
-  messageKey: string;
+  titleKey: TranslationKey;
+  messageKey: TranslationKey;
   messageParams?: Record<string, unknown>;
-  buttonKey: string;
+  buttonKey: TranslationKey;
   /** The question stays until the next alert replaces it. */
   keepOpen?: boolean;
 }
@@ -72,8 +73,8 @@ export interface ActionDescription<O extends ActionOptions, R, V> {
   /** Reads what the request needs, once, at the start. */
   read?: (state: State, options: O) => R;
   /** Input checks in order; each gives the message key of its warning when it fails. */
-  checks?: readonly ((read: R, options: O) => string | null | undefined | false)[];
-  checkTitleKey?: string;
+  checks?: readonly ((read: R, options: O) => TranslationKey | null | undefined | false)[];
+  checkTitleKey?: TranslationKey;
   confirm?: ConfirmQuestion | ((read: R, options: O) => ConfirmQuestion);
   request: string;
   payload?: (read: R, options: O) => WireRecord | null;

@@ -6,9 +6,10 @@ import { useTestId } from './ScreenContext';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 interface ChoiceProps {
-  labelKey: string;
+  labelKey: TranslationKey;
   params?: Record<string, unknown>;
   selected: boolean;
   onPress: () => void;
@@ -92,7 +93,7 @@ export function Switch({
   onValueChange,
   testID,
 }: {
-  labelKey: string;
+  labelKey: TranslationKey;
   value: boolean;
   onValueChange: (value: boolean) => void;
   testID?: string;

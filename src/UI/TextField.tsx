@@ -13,10 +13,11 @@ import { useTestId } from './ScreenContext';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export interface TextFieldProps {
   /** The label (secondary look) or floating placeholder (primary look); also names the test id. */
-  labelKey: string;
+  labelKey: TranslationKey;
   /** Secondary look only: draw no label above the box (the caller draws its own). */
   hideLabel?: boolean;
   type?: Look;

@@ -5,6 +5,7 @@ import type { Dayjs } from 'dayjs';
 import type { RequestEnvelope, WireRecord } from './Request/envelope';
 import type { ConfigRecord } from '../Config/types';
 import type { Profile } from '../Store/types';
+import type { TranslationKey } from './translationKeys';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -73,7 +74,7 @@ export interface RequestFunction {
   (name: string, payload: WireRecord | null | undefined, options: { returnData: true }): Promise<RequestEnvelope>;
 }
 
-export type Translate = (key: string, params?: Record<string, unknown> | null) => string;
+export type Translate = (key: TranslationKey, params?: Record<string, unknown> | null) => string;
 
 export interface Languages {
   setDefaultLanguage(code: string): Promise<void>;

@@ -16,10 +16,11 @@ import {
   tr,
   useTestId,
 } from '../../UI';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyAccountChangePasswordPage'>;
 
-function Eye({ labelKey, masked, onPress }: { labelKey: string; masked: boolean; onPress: () => void }) {
+function Eye({ labelKey, masked, onPress }: { labelKey: TranslationKey; masked: boolean; onPress: () => void }) {
   const id = useTestId(`${labelKey}.eye`);
   return (
     <Pressable
@@ -61,7 +62,7 @@ export function ChangePassword({ navigation }: Props) {
       });
   };
 
-  const field = (labelKey: string, key: 'SIFRE' | 'SIFRE_TEKRAR') => (
+  const field = (labelKey: TranslationKey, key: 'SIFRE' | 'SIFRE_TEKRAR') => (
     <TextField
       labelKey={labelKey}
       type="secondary"

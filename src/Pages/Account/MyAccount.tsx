@@ -19,6 +19,7 @@ import {
   useTestId,
 } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyAccountPage'>;
 
@@ -33,7 +34,7 @@ const FIELDS = [
   { labelKey: 'vehiclePlate', field: 'PLAKA', editable: true },
 ] as const;
 
-function Row({ labelKey, children }: { labelKey: string; children: ReactNode }) {
+function Row({ labelKey, children }: { labelKey: TranslationKey; children: ReactNode }) {
   return (
     <View style={styles.row}>
       <Text textKey={labelKey} preset="fw600" style={styles.label} />
@@ -42,7 +43,7 @@ function Row({ labelKey, children }: { labelKey: string; children: ReactNode }) 
   );
 }
 
-function Link({ labelKey, onPress, disabled }: { labelKey: string; onPress: () => void; disabled?: boolean }) {
+function Link({ labelKey, onPress, disabled }: { labelKey: TranslationKey; onPress: () => void; disabled?: boolean }) {
   const id = useTestId(labelKey);
   return (
     <Pressable

@@ -13,6 +13,7 @@ import { services } from '../../Utils/services';
 import { backToMap } from '../shared';
 import { MENU, type MenuEntry, SOCIAL, telLink } from './menu';
 import { textOf as text } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilePage'>;
 
@@ -27,7 +28,7 @@ function MenuRow({
   primary,
   badge,
 }: {
-  textKey: string;
+  textKey: TranslationKey;
   icon: string;
   disabled: boolean;
   onPress: () => void;

@@ -23,6 +23,7 @@ import {
 } from '../../UI';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthLoginPage'>;
 
@@ -38,7 +39,7 @@ function Link({
   onPress,
   align = 'center',
 }: {
-  labelKey: string;
+  labelKey: TranslationKey;
   onPress: () => void;
   align?: 'left' | 'center' | 'right';
 }) {

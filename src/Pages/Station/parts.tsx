@@ -10,6 +10,7 @@ import { services } from '../../Utils/services';
 import { HANDLE_REDIRECT_MAKE_RESERVATION, HANDLE_REDIRECT_START_CHARGE } from './redirects';
 import { textOf as text } from '../../Utils/wire';
 import { ConnectorCounts, NavigationArrow, OperatorNotice } from '../StationPieces';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 /** Backend flags come as 1, "1", true: set when they read as a positive number. */
 export const flagSet = (value: unknown): boolean => Number(value) > 0;
@@ -112,7 +113,7 @@ export function StationBlock({ station }: { station: WireRow }) {
   );
 }
 
-function InfoColumn({ icon, labelKey, children }: { icon: string; labelKey: string; children: ReactNode }) {
+function InfoColumn({ icon, labelKey, children }: { icon: string; labelKey: TranslationKey; children: ReactNode }) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.column}>

@@ -8,6 +8,7 @@ import { type ActionOptions, createContext, defineAction, failureSteps } from '.
 import type { ChargeDetailData, State, WireRow } from '../types';
 import { paymentCommits } from './payment';
 import { isRecord } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 // ---- charge status -----------------------------------------------------------------------------
 
@@ -70,7 +71,8 @@ interface PortListRead {
   QR_ID: string;
 }
 
-const portListCheck = (read: PortListRead): string | false => (read.QR_ID ?? '') === '' && 'enterOrReadQrIdWarning';
+const portListCheck = (read: PortListRead): TranslationKey | false =>
+  (read.QR_ID ?? '') === '' && 'enterOrReadQrIdWarning';
 
 const readPortList = (state: State): PortListRead => ({ QR_ID: state.PORT_LIST.REQUEST.QR_ID });
 

@@ -14,10 +14,11 @@ import { getState, UPDATE_STATE } from '../store';
 import { type Action, type ActionOptions, createContext, defineAction } from '../template';
 import type { State, WireRow } from '../types';
 import { isRecord, listOf } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 dayjs.extend(utc);
 
-const t = (key: string): string => services.$language(key);
+const t = (key: TranslationKey): string => services.$language(key);
 
 const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
 
@@ -26,9 +27,9 @@ const noneChosen = (value: unknown): boolean => isEmpty(value) || Number(value) 
 
 const setting = (name: string): unknown => (isPublished('$config') ? services.$config.settings[name] : undefined);
 
-type Check<R> = (read: R) => string | false;
+type Check<R> = (read: R) => TranslationKey | false;
 
-const firstFailing = <R>(checks: readonly Check<R>[], read: R): string | false => {
+const firstFailing = <R>(checks: readonly Check<R>[], read: R): TranslationKey | false => {
   for (const check of checks) {
     const key = check(read);
     if (key) return key;

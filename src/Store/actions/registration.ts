@@ -13,6 +13,7 @@ import { type ActionContext, type ActionOptions, defineAction } from '../templat
 import type { State } from '../types';
 import { actions } from '.';
 import { applyProfile, asProfile, sessionKey, withoutPlus } from './session';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Register = State['REGISTER'];
 type Forgot = State['FORGOT_PASSWORD'];
@@ -30,7 +31,7 @@ const forgotSnapshot = (state: State): Forgot => ({
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const empty = (value: unknown): boolean => text(value) === '';
-const t = (key: string): string => services.$language(key);
+const t = (key: TranslationKey): string => services.$language(key);
 
 /** Two digits, letters, two or more digits, anywhere in the text. */
 export const PLATE_PATTERN = /\d{2}[A-Za-z]+\d{2,}/;

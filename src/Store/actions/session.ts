@@ -19,6 +19,7 @@ import {
 import type { Profile, State } from '../types';
 import { actions } from '.';
 import { isRecord } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 /** The route of the new-password screen, which shows the loader before it signs the user in. */
 export const RECOVERY_ROUTE = 'AuthForgotPasswordNewPasswordEntryPage';
@@ -204,7 +205,7 @@ async function HANDLE_CHECK_AUTH(): Promise<void> {
 
 const empty = (value: unknown): boolean => text(value) === '';
 const flag = (value: unknown): number => (Number(value) ? 1 : 0);
-const t = (key: string): string => services.$language(key);
+const t = (key: TranslationKey): string => services.$language(key);
 
 const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
   name: 'HANDLE_SET_UPDATE_PROFILE',

@@ -3,9 +3,10 @@ import { Icon } from '../Icon';
 import { Text } from '../Text';
 import { color, TOUCH_TARGET } from '../theme';
 import { tr } from '../translate';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 interface ActionBoxProps {
-  labelKey: string;
+  labelKey: TranslationKey;
   icon?: string;
   tint: string;
   width: number;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 export interface SwipeListProps<T> {
   data: readonly T[];
@@ -8,7 +9,7 @@ export interface SwipeListProps<T> {
   /** What the uncovered action does with its row. */
   onAction: (item: T, index: number) => void;
   /** Translation key of the action's text ("remove"); also names its test ids `<Screen>.<key>.<n>`. */
-  actionLabelKey: string;
+  actionLabelKey: TranslationKey;
   /** Configuration icon drawn above the action's text. */
   actionIcon?: string;
   /** Palette name or colour of the action's box. */
