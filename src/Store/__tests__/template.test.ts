@@ -2,6 +2,7 @@ import { actions, commits, getState, UPDATE_STATE } from '..';
 import { type ActionOptions, defineAction } from '../template';
 import type { WireRow } from '../types';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../testing/fakes';
+import { runtimeKey } from '../../Utils/translationKeys';
 
 let t: TestServices;
 beforeEach(() => {
@@ -128,7 +129,10 @@ describe('variants', () => {
   const checked = defineAction<ActionOptions, { text: string }, string>({
     name: 'HANDLE_CHECKED',
     read: (state) => ({ text: state.USER_TICKET.REQUEST.REQUEST }),
-    checks: [(read) => read.text === '' && 'emptyText', (read) => read.text.length > 5 && 'tooLong'],
+    checks: [
+      (read) => read.text === '' && runtimeKey('emptyText'),
+      (read) => read.text.length > 5 && runtimeKey('tooLong'),
+    ],
     request: 'USER_TICKETS/SET_USER_TICKET_ADD',
     payload: (read) => ({ TEXT: read.text }),
     handle: () => 'sent',
@@ -192,7 +196,7 @@ describe('variants', () => {
 describe('confirmation first', () => {
   const confirmed = defineAction({
     name: 'HANDLE_CONFIRMED',
-    confirm: { titleKey: 'warning', messageKey: 'sure', buttonKey: 'iApprove' },
+    confirm: { titleKey: 'warning', messageKey: runtimeKey('sure'), buttonKey: 'iApprove' },
     request: 'MAIL_PROCEDURE/SEND_HISTORY',
     handle: () => 'done',
   });
