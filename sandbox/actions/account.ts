@@ -11,10 +11,9 @@ import {
   hashCode,
   MAX_CODE_ATTEMPTS,
   setCode,
-  SMS_CODE_SECONDS,
 } from '../protocol/sessions';
 import { hashPassword, verifyPassword } from '../util/password';
-import { parseDay } from '../util/format';
+import { dayOf, parseDay } from '../util/format';
 import { unpaidCount } from './payments';
 
 export function profileOf(user: UserRow): WireRecord {
@@ -43,9 +42,20 @@ function openUserSession(ctx: ActionContext, userId: number): string {
   return createSession(ctx.db, 'user', ctx.now + ctx.core.settings.sessionTtlMs, { userId });
 }
 
+/** Whether someone born on this day (days since the epoch) is 18 by today in Türkiye. */
+function isAdult(born: number, now: number): boolean {
+  const birthday = new Date(born * 86400000);
+  const today = new Date(dayOf(now) * 86400000);
+  const age = today.getUTCFullYear() - birthday.getUTCFullYear();
+  const before =
+    today.getUTCMonth() < birthday.getUTCMonth() ||
+    (today.getUTCMonth() === birthday.getUTCMonth() && today.getUTCDate() < birthday.getUTCDate());
+  return age - (before ? 1 : 0) >= 18;
+}
+
 function sendCode(ctx: ActionContext, session: string, code: string, number: string) {
   const sms = ctx.core.settings.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0');
-  setCode(ctx.db, session, sms, ctx.now);
+  setCode(ctx.db, session, sms, ctx.now, ctx.core.settings.smsSeconds);
   ctx.core.sendSms(code, number, sms);
 }
 
@@ -156,7 +166,7 @@ export const accountActions: ActionTable = {
       const key = (ctx.session as SessionRow).key;
       ctx.db.prepare('UPDATE sessions SET country_code = ?, gsm = ? WHERE key = ?').run(code, number, key);
       sendCode(ctx, key, code, number);
-      return { SMS_TIME_OUT: SMS_CODE_SECONDS };
+      return { SMS_TIME_OUT: ctx.core.settings.smsSeconds };
     },
   },
   'REGISTER/CHECK_GSM_VERIFY': {
@@ -190,7 +200,11 @@ export const accountActions: ActionTable = {
         throw badInput('T.C. kimlik numarası 11 haneli olmalı', 'The identity number must have 11 digits');
       }
       const birth = text(p, 'DOGUM_TARIHI', 10);
-      if (parseDay(birth) === null) throw badInput('Doğum tarihi geçersiz', 'The date of birth is not valid');
+      const born = parseDay(birth);
+      if (born === null) throw badInput('Doğum tarihi geçersiz', 'The date of birth is not valid');
+      if (!isAdult(born, ctx.now)) {
+        throw badInput('Üye olmak için 18 yaşında olmalısınız', 'You must be 18 or older to register');
+      }
       const fields = [requiredText(p, 'ADI', 60), requiredText(p, 'SOYADI', 60), email(p), plate(p, !foreign)];
       const hash = await hashPassword(password(p));
       const userId = ctx.db.transaction(() => {
@@ -234,7 +248,7 @@ export const accountActions: ActionTable = {
       if (!findUser(ctx, code, number)) throw new Refusal(ErrorCode.UNKNOWN_NUMBER);
       const key = createSession(ctx.db, 'recovery', ctx.now + FLOW_TTL_MS, { countryCode: code, gsm: number });
       sendCode(ctx, key, code, number);
-      return { GUID: key, SMS_TIME_OUT: SMS_CODE_SECONDS };
+      return { GUID: key, SMS_TIME_OUT: ctx.core.settings.smsSeconds };
     },
   },
   'PROFILE/CHECK_RECOVERY_VERIFY': {
