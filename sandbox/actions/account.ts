@@ -4,14 +4,7 @@ import type { ActionContext, ActionTable, SessionRow, UserRow, WireRecord } from
 import { userOf } from '../core';
 import { countryCode, email, flag, gsm, integer, password, PLATE, requiredText, text } from '../protocol/fields';
 import { ErrorCode, Refusal, badInput } from '../protocol/refusal';
-import {
-  createSession,
-  dropSession,
-  FLOW_TTL_MS,
-  hashCode,
-  MAX_CODE_ATTEMPTS,
-  setCode,
-} from '../protocol/sessions';
+import { createSession, dropSession, FLOW_TTL_MS, hashCode, MAX_CODE_ATTEMPTS, setCode } from '../protocol/sessions';
 import { hashPassword, verifyPassword } from '../util/password';
 import { dayOf, parseDay } from '../util/format';
 import { unpaidCount } from './payments';
