@@ -4,6 +4,15 @@ import type { RouteName } from './routes';
 
 export const BUILT_ROUTES = [
   'AuthLoginPage',
+  'AuthRegisterPhoneNumberEntryPage',
+  'AuthRegisterPhoneNumberVerificationPage',
+  'AuthRegisterAccountDetailsPage',
+  'AuthRegisterHomeChargeInformationPage',
+  'AuthRegisterGreenEnergyInformationPage',
+  'AuthRegisterAddMyElectricVehiclePage',
+  'AuthForgotPasswordPage',
+  'AuthForgotPasswordCodeVerificationPage',
+  'AuthForgotPasswordNewPasswordEntryPage',
   'HomePage',
   'HomeLocationSearchResultsPage',
   'HomeIconDetailsPage',

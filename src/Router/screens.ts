@@ -5,7 +5,16 @@ import type { ComponentType } from 'react';
 import { ChangePassword } from '../Pages/Account/ChangePassword';
 import { MyAccount } from '../Pages/Account/MyAccount';
 import { Profile } from '../Pages/Account/Profile';
+import { CodeVerification } from '../Pages/Auth/ForgotPassword/CodeVerification';
+import { ForgotPassword } from '../Pages/Auth/ForgotPassword/ForgotPassword';
+import { NewPasswordEntry } from '../Pages/Auth/ForgotPassword/NewPasswordEntry';
 import { LoginPage } from '../Pages/Auth/LoginPage';
+import { AccountDetails } from '../Pages/Auth/Register/AccountDetails';
+import { AddMyElectricVehicle } from '../Pages/Auth/Register/AddMyElectricVehicle';
+import { GreenEnergyInformation } from '../Pages/Auth/Register/GreenEnergyInformation';
+import { HomeChargeInformation } from '../Pages/Auth/Register/HomeChargeInformation';
+import { PhoneNumberEntry } from '../Pages/Auth/Register/PhoneNumberEntry';
+import { PhoneNumberVerification } from '../Pages/Auth/Register/PhoneNumberVerification';
 import { HomePage } from '../Pages/Home/HomePage';
 import { IconDetails } from '../Pages/Home/IconDetails';
 import { LocationFilter } from '../Pages/Home/LocationFilter';
@@ -26,6 +35,15 @@ export type ScreenOf<R extends RouteName> = ComponentType<NativeStackScreenProps
 
 export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   AuthLoginPage: LoginPage,
+  AuthRegisterPhoneNumberEntryPage: PhoneNumberEntry,
+  AuthRegisterPhoneNumberVerificationPage: PhoneNumberVerification,
+  AuthRegisterAccountDetailsPage: AccountDetails,
+  AuthRegisterHomeChargeInformationPage: HomeChargeInformation,
+  AuthRegisterGreenEnergyInformationPage: GreenEnergyInformation,
+  AuthRegisterAddMyElectricVehiclePage: AddMyElectricVehicle,
+  AuthForgotPasswordPage: ForgotPassword,
+  AuthForgotPasswordCodeVerificationPage: CodeVerification,
+  AuthForgotPasswordNewPasswordEntryPage: NewPasswordEntry,
   HomePage,
   HomeLocationSearchResultsPage: LocationSearchResults,
   HomeIconDetailsPage: IconDetails,
