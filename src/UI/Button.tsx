@@ -19,6 +19,8 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   labelColor?: string;
   labelSize?: number;
+  /** The label's weight; 700 unless given. */
+  labelWeight?: '500' | '600' | '700';
   testID?: string;
 }
 
@@ -33,6 +35,7 @@ export function Button({
   style,
   labelColor,
   labelSize = 14,
+  labelWeight = '700',
   testID,
 }: ButtonProps) {
   const id = useTestId(labelKey, testID);
@@ -61,7 +64,10 @@ export function Button({
       ) : (
         icon
       )}
-      <Text style={{ fontSize: labelSize, fontWeight: '700' }} color={labelColor ?? (primary ? 'white' : 'primary')}>
+      <Text
+        style={{ fontSize: labelSize, fontWeight: labelWeight }}
+        color={labelColor ?? (primary ? 'white' : 'primary')}
+      >
         {label}
       </Text>
     </Pressable>
