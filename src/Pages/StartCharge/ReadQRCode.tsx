@@ -71,7 +71,7 @@ export function ReadQRCode({ navigation, route }: Props) {
   const torchLabel = tr('flashlight');
 
   return (
-    <Screen name="ReadQRCode" background={color('gray')}>
+    <Screen name="ReadQRCode" background="gray">
       <KeyboardAvoidingView>
         <ScrollView contentContainerStyle={styles.column}>
           <Text
