@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 import { useTestId } from './ScreenContext';
+import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
@@ -40,22 +41,17 @@ export function Button({
 }: ButtonProps) {
   const id = useTestId(labelKey, testID);
   const primary = type === 'primary';
-  const inactive = Boolean(disabled || busy);
   const label = tr(labelKey, params);
   return (
-    <Pressable
+    <Tappable
       testID={id}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={inactive}
-      aria-busy={Boolean(busy)}
-      disabled={inactive}
+      label={label}
+      disabled={disabled}
+      busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         styles.base,
         { backgroundColor: color(primary ? 'primary' : 'white'), borderColor: color('primary') },
-        inactive ? styles.inactive : null,
-        pressed ? styles.pressed : null,
         style,
       ]}
     >
@@ -70,7 +66,7 @@ export function Button({
       >
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -85,7 +81,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inactive: { opacity: 0.55 },
-  pressed: { opacity: 0.8 },
   spinner: { marginRight: 8 },
 });
