@@ -1,6 +1,7 @@
 // Fake data and small fakes for the payment, billing and charging tests.
 import type { WireRecord } from '../Utils/Request/envelope';
 import { publish, services } from '../Utils/services';
+import type { RouteName } from '../Router/routes';
 import type { NavigationLike } from '../Store/navigation';
 import { getState, UPDATE_STATE } from '../Store/store';
 import type { State, WireRow } from '../Store/types';
@@ -70,7 +71,7 @@ export function recordingNavigation(): RecordingNavigation {
   const moves: RecordingNavigation['moves'] = [];
   return {
     moves,
-    navigate: (route, params) => {
+    navigate: (route: RouteName, params?: Record<string, unknown>) => {
       moves.push(params === undefined ? { route } : { route, params });
     },
     goBack: () => {

@@ -1,5 +1,6 @@
 // Fake data and small fakes for the sign-in, registration and recovery tests.
 import { getState, UPDATE_STATE } from '../Store/store';
+import type { RouteName } from '../Router/routes';
 import type { NavigationLike } from '../Store/navigation';
 import type { Profile, State } from '../Store/types';
 import { publish, services } from '../Utils/services';
@@ -35,7 +36,7 @@ export function fakeNavigation(): RecordingNavigation {
   const routes: string[] = [];
   return {
     routes,
-    navigate: (name) => {
+    navigate: (name: RouteName, _params?: object) => {
       routes.push(name);
     },
     goBack: () => {

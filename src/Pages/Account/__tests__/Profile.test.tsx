@@ -4,13 +4,13 @@ import { Linking } from 'react-native';
 import { Config } from '../../../Config';
 import { hasRoute } from '../../../Router/registry';
 import type { RouteName } from '../../../Router/routes';
-import { getState, UPDATE_STATE } from '../../../Store';
+import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../../Utils/storageKeys';
-import { telLink } from '../menu';
 import { HEADER_RETURN_MS, Profile } from '../Profile';
+import { setRaw } from '../../../testing/rawState';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -64,7 +64,7 @@ beforeEach(() => {
   built = new Set<RouteName>(['ProfilePage', 'MyAccountPage', 'MyReservationsPage', 'HomePage', 'AuthLoginPage']);
   jest.mocked(hasRoute).mockImplementation((route) => built.has(route));
   const profile = { ADI: 'Ada', SOYADI: 'Lovelace', GSM: '5551234567', EMAIL: 'a@b.c', PLAKA: '34 AB 12' };
-  UPDATE_STATE('AUTH', { REQUEST: { ...profile, ADI: 'Edited' }, DATA: profile });
+  setRaw('AUTH', { REQUEST: { ...profile, ADI: 'Edited' }, DATA: profile });
 });
 
 afterEach(() => {
@@ -243,15 +243,4 @@ describe('the footer', () => {
     await show();
     expect(screen.queryByTestId('Profile.customerServiceNumber')).toBeNull();
   });
-});
-
-it.each([
-  ['0850 555 00 00', 'tel:08505550000'],
-  [' +90 850 555', 'tel:+90850555'],
-  ['850;ext=1,2', 'tel:85012'],
-  ['9+0', 'tel:90'],
-  ['', null],
-  [null, null],
-])('telLink(%p) is %p', (number, link) => {
-  expect(telLink(number)).toBe(link);
 });

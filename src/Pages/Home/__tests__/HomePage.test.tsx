@@ -5,6 +5,7 @@ import { installTestServices, serverError, TEST_TEXTS, type TestServices } from 
 import { current, nav, renderHome } from '../../../testing/homeHarness';
 import { aProfile } from '../../../testing/sessionBuilders';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
+import { setRaw } from '../../../testing/rawState';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -77,7 +78,7 @@ describe('the centre button of a signed-in user', () => {
   });
 
   it('opens the running charge without loading anything, drawn in dark green', async () => {
-    UPDATE_STATE('CHARGE_STATUS.DATA.CHARGE_DATA.STATUS', 1);
+    setRaw('CHARGE_STATUS.DATA.CHARGE_DATA.STATUS', 1);
     await renderHome();
     expect(screen.getByTestId('HomePage.centreButton')).toHaveStyle({ backgroundColor: '#1b6e34' });
 
@@ -162,7 +163,7 @@ describe('the account tab of a signed-in user', () => {
 
 describe('the home page itself', () => {
   it('refuses the back action to the screen below', async () => {
-    await renderHome(undefined, 'Start');
+    await renderHome(undefined, 'SettingsPage');
     await act(async () => nav.navigate('HomePage'));
     await act(async () => nav.goBack());
     expect(current()?.name).toBe('HomePage');

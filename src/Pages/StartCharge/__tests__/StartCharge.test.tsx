@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { headerOptions } from '../../../Router/header';
-import { registerScreen } from '../../../Router/registry';
 import type { RootStackParamList, RouteName } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import type { WireRow } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { aBill, aCard } from '../../../testing/paymentBuilders';
 import { StartCharge } from '../StartCharge';
+import { setRaw } from '../../../testing/rawState';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -21,6 +21,13 @@ const ADD_CARD = 'MyPaymentMethodsAddNewPaymentMethodPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const nav = createNavigationContainerRef<RootStackParamList>();
+// Routes this file treats as built besides the real ones.
+const mockBuilt = new Set<string>();
+jest.mock('../../../Router/registry', () => {
+  const actual = jest.requireActual('../../../Router/registry');
+  return { ...actual, hasRoute: (route: string) => mockBuilt.has(route) || actual.hasRoute(route) };
+});
+
 const Stub = () => <View />;
 const current = () => nav.getCurrentRoute();
 
@@ -39,8 +46,8 @@ let t: TestServices;
 beforeEach(() => {
   t = installTestServices(texts);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  UPDATE_STATE('AUTH.DATA.ADI', 'Ayla');
-  UPDATE_STATE('AUTH.DATA.SOYADI', 'Demir');
+  setRaw('AUTH.DATA.ADI', 'Ayla');
+  setRaw('AUTH.DATA.SOYADI', 'Demir');
 });
 
 function lists(bills: WireRow[], cards: WireRow[]): void {
@@ -55,7 +62,7 @@ async function renderGate() {
         initialRouteName="HomePage"
         screenOptions={({ route, navigation }) => headerOptions(route.name as RouteName, navigation, {})}
       >
-        {['HomePage', 'StationDetailPage', 'StartChargeReadQRCodePage', ADD_BILL, ADD_CARD].map((name) => (
+        {(['HomePage', 'StationDetailPage', 'StartChargeReadQRCodePage', ADD_BILL, ADD_CARD] as const).map((name) => (
           <Stack.Screen key={name} name={name} component={Stub} />
         ))}
         <Stack.Screen name="StartChargePage" component={StartCharge} />
@@ -182,8 +189,8 @@ describe('adding an entry', () => {
       { fromPage: 'StartChargePage' },
     ],
   ])('a %s opens its form afresh', async (_case, bills, cards, control, route, params) => {
-    registerScreen(ADD_BILL, Stub);
-    registerScreen(ADD_CARD, Stub);
+    mockBuilt.add(ADD_BILL);
+    mockBuilt.add(ADD_CARD);
     lists(bills, cards);
     UPDATE_STATE('BILLING_INFORMATION.REQUEST.FIRMA', 'left over');
     UPDATE_STATE('PAYMENT_METHOD.REQUEST.KART_SAHIBI', 'left over');
