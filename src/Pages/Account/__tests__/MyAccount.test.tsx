@@ -6,10 +6,6 @@ import { renderStack } from '../../../testing/stackHarness';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { MyAccount } from '../MyAccount';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../Router/registry', () => {
   const actual = jest.requireActual('../../../Router/registry');
   return { ...actual, hasRoute: jest.fn(() => true) };

@@ -12,10 +12,6 @@ import { SECURE_KEYS, STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { telLink } from '../menu';
 import { HEADER_RETURN_MS, Profile } from '../Profile';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../Router/registry', () => {
   const actual = jest.requireActual('../../../Router/registry');
   return { ...actual, hasRoute: jest.fn() };

@@ -11,11 +11,6 @@ import { aProfile, PASSWORD, scriptFirstLoads, SESSION_KEY } from '../../../test
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { LoginPage } from '../LoginPage';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const nav = createNavigationContainerRef<RootStackParamList>();
 

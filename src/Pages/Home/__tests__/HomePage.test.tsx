@@ -6,10 +6,6 @@ import { current, nav, renderHome } from '../../../testing/homeHarness';
 import { aProfile } from '../../../testing/sessionBuilders';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../UI/Map', () => jest.requireActual('../../../testing/fakeMap'));
 
 // Which routes have screens is up to each test.

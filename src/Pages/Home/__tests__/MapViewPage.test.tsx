@@ -5,10 +5,6 @@ import { fakeMap } from '../../../testing/fakeMap';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { current, DEVICE, renderHome, STATION } from '../../../testing/homeHarness';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../UI/Map', () => jest.requireActual('../../../testing/fakeMap'));
 
 const mockBuilt = new Set<string>();

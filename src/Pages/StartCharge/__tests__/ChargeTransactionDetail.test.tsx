@@ -8,11 +8,6 @@ import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { ChargeTransactionDetail } from '../ChargeTransactionDetail';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 jest.mock('../../../Router/registry', () => ({
   ...jest.requireActual('../../../Router/registry'),
   hasRoute: jest.fn(() => true),

@@ -11,11 +11,6 @@ import { installTestServices, serverError, TEST_TEXTS, type TestServices } from 
 import { aBill, aCard } from '../../../testing/paymentBuilders';
 import { StartCharge } from '../StartCharge';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const ADD_BILL = 'MyBillingInformationAddNewBillingInformationPage';
 const ADD_CARD = 'MyPaymentMethodsAddNewPaymentMethodPage';
 

@@ -8,11 +8,6 @@ import { installTestServices, serverError, TEST_TEXTS, type TestServices } from 
 import { stopAllTimers } from '../chargeTimers';
 import { StartedChargeStatus } from '../StartedChargeStatus';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const STATUS = 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS';
 const STOP = 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP';
 

@@ -14,15 +14,6 @@ import { StationDetail } from '../StationDetail';
 
 dayjs.extend(utc);
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-// Each icon draws as a marker that names its markup, so a test sees which icon a row shows.
-jest.mock('react-native-svg', () => {
-  const { View: MockView } = jest.requireActual('react-native');
-  return { SvgXml: ({ xml }: { xml: string }) => <MockView testID={`svg:${xml}`} /> };
-});
 jest.mock('../../../Router/registry', () => {
   const actual = jest.requireActual('../../../Router/registry');
   return { ...actual, hasRoute: jest.fn() };
