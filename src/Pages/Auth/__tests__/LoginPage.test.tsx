@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { registerScreen } from '../../../Router/registry';
 import type { RootStackParamList } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { builtRoutes } from '../../../testing/routes';
 import { aProfile, PASSWORD, scriptFirstLoads, SESSION_KEY } from '../../../testing/sessionBuilders';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { LoginPage } from '../LoginPage';
@@ -187,10 +187,8 @@ describe('entries that lead to other screens', () => {
   });
 
   describe('once their screens exist', () => {
-    beforeAll(() => {
-      for (const route of ['AuthRegisterPhoneNumberEntryPage', 'AuthForgotPasswordPage', 'HelpDocumentViewerPage']) {
-        registerScreen(route, Stub);
-      }
+    beforeEach(() => {
+      builtRoutes.add('AuthRegisterPhoneNumberEntryPage', 'AuthForgotPasswordPage', 'HelpDocumentViewerPage');
     });
     const screens = {
       AuthRegisterPhoneNumberEntryPage: Stub,

@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { headerOptions } from '../../../Router/header';
-import { registerScreen } from '../../../Router/registry';
 import type { RootStackParamList, RouteName } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import type { WireRow } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { builtRoutes } from '../../../testing/routes';
 import { aBill, aCard } from '../../../testing/paymentBuilders';
 import { StartCharge } from '../StartCharge';
 
@@ -177,8 +177,7 @@ describe('adding an entry', () => {
       { fromPage: 'StartChargePage' },
     ],
   ])('a %s opens its form afresh', async (_case, bills, cards, control, route, params) => {
-    registerScreen(ADD_BILL, Stub);
-    registerScreen(ADD_CARD, Stub);
+    builtRoutes.add(ADD_BILL, ADD_CARD);
     lists(bills, cards);
     UPDATE_STATE('BILLING_INFORMATION.REQUEST.FIRMA', 'left over');
     UPDATE_STATE('PAYMENT_METHOD.REQUEST.KART_SAHIBI', 'left over');
