@@ -10,7 +10,8 @@ import { SECURE_KEYS } from '../Utils/storageKeys';
 import { failureAlert, successAlert, warningAlert } from './alerts';
 import { commits } from './commits';
 import { holdLoader, type LoaderRelease } from './loader';
-import type { NavigationLike, RouteLike } from './navigation';
+import type { RouteTarget } from '../Router/routes';
+import { type NavigationLike, openRoute, type RouteLike } from './navigation';
 import { getState, UPDATE_STATE } from './store';
 import type { State } from './types';
 
@@ -59,7 +60,7 @@ export interface SuccessDescription<R> {
   /** The message, already a text (translate keys with `services.$language`). */
   message: (answer: WireRecord, read: R) => string;
   /** After the "close" button: go back, or open a route. Without it the alert only closes. */
-  then?: 'back' | { route: string; params?: Record<string, unknown> };
+  then?: 'back' | RouteTarget;
   /** Most success alerts show whatever `IS_ALERT_BOX` says; these follow it. */
   followsAlertFlag?: boolean;
 }
@@ -175,7 +176,7 @@ export function failureSteps<O extends ActionOptions>(
 function goTo(navigation: NavigationLike | null | undefined, then: SuccessDescription<unknown>['then']): void {
   if (!then || !navigation) return;
   if (then === 'back') navigation.goBack();
-  else navigation.navigate(then.route, then.params);
+  else openRoute(navigation, then);
 }
 
 export function defineAction<O extends ActionOptions = ActionOptions, R = undefined, V = void>(

@@ -4,5 +4,9 @@ export interface DatePickerProps {
   onSelect: (date: Date) => void;
   onCancel: () => void;
   maximumDate?: Date;
+  /** Works in UTC: the chosen day is midnight UTC, and `value` is read in UTC. */
+  utc?: boolean;
+  confirmKey?: string;
+  cancelKey?: string;
   testID?: string;
 }

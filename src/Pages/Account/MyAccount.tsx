@@ -1,13 +1,14 @@
 // The profile form: the editable copy of the profile, two preference switches and account deletion.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, UPDATE_STATE, useStoreFields } from '../../Store';
 import {
   Button,
   KeyboardAvoidingView,
+  Link,
   SafeAreaView,
   Screen,
   ScrollView,
@@ -15,8 +16,7 @@ import {
   Text,
   TextField,
   TOUCH_TARGET,
-  tr,
-  useTestId,
+  useSingleFlight,
 } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
 
@@ -42,43 +42,17 @@ function Row({ labelKey, children }: { labelKey: string; children: ReactNode }) 
   );
 }
 
-function Link({ labelKey, onPress, disabled }: { labelKey: string; onPress: () => void; disabled?: boolean }) {
-  const id = useTestId(labelKey);
-  return (
-    <Pressable
-      testID={id}
-      accessibilityRole="link"
-      accessibilityLabel={tr(labelKey)}
-      aria-disabled={Boolean(disabled)}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.link}
-    >
-      <Text textKey={labelKey} color="primary" preset="fwBold" style={styles.underline} />
-    </Pressable>
-  );
-}
-
 export function MyAccount({ navigation }: Props) {
   const form = useStoreFields((state) => state.AUTH.REQUEST);
-  const [busy, setBusy] = useState<'save' | 'unsubscribe' | null>(null);
-  const running = useRef(false);
-  const run = (what: 'save' | 'unsubscribe', step: () => Promise<unknown>): void => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(what);
-    step()
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = false;
-        setBusy(null);
-      });
-  };
+  const flight = useSingleFlight<'save' | 'unsubscribe'>();
 
-  const save = (): void => run('save', () => actions.HANDLE_SET_UPDATE_PROFILE());
+  const save = (): void => void flight.run(() => actions.HANDLE_SET_UPDATE_PROFILE(), 'save');
   // The question's close control settles the action too, so the link comes back for another try.
   const unsubscribe = (): void =>
-    run('unsubscribe', () => actions.HANDLE_AUTH_UNREGISTER({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }));
+    void flight.run(
+      () => actions.HANDLE_AUTH_UNREGISTER({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }),
+      'unsubscribe',
+    );
 
   return (
     <Screen name="MyAccount">
@@ -108,7 +82,13 @@ export function MyAccount({ navigation }: Props) {
             <Text textKey="myPasswordInformation" preset={['fs16', 'fwBold']} style={styles.heading} />
             <Row labelKey="password">
               {hasRoute('MyAccountChangePasswordPage') ? (
-                <Link labelKey="changeMyPassword" onPress={() => navigation.navigate('MyAccountChangePasswordPage')} />
+                <Link
+                  labelKey="changeMyPassword"
+                  align="right"
+                  preset="fwBold"
+                  underline
+                  onPress={() => navigation.navigate('MyAccountChangePasswordPage')}
+                />
               ) : null}
             </Row>
             <Row labelKey="sendCard">
@@ -130,13 +110,21 @@ export function MyAccount({ navigation }: Props) {
               </View>
             </Row>
             <View style={styles.end}>
-              <Link labelKey="unsubscribe" onPress={unsubscribe} disabled={busy !== null} />
+              <Link
+                labelKey="unsubscribe"
+                align="right"
+                preset="fwBold"
+                underline
+                onPress={unsubscribe}
+                disabled={flight.busy}
+                busy={flight.running === 'unsubscribe'}
+              />
             </View>
             <Button
               labelKey="saveChanges"
               onPress={save}
-              busy={busy === 'save'}
-              disabled={busy !== null}
+              busy={flight.running === 'save'}
+              disabled={flight.busy}
               style={styles.save}
             />
           </ScrollView>
@@ -152,8 +140,6 @@ const styles = StyleSheet.create({
   label: { width: '36%' },
   fill: { flex: 1 },
   end: { alignItems: 'flex-end' },
-  link: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', alignItems: 'flex-end' },
-  underline: { textDecorationLine: 'underline' },
   save: { marginTop: 20 },
   readOnly: { opacity: 0.6 },
 });

@@ -1,6 +1,6 @@
 // The account menu's entries in their order, each with the data its screen needs loaded first.
 import { isSwitchOn, type SettingValue } from '../../Config/types';
-import type { RouteName } from '../../Router/routes';
+import type { PlainRoute } from '../../Router/routes';
 import { actions, commits } from '../../Store';
 
 type Settings = Record<string, SettingValue | undefined>;
@@ -8,7 +8,7 @@ type Settings = Record<string, SettingValue | undefined>;
 export interface MenuEntry {
   textKey: string;
   icon: string;
-  route: RouteName;
+  route: PlainRoute;
   /** Loads with the action's default options (loader and failure alert); a failure keeps the user here. */
   load?: () => Promise<unknown>;
   shownWhen?: (settings: Settings) => boolean;

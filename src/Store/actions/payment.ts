@@ -8,7 +8,8 @@ import { isPublished, services } from '../../Utils/services';
 import { failureAlert, successAlert } from '../alerts';
 import { commits } from '../commits';
 import { DATE_FORMAT } from '../defaults';
-import type { NavigationLike } from '../navigation';
+import { type NavigationLike, openRoute } from '../navigation';
+import type { PlainRoute } from '../../Router/routes';
 import { getState, UPDATE_STATE } from '../store';
 import { type Action, type ActionOptions, createContext, defineAction } from '../template';
 import type { State, WireRow } from '../types';
@@ -43,7 +44,7 @@ const firstFailing = <R>(checks: readonly Check<R>[], read: R): string | false =
 function handingOffTo3DSecure<O extends ActionOptions>(
   name: string,
   switchName: string,
-  route: string,
+  route: PlainRoute,
   send: Action<O, void>,
   passes: (options: O) => boolean,
   logStart?: (log: (phrase: string, value?: unknown) => void) => void,
@@ -55,7 +56,7 @@ function handingOffTo3DSecure<O extends ActionOptions>(
     ctx.log('START');
     logStart?.(ctx.log);
     // No parameters: the card itself stays in the store, out of the navigation state.
-    options.navigation?.navigate(route);
+    if (options.navigation) openRoute(options.navigation, route);
   };
 }
 
@@ -334,7 +335,7 @@ function afterCardAdded(navigation: NavigationLike | null | undefined, params: C
   const payload = isRecord(params.payload) ? params.payload : {};
   navigation?.navigate('MyPendingPaymentMakePaymentPage', {
     from: 'MyPaymentMethods/AddNewPaymentMethod',
-    WAIT_PAYMENT_DATA: payload.WAIT_PAYMENT_DATA,
+    WAIT_PAYMENT_DATA: isRecord(payload.WAIT_PAYMENT_DATA) ? payload.WAIT_PAYMENT_DATA : undefined,
   });
 }
 

@@ -1,12 +1,14 @@
 // The two SMS-verified flows: registration and password recovery.
 import dayjs from 'dayjs';
 import { isSwitchOn } from '../../Config/types';
+import type { PlainRoute } from '../../Router/routes';
 import type { WireRecord } from '../../Utils/Request/envelope';
 import { services } from '../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
 import { failureAlert } from '../alerts';
 import { commits } from '../commits';
 import { setLoader } from '../loader';
+import { openRoute } from '../navigation';
 import { type ActionContext, type ActionOptions, defineAction } from '../template';
 import type { State } from '../types';
 import { actions } from '.';
@@ -58,9 +60,9 @@ function afterResend(ctx: ActionContext, slice: 'REGISTER' | 'FORGOT_PASSWORD', 
 }
 
 /** The next registration step the remote settings ask for, from `after` on. */
-function nextRegistrationPage(after: 'details' | 'homeSurvey' | 'greenSurvey'): string {
+function nextRegistrationPage(after: 'details' | 'homeSurvey' | 'greenSurvey'): PlainRoute {
   const settings = services.$config.settings;
-  const steps: [setting: string, route: string][] = [
+  const steps: [setting: string, route: PlainRoute][] = [
     ['regHomeChargerOn', 'AuthRegisterHomeChargeInformationPage'],
     ['regCarbonFootprintOn', 'AuthRegisterGreenEnergyInformationPage'],
     ['regVehicleAddOn', 'AuthRegisterAddMyElectricVehiclePage'],
@@ -182,7 +184,8 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
     await ctx.store(SECURE_KEYS.AUTH_PASSWORD, text(r.SIFRE));
     await ctx.trigger('FIND_CURRENT_LOCATION', 'COMMIT', () => commits.FIND_CURRENT_LOCATION());
     ctx.hideLoader();
-    ctx.options.navigation?.navigate(nextRegistrationPage('details'));
+    const navigation = ctx.options.navigation;
+    if (navigation) openRoute(navigation, nextRegistrationPage('details'));
   },
 });
 
@@ -200,7 +203,8 @@ const surveyAction = (
     payload: ({ REQUEST }) => ({ ...phone(REQUEST), TMP_DATA: REQUEST[field] }),
     handle(_answer, ctx) {
       ctx.hideLoader();
-      ctx.options.navigation?.navigate(nextRegistrationPage(after));
+      const navigation = ctx.options.navigation;
+      if (navigation) openRoute(navigation, nextRegistrationPage(after));
     },
   });
 

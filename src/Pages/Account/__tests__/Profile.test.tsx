@@ -203,13 +203,20 @@ describe('the footer', () => {
     expect(open).toHaveBeenCalledWith('tel:+908505550000');
   });
 
-  it('shows only the social links with a web address and opens them', async () => {
+  it('shows every social link that is set but opens only web addresses', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await show();
     const socials = screen.queryAllByTestId(/Url$/).map((icon) => icon.props.testID as string);
-    expect(socials).toEqual(['Profile.websiteUrl', 'Profile.instagramUrl', 'Profile.linkedinUrl']);
+    expect(socials).toEqual([
+      'Profile.websiteUrl',
+      'Profile.instagramUrl',
+      'Profile.twitterUrl',
+      'Profile.linkedinUrl',
+    ]);
+    fireEvent.press(screen.getByTestId('Profile.twitterUrl'));
     fireEvent.press(screen.getByTestId('Profile.linkedinUrl'));
     await waitFor(() => expect(open).toHaveBeenCalledWith('http://volta.example/in'));
+    expect(open).not.toHaveBeenCalledWith('javascript:alert(1)');
   });
 
   it('an empty website hides the globe while the other icons show', async () => {

@@ -152,7 +152,7 @@ describe('the account tab of a signed-in user', () => {
 
 describe('the home page itself', () => {
   it('refuses the back action to the screen below', async () => {
-    await renderHome(undefined, 'Start');
+    await renderHome(undefined, 'SettingsPage');
     await act(async () => nav.navigate('HomePage'));
     await act(async () => nav.goBack());
     expect(current()?.name).toBe('HomePage');

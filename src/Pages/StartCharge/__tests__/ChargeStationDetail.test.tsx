@@ -64,7 +64,7 @@ async function renderDetail(connectors: WireRow[], location: WireRow = {}) {
 
 // What the reader hands to the action: the way to the connector screen.
 const fromReader: NavigationLike = {
-  navigate: (name) => nav.navigate(name),
+  navigate: (name: RouteName, _params?: object) => nav.navigate(name as 'HomePage'),
   goBack: () => nav.goBack(),
   addListener: () => () => undefined,
 };

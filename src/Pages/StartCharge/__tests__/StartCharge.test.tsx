@@ -50,7 +50,7 @@ async function renderGate() {
         initialRouteName="HomePage"
         screenOptions={({ route, navigation }) => headerOptions(route.name as RouteName, navigation, {})}
       >
-        {['HomePage', 'StationDetailPage', 'StartChargeReadQRCodePage', ADD_BILL, ADD_CARD].map((name) => (
+        {(['HomePage', 'StationDetailPage', 'StartChargeReadQRCodePage', ADD_BILL, ADD_CARD] as const).map((name) => (
           <Stack.Screen key={name} name={name} component={Stub} />
         ))}
         <Stack.Screen name="StartChargePage" component={StartCharge} />

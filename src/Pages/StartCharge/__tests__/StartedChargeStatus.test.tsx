@@ -75,7 +75,7 @@ const ringStep = () => screen.getByTestId('StartedChargeStatus.ring').props.acce
 
 describe('status requests', () => {
   it.each([
-    ['from the home page', { fromPage: 'HomePage' }, [1, 1, 2, 2, 3, 4]],
+    ['from the home page', { fromPage: 'HomePage' as const }, [1, 1, 2, 2, 3, 4]],
     ['after a start', undefined, [0, 0, 1, 1, 2, 3]],
   ])('opened %s: at once only from home, then after 7000 ms, then every 15000 ms', async (_case, params, counts) => {
     t.backend.always(STATUS, answer({}));
