@@ -8,7 +8,10 @@ const appIgnore = [
   ),
   '/node_modules/react-native/Libraries/Renderer/implementations/',
   '/node_modules/expo/virtual/streams\\.js$',
+  '/node_modules/react-native-render-html/lib/commonjs/',
 ];
+// Jest would take the HTML renderer's TypeScript sources; its compiled build is the same code.
+const compiledBuilds = { '^react-native-render-html$': require.resolve('react-native-render-html') };
 // Library code needs only its syntax lowered for Node, not the app's whole preset (which also lowers
 // classes, destructuring and more for old phone engines): about half the time per file.
 // The plugins are the preset's own, found where the preset finds them.
@@ -25,6 +28,7 @@ const libraryTransform = {
     esmToCommonJs,
   ),
   '/node_modules/(@react-navigation/[^/]+|react-native-screens)/lib/module/.+\\.js$': bare(esmToCommonJs),
+  '/node_modules/@noble/.+\\.js$': bare(esmToCommonJs),
 };
 
 const serverEsm = [
@@ -52,7 +56,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.tsx'],
       transform: libraryTransform,
       transformIgnorePatterns: appIgnore,
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...compiledBuilds },
       testPathIgnorePatterns: ['/node_modules/'],
     },
     {
