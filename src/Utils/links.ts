@@ -55,11 +55,13 @@ function dialString(number: unknown): string | null {
   return (text.startsWith('+') ? '+' : '') + digits;
 }
 
+/** A "tel:" link; digits and a leading "+" are all it carries, and need no escaping there. */
 export function phoneLink(number: unknown): string | null {
   const dial = dialString(number);
-  return dial === null ? null : `tel:${encodeURIComponent(dial)}`;
+  return dial === null ? null : `tel:${dial}`;
 }
 
+/** The messaging app's link; the "+" is escaped, since in a query it would read as a blank. */
 export function whatsappLink(number: unknown): string | null {
   const dial = dialString(number);
   return dial === null ? null : `whatsapp://send?phone=${encodeURIComponent(dial)}`;

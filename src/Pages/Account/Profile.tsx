@@ -1,7 +1,7 @@
 // The signed-in user's account menu with the operator's contact details and sign-out.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Config } from '../../Config';
 import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
@@ -20,10 +20,10 @@ import {
   tr,
   useSingleFlight,
 } from '../../UI';
-import { openWebAddress } from '../../Utils/links';
+import { openLink, openWebAddress, phoneLink } from '../../Utils/links';
 import { services } from '../../Utils/services';
 import { backToMap } from '../shared';
-import { MENU, type MenuEntry, SOCIAL, telLink } from './menu';
+import { MENU, type MenuEntry, SOCIAL } from './menu';
 import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilePage'>;
@@ -82,7 +82,7 @@ export function Profile({ navigation }: Props) {
   const logout = (): void => void flight.run(() => commits.AUTH_LOGOUT({ navigation }), 'logout');
 
   const phone = text(settings.customerServiceNumber);
-  const phoneLink = telLink(phone);
+  const callLink = phoneLink(phone);
   const version = text(Config.setting.version);
   const entries = MENU.filter((entry) => (entry.shownWhen?.(settings) ?? true) && hasRoute(entry.route));
   // An icon shows for any address set; opening it still takes only web addresses.
@@ -134,12 +134,8 @@ export function Profile({ navigation }: Props) {
           />
           <View style={styles.footer}>
             <Text textKey="customCallCenter" params={{ appName: text(settings.appName) }} align="center" />
-            {phoneLink ? (
-              <Link
-                labelKey="customerServiceNumber"
-                label={phone}
-                onPress={() => void Linking.openURL(phoneLink).catch(() => undefined)}
-              >
+            {callLink ? (
+              <Link labelKey="customerServiceNumber" label={phone} onPress={() => void openLink(callLink)}>
                 <Text preset={['fs20', 'fwBold']} color="primary" align="center">
                   {phone}
                 </Text>

@@ -88,11 +88,3 @@ export const SOCIAL = [
   { setting: 'twitterUrl', icon: 'coloredTwitter', label: 'Twitter' },
   { setting: 'linkedinUrl', icon: 'coloredLinkedIn', label: 'LinkedIn' },
 ] as const;
-
-/** A "tel:" link from the digits of a number and its leading "+"; null when there are no digits. */
-export function telLink(number: unknown): string | null {
-  const raw = typeof number === 'string' || typeof number === 'number' ? String(number).trim() : '';
-  const digits = raw.replace(/\D/g, '');
-  if (digits === '') return null;
-  return `tel:${raw.startsWith('+') ? '+' : ''}${digits}`;
-}

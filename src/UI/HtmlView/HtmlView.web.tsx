@@ -6,6 +6,9 @@ import type { HtmlViewProps } from './HtmlView.types';
 
 export type { HtmlViewProps } from './HtmlView.types';
 
+// The font the kit's Text is drawn in on the web.
+const SYSTEM_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 /** Server HTML as sanitised markup; links open in a new tab, and only https ones. */
 export function HtmlView({ html, color, fontSize = 14, testID, accessibilityLabel, style }: HtmlViewProps) {
   const markup = useMemo(() => ({ __html: sanitizeHtml(html) }), [html]);
@@ -22,7 +25,14 @@ export function HtmlView({ html, color, fontSize = 14, testID, accessibilityLabe
         aria-label={accessibilityLabel}
         role={accessibilityLabel ? 'region' : undefined}
         onClick={onClick}
-        style={{ color, fontSize, lineHeight: 1.5, overflowWrap: 'anywhere', maxWidth: '100%' }}
+        style={{
+          color,
+          fontSize,
+          fontFamily: SYSTEM_FONT,
+          lineHeight: 1.5,
+          overflowWrap: 'anywhere',
+          maxWidth: '100%',
+        }}
         dangerouslySetInnerHTML={markup}
       />
     </View>

@@ -8,13 +8,16 @@ import type { PdfViewerProps } from './PdfViewer.types';
 export type { PdfViewerProps } from './PdfViewer.types';
 
 const PAGE_GAP = 8;
+// Wider than this a page's text grows past comfortable reading on a desktop screen.
+const MAX_PAGE_WIDTH = 960;
 
 // Read by screen readers, not shown: the page's text, since a canvas has none.
 const SCREEN_READER_ONLY =
   'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:pre-wrap;border:0';
 
 async function drawPages(doc: PDFDocumentProxy, host: HTMLElement, width: number, current: () => boolean) {
-  const ratio = window.devicePixelRatio || 1;
+  // Sharp on high-density screens without canvases too large for a phone's memory.
+  const ratio = Math.min(2, window.devicePixelRatio || 1);
   const pages: HTMLElement[] = [];
   for (let number = 1; number <= doc.numPages; number++) {
     const page = await doc.getPage(number);
@@ -122,7 +125,9 @@ export function PdfViewer({
     <View
       testID={testID}
       style={[styles.fill, style]}
-      onLayout={(event) => setWidth(Math.floor(event.nativeEvent.layout.width) - 2 * PAGE_GAP)}
+      onLayout={(event) =>
+        setWidth(Math.min(MAX_PAGE_WIDTH, Math.floor(event.nativeEvent.layout.width) - 2 * PAGE_GAP))
+      }
     >
       <div
         role="document"
@@ -131,7 +136,7 @@ export function PdfViewer({
         tabIndex={0}
         style={{ flex: 1, overflow: 'auto', padding: PAGE_GAP, background: '#e9ecef', outlineOffset: -2 }}
       >
-        <div ref={host} />
+        <div ref={host} style={{ width, margin: '0 auto' }} />
       </div>
     </View>
   );

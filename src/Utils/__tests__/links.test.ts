@@ -39,9 +39,10 @@ describe('document and invoice addresses', () => {
 
 describe('contact links', () => {
   it.each<[unknown, string | null, string | null]>([
-    ['+90 555 000 00 00', 'tel:%2B905550000000', 'whatsapp://send?phone=%2B905550000000'],
+    [' +90 555 000 00 00', 'tel:+905550000000', 'whatsapp://send?phone=%2B905550000000'],
     ['0850 555 00 00', 'tel:08505550000', 'whatsapp://send?phone=08505550000'],
     ['0850&text=hi#x', 'tel:0850', 'whatsapp://send?phone=0850'],
+    ['850;ext=1,2', 'tel:85012', 'whatsapp://send?phone=85012'],
     ['1+2', 'tel:12', 'whatsapp://send?phone=12'],
     [905550000000, 'tel:905550000000', 'whatsapp://send?phone=905550000000'],
     ['', null, null],

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentProps, useState } from 'react';
 import { Linking } from 'react-native';
 import { Config } from '../../../Config';
-import { getState, UPDATE_STATE } from '../../../Store';
+import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../../Utils/storageKeys';
-import { telLink } from '../menu';
 import { HEADER_RETURN_MS, Profile } from '../Profile';
+import { setRaw } from '../../../testing/rawState';
 
 const RESERVATIONS = 'RESERVATION_PROSEDURE/MOBILE_GET_REZERVATION_LIST';
 const MAP_LIST = 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST';
@@ -52,7 +52,7 @@ beforeEach(() => {
   configure(SETTINGS);
   builtRoutes.only('ProfilePage', 'MyAccountPage', 'MyReservationsPage', 'HomePage', 'AuthLoginPage');
   const profile = { ADI: 'Ada', SOYADI: 'Lovelace', GSM: '5551234567', EMAIL: 'a@b.c', PLAKA: '34 AB 12' };
-  UPDATE_STATE('AUTH', { REQUEST: { ...profile, ADI: 'Edited' }, DATA: profile });
+  setRaw('AUTH', { REQUEST: { ...profile, ADI: 'Edited' }, DATA: profile });
 });
 
 afterEach(() => {
@@ -231,15 +231,4 @@ describe('the footer', () => {
     await show();
     expect(screen.queryByTestId('Profile.customerServiceNumber')).toBeNull();
   });
-});
-
-it.each([
-  ['0850 555 00 00', 'tel:08505550000'],
-  [' +90 850 555', 'tel:+90850555'],
-  ['850;ext=1,2', 'tel:85012'],
-  ['9+0', 'tel:90'],
-  ['', null],
-  [null, null],
-])('telLink(%p) is %p', (number, link) => {
-  expect(telLink(number)).toBe(link);
 });

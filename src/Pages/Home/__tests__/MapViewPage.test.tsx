@@ -5,6 +5,7 @@ import { fakeMap } from '../../../testing/fakeMap';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { builtRoutes } from '../../../testing/routes';
 import { current, DEVICE, renderHome, STATION } from '../../../testing/homeHarness';
+import { setRaw } from '../../../testing/rawState';
 
 jest.mock('../../../UI/Map', () => jest.requireActual('../../../testing/fakeMap'));
 
@@ -238,7 +239,7 @@ it('does not redraw the map for changes it does not show', async () => {
   const renders = fakeMap.renders;
   await act(async () => {
     UPDATE_STATE('LOGIN.DATA.GSM', '5321234567');
-    UPDATE_STATE('AUTH.DATA.ADI', 'Ayla');
+    setRaw('AUTH.DATA.ADI', 'Ayla');
     UPDATE_STATE('CHARGE_POINT.DATA', { ...STATION, CHARGE_DEVICE: [DEVICE] });
   });
   expect(screen.getByText('CP-7')).toBeTruthy();

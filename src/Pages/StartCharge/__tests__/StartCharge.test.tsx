@@ -10,6 +10,7 @@ import { installTestServices, serverError, TEST_TEXTS, type TestServices } from 
 import { builtRoutes } from '../../../testing/routes';
 import { aBill, aCard } from '../../../testing/paymentBuilders';
 import { StartCharge } from '../StartCharge';
+import { setRaw } from '../../../testing/rawState';
 
 const ADD_BILL = 'MyBillingInformationAddNewBillingInformationPage';
 const ADD_CARD = 'MyPaymentMethodsAddNewPaymentMethodPage';
@@ -34,8 +35,8 @@ let t: TestServices;
 beforeEach(() => {
   t = installTestServices(texts);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  UPDATE_STATE('AUTH.DATA.ADI', 'Ayla');
-  UPDATE_STATE('AUTH.DATA.SOYADI', 'Demir');
+  setRaw('AUTH.DATA.ADI', 'Ayla');
+  setRaw('AUTH.DATA.SOYADI', 'Demir');
 });
 
 function lists(bills: WireRow[], cards: WireRow[]): void {
