@@ -15,6 +15,7 @@ import type { RouteTarget } from '../Router/routes';
 import { type NavigationLike, openRoute, type RouteLike } from './navigation';
 import { getState, UPDATE_STATE } from './store';
 import type { PathTaking, State, StatePath, StateValue, WireRow } from './types';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export interface ActionOptions {
   IS_LOADER?: boolean;
@@ -54,7 +55,7 @@ type Check<O extends ActionOptions, R> = (
   read: R,
   options: O,
   ctx: ActionContext<O>,
-) => string | null | undefined | false;
+) => TranslationKey | null | undefined | false;
 
 /** A check that logs "START <what>" before it and "SUCCESS <what>" when it passes. */
 export function loggedCheck<O extends ActionOptions, R>(what: string, check: Check<O, R>): Check<O, R> {
@@ -92,10 +93,10 @@ export class LatestAnswer {
 }
 
 export interface ConfirmQuestion {
-  titleKey: string;
-  messageKey: string;
+  titleKey: TranslationKey;
+  messageKey: TranslationKey;
   messageParams?: Record<string, unknown>;
-  buttonKey: string;
+  buttonKey: TranslationKey;
   /** The question stays until the next alert replaces it. */
   keepOpen?: boolean;
 }
@@ -125,7 +126,7 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
   read?: (state: State, options: O, ctx: ActionContext<O, S>) => R;
   /** Input checks in order; each gives the message key of its warning when it fails. */
   checks?: readonly Check<O, R>[];
-  checkTitleKey?: string;
+  checkTitleKey?: TranslationKey;
   /** A call while a run that passed its checks is under way sends nothing and shares that run's outcome. */
   sharesRunningCall?: boolean;
   /** Instead of the request, once the checks pass and `when` says so: another screen carries on. */

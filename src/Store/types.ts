@@ -1,5 +1,6 @@
 // The state tree's types. Records from the backend are kept as received, so their types stay open.
 import type { Dayjs } from 'dayjs';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export type WireRow = Record<string, unknown>;
 
@@ -253,7 +254,7 @@ export type SliceName = keyof State;
 export interface DefaultsContext {
   utcNow: Dayjs;
   localNow: Dayjs;
-  translate: (key: string) => string;
+  translate: (key: TranslationKey) => string;
 }
 
 // ---- paths of the tree -------------------------------------------------------------------------

@@ -4,6 +4,7 @@
 import type { Dayjs } from 'dayjs';
 import type { RequestEnvelope, WireRecord } from './Request/envelope';
 import type { RequestName } from './Request/requestNames';
+import type { TranslationKey } from './translationKeys';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -72,7 +73,7 @@ export interface RequestFunction {
   (name: RequestName, payload: WireRecord | null | undefined, options: { returnData: true }): Promise<RequestEnvelope>;
 }
 
-export type Translate = (key: string, params?: Record<string, unknown> | null) => string;
+export type Translate = (key: TranslationKey, params?: Record<string, unknown> | null) => string;
 
 export interface Languages {
   setDefaultLanguage(code: string): Promise<void>;

@@ -19,6 +19,7 @@ import {
   useSingleFlight,
 } from '../../UI';
 import { isFlagSet, textOf as text } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyAccountPage'>;
 
@@ -37,7 +38,7 @@ const FIELDS = [
   { labelKey: 'vehiclePlate', field: 'PLAKA', editable: true },
 ] as const;
 
-function Row({ labelKey, children }: { labelKey: string; children: ReactNode }) {
+function Row({ labelKey, children }: { labelKey: TranslationKey; children: ReactNode }) {
   return (
     <View style={styles.row}>
       <Text textKey={labelKey} preset="fw600" style={styles.label} />

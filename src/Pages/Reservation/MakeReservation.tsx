@@ -18,6 +18,7 @@ import {
 } from '../../UI';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MakeReservationPage'>;
 
@@ -53,7 +54,7 @@ function startParts(start: string): { hour: string; minute: string } {
 
 const startTime = (hour: string, minute: string): string => `${hour}:${minute}:00`;
 
-function Section({ titleKey, title, children }: { titleKey?: string; title?: string; children: ReactNode }) {
+function Section({ titleKey, title, children }: { titleKey?: TranslationKey; title?: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
       <Text textKey={titleKey} preset={['fs15', 'fw700']} color="primary" accessibilityRole="header">

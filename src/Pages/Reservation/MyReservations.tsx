@@ -17,6 +17,7 @@ import {
   useSingleFlight,
 } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyReservationsPage'>;
 
@@ -37,7 +38,7 @@ export function hourAndMinute(value: unknown): string {
   return time.includes(':') ? time.split(':').slice(0, 2).join(':') : time;
 }
 
-function Column({ titleKey, value }: { titleKey: string; value: string }) {
+function Column({ titleKey, value }: { titleKey: TranslationKey; value: string }) {
   return (
     <View style={styles.column}>
       <Text textKey={titleKey} preset="fs12" color="darkGray" align="center" />

@@ -31,6 +31,7 @@ import {
   stopTimer,
 } from './chargeTimers';
 import { textOf as text } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeStartedChargeStatusPage'>;
 type StatusAnswer = State['CHARGE_STATUS']['DATA'];
@@ -44,7 +45,7 @@ const Figure = memo(function Figure({
   last,
 }: {
   icon: string;
-  labelKey: string;
+  labelKey: TranslationKey;
   value: string;
   half?: boolean;
   last?: boolean;

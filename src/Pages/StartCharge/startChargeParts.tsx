@@ -2,9 +2,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Link, Switch, Text, tr, useTestId } from '../../UI';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 /** The whole card adds the first entry of an empty list. */
-export function AddCard({ iconName, labelKey, onPress }: { iconName: string; labelKey: string; onPress: () => void }) {
+export function AddCard({
+  iconName,
+  labelKey,
+  onPress,
+}: {
+  iconName: string;
+  labelKey: TranslationKey;
+  onPress: () => void;
+}) {
   const id = useTestId(labelKey);
   return (
     <Card row testID={id} label={tr(labelKey)} onPress={onPress}>
@@ -15,7 +24,7 @@ export function AddCard({ iconName, labelKey, onPress }: { iconName: string; lab
   );
 }
 
-export function AddLink({ labelKey, onPress }: { labelKey: string; onPress: () => void }) {
+export function AddLink({ labelKey, onPress }: { labelKey: TranslationKey; onPress: () => void }) {
   return (
     <Link
       labelKey={labelKey}
@@ -42,7 +51,7 @@ export function ChoiceRow({
   title: string;
   detail: string;
   on: boolean;
-  switchKey: string;
+  switchKey: TranslationKey;
   testID: string;
   onChange: () => void;
 }) {

@@ -10,6 +10,7 @@ import { services } from '../../Utils/services';
 import { HANDLE_REDIRECT_MAKE_RESERVATION, HANDLE_REDIRECT_START_CHARGE } from './redirects';
 import { isFlagSet, recordsOf, textOf as text } from '../../Utils/wire';
 import { ConnectorCounts, NavigationArrow, OperatorNotice } from '../StationPieces';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 export const devicesOf = (station: WireRow): WireRow[] => recordsOf(station.CHARGE_DEVICE);
 export const socketsOf = (device: WireRow): WireRow[] => recordsOf(device.DEVICE_SOCKETS);
@@ -92,7 +93,7 @@ export function StationBlock({ station }: { station: WireRow }) {
   );
 }
 
-function InfoColumn({ icon, labelKey, children }: { icon: string; labelKey: string; children: ReactNode }) {
+function InfoColumn({ icon, labelKey, children }: { icon: string; labelKey: TranslationKey; children: ReactNode }) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.column}>

@@ -8,6 +8,7 @@ import { type ActionOptions, defineAction, LatestAnswer } from '../template';
 import type { ChargeDetailData, State, WireRow } from '../types';
 import { paymentCommits } from './payment';
 import { isRecord, isUnsetOrZero } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 // ---- charge status -----------------------------------------------------------------------------
 
@@ -56,7 +57,8 @@ interface PortListRead {
   QR_ID: string;
 }
 
-const portListCheck = (read: PortListRead): string | false => (read.QR_ID ?? '') === '' && 'enterOrReadQrIdWarning';
+const portListCheck = (read: PortListRead): TranslationKey | false =>
+  (read.QR_ID ?? '') === '' && 'enterOrReadQrIdWarning';
 
 const readPortList = (state: State): PortListRead => ({ QR_ID: state.PORT_LIST.REQUEST.QR_ID });
 

@@ -15,14 +15,15 @@ import { getState, UPDATE_STATE } from '../store';
 import { type Action, type ActionContext, type ActionOptions, defineAction } from '../template';
 import type { State, WireRow } from '../types';
 import { isBlank, isRecord, isUnsetOrZero, listOf } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 dayjs.extend(utc);
 
-const t = (key: string): string => services.$language(key);
+const t = (key: TranslationKey): string => services.$language(key);
 
 const setting = (name: string): unknown => (isPublished('$config') ? services.$config.settings[name] : undefined);
 
-type Check<R> = (read: R) => string | false;
+type Check<R> = (read: R) => TranslationKey | false;
 
 /**
  * When a 3-D Secure switch is on and the form passes its checks, the action only opens the 3-D Secure

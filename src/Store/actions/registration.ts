@@ -16,6 +16,7 @@ import { EMAIL_PATTERN, PLATE_PATTERN } from '../../Utils/formats';
 import { isBlank, textOf as text } from '../../Utils/wire';
 import { sessionActions } from './session';
 import { applyProfile, asProfile, sessionKey, withoutPlus } from './signIn';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Register = State['REGISTER'];
 type Forgot = State['FORGOT_PASSWORD'];
@@ -31,7 +32,7 @@ const forgotSnapshot = (state: State): Forgot => ({
   EXTRA_DATA: { ...state.FORGOT_PASSWORD.EXTRA_DATA },
 });
 
-const t = (key: string): string => services.$language(key);
+const t = (key: TranslationKey): string => services.$language(key);
 
 const DEFAULT_COUNTDOWN = 120;
 const countdown = (value: unknown): number => {

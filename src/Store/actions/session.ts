@@ -19,6 +19,7 @@ import {
   withoutPlus,
 } from './signIn';
 import { isBlank, textOf as text, wireFlag } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 // The sign-in's first loads, quiet: each reports its own failure.
 const FIRST_LOADS: Record<string, () => Promise<unknown>> = {
@@ -135,7 +136,7 @@ const HANDLE_CHECK_AUTH = defineAction<ActionOptions>({
   afterFailure: (failure, ctx) => (failure instanceof ServerError ? removeSignIn(ctx) : undefined),
 });
 
-const t = (key: string): string => services.$language(key);
+const t = (key: TranslationKey): string => services.$language(key);
 
 const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
   name: 'HANDLE_SET_UPDATE_PROFILE',
