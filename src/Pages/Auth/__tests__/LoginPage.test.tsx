@@ -181,11 +181,10 @@ describe('entries that lead to other screens', () => {
   ];
 
   it('are hidden while their screens do not exist', async () => {
+    builtRoutes.remove('AuthRegisterPhoneNumberEntryPage', 'AuthForgotPasswordPage', 'HelpDocumentViewerPage');
     renderLogin();
     await act(async () => undefined);
-    for (const id of entries.slice(2)) expect(screen.queryByTestId(id)).toBeNull();
-    // Registration and recovery are built.
-    for (const id of entries.slice(0, 2)) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of entries) expect(screen.queryByTestId(id)).toBeNull();
   });
 
   describe('once their screens exist', () => {
