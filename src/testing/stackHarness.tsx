@@ -61,5 +61,12 @@ export function renderStack({ screens, stubs = [], initial, params, below = [] }
     const route = ref.isReady() ? ref.getCurrentRoute() : undefined;
     return route ? { name: route.name, params: route.params as Visit['params'] } : undefined;
   };
-  return { ...view, visits, current, lastVisit: (name: string) => visits.filter((v) => v.name === name).at(-1) };
+  return {
+    ...view,
+    visits,
+    current,
+    lastVisit: (name: string) => visits.filter((v) => v.name === name).at(-1),
+    /** A back action, as the system back button sends it. */
+    goBack: () => ref.goBack(),
+  };
 }
