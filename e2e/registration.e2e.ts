@@ -1,5 +1,6 @@
 // Registration as a new driver goes through it: number and terms, SMS code, account details, the
 // optional steps the configuration switches on, and the home page signed in.
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import en from '../sandbox/config/languages/en.json';
 import tr from '../sandbox/config/languages/tr.json';
@@ -15,6 +16,18 @@ function says(key: keyof typeof en & keyof typeof tr): RegExp {
 }
 
 /** From a fresh start to the registration's first screen. */
+/**
+ * What an accessibility checker finds on the screen. The palette comes from the backend's
+ * configuration, so its contrast is that configuration's matter, not the screens'.
+ */
+async function accessibilityFaults(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 async function startRegistration(page: Page, base = ''): Promise<void> {
   await page.goto(`${base}/`);
   await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
@@ -76,13 +89,18 @@ async function expectSignedInAtHome(page: Page, gsm: string): Promise<void> {
 test('every optional step on: home charging, green energy, the vehicle step, then home signed in', async ({ page }) => {
   const gsm = freshGsm();
   await startRegistration(page);
+  expect(await accessibilityFaults(page)).toEqual([]);
   await enterNumber(page, gsm);
   await expect(page.getByTestId('PhoneNumberVerification.countdown')).toHaveText(/0[12]:\d\d/);
+  expect(await accessibilityFaults(page)).toEqual([]);
   await page.getByTestId('PhoneNumberVerification.code').fill(SMS_CODE);
   await enterDetails(page);
+  expect(await accessibilityFaults(page)).toEqual([]);
   // Enter in the last field sends the form.
   await page.getByTestId('AccountDetails.againPassword').press('Enter');
 
+  await expect(page.getByTestId('HomeChargeInformation.iWant')).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
   await page.getByTestId('HomeChargeInformation.iWant').click();
   await page.getByTestId('HomeChargeInformation.continue').click();
   await page.getByTestId('GreenEnergyInformation.yes').click();

@@ -1,6 +1,6 @@
 // Radio buttons, checkboxes and switches: the kit's selection controls.
 import type { ReactNode } from 'react';
-import { Switch as NativeSwitch, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Switch as NativeSwitch, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Look } from './Button';
 import { useTestId } from './ScreenContext';
 import { Tappable } from './Tappable';
@@ -101,9 +101,9 @@ export function Switch({
     <View style={styles.switchBox}>
       <NativeSwitch
         testID={id}
-        accessibilityRole="switch"
+        // The web's switch draws its own named switch input; a role on its box would nest a second one.
+        {...(Platform.OS === 'web' ? {} : { accessibilityRole: 'switch' as const, 'aria-checked': value })}
         accessibilityLabel={label ?? tr(labelKey)}
-        aria-checked={value}
         value={value}
         onValueChange={onValueChange}
         trackColor={{ true: color('primary'), false: color('lightGray2') }}

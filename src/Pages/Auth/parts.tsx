@@ -1,14 +1,18 @@
 // Pieces the sign-in, registration and recovery screens share.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { getState, UPDATE_STATE, useStoreFields } from '../../Store';
 import type { Option, WireRow } from '../../Store/types';
 import {
   Button,
+  KeyboardAvoidingView,
   Link,
   OtpInput,
   PasswordEye,
   Picker,
+  SafeAreaView,
+  Screen,
+  ScrollView,
   type SingleFlight,
   Text,
   TextField,
@@ -17,6 +21,42 @@ import {
 } from '../../UI';
 import type { TranslationKey } from '../../Utils/translationKeys';
 import { textOf as text } from '../../Utils/wire';
+
+/**
+ * The frame of every sign-in, registration and recovery screen: a scrolling form that keeps clear of
+ * the keyboard, in a column of phone width on wide windows. `bottomSpace` is extra room under it.
+ */
+export function FormScreen({
+  name,
+  bottomSpace = 0,
+  children,
+}: {
+  name: string;
+  bottomSpace?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Screen name={name}>
+      <SafeAreaView>
+        <KeyboardAvoidingView>
+          <ScrollView
+            type="primary"
+            column
+            contentContainerStyle={bottomSpace ? { paddingBottom: 14 + bottomSpace } : null}
+          >
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </Screen>
+  );
+}
+
+/** What Enter in a form's last field does: sends it. */
+const submitOn = (onSubmit?: () => void) => ({
+  returnKeyType: onSubmit ? ('go' as const) : undefined,
+  onSubmitEditing: onSubmit,
+});
 
 /** The dialling codes of the countries: "+90" chosen, "+90 Türkiye" listed. */
 export function countryOptions(countries: readonly WireRow[]): Option<string>[] {
@@ -71,8 +111,7 @@ export function PhoneNumberRow({
         inputProps={{
           autoComplete: 'tel-national',
           textContentType: 'telephoneNumber',
-          returnKeyType: onSubmit ? 'go' : undefined,
-          onSubmitEditing: onSubmit,
+          ...submitOn(onSubmit),
         }}
       />
     </View>
@@ -110,8 +149,7 @@ export function PasswordField({
         textContentType: 'newPassword',
         autoCapitalize: 'none',
         autoCorrect: false,
-        returnKeyType: onSubmit ? 'go' : undefined,
-        onSubmitEditing: onSubmit,
+        ...submitOn(onSubmit),
       }}
       right={<PasswordEye labelKey={labelKey} masked={masked} onPress={onToggle} />}
     />

@@ -2,9 +2,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../../Router/routes';
 import { actions } from '../../../Store';
-import { Image, KeyboardAvoidingView, SafeAreaView, Screen, ScrollView, Text } from '../../../UI';
+import { Image, Text } from '../../../UI';
 import { services } from '../../../Utils/services';
-import { formStyles, SmsCodeEntry, useSmsCode } from '../parts';
+import { FormScreen, formStyles, SmsCodeEntry, useSmsCode } from '../parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthForgotPasswordCodeVerificationPage'>;
 
@@ -16,27 +16,17 @@ export function CodeVerification({ navigation }: Props) {
   );
 
   return (
-    <Screen name="CodeVerification">
-      <SafeAreaView>
-        <KeyboardAvoidingView>
-          <ScrollView type="primary" column>
-            <Image source={services.$config.images.logo} width="75%" height={100} style={formStyles.centre} />
-            <Text
-              textKey="forgotMyPasswordCodeVerificationDescription"
-              preset={['fs16', 'fwBold']}
-              style={formStyles.gap}
-            />
-            <Text
-              textKey="forgotMyPasswordCodeVerificationSubDescription"
-              color="darkGray"
-              preset="fs14"
-              style={formStyles.gap}
-            />
-            <Text textKey="verificationCode" color="primary" preset="fw600" style={formStyles.label} />
-            <SmsCodeEntry slice="FORGOT_PASSWORD" sms={sms} />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </Screen>
+    <FormScreen name="CodeVerification">
+      <Image source={services.$config.images.logo} width="75%" height={100} style={formStyles.centre} />
+      <Text textKey="forgotMyPasswordCodeVerificationDescription" preset={['fs16', 'fwBold']} style={formStyles.gap} />
+      <Text
+        textKey="forgotMyPasswordCodeVerificationSubDescription"
+        color="darkGray"
+        preset="fs14"
+        style={formStyles.gap}
+      />
+      <Text textKey="verificationCode" color="primary" preset="fw600" style={formStyles.label} />
+      <SmsCodeEntry slice="FORGOT_PASSWORD" sms={sms} />
+    </FormScreen>
   );
 }

@@ -3,9 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import type { RootStackParamList } from '../../../Router/routes';
 import { actions, getState, helpers, UPDATE_STATE, useStoreFields } from '../../../Store';
-import { Button, Image, KeyboardAvoidingView, SafeAreaView, Screen, ScrollView, useSingleFlight } from '../../../UI';
+import { Button, Image, useSingleFlight } from '../../../UI';
 import { services } from '../../../Utils/services';
-import { formStyles, PasswordField } from '../parts';
+import { FormScreen, formStyles, PasswordField } from '../parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthForgotPasswordNewPasswordEntryPage'>;
 
@@ -33,42 +33,34 @@ export function NewPasswordEntry({ navigation, route }: Props) {
       });
 
   return (
-    <Screen name="NewPasswordEntry">
-      <SafeAreaView>
-        <KeyboardAvoidingView>
-          <ScrollView type="primary" column>
-            <Image source={services.$config.images.logo} width="75%" height={100} style={formStyles.centre} />
-            <PasswordField
-              labelKey="newPassword"
-              type="secondary"
-              value={form.SIFRE}
-              masked={form.PASSWORD_HIDDEN}
-              onToggle={() => UPDATE_STATE('FORGOT_PASSWORD.EXTRA_DATA.PASSWORD_HIDDEN', !form.PASSWORD_HIDDEN)}
-              onChangeText={(value) => UPDATE_STATE('FORGOT_PASSWORD.REQUEST.SIFRE', value)}
-            />
-            <PasswordField
-              labelKey="newAgainPassword"
-              type="secondary"
-              value={form.SIFRE_TEKRAR}
-              masked={form.PASSWORD_AGAIN_HIDDEN}
-              onToggle={() =>
-                UPDATE_STATE('FORGOT_PASSWORD.EXTRA_DATA.PASSWORD_AGAIN_HIDDEN', !form.PASSWORD_AGAIN_HIDDEN)
-              }
-              onChangeText={(value) => UPDATE_STATE('FORGOT_PASSWORD.REQUEST.SIFRE_TEKRAR', value)}
-              onSubmit={finish}
-            />
-            <Button labelKey="continue" onPress={finish} busy={flight.busy} style={formStyles.button} />
-            {changed ? (
-              <Button
-                labelKey="signInWithNewPassword"
-                type="secondary"
-                onPress={() => navigation.navigate('AuthLoginPage')}
-                style={formStyles.gap}
-              />
-            ) : null}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </Screen>
+    <FormScreen name="NewPasswordEntry">
+      <Image source={services.$config.images.logo} width="75%" height={100} style={formStyles.centre} />
+      <PasswordField
+        labelKey="newPassword"
+        type="secondary"
+        value={form.SIFRE}
+        masked={form.PASSWORD_HIDDEN}
+        onToggle={() => UPDATE_STATE('FORGOT_PASSWORD.EXTRA_DATA.PASSWORD_HIDDEN', !form.PASSWORD_HIDDEN)}
+        onChangeText={(value) => UPDATE_STATE('FORGOT_PASSWORD.REQUEST.SIFRE', value)}
+      />
+      <PasswordField
+        labelKey="newAgainPassword"
+        type="secondary"
+        value={form.SIFRE_TEKRAR}
+        masked={form.PASSWORD_AGAIN_HIDDEN}
+        onToggle={() => UPDATE_STATE('FORGOT_PASSWORD.EXTRA_DATA.PASSWORD_AGAIN_HIDDEN', !form.PASSWORD_AGAIN_HIDDEN)}
+        onChangeText={(value) => UPDATE_STATE('FORGOT_PASSWORD.REQUEST.SIFRE_TEKRAR', value)}
+        onSubmit={finish}
+      />
+      <Button labelKey="continue" onPress={finish} busy={flight.busy} style={formStyles.button} />
+      {changed ? (
+        <Button
+          labelKey="signInWithNewPassword"
+          type="secondary"
+          onPress={() => navigation.navigate('AuthLoginPage')}
+          style={formStyles.gap}
+        />
+      ) : null}
+    </FormScreen>
   );
 }

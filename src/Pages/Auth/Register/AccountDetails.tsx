@@ -6,22 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../../Router/routes';
 import { actions, helpers, UPDATE_STATE, useStoreFields } from '../../../Store';
 import type { State } from '../../../Store/types';
-import {
-  Button,
-  color,
-  DateField,
-  KeyboardAvoidingView,
-  SafeAreaView,
-  Screen,
-  ScrollView,
-  Switch,
-  Text,
-  TextField,
-  useSingleFlight,
-} from '../../../UI';
+import { Button, color, DateField, Switch, Text, TextField, useSingleFlight } from '../../../UI';
 import { services } from '../../../Utils/services';
 import type { TranslationKey } from '../../../Utils/translationKeys';
-import { formStyles, PasswordField, useKeyboardSpace } from '../parts';
+import { FormScreen, formStyles, PasswordField, useKeyboardSpace } from '../parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthRegisterAccountDetailsPage'>;
 type Request = State['REGISTER']['REQUEST'];
@@ -66,78 +54,72 @@ export function AccountDetails({ navigation }: Props) {
   );
 
   return (
-    <Screen name="AccountDetails">
-      <SafeAreaView>
-        <KeyboardAvoidingView>
-          <ScrollView type="primary" column contentContainerStyle={{ paddingBottom: 14 + keyboardSpace }}>
-            <Text textKey="accountDetails" preset={['fs18', 'fwBold']} color="primary" />
-            <View style={[styles.nationality, { borderBottomColor: color('gray') }, formStyles.gap]}>
-              <Text textKey={foreign ? 'otherNationality' : 'tcCitizen'} preset="fs16" style={styles.fill} />
-              <Switch
-                labelKey="tcCitizen"
-                testID="AccountDetails.nationality"
-                value={!foreign}
-                onValueChange={() => UPDATE_STATE('REGISTER.REQUEST.UYRUK_TC', foreign ? 0 : 1)}
-              />
-            </View>
-            {foreign
-              ? field('passportNumber', 'TC_PASAPORT_NO', { autoCapitalize: 'characters', autoCorrect: false })
-              : field('identityNumber', 'TC_PASAPORT_NO', { maxLength: 11, inputMode: 'numeric' }, 'number-pad')}
-            {field('firstName', 'ADI', { autoComplete: 'given-name', textContentType: 'givenName' })}
-            {field('lastName', 'SOYADI', { autoComplete: 'family-name', textContentType: 'familyName' })}
-            <TextField
-              labelKey="phoneNumber"
-              value={form.GSM}
-              onChangeText={() => undefined}
-              style={[formStyles.gap, styles.readOnly]}
-              inputProps={{ readOnly: true }}
-            />
-            <View style={formStyles.gap}>
-              <DateField
-                mode="date"
-                labelKey="dateOfBirth"
-                text={birth ? dayjs(birth).format('DD.MM.YYYY') : ''}
-                open={flags.DATE_OF_BIRTH_PICKER_VISIBLE === true}
-                onOpen={() => UPDATE_STATE('REGISTER.EXTRA_DATA.DATE_OF_BIRTH_PICKER_VISIBLE', true)}
-                onPick={(date) => {
-                  UPDATE_STATE('REGISTER.EXTRA_DATA.DATE_OF_BIRTH_PICKER_VISIBLE', false);
-                  UPDATE_STATE('REGISTER.REQUEST.DOGUM_TARIHI', date);
-                }}
-                onCancel={() => UPDATE_STATE('REGISTER.EXTRA_DATA.DATE_OF_BIRTH_PICKER_VISIBLE', false)}
-                // Opens on the chosen day, else on the latest one it offers.
-                pickerValue={birth && birth <= latest ? birth : latest}
-                maximumDate={latest}
-                confirmKey="confirm"
-                cancelKey="cancel"
-              />
-            </View>
-            {field('plateNumber', 'PLAKA', { autoCapitalize: 'none', autoCorrect: false })}
-            {field(
-              'email',
-              'EMAIL',
-              { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email', textContentType: 'emailAddress' },
-              'email-address',
-            )}
-            <PasswordField
-              labelKey="password"
-              value={form.SIFRE}
-              masked={flags.PASSWORD_HIDDEN}
-              onToggle={() => UPDATE_STATE('REGISTER.EXTRA_DATA.PASSWORD_HIDDEN', !flags.PASSWORD_HIDDEN)}
-              onChangeText={(value) => UPDATE_STATE('REGISTER.REQUEST.SIFRE', value)}
-            />
-            <PasswordField
-              labelKey="againPassword"
-              value={form.SIFRE_TEKRAR}
-              masked={flags.PASSWORD_AGAIN_HIDDEN}
-              onToggle={() => UPDATE_STATE('REGISTER.EXTRA_DATA.PASSWORD_AGAIN_HIDDEN', !flags.PASSWORD_AGAIN_HIDDEN)}
-              onChangeText={(value) => UPDATE_STATE('REGISTER.REQUEST.SIFRE_TEKRAR', value)}
-              onSubmit={save}
-            />
-            <Button labelKey="continue" onPress={save} busy={flight.busy} style={formStyles.button} />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </Screen>
+    <FormScreen name="AccountDetails" bottomSpace={keyboardSpace}>
+      <Text textKey="accountDetails" preset={['fs18', 'fwBold']} color="primary" />
+      <View style={[styles.nationality, { borderBottomColor: color('gray') }, formStyles.gap]}>
+        <Text textKey={foreign ? 'otherNationality' : 'tcCitizen'} preset="fs16" style={styles.fill} />
+        <Switch
+          labelKey="tcCitizen"
+          testID="AccountDetails.nationality"
+          value={!foreign}
+          onValueChange={() => UPDATE_STATE('REGISTER.REQUEST.UYRUK_TC', foreign ? 0 : 1)}
+        />
+      </View>
+      {foreign
+        ? field('passportNumber', 'TC_PASAPORT_NO', { autoCapitalize: 'characters', autoCorrect: false })
+        : field('identityNumber', 'TC_PASAPORT_NO', { maxLength: 11, inputMode: 'numeric' }, 'number-pad')}
+      {field('firstName', 'ADI', { autoComplete: 'given-name', textContentType: 'givenName' })}
+      {field('lastName', 'SOYADI', { autoComplete: 'family-name', textContentType: 'familyName' })}
+      <TextField
+        labelKey="phoneNumber"
+        value={form.GSM}
+        onChangeText={() => undefined}
+        style={[formStyles.gap, styles.readOnly]}
+        inputProps={{ readOnly: true }}
+      />
+      <View style={formStyles.gap}>
+        <DateField
+          mode="date"
+          labelKey="dateOfBirth"
+          text={birth ? dayjs(birth).format('DD.MM.YYYY') : ''}
+          open={flags.DATE_OF_BIRTH_PICKER_VISIBLE === true}
+          onOpen={() => UPDATE_STATE('REGISTER.EXTRA_DATA.DATE_OF_BIRTH_PICKER_VISIBLE', true)}
+          onPick={(date) => {
+            UPDATE_STATE('REGISTER.EXTRA_DATA.DATE_OF_BIRTH_PICKER_VISIBLE', false);
+            UPDATE_STATE('REGISTER.REQUEST.DOGUM_TARIHI', date);
+          }}
+          onCancel={() => UPDATE_STATE('REGISTER.EXTRA_DATA.DATE_OF_BIRTH_PICKER_VISIBLE', false)}
+          // Opens on the chosen day, else on the latest one it offers.
+          pickerValue={birth && birth <= latest ? birth : latest}
+          maximumDate={latest}
+          confirmKey="confirm"
+          cancelKey="cancel"
+        />
+      </View>
+      {field('plateNumber', 'PLAKA', { autoCapitalize: 'none', autoCorrect: false })}
+      {field(
+        'email',
+        'EMAIL',
+        { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email', textContentType: 'emailAddress' },
+        'email-address',
+      )}
+      <PasswordField
+        labelKey="password"
+        value={form.SIFRE}
+        masked={flags.PASSWORD_HIDDEN}
+        onToggle={() => UPDATE_STATE('REGISTER.EXTRA_DATA.PASSWORD_HIDDEN', !flags.PASSWORD_HIDDEN)}
+        onChangeText={(value) => UPDATE_STATE('REGISTER.REQUEST.SIFRE', value)}
+      />
+      <PasswordField
+        labelKey="againPassword"
+        value={form.SIFRE_TEKRAR}
+        masked={flags.PASSWORD_AGAIN_HIDDEN}
+        onToggle={() => UPDATE_STATE('REGISTER.EXTRA_DATA.PASSWORD_AGAIN_HIDDEN', !flags.PASSWORD_AGAIN_HIDDEN)}
+        onChangeText={(value) => UPDATE_STATE('REGISTER.REQUEST.SIFRE_TEKRAR', value)}
+        onSubmit={save}
+      />
+      <Button labelKey="continue" onPress={save} busy={flight.busy} style={formStyles.button} />
+    </FormScreen>
   );
 }
 

@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { hasRoute } from '../../../Router/registry';
 import type { RootStackParamList } from '../../../Router/routes';
 import { actions, commits, getState, helpers } from '../../../Store';
-import { Button, Image, Link, SafeAreaView, Screen, ScrollView, Text, useSingleFlight } from '../../../UI';
+import { Button, Image, Link, Text, useSingleFlight } from '../../../UI';
 import { services } from '../../../Utils/services';
-import { formStyles } from '../parts';
+import { FormScreen, formStyles } from '../parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthRegisterAddMyElectricVehiclePage'>;
 
@@ -24,28 +24,24 @@ export function AddMyElectricVehicle({ navigation }: Props) {
     });
 
   return (
-    <Screen name="AddMyElectricVehicle">
-      <SafeAreaView>
-        <ScrollView type="primary" column>
-          <Image source={services.$config.images.phoneLocationCar} height={180} />
-          <Text
-            textKey="addNewElectricVehicleInformation"
-            preset={['fs16', 'fwBold']}
-            align="center"
-            style={formStyles.gap}
-          />
-          {hasRoute('MyElectricVehicleSelectBrandPage') ? (
-            <Button labelKey="addElectricVehicle" onPress={addVehicle} busy={flight.busy} style={formStyles.button} />
-          ) : null}
-          <Link
-            labelKey="skipThisStep"
-            underline
-            preset={['fs15', 'fwBold']}
-            onPress={() => navigation.navigate('HomePage')}
-            style={formStyles.button}
-          />
-        </ScrollView>
-      </SafeAreaView>
-    </Screen>
+    <FormScreen name="AddMyElectricVehicle">
+      <Image source={services.$config.images.phoneLocationCar} height={180} />
+      <Text
+        textKey="addNewElectricVehicleInformation"
+        preset={['fs16', 'fwBold']}
+        align="center"
+        style={formStyles.gap}
+      />
+      {hasRoute('MyElectricVehicleSelectBrandPage') ? (
+        <Button labelKey="addElectricVehicle" onPress={addVehicle} busy={flight.busy} style={formStyles.button} />
+      ) : null}
+      <Link
+        labelKey="skipThisStep"
+        underline
+        preset={['fs15', 'fwBold']}
+        onPress={() => navigation.navigate('HomePage')}
+        style={formStyles.button}
+      />
+    </FormScreen>
   );
 }

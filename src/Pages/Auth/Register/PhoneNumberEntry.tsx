@@ -4,22 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../../Router/registry';
 import type { DocumentKey, RootStackParamList } from '../../../Router/routes';
 import { actions, UPDATE_STATE, useStoreFields } from '../../../Store';
-import {
-  Button,
-  Checkbox,
-  Image,
-  KeyboardAvoidingView,
-  Link,
-  SafeAreaView,
-  Screen,
-  ScrollView,
-  Text,
-  tr,
-  useSingleFlight,
-} from '../../../UI';
+import { Button, Checkbox, Image, Link, Text, tr, useSingleFlight } from '../../../UI';
 import { services } from '../../../Utils/services';
 import type { TranslationKey } from '../../../Utils/translationKeys';
-import { formStyles, PhoneNumberRow } from '../parts';
+import { FormScreen, formStyles, PhoneNumberRow } from '../parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthRegisterPhoneNumberEntryPage'>;
 
@@ -51,41 +39,35 @@ export function PhoneNumberEntry({ navigation }: Props) {
     );
 
   return (
-    <Screen name="PhoneNumberEntry">
-      <SafeAreaView>
-        <KeyboardAvoidingView>
-          <ScrollView type="primary" column>
-            <Image source={services.$config.images.verification} height={140} />
-            <Text textKey="phoneNumber" color="primary" preset="fw600" style={formStyles.label} />
-            <PhoneNumberRow
-              code={form.COUNTRY_CODE}
-              number={form.GSM}
-              onCode={(value) => UPDATE_STATE('REGISTER.REQUEST.COUNTRY_CODE', value)}
-              onNumber={(value) => UPDATE_STATE('REGISTER.REQUEST.GSM', value)}
-              onSubmit={send}
-            />
-            <Text textKey="registerDescription" style={formStyles.gap} />
-            <View style={[styles.terms, formStyles.gap]}>
-              <Checkbox
-                labelKey="iReadAndAccept"
-                testID="PhoneNumberEntry.terms"
-                selected={form.IS_TERMS}
-                onPress={() => UPDATE_STATE('REGISTER.EXTRA_DATA.IS_TERMS', !form.IS_TERMS)}
-              >
-                <View />
-              </Checkbox>
-              <View style={styles.sentence}>
-                {document('lightningTextMore', 'lightningText', 'lightningText')}
-                <Text preset="fs14">{`${NBSP}${tr('iRead')}${NBSP}`}</Text>
-                {document('membershipAgreementMore', 'membershipAgreement', 'membershipAgreementText')}
-                <Text preset="fs14">{`${NBSP}${tr('iReadAndAccept')}`}</Text>
-              </View>
-            </View>
-            <Button labelKey="continue" onPress={send} busy={flight.busy} style={formStyles.button} />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </Screen>
+    <FormScreen name="PhoneNumberEntry">
+      <Image source={services.$config.images.verification} height={140} />
+      <Text textKey="phoneNumber" color="primary" preset="fw600" style={formStyles.label} />
+      <PhoneNumberRow
+        code={form.COUNTRY_CODE}
+        number={form.GSM}
+        onCode={(value) => UPDATE_STATE('REGISTER.REQUEST.COUNTRY_CODE', value)}
+        onNumber={(value) => UPDATE_STATE('REGISTER.REQUEST.GSM', value)}
+        onSubmit={send}
+      />
+      <Text textKey="registerDescription" style={formStyles.gap} />
+      <View style={[styles.terms, formStyles.gap]}>
+        <Checkbox
+          labelKey="iReadAndAccept"
+          testID="PhoneNumberEntry.terms"
+          selected={form.IS_TERMS}
+          onPress={() => UPDATE_STATE('REGISTER.EXTRA_DATA.IS_TERMS', !form.IS_TERMS)}
+        >
+          <View />
+        </Checkbox>
+        <View style={styles.sentence}>
+          {document('lightningTextMore', 'lightningText', 'lightningText')}
+          <Text preset="fs14">{`${NBSP}${tr('iRead')}${NBSP}`}</Text>
+          {document('membershipAgreementMore', 'membershipAgreement', 'membershipAgreementText')}
+          <Text preset="fs14">{`${NBSP}${tr('iReadAndAccept')}`}</Text>
+        </View>
+      </View>
+      <Button labelKey="continue" onPress={send} busy={flight.busy} style={formStyles.button} />
+    </FormScreen>
   );
 }
 

@@ -2,9 +2,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../../Router/routes';
 import { actions, useStoreFields } from '../../../Store';
-import { Image, KeyboardAvoidingView, SafeAreaView, Screen, ScrollView, Text } from '../../../UI';
+import { Image, Text } from '../../../UI';
 import { services } from '../../../Utils/services';
-import { formStyles, SmsCodeEntry, useSmsCode } from '../parts';
+import { FormScreen, formStyles, SmsCodeEntry, useSmsCode } from '../parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthRegisterPhoneNumberVerificationPage'>;
 
@@ -20,19 +20,13 @@ export function PhoneNumberVerification({ navigation }: Props) {
   );
 
   return (
-    <Screen name="PhoneNumberVerification">
-      <SafeAreaView>
-        <KeyboardAvoidingView>
-          <ScrollView type="primary" column>
-            <Image source={services.$config.images.verification} height={140} />
-            <Text preset={['fs18', 'fwBold']} align="center" style={formStyles.gap}>
-              {`${phone.COUNTRY_CODE} ${phone.GSM}`}
-            </Text>
-            <Text textKey="enterTheSendedVerificationCode" align="center" style={formStyles.gap} />
-            <SmsCodeEntry slice="REGISTER" sms={sms} />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </Screen>
+    <FormScreen name="PhoneNumberVerification">
+      <Image source={services.$config.images.verification} height={140} />
+      <Text preset={['fs18', 'fwBold']} align="center" style={formStyles.gap}>
+        {`${phone.COUNTRY_CODE} ${phone.GSM}`}
+      </Text>
+      <Text textKey="enterTheSendedVerificationCode" align="center" style={formStyles.gap} />
+      <SmsCodeEntry slice="REGISTER" sms={sms} />
+    </FormScreen>
   );
 }

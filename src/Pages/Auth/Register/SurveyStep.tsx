@@ -2,10 +2,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { UPDATE_STATE, useStoreState } from '../../../Store';
-import { Button, Image, RadioButton, SafeAreaView, Screen, ScrollView, Text, useSingleFlight } from '../../../UI';
+import { Button, Image, RadioButton, Text, useSingleFlight } from '../../../UI';
 import { services } from '../../../Utils/services';
 import type { TranslationKey } from '../../../Utils/translationKeys';
-import { formStyles } from '../parts';
+import { FormScreen, formStyles } from '../parts';
 
 type Answer = 'IS_ACCEPT_HOME_SURVEY' | 'IS_WANT_GREEN_ENERGY_INFORMATION';
 
@@ -45,31 +45,16 @@ export function SurveyStep({
     />
   );
   return (
-    <Screen name={name}>
-      <SafeAreaView>
-        <ScrollView type="primary" column>
-          <Image source={services.$config.images[image]} height={Math.round(window.height * 0.15)} />
-          <Text
-            textKey={questionKey}
-            preset={['fs16', 'fwBold']}
-            color="primary"
-            align="center"
-            style={formStyles.gap}
-          />
-          <View style={[styles.answers, formStyles.gap]} role="radiogroup">
-            {choice(yesKey, 1)}
-            {choice(noKey, 0)}
-          </View>
-          {children}
-          <Button
-            labelKey={buttonKey}
-            onPress={() => void flight.run(send)}
-            busy={flight.busy}
-            style={formStyles.button}
-          />
-        </ScrollView>
-      </SafeAreaView>
-    </Screen>
+    <FormScreen name={name}>
+      <Image source={services.$config.images[image]} height={Math.round(window.height * 0.15)} />
+      <Text textKey={questionKey} preset={['fs16', 'fwBold']} color="primary" align="center" style={formStyles.gap} />
+      <View style={[styles.answers, formStyles.gap]} role="radiogroup">
+        {choice(yesKey, 1)}
+        {choice(noKey, 0)}
+      </View>
+      {children}
+      <Button labelKey={buttonKey} onPress={() => void flight.run(send)} busy={flight.busy} style={formStyles.button} />
+    </FormScreen>
   );
 }
 
