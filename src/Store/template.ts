@@ -338,9 +338,7 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
           }
           return tolerated.value();
         }
-        const truth = description.reconcile
-          ? await readWhatHappened(description.reconcile, failure, ctx, read)
-          : null;
+        const truth = description.reconcile ? await readWhatHappened(description.reconcile, failure, ctx, read) : null;
         if (!truth) throw failure;
         answer = truth;
       }

@@ -1,5 +1,6 @@
 // A charge from the charge point's identifier to the finished bill: connectors, start, status, stop, detail.
 import { backendErrorCode } from '../../Utils/Request/errors';
+import { services } from '../../Utils/services';
 import type { WireRecord } from '../../Utils/Request/envelope';
 import { commits } from '../commits';
 import { defaultSlice } from '../defaults';
@@ -46,8 +47,16 @@ const HANDLE_REMOTE_CHARGE_STATUS = defineAction<ChargeStatusOptions, undefined,
     const answer = asRecord(received);
     const status = statusRecord(answer);
     ctx.set('CHARGE_STATUS.DATA', status);
+    if (ctx.state().CHARGE_STATUS.EXTRA_DATA.STALE_SINCE !== null)
+      ctx.set('CHARGE_STATUS.EXTRA_DATA.STALE_SINCE', null);
     if (typeof ctx.options.CALLBACK === 'function') ctx.options.CALLBACK(status);
     return answer;
+  },
+  // The figures on screen stay, marked as not current from the first failed read on.
+  onFailure(_failure, ctx) {
+    if (ctx.state().CHARGE_STATUS.EXTRA_DATA.STALE_SINCE === null) {
+      ctx.set('CHARGE_STATUS.EXTRA_DATA.STALE_SINCE', services.$dateTime.local().format('HH:mm'));
+    }
   },
 });
 
