@@ -119,14 +119,14 @@ export function PhoneNumberRow({
 }
 
 /** A field for a password being chosen, with its eye. */
-export function PasswordField({
+function PasswordField({
   labelKey,
   value,
   masked,
   onToggle,
   onChangeText,
   onSubmit,
-  type = 'primary',
+  type,
 }: {
   labelKey: TranslationKey;
   value: string;
@@ -134,7 +134,7 @@ export function PasswordField({
   onToggle: () => void;
   onChangeText: (value: string) => void;
   onSubmit?: () => void;
-  type?: 'primary' | 'secondary';
+  type: 'primary' | 'secondary';
 }) {
   return (
     <TextField
@@ -153,6 +153,50 @@ export function PasswordField({
       }}
       right={<PasswordEye labelKey={labelKey} masked={masked} onPress={onToggle} />}
     />
+  );
+}
+
+/**
+ * A new password and its repetition, each masked until its eye is pressed; the masking flags live
+ * beside the fields in the slice. Enter in the repetition sends the form.
+ */
+export function PasswordPair({
+  slice,
+  labelKeys,
+  type = 'primary',
+  onSubmit,
+}: {
+  slice: 'REGISTER' | 'FORGOT_PASSWORD';
+  labelKeys: [password: TranslationKey, again: TranslationKey];
+  type?: 'primary' | 'secondary';
+  onSubmit: () => void;
+}) {
+  const form = useStoreFields((state) => ({
+    SIFRE: state[slice].REQUEST.SIFRE,
+    SIFRE_TEKRAR: state[slice].REQUEST.SIFRE_TEKRAR,
+    PASSWORD_HIDDEN: state[slice].EXTRA_DATA.PASSWORD_HIDDEN,
+    PASSWORD_AGAIN_HIDDEN: state[slice].EXTRA_DATA.PASSWORD_AGAIN_HIDDEN,
+  }));
+  return (
+    <>
+      <PasswordField
+        labelKey={labelKeys[0]}
+        type={type}
+        value={form.SIFRE}
+        masked={form.PASSWORD_HIDDEN}
+        onToggle={() => UPDATE_STATE(`${slice}.EXTRA_DATA.PASSWORD_HIDDEN`, !form.PASSWORD_HIDDEN)}
+        onChangeText={(value) => UPDATE_STATE(`${slice}.REQUEST.SIFRE`, value)}
+      />
+      <PasswordField
+        labelKey={labelKeys[1]}
+        type={type}
+        value={form.SIFRE_TEKRAR}
+        masked={form.PASSWORD_AGAIN_HIDDEN}
+        onToggle={() => UPDATE_STATE(`${slice}.EXTRA_DATA.PASSWORD_AGAIN_HIDDEN`, !form.PASSWORD_AGAIN_HIDDEN)}
+        onChangeText={(value) => UPDATE_STATE(`${slice}.REQUEST.SIFRE_TEKRAR`, value)}
+        onSubmit={onSubmit}
+      />
+    </>
   );
 }
 

@@ -9,7 +9,7 @@ import type { State } from '../../../Store/types';
 import { Button, color, DateField, Switch, Text, TextField, useSingleFlight } from '../../../UI';
 import { services } from '../../../Utils/services';
 import type { TranslationKey } from '../../../Utils/translationKeys';
-import { FormScreen, formStyles, PasswordField, useKeyboardSpace } from '../parts';
+import { FormScreen, formStyles, PasswordPair, useKeyboardSpace } from '../parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthRegisterAccountDetailsPage'>;
 type Request = State['REGISTER']['REQUEST'];
@@ -103,21 +103,7 @@ export function AccountDetails({ navigation }: Props) {
         { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email', textContentType: 'emailAddress' },
         'email-address',
       )}
-      <PasswordField
-        labelKey="password"
-        value={form.SIFRE}
-        masked={flags.PASSWORD_HIDDEN}
-        onToggle={() => UPDATE_STATE('REGISTER.EXTRA_DATA.PASSWORD_HIDDEN', !flags.PASSWORD_HIDDEN)}
-        onChangeText={(value) => UPDATE_STATE('REGISTER.REQUEST.SIFRE', value)}
-      />
-      <PasswordField
-        labelKey="againPassword"
-        value={form.SIFRE_TEKRAR}
-        masked={flags.PASSWORD_AGAIN_HIDDEN}
-        onToggle={() => UPDATE_STATE('REGISTER.EXTRA_DATA.PASSWORD_AGAIN_HIDDEN', !flags.PASSWORD_AGAIN_HIDDEN)}
-        onChangeText={(value) => UPDATE_STATE('REGISTER.REQUEST.SIFRE_TEKRAR', value)}
-        onSubmit={save}
-      />
+      <PasswordPair slice="REGISTER" labelKeys={['password', 'againPassword']} onSubmit={save} />
       <Button labelKey="continue" onPress={save} busy={flight.busy} style={formStyles.button} />
     </FormScreen>
   );
