@@ -119,7 +119,7 @@ test('a wrong code: danger borders and the wrong-code text, then the right code 
   const code = page.getByTestId('PhoneNumberVerification.code');
   await code.fill('9999');
   await expect(page.getByTestId('AlertBox')).toBeVisible();
-  await page.getByTestId('AlertBox.button.0').click();
+  // The text and the borders last five seconds: read them under the alert before closing it.
   await expect(page.getByTestId('PhoneNumberVerification.incorrectEnterPleaseTryAgain')).toHaveText(
     says('incorrectEnterPleaseTryAgain'),
   );
@@ -128,6 +128,7 @@ test('a wrong code: danger borders and the wrong-code text, then the right code 
     .locator('> div')
     .evaluateAll((boxes) => boxes.slice(0, 4).map((box) => getComputedStyle(box).borderTopColor));
   expect(borders).toEqual(Array(4).fill('rgb(211, 47, 47)'));
+  await page.getByTestId('AlertBox.button.0').click();
   await expect(code).toHaveValue('9999');
   await code.fill(SMS_CODE);
   await expect(page.getByTestId('AccountDetails.identityNumber')).toBeVisible();
@@ -176,10 +177,10 @@ test('refused inputs stop at their warning and send nothing further', async ({ p
   await page.getByTestId('AccountDetails.cancel').click();
 });
 
-test.describe('with the optional steps off and a 3-second countdown', () => {
+test.describe('with the optional steps off and a 5-second countdown', () => {
   let backend: ExtraBackend;
   test.beforeAll(async () => {
-    backend = await startBackend({ SANDBOX_REG_STEPS: 'none', SANDBOX_SMS_SECONDS: '3' });
+    backend = await startBackend({ SANDBOX_REG_STEPS: 'none', SANDBOX_SMS_SECONDS: '5' });
   });
   test.afterAll(async () => {
     await backend?.stop();
@@ -189,7 +190,7 @@ test.describe('with the optional steps off and a 3-second countdown', () => {
     await startRegistration(page, backend.url);
     await enterNumber(page, freshGsm());
     const countdown = page.getByTestId('PhoneNumberVerification.countdown');
-    await expect(countdown).toHaveText(/00:0[0-3]/);
+    await expect(countdown).toHaveText(/00:0[0-5]/);
     const again = page.getByTestId('PhoneNumberVerification.sendAgain');
     await expect(again).toBeVisible({ timeout: 15_000 });
     await expect(countdown).toHaveCount(0);
