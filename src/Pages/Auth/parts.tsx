@@ -1,7 +1,7 @@
 // Pieces the sign-in, registration and recovery screens share.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { getState, UPDATE_STATE, useStoreFields } from '../../Store';
+import { getState, UPDATE_STATE, useStoreFields, useStoreState } from '../../Store';
 import type { Option, WireRow } from '../../Store/types';
 import {
   Button,
@@ -59,7 +59,7 @@ const submitOn = (onSubmit?: () => void) => ({
 });
 
 /** The dialling codes of the countries: "+90" chosen, "+90 Türkiye" listed. */
-export function countryOptions(countries: readonly WireRow[]): Option<string>[] {
+function countryOptions(countries: readonly WireRow[]): Option<string>[] {
   return countries.map((country) => ({
     value: `+${text(country.T_KOD)}`,
     label: `+${text(country.T_KOD)} ${text(country.ULKE_ADI)}`,
@@ -83,8 +83,8 @@ export function PhoneNumberRow({
   onSubmit?: () => void;
   fontSize?: number;
 }) {
-  const countries = useStoreFields((state) => state.COUNTRY.DATA);
-  const items = countryOptions(countries);
+  const countries = useStoreState((state) => state.COUNTRY.DATA);
+  const items = useMemo(() => countryOptions(countries), [countries]);
   const wide = code.length > 3;
   return (
     <View style={styles.row}>
