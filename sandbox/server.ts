@@ -1,5 +1,6 @@
 // The sandbox server: the protocol endpoint, the 3-D Secure gateway, invoices and documents,
 // the fault admin, and the web build of the app at / when one exists.
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -35,6 +36,8 @@ export interface RunningSandbox {
   settings: SandboxSettings;
   db: Db;
   faults: FaultBook | null;
+  /** What the fault admin wants in its token header; null when faults are off. */
+  faultsToken: string | null;
   close(): Promise<void>;
 }
 
@@ -105,7 +108,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   });
 
   const faults = settings.faults ? new FaultBook() : null;
-  if (faults) registerFaultAdmin(app, faults);
+  const faultsToken = faults ? (settings.faultsToken ?? randomBytes(16).toString('hex')) : null;
+  if (faults && faultsToken) registerFaultAdmin(app, faults, faultsToken);
 
   app.post(ENDPOINT_PATH, async (request, reply) => {
     dropExpiredSessions(db, clock.now());
@@ -163,6 +167,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     settings,
     db,
     faults,
+    faultsToken,
     async close() {
       for (const reply of held) reply.raw.destroy();
       held.clear();
