@@ -63,6 +63,12 @@ export default defineConfig({
       SANDBOX_FAULTS_TOKEN: process.env.SANDBOX_FAULTS_TOKEN,
       SANDBOX_SMS_CODE: '1234',
       SANDBOX_TIME_SCALE: '300',
+      // One run signs in, registers, resends and recovers the demo numbers many times from one address.
+      SANDBOX_SMS_PER_NUMBER: '1000',
+      SANDBOX_SMS_PER_CLIENT: '1000',
+      SANDBOX_CODE_TRIES_PER_NUMBER: '1000',
+      SANDBOX_LOGIN_FAILURES_PER_NUMBER: '1000',
+      SANDBOX_LOGIN_FAILURES_PER_CLIENT: '1000',
       SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? '.sandbox/web-e2e',
     },
   },

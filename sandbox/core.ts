@@ -1,6 +1,7 @@
 // What every part of the sandbox shares while it runs.
 import type { PayloadCipher } from '../src/Utils/Request/PayloadCipher';
 import type { Db } from './db/database';
+import type { Limits } from './protocol/limits';
 import type { Language } from './protocol/refusal';
 import type { SandboxSettings } from './settings';
 
@@ -19,6 +20,7 @@ export interface Core {
   /** Delivers an SMS code: printed to the console, since there is no SMS gateway. */
   sendSms(countryCode: string, gsm: string, code: string): void;
   log(line: string): void;
+  limits: Limits;
   /** Bumped whenever a connector's state changes, so cached station lists are rebuilt. */
   stationsChanged(): void;
   stationGeneration(): number;
@@ -64,6 +66,8 @@ export interface ActionContext {
   language: Language;
   now: number;
   deviceId: string | null;
+  /** The caller's network address, which per-client limits count by. */
+  client: string;
   session: SessionRow | null;
   /** Set for actions that need a signed-in user. */
   user: UserRow | null;

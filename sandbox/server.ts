@@ -12,6 +12,7 @@ import type { Clock, Core } from './core';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { decodeEnvelope, execute, refusalAnswer } from './protocol/dispatch';
+import { Limits } from './protocol/limits';
 import { dropExpiredSessions } from './protocol/sessions';
 import { readSandboxSettings, type SandboxSettings } from './settings';
 import { settleFinishedCharges } from './simulator';
@@ -75,6 +76,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     publicUrl: () => publicUrl,
     sendSms: (countryCode, gsm, code) => log(`✉ SMS to +${countryCode} ${gsm}: verification code ${code}`),
     log,
+    limits: new Limits(settings),
     stationsChanged: () => {
       generation += 1;
     },
@@ -128,7 +130,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return { ERROR: fault.error, MESSAGE: fault.message ?? '', ACTION_DATA: core.cipher.encrypt({}) };
     }
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 0));
-    const answer = await execute(core, ACTIONS, decoded.request);
+    const answer = await execute(core, ACTIONS, decoded.request, request.ip);
     return fault?.kind === 'garble' ? { ...answer, ACTION_DATA: garbled() } : answer;
   });
 

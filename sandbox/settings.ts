@@ -30,6 +30,16 @@ export interface SandboxSettings {
   webRoot: string;
   /** Lifetime of a signed-in session, in milliseconds. */
   sessionTtlMs: number;
+  /** SMS codes sent per phone number per hour. */
+  smsPerNumber: number;
+  /** SMS codes sent per client address per hour. */
+  smsPerClient: number;
+  /** Wrong SMS codes per phone number per hour, over every key and resend. */
+  codeTriesPerNumber: number;
+  /** Wrong passwords per phone number before each further one doubles a wait (1 minute up to 1 hour). */
+  loginFailuresPerNumber: number;
+  /** The same per client address. */
+  loginFailuresPerClient: number;
 }
 
 export class SettingsError extends Error {
@@ -74,5 +84,10 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
     publicUrl: env.SANDBOX_PUBLIC_URL || null,
     webRoot: env.SANDBOX_WEB_ROOT || 'dist',
     sessionTtlMs: integer(env, 'SANDBOX_SESSION_MINUTES', 720, 1, 525600) * 60000,
+    smsPerNumber: integer(env, 'SANDBOX_SMS_PER_NUMBER', 5, 1, 100000),
+    smsPerClient: integer(env, 'SANDBOX_SMS_PER_CLIENT', 30, 1, 100000),
+    codeTriesPerNumber: integer(env, 'SANDBOX_CODE_TRIES_PER_NUMBER', 10, 1, 100000),
+    loginFailuresPerNumber: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_NUMBER', 5, 1, 100000),
+    loginFailuresPerClient: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_CLIENT', 50, 1, 100000),
   };
 }

@@ -73,7 +73,12 @@ const KINDS: Record<string, readonly SessionRow['kind'][]> = {
 const sealedBySandbox = new WeakMap<Core, Map<string, string>>();
 
 /** Runs a decoded request; a Refusal or any other failure becomes a refusal answer. */
-export async function execute(core: Core, actions: ActionTable, request: DecodedRequest): Promise<AnswerBody> {
+export async function execute(
+  core: Core,
+  actions: ActionTable,
+  request: DecodedRequest,
+  client = '',
+): Promise<AnswerBody> {
   const handler = Object.hasOwn(actions, request.name) ? actions[request.name] : undefined;
   if (!handler) return refusalAnswer(core, new Refusal(ErrorCode.UNKNOWN_ACTION), request.language);
   const now = core.clock.now();
@@ -91,6 +96,7 @@ export async function execute(core: Core, actions: ActionTable, request: Decoded
     language: request.language,
     now,
     deviceId,
+    client,
     session,
     user: session?.kind === 'user' ? user : null,
   };

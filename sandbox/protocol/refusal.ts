@@ -14,6 +14,9 @@ export const ErrorCode = {
   CODE_EXPIRED: 2004,
   UNKNOWN_NUMBER: 2005,
   NOT_VERIFIED: 2006,
+  SIGN_IN_PAUSED: 2007,
+  TOO_MANY_CODES: 2008,
+  TOO_MANY_TRIES: 2009,
   NO_CHARGE_POINT: 3001,
   CONNECTOR_BUSY: 3002,
   ALREADY_CHARGING: 3003,
@@ -57,6 +60,18 @@ const MESSAGES: Record<ErrorNumber, Texts> = {
   },
   2005: { TR: 'Bu numarayla kayıtlı bir üyelik bulunamadı.', EN: 'No account is registered with this number.' },
   2006: { TR: 'Telefon numarası henüz doğrulanmadı.', EN: 'The mobile number has not been verified yet.' },
+  2007: {
+    TR: 'Çok sayıda hatalı giriş denemesi yapıldı. Lütfen {detail} sonra tekrar deneyin.',
+    EN: 'Too many wrong sign-in attempts. Please try again in {detail}.',
+  },
+  2008: {
+    TR: 'Çok sayıda doğrulama kodu istendi. Lütfen {detail} sonra tekrar deneyin.',
+    EN: 'Too many verification codes were asked for. Please try again in {detail}.',
+  },
+  2009: {
+    TR: 'Doğrulama kodu çok kez hatalı girildi. Lütfen {detail} sonra tekrar deneyin.',
+    EN: 'The verification code was entered wrongly too many times. Please try again in {detail}.',
+  },
   3001: { TR: 'Şarj noktası bulunamadı.', EN: 'The charge point was not found.' },
   3002: { TR: 'Seçilen soket şu anda kullanılamıyor.', EN: 'The chosen connector cannot be used now.' },
   3003: { TR: 'Devam eden bir şarj işleminiz var.', EN: 'You already have a charge running.' },
