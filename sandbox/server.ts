@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { createPayloadCipher } from '../src/Utils/Request/PayloadCipher';
 import { ENDPOINT_PATH } from '../src/Utils/Request/envelope';
 import { ACTIONS } from './actions';
+import { KEPT_REPORTS } from './actions/reference';
 import type { Clock, Core } from './core';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
@@ -21,6 +22,7 @@ import { registerFiles } from './web/files';
 import { registerGateway } from './web/gateway';
 
 export const BODY_LIMIT = 64 * 1024;
+const HOUSEKEEPING_MS = 60000;
 
 export interface SandboxOptions extends Partial<SandboxSettings> {
   /** Replaces the real clock, so tests can move time on. */
@@ -37,6 +39,8 @@ export interface RunningSandbox {
   settings: SandboxSettings;
   db: Db;
   faults: FaultBook | null;
+  /** Drops expired keys, old counts and old error reports; runs every minute by itself. */
+  housekeeping(): void;
   /** What the fault admin wants in its token header; null when faults are off. */
   faultsToken: string | null;
   close(): Promise<void>;
@@ -87,7 +91,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     log(`Seeded ${settings.stations} stations in ${Date.now() - started} ms`);
   }
 
-  const app: FastifyInstance = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
+  // Time limits, so that half-sent requests and idle connections do not hold the server's sockets.
+  const app: FastifyInstance = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    forceCloseConnections: true,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
+  });
   const held = new Set<FastifyReply>();
 
   app.removeAllContentTypeParsers();
@@ -113,8 +129,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const faultsToken = faults ? (settings.faultsToken ?? randomBytes(16).toString('hex')) : null;
   if (faults && faultsToken) registerFaultAdmin(app, faults, faultsToken);
 
+  const housekeeping = () => {
+    const now = clock.now();
+    dropExpiredSessions(db, now);
+    core.limits.prune(now);
+    db.prepare('DELETE FROM client_errors WHERE id <= (SELECT MAX(id) FROM client_errors) - ?').run(KEPT_REPORTS);
+  };
+  const timer = setInterval(housekeeping, HOUSEKEEPING_MS);
+  timer.unref();
+
   app.post(ENDPOINT_PATH, async (request, reply) => {
-    dropExpiredSessions(db, clock.now());
     settleFinishedCharges(core);
     const decoded = decodeEnvelope(core, request.body);
     if (!decoded.ok) return refusalAnswer(core, decoded.refusal, decoded.language);
@@ -170,7 +194,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     db,
     faults,
     faultsToken,
+    housekeeping,
     async close() {
+      clearInterval(timer);
       for (const reply of held) reply.raw.destroy();
       held.clear();
       await app.close();

@@ -30,6 +30,15 @@ export interface SandboxSettings {
   webRoot: string;
   /** Lifetime of a signed-in session, in milliseconds. */
   sessionTtlMs: number;
+  /** How long a registration or recovery key lives after its last use, in milliseconds. */
+  flowTtlMs: number;
+  /** Time limits on a connection: all headers, the whole request, idle between requests, idle at all. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  idleTimeoutMs: number;
+  /** Client error reports taken per client address per hour. */
+  reportsPerClient: number;
   /** SMS codes sent per phone number per hour. */
   smsPerNumber: number;
   /** SMS codes sent per client address per hour. */
@@ -69,6 +78,11 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
   if (demoPassword.length < 8) throw new SettingsError('SANDBOX_DEMO_PASSWORD must have at least 8 characters');
   if (!deployment.ENGINE_AUTH) throw new SettingsError('ENGINE_AUTH is empty');
   if (!deployment.PAYLOAD_KEY) throw new SettingsError('PAYLOAD_KEY is empty');
+  const headersTimeoutMs = integer(env, 'SANDBOX_HEADERS_TIMEOUT_MS', 10000, 1000, 600000);
+  const requestTimeoutMs = integer(env, 'SANDBOX_REQUEST_TIMEOUT_MS', 30000, 1000, 600000);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError('SANDBOX_HEADERS_TIMEOUT_MS must not be longer than SANDBOX_REQUEST_TIMEOUT_MS');
+  }
   return {
     host: env.SANDBOX_HOST || '127.0.0.1',
     port: integer(env, 'PORT', DEFAULT_PORT, 0, 65535),
@@ -84,6 +98,12 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
     publicUrl: env.SANDBOX_PUBLIC_URL || null,
     webRoot: env.SANDBOX_WEB_ROOT || 'dist',
     sessionTtlMs: integer(env, 'SANDBOX_SESSION_MINUTES', 720, 1, 525600) * 60000,
+    flowTtlMs: integer(env, 'SANDBOX_FLOW_MINUTES', 10, 1, 1440) * 60000,
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: integer(env, 'SANDBOX_KEEP_ALIVE_MS', 5000, 100, 600000),
+    idleTimeoutMs: integer(env, 'SANDBOX_IDLE_TIMEOUT_MS', 130000, 1000, 3600000),
+    reportsPerClient: integer(env, 'SANDBOX_REPORTS_PER_CLIENT', 120, 1, 1000000),
     smsPerNumber: integer(env, 'SANDBOX_SMS_PER_NUMBER', 5, 1, 100000),
     smsPerClient: integer(env, 'SANDBOX_SMS_PER_CLIENT', 30, 1, 100000),
     codeTriesPerNumber: integer(env, 'SANDBOX_CODE_TRIES_PER_NUMBER', 10, 1, 100000),

@@ -7,7 +7,6 @@ import { ErrorCode, Refusal, badInput } from '../protocol/refusal';
 import {
   createSession,
   dropSession,
-  FLOW_TTL_MS,
   hashCode,
   MAX_CODE_ATTEMPTS,
   setCode,
@@ -163,7 +162,7 @@ export const accountActions: ActionTable = {
 
   'REGISTER/GET_TMP_KEY': {
     access: 'public',
-    run: (ctx) => ({ GUID: createSession(ctx.db, 'registration', ctx.now + FLOW_TTL_MS) }),
+    run: (ctx) => ({ GUID: createSession(ctx.db, 'registration', ctx.now + ctx.core.settings.flowTtlMs) }),
   },
   'REGISTER/SET_GSM_NO': {
     access: 'registration',
@@ -254,7 +253,10 @@ export const accountActions: ActionTable = {
       const number = gsm(ctx.payload);
       // The same answer whether or not the number has an account, so numbers cannot be sounded out.
       const known = findUser(ctx, code, number) !== null;
-      const key = createSession(ctx.db, 'recovery', ctx.now + FLOW_TTL_MS, { countryCode: code, gsm: number });
+      const key = createSession(ctx.db, 'recovery', ctx.now + ctx.core.settings.flowTtlMs, {
+        countryCode: code,
+        gsm: number,
+      });
       try {
         sendCode(ctx, key, code, number, known);
       } catch (error) {

@@ -102,4 +102,7 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE TABLE client_errors (id INTEGER PRIMARY KEY, at INTEGER NOT NULL, device_id TEXT, report TEXT NOT NULL);
   `,
+  `
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  `,
 ];

@@ -56,7 +56,11 @@ function resolveSession(core: Core, request: DecodedRequest, now: number) {
     session.user_id === null
       ? null
       : ((core.db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow | undefined) ?? null);
-  if (session.kind === 'user') touchSession(core.db, session.key, now + core.settings.sessionTtlMs);
+  touchSession(
+    core.db,
+    session.key,
+    now + (session.kind === 'user' ? core.settings.sessionTtlMs : core.settings.flowTtlMs),
+  );
   return { session, expired: false, user };
 }
 

@@ -1,6 +1,6 @@
-// Limits against guessing: SMS codes sent and wrong codes per phone number (whatever key or resend
-// they come through), codes sent per client, and a growing wait after wrong passwords per number and
-// per client. Counts live in memory: a restart forgets them, which a development backend may.
+// Limits against guessing and floods: SMS codes sent and wrong codes per phone number (whatever key
+// or resend they come through), codes sent per client, a growing wait after wrong passwords per
+// number and per client, and error reports per client. Counts live in memory: a restart forgets them, which a development backend may.
 import type { SandboxSettings } from '../settings';
 import { ErrorCode, Refusal, type ErrorNumber } from './refusal';
 
@@ -60,6 +60,7 @@ export class Limits {
   private readonly sms: Window;
   private readonly codes: Window;
   private readonly logins: Window;
+  private readonly reports: Window;
 
   constructor(private readonly settings: SandboxSettings) {
     const most = Math.max(
@@ -69,6 +70,7 @@ export class Limits {
       settings.loginFailuresPerNumber,
       settings.loginFailuresPerClient,
     );
+    this.reports = new Window(HOUR_MS, settings.reportsPerClient + 1);
     // Enough past events kept to know when the oldest counted one leaves the window.
     this.sms = new Window(HOUR_MS, most + 1);
     this.codes = new Window(HOUR_MS, most + 1);
@@ -118,7 +120,15 @@ export class Limits {
     this.logins.clear(`n:${number}`);
   }
 
+  /** Refuses an error report once the client has sent the hour's share; otherwise counts it. */
+  takeReport(client: string, now: number): void {
+    const wait = this.waitForRoom(this.reports, client, this.settings.reportsPerClient, now);
+    if (wait > 0) throw waitRefusal(ErrorCode.TOO_MANY_REPORTS, wait);
+    this.reports.add(client, now);
+  }
+
   prune(now: number): void {
+    this.reports.prune(now);
     this.sms.prune(now);
     this.codes.prune(now);
     this.logins.prune(now);

@@ -8,6 +8,7 @@ export const ErrorCode = {
   BAD_ENVELOPE: 1006,
   BAD_INPUT: 1007,
   NOT_FOUND: 1008,
+  TOO_MANY_REPORTS: 1009,
   WRONG_LOGIN: 2001,
   NUMBER_TAKEN: 2002,
   WRONG_CODE: 2003,
@@ -51,6 +52,10 @@ const MESSAGES: Record<ErrorNumber, Texts> = {
   1006: { TR: 'İstek biçimi hatalı.', EN: 'The request is malformed.' },
   1007: { TR: 'Girilen bilgiler hatalı: {detail}', EN: 'The data entered is not valid: {detail}' },
   1008: { TR: 'Kayıt bulunamadı.', EN: 'The record was not found.' },
+  1009: {
+    TR: 'Çok sayıda hata raporu gönderildi. Lütfen {detail} sonra tekrar deneyin.',
+    EN: 'Too many error reports were sent. Please try again in {detail}.',
+  },
   2001: { TR: 'Telefon numarası ya da şifre hatalı.', EN: 'The mobile number or the password is wrong.' },
   2002: { TR: 'Bu numarayla kayıtlı bir üyelik var.', EN: 'An account with this number already exists.' },
   2003: { TR: 'Doğrulama kodu hatalı.', EN: 'The verification code is wrong.' },
