@@ -26,6 +26,12 @@ export async function injectFault(request: APIRequestContext, fault: Fault): Pro
   expect(answer.ok(), await answer.text()).toBe(true);
 }
 
+/** Whether the configuration the backend hands out asks for 3-D Secure (it does by default). */
+export async function setThreeDSecure(request: APIRequestContext, on: boolean): Promise<void> {
+  const answer = await request.post('/__sandbox/three-d-secure', { data: { on }, headers: faultAdmin });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
 export async function clearFaults(request: APIRequestContext): Promise<void> {
   const answer = await request.delete('/__sandbox/faults', { headers: faultAdmin });
   expect(answer.ok(), await answer.text()).toBe(true);

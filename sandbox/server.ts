@@ -127,7 +127,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const faults = settings.faults ? new FaultBook() : null;
   const faultsToken = faults ? (settings.faultsToken ?? randomBytes(16).toString('hex')) : null;
-  if (faults && faultsToken) registerFaultAdmin(app, faults, faultsToken);
+  if (faults && faultsToken) registerFaultAdmin(app, faults, faultsToken, settings);
 
   const housekeeping = () => {
     const now = clock.now();

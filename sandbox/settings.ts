@@ -28,6 +28,11 @@ export interface SandboxSettings {
   publicUrl: string | null;
   /** Where a web build of the app lives; served at / when it exists. */
   webRoot: string;
+  /**
+   * Whether the configuration asks for 3-D Secure when a card is added and a charge is paid. When it
+   * does, the direct requests for both are refused and only the gateway pages do them.
+   */
+  threeDSecure: boolean;
   /** Lifetime of a signed-in session, in milliseconds. */
   sessionTtlMs: number;
   /** How long a registration or recovery key lives after its last use, in milliseconds. */
@@ -97,6 +102,7 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
     faultsToken: env.SANDBOX_FAULTS_TOKEN || null,
     publicUrl: env.SANDBOX_PUBLIC_URL || null,
     webRoot: env.SANDBOX_WEB_ROOT || 'dist',
+    threeDSecure: (env.SANDBOX_3DS ?? '1') !== '0',
     sessionTtlMs: integer(env, 'SANDBOX_SESSION_MINUTES', 720, 1, 525600) * 60000,
     flowTtlMs: integer(env, 'SANDBOX_FLOW_MINUTES', 10, 1, 1440) * 60000,
     headersTimeoutMs,

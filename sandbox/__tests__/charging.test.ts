@@ -5,7 +5,7 @@ let driver: SandboxClient;
 const MINUTE = 60000;
 
 beforeAll(async () => {
-  t = await startTestSandbox({ timeScale: 10 });
+  t = await startTestSandbox({ timeScale: 10, threeDSecure: false });
   driver = t.client('EN');
   await driver.signIn('5550000001', TEST_PASSWORD);
 });

@@ -14,6 +14,7 @@ import {
 } from '../protocol/sessions';
 import { hashPassword, verifyPassword } from '../util/password';
 import { parseDay } from '../util/format';
+import { runningCharge } from '../simulator';
 import { unpaidCount } from './payments';
 
 export function profileOf(user: UserRow): WireRecord {
@@ -150,12 +151,16 @@ export const accountActions: ActionTable = {
     access: 'user',
     run(ctx) {
       const user = userOf(ctx);
+      // A running charge must be stopped and billed, and an unpaid one paid, before the account goes.
+      if (runningCharge(ctx.db, user.id)) throw new Refusal(ErrorCode.DELETE_WHILE_CHARGING);
+      if (unpaidCount(ctx.db, user.id) > 0) throw new Refusal(ErrorCode.DELETE_WHILE_UNPAID);
       ctx.db.transaction(() => {
         ctx.db.prepare('DELETE FROM reservations WHERE user_id = ?').run(user.id);
-        ctx.db.prepare('DELETE FROM charges WHERE user_id = ? AND running = 0').run(user.id);
+        ctx.db
+          .prepare('UPDATE charges SET customer = ? WHERE user_id = ?')
+          .run(`${user.first_name} ${user.last_name}, +${user.country_code} ${user.gsm}`, user.id);
         ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       })();
-      ctx.core.stationsChanged();
       return {};
     },
   },
@@ -214,6 +219,11 @@ export const accountActions: ActionTable = {
       const fields = [requiredText(p, 'ADI', 60), requiredText(p, 'SOYADI', 60), email(p), plate(p, !foreign)];
       const hash = await hashPassword(password(p));
       const userId = ctx.db.transaction(() => {
+        // A second request on the same key may have got here first while the password was hashed.
+        if (!ctx.db.prepare('SELECT 1 FROM sessions WHERE key = ?').get(session.key)) {
+          throw new Refusal(ErrorCode.REGISTRATION_DONE);
+        }
+        if (findUser(ctx, code, number)) throw new Refusal(ErrorCode.NUMBER_TAKEN);
         const id = Number(
           ctx.db
             .prepare(

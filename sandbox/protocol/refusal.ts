@@ -18,6 +18,9 @@ export const ErrorCode = {
   SIGN_IN_PAUSED: 2007,
   TOO_MANY_CODES: 2008,
   TOO_MANY_TRIES: 2009,
+  DELETE_WHILE_CHARGING: 2010,
+  DELETE_WHILE_UNPAID: 2011,
+  REGISTRATION_DONE: 2012,
   NO_CHARGE_POINT: 3001,
   CONNECTOR_BUSY: 3002,
   ALREADY_CHARGING: 3003,
@@ -30,6 +33,7 @@ export const ErrorCode = {
   CARD_INVALID: 5001,
   CARD_DECLINED: 5002,
   ALREADY_PAID: 5003,
+  NEEDS_3D_SECURE: 5004,
   EMPTY_LIST: 10015,
   EMPTY_MAP: 10401,
   UNPAID_CHARGE: 20006,
@@ -77,6 +81,18 @@ const MESSAGES: Record<ErrorNumber, Texts> = {
     TR: 'Doğrulama kodu çok kez hatalı girildi. Lütfen {detail} sonra tekrar deneyin.',
     EN: 'The verification code was entered wrongly too many times. Please try again in {detail}.',
   },
+  2010: {
+    TR: 'Devam eden şarj işleminiz varken üyeliğiniz silinemez. Lütfen önce şarjı sonlandırın.',
+    EN: 'Your account cannot be deleted while a charge is running. Please stop the charge first.',
+  },
+  2011: {
+    TR: 'Ödenmemiş şarj işleminiz varken üyeliğiniz silinemez. Lütfen önce ödemenizi yapın.',
+    EN: 'Your account cannot be deleted while a charge is unpaid. Please pay it first.',
+  },
+  2012: {
+    TR: 'Bu kayıt zaten tamamlandı. Lütfen giriş yapın.',
+    EN: 'This registration has already been completed. Please sign in.',
+  },
   3001: { TR: 'Şarj noktası bulunamadı.', EN: 'The charge point was not found.' },
   3002: { TR: 'Seçilen soket şu anda kullanılamıyor.', EN: 'The chosen connector cannot be used now.' },
   3003: { TR: 'Devam eden bir şarj işleminiz var.', EN: 'You already have a charge running.' },
@@ -98,6 +114,10 @@ const MESSAGES: Record<ErrorNumber, Texts> = {
   5001: { TR: 'Kart bilgileri geçersiz.', EN: 'The card details are not valid.' },
   5002: { TR: 'Ödeme bankanız tarafından reddedildi.', EN: 'Your bank declined the payment.' },
   5003: { TR: 'Bu şarj işleminin ödemesi zaten yapılmış.', EN: 'This charge has already been paid.' },
+  5004: {
+    TR: 'Bu işlem 3-D Secure doğrulamasıyla yapılmalıdır.',
+    EN: 'This must be done through 3-D Secure verification.',
+  },
   10015: { TR: 'Kayıtlı bilgi bulunamadı.', EN: 'Nothing is registered yet.' },
   10401: { TR: 'Gösterilecek istasyon bulunamadı.', EN: 'There are no stations to show.' },
   20006: {

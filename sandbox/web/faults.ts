@@ -4,6 +4,7 @@
 // another machine nor another site's page (which can post forms and text, not JSON) can reach it.
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxSettings } from '../settings';
 
 export type FaultKind = 'delay' | 'no-answer' | 'http-status' | 'garble' | 'error';
 
@@ -99,8 +100,18 @@ function sameToken(given: unknown, token: string): boolean {
 const isJson = (request: FastifyRequest) =>
   (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
 
-/** Registers the admin, guarded by `token`; other admin paths are refused off loopback too. */
-export function registerFaultAdmin(app: FastifyInstance, book: FaultBook, token: string): void {
+export const THREE_D_SECURE_PATH = `${ADMIN_PREFIX}/three-d-secure`;
+
+/**
+ * Registers the admin, guarded by `token`; other admin paths are refused off loopback too. Besides
+ * faults it switches whether the configuration asks for 3-D Secure, so one run can try both ways.
+ */
+export function registerFaultAdmin(
+  app: FastifyInstance,
+  book: FaultBook,
+  token: string,
+  settings: Pick<SandboxSettings, 'threeDSecure'>,
+): void {
   app.addHook('onRequest', async (request, reply) => {
     if (decodedPath(request.url).toLowerCase().startsWith(ADMIN_PREFIX) && !fromLoopback(request)) {
       return reply.code(403).send({ error: 'The fault admin answers only on loopback' });
@@ -125,5 +136,13 @@ export function registerFaultAdmin(app: FastifyInstance, book: FaultBook, token:
   app.delete(FAULTS_PATH, { onRequest: guard }, async () => {
     book.clear();
     return { faults: [] };
+  });
+  app.get(THREE_D_SECURE_PATH, { onRequest: guard }, async () => ({ on: settings.threeDSecure }));
+  app.post(THREE_D_SECURE_PATH, { onRequest: guard }, async (request, reply) => {
+    const on = (request.body as { on?: unknown } | null)?.on;
+    if (typeof on !== 'boolean')
+      return reply.code(400).send({ error: 'The body must be {"on": true} or {"on": false}' });
+    settings.threeDSecure = on;
+    return { on };
   });
 }
