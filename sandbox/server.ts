@@ -20,6 +20,7 @@ import { settleFinishedCharges } from './simulator';
 import { FaultBook, registerFaultAdmin } from './web/faults';
 import { registerFiles } from './web/files';
 import { registerGateway } from './web/gateway';
+import { registerSecurityHeaders } from './web/headers';
 
 export const BODY_LIMIT = 64 * 1024;
 const HOUSEKEEPING_MS = 60000;
@@ -124,6 +125,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       .code(status)
       .send({ ERROR: status, MESSAGE: status === 400 ? (error.message ?? 'Bad request') : 'Server error' });
   });
+
+  registerSecurityHeaders(app, core);
 
   const faults = settings.faults ? new FaultBook() : null;
   const faultsToken = faults ? (settings.faultsToken ?? randomBytes(16).toString('hex')) : null;

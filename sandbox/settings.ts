@@ -33,6 +33,8 @@ export interface SandboxSettings {
    * does, the direct requests for both are refused and only the gateway pages do them.
    */
   threeDSecure: boolean;
+  /** How long an invoice address handed to the app opens the invoice, in milliseconds. */
+  invoiceLinkMs: number;
   /** Lifetime of a signed-in session, in milliseconds. */
   sessionTtlMs: number;
   /** How long a registration or recovery key lives after its last use, in milliseconds. */
@@ -103,6 +105,7 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
     publicUrl: env.SANDBOX_PUBLIC_URL || null,
     webRoot: env.SANDBOX_WEB_ROOT || 'dist',
     threeDSecure: (env.SANDBOX_3DS ?? '1') !== '0',
+    invoiceLinkMs: integer(env, 'SANDBOX_INVOICE_LINK_MINUTES', 60, 1, 10080) * 60000,
     sessionTtlMs: integer(env, 'SANDBOX_SESSION_MINUTES', 720, 1, 525600) * 60000,
     flowTtlMs: integer(env, 'SANDBOX_FLOW_MINUTES', 10, 1, 1440) * 60000,
     headersTimeoutMs,
