@@ -3,6 +3,7 @@ import type { PayloadCipher } from '../src/Utils/Request/PayloadCipher';
 import type { Db } from './db/database';
 import type { Limits } from './protocol/limits';
 import type { Language } from './protocol/refusal';
+import type { SealedAnswer } from './protocol/seal';
 import type { SandboxSettings } from './settings';
 
 export interface Clock {
@@ -21,9 +22,8 @@ export interface Core {
   sendSms(countryCode: string, gsm: string, code: string): void;
   log(line: string): void;
   limits: Limits;
-  /** Bumped whenever a connector's state changes, so cached station lists are rebuilt. */
-  stationsChanged(): void;
-  stationGeneration(): number;
+  /** Told whenever a connector's state changes, so the station map follows. */
+  socketChanged(socketId: number): void;
 }
 
 export interface UserRow {
@@ -78,12 +78,8 @@ export type Access = 'public' | 'user' | 'registration' | 'recovery' | 'recovery
 
 export interface ActionHandler {
   access: Access;
-  run(ctx: ActionContext): WireRecord | Promise<WireRecord>;
-  /**
-   * Names the answer when it depends only on this key, so its cipher text can be reused.
-   * Re-sending the same cipher text for the same record reveals nothing a replay would not.
-   */
-  answerKey?(ctx: ActionContext): string;
+  /** The answer record, or for the largest answers the body already sealed. */
+  run(ctx: ActionContext): WireRecord | SealedAnswer | Promise<WireRecord | SealedAnswer>;
 }
 
 export type ActionTable = Record<string, ActionHandler>;

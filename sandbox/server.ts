@@ -8,12 +8,14 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { createPayloadCipher } from '../src/Utils/Request/PayloadCipher';
 import { ENDPOINT_PATH } from '../src/Utils/Request/envelope';
 import { ACTIONS } from './actions';
+import { socketChanged, stationCatalogue } from './actions/stations';
 import { KEPT_REPORTS } from './actions/reference';
 import type { Clock, Core } from './core';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { decodeEnvelope, execute, refusalAnswer } from './protocol/dispatch';
 import { Limits } from './protocol/limits';
+import { SealedAnswer } from './protocol/seal';
 import { dropExpiredSessions } from './protocol/sessions';
 import { readSandboxSettings, type SandboxSettings } from './settings';
 import { settleFinishedCharges } from './simulator';
@@ -72,7 +74,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const settings: SandboxSettings = { ...readSandboxSettings(env), ...given };
   const db = openDatabase(settings.database);
   let publicUrl = settings.publicUrl ?? '';
-  let generation = 0;
   const core: Core = {
     db,
     settings,
@@ -82,15 +83,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     sendSms: (countryCode, gsm, code) => log(`✉ SMS to +${countryCode} ${gsm}: verification code ${code}`),
     log,
     limits: new Limits(settings),
-    stationsChanged: () => {
-      generation += 1;
-    },
-    stationGeneration: () => generation,
+    socketChanged: (socketId) => socketChanged(core, socketId),
   };
   const started = Date.now();
   if (await seedIfEmpty(db, { stations: settings.stations, demoPassword: settings.demoPassword, now: clock.now() })) {
     log(`Seeded ${settings.stations} stations in ${Date.now() - started} ms`);
   }
+  // The map's summaries are built before the first request, which would otherwise wait for them.
+  stationCatalogue(core);
 
   // Time limits, so that half-sent requests and idle connections do not hold the server's sockets.
   const app: FastifyInstance = Fastify({
@@ -158,6 +158,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     }
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 0));
     const answer = await execute(core, ACTIONS, decoded.request, request.ip);
+    if (answer instanceof SealedAnswer) {
+      if (fault?.kind === 'garble') return { ERROR: 0, MESSAGE: '', ACTION_DATA: garbled() };
+      return reply.type('application/json; charset=utf-8').send(answer.body);
+    }
     return fault?.kind === 'garble' ? { ...answer, ACTION_DATA: garbled() } : answer;
   });
 

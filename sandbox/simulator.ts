@@ -131,6 +131,6 @@ export function finishCharge(core: Core, charge: ChargeRow, at: number): ChargeR
       randomUUID(),
       charge.id,
     );
-  core.stationsChanged();
+  core.socketChanged(charge.socket_id);
   return core.db.prepare('SELECT * FROM charges WHERE id = ?').get(charge.id) as ChargeRow;
 }

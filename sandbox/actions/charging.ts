@@ -211,7 +211,7 @@ export const chargingActions: ActionTable = {
           power,
           socket.price_per_kwh,
         );
-      ctx.core.stationsChanged();
+      ctx.core.socketChanged(socketId);
       return { DOCUMENT_ID: documentId, START_DATE: formatDateTime(ctx.now) };
     },
   },

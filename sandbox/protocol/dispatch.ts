@@ -4,6 +4,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { ENGINE, sessionFieldFor, type AnswerBody } from '../../src/Utils/Request/envelope';
 import type { ActionContext, ActionTable, Core, SessionRow, UserRow, WireRecord } from '../core';
 import { ErrorCode, Refusal, languageOf, type Language } from './refusal';
+import { SealedAnswer } from './seal';
 import { findSession, touchSession } from './sessions';
 
 export interface DecodedRequest {
@@ -73,16 +74,13 @@ const KINDS: Record<string, readonly SessionRow['kind'][]> = {
   'registration-or-user': ['registration', 'user'],
 };
 
-// Cipher texts of the largest answers (the full station list), per sandbox, by action and answer key.
-const sealedBySandbox = new WeakMap<Core, Map<string, string>>();
-
 /** Runs a decoded request; a Refusal or any other failure becomes a refusal answer. */
 export async function execute(
   core: Core,
   actions: ActionTable,
   request: DecodedRequest,
   client = '',
-): Promise<AnswerBody> {
+): Promise<AnswerBody | SealedAnswer> {
   const handler = Object.hasOwn(actions, request.name) ? actions[request.name] : undefined;
   if (!handler) return refusalAnswer(core, new Refusal(ErrorCode.UNKNOWN_ACTION), request.language);
   const now = core.clock.now();
@@ -105,18 +103,9 @@ export async function execute(
     user: session?.kind === 'user' ? user : null,
   };
   try {
-    const key = handler.answerKey ? `${request.name}|${handler.answerKey(ctx)}` : null;
-    const sealedAnswers = sealedBySandbox.get(core) ?? new Map<string, string>();
-    sealedBySandbox.set(core, sealedAnswers);
-    const sealed = key === null ? undefined : sealedAnswers.get(key);
-    if (sealed !== undefined) return { ERROR: 0, MESSAGE: '', ACTION_DATA: sealed };
     const answer = await handler.run(ctx);
-    const text = core.cipher.encrypt(answer);
-    if (key !== null) {
-      if (sealedAnswers.size >= 8) sealedAnswers.clear();
-      sealedAnswers.set(key, text);
-    }
-    return { ERROR: 0, MESSAGE: '', ACTION_DATA: text };
+    if (answer instanceof SealedAnswer) return answer;
+    return { ERROR: 0, MESSAGE: '', ACTION_DATA: core.cipher.encrypt(answer) };
   } catch (error) {
     if (error instanceof Refusal) return refusalAnswer(core, error, request.language);
     core.log(`! ${request.name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
