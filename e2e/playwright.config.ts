@@ -69,6 +69,8 @@ export default defineConfig({
       SANDBOX_CODE_TRIES_PER_NUMBER: '1000',
       SANDBOX_LOGIN_FAILURES_PER_NUMBER: '1000',
       SANDBOX_LOGIN_FAILURES_PER_CLIENT: '1000',
+      // The map shows a charge's connector taken at once.
+      SANDBOX_LIST_REFRESH_MS: '0',
       // Every failure the tests provoke is reported by the app.
       SANDBOX_REPORTS_PER_CLIENT: '100000',
       SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? '.sandbox/web-e2e',

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { createPayloadCipher } from '../src/Utils/Request/PayloadCipher';
@@ -59,6 +60,12 @@ function parseJson(body: string): unknown {
   } catch {
     throw new BadBody('The body is not JSON');
   }
+}
+
+const PIECE_BYTES = 256 * 1024;
+
+function* piecesOf(body: Buffer): Generator<Buffer> {
+  for (let at = 0; at < body.length; at += PIECE_BYTES) yield body.subarray(at, at + PIECE_BYTES);
 }
 
 const garbled = () => Buffer.from(`garbled-${Math.random()}`).toString('base64');
@@ -160,7 +167,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const answer = await execute(core, ACTIONS, decoded.request, request.ip);
     if (answer instanceof SealedAnswer) {
       if (fault?.kind === 'garble') return { ERROR: 0, MESSAGE: '', ACTION_DATA: garbled() };
-      return reply.type('application/json; charset=utf-8').send(answer.body);
+      // In pieces, so that writing 30 MB to many sockets at once does not hold the loop either.
+      return reply
+        .type('application/json; charset=utf-8')
+        .header('content-length', answer.body.length)
+        .send(Readable.from(piecesOf(answer.body)));
     }
     return fault?.kind === 'garble' ? { ...answer, ACTION_DATA: garbled() } : answer;
   });

@@ -3,7 +3,7 @@ import { startTestSandbox, TEST_PASSWORD, type SandboxClient, type TestSandbox }
 let t: TestSandbox;
 let driver: SandboxClient;
 beforeAll(async () => {
-  t = await startTestSandbox({ stations: 300 });
+  t = await startTestSandbox({ stations: 300, listRefreshMs: 0 });
   driver = t.client('EN');
   await driver.signIn('5550000001', TEST_PASSWORD);
 });
@@ -12,8 +12,8 @@ afterAll(() => t.sandbox.close());
 type Data = Record<string, unknown>;
 
 /** A public station whose only connector is free, and its charge point. */
-function loneConnector(): { guid: string; point: string } {
-  return t.sandbox.db
+function loneConnector(db = t.sandbox.db): { guid: string; point: string } {
+  return db
     .prepare(
       `SELECT st.guid, MIN(d.charge_point_id) AS point FROM stations st JOIN devices d ON d.station_id = st.id
        JOIN sockets so ON so.device_id = d.id WHERE st.is_roaming = 0
@@ -47,6 +47,27 @@ describe('the station list', () => {
     await driver.ok('REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP');
     expect(await full()).toEqual(before);
     expect((await free()).station).toMatchObject({ STATUS: 1 });
+  });
+
+  it('hands out the sealed list for a while after a change, when told to', async () => {
+    const lazy = await startTestSandbox({ stations: 300, listRefreshMs: 60000 });
+    try {
+      const { guid, point } = loneConnector(lazy.sandbox.db);
+      const c = lazy.client('EN');
+      await c.signIn('5550000001', TEST_PASSWORD);
+      const status = async () =>
+        ((await c.ok('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST')).MAP_LOCATION_LIST as Data[]).find(
+          (s) => s.LOCATION_GUID === guid,
+        )?.STATUS;
+      const before = await status();
+      await c.ok('REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START', { QR_ID: point, SOCKET_NO: 1 });
+      expect(await status()).toBe(before);
+      // The other answers speak of the change at once.
+      const ports = await c.ok('REMOTE_CHARGE_PROCEDURE/MOBILE_GET_PORT_LIST', { QR_ID: point });
+      expect((ports.CONNECTORS as Data[])[0]).toMatchObject({ SOCKET_STATUS: 2 });
+    } finally {
+      await lazy.sandbox.close();
+    }
   });
 
   it('gives every overlapping request a whole list at least as new as the request', async () => {

@@ -96,7 +96,8 @@ function stationStatus(row: SummaryRow): 0 | 1 | 2 | 3 {
 
 const MARKERS = { 0: 'marker4Icon', 1: 'marker1Icon', 2: 'marker2Icon', 3: 'marker3Icon' } as const;
 
-function stationRecord(row: SummaryRow, language: Language): WireRecord {
+/** The fields of a station's record that read the same in every language. */
+function commonRecord(row: SummaryRow): WireRecord {
   const status = stationStatus(row);
   return {
     LOCATION_GUID: row.guid,
@@ -107,9 +108,6 @@ function stationRecord(row: SummaryRow, language: Language): WireRecord {
     LONGITUDE: row.longitude,
     MARKER_ICON: MARKERS[status],
     STATUS: status,
-    STATUS_TEXT: TEXTS.station[status][language],
-    USING_TYPE: TEXTS.using[row.using_type][language],
-    WORK_TIME: (row.always_open ? TEXTS.always : TEXTS.hours)[language],
     AC_COUNT: row.ac_count,
     DC_COUNT: row.dc_count,
     IS_ROAMING: row.is_roaming,
@@ -122,28 +120,52 @@ function stationRecord(row: SummaryRow, language: Language): WireRecord {
   };
 }
 
-const LANGUAGES: readonly Language[] = ['TR', 'EN'];
+function languageRecord(row: SummaryRow, language: Language): WireRecord {
+  return {
+    STATUS_TEXT: TEXTS.station[stationStatus(row)][language],
+    USING_TYPE: TEXTS.using[row.using_type][language],
+    WORK_TIME: (row.always_open ? TEXTS.always : TEXTS.hours)[language],
+  };
+}
+
+function stationRecord(row: SummaryRow, language: Language): WireRecord {
+  return { ...commonRecord(row), ...languageRecord(row, language) };
+}
+
+// A record's JSON in two pieces: the common fields without the closing brace, kept per station, and
+// the language's few texts with it, shared by every station that reads alike.
+const commonJson = (row: SummaryRow) => Buffer.from(JSON.stringify(commonRecord(row)).slice(0, -1));
+
+const tails = new Map<string, Buffer>();
+function languageJson(row: SummaryRow, language: Language): Buffer {
+  const key = `${language}|${stationStatus(row)}|${row.using_type}|${row.always_open}`;
+  let tail = tails.get(key);
+  if (!tail) {
+    tail = Buffer.from(`,${JSON.stringify(languageRecord(row, language)).slice(1)}`);
+    tails.set(key, tail);
+  }
+  return tail;
+}
 
 /** Every station's summary, its JSON per language, and the sealed full list per language. */
 class StationCatalogue {
   readonly rows: SummaryRow[];
   private readonly position = new Map<number, number>();
   private readonly byGuid = new Map<string, number>();
-  private readonly json = new Map<Language, Buffer[]>();
+  private readonly json: Buffer[] = [];
   private generation = 0;
-  private readonly sealed = new Map<Language, { generation: number; answer: SealedAnswer }>();
+  private readonly sealed = new Map<Language, { generation: number; at: number; answer: SealedAnswer }>();
   private readonly builds = new Map<Language, Builds>();
 
   constructor(private readonly core: Core) {
     this.rows = [];
-    for (const language of LANGUAGES) this.json.set(language, []);
     // Row by row, so that no more than one row as the driver gives it is held at a time.
     for (const found of core.db.prepare(summarySql('')).iterate() as IterableIterator<SummaryRow>) {
       const row = compact(found);
       this.position.set(row.id, this.rows.length);
       this.byGuid.set(row.guid, this.rows.length);
       this.rows.push(row);
-      for (const language of LANGUAGES) this.json.get(language)?.push(jsonOf(row, language));
+      this.json.push(commonJson(row));
     }
   }
 
@@ -152,8 +174,13 @@ class StationCatalogue {
     return i === undefined ? undefined : this.rows[i];
   }
 
-  jsonOf(row: SummaryRow, language: Language): Buffer {
-    return this.json.get(language)?.[this.position.get(row.id) ?? -1] ?? jsonOf(row, language);
+  /** Seals the records of `rows` (all stations unless given) as a list answer. */
+  seal(field: string, language: Language, rows: readonly SummaryRow[] = this.rows): Promise<SealedAnswer> {
+    return sealList(this.core.settings.payloadKey, field, rows.length, (i, add) => {
+      const row = rows[i] as SummaryRow;
+      add(this.json[this.position.get(row.id) ?? -1] ?? commonJson(row));
+      add(languageJson(row, language));
+    });
   }
 
   /** Rebuilds one station's summary after a connector of it changed state. */
@@ -163,28 +190,30 @@ class StationCatalogue {
     if (i === undefined || !found) return;
     const row = compact(found);
     this.rows[i] = row;
-    for (const language of LANGUAGES) {
-      const list = this.json.get(language);
-      if (list) list[i] = jsonOf(row, language);
-    }
+    this.json[i] = commonJson(row);
     this.generation += 1;
   }
 
   /**
-   * The sealed full list as of now. One build runs at a time per language; requests that come
-   * while it runs on older state share the next one, which starts when it ends.
+   * The sealed full list: as of now, or as of at most `listRefreshMs` ago, since at hundreds of
+   * starts and stops a second sealing 30 MB for each list request would take all of the server's
+   * time. One build runs at a time per language; requests that come while it runs on older state
+   * share the next one, which starts when it ends.
    */
   fullList(language: Language): Promise<SealedAnswer> {
     const ready = this.sealed.get(language);
-    if (ready && ready.generation === this.generation) return Promise.resolve(ready.answer);
+    const fresh = (r: { generation: number; at: number }) =>
+      r.generation === this.generation || performance.now() - r.at < this.core.settings.listRefreshMs;
+    if (ready && fresh(ready)) return Promise.resolve(ready.answer);
     const builds = this.builds.get(language) ?? {};
     this.builds.set(language, builds);
     if (!builds.running) {
       const generation = this.generation;
+      const at = performance.now();
       builds.generation = generation;
-      builds.running = sealList(this.core.settings.payloadKey, 'MAP_LOCATION_LIST', this.json.get(language) ?? [])
+      builds.running = this.seal('MAP_LOCATION_LIST', language)
         .then((answer) => {
-          this.sealed.set(language, { generation, answer });
+          this.sealed.set(language, { generation, at, answer });
           return answer;
         })
         .finally(() => {
@@ -241,8 +270,6 @@ const compact = (r: SummaryRow): SummaryRow => ({
   max_dc_kw: r.max_dc_kw,
   types: r.types,
 });
-
-const jsonOf = (row: SummaryRow, language: Language) => Buffer.from(JSON.stringify(stationRecord(row, language)));
 
 const catalogues = new WeakMap<Core, StationCatalogue>();
 
@@ -402,8 +429,7 @@ export const stationActions: ActionTable = {
       // Sealed like the full list: with no filter set it is as large.
       const catalogue = stationCatalogue(ctx.core);
       const matches = filterOf(ctx.payload);
-      const parts = catalogue.rows.filter(matches).map((row) => catalogue.jsonOf(row, ctx.language));
-      return sealList(ctx.core.settings.payloadKey, 'LOCATION_LIST', parts);
+      return catalogue.seal('LOCATION_LIST', ctx.language, catalogue.rows.filter(matches));
     },
   },
 };

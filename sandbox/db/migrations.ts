@@ -130,4 +130,7 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX charges_user ON charges(user_id, started_at);
   CREATE INDEX charges_socket ON charges(socket_id, running);
   `,
+  `
+  CREATE INDEX charges_running ON charges(socket_id) WHERE running = 1;
+  `,
 ];

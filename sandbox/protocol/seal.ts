@@ -44,15 +44,20 @@ class Base64Writer {
 const PREFIX = Buffer.from('{"ERROR":0,"MESSAGE":"","ACTION_DATA":"');
 const SUFFIX = Buffer.from('"}');
 
-/**
- * Seals `{"<field>":[<parts joined by commas>]}` as a successful answer body. Each part is one
- * record's JSON in UTF-8.
- */
-export async function sealList(payloadKey: string, field: string, parts: readonly Buffer[]): Promise<SealedAnswer> {
+/** Hands record `index`'s JSON, in UTF-8 and in as many pieces as it likes, to `add`. */
+export type RecordWriter = (index: number, add: (bytes: Buffer) => void) => void;
+
+/** Seals `{"<field>":[<the records joined by commas>]}` as a successful answer body. */
+export async function sealList(
+  payloadKey: string,
+  field: string,
+  count: number,
+  write: RecordWriter,
+): Promise<SealedAnswer> {
   const open = Buffer.from(`{${JSON.stringify(field)}:[`);
   const close = Buffer.from(']}');
-  let plain = open.length + close.length + Math.max(0, parts.length - 1);
-  for (const part of parts) plain += part.length;
+  let plain = open.length + close.length + Math.max(0, count - 1);
+  for (let i = 0; i < count; i++) write(i, (bytes) => void (plain += bytes.length));
   const sealed = NONCE_BYTES + plain + TAG_BYTES;
   const body = Buffer.allocUnsafe(PREFIX.length + 4 * Math.ceil(sealed / 3) + SUFFIX.length);
   PREFIX.copy(body, 0);
@@ -75,9 +80,9 @@ export async function sealList(payloadKey: string, field: string, parts: readonl
 
   add(open);
   let started = performance.now();
-  for (let i = 0; i < parts.length; i++) {
+  for (let i = 0; i < count; i++) {
     if (i > 0) add(COMMA);
-    add(parts[i] as Buffer);
+    write(i, add);
     if (i % 256 === 255 && performance.now() - started > SLICE_MS) {
       flush();
       await nextTurn();
