@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.sandbox/*', 'coverage/*', 'test-results/*'],
+    ignores: ['dist/*', 'node_modules/*', 'public/pdfjs/*', '.expo/*', '.sandbox/*', 'coverage/*', 'test-results/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

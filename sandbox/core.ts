@@ -5,6 +5,7 @@ import type { Limits } from './protocol/limits';
 import type { Language } from './protocol/refusal';
 import type { SealedAnswer } from './protocol/seal';
 import type { SandboxSettings } from './settings';
+import type { RequestName } from '../src/Utils/Request/requestNames';
 
 export interface Clock {
   /** Real milliseconds since the epoch; tests move it by hand. */
@@ -82,7 +83,8 @@ export interface ActionHandler {
   run(ctx: ActionContext): WireRecord | SealedAnswer | Promise<WireRecord | SealedAnswer>;
 }
 
-export type ActionTable = Record<string, ActionHandler>;
+/** Handlers by request name; the names are the app's own list, so a misspelt one does not compile. */
+export type ActionTable = { readonly [Name in RequestName]?: ActionHandler };
 
 /** The signed-in user of a context whose access guarantees one. */
 export function userOf(ctx: ActionContext): UserRow {

@@ -7,7 +7,7 @@ import { tr } from '../UI/translate';
 import { BACK_TO_HOME, HEADERLESS, ROUTE_TITLES, type RouteName } from './routes';
 
 export interface HeaderNavigation {
-  navigate(name: string): void;
+  navigate(name: 'HomePage'): void;
   goBack(): void;
   canGoBack(): boolean;
 }

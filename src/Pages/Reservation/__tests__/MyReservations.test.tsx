@@ -6,11 +6,6 @@ import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { MyReservations } from '../MyReservations';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const LIST = 'RESERVATION_PROSEDURE/MOBILE_GET_REZERVATION_LIST';
 const CANCEL = 'RESERVATION_PROSEDURE/MOBILE_SET_CANCEL_REZERVATION';
 
