@@ -3,8 +3,7 @@
 // few worker threads, so that reading 30 MB lists does not slow the clock of the small calls; one more
 // thread opens a new connection every 200 ms and times its first answer. Printed, never asserted.
 // `--quick` (or BENCH_QUICK=1) runs 15 s per size; BENCH_SIZES=300 picks the station counts.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request as httpRequest } from 'node:http';
@@ -12,6 +11,7 @@ import { createRequire } from 'node:module';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { SandboxClient } from '../sandbox/testing/client';
 import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
+import { rssMb, startSandboxProcess, stopSandboxProcess, type SandboxProcess } from './sandboxProcess';
 
 const DRIVERS = 200;
 const DRIVER_THREADS = 4;
@@ -144,35 +144,18 @@ async function runThread(job: Job): Promise<Tally> {
 
 // ---- the main thread -----------------------------------------------------------------------
 
-function startServer(stations: number, database: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      // A database file, as the sandbox keeps by default.
-      SANDBOX_DB: database,
-      SANDBOX_STATIONS: String(stations),
-      SANDBOX_SMS_CODE: SMS_CODE,
-      SANDBOX_3DS: '0',
-      // 200 drivers from one address.
-      SANDBOX_SMS_PER_CLIENT: '100000',
-      SANDBOX_LOGIN_FAILURES_PER_CLIENT: '100000',
-      SANDBOX_REPORTS_PER_CLIENT: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (url) {
-        child.stdout?.removeAllListeners('data');
-        child.stdout?.resume();
-        resolve({ child, url });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`The sandbox exited with ${code}`)));
+function startServer(stations: number, database: string): Promise<SandboxProcess> {
+  return startSandboxProcess({
+    PORT: '0',
+    // A database file, as the sandbox keeps by default.
+    SANDBOX_DB: database,
+    SANDBOX_STATIONS: String(stations),
+    SANDBOX_SMS_CODE: SMS_CODE,
+    SANDBOX_3DS: '0',
+    // 200 drivers from one address.
+    SANDBOX_SMS_PER_CLIENT: '100000',
+    SANDBOX_LOGIN_FAILURES_PER_CLIENT: '100000',
+    SANDBOX_REPORTS_PER_CLIENT: '100000',
   });
 }
 
@@ -251,14 +234,6 @@ async function prepareDrivers(url: string): Promise<Driver[]> {
   return drivers;
 }
 
-function rssMb(pid: number | undefined): number {
-  try {
-    return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) / 1024;
-  } catch {
-    return 0;
-  }
-}
-
 const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 
@@ -275,7 +250,8 @@ const THREAD_ENTRY = `require(${JSON.stringify(createRequire(__filename).resolve
 
 async function loadRun(stations: number, seconds: number) {
   const folder = mkdtempSync(join(tmpdir(), 'sandbox-load-'));
-  const { child, url } = await startServer(stations, join(folder, 'sandbox.db'));
+  const server = await startServer(stations, join(folder, 'sandbox.db'));
+  const { child, url } = server;
   try {
     const drivers = await prepareDrivers(url);
     const before = rssMb(child.pid);
@@ -306,11 +282,7 @@ async function loadRun(stations: number, seconds: number) {
     for (const t of tallies) merge(tally, t);
     print(stations, drivers.length, elapsed, tally, { before, peak, after });
   } finally {
-    await new Promise((resolve) => {
-      child.removeAllListeners('exit');
-      child.once('exit', resolve);
-      child.kill('SIGTERM');
-    });
+    await stopSandboxProcess(server);
     rmSync(folder, { recursive: true, force: true });
   }
 }
