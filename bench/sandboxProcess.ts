@@ -10,7 +10,9 @@ export interface SandboxProcess {
 /** Starts `npm run sandbox` with these settings on top of the environment; resolves once it listens. */
 export function startSandboxProcess(env: Record<string, string>): Promise<SandboxProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    env: { ...process.env, ...env },
+    // As npm run sandbox starts it: two malloc arenas, or the password hashes' 16 MB buffers stay
+    // behind in one arena per thread.
+    env: { MALLOC_ARENA_MAX: '2', ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -87,7 +87,13 @@ const summarySql = (where: string) => `
   GROUP BY st.id
   ORDER BY st.id`;
 
-function stationStatus(row: SummaryRow): 0 | 1 | 2 | 3 {
+/** What the catalogue keeps of a station besides its JSON: what the filter, the search and the texts read. */
+type StationRow = Omit<
+  SummaryRow,
+  'name' | 'address' | 'city_name' | 'latitude' | 'longitude' | 'cpo_name' | 'ac_count' | 'dc_count'
+>;
+
+function stationStatus(row: StationRow): 0 | 1 | 2 | 3 {
   if (row.is_roaming) return 0;
   if (row.free_count > 0) return 1;
   if (row.out_count === row.socket_count) return 3;
@@ -120,7 +126,7 @@ function commonRecord(row: SummaryRow): WireRecord {
   };
 }
 
-function languageRecord(row: SummaryRow, language: Language): WireRecord {
+function languageRecord(row: StationRow, language: Language): WireRecord {
   return {
     STATUS_TEXT: TEXTS.station[stationStatus(row)][language],
     USING_TYPE: TEXTS.using[row.using_type][language],
@@ -128,16 +134,12 @@ function languageRecord(row: SummaryRow, language: Language): WireRecord {
   };
 }
 
-function stationRecord(row: SummaryRow, language: Language): WireRecord {
-  return { ...commonRecord(row), ...languageRecord(row, language) };
-}
-
 // A record's JSON in two pieces: the common fields without the closing brace, kept per station, and
 // the language's few texts with it, shared by every station that reads alike.
 const commonJson = (row: SummaryRow) => Buffer.from(JSON.stringify(commonRecord(row)).slice(0, -1));
 
 const tails = new Map<string, Buffer>();
-function languageJson(row: SummaryRow, language: Language): Buffer {
+function languageJson(row: StationRow, language: Language): Buffer {
   const key = `${language}|${stationStatus(row)}|${row.using_type}|${row.always_open}`;
   let tail = tails.get(key);
   if (!tail) {
@@ -149,7 +151,7 @@ function languageJson(row: SummaryRow, language: Language): Buffer {
 
 /** Every station's summary, its JSON per language, and the sealed full list per language. */
 class StationCatalogue {
-  readonly rows: SummaryRow[];
+  readonly rows: StationRow[];
   private readonly position = new Map<number, number>();
   private readonly byGuid = new Map<string, number>();
   private readonly json: Buffer[] = [];
@@ -165,22 +167,34 @@ class StationCatalogue {
       this.position.set(row.id, this.rows.length);
       this.byGuid.set(row.guid, this.rows.length);
       this.rows.push(row);
-      this.json.push(commonJson(row));
+      this.json.push(commonJson(found));
     }
   }
 
-  byGuidOf(guid: string): SummaryRow | undefined {
+  byGuidOf(guid: string): StationRow | undefined {
     const i = this.byGuid.get(guid);
     return i === undefined ? undefined : this.rows[i];
   }
 
   /** Seals the records of `rows` (all stations unless given) as a list answer. */
-  seal(field: string, language: Language, rows: readonly SummaryRow[] = this.rows): Promise<SealedAnswer> {
+  seal(field: string, language: Language, rows: readonly StationRow[] = this.rows): Promise<SealedAnswer> {
     return sealList(this.core.settings.payloadKey, field, rows.length, (i, add) => {
-      const row = rows[i] as SummaryRow;
-      add(this.json[this.position.get(row.id) ?? -1] ?? commonJson(row));
+      const row = rows[i] as StationRow;
+      add(this.commonJsonOf(row));
       add(languageJson(row, language));
     });
+  }
+
+  /** A station's record, read back from its JSON. */
+  recordOf(row: StationRow, language: Language): WireRecord {
+    const json = Buffer.concat([this.commonJsonOf(row), languageJson(row, language)]).toString();
+    return JSON.parse(json) as WireRecord;
+  }
+
+  private commonJsonOf(row: StationRow): Buffer {
+    const json = this.json[this.position.get(row.id) ?? -1];
+    if (!json) throw new Error(`Station ${row.id} is not in the catalogue`);
+    return json;
   }
 
   /** Rebuilds one station's summary after a connector of it changed state. */
@@ -188,9 +202,8 @@ class StationCatalogue {
     const i = this.position.get(stationId);
     const found = this.core.db.prepare(summarySql('WHERE st.id = ?')).get(stationId) as SummaryRow | undefined;
     if (i === undefined || !found) return;
-    const row = compact(found);
-    this.rows[i] = row;
-    this.json[i] = commonJson(row);
+    this.rows[i] = compact(found);
+    this.json[i] = commonJson(found);
     this.generation += 1;
   }
 
@@ -240,21 +253,15 @@ interface Builds {
 }
 
 /**
- * The same row as an object of one fixed shape: rows as the driver gives them hold their fields in a
- * dictionary each, which at 50,000 stations costs some hundred megabytes.
+ * What is kept of a row, as an object of one fixed shape: rows as the driver gives them hold their
+ * fields in a dictionary each, which at 50,000 stations costs some hundred megabytes.
  */
-const compact = (r: SummaryRow): SummaryRow => ({
+const compact = (r: SummaryRow): StationRow => ({
   id: r.id,
   guid: r.guid,
-  name: r.name,
-  address: r.address,
-  city_name: r.city_name,
-  latitude: r.latitude,
-  longitude: r.longitude,
   using_type: r.using_type,
   always_open: r.always_open,
   is_roaming: r.is_roaming,
-  cpo_name: r.cpo_name,
   restaurant: r.restaurant,
   wc: r.wc,
   market: r.market,
@@ -262,8 +269,6 @@ const compact = (r: SummaryRow): SummaryRow => ({
   renewable: r.renewable,
   own_card: r.own_card,
   search_text: r.search_text,
-  ac_count: r.ac_count,
-  dc_count: r.dc_count,
   free_count: r.free_count,
   out_count: r.out_count,
   socket_count: r.socket_count,
@@ -364,7 +369,7 @@ function deviceList(ctx: ActionContext, stationId: number): WireRecord[] {
 }
 
 /** The filter's test of a station, with the payload read once. */
-function filterOf(p: WireRecord): (row: SummaryRow) => boolean {
+function filterOf(p: WireRecord): (row: StationRow) => boolean {
   const power = integer(p, 'POWER_RANGE') ?? 0;
   const codes = Array.isArray(p.CONNECTOR_TYPE) ? p.CONNECTOR_TYPE : [];
   const wanted = codes.map((c) => CONNECTOR_CODES[Number(c)]).filter((t): t is string => t !== undefined);
@@ -374,11 +379,11 @@ function filterOf(p: WireRecord): (row: SummaryRow) => boolean {
   const onlyCard = on('ONLY_CARD');
   const amenities = (['RESTAURANT', 'WC', 'MARKET', 'CHILD_FRENDLY', 'RENEWABLE_ENERGY'] as const).filter(on);
   const amenityOf = {
-    RESTAURANT: (row: SummaryRow) => row.restaurant,
-    WC: (row: SummaryRow) => row.wc,
-    MARKET: (row: SummaryRow) => row.market,
-    CHILD_FRENDLY: (row: SummaryRow) => row.child_friendly,
-    RENEWABLE_ENERGY: (row: SummaryRow) => row.renewable,
+    RESTAURANT: (row: StationRow) => row.restaurant,
+    WC: (row: StationRow) => row.wc,
+    MARKET: (row: StationRow) => row.market,
+    CHILD_FRENDLY: (row: StationRow) => row.child_friendly,
+    RENEWABLE_ENERGY: (row: StationRow) => row.renewable,
   };
   return (row) => {
     if (power > 0 && row.max_dc_kw < power) return false;
@@ -406,9 +411,12 @@ export const stationActions: ActionTable = {
     access: 'public',
     run(ctx) {
       const guid = text(ctx.payload, 'TMP_GUID', 64);
-      const row = stationCatalogue(ctx.core).byGuidOf(guid);
+      const catalogue = stationCatalogue(ctx.core);
+      const row = catalogue.byGuidOf(guid);
       if (!row) return { MAP_LOCATION_LIST: [] };
-      return { MAP_LOCATION_LIST: [{ ...stationRecord(row, ctx.language), CHARGE_DEVICE: deviceList(ctx, row.id) }] };
+      return {
+        MAP_LOCATION_LIST: [{ ...catalogue.recordOf(row, ctx.language), CHARGE_DEVICE: deviceList(ctx, row.id) }],
+      };
     },
   },
   'GET_MAP_PROCEDURE/GET_MAP_LOCATION_SEARCH': {
@@ -416,8 +424,9 @@ export const stationActions: ActionTable = {
     run(ctx) {
       const wanted = foldForSearch(text(ctx.payload, 'TMP_DATA', 100));
       const found: WireRecord[] = [];
-      for (const row of stationCatalogue(ctx.core).rows) {
-        if (row.search_text.includes(wanted)) found.push(stationRecord(row, ctx.language));
+      const catalogue = stationCatalogue(ctx.core);
+      for (const row of catalogue.rows) {
+        if (row.search_text.includes(wanted)) found.push(catalogue.recordOf(row, ctx.language));
         if (found.length >= SEARCH_LIMIT) break;
       }
       return { MAP_LOCATION_LIST: found };
