@@ -126,6 +126,9 @@ async function probe(job: Job, tally: Tally, until: number) {
           res.on('end', () => resolve(res.statusCode === 200 ? null : `HTTP ${res.statusCode}`));
         },
       );
+      req.on('socket', (socket) =>
+        socket.once('connect', () => record(tally, 'new connection: connect', performance.now() - started, null)),
+      );
       req.on('error', (e) => resolve(e.name));
       req.end(body);
     });
