@@ -110,7 +110,7 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
     publicUrl: env.SANDBOX_PUBLIC_URL || null,
     webRoot: env.SANDBOX_WEB_ROOT || 'dist',
     threeDSecure: (env.SANDBOX_3DS ?? '1') !== '0',
-    listRefreshMs: integer(env, 'SANDBOX_LIST_REFRESH_MS', 1000, 0, 60000),
+    listRefreshMs: integer(env, 'SANDBOX_LIST_REFRESH_MS', 2000, 0, 60000),
     invoiceLinkMs: integer(env, 'SANDBOX_INVOICE_LINK_MINUTES', 60, 1, 10080) * 60000,
     sessionTtlMs: integer(env, 'SANDBOX_SESSION_MINUTES', 720, 1, 525600) * 60000,
     flowTtlMs: integer(env, 'SANDBOX_FLOW_MINUTES', 10, 1, 1440) * 60000,
