@@ -41,6 +41,11 @@ export async function startBackend(env: Record<string, string>): Promise<ExtraBa
       SANDBOX_DB: ':memory:',
       SANDBOX_SMS_CODE: SMS_CODE,
       SANDBOX_STATIONS: '40',
+      // A run registers and resends many times from one address.
+      SANDBOX_SMS_PER_NUMBER: '1000',
+      SANDBOX_SMS_PER_CLIENT: '1000',
+      SANDBOX_CODE_TRIES_PER_NUMBER: '1000',
+      SANDBOX_REPORTS_PER_CLIENT: '100000',
       SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? '.sandbox/web-e2e',
       ...env,
     },

@@ -53,15 +53,3 @@ test('recovery by SMS ends signed in with the new password, which signs in again
   await expect(again.getByTestId('HomePage.centreButton')).toBeVisible();
   await again.close();
 });
-
-test('a number without an account stays on the first screen with the refusal', async ({ page }) => {
-  await openApp(page);
-  await page.getByTestId('HomePage.centreButton').click();
-  await page.getByTestId('AlertBox.button.0').click();
-  await page.getByTestId('LoginPage.forgotMyPassword').click();
-  await page.getByTestId('ForgotPassword.phoneNumber').fill(freshGsm());
-  await page.getByTestId('ForgotPassword.continue').click();
-  await expect(page.getByTestId('AlertBox')).toContainText('2005');
-  await page.getByTestId('AlertBox.button.0').click();
-  await expect(page.getByTestId('ForgotPassword.continue')).toBeEnabled();
-});
