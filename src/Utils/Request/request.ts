@@ -2,7 +2,7 @@
 // time limit and deciphers the answer. Failures are a ServerError or a TransportError, nothing else.
 import type { DeviceInfo, KeyValueStorage, RequestFunction, SecureStorage } from '../services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../storageKeys';
-import type { PayloadCipher } from './PayloadCipher';
+import type { RequestCipher } from './cipherText';
 import {
   type AnswerBody,
   buildActionRecord,
@@ -20,16 +20,16 @@ export interface RequestDeps {
   storage: KeyValueStorage;
   secureStorage: SecureStorage;
   deviceInfo: DeviceInfo;
-  cipher: PayloadCipher;
+  cipher: RequestCipher;
   apiUrl: string;
   engineAuth: string;
   fetch: typeof fetch;
   timeLimitMs?: number;
 }
 
-function decipher(cipher: PayloadCipher, text: unknown): unknown {
+async function decipher(cipher: RequestCipher, text: unknown): Promise<unknown> {
   try {
-    return cipher.decrypt(text);
+    return await cipher.decrypt(text);
   } catch (error) {
     throw new TransportError('bad-data', error instanceof Error ? error.message : 'The answer could not be deciphered');
   }
@@ -49,7 +49,7 @@ export function createRequest(deps: RequestDeps): RequestFunction {
     const record = buildActionRecord({ name, engineAuth: deps.engineAuth, deviceId, session, payload });
     return {
       ACTION: splitActionName(name).ACTION,
-      ACTION_DATA: deps.cipher.encrypt(record),
+      ACTION_DATA: await deps.cipher.encrypt(record),
       LANGUAGE: languageField(storedLanguage, locale),
     };
   }
@@ -98,12 +98,12 @@ export function createRequest(deps: RequestDeps): RequestFunction {
     if (options?.returnData === true) return envelope;
     const body = await post(envelope);
     if (body.ERROR === 0) {
-      const answer = decipher(deps.cipher, body.ACTION_DATA);
+      const answer = await decipher(deps.cipher, body.ACTION_DATA);
       if (!isRecord(answer)) throw new TransportError('bad-data', 'The deciphered answer is not a record');
       return answer;
     }
     const present = body.ACTION_DATA !== undefined && body.ACTION_DATA !== null && body.ACTION_DATA !== '';
-    throw new ServerError(body, present ? decipher(deps.cipher, body.ACTION_DATA) : null);
+    throw new ServerError(body, present ? await decipher(deps.cipher, body.ACTION_DATA) : null);
   }
 
   return request as RequestFunction;
