@@ -2,7 +2,6 @@
 // the fault admin, and the web build of the app at / when one exists.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { createPayloadCipher } from '../src/Utils/Request/PayloadCipher';
 import { ENDPOINT_PATH } from '../src/Utils/Request/envelope';
@@ -17,6 +16,7 @@ import { settleFinishedCharges } from './simulator';
 import { FaultBook, registerFaultAdmin } from './web/faults';
 import { registerFiles } from './web/files';
 import { registerGateway } from './web/gateway';
+import { registerWebApp } from './web/static';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -133,13 +133,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const webRoot = resolve(settings.webRoot);
   if (existsSync(resolve(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false });
-    // The app routes on the client; unknown GETs get its page.
-    app.setNotFoundHandler((request, reply) =>
-      request.method === 'GET' && !request.url.startsWith('/api/')
-        ? reply.sendFile('index.html')
-        : reply.code(404).send({ ERROR: 404, MESSAGE: 'Not found' }),
-    );
+    registerWebApp(app, webRoot);
   } else {
     app.get('/', async (_request, reply) =>
       reply
