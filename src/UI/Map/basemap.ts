@@ -1,12 +1,14 @@
 // Web only: land and borders of Turkey and its neighbours, drawn under the stations so that the map
 // reads without a tile server. The file is built by scripts/build-basemap.mjs into public/ and
-// fetched once per page, so it stays out of the JavaScript bundle. It is projected once into one SVG
-// path; a zoom or a pan only changes the path's transform, which the browser scales when it paints.
+// fetched once per page, so it stays out of the JavaScript bundle. It is projected once into SVG
+// paths; a zoom only changes their transform, which the browser applies when it paints.
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 import L from 'leaflet';
 
 export const BASEMAP_URL = '/basemap.geo.json';
 export const SEA_COLOUR = '#b9d7e8';
+const LAND_COLOUR = '#f4f1ea';
+const BORDER_COLOUR = '#8c8c8c';
 
 /** Coordinates are kept in pixels of this zoom, around the anchor, so that float precision holds to zoom 18. */
 const DATA_ZOOM = 10;
@@ -40,22 +42,39 @@ function rings(geometry: Geometry | null): Position[][] {
   return [];
 }
 
-/** One path text of every ring, in pixels of DATA_ZOOM relative to the anchor. */
-export function basemapPath(data: FeatureCollection, crs: L.CRS = L.CRS.EPSG3857): string {
+/** Points per border piece: the browser leaves out of its work every piece outside the part it paints. */
+const BORDER_PIECE = 128;
+
+export interface BasemapPaths {
+  /** Every ring in one path, filled, in pixels of DATA_ZOOM relative to the anchor. */
+  land: string;
+  /** The rings' outlines cut into short pieces, stroked. */
+  borders: string[];
+}
+
+/**
+ * The base map as path texts. The outline is cut into short pieces because stroking is the costly
+ * part of painting, and a piece that does not reach the painted area is skipped whole.
+ */
+export function basemapPaths(data: FeatureCollection, crs: L.CRS = L.CRS.EPSG3857): BasemapPaths {
   const anchor = crs.latLngToPoint(ANCHOR, DATA_ZOOM);
-  const parts: string[] = [];
+  const land: string[] = [];
+  const borders: string[] = [];
   for (const feature of data.features as Feature[]) {
     for (const ring of rings(feature.geometry)) {
-      let d = '';
-      for (let i = 0; i < ring.length; i += 1) {
-        const [lon, lat] = ring[i]!;
+      const points = ring.map(([lon, lat]) => {
         const p = crs.latLngToPoint(L.latLng(lat!, lon!), DATA_ZOOM);
-        d += `${i === 0 ? 'M' : 'L'}${Math.round((p.x - anchor.x) * 10) / 10} ${Math.round((p.y - anchor.y) * 10) / 10}`;
+        return `${Math.round((p.x - anchor.x) * 10) / 10} ${Math.round((p.y - anchor.y) * 10) / 10}`;
+      });
+      if (points.length < 2) continue;
+      land.push(`M${points.join('L')}Z`);
+      // Pieces share their end points, so the outline has no gaps.
+      for (let i = 0; i < points.length - 1; i += BORDER_PIECE) {
+        borders.push(`M${points.slice(i, i + BORDER_PIECE + 1).join('L')}`);
       }
-      if (d) parts.push(`${d}Z`);
     }
   }
-  return parts.join('');
+  return { land: land.join(''), borders };
 }
 
 type NewLayerPoint = (at: L.LatLng, zoom: number, centre: L.LatLng) => L.Point;
@@ -71,22 +90,14 @@ export function addBasemap(map: L.Map): () => void {
   svg.setAttribute('width', '1');
   svg.setAttribute('height', '1');
   svg.style.cssText = 'position:absolute;left:0;top:0;overflow:visible;pointer-events:none';
-  const path = document.createElementNS(SVG_NS, 'path');
-  path.setAttribute('fill', '#f4f1ea');
-  path.setAttribute('fill-rule', 'evenodd');
-  path.setAttribute('stroke', '#8c8c8c');
-  path.setAttribute('stroke-width', '1');
-  path.setAttribute('stroke-linejoin', 'round');
-  // Borders stay one pixel wide at every scale.
-  path.setAttribute('vector-effect', 'non-scaling-stroke');
-  svg.appendChild(path);
-
-  /** The path's transform for the view as it is: the one write a zoom or a reset costs. */
+  const group = document.createElementNS(SVG_NS, 'g');
+  svg.appendChild(group);
+  /** The paths' transform for the view as it is: the one write a zoom or a reset costs. */
   const place = () => {
     const zoom = map.getZoom();
     const at = map.latLngToLayerPoint(ANCHOR);
     const scale = 2 ** (zoom - DATA_ZOOM);
-    path.setAttribute('transform', `translate(${at.x} ${at.y}) scale(${scale})`);
+    group.setAttribute('transform', `translate(${at.x} ${at.y}) scale(${scale})`);
     L.DomUtil.setPosition(svg as unknown as HTMLElement, L.point(0, 0));
   };
   // An animated zoom scales what is drawn on the compositor, as Leaflet's own layers do.
@@ -99,7 +110,24 @@ export function addBasemap(map: L.Map): () => void {
 
   void fetchBasemap().then((data) => {
     if (!data || removed) return;
-    path.setAttribute('d', basemapPath(data));
+    const { land, borders } = basemapPaths(data);
+    const fill = document.createElementNS(SVG_NS, 'path');
+    fill.setAttribute('d', land);
+    fill.setAttribute('fill', LAND_COLOUR);
+    fill.setAttribute('fill-rule', 'evenodd');
+    const outline = document.createElementNS(SVG_NS, 'g');
+    outline.setAttribute('fill', 'none');
+    outline.setAttribute('stroke', BORDER_COLOUR);
+    outline.setAttribute('stroke-width', '1');
+    outline.setAttribute('stroke-linejoin', 'round');
+    for (const piece of borders) {
+      const path = document.createElementNS(SVG_NS, 'path');
+      path.setAttribute('d', piece);
+      // Borders stay one pixel wide at every scale.
+      path.setAttribute('vector-effect', 'non-scaling-stroke');
+      outline.appendChild(path);
+    }
+    group.replaceChildren(fill, outline);
     place();
     pane.appendChild(svg);
     map.on('zoom viewreset', place);
