@@ -21,7 +21,7 @@ export interface StationLayerOptions {
 /** Part of the view's size asked for beyond each edge, so that short pans need no new answer. */
 const MARGIN = 0.5;
 /** Part of the view's size the canvas reaches beyond each edge, so that a pan redraws only now and then. */
-const PADDING = 0.25;
+const PADDING = 0.1;
 /** Device pixels per CSS pixel are capped: a phone's third pixel costs memory and is not seen. */
 const MAX_DPR = 2;
 const DOT_RADIUS = 7;
@@ -230,6 +230,9 @@ export class StationLayer {
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, css.x, css.y);
+    ctx.font = '600 13px sans-serif';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
     for (const drawn of this.items) {
       const point = map.latLngToLayerPoint(drawn.at).subtract(this.origin);
       if (point.x < -60 || point.y < -60 || point.x > css.x + 60 || point.y > css.y + 60) continue;
@@ -239,14 +242,11 @@ export class StationLayer {
 
   private paint(ctx: CanvasRenderingContext2D, item: ClusterItem, x: number, y: number): void {
     if (item.kind === 'cluster') {
-      const sprite = this.clusterSprite(item.count);
-      ctx.drawImage(
-        sprite,
-        x - sprite.width / 2 / MAX_DPR,
-        y - sprite.height / 2 / MAX_DPR,
-        sprite.width / MAX_DPR,
-        sprite.height / MAX_DPR,
-      );
+      const sprite = this.circle(clusterSize(item.count));
+      const side = sprite.width / MAX_DPR;
+      ctx.drawImage(sprite, x - side / 2, y - side / 2, side, side);
+      ctx.fillStyle = '#ffffff';
+      ctx.fillText(abbreviate(item.count), x, y + 0.5);
       return;
     }
     const image = this.image(this.options.markerImage(item.index));
@@ -276,11 +276,9 @@ export class StationLayer {
     return image.complete && image.naturalWidth > 0 ? image : null;
   }
 
-  /** A cluster's circle with its halo and count, drawn once per count and colour at the highest resolution. */
-  private clusterSprite(count: number): HTMLCanvasElement {
-    const text = abbreviate(count);
-    const size = clusterSize(count);
-    const id = `${this.options.clusterColor}|${size}|${text}`;
+  /** A cluster's circle with its halo, drawn once per size and colour at the highest resolution; the count is drawn over it. */
+  private circle(size: number): HTMLCanvasElement {
+    const id = `${this.options.clusterColor}|${size}`;
     let sprite = this.sprites.get(id);
     if (sprite) return sprite;
     sprite = document.createElement('canvas');
@@ -297,13 +295,7 @@ export class StationLayer {
       ctx.arc(outer / 2, outer / 2, size / 2, 0, Math.PI * 2);
       ctx.fillStyle = this.options.clusterColor;
       ctx.fill();
-      ctx.fillStyle = '#ffffff';
-      ctx.font = '600 13px sans-serif';
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
-      ctx.fillText(text, outer / 2, outer / 2 + 0.5);
     }
-    if (this.sprites.size > 500) this.sprites.clear();
     this.sprites.set(id, sprite);
     return sprite;
   }
