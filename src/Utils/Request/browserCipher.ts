@@ -74,19 +74,49 @@ export async function encipher(key: CryptoKey, nonce: Uint8Array, record: unknow
 }
 
 /** Rows per message when a deciphered answer comes back from the worker: each message is a short task. */
-export const ROWS_PER_PART = 2000;
+export const ROWS_PER_PART = 1000;
 
 export type DecipherReply =
   | { id: number; type: 'part'; field: string; rows: unknown[] }
-  | { id: number; type: 'done'; record: unknown }
-  | { id: number; type: 'error'; message: string };
+  /** `body`: the answer body without its `ACTION_DATA`, when a whole body was opened. */
+  | { id: number; type: 'done'; record: unknown; body?: Record<string, unknown> }
+  | { id: number; type: 'error'; message: string; failure?: 'not-json' | 'no-error-field' | 'cipher' };
+
+export const BODY_FAILURES = {
+  'not-json': 'The answer of the backend is not JSON',
+  'no-error-field': 'The answer of the backend has no ERROR field',
+} as const;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Opens an answer body as `$request` does: JSON with an `ERROR`, and its `ACTION_DATA` deciphered
+ * when the answer is a success or carries one.
+ */
+export async function openBody(
+  key: CryptoKey,
+  bytes: ArrayBuffer,
+): Promise<{ body: Record<string, unknown>; record: unknown } | { failure: keyof typeof BODY_FAILURES }> {
+  let body: unknown;
+  try {
+    body = JSON.parse(new TextDecoder().decode(bytes));
+  } catch {
+    return { failure: 'not-json' };
+  }
+  if (!isRecord(body) || !('ERROR' in body)) return { failure: 'no-error-field' };
+  const { ACTION_DATA: data, ...rest } = body;
+  const present = data !== undefined && data !== null && data !== '';
+  if (body.ERROR !== 0 && !present) return { body: rest, record: null };
+  return { body: rest, record: parseRecord(await decipherText(key, data)) };
+}
 
 /**
  * The worker's answer in messages of at most ROWS_PER_PART rows of each long top-level list, then the
  * rest of the record: one message of 50,000 stations would be one long task to take in.
  */
-export function answerParts(id: number, record: unknown): DecipherReply[] {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return [{ id, type: 'done', record }];
+export function answerParts(id: number, record: unknown, body?: Record<string, unknown>): DecipherReply[] {
+  if (!isRecord(record)) return [{ id, type: 'done', record, body }];
   const rest: Record<string, unknown> = { ...(record as Record<string, unknown>) };
   const parts: DecipherReply[] = [];
   for (const [field, value] of Object.entries(rest)) {
@@ -96,7 +126,7 @@ export function answerParts(id: number, record: unknown): DecipherReply[] {
     }
     rest[field] = [];
   }
-  parts.push({ id, type: 'done', record: rest });
+  parts.push({ id, type: 'done', record: rest, body });
   return parts;
 }
 

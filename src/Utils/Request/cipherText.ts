@@ -15,10 +15,20 @@ export interface PayloadCipher {
   decrypt(text: unknown): unknown;
 }
 
+/** A whole answer body read and deciphered away from the page's thread. */
+export type OpenedAnswer =
+  | { ok: true; body: Record<string, unknown>; data: unknown }
+  | { ok: false; failure: 'not-json' | 'no-error-field' | 'cipher'; message: string };
+
 /** The cipher as `$request` uses it: the browser's runs asynchronously, the JavaScript one need not. */
 export interface RequestCipher {
   encrypt(record: unknown): string | Promise<string>;
   decrypt(text: unknown): unknown;
+  /**
+   * Reads a long answer body (its bytes) elsewhere than on the page's thread: its JSON, its `ERROR`
+   * and its deciphered `ACTION_DATA` (null when an error answer has none). Null: read it as usual.
+   */
+  openAnswer?(bytes: ArrayBuffer): Promise<OpenedAnswer | null>;
 }
 
 export class PayloadCipherError extends Error {

@@ -1,11 +1,18 @@
 // Deciphers long answers (the station list) off the page's thread: Base64, AES-GCM, UTF-8 and JSON.
-import { answerParts, decipherText, type DecipherReply, importKey, parseRecord } from './browserCipher';
+import {
+  answerParts,
+  BODY_FAILURES,
+  decipherText,
+  type DecipherReply,
+  importKey,
+  openBody,
+  parseRecord,
+} from './browserCipher';
 
-interface DecipherRequest {
-  id: number;
-  key: Uint8Array;
-  text: string;
-}
+/** An enciphered text, or a whole answer body as it came. */
+type DecipherRequest =
+  | { id: number; key: Uint8Array; text: string; bytes?: undefined }
+  | { id: number; key: Uint8Array; bytes: ArrayBuffer; text?: undefined };
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<DecipherRequest>) => void) | null;
@@ -25,14 +32,26 @@ const keyFor = (raw: Uint8Array): Promise<CryptoKey> => {
 scope.onmessage = ({ data }) => {
   void (async () => {
     try {
-      const record = parseRecord(await decipherText(await keyFor(data.key), data.text));
-      for (const part of answerParts(data.id, record)) scope.postMessage(part);
+      const key = await keyFor(data.key);
+      if (data.text !== undefined) {
+        for (const part of answerParts(data.id, parseRecord(await decipherText(key, data.text))))
+          scope.postMessage(part);
+        return;
+      }
+      const opened = await openBody(key, data.bytes);
+      if ('failure' in opened) {
+        scope.postMessage({
+          id: data.id,
+          type: 'error',
+          failure: opened.failure,
+          message: BODY_FAILURES[opened.failure],
+        });
+        return;
+      }
+      for (const part of answerParts(data.id, opened.record, opened.body)) scope.postMessage(part);
     } catch (error) {
-      scope.postMessage({
-        id: data.id,
-        type: 'error',
-        message: error instanceof Error ? error.message : String(error),
-      });
+      const message = error instanceof Error ? error.message : String(error);
+      scope.postMessage({ id: data.id, type: 'error', failure: 'cipher', message });
     }
   })();
 };

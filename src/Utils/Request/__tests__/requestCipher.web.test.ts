@@ -3,7 +3,7 @@
  */
 // The browser's cipher (WebCrypto) against the JavaScript one: the same wire form, the same refusals.
 import { createPayloadCipher, PayloadCipherError } from '../PayloadCipher';
-import { AnswerAssembly, answerParts, ROWS_PER_PART } from '../browserCipher';
+import { AnswerAssembly, answerParts, importKey, openBody, ROWS_PER_PART } from '../browserCipher';
 import { createRequestCipher } from '../requestCipher.web';
 import { base64ToBytes, bytesToBase64 } from '../../Text/base64';
 
@@ -68,5 +68,43 @@ describe('a long answer in parts', () => {
       SHORT: [1, 2],
       NAME: 'x',
     });
+  });
+});
+
+describe('a whole answer body opened in the worker', () => {
+  const bytes = (body: unknown) =>
+    new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body)).buffer;
+  const sealed = script.encrypt({ MAP_LOCATION_LIST: [{ LOCATION_GUID: 'g' }] });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a success',
+      { ERROR: 0, MESSAGE: '', ACTION_DATA: sealed },
+      { body: { ERROR: 0, MESSAGE: '' }, record: { MAP_LOCATION_LIST: [{ LOCATION_GUID: 'g' }] } },
+    ],
+    [
+      'an error with data',
+      { ERROR: 10401, MESSAGE: 'none', ACTION_DATA: sealed },
+      { body: { ERROR: 10401, MESSAGE: 'none' }, record: { MAP_LOCATION_LIST: [{ LOCATION_GUID: 'g' }] } },
+    ],
+    [
+      'an error without data',
+      { ERROR: 5, MESSAGE: 'x', ACTION_DATA: '' },
+      { body: { ERROR: 5, MESSAGE: 'x' }, record: null },
+    ],
+    ['a body that is not JSON', '<html>', { failure: 'not-json' }],
+    ['a body without ERROR', { MESSAGE: 'x' }, { failure: 'no-error-field' }],
+  ])('reads %s as the page would', async (_label, body, expected) => {
+    const key = await importKey(base64ToBytes(KEY));
+    await expect(openBody(key, bytes(body))).resolves.toEqual(expected);
+  });
+
+  it('refuses a success whose data is tampered with', async () => {
+    const key = await importKey(base64ToBytes(KEY));
+    const body = {
+      ERROR: 0,
+      ACTION_DATA: `${sealed.slice(0, 20)}${sealed[20] === 'A' ? 'B' : 'A'}${sealed.slice(21)}`,
+    };
+    await expect(openBody(key, bytes(body))).rejects.toBeInstanceOf(PayloadCipherError);
   });
 });
