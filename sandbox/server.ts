@@ -15,6 +15,7 @@ import { readSandboxSettings, type SandboxSettings } from './settings';
 import { settleFinishedCharges } from './simulator';
 import { FaultBook, registerFaultAdmin } from './web/faults';
 import { registerFiles } from './web/files';
+import { registerDocuments } from './web/documents';
 import { registerGateway } from './web/gateway';
 import { registerWebApp } from './web/static';
 
@@ -130,6 +131,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   registerGateway(app, core);
   registerFiles(app, core);
+  registerDocuments(app);
 
   const webRoot = resolve(settings.webRoot);
   if (existsSync(resolve(webRoot, 'index.html'))) {

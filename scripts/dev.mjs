@@ -3,6 +3,9 @@
 // SANDBOX_HOST=0.0.0.0 so the backend listens there too).
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { copyPdfjsAssets } from './pdfjs-assets.mjs';
+
+copyPdfjsAssets();
 
 const children = [
   spawn(join('node_modules', '.bin', 'tsx'), ['sandbox/main.ts'], { stdio: 'inherit' }),

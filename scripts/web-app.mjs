@@ -12,6 +12,8 @@ const BACKGROUND = '#FFFFFF';
 const ICON_SIZES = [192, 512];
 /** Not part of the app: Expo's build record and the worker itself. */
 const LEFT_OUT = new Set(['/metadata.json', '/sw.js']);
+/** Fetched when a document is opened, and large: not worth a first launch's bandwidth. */
+const ON_DEMAND = /^\/pdfjs\//;
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -153,7 +155,7 @@ export function finishWebApp(dir) {
 
   const urls = files(dir)
     .map((file) => `/${relative(dir, file).split(sep).join('/')}`)
-    .filter((url) => !LEFT_OUT.has(url))
+    .filter((url) => !LEFT_OUT.has(url) && !ON_DEMAND.test(url))
     .sort();
   const hash = createHash('sha256');
   for (const url of urls) hash.update(url).update(readFileSync(join(dir, url)));

@@ -4,9 +4,11 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { finishWebApp } from './web-app.mjs';
+import { copyPdfjsAssets } from './pdfjs-assets.mjs';
 
 export function buildWeb(outputDir = 'dist') {
   console.log(`Building the web app into ${outputDir}/ ...`);
+  copyPdfjsAssets();
   const result = spawnSync(
     join('node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],

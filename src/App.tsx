@@ -11,6 +11,7 @@ import { Text } from './UI/Text';
 import { isPublished } from './Utils/services';
 import { watchForNewVersion } from './Utils/serviceWorker';
 import { announceNewVersion } from './Store/newVersion';
+import { runtimeKey } from './Utils/translationKeys';
 
 type Phase = 'loading' | 'failed' | 'ready';
 
@@ -56,7 +57,7 @@ export default function App() {
             {OFFLINE_BODY}
           </Text>
           <Button
-            labelKey={translated ? 'tryAgain' : RETRY}
+            labelKey={translated ? 'tryAgain' : runtimeKey(RETRY)}
             testID="App.retry"
             onPress={() => {
               setPhase('loading');
@@ -71,7 +72,7 @@ export default function App() {
     <View style={styles.page} testID="App.loading" accessibilityLabel="loading">
       <NativeImage
         source={loaderAnimation}
-        resizeMode="contain"
+        resizeMode="stretch"
         style={{ position: 'absolute', left: 0, top: 0, width: window.width, height: window.height }}
       />
     </View>

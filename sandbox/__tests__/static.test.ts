@@ -18,6 +18,8 @@ beforeAll(async () => {
   mkdirSync(join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(root, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123.js'), BUNDLE);
   writeFileSync(join(root, 'index.html'), PAGE);
+  mkdirSync(join(root, 'pdfjs'));
+  writeFileSync(join(root, 'pdfjs', 'pdf.min.mjs'), 'export {};');
   writeFileSync(
     join(root, 'basemap.geo.json'),
     JSON.stringify({ type: 'FeatureCollection', features: [], pad: 'y'.repeat(3000) }),
@@ -70,6 +72,10 @@ describe('the web build', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(BUNDLE);
     expect(plain.headers['content-type']).toMatch(/^text\/javascript/);
+  });
+
+  it('gives module scripts a script type, or browsers refuse to run them', async () => {
+    expect((await get('/pdfjs/pdf.min.mjs')).headers['content-type']).toMatch(/^text\/javascript/);
   });
 
   it('revalidates unhashed files by their tag', async () => {

@@ -1,10 +1,9 @@
-// Invoice documents (reached by an unguessable address per charge) and the agreement documents.
+// Invoice documents, reached by an unguessable address per charge.
 import type { FastifyInstance } from 'fastify';
 import type { Core } from '../core';
-import { DOCUMENTS } from '../config/remote';
 import { priceContents } from '../actions/payments';
 import { formatDateTime, formatEnergy, formatMoney } from '../util/format';
-import { documentPdf, invoicePdf } from './pdf';
+import { invoicePdf } from './pdf';
 
 interface InvoiceRow {
   document_id: number;
@@ -29,14 +28,6 @@ interface InvoiceRow {
   tax_no: string | null;
   bill_address: string | null;
 }
-
-const DOCUMENT_TITLES: Record<string, string> = {
-  'membership-agreement': 'Üyelik Sözleşmesi / Membership Agreement',
-  'privacy-policy': 'Gizlilik Politikası / Privacy Policy',
-  'clarification-text': 'Aydınlatma Metni / Clarification Text',
-  'distance-selling-contract': 'Mesafeli Satış Sözleşmesi / Distance Selling Contract',
-  'terms-of-use': 'Kullanım Koşulları / Terms of Use',
-};
 
 export function registerFiles(app: FastifyInstance, core: Core): void {
   app.get<{ Params: { token: string } }>('/invoices/:token', async (request, reply) => {
@@ -74,17 +65,5 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
       .type('application/pdf')
       .header('Content-Disposition', `inline; filename="invoice-${row.document_id}.pdf"`)
       .send(pdf);
-  });
-
-  const names = new Set<string>(Object.values(DOCUMENTS));
-  app.get<{ Params: { name: string } }>('/documents/:name', async (request, reply) => {
-    const name = request.params.name.replace(/\.pdf$/, '');
-    if (!names.has(name)) return reply.code(404).send({ error: 'No such document' });
-    const pdf = await documentPdf(DOCUMENT_TITLES[name] ?? name, [
-      'Bu belge deneme ortamı içindir; hukuki bir bağlayıcılığı yoktur.',
-      'This document belongs to the sandbox and has no legal force.',
-      'Velkordo, Caferağa Mah. Moda Cad. No:1, Kadıköy/İstanbul',
-    ]);
-    return reply.type('application/pdf').send(pdf);
   });
 }

@@ -1,11 +1,11 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useState } from 'react';
+import { guardedLayout } from './BackGuard';
 import { headerOptions, translateTitles } from './header';
-import { registeredScreens } from './registry';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList } from './routes';
+import { SCREENS } from './screens';
 import { firstRoute, returnToExisting } from './stack';
-import './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,10 +19,12 @@ export function Router() {
       <Stack.Navigator
         initialRouteName={initial}
         UNSTABLE_router={returnToExisting}
-        screenOptions={({ route, navigation }) => headerOptions(route.name as RouteName, navigation, titles)}
+        screenLayout={guardedLayout}
+        screenOptions={({ route, navigation }) => headerOptions(route.name, navigation, titles)}
       >
-        {registeredScreens().map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component as unknown as ComponentType<object>} />
+        {(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((name) => (
+          // Each entry's props were checked against its route in the table.
+          <Stack.Screen key={name} name={name} component={SCREENS[name] as ComponentType<object>} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,20 +1,31 @@
-// The routes this build has screens for. Entries that lead to a route not built yet stay hidden.
-import type { ComponentType } from 'react';
+// The routes this build has screens for. Entries that lead to a route not built yet stay hidden; the
+// check goes once every route has its screen.
 import type { RouteName } from './routes';
 
-// Each screen declares its own typed props; the stack hands them over.
-export type ScreenComponent = ComponentType<never>;
+export const BUILT_ROUTES = [
+  'AuthLoginPage',
+  'HomePage',
+  'HomeLocationSearchResultsPage',
+  'HomeIconDetailsPage',
+  'HomeLocationFilterPage',
+  'StationDetailPage',
+  'StationMachineDetailPage',
+  'StartChargePage',
+  'StartChargeReadQRCodePage',
+  'StartChargeStationDetailPage',
+  'StartChargeStartedChargeStatusPage',
+  'StartChargeTransactionDetailPage',
+  'MakeReservationPage',
+  'MyReservationsPage',
+  'ProfilePage',
+  'MyAccountPage',
+  'MyAccountChangePasswordPage',
+] as const satisfies readonly RouteName[];
 
-const screens = new Map<RouteName, ScreenComponent>();
+export type BuiltRoute = (typeof BUILT_ROUTES)[number];
 
-export function registerScreen(route: RouteName, component: ScreenComponent): void {
-  screens.set(route, component);
-}
+const built: ReadonlySet<RouteName> = new Set(BUILT_ROUTES);
 
 export function hasRoute(route: RouteName): boolean {
-  return screens.has(route);
-}
-
-export function registeredScreens(): [RouteName, ScreenComponent][] {
-  return [...screens.entries()];
+  return built.has(route);
 }

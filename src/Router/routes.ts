@@ -1,10 +1,38 @@
 // Every route of the stack with the parameters its screen reads. Records from the backend stay open.
 import type { WireRow } from '../Store/types';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export type StationParam = WireRow & { CHARGE_DEVICE?: WireRow[] };
 
-export interface RootStackParamList {
-  [route: string]: Record<string, unknown> | undefined;
+/** The documents the viewer can open, by the key its callers pass. */
+export type DocumentKey =
+  'termsOfUse' | 'privacyPolicy' | 'lightningText' | 'membershipAgreementText' | 'distanceSellingContract';
+
+export type DocumentViewerParams =
+  | { document: { title: string; key: DocumentKey }; type?: undefined; source?: undefined }
+  | { document: { title: string; key?: undefined }; type: 'WEBVIEW'; source: { html: string } };
+
+/** Travels through the vehicle screens when they are reached from registration. */
+export type VehicleFlowParams = {
+  FROM_PAGE?: 'ADD_MY_ELECTRIC_VEHICLE';
+};
+
+export type VehicleDetailsParams = VehicleFlowParams &
+  ({ TYPE: 'ADD'; USER_CAR?: undefined } | { TYPE: 'VIEW'; USER_CAR: WireRow });
+
+export type AddCardParams =
+  | { from: 'MyPendingPayments/MakePayment'; payload: { WAIT_PAYMENT_DATA: WireRow } }
+  | { fromPage: 'StartChargePage' }
+  | undefined;
+
+export type HomeParams = {
+  LOCATIONS?: WireRow[];
+  LOCATION_FILTER?: Record<string, unknown> | null;
+};
+
+// A type alias, not an interface: the navigator needs its implicit index signature.
+export type RootStackParamList = {
+  // Sign-in, registration and recovery
   AuthLoginPage: { IS_LOGGED_CONTROL?: boolean } | undefined;
   AuthRegisterPhoneNumberEntryPage: undefined;
   AuthRegisterPhoneNumberVerificationPage: undefined;
@@ -15,30 +43,80 @@ export interface RootStackParamList {
   AuthForgotPasswordPage: undefined;
   AuthForgotPasswordCodeVerificationPage: undefined;
   AuthForgotPasswordNewPasswordEntryPage: undefined;
-  HomePage: { LOCATIONS?: WireRow[]; LOCATION_FILTER?: Record<string, unknown> | null } | undefined;
+  // Map and stations
+  HomePage: HomeParams | undefined;
   HomeLocationSearchResultsPage: undefined;
   HomeIconDetailsPage: undefined;
-  HomeLocationFilterPage: { LOCATION_FILTER?: Record<string, unknown> | null } | undefined;
-  ProfilePage: undefined;
-  MyAccountPage: undefined;
-  MyAccountChangePasswordPage: undefined;
-  HelpDocumentViewerPage: { document: { title: string; key: string } };
+  HomeLocationFilterPage: Pick<HomeParams, 'LOCATION_FILTER'> | undefined;
   StationDetailPage: { STATION?: StationParam };
   StationMachineDetailPage: { STATION?: StationParam; DEVICE?: WireRow };
+  // Charging and reservations
   StartChargePage: undefined;
   StartChargeReadQRCodePage: undefined;
   StartChargeStationDetailPage: undefined;
-  StartChargeStartedChargeStatusPage: { fromPage?: string } | undefined;
+  StartChargeStartedChargeStatusPage: { fromPage?: 'HomePage' } | undefined;
   StartChargeTransactionDetailPage: undefined;
   MakeReservationPage: undefined;
   MyReservationsPage: undefined;
+  // Account, vehicles and carbon footprint
+  ProfilePage: undefined;
+  MyAccountPage: undefined;
+  MyAccountChangePasswordPage: undefined;
+  MyElectricVehiclesPage: undefined;
+  MyElectricVehicleSelectBrandPage: VehicleFlowParams | undefined;
+  MyElectricVehicleSelectModelPage: VehicleFlowParams | undefined;
+  MyElectricVehicleDetailsPage: VehicleDetailsParams;
+  MyElectricVehicleGreenEnergyInformationPage: VehicleDetailsParams;
+  MyCarbonFootprintPage: undefined;
+  // Payments and history
+  MyChargeOperationsPage: undefined;
+  MyChargeOperationDetailPage: { CHARGE_OPERATION: WireRow };
+  MyChargeOperationViewInvoicePage: undefined;
   MyPendingPaymentsPage: undefined;
-}
+  MyPendingPaymentMakePaymentPage: { WAIT_PAYMENT_DATA?: WireRow; from?: 'MyPaymentMethods/AddNewPaymentMethod' };
+  MyPendingPaymentThreeDSecurePage: undefined;
+  MyPaymentMethodsPage: undefined;
+  MyPaymentMethodsAddNewPaymentMethodPage: AddCardParams;
+  MyPaymentMethodsThreeDSecurePage: undefined;
+  MyBillingInformationPage: undefined;
+  MyBillingInformationAddNewBillingInformationPage: undefined;
+  // Information and support
+  NotificationsPage: undefined;
+  PromotionsPage: undefined;
+  PromotionDetailPage: { promotion: WireRow };
+  SettingsPage: undefined;
+  HelpPage: undefined;
+  HelpTariffsPage: undefined;
+  HelpFaqsPage: undefined;
+  HelpDocumentViewerPage: DocumentViewerParams;
+  CustomerContactPage: undefined;
+  CustomerContactWriteMePage: undefined;
+  CustomerContactCallTrackingPage: undefined;
+  CustomerContactCallTrackingDetailViewPage: { CALL_TRACKING: WireRow };
+  CustomerContactNewCardBrandOrModelContactPage: undefined;
+};
 
-export type RouteName = Extract<keyof RootStackParamList, string>;
+export type RouteName = keyof RootStackParamList;
+
+/** The arguments of `navigate` for one route: its parameters may be left out only where it takes none. */
+export type NavigateArgs<R extends RouteName> = R extends unknown
+  ? undefined extends RootStackParamList[R]
+    ? [name: R, params?: RootStackParamList[R]]
+    : [name: R, params: RootStackParamList[R]]
+  : never;
+
+/** Routes that take no parameters. */
+export type PlainRoute = { [R in RouteName]: undefined extends RootStackParamList[R] ? R : never }[RouteName];
+
+/** A route with its parameters as one value, for code that decides where to go before going. */
+export type RouteTarget = {
+  [R in RouteName]: undefined extends RootStackParamList[R]
+    ? { route: R; params?: RootStackParamList[R] }
+    : { route: R; params: RootStackParamList[R] };
+}[RouteName];
 
 /** Title keys of the header; a route missing here has an empty title. */
-export const ROUTE_TITLES: Partial<Record<RouteName, string>> = {
+export const ROUTE_TITLES = {
   AuthRegisterPhoneNumberEntryPage: 'register',
   AuthRegisterPhoneNumberVerificationPage: 'register',
   AuthRegisterAccountDetailsPage: 'register',
@@ -53,23 +131,51 @@ export const ROUTE_TITLES: Partial<Record<RouteName, string>> = {
   ProfilePage: 'profile',
   MyAccountPage: 'myAccount',
   MyAccountChangePasswordPage: 'changePassword',
+  MyChargeOperationsPage: 'myChargeOperations',
+  MyChargeOperationDetailPage: 'myChargeOperations',
+  MyChargeOperationViewInvoicePage: 'invoiceDetails',
+  MyPendingPaymentsPage: 'myWaitingPayments',
+  MyPendingPaymentMakePaymentPage: 'myWaitingPayments',
+  MyPendingPaymentThreeDSecurePage: 'cardVerification',
+  MyPaymentMethodsPage: 'myPaymentMethods',
+  MyPaymentMethodsAddNewPaymentMethodPage: 'paymentMethod',
+  MyPaymentMethodsThreeDSecurePage: 'cardVerification',
+  MyElectricVehiclesPage: 'myElectricVehicle',
+  MyElectricVehicleSelectBrandPage: 'chooseYourElectricVehicle',
+  MyElectricVehicleSelectModelPage: 'chooseYourElectricVehicle',
+  MyElectricVehicleDetailsPage: 'approveYourElectricVehicle',
+  MyElectricVehicleGreenEnergyInformationPage: 'greenEnergy',
+  NotificationsPage: 'notifications',
+  PromotionsPage: 'promotions',
+  PromotionDetailPage: 'promotions',
+  SettingsPage: 'settings',
+  HelpPage: 'help',
+  HelpTariffsPage: 'tariffs',
+  HelpFaqsPage: 'faqs',
+  CustomerContactPage: 'customerContact',
+  CustomerContactWriteMePage: 'writeToUs',
+  CustomerContactCallTrackingPage: 'callTracking',
+  CustomerContactCallTrackingDetailViewPage: 'callDetails',
+  CustomerContactNewCardBrandOrModelContactPage: 'brandAndModelInformation',
+  MyCarbonFootprintPage: 'myCarbonFootprint',
+  MyBillingInformationPage: 'billingInformation',
+  MyBillingInformationAddNewBillingInformationPage: 'billingInformation',
+  MyReservationsPage: 'myReservations',
   StartChargePage: 'startCharging:small',
   StartChargeStationDetailPage: 'chargingStationDetail',
   StartChargeStartedChargeStatusPage: 'chargeStatus',
   StartChargeTransactionDetailPage: 'operationDetails',
   MakeReservationPage: 'makeReservation',
-  MyReservationsPage: 'myReservations',
-  MyPendingPaymentsPage: 'myWaitingPayments',
-};
+} as const satisfies Partial<Record<RouteName, TranslationKey>>;
 
-export const HEADERLESS: ReadonlySet<RouteName> = new Set([
+export const HEADERLESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'AuthLoginPage',
   'HomePage',
   'HomeLocationSearchResultsPage',
 ]);
 
 /** Routes whose back control leads home rather than one step back. */
-export const BACK_TO_HOME: ReadonlySet<RouteName> = new Set([
+export const BACK_TO_HOME: ReadonlySet<RouteName> = new Set<RouteName>([
   'StartChargeStartedChargeStatusPage',
   'StartChargeTransactionDetailPage',
 ]);

@@ -5,8 +5,29 @@ interface Registration {
   remove: () => void;
 }
 
+/**
+ * The actions that mean "one step back": the back control and the system back (`GO_BACK`), and the
+ * stack's own pop that ends an edge swipe or the native header's back (`POP`). A back that arrives
+ * another way (the browser's history) is turned into one of these to meet the same rules.
+ */
+export function isBackAction(action: { type: string }): boolean {
+  return action.type === 'GO_BACK' || action.type === 'POP';
+}
+
 // One listener per screen: calling again (on every focus, say) only swaps the callback.
-const registrations = new WeakMap<NavigationLike, Registration>();
+const registrations = new WeakMap<object, Registration>();
+const watchers = new Set<() => void>();
+const changed = () => watchers.forEach((watcher) => watcher());
+
+/** Whether the screen behind `navigation` has a back rule now (the stack keeps its swipe from ending it). */
+export function hasBackRule(navigation: object): boolean {
+  return registrations.has(navigation);
+}
+
+export function watchBackRules(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+}
 
 export const helpers = {
   /**
@@ -22,7 +43,7 @@ export const helpers = {
     }
     const registration: Registration = { callback, remove: () => undefined };
     const unsubscribe = navigation.addListener('beforeRemove', (event) => {
-      if (event.data.action.type === 'GO_BACK') {
+      if (isBackAction(event.data.action)) {
         event.preventDefault();
         registration.callback?.();
         return;
@@ -30,10 +51,13 @@ export const helpers = {
       registration.remove();
     });
     registration.remove = () => {
-      if (registrations.get(navigation) === registration) registrations.delete(navigation);
       unsubscribe();
+      if (registrations.get(navigation) !== registration) return;
+      registrations.delete(navigation);
+      changed();
     };
     registrations.set(navigation, registration);
+    changed();
     return registration.remove;
   },
 };

@@ -1,14 +1,16 @@
 // Radio buttons, checkboxes and switches: the kit's selection controls.
 import type { ReactNode } from 'react';
-import { Pressable, Switch as NativeSwitch, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Switch as NativeSwitch, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Look } from './Button';
 import { useTestId } from './ScreenContext';
+import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 interface ChoiceProps {
-  labelKey: string;
+  labelKey: TranslationKey;
   params?: Record<string, unknown>;
   selected: boolean;
   onPress: () => void;
@@ -33,20 +35,13 @@ export function RadioButton({
   const tint = color(type === 'secondary' ? 'primary' : 'darkGray');
   const label = tr(labelKey, params);
   return (
-    <Pressable
-      testID={id}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      onPress={onPress}
-      style={[styles.row, style]}
-    >
+    <Tappable testID={id} role="radio" label={label} checked={selected} onPress={onPress} style={[styles.row, style]}>
       <View style={[styles.ring, { borderColor: tint }]}>
         {selected ? <View style={[styles.dot, { backgroundColor: tint }]} /> : null}
       </View>
       {icon}
       <Text style={{ fontSize: labelSize }}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -65,11 +60,11 @@ export function Checkbox({
   const tint = color('primary');
   const label = tr(labelKey, params);
   return (
-    <Pressable
+    <Tappable
       testID={id}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      aria-checked={selected}
+      role="checkbox"
+      label={label}
+      checked={selected}
       onPress={onPress}
       style={[styles.row, style]}
     >
@@ -82,17 +77,20 @@ export function Checkbox({
       </View>
       {icon}
       {children ?? <Text style={{ fontSize: labelSize, flexShrink: 1 }}>{label}</Text>}
-    </Pressable>
+    </Tappable>
   );
 }
 
 export function Switch({
   labelKey,
+  label,
   value,
   onValueChange,
   testID,
 }: {
-  labelKey: string;
+  labelKey: TranslationKey;
+  /** The name as it stands, when the key is not it (a row's record name). */
+  label?: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
   testID?: string;
@@ -104,20 +102,18 @@ export function Switch({
       <NativeSwitch
         testID={id}
         accessibilityRole="switch"
-        accessibilityLabel={tr(labelKey)}
+        accessibilityLabel={label ?? tr(labelKey)}
         aria-checked={value}
         value={value}
         onValueChange={onValueChange}
         trackColor={{ true: color('primary'), false: color('lightGray2') }}
-        thumbColor="#ffffff"
-        {...WEB_THUMB}
+        thumbColor={color('white')}
+        // The web's switch takes the thumb colour of its on state separately.
+        {...({ activeThumbColor: color('white') } as object)}
       />
     </View>
   );
 }
-
-// The web's switch takes the thumb colour of its on state separately.
-const WEB_THUMB = { activeThumbColor: '#ffffff' } as object;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, gap: 8 },

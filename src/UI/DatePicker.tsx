@@ -3,11 +3,22 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { Button } from './Button';
 import type { DatePickerProps } from './DatePicker.types';
+import { color } from './theme';
 
 export type { DatePickerProps } from './DatePicker.types';
 
 /** Opens at once: Android's date dialog in spinner style, or a modal spinner on iOS. */
-export function DatePicker({ value, onSelect, onCancel, maximumDate, testID }: DatePickerProps) {
+export function DatePicker({
+  value,
+  onSelect,
+  onCancel,
+  maximumDate,
+  utc,
+  confirmKey = 'approve',
+  cancelKey = 'close',
+  testID,
+}: DatePickerProps) {
+  const zone = utc ? { timeZoneOffsetInMinutes: 0 } : {};
   const [draft, setDraft] = useState(value);
   useEffect(() => {
     if (Platform.OS !== 'android') return;
@@ -16,6 +27,7 @@ export function DatePicker({ value, onSelect, onCancel, maximumDate, testID }: D
       mode: 'date',
       display: 'spinner',
       maximumDate,
+      ...zone,
       onChange: (event, date) => {
         if (event.type === 'set' && date) onSelect(date);
         else onCancel();
@@ -27,17 +39,18 @@ export function DatePicker({ value, onSelect, onCancel, maximumDate, testID }: D
   if (Platform.OS === 'android') return null;
   return (
     <Modal transparent visible animationType="none" onRequestClose={onCancel}>
-      <View style={styles.veil}>
-        <View style={styles.sheet} testID={testID}>
+      <View style={[styles.veil, { backgroundColor: color('veil') }]}>
+        <View style={[styles.sheet, { backgroundColor: color('white') }]} testID={testID}>
           <DateTimePicker
             value={draft}
             mode="date"
             display="spinner"
             maximumDate={maximumDate}
+            {...zone}
             onChange={(_e, date) => date && setDraft(date)}
           />
-          <Button labelKey="approve" onPress={() => onSelect(draft)} />
-          <Button labelKey="close" type="secondary" onPress={onCancel} style={styles.gap} />
+          <Button labelKey={confirmKey} onPress={() => onSelect(draft)} />
+          <Button labelKey={cancelKey} type="secondary" onPress={onCancel} style={styles.gap} />
         </View>
       </View>
     </Modal>
@@ -45,7 +58,7 @@ export function DatePicker({ value, onSelect, onCancel, maximumDate, testID }: D
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: { backgroundColor: '#ffffff', padding: 16, gap: 8 },
+  veil: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { padding: 16, gap: 8 },
   gap: { marginTop: 8 },
 });

@@ -1,6 +1,7 @@
-import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { isPublished, services } from '../Utils/services';
+import { Tappable } from './Tappable';
 import { TOUCH_TARGET } from './theme';
 
 export interface IconProps {
@@ -50,15 +51,15 @@ export function Icon({ name, width, height, autoResize, style, onPress, testID, 
     );
   }
   return (
-    <Pressable
+    // The drawing keeps its size; the slop around it makes up the touch target.
+    <Tappable
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? name}
+      label={accessibilityLabel ?? name}
       hitSlop={Math.max(0, (TOUCH_TARGET - Math.min(size.width, size.height)) / 2)}
-      style={style}
+      style={[{ minWidth: 0, minHeight: 0 }, style]}
     >
       {drawing}
-    </Pressable>
+    </Tappable>
   );
 }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Icon } from './Icon';
-import { TOUCH_TARGET } from './theme';
+import { Tappable } from './Tappable';
 
 export interface IconButtonProps {
   icon: string;
-  testID: string;
+  testID: string | undefined;
   /** What a screen reader says; the button has no text of its own. */
   label: string;
   onPress: () => void;
@@ -13,25 +13,41 @@ export interface IconButtonProps {
   style?: StyleProp<ViewStyle>;
   /** Drawn over the icon, such as a badge. */
   children?: ReactNode;
+  disabled?: boolean;
+  busy?: boolean;
+  role?: 'button' | 'link' | 'togglebutton';
+  checked?: boolean;
 }
 
 /** A button drawn with an icon; it stays a usable, labelled target even when the configuration lacks the icon. */
-export function IconButton({ icon, testID, label, onPress, iconSize = 25, style, children }: IconButtonProps) {
+export function IconButton({
+  icon,
+  testID,
+  label,
+  onPress,
+  iconSize = 25,
+  style,
+  children,
+  disabled,
+  busy,
+  role = 'button',
+  checked,
+}: IconButtonProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role={role}
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.base, style, pressed ? styles.pressed : null]}
+      disabled={disabled}
+      busy={busy}
+      checked={checked}
+      style={[styles.base, style]}
     >
       <Icon name={icon} width={iconSize} height={iconSize} />
       {children}
-    </Pressable>
+    </Tappable>
   );
 }
 
-const styles = StyleSheet.create({
-  base: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
-});
+const styles = StyleSheet.create({ base: { alignItems: 'center', justifyContent: 'center' } });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import {
   type KeyboardTypeOptions,
+  type TextStyle,
   type StyleProp,
   StyleSheet,
   TextInput,
@@ -9,14 +10,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { Look } from './Button';
+import { IconButton } from './IconButton';
 import { useTestId } from './ScreenContext';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export interface TextFieldProps {
   /** The label (secondary look) or floating placeholder (primary look); also names the test id. */
-  labelKey: string;
+  labelKey: TranslationKey;
   /** Secondary look only: draw no label above the box (the caller draws its own). */
   hideLabel?: boolean;
   type?: Look;
@@ -31,6 +34,8 @@ export interface TextFieldProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   underline?: boolean;
+  /** Laid over the typed text's look (centred, bold, coloured). */
+  textStyle?: StyleProp<TextStyle>;
   inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'testID'>;
 }
 
@@ -49,32 +54,16 @@ export function TextField({
   style,
   testID,
   underline = true,
+  textStyle,
   inputProps,
 }: TextFieldProps) {
   const id = useTestId(labelKey, testID);
   const label = tr(labelKey);
   const secondary = type === 'secondary';
-  const floating = !secondary && value !== '';
   return (
     <View style={style}>
-      {secondary && !hideLabel ? (
-        <Text color="primary" style={styles.label}>
-          {label}
-        </Text>
-      ) : null}
-      {floating ? (
-        <Text color="gray" preset="fs12">
-          {label}
-        </Text>
-      ) : null}
-      <View
-        style={[
-          styles.row,
-          { minHeight: Math.max(height, TOUCH_TARGET) },
-          secondary ? { borderWidth: 2, borderColor: color('primary'), borderRadius: 6 } : null,
-          !secondary && underline ? { borderBottomWidth: 1, borderBottomColor: color('gray') } : null,
-        ]}
-      >
+      <FieldLabel label={label} type={type} hideLabel={hideLabel} filled={value !== ''} />
+      <View style={fieldFrame(type, height, underline)}>
         {left}
         <TextInput
           {...inputProps}
@@ -86,12 +75,75 @@ export function TextField({
           secureTextEntry={secureTextEntry}
           placeholder={secondary ? undefined : label}
           placeholderTextColor={color('lightGray')}
-          style={[styles.input, { fontSize, color: color('dark') }]}
+          style={[styles.input, { fontSize, color: color('dark') }, textStyle]}
         />
         {right}
       </View>
     </View>
   );
+}
+
+/** The eye at the right of a password field: shows or masks what was typed. */
+export function PasswordEye({
+  labelKey,
+  masked,
+  onPress,
+  testID,
+}: {
+  /** The field's key: names the test id `<Screen>.<key>.eye` and what a screen reader says. */
+  labelKey: TranslationKey;
+  masked: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const id = useTestId(`${labelKey}.eye`, testID);
+  return (
+    <IconButton
+      testID={id ?? `${labelKey}.eye`}
+      role="togglebutton"
+      checked={!masked}
+      label={tr(labelKey)}
+      icon={masked ? 'eye' : 'eyeSlash'}
+      iconSize={20}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The label above a secondary field, or the placeholder that floats above a filled primary one. */
+export function FieldLabel({
+  label,
+  type,
+  hideLabel,
+  filled,
+}: {
+  label: string;
+  type: Look;
+  hideLabel?: boolean;
+  filled: boolean;
+}) {
+  if (type === 'secondary') {
+    return hideLabel ? null : (
+      <Text color="primary" style={styles.label}>
+        {label}
+      </Text>
+    );
+  }
+  return filled ? (
+    <Text color="gray" preset="fs12">
+      {label}
+    </Text>
+  ) : null;
+}
+
+/** The box of a field in either look: boxed in `primary`, or underlined in `gray`. */
+export function fieldFrame(type: Look, height: number, underline = true): StyleProp<ViewStyle> {
+  return [
+    styles.row,
+    { minHeight: Math.max(height, TOUCH_TARGET) },
+    type === 'secondary' ? { borderWidth: 2, borderColor: color('primary'), borderRadius: 6 } : null,
+    type !== 'secondary' && underline ? { borderBottomWidth: 1, borderBottomColor: color('gray') } : null,
+  ];
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 // The kit's theme, built once from the remote configuration the first time a control needs it.
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { isPublished, services } from '../Utils/services';
 
 export type Palette = Record<string, string>;
@@ -21,6 +21,12 @@ const FALLBACK: Palette = {
   yellow: '#d9a400',
   red: '#d93025',
   danger: '#d93025',
+  // Lines and quiet fills the screens share.
+  hairline: '#70809030',
+  line: '#E5E5E5',
+  rule: '#CCCCCC',
+  pale: '#EEEEEE',
+  veil: 'rgba(0,0,0,0.3)',
 };
 
 let palette: Palette | null = null;
@@ -37,6 +43,28 @@ export function getPalette(): Palette {
 export function color(name: string | undefined): string | undefined {
   if (!name) return undefined;
   return getPalette()[name] ?? name;
+}
+
+/**
+ * A box's fill, and with `raised` a soft shadow, in palette colours. Built while drawing, never in a
+ * module-level style sheet: that would run before the configuration has loaded and keep the fallback.
+ */
+export function surface(fill = 'white', raised?: 'low' | 'high'): ViewStyle {
+  const base: ViewStyle = { backgroundColor: color(fill) };
+  if (!raised) return base;
+  return {
+    ...base,
+    shadowColor: color('black'),
+    shadowOpacity: raised === 'high' ? 0.15 : 0.12,
+    shadowRadius: raised === 'high' ? 6 : 4,
+    shadowOffset: { width: 0, height: raised === 'high' ? 2 : 1 },
+    elevation: raised === 'high' ? 3 : 2,
+  };
+}
+
+/** A line under a box, in a palette colour. */
+export function underline(tint = 'line', width = 1): ViewStyle {
+  return { borderBottomWidth: width, borderBottomColor: color(tint) };
 }
 
 /** Tests only: the next control builds the theme afresh. */

@@ -30,11 +30,12 @@ beforeEach(() => {
 });
 
 describe('the start-up sequence', () => {
-  it('sends the version check and the four lists in one round and never waits for a position', async () => {
+  it('sends the configuration requests and the four lists in one round and never waits for a position', async () => {
     const done = runStartup();
     await flush();
     expect(t.backend.calls.map((call) => call.name).sort()).toEqual(
-      ['CHECK_SYSTEM/GET_VERSION', ...Object.keys(LISTS)].sort(),
+      // Nothing is cached: the settings go out with the version check.
+      ['CHECK_SYSTEM/GET_VERSION', 'APP_SETTINGS/GET_APP_SETTINGS', ...Object.keys(LISTS)].sort(),
     );
     release();
     await expect(done).resolves.toBeUndefined();

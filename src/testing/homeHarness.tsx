@@ -3,7 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
-import type { RootStackParamList } from '../Router/routes';
+import type { RootStackParamList, RouteName } from '../Router/routes';
 import { HomePage } from '../Pages/Home/HomePage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -12,7 +12,7 @@ export const nav = createNavigationContainerRef<RootStackParamList>();
 const Stub = () => <View />;
 
 export const NEIGHBOURS = [
-  'Start',
+  'SettingsPage',
   'AuthLoginPage',
   'ProfilePage',
   'StartChargePage',
@@ -32,7 +32,10 @@ export const current = () => {
   return state?.routes[state.index];
 };
 
-export async function renderHome(params?: RootStackParamList['HomePage'], initial = 'HomePage'): Promise<void> {
+export async function renderHome(
+  params?: RootStackParamList['HomePage'],
+  initial: RouteName = 'HomePage',
+): Promise<void> {
   render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ animation: 'none', headerShown: false }}>

@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type ComponentType, useEffect } from 'react';
 import { Text } from 'react-native';
+import { guardedLayout } from '../Router/BackGuard';
 import { headerOptions } from '../Router/header';
 import type { RootStackParamList, RouteName } from '../Router/routes';
 
@@ -44,10 +45,11 @@ export function renderStack({ screens, stubs = [], initial, params, below = [] }
       }}
     >
       <Stack.Navigator
-        screenOptions={({ route, navigation }) => headerOptions(route.name as RouteName, navigation, {})}
+        screenOptions={({ route, navigation }) => headerOptions(route.name, navigation, {})}
+        screenLayout={guardedLayout}
       >
-        {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component as unknown as ComponentType<object>} />
+        {(Object.keys(screens) as RouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name] as unknown as ComponentType<object>} />
         ))}
         {stubs.map((name) => (
           <Stack.Screen key={name} name={name} component={StandIn} />

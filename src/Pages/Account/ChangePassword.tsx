@@ -1,39 +1,22 @@
 // A new password for the signed-in user, typed twice.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, UPDATE_STATE, useStoreFields } from '../../Store';
 import {
   Button,
-  Icon,
   KeyboardAvoidingView,
+  PasswordEye,
   SafeAreaView,
   Screen,
   ScrollView,
   TextField,
-  TOUCH_TARGET,
-  tr,
-  useTestId,
+  useSingleFlight,
 } from '../../UI';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyAccountChangePasswordPage'>;
-
-function Eye({ labelKey, masked, onPress }: { labelKey: string; masked: boolean; onPress: () => void }) {
-  const id = useTestId(`${labelKey}.eye`);
-  return (
-    <Pressable
-      testID={id}
-      accessibilityRole="togglebutton"
-      accessibilityLabel={tr(labelKey)}
-      aria-checked={!masked}
-      onPress={onPress}
-      style={styles.eye}
-    >
-      <Icon name={masked ? 'eye' : 'eyeSlash'} width={20} height={20} />
-    </Pressable>
-  );
-}
 
 export function ChangePassword({ navigation }: Props) {
   const form = useStoreFields((state) => ({
@@ -42,26 +25,15 @@ export function ChangePassword({ navigation }: Props) {
   }));
   // Held here, not in the fields, so they survive the loader taking the fields' place.
   const [masked, setMasked] = useState({ SIFRE: true, SIFRE_TEKRAR: true });
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const flight = useSingleFlight();
 
   // A typed password does not stay in the state once the screen is gone.
   useEffect(() => () => commits.RESET_CHANGE_PASSWORD(), []);
 
-  const update = (): void => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    actions
-      .HANDLE_AUTH_CHANGE_PASSWORD({ IS_LOADER: true, IS_ALERT_BOX: true, navigation })
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = false;
-        setBusy(false);
-      });
-  };
+  const update = (): void =>
+    void flight.run(() => actions.HANDLE_AUTH_CHANGE_PASSWORD({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }));
 
-  const field = (labelKey: string, key: 'SIFRE' | 'SIFRE_TEKRAR') => (
+  const field = (labelKey: TranslationKey, key: 'SIFRE' | 'SIFRE_TEKRAR') => (
     <TextField
       labelKey={labelKey}
       type="secondary"
@@ -71,7 +43,7 @@ export function ChangePassword({ navigation }: Props) {
       style={styles.gap}
       inputProps={{ autoComplete: 'new-password', textContentType: 'newPassword', autoCapitalize: 'none' }}
       right={
-        <Eye
+        <PasswordEye
           labelKey={labelKey}
           masked={masked[key]}
           onPress={() => setMasked((now) => ({ ...now, [key]: !now[key] }))}
@@ -87,7 +59,7 @@ export function ChangePassword({ navigation }: Props) {
           <ScrollView type="primary">
             {field('newPassword', 'SIFRE')}
             {field('newAgainPassword', 'SIFRE_TEKRAR')}
-            <Button labelKey="updatePassword" onPress={update} busy={busy} disabled={busy} style={styles.button} />
+            <Button labelKey="updatePassword" onPress={update} busy={flight.busy} style={styles.button} />
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
@@ -97,6 +69,5 @@ export function ChangePassword({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   gap: { marginTop: 16 },
-  eye: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   button: { marginTop: 28 },
 });

@@ -1,13 +1,14 @@
 // The profile form: the editable copy of the profile, two preference switches and account deletion.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
-import { actions, UPDATE_STATE, useStoreFields } from '../../Store';
+import { actions, getState, UPDATE_STATE, useStoreFields } from '../../Store';
 import {
   Button,
   KeyboardAvoidingView,
+  Link,
   SafeAreaView,
   Screen,
   ScrollView,
@@ -15,15 +16,19 @@ import {
   Text,
   TextField,
   TOUCH_TARGET,
-  tr,
-  useTestId,
+  useSingleFlight,
 } from '../../UI';
-import { textOf as text } from '../../Utils/wire';
+import { isFlagSet, textOf as text } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyAccountPage'>;
 
 /** A preference is on when it is true or a non-zero number ("1" counts as 1). */
-export const isOn = (value: unknown): boolean => value === true || Boolean(Number(value));
+
+/** One field of the account form; the form is the profile record as the backend sent it. */
+function editForm(field: string, value: unknown): void {
+  UPDATE_STATE('AUTH.REQUEST', { ...getState().AUTH.REQUEST, [field]: value });
+}
 
 const FIELDS = [
   { labelKey: 'firstName', field: 'ADI', editable: true },
@@ -33,7 +38,7 @@ const FIELDS = [
   { labelKey: 'vehiclePlate', field: 'PLAKA', editable: true },
 ] as const;
 
-function Row({ labelKey, children }: { labelKey: string; children: ReactNode }) {
+function Row({ labelKey, children }: { labelKey: TranslationKey; children: ReactNode }) {
   return (
     <View style={styles.row}>
       <Text textKey={labelKey} preset="fw600" style={styles.label} />
@@ -42,43 +47,17 @@ function Row({ labelKey, children }: { labelKey: string; children: ReactNode }) 
   );
 }
 
-function Link({ labelKey, onPress, disabled }: { labelKey: string; onPress: () => void; disabled?: boolean }) {
-  const id = useTestId(labelKey);
-  return (
-    <Pressable
-      testID={id}
-      accessibilityRole="link"
-      accessibilityLabel={tr(labelKey)}
-      aria-disabled={Boolean(disabled)}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.link}
-    >
-      <Text textKey={labelKey} color="primary" preset="fwBold" style={styles.underline} />
-    </Pressable>
-  );
-}
-
 export function MyAccount({ navigation }: Props) {
   const form = useStoreFields((state) => state.AUTH.REQUEST);
-  const [busy, setBusy] = useState<'save' | 'unsubscribe' | null>(null);
-  const running = useRef(false);
-  const run = (what: 'save' | 'unsubscribe', step: () => Promise<unknown>): void => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(what);
-    step()
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = false;
-        setBusy(null);
-      });
-  };
+  const flight = useSingleFlight<'save' | 'unsubscribe'>();
 
-  const save = (): void => run('save', () => actions.HANDLE_SET_UPDATE_PROFILE());
+  const save = (): void => void flight.run(() => actions.HANDLE_SET_UPDATE_PROFILE(), 'save');
   // The question's close control settles the action too, so the link comes back for another try.
   const unsubscribe = (): void =>
-    run('unsubscribe', () => actions.HANDLE_AUTH_UNREGISTER({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }));
+    void flight.run(
+      () => actions.HANDLE_AUTH_UNREGISTER({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }),
+      'unsubscribe',
+    );
 
   return (
     <Screen name="MyAccount">
@@ -94,7 +73,7 @@ export function MyAccount({ navigation }: Props) {
                   hideLabel
                   height={44}
                   value={text(form[field])}
-                  onChangeText={(value) => UPDATE_STATE(`AUTH.REQUEST.${field}`, value)}
+                  onChangeText={(value) => editForm(field, value)}
                   keyboardType={field === 'EMAIL' ? 'email-address' : field === 'GSM' ? 'phone-pad' : 'default'}
                   style={editable ? undefined : styles.readOnly}
                   inputProps={{
@@ -108,15 +87,21 @@ export function MyAccount({ navigation }: Props) {
             <Text textKey="myPasswordInformation" preset={['fs16', 'fwBold']} style={styles.heading} />
             <Row labelKey="password">
               {hasRoute('MyAccountChangePasswordPage') ? (
-                <Link labelKey="changeMyPassword" onPress={() => navigation.navigate('MyAccountChangePasswordPage')} />
+                <Link
+                  labelKey="changeMyPassword"
+                  align="right"
+                  preset="fwBold"
+                  underline
+                  onPress={() => navigation.navigate('MyAccountChangePasswordPage')}
+                />
               ) : null}
             </Row>
             <Row labelKey="sendCard">
               <View style={styles.end}>
                 <Switch
                   labelKey="sendCard"
-                  value={isOn(form.CARD_ACTIVATION)}
-                  onValueChange={(value) => UPDATE_STATE('AUTH.REQUEST.CARD_ACTIVATION', value)}
+                  value={isFlagSet(form.CARD_ACTIVATION)}
+                  onValueChange={(value) => editForm('CARD_ACTIVATION', value)}
                 />
               </View>
             </Row>
@@ -124,19 +109,27 @@ export function MyAccount({ navigation }: Props) {
               <View style={styles.end}>
                 <Switch
                   labelKey="iUseGreenEnergy"
-                  value={isOn(form.GREEN_POWER)}
-                  onValueChange={(value) => UPDATE_STATE('AUTH.REQUEST.GREEN_POWER', value)}
+                  value={isFlagSet(form.GREEN_POWER)}
+                  onValueChange={(value) => editForm('GREEN_POWER', value)}
                 />
               </View>
             </Row>
             <View style={styles.end}>
-              <Link labelKey="unsubscribe" onPress={unsubscribe} disabled={busy !== null} />
+              <Link
+                labelKey="unsubscribe"
+                align="right"
+                preset="fwBold"
+                underline
+                onPress={unsubscribe}
+                disabled={flight.busy}
+                busy={flight.running === 'unsubscribe'}
+              />
             </View>
             <Button
               labelKey="saveChanges"
               onPress={save}
-              busy={busy === 'save'}
-              disabled={busy !== null}
+              busy={flight.running === 'save'}
+              disabled={flight.busy}
               style={styles.save}
             />
           </ScrollView>
@@ -152,8 +145,6 @@ const styles = StyleSheet.create({
   label: { width: '36%' },
   fill: { flex: 1 },
   end: { alignItems: 'flex-end' },
-  link: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center', alignItems: 'flex-end' },
-  underline: { textDecorationLine: 'underline' },
   save: { marginTop: 20 },
   readOnly: { opacity: 0.6 },
 });

@@ -1,14 +1,15 @@
 // The account menu's entries in their order, each with the data its screen needs loaded first.
 import { isSwitchOn, type SettingValue } from '../../Config/types';
-import type { RouteName } from '../../Router/routes';
+import type { PlainRoute } from '../../Router/routes';
 import { actions, commits } from '../../Store';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Settings = Record<string, SettingValue | undefined>;
 
 export interface MenuEntry {
-  textKey: string;
+  textKey: TranslationKey;
   icon: string;
-  route: RouteName;
+  route: PlainRoute;
   /** Loads with the action's default options (loader and failure alert); a failure keeps the user here. */
   load?: () => Promise<unknown>;
   shownWhen?: (settings: Settings) => boolean;
@@ -88,11 +89,3 @@ export const SOCIAL = [
   { setting: 'twitterUrl', icon: 'coloredTwitter', label: 'Twitter' },
   { setting: 'linkedinUrl', icon: 'coloredLinkedIn', label: 'LinkedIn' },
 ] as const;
-
-/** A "tel:" link from the digits of a number and its leading "+"; null when there are no digits. */
-export function telLink(number: unknown): string | null {
-  const raw = typeof number === 'string' || typeof number === 'number' ? String(number).trim() : '';
-  const digits = raw.replace(/\D/g, '');
-  if (digits === '') return null;
-  return `tel:${raw.startsWith('+') ? '+' : ''}${digits}`;
-}

@@ -1,16 +1,17 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, UPDATE_STATE, useStoreFields, useStoreState } from '../../Store';
 import type { Option } from '../../Store/types';
 import {
   Button,
-  Icon,
   Image,
   KeyboardAvoidingView,
+  Link,
+  PasswordEye,
   Picker,
   RadioButton,
   SafeAreaView,
@@ -18,8 +19,8 @@ import {
   ScrollView,
   Text,
   TextField,
-  TOUCH_TARGET,
   tr,
+  useSingleFlight,
 } from '../../UI';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
@@ -33,31 +34,6 @@ function countryOptions(countries: readonly Record<string, unknown>[]): Option<s
   }));
 }
 
-function Link({
-  labelKey,
-  onPress,
-  align = 'center',
-}: {
-  labelKey: string;
-  onPress: () => void;
-  align?: 'left' | 'center' | 'right';
-}) {
-  const label = tr(labelKey);
-  return (
-    <Pressable
-      testID={`LoginPage.${labelKey}`}
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.link}
-    >
-      <Text color="primary" preset="fs13" align={align}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 export function LoginPage({ navigation, route }: Props) {
   const window = useWindowDimensions();
   const focused = useIsFocused();
@@ -67,18 +43,8 @@ export function LoginPage({ navigation, route }: Props) {
   const items = useMemo(() => countryOptions(countries), [countries]);
 
   // A request this screen began is under way: the login button waits for it.
-  const [busy, setBusy] = useState<'login' | 'register' | null>(null);
-  const running = useRef(false);
-  const begin = (what: 'login' | 'register'): boolean => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(what);
-    return true;
-  };
-  const end = (): void => {
-    running.current = false;
-    setBusy(null);
-  };
+  const flight = useSingleFlight<'login' | 'register'>();
+  const busy = flight.running;
 
   useEffect(() => {
     helpers.NAVIGATION_GO_BACK_DISABLED({ navigation });
@@ -90,21 +56,13 @@ export function LoginPage({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused]);
 
-  const login = (): void => {
-    if (!begin('login')) return;
-    actions
-      .HANDLE_LOGIN({ IS_LOADER: true, IS_ALERT_BOX: true, navigation, route })
-      .catch(() => undefined)
-      .finally(end);
-  };
+  const login = (): void =>
+    void flight.run(() => actions.HANDLE_LOGIN({ IS_LOADER: true, IS_ALERT_BOX: true, navigation, route }), 'login');
 
-  const register = (): void => {
-    if (!begin('register')) return;
-    actions.HANDLE_REGISTER_GET_TMP_KEY().then(() => {
-      end();
-      commits.RESET_REGISTER();
-      navigation.navigate('AuthRegisterPhoneNumberEntryPage');
-    }, end);
+  const register = async (): Promise<void> => {
+    if (!(await flight.run(() => actions.HANDLE_REGISTER_GET_TMP_KEY(), 'register'))) return;
+    commits.RESET_REGISTER();
+    navigation.navigate('AuthRegisterPhoneNumberEntryPage');
   };
 
   const forgotPassword = (): void => {
@@ -112,15 +70,16 @@ export function LoginPage({ navigation, route }: Props) {
     navigation.navigate('AuthForgotPasswordPage');
   };
 
-  const leaving = useRef(false);
-  const continueWithoutSigningUp = (): void => {
-    if (leaving.current) return;
-    leaving.current = true;
-    void commits.FIND_CURRENT_LOCATION().finally(() => {
-      leaving.current = false;
-      navigation.navigate('HomePage');
+  // The map opens whether or not the position was found.
+  const leaving = useSingleFlight();
+  const continueWithoutSigningUp = (): void =>
+    void leaving.run(async () => {
+      try {
+        await commits.FIND_CURRENT_LOCATION();
+      } finally {
+        navigation.navigate('HomePage');
+      }
     });
-  };
 
   const openDocument = (key: 'termsOfUse' | 'privacyPolicy'): void => {
     navigation.navigate('HelpDocumentViewerPage', { document: { title: tr(key), key } });
@@ -173,16 +132,11 @@ export function LoginPage({ navigation, route }: Props) {
               style={styles.gap}
               inputProps={{ autoComplete: 'current-password', textContentType: 'password' }}
               right={
-                <Pressable
-                  testID="LoginPage.password.eye"
-                  accessibilityRole="togglebutton"
-                  accessibilityLabel={tr('password')}
-                  aria-checked={!hidden}
+                <PasswordEye
+                  labelKey="password"
+                  masked={hidden}
                   onPress={() => UPDATE_STATE('LOGIN.EXTRA_DATA.HIDDEN_PASSWORD', !hidden)}
-                  style={styles.eye}
-                >
-                  <Icon name={hidden ? 'eye' : 'eyeSlash'} width={20} height={20} />
-                </Pressable>
+                />
               }
             />
             <View style={[styles.row, styles.gap]}>
@@ -212,22 +166,14 @@ export function LoginPage({ navigation, route }: Props) {
               <Button
                 labelKey="register"
                 type="secondary"
-                onPress={register}
+                onPress={() => void register()}
                 busy={busy === 'register'}
                 disabled={busy !== null}
                 style={styles.gap}
               />
             ) : null}
             <Text textKey="or" align="center" style={styles.gap} />
-            <Pressable
-              testID="LoginPage.continueWithoutSigningUp"
-              accessibilityRole="link"
-              accessibilityLabel={tr('continueWithoutSigningUp')}
-              onPress={continueWithoutSigningUp}
-              style={styles.link}
-            >
-              <Text textKey="continueWithoutSigningUp" color="primary" preset="fwBold" align="center" />
-            </Pressable>
+            <Link labelKey="continueWithoutSigningUp" preset="fwBold" onPress={continueWithoutSigningUp} />
             {showDocuments ? (
               <View style={[styles.row, styles.documents]}>
                 <View style={[styles.fill, styles.end]}>
@@ -253,8 +199,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   fill: { flex: 1 },
   end: { alignItems: 'flex-end' },
-  eye: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  link: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
   documents: { marginTop: 24, justifyContent: 'center' },
   separator: { marginHorizontal: 6 },
 });

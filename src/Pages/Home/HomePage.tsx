@@ -1,14 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { hasRoute } from '../../Router/registry';
-import type { RootStackParamList, RouteName } from '../../Router/routes';
+import type { PlainRoute, RootStackParamList, RouteTarget } from '../../Router/routes';
 import { actions, commits, getState, helpers, useStoreState } from '../../Store';
 import { holdLoader } from '../../Store/loader';
-import type { NavigationLike } from '../../Store/navigation';
+import { type NavigationLike, openRoute } from '../../Store/navigation';
 import type { WireRow } from '../../Store/types';
-import { Screen } from '../../UI';
+import { Screen, useSingleFlight } from '../../UI';
 import { isSignedIn, showSignInRequired } from '../shared';
 import { HomeContext } from './HomeContext';
 import { MapViewPage } from './MapViewPage';
@@ -20,8 +20,8 @@ const Tab = createBottomTabNavigator();
 
 const hasDefault = (rows: readonly WireRow[]): boolean => rows.some((row) => Number(row.DEFAULT) === 1);
 
-function openIfBuilt(navigation: NavigationLike, route: RouteName, params?: Record<string, unknown>): void {
-  if (hasRoute(route)) navigation.navigate(route, params);
+function openIfBuilt(navigation: NavigationLike, target: PlainRoute | RouteTarget): void {
+  if (hasRoute(typeof target === 'string' ? target : target.route)) openRoute(navigation, target);
 }
 
 /**
@@ -35,7 +35,7 @@ export async function startCharge(navigation: NavigationLike): Promise<void> {
     return;
   }
   if (Number(getState().CHARGE_STATUS.DATA.CHARGE_DATA.STATUS) === 1) {
-    openIfBuilt(navigation, 'StartChargeStartedChargeStatusPage', { fromPage: 'HomePage' });
+    openIfBuilt(navigation, { route: 'StartChargeStartedChargeStatusPage', params: { fromPage: 'HomePage' } });
     return;
   }
   commits.RESET_REMOTE_START();
@@ -65,17 +65,9 @@ export function HomePage({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused]);
 
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const onCentrePress = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void startCharge(navigation).finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  }, [navigation]);
+  const charge = useSingleFlight();
+  const { run } = charge;
+  const onCentrePress = useCallback(() => void run(() => startCharge(navigation)), [navigation, run]);
 
   const onAccountPress = useCallback(() => {
     void (async () => {
@@ -96,7 +88,7 @@ export function HomePage({ navigation, route }: Props) {
             <TabBar
               {...props}
               charging={charging}
-              busy={busy}
+              busy={charge.busy}
               onCentrePress={onCentrePress}
               onAccountPress={onAccountPress}
             />

@@ -1,26 +1,19 @@
 // Pieces the station and machine detail screens share.
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isSwitchOn } from '../../Config/types';
 import { hasRoute } from '../../Router/registry';
 import type { NavigationLike } from '../../Store/navigation';
 import type { WireRow } from '../../Store/types';
-import { Button, color, Icon, Image, Text, tr, useTestId } from '../../UI';
+import { Button, color, Icon, Image, Text, tr, underline, useSingleFlight, useTestId } from '../../UI';
 import { services } from '../../Utils/services';
 import { HANDLE_REDIRECT_MAKE_RESERVATION, HANDLE_REDIRECT_START_CHARGE } from './redirects';
-import { textOf as text } from '../../Utils/wire';
+import { isFlagSet, recordsOf, textOf as text } from '../../Utils/wire';
 import { ConnectorCounts, NavigationArrow, OperatorNotice } from '../StationPieces';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
-/** Backend flags come as 1, "1", true: set when they read as a positive number. */
-export const flagSet = (value: unknown): boolean => Number(value) > 0;
-
-const rows = (value: unknown): WireRow[] =>
-  Array.isArray(value)
-    ? value.filter((row): row is WireRow => typeof row === 'object' && row !== null && !Array.isArray(row))
-    : [];
-
-export const devicesOf = (station: WireRow): WireRow[] => rows(station.CHARGE_DEVICE);
-export const socketsOf = (device: WireRow): WireRow[] => rows(device.DEVICE_SOCKETS);
+export const devicesOf = (station: WireRow): WireRow[] => recordsOf(station.CHARGE_DEVICE);
+export const socketsOf = (device: WireRow): WireRow[] => recordsOf(device.DEVICE_SOCKETS);
 
 /** Connector rows are numbered across all machines of a screen, so each has an id of its own. */
 export function connectorStarts(devices: WireRow[]): number[] {
@@ -53,32 +46,20 @@ const SERVICES = [
   { field: 'CHILD_FRENDLY', icon: 'child', labelKey: 'childrenArea' },
 ] as const;
 
-export const hasServices = (station: WireRow): boolean => SERVICES.some(({ field }) => flagSet(station[field]));
+export const hasServices = (station: WireRow): boolean => SERVICES.some(({ field }) => isFlagSet(station[field]));
 
 /** Reservations: switched on remotely, never for another operator's station, and only once the screen exists. */
 export function offersReservation(station: WireRow): boolean {
   return (
     isSwitchOn(services.$config.settings.reservation_on) &&
-    !flagSet(station.IS_ROAMING) &&
+    !isFlagSet(station.IS_ROAMING) &&
     hasRoute('MakeReservationPage')
   );
 }
 
 /** The two ways on, with one flag that keeps every such button disabled while one of them runs. */
 export function useStationWaysOn(navigation: NavigationLike) {
-  const [pending, setPending] = useState(false);
-  const running = useRef(false);
-  const run = useCallback(async (step: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setPending(true);
-    try {
-      await step();
-    } finally {
-      running.current = false;
-      setPending(false);
-    }
-  }, []);
+  const { busy: pending, run } = useSingleFlight();
   const charge = useCallback(() => void run(() => HANDLE_REDIRECT_START_CHARGE(navigation)), [navigation, run]);
   const reserve = useCallback(
     (socket: WireRow) => void run(() => HANDLE_REDIRECT_MAKE_RESERVATION(navigation, socket)),
@@ -99,7 +80,7 @@ export function StationImage({ centred }: { centred: boolean }) {
 export function StationBlock({ station }: { station: WireRow }) {
   const arrowId = useTestId('navigate');
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, underline()]}>
       <View style={styles.blockTop}>
         <View style={styles.blockText}>
           <Text preset={['fs16', 'fwBold']}>{text(station.LOCATION_NAME)}</Text>
@@ -112,7 +93,7 @@ export function StationBlock({ station }: { station: WireRow }) {
   );
 }
 
-function InfoColumn({ icon, labelKey, children }: { icon: string; labelKey: string; children: ReactNode }) {
+function InfoColumn({ icon, labelKey, children }: { icon: string; labelKey: TranslationKey; children: ReactNode }) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.column}>
@@ -131,7 +112,7 @@ export function InfoRow({ station, alwaysServices }: { station: WireRow; alwaysS
   const withServices = alwaysServices || hasServices(station);
   const value = { fontSize: width * 0.025 };
   return (
-    <View style={[styles.section, styles.infoRow, withServices ? styles.spread : styles.centredRow]}>
+    <View style={[styles.section, underline(), styles.infoRow, withServices ? styles.spread : styles.centredRow]}>
       <InfoColumn icon="clock" labelKey="workingHours">
         <Text style={value} align="center">
           {text(station.WORK_TIME)}
@@ -145,7 +126,7 @@ export function InfoRow({ station, alwaysServices }: { station: WireRow; alwaysS
       {withServices ? (
         <InfoColumn icon="groupUsers" labelKey="services">
           <View style={styles.serviceIcons}>
-            {SERVICES.filter(({ field }) => flagSet(station[field])).map(({ field, icon, labelKey }) => (
+            {SERVICES.filter(({ field }) => isFlagSet(station[field])).map(({ field, icon, labelKey }) => (
               <Icon key={field} name={icon} width={15} height={15} accessibilityLabel={tr(labelKey)} />
             ))}
           </View>
@@ -212,6 +193,7 @@ function SocketRow({
           type="secondary"
           labelSize={11}
           labelColor="black"
+          labelWeight="500"
           disabled={pending}
           testID={reserveId}
           onPress={() => onReserve(socket)}
@@ -263,7 +245,7 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: 28, paddingVertical: 10 },
   image: { paddingVertical: 10 },
   centred: { alignItems: 'center' },
-  section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#E5E5E5' },
+  section: { paddingVertical: 12 },
   blockTop: { flexDirection: 'row', alignItems: 'flex-start' },
   blockText: { width: '95%', flexShrink: 1, gap: 4 },
   noticeText: { fontSize: 13 },

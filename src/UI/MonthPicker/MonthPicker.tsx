@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '../Button';
 import { useTestId } from '../ScreenContext';
+import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { color, TOUCH_TARGET } from '../theme';
 import type { MonthPickerProps } from './MonthPicker.types';
@@ -52,8 +53,8 @@ export function MonthPicker({
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.veil}>
-        <View style={styles.sheet} testID={id}>
+      <View style={[styles.veil, { backgroundColor: color('veil') }]}>
+        <View style={[styles.sheet, { backgroundColor: color('white') }]} testID={id}>
           <View style={styles.columns}>
             <ScrollView style={styles.column} accessibilityRole="radiogroup">
               {Array.from({ length: 12 }, (_, month) => (
@@ -97,12 +98,12 @@ interface CellProps {
 
 function Cell({ label, selected, disabled, onPress, testID }: CellProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-selected={selected}
-      aria-disabled={Boolean(disabled)}
+      role="radio"
+      label={label}
+      checked={selected}
+      selected={selected}
       disabled={disabled}
       onPress={onPress}
       style={[styles.cell, selected ? { backgroundColor: color('primary') } : null, disabled ? styles.off : null]}
@@ -110,13 +111,13 @@ function Cell({ label, selected, disabled, onPress, testID }: CellProps) {
       <Text preset={['fs16', selected ? 'fw700' : 'fw400']} color={selected ? 'white' : 'dark'}>
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: { backgroundColor: '#ffffff', padding: 16, gap: 8, borderRadius: 6, width: 300, maxWidth: '90%' },
+  veil: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  sheet: { padding: 16, gap: 8, borderRadius: 6, width: 300, maxWidth: '90%' },
   columns: { flexDirection: 'row', gap: 8, height: 264 },
   column: { flex: 1 },
   cell: { minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },

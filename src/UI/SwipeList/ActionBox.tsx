@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Icon } from '../Icon';
+import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { color, TOUCH_TARGET } from '../theme';
 import { tr } from '../translate';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 interface ActionBoxProps {
-  labelKey: string;
+  labelKey: TranslationKey;
   icon?: string;
   tint: string;
   width: number;
@@ -17,28 +19,21 @@ interface ActionBoxProps {
 /** The action a row uncovers: a box with an icon and a text. */
 export function ActionBox({ labelKey, icon, tint, width, onPress, testID, hidden }: ActionBoxProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={tr(labelKey)}
-      accessibilityElementsHidden={hidden}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      label={tr(labelKey)}
+      hidden={hidden}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.box,
-        { width: Math.max(width, TOUCH_TARGET), backgroundColor: color(tint) },
-        pressed ? styles.pressed : null,
-      ]}
+      style={[styles.box, { width: Math.max(width, TOUCH_TARGET), backgroundColor: color(tint) }]}
     >
       {icon ? <Icon name={icon} width={22} height={22} /> : null}
       <Text preset={['fs12', 'fw700']} color="white" align="center">
         {tr(labelKey)}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 4 },
-  pressed: { opacity: 0.8 },
+  box: { alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 4 },
 });

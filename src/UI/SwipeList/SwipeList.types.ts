@@ -1,22 +1,20 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { SwipeRowProps } from './SwipeRow.types';
 
-export interface SwipeListProps<T> {
+export interface SwipeListProps<T> extends Pick<
+  SwipeRowProps,
+  'actionLabelKey' | 'actionIcon' | 'actionColor' | 'actionWidth'
+> {
   data: readonly T[];
   keyExtractor: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   /** What the uncovered action does with its row. */
   onAction: (item: T, index: number) => void;
-  /** Translation key of the action's text ("remove"); also names its test ids `<Screen>.<key>.<n>`. */
-  actionLabelKey: string;
-  /** Configuration icon drawn above the action's text. */
-  actionIcon?: string;
-  /** Palette name or colour of the action's box. */
-  actionColor?: string;
-  /** How far a row opens. */
-  actionWidth?: number;
-  /** Names the rows' test ids `<testID>.<n>`. */
-  testID?: string;
+  /** What each row is (a plate, a card's holder). */
+  rowLabel: (item: T, index: number) => string;
+  /** Makes each row pressable, opening its record. */
+  onPress?: (item: T, index: number) => void;
   rowStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
 }

@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { RestrictedContent } from './restricted';
 
 /** An HTML text (loaded without a base address) or an address. */
 export type WebViewSource = { html: string } | { uri: string };
@@ -38,6 +39,13 @@ export interface WebViewProps {
    * `parent.postMessage` still arrives.
    */
   isolated?: boolean;
+  /**
+   * For content we do not trust (an HTML document, a promotion page): no message channel, no
+   * injection, no cookies or storage shared with the app, no address but https (loopback http in a
+   * development build); links elsewhere open outside the app when https. An address the rules
+   * refuse is not loaded and reported through `onError`.
+   */
+  restricted?: RestrictedContent;
   ref?: Ref<WebViewHandle>;
   testID?: string;
   accessibilityLabel?: string;

@@ -1,6 +1,9 @@
-import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { documentAddress } from '../../Utils/links';
+import { sanitizeHtml } from '../HtmlView/sanitize';
 import { isSameOrigin, messageFromFrame, readableHref } from './frame';
+import { restrictedHtml } from './restricted';
 import type { WebViewProps } from './WebView.types';
 
 export type { NavigationState, WebViewHandle, WebViewLoadError, WebViewProps, WebViewSource } from './WebView.types';
@@ -20,7 +23,55 @@ const WATCH_STEP_MS = 16;
 const WATCH_STEPS = 600;
 
 /** The web view as an iframe: HTML text through srcdoc, an address through src. */
-export function WebView({
+export function WebView(props: WebViewProps) {
+  return props.restricted ? <RestrictedFrame {...props} /> : <OpenFrame {...props} />;
+}
+
+// No same-origin: the frame gets an opaque origin with no cookies or storage, and cannot reach the
+// app. Popups escape the sandbox so that a link opened in a new tab is an ordinary page.
+const DOCUMENT_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+const PAGE_SANDBOX = `allow-scripts ${DOCUMENT_SANDBOX}`;
+
+/** A sandboxed frame without the message channel: sanitised HTML text, or one checked page. */
+function RestrictedFrame({
+  source,
+  restricted,
+  onNavigationStateChange,
+  onError,
+  testID,
+  accessibilityLabel,
+  style,
+}: WebViewProps) {
+  const html = 'html' in source ? source.html : undefined;
+  const uri = 'uri' in source ? source.uri : undefined;
+  const start = html === undefined ? documentAddress(uri) : null;
+  const srcDoc = useMemo(() => (html === undefined ? undefined : restrictedHtml(sanitizeHtml(html))), [html]);
+  const latest = useRef({ onNavigationStateChange, onError });
+  useEffect(() => {
+    latest.current = { onNavigationStateChange, onError };
+  });
+  const refused = srcDoc === undefined && start === null;
+  useEffect(() => {
+    if (refused) latest.current.onError?.({ url: uri, description: 'This address is not allowed.' });
+    else latest.current.onNavigationStateChange?.({ url: start ?? 'about:srcdoc', loading: true });
+  }, [refused, start, uri, srcDoc]);
+  if (refused) return null;
+  return (
+    <View testID={testID} style={[styles.fill, style]}>
+      <iframe
+        title={accessibilityLabel ?? 'web page'}
+        srcDoc={srcDoc}
+        src={srcDoc === undefined ? (start ?? undefined) : undefined}
+        sandbox={restricted === 'page' && srcDoc === undefined ? PAGE_SANDBOX : DOCUMENT_SANDBOX}
+        referrerPolicy="no-referrer"
+        onLoad={() => latest.current.onNavigationStateChange?.({ url: start ?? 'about:srcdoc', loading: false })}
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, background: '#fff' }}
+      />
+    </View>
+  );
+}
+
+function OpenFrame({
   source,
   onNavigationStateChange,
   onMessage,

@@ -2,24 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentProps, useState } from 'react';
 import { Linking } from 'react-native';
 import { Config } from '../../../Config';
-import { hasRoute } from '../../../Router/registry';
-import type { RouteName } from '../../../Router/routes';
-import { getState, UPDATE_STATE } from '../../../Store';
+import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../../Utils/storageKeys';
-import { telLink } from '../menu';
 import { HEADER_RETURN_MS, Profile } from '../Profile';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../../../Router/registry', () => {
-  const actual = jest.requireActual('../../../Router/registry');
-  return { ...actual, hasRoute: jest.fn() };
-});
+import { setRaw } from '../../../testing/rawState';
 
 const RESERVATIONS = 'RESERVATION_PROSEDURE/MOBILE_GET_REZERVATION_LIST';
 const MAP_LIST = 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST';
@@ -52,7 +42,6 @@ const SETTINGS = {
 };
 
 let t: TestServices;
-let built: Set<RouteName>;
 
 const configure = (settings: Record<string, unknown>) =>
   publish('$config', { colors: {}, images: {}, icons: ICONS, settings, languages: { EN: TEXTS } } as never);
@@ -61,10 +50,9 @@ beforeEach(() => {
   t = installTestServices(TEXTS);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
   configure(SETTINGS);
-  built = new Set<RouteName>(['ProfilePage', 'MyAccountPage', 'MyReservationsPage', 'HomePage', 'AuthLoginPage']);
-  jest.mocked(hasRoute).mockImplementation((route) => built.has(route));
+  builtRoutes.only('ProfilePage', 'MyAccountPage', 'MyReservationsPage', 'HomePage', 'AuthLoginPage');
   const profile = { ADI: 'Ada', SOYADI: 'Lovelace', GSM: '5551234567', EMAIL: 'a@b.c', PLAKA: '34 AB 12' };
-  UPDATE_STATE('AUTH', { REQUEST: { ...profile, ADI: 'Edited' }, DATA: profile });
+  setRaw('AUTH', { REQUEST: { ...profile, ADI: 'Edited' }, DATA: profile });
 });
 
 afterEach(() => {
@@ -215,13 +203,20 @@ describe('the footer', () => {
     expect(open).toHaveBeenCalledWith('tel:+908505550000');
   });
 
-  it('shows only the social links with a web address and opens them', async () => {
+  it('shows every social link that is set but opens only web addresses', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await show();
     const socials = screen.queryAllByTestId(/Url$/).map((icon) => icon.props.testID as string);
-    expect(socials).toEqual(['Profile.websiteUrl', 'Profile.instagramUrl', 'Profile.linkedinUrl']);
+    expect(socials).toEqual([
+      'Profile.websiteUrl',
+      'Profile.instagramUrl',
+      'Profile.twitterUrl',
+      'Profile.linkedinUrl',
+    ]);
+    fireEvent.press(screen.getByTestId('Profile.twitterUrl'));
     fireEvent.press(screen.getByTestId('Profile.linkedinUrl'));
     await waitFor(() => expect(open).toHaveBeenCalledWith('http://volta.example/in'));
+    expect(open).not.toHaveBeenCalledWith('javascript:alert(1)');
   });
 
   it('an empty website hides the globe while the other icons show', async () => {
@@ -236,15 +231,4 @@ describe('the footer', () => {
     await show();
     expect(screen.queryByTestId('Profile.customerServiceNumber')).toBeNull();
   });
-});
-
-it.each([
-  ['0850 555 00 00', 'tel:08505550000'],
-  [' +90 850 555', 'tel:+90850555'],
-  ['850;ext=1,2', 'tel:85012'],
-  ['9+0', 'tel:90'],
-  ['', null],
-  [null, null],
-])('telLink(%p) is %p', (number, link) => {
-  expect(telLink(number)).toBe(link);
 });

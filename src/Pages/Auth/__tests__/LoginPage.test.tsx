@@ -3,18 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { registerScreen } from '../../../Router/registry';
-import type { RootStackParamList } from '../../../Router/routes';
+import type { RootStackParamList, RouteName } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { builtRoutes } from '../../../testing/routes';
 import { aProfile, PASSWORD, scriptFirstLoads, SESSION_KEY } from '../../../testing/sessionBuilders';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { LoginPage } from '../LoginPage';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const nav = createNavigationContainerRef<RootStackParamList>();
@@ -42,17 +37,17 @@ beforeEach(() => {
 
 function renderLogin(
   params?: RootStackParamList['AuthLoginPage'],
-  extra: Partial<Record<string, ComponentType>> = {},
-  initial = 'AuthLoginPage',
+  extra: Partial<Record<RouteName, ComponentType>> = {},
+  initial: RouteName = 'AuthLoginPage',
 ) {
   render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="Start" component={Stub} />
+        <Stack.Screen name="SettingsPage" component={Stub} />
         <Stack.Screen name="AuthLoginPage" component={LoginPage} initialParams={params} />
         <Stack.Screen name="HomePage" component={Stub} />
-        {Object.entries(extra).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component ?? Stub} />
+        {(Object.keys(extra) as RouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={extra[name] ?? Stub} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
@@ -135,7 +130,7 @@ describe('on showing', () => {
   });
 
   it('refuses the back action', async () => {
-    renderLogin(undefined, {}, 'Start');
+    renderLogin(undefined, {}, 'SettingsPage');
     act(() => nav.navigate('AuthLoginPage'));
     await act(async () => undefined);
     act(() => nav.goBack());
@@ -192,10 +187,8 @@ describe('entries that lead to other screens', () => {
   });
 
   describe('once their screens exist', () => {
-    beforeAll(() => {
-      for (const route of ['AuthRegisterPhoneNumberEntryPage', 'AuthForgotPasswordPage', 'HelpDocumentViewerPage']) {
-        registerScreen(route, Stub);
-      }
+    beforeEach(() => {
+      builtRoutes.add('AuthRegisterPhoneNumberEntryPage', 'AuthForgotPasswordPage', 'HelpDocumentViewerPage');
     });
     const screens = {
       AuthRegisterPhoneNumberEntryPage: Stub,

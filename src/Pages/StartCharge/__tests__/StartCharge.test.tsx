@@ -3,18 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { headerOptions } from '../../../Router/header';
-import { registerScreen } from '../../../Router/registry';
 import type { RootStackParamList, RouteName } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import type { WireRow } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { builtRoutes } from '../../../testing/routes';
 import { aBill, aCard } from '../../../testing/paymentBuilders';
 import { StartCharge } from '../StartCharge';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+import { setRaw } from '../../../testing/rawState';
 
 const ADD_BILL = 'MyBillingInformationAddNewBillingInformationPage';
 const ADD_CARD = 'MyPaymentMethodsAddNewPaymentMethodPage';
@@ -39,8 +35,8 @@ let t: TestServices;
 beforeEach(() => {
   t = installTestServices(texts);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  UPDATE_STATE('AUTH.DATA.ADI', 'Ayla');
-  UPDATE_STATE('AUTH.DATA.SOYADI', 'Demir');
+  setRaw('AUTH.DATA.ADI', 'Ayla');
+  setRaw('AUTH.DATA.SOYADI', 'Demir');
 });
 
 function lists(bills: WireRow[], cards: WireRow[]): void {
@@ -55,7 +51,7 @@ async function renderGate() {
         initialRouteName="HomePage"
         screenOptions={({ route, navigation }) => headerOptions(route.name as RouteName, navigation, {})}
       >
-        {['HomePage', 'StationDetailPage', 'StartChargeReadQRCodePage', ADD_BILL, ADD_CARD].map((name) => (
+        {(['HomePage', 'StationDetailPage', 'StartChargeReadQRCodePage', ADD_BILL, ADD_CARD] as const).map((name) => (
           <Stack.Screen key={name} name={name} component={Stub} />
         ))}
         <Stack.Screen name="StartChargePage" component={StartCharge} />
@@ -182,8 +178,7 @@ describe('adding an entry', () => {
       { fromPage: 'StartChargePage' },
     ],
   ])('a %s opens its form afresh', async (_case, bills, cards, control, route, params) => {
-    registerScreen(ADD_BILL, Stub);
-    registerScreen(ADD_CARD, Stub);
+    builtRoutes.add(ADD_BILL, ADD_CARD);
     lists(bills, cards);
     UPDATE_STATE('BILLING_INFORMATION.REQUEST.FIRMA', 'left over');
     UPDATE_STATE('PAYMENT_METHOD.REQUEST.KART_SAHIBI', 'left over');

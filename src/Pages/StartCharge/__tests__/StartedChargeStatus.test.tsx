@@ -3,15 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { RootStackParamList } from '../../../Router/routes';
-import { getState, UPDATE_STATE } from '../../../Store';
+import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { stopAllTimers } from '../chargeTimers';
 import { StartedChargeStatus } from '../StartedChargeStatus';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+import { setRaw } from '../../../testing/rawState';
 
 const STATUS = 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS';
 const STOP = 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP';
@@ -48,7 +44,7 @@ let t: TestServices;
 beforeEach(() => {
   jest.useFakeTimers();
   t = installTestServices(texts);
-  UPDATE_STATE('AUTH.DATA.GSM', '5321234567');
+  setRaw('AUTH.DATA.GSM', '5321234567');
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
 });
 
@@ -80,7 +76,7 @@ const ringStep = () => screen.getByTestId('StartedChargeStatus.ring').props.acce
 
 describe('status requests', () => {
   it.each([
-    ['from the home page', { fromPage: 'HomePage' }, [1, 1, 2, 2, 3, 4]],
+    ['from the home page', { fromPage: 'HomePage' as const }, [1, 1, 2, 2, 3, 4]],
     ['after a start', undefined, [0, 0, 1, 1, 2, 3]],
   ])('opened %s: at once only from home, then after 7000 ms, then every 15000 ms', async (_case, params, counts) => {
     t.backend.always(STATUS, answer({}));
@@ -95,12 +91,12 @@ describe('status requests', () => {
 
   it('sends nothing on the poll while no profile is signed in, and a ring press asks at once', async () => {
     t.backend.always(STATUS, answer({}));
-    UPDATE_STATE('AUTH.DATA.GSM', '');
+    setRaw('AUTH.DATA.GSM', '');
     await show();
     await elapse(7000 + 15000 * 2);
     expect(statusCalls()).toBe(1);
 
-    UPDATE_STATE('AUTH.DATA.GSM', '5321234567');
+    setRaw('AUTH.DATA.GSM', '5321234567');
     await act(async () => fireEvent.press(screen.getByTestId('StartedChargeStatus.ring')));
     expect(statusCalls()).toBe(2);
     await elapse(15000);

@@ -1,6 +1,8 @@
 import { actions, commits, getState, UPDATE_STATE } from '../..';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../../testing/fakes';
-import { heldAnswer, recordingNavigation } from '../../../testing/paymentBuilders';
+import { heldAnswer } from '../../../testing/paymentBuilders';
+import { fakeNavigation } from '../../../testing/navigation';
+import { setRaw } from '../../../testing/rawState';
 
 let t: TestServices;
 beforeEach(() => {
@@ -81,7 +83,7 @@ describe('charge status', () => {
   ])(
     'a failure (alert flag %s) rejects, keeps the figures and skips the callback; alert shown: %s',
     async (flag, shown) => {
-      UPDATE_STATE('CHARGE_STATUS.DATA', running('1.0'));
+      setRaw('CHARGE_STATUS.DATA', running('1.0'));
       const before = getState().CHARGE_STATUS.DATA;
       const CALLBACK = jest.fn();
       t.backend.once(STATUS, serverError(31, 'No charge'));
@@ -155,7 +157,7 @@ describe('the connector list', () => {
     UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', 'QR-17');
     const answer = ports(connector(1), connector(2));
     t.backend.once(PORTS, answer);
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     const flags: boolean[] = [];
     const loading = actions.HANDLE_GET_PORT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });
     flags.push(getState().PORT_LIST.EXTRA_DATA.IS_SEND_REQUEST);
@@ -216,7 +218,7 @@ describe('the connector list', () => {
     const before = getState().PORT_LIST.DATA;
     t.backend.once(PORTS, { LOCATION_DATA: {} });
     t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     await expect(
       actions.HANDLE_GET_PORT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }),
     ).rejects.toBeInstanceOf(TypeError);
@@ -226,12 +228,17 @@ describe('the connector list', () => {
     expect(navigation.moves).toEqual([]);
     expect(t.backend.callsOf('MOBILE_ERROR/SET_ERROR')).toHaveLength(1);
     expect(alert()).toMatchObject({ title: 'Error', message: 'Something went wrong, please try again' });
+    expect(lines().slice(-3)).toEqual([
+      "<HANDLE_GET_PORT_LIST> SET OK 'PORT_LIST.EXTRA_DATA.IS_SEND_REQUEST' ON STATE",
+      '<HANDLE_GET_PORT_LIST> CATCH: ',
+      '<HANDLE_GET_PORT_LIST> HIDDEN LOADER',
+    ]);
   });
 
   it('20006 (an unpaid charge) raises the pending-payment dialog instead of the failure alert', async () => {
     UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', 'QR-17');
     t.backend.once(PORTS, serverError(20006, 'Unpaid'));
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     await expect(
       actions.HANDLE_GET_PORT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }),
     ).rejects.toBeDefined();
@@ -264,7 +271,7 @@ describe('start', () => {
     UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', 'QR-17');
     UPDATE_STATE('REMOTE_START.REQUEST', { QR_ID: 'QR-17', SOCKET_NO: 2, IS_ROAMING: 1 });
     t.backend.once(START, { DOCUMENT_ID: 9 });
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     await expect(
       actions.HANDLE_REMOTE_START({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }),
     ).resolves.toBeUndefined();
@@ -287,9 +294,9 @@ describe('start', () => {
 
 describe('stop', () => {
   it('asks first and sends only on the button; then resets the status and opens the transaction detail', async () => {
-    UPDATE_STATE('CHARGE_STATUS.DATA', running('7.0'));
+    setRaw('CHARGE_STATUS.DATA', running('7.0'));
     t.backend.once(STOP, {});
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     const stopping = actions.HANDLE_REMOTE_STOP({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });
     await flush();
     expect(t.backend.calls).toEqual([]);
@@ -310,9 +317,9 @@ describe('stop', () => {
     await expect(stopping).rejects.toBeUndefined();
     expect(t.backend.calls).toEqual([]);
 
-    UPDATE_STATE('CHARGE_STATUS.DATA', running('7.0'));
+    setRaw('CHARGE_STATUS.DATA', running('7.0'));
     t.backend.once(STOP, serverError(22, 'Not charging'));
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     const failing = actions.HANDLE_REMOTE_STOP({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });
     await flush();
     confirm();

@@ -1,4 +1,0 @@
-import { registerScreen } from '../../Router/registry';
-import { HomePage } from './HomePage';
-
-registerScreen('HomePage', HomePage);
