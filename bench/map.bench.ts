@@ -8,6 +8,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { PAGE_WATCH_SCRIPT } from './pageWatch';
 
 const repo = resolve(__dirname, '..');
 const SIZES = (process.env.MAP_BENCH_SIZES ?? '1000,10000,50000,200000').split(',').map(Number);
@@ -57,25 +58,8 @@ window.markerImages = (function () {
 })();
 `;
 
-// Frame gaps and long tasks, watched from the page's start. A frame's time is read in its callback
-// (an animation frame's own timestamp is the vsync, even when the frame ran late), and measured work is
-// started from a page timer (work started by DevTools is not reported as a long task).
+// The map pages' own part of the watch: the list made in the page, and its first draw timed.
 const WATCH_SCRIPT = `
-window.benchWatch = { gaps: [], tasks: [] };
-new PerformanceObserver(function (list) {
-  list.getEntries().forEach(function (e) { window.benchWatch.tasks.push([e.startTime, e.duration]); });
-}).observe({ type: 'longtask', buffered: true });
-(function loop(last) {
-  requestAnimationFrame(function () { var now = performance.now(); window.benchWatch.gaps.push([now, now - last]); loop(now); });
-})(performance.now());
-function benchMax(rows, from, to) {
-  return rows.filter(function (r) { return r[0] >= from && r[0] <= to; })
-    .reduce(function (m, r) { return Math.max(m, r[1]); }, 0);
-}
-// [longest task, worst frame gap] since the time given.
-window.benchSince = function (from) {
-  return [benchMax(window.benchWatch.tasks, from, Infinity), benchMax(window.benchWatch.gaps, from, Infinity)];
-};
 window.benchPrepare = function (n) { window.benchList = window.makeStations(n); };
 // Resolves with the time from handing the list to the map to the first painted frame with stations.
 window.benchLoad = function () {
@@ -267,7 +251,7 @@ async function step(page: Page, session: Session, action: () => Promise<unknown>
   await action();
   await page.waitForTimeout(SETTLE_MS);
   const after = await mainThreadMs(session);
-  const [, gap] = await page.evaluate<[number, number]>(`window.benchSince(${from})`);
+  const [, gap] = await page.evaluate<[number, number, number]>(`window.benchSince(${from})`);
   return [after - before, gap];
 }
 
@@ -302,7 +286,7 @@ async function workerHeapMb(session: Session): Promise<number> {
 
 async function measure(browser: Browser, url: string, count: number): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEW });
-  await context.addInitScript({ content: STATIONS_SCRIPT + WATCH_SCRIPT });
+  await context.addInitScript({ content: STATIONS_SCRIPT + PAGE_WATCH_SCRIPT + WATCH_SCRIPT });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
   const session = await context.newCDPSession(page);
@@ -315,7 +299,7 @@ async function measure(browser: Browser, url: string, count: number): Promise<Sa
   const loadFrom = await page.evaluate<number>('performance.now()');
   const firstDraw = await page.evaluate<number>('window.benchLoad()');
   await page.waitForTimeout(500);
-  const [loadTask, loadGap] = await page.evaluate<[number, number]>(`window.benchSince(${loadFrom})`);
+  const [loadTask, loadGap] = await page.evaluate<[number, number, number]>(`window.benchSince(${loadFrom})`);
   // Everything from here is real input: keys, the wheel and the mouse, as a driver uses the map.
   const interactionsFrom = await page.evaluate<number>('performance.now()');
   const centre = { x: VIEW.width / 2, y: VIEW.height / 2 };
@@ -359,7 +343,7 @@ async function measure(browser: Browser, url: string, count: number): Promise<Sa
     dragWork.push(work);
     dragGap.push(gap);
   }
-  const [interactionTask] = await page.evaluate<[number, number]>(`window.benchSince(${interactionsFrom})`);
+  const [interactionTask] = await page.evaluate<[number, number, number]>(`window.benchSince(${interactionsFrom})`);
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   const workerHeap = await workerHeapMb(session).catch(() => NaN);

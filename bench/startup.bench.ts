@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { startSandbox } from '../sandbox/server';
+import { PAGE_WATCH_SCRIPT } from './pageWatch';
 import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
 import { buildWeb } from '../scripts/web-build.mjs';
 
@@ -46,17 +47,6 @@ const median = (values: number[]): number => {
 };
 const spread = (values: number[], unit = ' ms'): string =>
   `${median(values).toFixed(0)}${unit} [${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}]`;
-
-/** Long tasks and frame gaps (read in the frame's own callback), watched from the page's start. */
-const WATCH_SCRIPT = `
-window.benchWatch = { gaps: [], tasks: [] };
-new PerformanceObserver(function (list) {
-  list.getEntries().forEach(function (e) { window.benchWatch.tasks.push([e.startTime, e.duration]); });
-}).observe({ type: 'longtask', buffered: true });
-(function loop(last) {
-  requestAnimationFrame(function () { var now = performance.now(); window.benchWatch.gaps.push([now, now - last]); loop(now); });
-})(performance.now());
-`;
 
 function actionOf(request: Request): string | null {
   if (!request.url().endsWith('/api/Mobil_Api_Users/Mobil_User') || request.method() !== 'POST') return null;
@@ -111,19 +101,16 @@ async function launch(page: Page, url: string): Promise<Launch> {
   page.off('response', onResponse);
   await page.waitForTimeout(1000);
   const from = Number.isFinite(listAnsweredAt) ? listAnsweredAt : started;
-  const [arrivalTask, arrivalGap, arrivalLongTasks] = await page.evaluate<[number, number, number]>(`(() => {
-    const since = ${from} - performance.timeOrigin;
-    const tasks = window.benchWatch.tasks.filter((t) => t[0] + t[1] >= since);
-    const gaps = window.benchWatch.gaps.filter((g) => g[0] >= since);
-    return [tasks.reduce((m, t) => Math.max(m, t[1]), 0), gaps.reduce((m, g) => Math.max(m, g[1]), 0), tasks.length];
-  })()`);
+  const [arrivalTask, arrivalGap, arrivalLongTasks] = await page.evaluate<[number, number, number]>(
+    `window.benchSince(${from} - performance.timeOrigin)`,
+  );
   return { ms, backendRequests, fileRequests, arrivalTask, arrivalGap, arrivalLongTasks };
 }
 
 /** A first launch in a fresh profile, then a second once its service worker runs the page. */
 async function pair(browser: Browser, url: string, rttMs: number): Promise<{ first: Launch; cached: Launch }> {
   const context = await browser.newContext({ viewport: VIEW });
-  await context.addInitScript({ content: WATCH_SCRIPT });
+  await context.addInitScript({ content: PAGE_WATCH_SCRIPT });
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await session.send('Network.enable');
