@@ -183,7 +183,8 @@ async function main() {
   for (const kind of ['first', 'cached'] as const) {
     const fast = runs[0]![kind].map((r) => r.ms);
     const slow = runs[RTT_MS]![kind].map((r) => r.ms);
-    const floor = median(fast) + FLOOR_ROUNDS[kind] * RTT_MS;
+    // The quickest launch without latency is the local work; the floor adds the round trips.
+    const floor = Math.min(...fast) + FLOOR_ROUNDS[kind] * RTT_MS;
     const ratio = median(slow) / floor;
     console.log(
       `| ${kind === 'first' ? 'first (nothing cached)' : 'cached app and configuration'} | ${spread(fast)} | ${spread(slow)} | ` +
