@@ -176,7 +176,7 @@ async function main() {
     `\nStart-up to a usable map (headless Chromium ${browser.version()}, ${RUNS} runs each, sandbox with 300 stations)`,
   );
   console.log(
-    'Figures: median [lowest–highest]. Floor = the same launch with no latency plus its unavoidable round trips.',
+    'Figures: median [lowest–highest]. Floor = the quickest launch with no latency plus its unavoidable round trips.',
   );
   console.log('| launch | no latency | 100 ms round trip | floor | ratio | goal | backend requests | file requests |');
   console.log('|---|---|---|---|---|---|---|---|');
@@ -195,11 +195,14 @@ async function main() {
   }
 
   console.log("\nArrival of 50,000 stations in the app (from the list's answer to a second after the map drew)");
-  console.log('| launch | to a usable map | longest task | long tasks | worst frame | goal: no task over 50 ms |');
+  console.log(
+    '| launch | to a usable map | longest task | long tasks | worst frame | goal: no task over 50 ms in any run |',
+  );
   console.log('|---|---|---|---|---|---|');
   for (const kind of ['first', 'cached'] as const) {
     const list = arrivals[kind];
-    const longest = median(list.map((r) => r.arrivalTask));
+    // Met only when no run had a long task.
+    const longest = Math.max(...list.map((r) => r.arrivalTask));
     console.log(
       `| ${kind} | ${spread(list.map((r) => r.ms))} | ${spread(list.map((r) => r.arrivalTask))} | ` +
         `${spread(
