@@ -55,7 +55,12 @@ export function Checkbox({
   style,
   testID,
   children,
-}: ChoiceProps & { children?: ReactNode }) {
+  label: name,
+}: ChoiceProps & {
+  children?: ReactNode;
+  /** What a screen reader says, when the text beside the box is more than the key's (a sentence with links). */
+  label?: string;
+}) {
   const id = useTestId(labelKey, testID);
   const tint = color('primary');
   const label = tr(labelKey, params);
@@ -63,7 +68,7 @@ export function Checkbox({
     <Tappable
       testID={id}
       role="checkbox"
-      label={label}
+      label={name ?? label}
       checked={selected}
       onPress={onPress}
       style={[styles.row, style]}

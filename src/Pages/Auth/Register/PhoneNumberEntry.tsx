@@ -54,6 +54,7 @@ export function PhoneNumberEntry({ navigation }: Props) {
         <Checkbox
           labelKey="iReadAndAccept"
           testID="PhoneNumberEntry.terms"
+          label={[tr('lightningTextMore'), tr('iRead'), tr('membershipAgreementMore'), tr('iReadAndAccept')].join(' ')}
           selected={form.IS_TERMS}
           onPress={() => UPDATE_STATE('REGISTER.EXTRA_DATA.IS_TERMS', !form.IS_TERMS)}
         >

@@ -92,6 +92,10 @@ describe('PhoneNumberEntry', () => {
     builtRoutes.remove('HelpDocumentViewerPage');
     const first = show('AuthRegisterPhoneNumberEntryPage', PhoneNumberEntry);
     expect(screen.queryByTestId('PhoneNumberEntry.membershipAgreementMore')).toBeNull();
+    // The checkbox is named by the whole sentence beside it.
+    expect(byId('PhoneNumberEntry.terms').props.accessibilityLabel).toBe(
+      'lightningTextMore iRead membershipAgreementMore iReadAndAccept',
+    );
     first.unmount();
 
     builtRoutes.add('HelpDocumentViewerPage');
