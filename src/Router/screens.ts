@@ -6,6 +6,12 @@ import { ChangePassword } from '../Pages/Account/ChangePassword';
 import { MyAccount } from '../Pages/Account/MyAccount';
 import { Profile } from '../Pages/Account/Profile';
 import { LoginPage } from '../Pages/Auth/LoginPage';
+import { MyCarbonFootprint } from '../Pages/MyCarbonFootprint/MyCarbonFootprint';
+import { GreenEnergyInformation } from '../Pages/MyElectricVehicles/GreenEnergyInformation';
+import { MyElectricVehicles } from '../Pages/MyElectricVehicles/MyElectricVehicles';
+import { VehicleDetails } from '../Pages/MyElectricVehicles/VehicleDetails';
+import { VehicleSelectBrand } from '../Pages/MyElectricVehicles/VehicleSelectBrand';
+import { VehicleSelectModel } from '../Pages/MyElectricVehicles/VehicleSelectModel';
 import { HomePage } from '../Pages/Home/HomePage';
 import { IconDetails } from '../Pages/Home/IconDetails';
 import { LocationFilter } from '../Pages/Home/LocationFilter';
@@ -42,4 +48,10 @@ export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   ProfilePage: Profile,
   MyAccountPage: MyAccount,
   MyAccountChangePasswordPage: ChangePassword,
+  MyElectricVehiclesPage: MyElectricVehicles,
+  MyElectricVehicleSelectBrandPage: VehicleSelectBrand,
+  MyElectricVehicleSelectModelPage: VehicleSelectModel,
+  MyElectricVehicleDetailsPage: VehicleDetails,
+  MyElectricVehicleGreenEnergyInformationPage: GreenEnergyInformation,
+  MyCarbonFootprintPage: MyCarbonFootprint,
 };
