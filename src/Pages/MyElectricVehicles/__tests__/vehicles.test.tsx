@@ -104,7 +104,8 @@ const press = async (id: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true })));
 };
 const plates = () => screen.queryAllByText(/^\d\dNV\d+$/).map((node) => node.props.children as string);
-const title = (text: string) => screen.UNSAFE_root.findAll((node) => node.props.title === text).length > 0;
+const title = (text: string) =>
+  screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => node.props.title === text).length > 0;
 
 describe('the vehicle list', () => {
   it('without vehicles shows the invitation and, with the module on as text, the auto-charge note', async () => {
@@ -126,7 +127,8 @@ describe('the vehicle list', () => {
   it("the auto-charge switch changes only the box's look and starts off on a new list screen", async () => {
     UPDATE_STATE('USER_CAR.DATA', [car(1, '34NV10')]);
     const first = await show();
-    const drawn = (xml: string) => screen.UNSAFE_root.findAll((node) => node.props.xml === xml).length > 0;
+    const drawn = (xml: string) =>
+      screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => node.props.xml === xml).length > 0;
     const label = () => screen.getByText('Auto charge');
     expect([drawn(ICONS.coloredEmptyLightning), drawn(ICONS.emptyLightning)]).toEqual([true, false]);
     await act(async () => fireEvent(screen.getByTestId('MyElectricVehicles.autoCharge'), 'valueChange', true));
