@@ -22,7 +22,7 @@ export function MyCarbonFootprint(_props: Props) {
   return (
     <Screen name="MyCarbonFootprint">
       <SafeAreaView>
-        <ScrollView type="primary" contentContainerStyle={styles.column}>
+        <ScrollView type="primary" column contentContainerStyle={styles.column}>
           <Image
             source={services.$config.images.myCarbonFootprint}
             width="100%"

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../Router/routes';
 import { actions, helpers } from '../../Store';
 import { Button, Image, RadioButton, SafeAreaView, Screen, ScrollView, Text, tr, useSingleFlight } from '../../UI';
 import { services } from '../../Utils/services';
+import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyElectricVehicleGreenEnergyInformationPage'>;
 
@@ -15,6 +16,8 @@ export function GreenEnergyInformation({ navigation, route }: Props) {
   const flight = useSingleFlight();
   const { height, width } = useWindowDimensions();
   const images = services.$config.images;
+  const params = { appName: text(services.$config.settings.appName) };
+  const question = tr('myCarbonFootprintQuestion', params);
 
   useEffect(
     () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => navigation.navigate('MyElectricVehiclesPage')),
@@ -33,23 +36,25 @@ export function GreenEnergyInformation({ navigation, route }: Props) {
   return (
     <Screen name="GreenEnergyInformation">
       <SafeAreaView>
-        <ScrollView type="primary" contentContainerStyle={styles.content}>
+        <ScrollView type="primary" column contentContainerStyle={styles.content}>
           <Image
             source={images.greenEnergy}
             width="100%"
             height={height * 0.15}
             accessibilityLabel={tr('greenEnergy')}
           />
-          <Text textKey="myCarbonFootprintQuestion" preset={['fs16', 'fwBold']} color="primary" align="center" />
-          <View
-            style={styles.choices}
-            accessibilityRole="radiogroup"
-            accessibilityLabel={tr('myCarbonFootprintQuestion')}
-          >
+          <Text
+            textKey="myCarbonFootprintQuestion"
+            params={params}
+            preset={['fs16', 'fwBold']}
+            color="primary"
+            align="center"
+          />
+          <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={question}>
             <RadioButton labelKey="yes" type="secondary" selected={answer === 1} onPress={() => setAnswer(1)} />
             <RadioButton labelKey="no" type="secondary" selected={answer === 0} onPress={() => setAnswer(0)} />
           </View>
-          <Image source={images.iRecStandartCertificate} width={width * 0.2} height={height * 0.15} />
+          <Image source={images.iRecStandartCertificate} width={Math.min(width, 480) * 0.2} height={height * 0.15} />
           <Button labelKey="send" onPress={send} busy={flight.busy} style={styles.send} />
         </ScrollView>
       </SafeAreaView>

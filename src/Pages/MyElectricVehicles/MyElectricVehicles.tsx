@@ -70,7 +70,7 @@ export function MyElectricVehicles({ navigation }: Props) {
   return (
     <Screen name="MyElectricVehicles">
       <SafeAreaView>
-        <ScrollView type="primary">
+        <ScrollView type="primary" column>
           {cars.length === 0 ? (
             <View style={styles.empty}>
               <Image source={services.$config.images.phoneLocationCar} width="100%" height={160} />
@@ -109,10 +109,10 @@ export function MyElectricVehicles({ navigation }: Props) {
               />
             </>
           )}
+          <View style={styles.bottom}>
+            <Button labelKey="addNewVehicle" onPress={add} busy={flight.running === 'add'} disabled={flight.busy} />
+          </View>
         </ScrollView>
-        <View style={styles.bottom}>
-          <Button labelKey="addNewVehicle" onPress={add} busy={flight.running === 'add'} disabled={flight.busy} />
-        </View>
       </SafeAreaView>
     </Screen>
   );
@@ -133,5 +133,6 @@ const styles = StyleSheet.create({
   },
   list: { gap: 10 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderWidth: 1, borderRadius: 6 },
-  bottom: { paddingHorizontal: 28, paddingVertical: 14 },
+  // At the foot of the screen while the list is short, under the list once it is long.
+  bottom: { marginTop: 'auto', paddingTop: 14 },
 });

@@ -76,7 +76,7 @@ export function VehicleDetails({ navigation, route }: Props) {
     <Screen name="VehicleDetails">
       <SafeAreaView>
         <KeyboardAvoidingView>
-          <ScrollView type="primary">
+          <ScrollView type="primary" column>
             <Row labelKey="brand" value={text(brand ? brand.BRAND_NAME : shown.BRAND)} />
             <Row labelKey="model" value={text(model ? model.MODEL_NAME : shown.MODEL)} />
             <Row labelKey="kwh" value={text(model ? model.MODEL_FEATURE : shown.BATARYA_KAPASITE)} />

@@ -32,7 +32,7 @@ export function CatalogueScreen({
   return (
     <Screen name={name}>
       <SafeAreaView>
-        <ScrollView type="primary">
+        <ScrollView type="primary" column>
           <Text
             textKey={headingKey}
             preset={['fs16', 'fwBold']}
