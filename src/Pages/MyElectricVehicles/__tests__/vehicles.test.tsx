@@ -57,27 +57,16 @@ beforeEach(() => {
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
   configure({ isActiveAutoChargeModule: '1' });
   builtRoutes.only('MyElectricVehiclesPage', 'ProfilePage', 'HomePage');
-  UPDATE_STATE('AUTH', {
-    DATA: {
-      ADI: 'Ada',
-      SOYADI: 'L',
-      GSM: '5551234567',
-      EMAIL: '',
-      PLAKA: '',
-      GREEN_POWER: 0,
-      CARD_ACTIVATION: 0,
-      COUNTRY_CODE: '+90',
-    },
-    REQUEST: {
-      ADI: 'Edited',
-      SOYADI: 'L',
-      GSM: '5551234567',
-      EMAIL: '',
-      PLAKA: '',
-      GREEN_POWER: 0,
-      CARD_ACTIVATION: 0,
-    },
-  });
+  const profile = {
+    ADI: 'Ada',
+    SOYADI: 'L',
+    GSM: '5551234567',
+    EMAIL: '',
+    PLAKA: '',
+    GREEN_POWER: 0,
+    CARD_ACTIVATION: 0,
+  };
+  UPDATE_STATE('AUTH', { DATA: { ...profile, COUNTRY_CODE: '+90' }, REQUEST: { ...profile, ADI: 'Edited' } });
 });
 
 const SCREENS = {
