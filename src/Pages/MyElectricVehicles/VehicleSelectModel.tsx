@@ -12,7 +12,7 @@ export function VehicleSelectModel({ navigation, route }: Props) {
 
   const choose = (model: WireRow): void => {
     UPDATE_STATE('USER_CAR.REQUEST.MODEL_ID', model.MODEL_ID);
-    navigation.navigate('MyElectricVehicleDetailsPage', { TYPE: 'ADD', FROM_PAGE: route.params?.FROM_PAGE });
+    navigation.navigate('MyElectricVehicleDetailsPage', { TYPE: 'ADD', ...route.params });
   };
 
   return (
