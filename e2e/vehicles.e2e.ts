@@ -60,8 +60,12 @@ test('a vehicle is added from the list, viewed read-only and removed by its swip
   await expect(visible(page, 'VehicleDetails.save')).toHaveCount(0);
   await visible(page, 'MyElectricVehicleDetailsPage.back').click();
 
+  // On the web the swipe's box stands beside the row, a button the keyboard reaches.
   const id = await row.getAttribute('data-testid');
-  await visible(page, `${id}.remove`).click();
+  const remove = visible(page, `${id}.remove`);
+  await expect(remove).toHaveAttribute('role', 'button');
+  await remove.focus();
+  await page.keyboard.press('Enter');
   await expect(vehicleRow(page, plate)).toHaveCount(0);
   await expect(page.getByTestId('AlertBox')).toHaveCount(0);
 
