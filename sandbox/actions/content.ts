@@ -1,6 +1,7 @@
 // History with invoices, notifications, promotions, the green-power report, FAQs, tickets, mail.
 import type { ActionContext, ActionTable } from '../core';
 import { userOf } from '../core';
+import { carbonReportHtml } from '../data/carbonReport';
 import { FAQS, NOTIFICATIONS, OFFERS } from '../data/catalogue';
 import { integer, requiredText } from '../protocol/fields';
 import { ErrorCode, Refusal } from '../protocol/refusal';
@@ -124,22 +125,27 @@ export const contentActions: ActionTable = {
       ).kwh;
       const co2 = used * CO2_PER_KWH;
       const remainder = Math.max(0, YEARLY_GOAL_KWH - used) * CO2_PER_KWH;
-      const en = ctx.language === 'EN';
+      const trees = Math.round(co2 / CO2_PER_TREE);
+      const remainderTrees = Math.round(remainder / CO2_PER_TREE);
+      const html = carbonReportHtml(
+        {
+          usedKwh: formatEnergy(used),
+          co2Kg: `${co2.toFixed(1)} kg`,
+          trees,
+          remainderKg: `${remainder.toFixed(1)} kg`,
+          remainderTrees,
+        },
+        ctx.language === 'EN',
+      );
       return {
         STATE: 1,
         USED_KW: formatEnergy(used),
         REMOVE_CO2_TEXT: `${co2.toFixed(1)} kg CO2`,
-        FOREST_TREE_CNT: Math.round(co2 / CO2_PER_TREE),
+        FOREST_TREE_CNT: trees,
         REMAINDER_CO2: `${remainder.toFixed(1)} kg CO2`,
-        REMAINDER_FOREST_TREE_CNT: Math.round(remainder / CO2_PER_TREE),
-        FULL_TEXT_HEAD: en
-          ? '<p>Your charges with green energy kept <b style="color:{activeColor}">' +
-            `${co2.toFixed(1)} kg</b> of CO2 out of the air.</p>`
-          : '<p>Yeşil enerjiyle yaptığınız şarjlar <b style="color:{activeColor}">' +
-            `${co2.toFixed(1)} kg</b> CO2 salımını önledi.</p>`,
-        FULL_TEXT: en
-          ? '<p>Every kWh charged at {appName} stations comes from certified renewable sources.</p>'
-          : '<p>{appName} istasyonlarında şarj ettiğiniz her kWh sertifikalı yenilenebilir kaynaklardan gelir.</p>',
+        REMAINDER_FOREST_TREE_CNT: remainderTrees,
+        FULL_TEXT_HEAD: html.head,
+        FULL_TEXT: html.text,
       };
     },
   },

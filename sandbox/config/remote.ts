@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import type { Core, WireRecord } from '../core';
 import en from './languages/en.json';
 import tr from './languages/tr.json';
+import { autoChargeIcons } from './autoChargeIcons';
 import { configurationIcons } from './icons';
 import { configurationImages } from './images';
 import { COLORS } from './palette';
@@ -78,7 +79,7 @@ export function remoteConfiguration(core: Core): RemoteConfiguration {
   const content = {
     colors: { ...COLORS },
     images: configurationImages(),
-    icons: configurationIcons(),
+    icons: { ...configurationIcons(), ...autoChargeIcons() },
     settings: settings(base, threeDSecure, core.settings.regSteps),
     languages: LANGUAGES.map((l) => ({ prefix: l.prefix, ...l.texts })),
   };

@@ -29,6 +29,12 @@ export const BUILT_ROUTES = [
   'ProfilePage',
   'MyAccountPage',
   'MyAccountChangePasswordPage',
+  'MyElectricVehiclesPage',
+  'MyElectricVehicleSelectBrandPage',
+  'MyElectricVehicleSelectModelPage',
+  'MyElectricVehicleDetailsPage',
+  'MyElectricVehicleGreenEnergyInformationPage',
+  'MyCarbonFootprintPage',
 ] as const satisfies readonly RouteName[];
 
 export type BuiltRoute = (typeof BUILT_ROUTES)[number];

@@ -15,6 +15,12 @@ import { GreenEnergyInformation } from '../Pages/Auth/Register/GreenEnergyInform
 import { HomeChargeInformation } from '../Pages/Auth/Register/HomeChargeInformation';
 import { PhoneNumberEntry } from '../Pages/Auth/Register/PhoneNumberEntry';
 import { PhoneNumberVerification } from '../Pages/Auth/Register/PhoneNumberVerification';
+import { MyCarbonFootprint } from '../Pages/MyCarbonFootprint/MyCarbonFootprint';
+import { GreenEnergyInformation as VehicleGreenEnergyInformation } from '../Pages/MyElectricVehicles/GreenEnergyInformation';
+import { MyElectricVehicles } from '../Pages/MyElectricVehicles/MyElectricVehicles';
+import { VehicleDetails } from '../Pages/MyElectricVehicles/VehicleDetails';
+import { VehicleSelectBrand } from '../Pages/MyElectricVehicles/VehicleSelectBrand';
+import { VehicleSelectModel } from '../Pages/MyElectricVehicles/VehicleSelectModel';
 import { HomePage } from '../Pages/Home/HomePage';
 import { IconDetails } from '../Pages/Home/IconDetails';
 import { LocationFilter } from '../Pages/Home/LocationFilter';
@@ -60,4 +66,10 @@ export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   ProfilePage: Profile,
   MyAccountPage: MyAccount,
   MyAccountChangePasswordPage: ChangePassword,
+  MyElectricVehiclesPage: MyElectricVehicles,
+  MyElectricVehicleSelectBrandPage: VehicleSelectBrand,
+  MyElectricVehicleSelectModelPage: VehicleSelectModel,
+  MyElectricVehicleDetailsPage: VehicleDetails,
+  MyElectricVehicleGreenEnergyInformationPage: VehicleGreenEnergyInformation,
+  MyCarbonFootprintPage: MyCarbonFootprint,
 };
