@@ -1,28 +1,14 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useState, useSyncExternalStore } from 'react';
-import { languageGeneration, watchLanguage } from '../Utils/languageChanges';
+import { type ComponentType, useState } from 'react';
 import { guardedLayout } from './BackGuard';
+import { redrawnOnLanguage } from './redraw';
 import { headerOptions, translateTitles } from './header';
 import type { RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 import { firstRoute, returnToExisting } from './stack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Each screen is drawn again when the language changes, keeping its state; titles wait for the next launch.
-const redrawn = new Map<string, ComponentType<object>>();
-function redrawnOnLanguage(name: string, Screen: ComponentType<object>): ComponentType<object> {
-  let wrapped = redrawn.get(name);
-  if (!wrapped) {
-    wrapped = function LanguageAware(props: object) {
-      useSyncExternalStore(watchLanguage, languageGeneration);
-      return <Screen {...props} />;
-    };
-    redrawn.set(name, wrapped);
-  }
-  return wrapped;
-}
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
@@ -39,11 +25,7 @@ export function Router() {
       >
         {(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((name) => (
           // Each entry's props were checked against its route in the table.
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={redrawnOnLanguage(name, SCREENS[name] as ComponentType<object>)}
-          />
+          <Stack.Screen key={name} name={name} component={redrawnOnLanguage(SCREENS[name] as ComponentType<object>)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
