@@ -26,7 +26,7 @@ const COLORS = { yellow: '#ffbb00', green: '#00aa44' };
 let t: TestServices;
 let open: jest.SpyInstance;
 
-function configure(settings: Record<string, unknown>) {
+function configure(settings: Record<string, string>) {
   publish('$config', { colors: COLORS, images: {}, icons: {}, settings, languages: { EN: TEXTS } });
 }
 
