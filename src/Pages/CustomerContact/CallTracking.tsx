@@ -18,7 +18,7 @@ export function CallTracking({ navigation }: Props) {
     [navigation],
   );
   return (
-    <Screen name="CallTracking">
+    <Screen name="CallTracking" column>
       <SafeAreaView>
         <ScrollView type="primary">
           {recordsOf(tickets).map((ticket, n) => {

@@ -33,7 +33,7 @@ export function CustomerContact({ navigation }: Props) {
     }, 'tickets');
 
   return (
-    <Screen name="CustomerContact">
+    <Screen name="CustomerContact" column>
       <SafeAreaView>
         <ScrollView type="primary">
           <Image source={services.$config.images.customerContact} width="100%" height={175} />

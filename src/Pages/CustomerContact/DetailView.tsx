@@ -33,7 +33,7 @@ function Value({ labelKey, value }: { labelKey: TranslationKey; value: unknown }
 export function DetailView({ route }: Props) {
   const [ticket] = useState<WireRow>(() => route.params?.CALL_TRACKING ?? {});
   return (
-    <Screen name="DetailView">
+    <Screen name="DetailView" column>
       <SafeAreaView>
         <ScrollView type="primary">
           <View style={[styles.block, underline('gray')]}>

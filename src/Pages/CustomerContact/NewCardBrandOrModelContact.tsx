@@ -34,7 +34,7 @@ export function NewCardBrandOrModelContact({ navigation, route }: Props) {
     }, 'send');
   const multiline = { multiline: true, textAlignVertical: 'top' as const };
   return (
-    <Screen name="NewCardBrandOrModelContact">
+    <Screen name="NewCardBrandOrModelContact" column>
       <SafeAreaView>
         <KeyboardAvoidingView>
           <ScrollView type="primary">

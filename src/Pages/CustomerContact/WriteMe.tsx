@@ -26,7 +26,7 @@ export function WriteMe({ navigation, route }: Props) {
       'send',
     );
   return (
-    <Screen name="WriteMe">
+    <Screen name="WriteMe" column>
       <SafeAreaView>
         <KeyboardAvoidingView>
           <ScrollView type="primary">

@@ -6,7 +6,7 @@ import { recordsOf, textOf as text } from '../../Utils/wire';
 export function Faqs() {
   const faqs = useStoreState((state) => state.FAQ.DATA);
   return (
-    <Screen name="Faqs">
+    <Screen name="Faqs" column>
       <SafeAreaView>
         <ScrollView type="primary">
           {recordsOf(faqs).map((faq, n) => (

@@ -17,7 +17,7 @@ export function Help({ navigation }: Props) {
       navigation.navigate('HelpFaqsPage');
     }, 'faqs');
   return (
-    <Screen name="Help">
+    <Screen name="Help" column>
       <SafeAreaView>
         <ScrollView type="primary">
           <ListRow textKey="tariffs" separatorColor="gray" onPress={() => navigation.navigate('HelpTariffsPage')} />

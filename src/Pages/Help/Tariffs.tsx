@@ -8,7 +8,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'HelpTariffsPage'>;
 
 export function Tariffs({ navigation }: Props) {
   return (
-    <Screen name="Tariffs">
+    <Screen name="Tariffs" column>
       <SafeAreaView>
         <ScrollView type="primary" contentContainerStyle={styles.content}>
           <Text textKey="tariffsDescription" align="center" style={styles.note} />

@@ -7,7 +7,7 @@ import { recordsOf, textOf as text } from '../../Utils/wire';
 export function Notifications() {
   const notifications = useStoreState((state) => state.NOTIFICATION.DATA);
   return (
-    <Screen name="Notifications">
+    <Screen name="Notifications" column>
       <SafeAreaView>
         <ScrollView type="primary">
           {recordsOf(notifications).map((notification, n) => (

@@ -17,7 +17,7 @@ export function PromotionDetail({ route }: Props) {
   const name = text(offer.OFFER_NAME);
   const page = text(offer.OFFER_URL_LINK);
   return (
-    <Screen name="PromotionDetail">
+    <Screen name="PromotionDetail" column>
       <SafeAreaView>
         {isOn(offer.IMAGE_URL_ON) ? (
           <ScrollView type="primary" testID="PromotionDetail.text">

@@ -10,7 +10,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PromotionsPage'>;
 export function Promotions({ navigation }: Props) {
   const offers = useStoreState((state) => state.OFFER.DATA);
   return (
-    <Screen name="Promotions">
+    <Screen name="Promotions" column>
       <SafeAreaView>
         <ScrollView type="primary">
           {recordsOf(offers).map((offer, n) => (

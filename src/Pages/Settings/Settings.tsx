@@ -48,7 +48,7 @@ export function Settings({ navigation }: Props) {
   };
 
   return (
-    <Screen name="Settings">
+    <Screen name="Settings" column>
       <SafeAreaView>
         <ScrollView type="primary">
           {languages.map((language, n) => (
