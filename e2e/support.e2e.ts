@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { signInFromHome } from './support';
 
 async function toContact(page: Page) {
@@ -64,4 +65,24 @@ test('writing a ticket: the empty-text warning, the limit, the list, and later i
   await expect(page.getByTestId('DetailView.question.value')).toHaveText(text);
   await expect(page.getByTestId('DetailView.answer.value')).toContainText('Talebiniz için teşekkür ederiz');
   await expect(page.getByTestId('DetailView.status.value')).toHaveText('Kapandı');
+});
+
+test('the contact page and the write form pass the accessibility checks, and sit in a centred column on a desktop', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await toContact(page);
+  const check = async () => {
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+      .analyze();
+    return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 200)).join(', ')}`);
+  };
+  expect(await check()).toEqual([]);
+  const row = await page.getByTestId('CustomerContact.writeToUs').boundingBox();
+  expect(row?.width ?? 0).toBeLessThanOrEqual(480);
+  expect(Math.abs((row?.x ?? 0) + (row?.width ?? 0) / 2 - 640)).toBeLessThan(2);
+  await page.getByTestId('CustomerContact.writeToUs').click();
+  await expect(page.getByTestId('WriteMe.writeDescription')).toBeVisible();
+  expect(await check()).toEqual([]);
 });

@@ -37,7 +37,7 @@ export function CallTracking({ navigation }: Props) {
                 <Icon name="coloredClipboard" width={24} height={24} />
                 <View style={styles.fill}>
                   <Text textKey="callTrackingNumber" preset="fs13" />
-                  <Text preset={['fs15', 'fwBold']} color="primary">
+                  <Text preset={['fs15', 'fwBold']} color="primaryText">
                     {date}
                   </Text>
                 </View>

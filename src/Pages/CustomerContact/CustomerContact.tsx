@@ -40,7 +40,7 @@ export function CustomerContact({ navigation }: Props) {
           <Text
             textKey="howCanIHelpYou"
             preset={['fs16', 'fwBold']}
-            color="primary"
+            color="primaryText"
             align="center"
             accessibilityRole="header"
             style={styles.heading}

@@ -33,7 +33,7 @@ export function WriteMe({ navigation, route }: Props) {
             <Text
               textKey="requestComplaintInformationForm"
               preset={['fs16', 'fwBold']}
-              color="primary"
+              color="primaryText"
               accessibilityRole="header"
               style={styles.heading}
             />

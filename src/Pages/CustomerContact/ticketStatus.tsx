@@ -1,5 +1,7 @@
-// How a ticket's state reads: exactly 0, 1 or 2 have a text; yellow while open, green otherwise.
-import { Text } from '../../UI';
+// How a ticket's state reads: exactly 0, 1 or 2 have a text; yellow while open, green otherwise. The
+// colour fills a badge under dark text, since yellow text on white cannot be read.
+import { StyleSheet, View } from 'react-native';
+import { color, Text } from '../../UI';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
 const STATUS_KEYS: ReadonlyMap<unknown, TranslationKey> = new Map<unknown, TranslationKey>([
@@ -14,9 +16,14 @@ export const statusColor = (status: unknown): 'yellow' | 'green' => (status === 
 
 export function TicketStatus({ status, testID }: { status: unknown; testID?: string }) {
   const key = statusKey(status);
+  if (!key) return <Text testID={testID}>{''}</Text>;
   return (
-    <Text textKey={key ?? undefined} preset={['fs14', 'fwBold']} color={statusColor(status)} testID={testID}>
-      {key ? undefined : ''}
-    </Text>
+    <View style={[styles.badge, { backgroundColor: color(statusColor(status)) }]} testID={testID && `${testID}.badge`}>
+      <Text textKey={key} preset={['fs13', 'fwBold']} color="dark" testID={testID} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
+});

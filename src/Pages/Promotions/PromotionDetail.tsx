@@ -28,7 +28,7 @@ export function PromotionDetail({ route }: Props) {
               accessibilityLabel={name}
               testID="PromotionDetail.image"
             />
-            <Text preset={['fs16', 'fwBold']} color="primary" style={styles.name}>
+            <Text preset={['fs16', 'fwBold']} color="primaryText" style={styles.name}>
               {name}
             </Text>
             <Text preset="fs14" selectable>

@@ -18,7 +18,7 @@ export function Promotions({ navigation }: Props) {
               key={n}
               index={n}
               title={text(offer.OFFER_NAME)}
-              tint="primary"
+              tint="primaryText"
               bold
               detail={text(offer.OFFER_SHORT)}
               separatorColor="gray"

@@ -117,9 +117,9 @@ describe('the ticket list and detail', () => {
     [0, 'Pending', COLORS.yellow],
     [1, 'Viewed', COLORS.yellow],
     [2, 'Closed', COLORS.green],
-    [5, '', COLORS.green],
-    ['1', '', COLORS.green],
-  ])('shows the state %p as "%s" in its colour, in the list and the detail', (status, text, colour) => {
+    [5, '', null],
+    ['1', '', null],
+  ])('shows the state %p as "%s" on its colour, in the list and the detail', (status, text, colour) => {
     UPDATE_STATE('USER_TICKET.DATA', [ticket(status)]);
     renderStack({
       screens: {
@@ -128,13 +128,14 @@ describe('the ticket list and detail', () => {
       },
       initial: 'CustomerContactCallTrackingPage',
     });
-    const listed = screen.getByTestId('CallTracking.status.0');
-    expect(listed.props.children).toBe(text);
-    expect(listed).toHaveStyle({ color: colour });
+    const shown = (id: string) => {
+      const badge = screen.queryByTestId(`${id}.badge`);
+      return [screen.getByTestId(id).props.children, badge ? badge.props.style : null];
+    };
+    const expected = [text, colour ? expect.arrayContaining([{ backgroundColor: colour }]) : null];
+    expect(shown('CallTracking.status.0')).toEqual(expected);
     fireEvent.press(screen.getByTestId('CallTracking.row.0'));
-    const detail = screen.getByTestId('DetailView.status.value');
-    expect(detail.props.children).toBe(text);
-    expect(detail).toHaveStyle({ color: colour });
+    expect(shown('DetailView.status.value')).toEqual(expected);
   });
 
   it('shows a ticket with its answer', () => {

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
 import { createConfig } from '../../../Config';
 import { redrawnOnLanguage } from '../../../Router/redraw';
 import { installTestServices, type TestServices } from '../../../testing/fakes';
 import { renderStack } from '../../../testing/stackHarness';
-import { Text } from '../../../UI';
+import { Tappable, Text } from '../../../UI';
 import { Settings } from '../Settings';
 
 const LANGUAGES = [
@@ -95,10 +94,10 @@ it('a screen already drawn shows its texts in the new language, keeping what it 
   function Counter() {
     const [count, setCount] = useState(0);
     return (
-      <Pressable testID="more" onPress={() => setCount(count + 1)}>
+      <Tappable testID="more" label="more" onPress={() => setCount(count + 1)}>
         <Text textKey="close">{undefined}</Text>
         <Text>{String(count)}</Text>
-      </Pressable>
+      </Tappable>
     );
   }
   const Drawn = redrawnOnLanguage(Counter);
