@@ -124,7 +124,7 @@ export function FieldLabel({
 }) {
   if (type === 'secondary') {
     return hideLabel ? null : (
-      <Text color="primary" style={styles.label}>
+      <Text color="primaryText" style={styles.label}>
         {label}
       </Text>
     );

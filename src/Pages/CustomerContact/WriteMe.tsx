@@ -1,76 +1,48 @@
 // A written request to customer service; what is typed stays in the store until it is sent.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
-import { actions, UPDATE_STATE, useStoreState } from '../../Store';
-import {
-  Button,
-  KeyboardAvoidingView,
-  SafeAreaView,
-  Screen,
-  ScrollView,
-  Text,
-  TextField,
-  useSingleFlight,
-} from '../../UI';
+import { UPDATE_STATE, useStoreState } from '../../Store';
+import { Text, TextField } from '../../UI';
 import { TICKET_MAX_LENGTH } from './limits';
+import { TicketForm } from './TicketForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CustomerContactWriteMePage'>;
 
 export function WriteMe({ navigation, route }: Props) {
   const request = useStoreState((state) => state.USER_TICKET.REQUEST.REQUEST);
-  const flight = useSingleFlight<'send'>();
-  const send = (): void =>
-    void flight.run(
-      () => actions.HANDLE_SET_USER_TICKET_ADD({ IS_LOADER: true, IS_ALERT_BOX: true, navigation, route }),
-      'send',
-    );
   return (
-    <Screen name="WriteMe" column>
-      <SafeAreaView>
-        <KeyboardAvoidingView>
-          <ScrollView type="primary">
-            <Text
-              textKey="requestComplaintInformationForm"
-              preset={['fs16', 'fwBold']}
-              color="primaryText"
-              accessibilityRole="header"
-              style={styles.heading}
-            />
-            <TextField
-              labelKey="writeDescription"
-              value={request}
-              // A pasted text longer than the limit is cut there, and the count says so.
-              onChangeText={(value) => UPDATE_STATE('USER_TICKET.REQUEST.REQUEST', value.slice(0, TICKET_MAX_LENGTH))}
-              height={140}
-              textStyle={styles.multiline}
-              inputProps={{
-                multiline: true,
-                maxLength: TICKET_MAX_LENGTH,
-                textAlignVertical: 'top',
-              }}
-            />
-            <Text
-              textKey="characterCount"
-              params={{ count: request.length, max: TICKET_MAX_LENGTH }}
-              preset="fs12"
-              color="darkGray"
-              align="right"
-              testID="WriteMe.characterCount"
-              accessibilityLiveRegion="polite"
-            />
-          </ScrollView>
-          <View style={styles.bottom}>
-            <Button labelKey="send" onPress={send} busy={flight.running === 'send'} />
-          </View>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </Screen>
+    <TicketForm name="WriteMe" navigation={navigation} route={route}>
+      <Text
+        textKey="requestComplaintInformationForm"
+        preset={['fs16', 'fwBold']}
+        color="primaryText"
+        accessibilityRole="header"
+        style={styles.heading}
+      />
+      <TextField
+        labelKey="writeDescription"
+        value={request}
+        // A pasted text longer than the limit is cut there, and the count says so.
+        onChangeText={(value) => UPDATE_STATE('USER_TICKET.REQUEST.REQUEST', value.slice(0, TICKET_MAX_LENGTH))}
+        height={140}
+        textStyle={styles.multiline}
+        inputProps={{ multiline: true, maxLength: TICKET_MAX_LENGTH, textAlignVertical: 'top' }}
+      />
+      <Text
+        textKey="characterCount"
+        params={{ count: request.length, max: TICKET_MAX_LENGTH }}
+        preset="fs12"
+        color="darkGray"
+        align="right"
+        testID="WriteMe.characterCount"
+        accessibilityLiveRegion="polite"
+      />
+    </TicketForm>
   );
 }
 
 const styles = StyleSheet.create({
   heading: { marginBottom: 12 },
   multiline: { minHeight: 120, paddingTop: 10 },
-  bottom: { paddingHorizontal: 28, paddingVertical: 14 },
 });
