@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, signIn, signInFromHome } from './support';
 
@@ -65,7 +66,9 @@ test('changing the language changes the texts and the LANGUAGE of later requests
 
   // Chosen, then left by the back control: nothing changes.
   await page.getByTestId('Profile.settings').click();
-  await page.getByTestId('Settings.row.1').click();
+  // By keyboard: the switch is one control that Space toggles.
+  await page.getByTestId('Settings.row.1').focus();
+  await page.keyboard.press('Space');
   await expect(page.getByTestId('Settings.row.1')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('SettingsPage.back').click();
   await expect(page.getByTestId('Profile.notifications')).toContainText('Bildirimler');
@@ -133,4 +136,28 @@ test("the login screen's terms open in the viewer and lead back to the login", a
   await expect(page.getByTestId('LoginPage.login')).toBeVisible();
   await signIn(page);
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+});
+
+test('the information screens pass the accessibility checks', async ({ page }) => {
+  await toProfile(page);
+  const violations = async () =>
+    (await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']).analyze()).violations.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`,
+    );
+  const screens: [entry: string, shown: string, back: string][] = [
+    ['Profile.notifications', 'Notifications.row.0', 'NotificationsPage.back'],
+    ['Profile.promotions', 'Promotions.row.0', 'PromotionsPage.back'],
+    ['Profile.settings', 'Settings.row.0', 'SettingsPage.back'],
+    ['Profile.help', 'Help.faqs', 'HelpPage.back'],
+  ];
+  for (const [entry, shown, back] of screens) {
+    await page.getByTestId(entry).click();
+    await expect(page.getByTestId(shown)).toBeVisible();
+    expect([shown, await violations()]).toEqual([shown, []]);
+    await page.getByTestId(back).click();
+  }
+  await page.getByTestId('Profile.help').click();
+  await page.getByTestId('Help.faqs').click();
+  await expect(page.getByTestId('Faqs.row.0')).toBeVisible();
+  expect(await violations()).toEqual([]);
 });
