@@ -36,18 +36,16 @@ const realMs = (ctx: ActionContext, minutes: number): number => (minutes * 60_00
 function advanceTickets(ctx: ActionContext, userId: number): void {
   const viewedBefore = ctx.now - realMs(ctx, VIEWED_AFTER_MIN);
   const answeredBefore = ctx.now - realMs(ctx, ANSWERED_AFTER_MIN);
+  const { PENDING, VIEWED, CLOSED } = TicketStatus;
   ctx.db
     .prepare(
-      `UPDATE tickets SET status = ${TicketStatus.CLOSED}, response = ?, response_user = ?,
-        responded_at = inserted_at + ? WHERE user_id = ? AND status < ${TicketStatus.CLOSED} AND inserted_at <= ?`,
+      `UPDATE tickets SET status = ?, response = ?, response_user = ?, responded_at = inserted_at + ?
+       WHERE user_id = ? AND status < ? AND inserted_at <= ?`,
     )
-    .run(ANSWER[ctx.language], AGENT, realMs(ctx, ANSWERED_AFTER_MIN), userId, answeredBefore);
+    .run(CLOSED, ANSWER[ctx.language], AGENT, realMs(ctx, ANSWERED_AFTER_MIN), userId, CLOSED, answeredBefore);
   ctx.db
-    .prepare(
-      `UPDATE tickets SET status = ${TicketStatus.VIEWED}
-       WHERE user_id = ? AND status = ${TicketStatus.PENDING} AND inserted_at <= ?`,
-    )
-    .run(userId, viewedBefore);
+    .prepare('UPDATE tickets SET status = ? WHERE user_id = ? AND status = ? AND inserted_at <= ?')
+    .run(VIEWED, userId, PENDING, viewedBefore);
 }
 
 function ticketText(ctx: ActionContext): string {
