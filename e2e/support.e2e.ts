@@ -86,3 +86,23 @@ test('the contact page and the write form pass the accessibility checks, and sit
   await expect(page.getByTestId('WriteMe.writeDescription')).toBeVisible();
   expect(await check()).toEqual([]);
 });
+
+test('the brand-or-model form, from the brand list of the vehicle screens', async ({ page }) => {
+  await signInFromHome(page);
+  await page.getByTestId('HomePage.tab.account').click();
+  await expect(page.getByTestId('Profile.customerContact')).toBeVisible();
+  // The form is reached only through the vehicle screens.
+  test.skip((await page.getByTestId('Profile.myElectricVehicle').count()) === 0, 'no vehicle screens in this build');
+  await page.getByTestId('Profile.myElectricVehicle').click();
+  await page.getByTestId('MyElectricVehicles.addNewVehicle').click();
+  await page.getByTestId('VehicleSelectBrand.pleaseLetUsKnow').click();
+
+  const brand = `Volta ${Date.now()}`;
+  await page.getByTestId('NewCardBrandOrModelContact.brandAndModelInformation').fill(brand);
+  await page.getByTestId('NewCardBrandOrModelContact.optionalOtherDetails').fill('2026, long range');
+  await page.getByTestId('NewCardBrandOrModelContact.send').click();
+  await expect(page.getByTestId('AlertBox')).toContainText('Talebiniz alındı');
+  await page.getByTestId('AlertBox.button.0').click();
+  // Back where the form was opened from.
+  await expect(page.getByTestId('VehicleSelectBrand.pleaseLetUsKnow')).toBeVisible();
+});
