@@ -85,6 +85,9 @@ test('the contact page and the write form pass the accessibility checks, and sit
   await page.getByTestId('CustomerContact.writeToUs').click();
   await expect(page.getByTestId('WriteMe.writeDescription')).toBeVisible();
   expect(await check()).toEqual([]);
+  // Filled, the field's name moves above it.
+  await page.getByTestId('WriteMe.writeDescription').fill('Hello');
+  expect(await check()).toEqual([]);
 });
 
 test('the brand-or-model form, from the brand list of the vehicle screens', async ({ page }) => {

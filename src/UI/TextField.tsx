@@ -130,7 +130,7 @@ export function FieldLabel({
     );
   }
   return filled ? (
-    <Text color="gray" preset="fs12">
+    <Text color="darkGray" preset="fs12">
       {label}
     </Text>
   ) : null;
