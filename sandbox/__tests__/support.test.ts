@@ -2,7 +2,8 @@ import { startTestSandbox, TEST_PASSWORD, type SandboxClient, type TestSandbox }
 
 let t: TestSandbox;
 let driver: SandboxClient;
-const MINUTE = 60000;
+// Real milliseconds of one scaled minute at a scale of 10.
+const MINUTE = 6000;
 
 beforeAll(async () => {
   t = await startTestSandbox({ timeScale: 10 });
@@ -21,7 +22,9 @@ describe('support tickets', () => {
       expect.objectContaining({ STATUS: 0, REQUEST: 'The charger at gate 2 is broken', RESPONSE: '' }),
     ]);
 
-    t.clock.advance(MINUTE); // ten scaled minutes
+    t.clock.advance(MINUTE - 1);
+    expect((await tickets())[0]).toMatchObject({ STATUS: 0 });
+    t.clock.advance(1);
     expect((await tickets())[0]).toMatchObject({ STATUS: 1, RESPONSE: '', RESPONSE_USER_NAME: '-' });
 
     t.clock.advance(2 * MINUTE);

@@ -1,4 +1,4 @@
-// Support tickets. Customer service reads a new ticket after a while and answers it a while later,
+// Support tickets. Customer service reads a new ticket after a minute and answers it two minutes later,
 // both on the sandbox's scaled clock, so the list shows every state in a short session.
 import type { ActionContext, ActionTable } from '../core';
 import { userOf } from '../core';
@@ -7,9 +7,12 @@ import { formatDateTime } from '../util/format';
 
 /** The longest ticket text taken, as the app limits it. */
 export const TICKET_MAX_LENGTH = 2000;
-/** Scaled minutes after which a new ticket is read, and answered. */
-export const VIEWED_AFTER_MIN = 10;
-export const ANSWERED_AFTER_MIN = 30;
+/**
+ * Scaled minutes after which a new ticket is read, and answered: short enough that someone trying the
+ * app at the real pace sees the answer within a few minutes.
+ */
+export const VIEWED_AFTER_MIN = 1;
+export const ANSWERED_AFTER_MIN = 3;
 
 export const TicketStatus = { PENDING: 0, VIEWED: 1, CLOSED: 2 } as const;
 
