@@ -26,9 +26,6 @@ export function registerCampaigns(app: FastifyInstance): void {
   app.get<{ Params: { page: string } }>('/campaigns/:page', async (request, reply) => {
     const html = campaignPage(request.params.page);
     if (!html) return reply.code(404).send({ error: 'No such campaign' });
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(html);
+    return reply.type('text/html; charset=utf-8').send(html);
   });
 }
