@@ -36,7 +36,6 @@ export function WriteMe({ navigation, route }: Props) {
         color="darkGray"
         align="right"
         testID="WriteMe.characterCount"
-        accessibilityLiveRegion="polite"
       />
     </TicketForm>
   );
