@@ -1,12 +1,13 @@
-// History with invoices, notifications, promotions, the green-power report, FAQs, tickets, mail.
+// History with invoices, notifications, promotions, the green-power report, FAQs, mail.
 import type { ActionContext, ActionTable } from '../core';
 import { userOf } from '../core';
 import { carbonReportHtml } from '../data/carbonReport';
 import { FAQS, NOTIFICATIONS, OFFERS } from '../data/catalogue';
-import { integer, requiredText } from '../protocol/fields';
+import { integer } from '../protocol/fields';
 import { ErrorCode, Refusal } from '../protocol/refusal';
 import { formatDate, formatDateTime, formatEnergy, formatMoney, formatTime, formatUnitPrice } from '../util/format';
 import { svgDataUrl } from '../config/images';
+import { campaignUrl } from '../web/campaigns';
 import { payStatus } from './charging';
 import { priceContents } from './payments';
 import { invoiceUrl } from '../web/files';
@@ -106,12 +107,14 @@ export const contentActions: ActionTable = {
         OFFER_NAME: local(ctx, o.name),
         OFFER_SHORT: local(ctx, o.short),
         OFFER_LONG: local(ctx, o.long),
-        IMAGE_URL_ON: 1,
-        IMAGE_URL: svgDataUrl(
-          `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160"><rect width="320" height="160" rx="12" fill="${o.colour}"/><path d="M170 30l-40 60h30l-10 40 40-60h-30z" fill="#fff"/></svg>`,
-        ),
-        OFFER_URL_LINK_ON: o.link ? 1 : 0,
-        OFFER_URL_LINK: o.link ?? '',
+        IMAGE_URL_ON: o.image ? 1 : 0,
+        IMAGE_URL: o.image
+          ? svgDataUrl(
+              `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160"><rect width="320" height="160" rx="12" fill="${o.colour}"/><path d="M170 30l-40 60h30l-10 40 40-60h-30z" fill="#fff"/></svg>`,
+            )
+          : '',
+        OFFER_URL_LINK_ON: o.page ? 1 : 0,
+        OFFER_URL_LINK: o.page ? campaignUrl(ctx.core, o.page) : '',
       })),
     }),
   },
@@ -154,42 +157,5 @@ export const contentActions: ActionTable = {
     run: (ctx) => ({
       SSS_LIST: FAQS.map((f) => ({ SSS_HEADER: local(ctx, f.question), SSS_TEXT: local(ctx, f.answer) })),
     }),
-  },
-  'USER_TICKETS/GET_USER_TICKET_LIST': {
-    access: 'user',
-    run(ctx) {
-      const rows = ctx.db
-        .prepare('SELECT * FROM tickets WHERE user_id = ? ORDER BY inserted_at DESC, id DESC')
-        .all(userOf(ctx).id) as {
-        id: number;
-        request: string;
-        status: number;
-        response: string | null;
-        response_user: string | null;
-        inserted_at: number;
-        responded_at: number | null;
-      }[];
-      return {
-        TICKET_LIST: rows.map((t) => ({
-          TICKET_ID: t.id,
-          INSERT_DATE: formatDateTime(t.inserted_at),
-          STATUS: t.status,
-          RESPONSE_DATE: t.responded_at ? formatDateTime(t.responded_at) : '-',
-          RESPONSE_USER_NAME: t.response_user ?? '-',
-          REQUEST: t.request,
-          RESPONSE: t.response ?? '',
-        })),
-      };
-    },
-  },
-  'USER_TICKETS/SET_USER_TICKET_ADD': {
-    access: 'user',
-    run(ctx) {
-      const request = requiredText(ctx.payload, 'REQUEST', 2000);
-      const id = ctx.db
-        .prepare('INSERT INTO tickets (user_id, request, inserted_at) VALUES (?, ?, ?)')
-        .run(userOf(ctx).id, request, ctx.now).lastInsertRowid;
-      return { TICKET_ID: Number(id) };
-    },
   },
 };

@@ -35,6 +35,19 @@ export const BUILT_ROUTES = [
   'MyElectricVehicleDetailsPage',
   'MyElectricVehicleGreenEnergyInformationPage',
   'MyCarbonFootprintPage',
+  'NotificationsPage',
+  'PromotionsPage',
+  'PromotionDetailPage',
+  'SettingsPage',
+  'HelpPage',
+  'HelpTariffsPage',
+  'HelpFaqsPage',
+  'HelpDocumentViewerPage',
+  'CustomerContactPage',
+  'CustomerContactWriteMePage',
+  'CustomerContactCallTrackingPage',
+  'CustomerContactCallTrackingDetailViewPage',
+  'CustomerContactNewCardBrandOrModelContactPage',
 ] as const satisfies readonly RouteName[];
 
 export type BuiltRoute = (typeof BUILT_ROUTES)[number];

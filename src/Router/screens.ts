@@ -34,6 +34,19 @@ import { StartCharge } from '../Pages/StartCharge/StartCharge';
 import { StartedChargeStatus } from '../Pages/StartCharge/StartedChargeStatus';
 import { MachineDetail } from '../Pages/Station/MachineDetail';
 import { StationDetail } from '../Pages/Station/StationDetail';
+import { CallTracking } from '../Pages/CustomerContact/CallTracking';
+import { CustomerContact } from '../Pages/CustomerContact/CustomerContact';
+import { DetailView } from '../Pages/CustomerContact/DetailView';
+import { NewCardBrandOrModelContact } from '../Pages/CustomerContact/NewCardBrandOrModelContact';
+import { WriteMe } from '../Pages/CustomerContact/WriteMe';
+import { DocumentViewer } from '../Pages/Help/DocumentViewer';
+import { Faqs } from '../Pages/Help/Faqs';
+import { Help } from '../Pages/Help/Help';
+import { Tariffs } from '../Pages/Help/Tariffs';
+import { Notifications } from '../Pages/Notifications/Notifications';
+import { PromotionDetail } from '../Pages/Promotions/PromotionDetail';
+import { Promotions } from '../Pages/Promotions/Promotions';
+import { Settings } from '../Pages/Settings/Settings';
 import type { BuiltRoute } from './registry';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -72,4 +85,17 @@ export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   MyElectricVehicleDetailsPage: VehicleDetails,
   MyElectricVehicleGreenEnergyInformationPage: VehicleGreenEnergyInformation,
   MyCarbonFootprintPage: MyCarbonFootprint,
+  NotificationsPage: Notifications,
+  PromotionsPage: Promotions,
+  PromotionDetailPage: PromotionDetail,
+  SettingsPage: Settings,
+  HelpPage: Help,
+  HelpTariffsPage: Tariffs,
+  HelpFaqsPage: Faqs,
+  HelpDocumentViewerPage: DocumentViewer,
+  CustomerContactPage: CustomerContact,
+  CustomerContactWriteMePage: WriteMe,
+  CustomerContactCallTrackingPage: CallTracking,
+  CustomerContactCallTrackingDetailViewPage: DetailView,
+  CustomerContactNewCardBrandOrModelContactPage: NewCardBrandOrModelContact,
 };

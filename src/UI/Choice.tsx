@@ -1,6 +1,6 @@
-// Radio buttons, checkboxes and switches: the kit's selection controls.
+// Radio buttons and checkboxes: the kit's selection controls (the switch has its own platform files).
 import type { ReactNode } from 'react';
-import { Platform, Switch as NativeSwitch, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Look } from './Button';
 import { useTestId } from './ScreenContext';
 import { Tappable } from './Tappable';
@@ -86,44 +86,9 @@ export function Checkbox({
   );
 }
 
-export function Switch({
-  labelKey,
-  label,
-  value,
-  onValueChange,
-  testID,
-}: {
-  labelKey: TranslationKey;
-  /** The name as it stands, when the key is not it (a row's record name). */
-  label?: string;
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  testID?: string;
-}) {
-  const id = useTestId(labelKey, testID);
-  return (
-    // The box gives the touch target; the switch keeps its own height so its thumb stays on the track.
-    <View style={styles.switchBox}>
-      <NativeSwitch
-        testID={id}
-        // The web's switch draws its own named switch input; a role on its box would nest a second one.
-        {...(Platform.OS === 'web' ? {} : { accessibilityRole: 'switch' as const, 'aria-checked': value })}
-        accessibilityLabel={label ?? tr(labelKey)}
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ true: color('primary'), false: color('lightGray2') }}
-        thumbColor={color('white')}
-        // The web's switch takes the thumb colour of its on state separately.
-        {...({ activeThumbColor: color('white') } as object)}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, gap: 8 },
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   box: { width: 22, height: 22, borderRadius: 12, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  switchBox: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
 });

@@ -16,11 +16,14 @@ export function Screen({
   name,
   children,
   background = 'white',
+  column,
 }: {
   name: string;
   children: ReactNode;
   /** A palette name or a colour value. */
   background?: string;
+  /** On a wide window, the content in a centred column of a phone's width. */
+  column?: boolean;
 }) {
   const focused = useIsFocused();
   const loading = useStoreState((state) => state.LOADER.VISIBLE);
@@ -28,7 +31,7 @@ export function Screen({
   return (
     <ScreenNameContext.Provider value={name}>
       <View style={[styles.page, { backgroundColor: color(background) }]}>
-        {loading ? null : children}
+        {loading ? null : column ? <View style={styles.column}>{children}</View> : children}
         {loading && focused ? <Loader /> : null}
         {focused ? <AlertBox data={alert} onClose={() => commits.TOGGLE_ALERT_BOX()} /> : null}
       </View>
@@ -36,4 +39,9 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+export const COLUMN_WIDTH = 480;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
+});

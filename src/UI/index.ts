@@ -2,7 +2,8 @@
 export { AlertBox } from './AlertBox';
 export { Button, type Look } from './Button';
 export { Card, type CardProps } from './Card';
-export { Checkbox, RadioButton, Switch } from './Choice';
+export { Checkbox, RadioButton } from './Choice';
+export { Switch, type SwitchProps } from './Switch/Switch';
 export { KeyboardAvoidingView, SafeAreaView, ScrollView } from './Containers';
 export { DateField, type DateFieldProps } from './DateField';
 export { DatePicker } from './DatePicker';
