@@ -20,6 +20,13 @@ export const BUILT_ROUTES = [
   'ProfilePage',
   'MyAccountPage',
   'MyAccountChangePasswordPage',
+  'MyChargeOperationsPage',
+  'MyChargeOperationDetailPage',
+  'MyChargeOperationViewInvoicePage',
+  'MyPendingPaymentsPage',
+  'MyPendingPaymentMakePaymentPage',
+  'MyBillingInformationPage',
+  'MyBillingInformationAddNewBillingInformationPage',
 ] as const satisfies readonly RouteName[];
 
 export type BuiltRoute = (typeof BUILT_ROUTES)[number];

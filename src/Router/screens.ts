@@ -6,6 +6,13 @@ import { ChangePassword } from '../Pages/Account/ChangePassword';
 import { MyAccount } from '../Pages/Account/MyAccount';
 import { Profile } from '../Pages/Account/Profile';
 import { LoginPage } from '../Pages/Auth/LoginPage';
+import { AddNewBillingInformation } from '../Pages/MyBillingInformation/AddNewBillingInformation';
+import { MyBillingInformation } from '../Pages/MyBillingInformation/MyBillingInformation';
+import { ChargeOperationDetail } from '../Pages/MyChargeOperations/ChargeOperationDetail';
+import { MyChargeOperations } from '../Pages/MyChargeOperations/MyChargeOperations';
+import { ViewInvoice } from '../Pages/MyChargeOperations/ViewInvoice';
+import { MakePayment } from '../Pages/MyPendingPayments/MakePayment';
+import { MyPendingPayments } from '../Pages/MyPendingPayments/MyPendingPayments';
 import { HomePage } from '../Pages/Home/HomePage';
 import { IconDetails } from '../Pages/Home/IconDetails';
 import { LocationFilter } from '../Pages/Home/LocationFilter';
@@ -42,4 +49,11 @@ export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   ProfilePage: Profile,
   MyAccountPage: MyAccount,
   MyAccountChangePasswordPage: ChangePassword,
+  MyChargeOperationsPage: MyChargeOperations,
+  MyChargeOperationDetailPage: ChargeOperationDetail,
+  MyChargeOperationViewInvoicePage: ViewInvoice,
+  MyPendingPaymentsPage: MyPendingPayments,
+  MyPendingPaymentMakePaymentPage: MakePayment,
+  MyBillingInformationPage: MyBillingInformation,
+  MyBillingInformationAddNewBillingInformationPage: AddNewBillingInformation,
 };
