@@ -5,6 +5,7 @@ import { commits, useStoreState } from '../Store';
 import { AlertBox } from './AlertBox';
 import { Loader } from './Loader';
 import { ScreenNameContext } from './ScreenContext';
+import { color } from './theme';
 
 /**
  * Every screen's frame: names its controls' test ids, draws the alert box, and while the loader is
@@ -14,10 +15,11 @@ import { ScreenNameContext } from './ScreenContext';
 export function Screen({
   name,
   children,
-  background = '#ffffff',
+  background = 'white',
 }: {
   name: string;
   children: ReactNode;
+  /** A palette name or a colour value. */
   background?: string;
 }) {
   const focused = useIsFocused();
@@ -25,7 +27,7 @@ export function Screen({
   const alert = useStoreState((state) => state.ALERT_BOX.DATA);
   return (
     <ScreenNameContext.Provider value={name}>
-      <View style={[styles.page, { backgroundColor: background }]}>
+      <View style={[styles.page, { backgroundColor: color(background) }]}>
         {loading ? null : children}
         {loading && focused ? <Loader /> : null}
         {focused ? <AlertBox data={alert} onClose={() => commits.TOGGLE_ALERT_BOX()} /> : null}
