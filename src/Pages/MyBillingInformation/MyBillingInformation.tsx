@@ -66,6 +66,7 @@ export function MyBillingInformation({ navigation }: Props) {
               data={bills}
               keyExtractor={(bill, n) => text(bill.BILL_GUID) || String(n)}
               onAction={remove}
+              rowLabel={(bill) => billName(bill, user)}
               rowStyle={[styles.row, { borderColor: color('lightGray2') }]}
               renderItem={(bill, n) => {
                 const name = billName(bill, user);
