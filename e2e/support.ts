@@ -6,6 +6,8 @@ import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
 export const DEMO = {
   gsm: '5550000001',
   unpaidGsm: '5550000002',
+  /** The account the paying and billing tests change; no other test relies on it. */
+  payingGsm: '5550000011',
   password: process.env.SANDBOX_DEMO_PASSWORD || 'sandbox-demo-1',
   acPoint: 'DEMO-AC-1',
   dcPoint: 'DEMO-DC-2',
@@ -25,6 +27,16 @@ export async function injectFault(request: APIRequestContext, fault: Fault): Pro
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
   await request.delete('/__sandbox/faults');
+}
+
+/** Turns settings of the remote configuration another way until `clearSettings`; the app reads them at start. */
+export async function overrideSettings(request: APIRequestContext, settings: Record<string, string | number>) {
+  const answer = await request.post('/__sandbox/settings', { data: settings });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+export async function clearSettings(request: APIRequestContext): Promise<void> {
+  await request.delete('/__sandbox/settings');
 }
 
 /** Opens the app and waits until the start-up sequence has handed over to the first screen. */

@@ -8,6 +8,7 @@ import tr from './languages/tr.json';
 import { configurationIcons } from './icons';
 import { configurationImages } from './images';
 import { COLORS } from './palette';
+import { settingOverrides } from '../web/settingsAdmin';
 
 export const BUILT_IN_VERSION = '4.1.8';
 export const LANGUAGES: readonly { prefix: 'TR' | 'EN'; texts: Record<string, string> }[] = [
@@ -66,23 +67,24 @@ export interface RemoteConfiguration {
   record: WireRecord;
 }
 
-const built = new WeakMap<Core, { base: string; value: RemoteConfiguration }>();
+const built = new WeakMap<Core, { base: string; extra: WireRecord; value: RemoteConfiguration }>();
 
 export function remoteConfiguration(core: Core): RemoteConfiguration {
   const base = core.publicUrl();
+  const extra = settingOverrides(core);
   const cached = built.get(core);
-  if (cached && cached.base === base) return cached.value;
+  if (cached && cached.base === base && cached.extra === extra) return cached.value;
   const content = {
     colors: { ...COLORS },
     images: configurationImages(),
     icons: configurationIcons(),
-    settings: settings(base),
+    settings: { ...settings(base), ...extra },
     languages: LANGUAGES.map((l) => ({ prefix: l.prefix, ...l.texts })),
   };
   const digest = createHash('sha256').update(JSON.stringify(content)).digest('hex').slice(0, 10);
   const version = `${BUILT_IN_VERSION}-${digest}`;
   content.settings.version = version;
   const value = { version, record: content };
-  built.set(core, { base, value });
+  built.set(core, { base, extra, value });
   return value;
 }
