@@ -19,16 +19,9 @@ import {
   useSingleFlight,
 } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
+import { billName, billNumber } from './billName';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyBillingInformationPage'>;
-
-const isIndividual = (bill: WireRow): boolean => Number(bill.B_K) === 1;
-
-/** An individual identity is the signed-in user; a corporate one its company. */
-export function billName(bill: WireRow, user: { ADI: unknown; SOYADI: unknown }): string {
-  const name = isIndividual(bill) ? `${text(user.ADI)} ${text(user.SOYADI)}` : text(bill.FIRMA);
-  return `${name} (${tr(isIndividual(bill) ? 'individual' : 'corporate')})`;
-}
 
 export function MyBillingInformation({ navigation }: Props) {
   const bills = useStoreState((state) => state.BILLING_INFORMATION.DATA);
@@ -75,7 +68,7 @@ export function MyBillingInformation({ navigation }: Props) {
                     <Icon name="coloredInvoice" width={30} height={30} />
                     <View style={styles.fill}>
                       <Text preset="fwBold">{name}</Text>
-                      <Text preset="fs13">{text(isIndividual(bill) ? bill.TC_NO : bill.F_VERGI_N)}</Text>
+                      <Text preset="fs13">{billNumber(bill)}</Text>
                     </View>
                     <Switch
                       labelKey="defaultBillingInformation"
