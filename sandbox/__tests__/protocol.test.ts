@@ -139,10 +139,36 @@ describe('faults', () => {
     expect(aborted).toBe('timed out');
   });
 
+  it('turns a setting another way, with a new version, until cleared; refuses what is not a setting', async () => {
+    const c = f.client();
+    const read = async () => {
+      const data = (await c.call('APP_SETTINGS/GET_APP_SETTINGS')).data as {
+        MOBIL_APP_SETS: { settings: Record<string, unknown> };
+      };
+      return data.MOBIL_APP_SETS.settings;
+    };
+    const before = await read();
+    const set = (body: unknown) =>
+      fetch(`${f.sandbox.url}/__sandbox/settings`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await set({ payment_3d_now_on: 0 })).status).toBe(200);
+    const changed = await read();
+    expect(changed).toMatchObject({ payment_3d_now_on: 0, payment_3d_add_on: before.payment_3d_add_on });
+    expect(changed.version).not.toBe(before.version);
+    expect((await set({ 'bad name': 1 })).status).toBe(400);
+    expect((await set({ appName: { nested: true } })).status).toBe(400);
+    await fetch(`${f.sandbox.url}/__sandbox/settings`, { method: 'DELETE' });
+    expect(await read()).toEqual(before);
+  });
+
   it('refuses a malformed fault and is absent when faults are off', async () => {
     expect((await admin({ action: 'X/Y', kind: 'explode' })).status).toBe(400);
     const off = await fetch(`${t.sandbox.url}/__sandbox/faults`, { method: 'POST', body: '{}' });
     expect(off.status).toBe(404);
+    expect((await fetch(`${t.sandbox.url}/__sandbox/settings`, { method: 'POST', body: '{}' })).status).toBe(404);
   });
 });
 
