@@ -74,7 +74,7 @@ export function AddNewBillingInformation({ navigation }: Props) {
     <Screen name="AddNewBillingInformation">
       <SafeAreaView>
         <KeyboardAvoidingView>
-          <ScrollView type="primary">
+          <ScrollView type="primary" column>
             <View style={styles.types}>
               <Button
                 labelKey="corporate:big"

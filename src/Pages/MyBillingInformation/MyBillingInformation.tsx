@@ -18,6 +18,7 @@ import {
   tr,
   useSingleFlight,
 } from '../../UI';
+import { COLUMN_WIDTH } from '../../UI/Containers';
 import { textOf as text } from '../../Utils/wire';
 import { billName, billNumber } from './billName';
 
@@ -46,7 +47,7 @@ export function MyBillingInformation({ navigation }: Props) {
   return (
     <Screen name="MyBillingInformation">
       <SafeAreaView>
-        <ScrollView type="primary">
+        <ScrollView type="primary" column>
           {bills.length === 0 ? (
             <EmptyState
               icon="coloredInvoice"
@@ -95,5 +96,5 @@ const styles = StyleSheet.create({
   row: { borderWidth: 1, borderRadius: 6, marginBottom: 10 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   fill: { flex: 1 },
-  footer: { paddingHorizontal: 28, paddingVertical: 10 },
+  footer: { paddingHorizontal: 28, paddingVertical: 10, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
 });

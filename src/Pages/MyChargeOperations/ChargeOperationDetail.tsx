@@ -29,7 +29,7 @@ export function ChargeOperationDetail({ navigation, route }: Props) {
   return (
     <Screen name="ChargeOperationDetail">
       <SafeAreaView>
-        <ScrollView type="primary">
+        <ScrollView type="primary" column>
           <Card>
             <ChargePlace charge={charge} />
             <View style={styles.connector}>

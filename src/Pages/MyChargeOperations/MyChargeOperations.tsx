@@ -52,7 +52,7 @@ function ChargeCard({ n, charge, onPress }: { n: number; charge: WireRow; onPres
   return (
     <Card testID={`MyChargeOperations.row.${n}`} label={name} onPress={onPress} row>
       <View style={styles.fill}>
-        <Text preset={['fs12', 'fwBold']} color="primary" align="right">
+        <Text preset={['fs12', 'fwBold']} color="dark" align="right">
           {text(charge.PAY_STATUS)}
         </Text>
         <View style={styles.place}>
@@ -86,7 +86,7 @@ export function MyChargeOperations({ navigation }: Props) {
   return (
     <Screen name="MyChargeOperations">
       <SafeAreaView>
-        <ScrollView type="primary">
+        <ScrollView type="primary" column>
           {charges.length === 0 ? (
             <EmptyState
               icon="coloredHistory"

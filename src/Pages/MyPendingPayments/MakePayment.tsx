@@ -20,6 +20,7 @@ import {
   Text,
   useSingleFlight,
 } from '../../UI';
+import { COLUMN_WIDTH } from '../../UI/Containers';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 import { ChargePlace, ContractTick } from '../ChargePieces';
@@ -83,7 +84,7 @@ export function MakePayment({ navigation, route }: Props) {
   return (
     <Screen name="MakePayment">
       <SafeAreaView>
-        <ScrollView type="primary">
+        <ScrollView type="primary" column>
           <Card>
             <ChargePlace charge={charge} />
             <PendingFigures charge={charge} />
@@ -121,5 +122,5 @@ export function MakePayment({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  footer: { paddingHorizontal: 28, paddingVertical: 10 },
+  footer: { paddingHorizontal: 28, paddingVertical: 10, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
 });

@@ -33,7 +33,7 @@ export function MyPendingPayments({ navigation }: Props) {
   return (
     <Screen name="MyPendingPayments">
       <SafeAreaView>
-        <ScrollView type="primary">
+        <ScrollView type="primary" column>
           {pending.length === 0 ? (
             <EmptyState icon="coloredWallet" iconSize={100} titleKey="noWaitingPaymentDescription" />
           ) : null}
