@@ -56,7 +56,6 @@ const individual: Step[] = [
   ['a city', (page) => choose(page, 'cities', 'Ankara'), 'chooseDistrictWarning'],
   ['a district', (page) => choose(page, 'districts', 'Çankaya'), 'enterAddressWarning'],
   ['an address', fill('address', 'Atatürk Blv. No:1'), 'chooseDistanceSellingContract'],
-  ['the contract ticked', (page) => page.getByTestId(id('distanceSellingContract')).click(), null],
 ];
 
 async function walk(page: Page, steps: Step[]) {
@@ -92,6 +91,11 @@ test.describe.serial('billing identities', () => {
     await expect(page.getByTestId(id('dateOfBirth.picker'))).toHaveAttribute('max', latest.toISOString().slice(0, 10));
     await page.getByTestId(id('cancel')).click();
     await walk(page, individual.slice(3));
+    // With the contract ticked, Enter in the last field sends the form.
+    await page.getByTestId(id('distanceSellingContract')).click();
+    await page.getByTestId(id('address')).press('Enter');
+    await expect(page.getByTestId('AlertBox')).toContainText(TR.billingInformationAdded ?? '');
+    await page.getByTestId('AlertBox.button.0').click();
     await expect(rows).toHaveCount(before + 2);
     await expect(page.getByText(`Selin Acar (${TR.individual})`)).toHaveCount(2);
   });
@@ -107,15 +111,21 @@ test.describe.serial('billing identities', () => {
     await expectNoLoader(page);
     await expect(row(2)).toBeChecked();
     await expect(row(0)).not.toBeChecked();
+    await row(1).focus();
+    await page.keyboard.press('Space');
+    await expectNoLoader(page);
+    await expect(row(1)).toBeChecked();
+    await expect(row(2)).not.toBeChecked();
 
     await page.getByTestId('MyBillingInformation.row.0.remove').click();
     await expectNoLoader(page);
     await expect(rows).toHaveCount(2);
 
-    await page.getByTestId('MyBillingInformation.row.0.remove').focus();
+    await page.getByTestId('MyBillingInformation.row.1.remove').focus();
     await page.keyboard.press('Enter');
     await expectNoLoader(page);
     await expect(rows).toHaveCount(1);
+    // The default (the corporate one) was never removed.
     await expect(row(0)).toBeChecked();
   });
 });

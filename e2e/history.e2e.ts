@@ -28,8 +28,10 @@ test('the history opens a charge, its invoice is drawn and shared as a file', as
 test('an invoice that cannot be loaded returns the user to the detail without a message', async ({ page }) => {
   await page.route('**/invoices/*.pdf', (route) => route.fulfill({ status: 404, body: 'gone' }));
   await page.getByTestId('MyChargeOperations.row.1').click();
+  const asked = page.waitForRequest('**/invoices/*.pdf');
   await page.getByTestId('ChargeOperationDetail.viewInvoice').click();
-  // The viewer cannot load it and returns silently.
+  // The viewer asked for the document, could not load it and returned silently.
+  await asked;
   await expect(page.getByTestId('ChargeOperationDetail.viewInvoice')).toBeVisible();
   await expect(page.getByTestId('AlertBox')).toHaveCount(0);
 });

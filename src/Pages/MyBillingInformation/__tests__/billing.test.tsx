@@ -3,6 +3,7 @@ import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { aBill, fillBillForm } from '../../../testing/paymentBuilders';
 import { setRaw } from '../../../testing/rawState';
+import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { AddNewBillingInformation, latestBirthDate } from '../AddNewBillingInformation';
 import { MyBillingInformation } from '../MyBillingInformation';
@@ -141,6 +142,22 @@ describe('the billing form', () => {
     await act(async () => fireEvent.press(screen.getByTestId('AddNewBillingInformation.cities.1')));
     expect(screen.getByText('Districts are resting')).toBeTruthy();
     expect(getState().BILLING_INFORMATION.REQUEST).toMatchObject({ IL: 34, ILCE: 1 });
+  });
+
+  it('opens the contract where the viewer exists, and shows its name as text where it does not', async () => {
+    builtRoutes.remove('HelpDocumentViewerPage');
+    const first = show();
+    await screen.findByTestId('AddNewBillingInformation.distanceSellingContract');
+    expect(screen.queryByTestId('AddNewBillingInformation.distanceSellingContractMore')).toBeNull();
+    first.unmount();
+
+    builtRoutes.add('HelpDocumentViewerPage');
+    const view = show();
+    fireEvent.press(await screen.findByTestId('AddNewBillingInformation.distanceSellingContractMore'));
+    await waitFor(() => expect(view.current()?.name).toBe('HelpDocumentViewerPage'));
+    expect(view.current()?.params).toEqual({
+      document: { title: 'distanceSellingContract', key: 'distanceSellingContract' },
+    });
   });
 
   it.each([
