@@ -1,8 +1,9 @@
 // Radio buttons, checkboxes and switches: the kit's selection controls.
 import type { ReactNode } from 'react';
-import { Switch as NativeSwitch, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Look } from './Button';
 import { useTestId } from './ScreenContext';
+import { SwitchControl } from './SwitchControl';
 import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
@@ -99,18 +100,7 @@ export function Switch({
   return (
     // The box gives the touch target; the switch keeps its own height so its thumb stays on the track.
     <View style={styles.switchBox}>
-      <NativeSwitch
-        testID={id}
-        accessibilityRole="switch"
-        accessibilityLabel={label ?? tr(labelKey)}
-        aria-checked={value}
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ true: color('primary'), false: color('lightGray2') }}
-        thumbColor={color('white')}
-        // The web's switch takes the thumb colour of its on state separately.
-        {...({ activeThumbColor: color('white') } as object)}
-      />
+      <SwitchControl testID={id} label={label ?? tr(labelKey)} value={value} onValueChange={onValueChange} />
     </View>
   );
 }
