@@ -75,16 +75,18 @@ export function AddNewBillingInformation({ navigation }: Props) {
       <SafeAreaView>
         <KeyboardAvoidingView>
           <ScrollView type="primary" column>
-            <View style={styles.types}>
+            <View style={styles.types} accessibilityRole="radiogroup">
               <Button
                 labelKey="corporate:big"
                 type={individual ? 'secondary' : 'primary'}
+                checked={!individual}
                 onPress={() => UPDATE_STATE('BILLING_INFORMATION.REQUEST.B_K', 0)}
                 style={[styles.type, styles.left]}
               />
               <Button
                 labelKey="individual:big"
                 type={individual ? 'primary' : 'secondary'}
+                checked={individual}
                 onPress={() => UPDATE_STATE('BILLING_INFORMATION.REQUEST.B_K', 1)}
                 style={[styles.type, styles.right]}
               />
