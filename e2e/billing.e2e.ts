@@ -73,13 +73,16 @@ test.describe.serial('billing identities', () => {
     await openBilling(page);
     const rows = page.locator('[data-testid^="MyBillingInformation.row."][data-testid$=".default"]');
     const before = await rows.count();
+    const companies = page.getByText(`Volt Enerji A.Ş. (${TR.corporate})`);
+    const people = page.getByText(`Selin Acar (${TR.individual})`);
+    const [companiesBefore, peopleBefore] = [await companies.count(), await people.count()];
 
     await page.getByTestId('MyBillingInformation.addNewBillingInformatıon').click();
     await expect(page.getByTestId(id('companyName'))).toBeVisible();
     await expect(page.getByTestId(id('districts'))).toHaveCount(0);
     await walk(page, corporate);
     await expect(rows).toHaveCount(before + 1);
-    await expect(page.getByText(`Volt Enerji A.Ş. (${TR.corporate})`)).toBeVisible();
+    await expect(companies).toHaveCount(companiesBefore + 1);
 
     await page.getByTestId('MyBillingInformation.addNewBillingInformatıon').click();
     // A fresh form, corporate again, with the latest date of birth 18 years back.
@@ -97,7 +100,7 @@ test.describe.serial('billing identities', () => {
     await expect(page.getByTestId('AlertBox')).toContainText(TR.billingInformationAdded ?? '');
     await page.getByTestId('AlertBox.button.0').click();
     await expect(rows).toHaveCount(before + 2);
-    await expect(page.getByText(`Selin Acar (${TR.individual})`)).toHaveCount(2);
+    await expect(people).toHaveCount(peopleBefore + 1);
   });
 
   test('one identity made the default; others removed by pointer and by keyboard', async ({ page }) => {
