@@ -10,7 +10,7 @@ test.afterEach(async ({ request }) => {
   await clearFaults(request);
 });
 
-test('the unpaid-charge dialog leads to the list; a refused payment keeps the choice; paying again settles it', async ({
+test('the unpaid-charge dialog leads to the list; a refused payment keeps the choice; paying settles each charge', async ({
   page,
   request,
 }) => {
@@ -52,4 +52,16 @@ test('the unpaid-charge dialog leads to the list; a refused payment keeps the ch
   await expect(page.getByTestId('Profile.myWaitingPayments')).toBeVisible();
   await page.getByTestId('Profile.myWaitingPayments').click();
   await expect(rows).toHaveCount(1);
+
+  // The profile's entry starts afresh; a payment whose answer arrives garbled went through all the same.
+  await page.getByTestId('MyPendingPayments.payNow.0').click();
+  await expect(page.getByTestId('MakePayment.distanceSellingContract')).not.toBeChecked();
+  await page.getByTestId('MakePayment.row.0').click();
+  await page.getByTestId('MakePayment.distanceSellingContract').click();
+  await injectFault(request, { action: 'HISTORY/SET_PAYMENT_START', kind: 'garble' });
+  await page.getByTestId('MakePayment.makePayment').click();
+  await expect(page.getByTestId('AlertBox')).toContainText(TR.paymentRequestReceived ?? '');
+  await page.getByTestId('AlertBox.button.0').click();
+  await expect(rows).toHaveCount(0);
+  await expect(page.getByTestId('MyPendingPayments.noWaitingPaymentDescription')).toBeVisible();
 });
