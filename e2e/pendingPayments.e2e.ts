@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { LANGUAGES } from '../sandbox/config/remote';
-import { clearFaults, clearSettings, DEMO, injectFault, overrideSettings, signInFromHome } from './support';
+import { clearFaults, DEMO, injectFault, setThreeDSecure, signInFromHome } from './support';
 
 const TR = LANGUAGES.find((language) => language.prefix === 'TR')?.texts ?? {};
 
-test.beforeEach(async ({ request }) => overrideSettings(request, { payment_3d_now_on: 0 }));
+test.beforeEach(async ({ request }) => setThreeDSecure(request, false));
 test.afterEach(async ({ request }) => {
-  await clearSettings(request);
+  await setThreeDSecure(request, true);
   await clearFaults(request);
 });
 
