@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { expectNoLoader, signInFromHome } from './support';
 
+// An invoice document, with or without a signed query.
+const INVOICE = /\/invoices\/[^/?]+\.pdf(\?|$)/;
+
 test.beforeEach(async ({ page }) => {
   await signInFromHome(page);
   await page.getByTestId('HomePage.tab.account').click();
@@ -26,9 +29,9 @@ test('the history opens a charge, its invoice is drawn and shared as a file', as
 });
 
 test('an invoice that cannot be loaded returns the user to the detail without a message', async ({ page }) => {
-  await page.route('**/invoices/*.pdf', (route) => route.fulfill({ status: 404, body: 'gone' }));
+  await page.route(INVOICE, (route) => route.fulfill({ status: 404, body: 'gone' }));
   await page.getByTestId('MyChargeOperations.row.1').click();
-  const asked = page.waitForRequest('**/invoices/*.pdf');
+  const asked = page.waitForRequest(INVOICE);
   await page.getByTestId('ChargeOperationDetail.viewInvoice').click();
   // The viewer asked for the document, could not load it and returned silently.
   await asked;
