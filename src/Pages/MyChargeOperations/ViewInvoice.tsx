@@ -20,7 +20,9 @@ export function ViewInvoice({ navigation }: Props) {
   const leave = (): void => {
     if (left.current) return;
     left.current = true;
+    // Opened with nothing below (a reloaded page), the way out is the home page, as the header's back.
     if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('HomePage');
   };
 
   // A failed or cancelled share changes nothing.

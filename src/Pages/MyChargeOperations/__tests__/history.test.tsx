@@ -138,6 +138,16 @@ describe('the invoice viewer', () => {
     expect(getState().ALERT_BOX.DATA.visible).toBeFalsy();
   });
 
+  it('leads home when nothing lies below it', async () => {
+    UPDATE_STATE('CHARGE_HISTORY_INVOICE_PDF.DATA', {});
+    const view = renderStack({
+      screens: { MyChargeOperationViewInvoicePage: ViewInvoice },
+      stubs: ['HomePage'],
+      initial: 'MyChargeOperationViewInvoicePage',
+    });
+    await waitFor(() => expect(view.current()?.name).toBe('HomePage'));
+  });
+
   it('shares the document under the translated name with the app name put in', async () => {
     const view = show('data:application/pdf;base64,JVBERi0=');
     await act(async () => fireEvent.press(await screen.findByTestId('ViewInvoice.share')));
