@@ -6,6 +6,8 @@ import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
 export const DEMO = {
   gsm: '5550000001',
   unpaidGsm: '5550000002',
+  /** The account the paying and billing tests change; no other test relies on it. */
+  payingGsm: '5550000011',
   password: process.env.SANDBOX_DEMO_PASSWORD || 'sandbox-demo-1',
   acPoint: 'DEMO-AC-1',
   dcPoint: 'DEMO-DC-2',

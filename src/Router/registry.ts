@@ -48,6 +48,13 @@ export const BUILT_ROUTES = [
   'CustomerContactCallTrackingPage',
   'CustomerContactCallTrackingDetailViewPage',
   'CustomerContactNewCardBrandOrModelContactPage',
+  'MyChargeOperationsPage',
+  'MyChargeOperationDetailPage',
+  'MyChargeOperationViewInvoicePage',
+  'MyPendingPaymentsPage',
+  'MyPendingPaymentMakePaymentPage',
+  'MyBillingInformationPage',
+  'MyBillingInformationAddNewBillingInformationPage',
 ] as const satisfies readonly RouteName[];
 
 export type BuiltRoute = (typeof BUILT_ROUTES)[number];

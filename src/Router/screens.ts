@@ -21,6 +21,13 @@ import { MyElectricVehicles } from '../Pages/MyElectricVehicles/MyElectricVehicl
 import { VehicleDetails } from '../Pages/MyElectricVehicles/VehicleDetails';
 import { VehicleSelectBrand } from '../Pages/MyElectricVehicles/VehicleSelectBrand';
 import { VehicleSelectModel } from '../Pages/MyElectricVehicles/VehicleSelectModel';
+import { AddNewBillingInformation } from '../Pages/MyBillingInformation/AddNewBillingInformation';
+import { MyBillingInformation } from '../Pages/MyBillingInformation/MyBillingInformation';
+import { ChargeOperationDetail } from '../Pages/MyChargeOperations/ChargeOperationDetail';
+import { MyChargeOperations } from '../Pages/MyChargeOperations/MyChargeOperations';
+import { ViewInvoice } from '../Pages/MyChargeOperations/ViewInvoice';
+import { MakePayment } from '../Pages/MyPendingPayments/MakePayment';
+import { MyPendingPayments } from '../Pages/MyPendingPayments/MyPendingPayments';
 import { HomePage } from '../Pages/Home/HomePage';
 import { IconDetails } from '../Pages/Home/IconDetails';
 import { LocationFilter } from '../Pages/Home/LocationFilter';
@@ -98,4 +105,11 @@ export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   CustomerContactCallTrackingPage: CallTracking,
   CustomerContactCallTrackingDetailViewPage: DetailView,
   CustomerContactNewCardBrandOrModelContactPage: NewCardBrandOrModelContact,
+  MyChargeOperationsPage: MyChargeOperations,
+  MyChargeOperationDetailPage: ChargeOperationDetail,
+  MyChargeOperationViewInvoicePage: ViewInvoice,
+  MyPendingPaymentsPage: MyPendingPayments,
+  MyPendingPaymentMakePaymentPage: MakePayment,
+  MyBillingInformationPage: MyBillingInformation,
+  MyBillingInformationAddNewBillingInformationPage: AddNewBillingInformation,
 };

@@ -23,6 +23,8 @@ export interface ButtonProps {
   labelSize?: number;
   /** The label's weight; 700 unless given. */
   labelWeight?: '500' | '600' | '700';
+  /** Makes the button one choice of a group drawn as buttons: a radio, on when true. */
+  checked?: boolean;
   testID?: string;
 }
 
@@ -38,6 +40,7 @@ export function Button({
   labelColor,
   labelSize = 14,
   labelWeight = '700',
+  checked,
   testID,
 }: ButtonProps) {
   const id = useTestId(labelKey, testID);
@@ -47,6 +50,8 @@ export function Button({
     <Tappable
       testID={id}
       label={label}
+      role={checked === undefined ? 'button' : 'radio'}
+      checked={checked}
       disabled={disabled}
       busy={busy}
       onPress={onPress}

@@ -370,6 +370,9 @@ function readPayment(state: State): PaymentRead {
   };
 }
 
+/** Where a reconciled payment hands on the list it read; no backend answer has this field. */
+const RELOADED = 'RELOADED_WAIT_PAYMENT';
+
 const HANDLE_SET_WAIT_PAYMENT_START = defineAction<ActionOptions, PaymentRead, void>({
   name: 'HANDLE_SET_WAIT_PAYMENT_START',
   defaults: { navigation: null },
@@ -378,10 +381,23 @@ const HANDLE_SET_WAIT_PAYMENT_START = defineAction<ActionOptions, PaymentRead, v
   handOff: handOffTo3DSecure('payment_3d_now_on', 'MyPendingPaymentThreeDSecurePage'),
   request: 'HISTORY/SET_PAYMENT_START',
   payload: (read) => ({ DOCUMENT_ID: read.DOCUMENT_ID, PAYMENT_GUID: read.PAYMENT_GUID }),
-  handle(_answer, ctx, read) {
+  // A payment whose answer was lost may have gone through: the backend's list of unpaid charges says
+  // whether this one is still on it, so the driver is neither told it failed nor led to pay twice.
+  reconcile: {
+    codes: [],
+    happened: async (ctx, read) => {
+      const pending = await ctx.trigger('HANDLE_GET_CHARGE_WAIT_PAYMENT', 'ACTION', () =>
+        HANDLE_GET_CHARGE_WAIT_PAYMENT({}),
+      );
+      return pending.some((row) => row?.DOCUMENT_ID === read.DOCUMENT_ID) ? null : { [RELOADED]: pending };
+    },
+  },
+  handle(answer, ctx, read) {
+    // After a lost answer the list just read is the truth; otherwise the paid charge leaves the list.
+    const reloaded = answer[RELOADED];
     ctx.set(
       'WAIT_PAYMENT.DATA',
-      read.pending.filter((row) => row?.DOCUMENT_ID !== read.DOCUMENT_ID),
+      Array.isArray(reloaded) ? listOf(reloaded) : read.pending.filter((row) => row?.DOCUMENT_ID !== read.DOCUMENT_ID),
     );
   },
   success: { message: () => t('paymentRequestReceived'), then: 'back' },

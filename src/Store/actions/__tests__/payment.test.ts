@@ -497,6 +497,22 @@ describe('paying an unpaid charge', () => {
     expect(getState().WAIT_PAYMENT.DATA).toEqual(pending);
   });
 
+  it.each([
+    ['went through', [{ DOCUMENT_ID: 101 }], 'resolves with the success alert', true],
+    ['did not go through', pending, 'fails as it was', false],
+  ])('with its answer lost, a payment that %s %s', async (_case, stillPending, _outcome, paid) => {
+    fillPayment();
+    t.backend.once(PAY, timeout());
+    t.backend.once(PENDING, { CHARGE_HISTORY: stillPending });
+    const run = actions.HANDLE_SET_WAIT_PAYMENT_START({ IS_LOADER: true, IS_ALERT_BOX: true, navigation: null });
+    if (paid) await run;
+    else await expect(run).rejects.toBeDefined();
+    expect(t.backend.callsOf(PENDING)).toHaveLength(1);
+    expect(alert().title).toBe(paid ? 'Done' : 'Error');
+    expect(getState().WAIT_PAYMENT.DATA.map((row) => row.DOCUMENT_ID)).toEqual(paid ? [101] : [101, 102, 103]);
+    expect(getState().LOADER.VISIBLE).toBe(false);
+  });
+
   it('with payment_3d_now_on 1 it opens the 3-D Secure page and sends nothing', async () => {
     setSetting('payment_3d_now_on', 1);
     fillPayment();
