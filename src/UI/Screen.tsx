@@ -15,10 +15,16 @@ export function Screen({
   name,
   children,
   background = '#ffffff',
+  keepContent = false,
+  onAlertClose,
 }: {
   name: string;
   children: ReactNode;
   background?: string;
+  /** Draws the loader over the content instead of in its place, for content that must not restart (a web view). */
+  keepContent?: boolean;
+  /** What the alert's corner control does besides closing the alert. */
+  onAlertClose?: () => void;
 }) {
   const focused = useIsFocused();
   const loading = useStoreState((state) => state.LOADER.VISIBLE);
@@ -26,9 +32,22 @@ export function Screen({
   return (
     <ScreenNameContext.Provider value={name}>
       <View style={[styles.page, { backgroundColor: background }]}>
-        {loading ? null : children}
+        {loading && !keepContent ? null : children}
         {loading && focused ? <Loader /> : null}
-        {focused ? <AlertBox data={alert} onClose={() => commits.TOGGLE_ALERT_BOX()} /> : null}
+        {focused ? (
+          <AlertBox
+            data={alert}
+            onClose={() => commits.TOGGLE_ALERT_BOX()}
+            onCornerClose={
+              onAlertClose
+                ? () => {
+                    commits.TOGGLE_ALERT_BOX();
+                    onAlertClose();
+                  }
+                : undefined
+            }
+          />
+        ) : null}
       </View>
     </ScreenNameContext.Provider>
   );

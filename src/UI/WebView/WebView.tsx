@@ -20,6 +20,7 @@ function OpenWebView({
   onMessage,
   onError,
   injectedJavaScript,
+  allowLoad,
   mixedContentMode = 'never',
   ref,
   testID,
@@ -44,6 +45,9 @@ function OpenWebView({
       startInLoadingState={false}
       mixedContentMode={mixedContentMode}
       injectedJavaScript={injectedJavaScript}
+      onShouldStartLoadWithRequest={
+        allowLoad ? (request) => allowLoad(request.url, request.isTopFrame !== false) : undefined
+      }
       onNavigationStateChange={(event) => onNavigationStateChange?.({ url: event.url, loading: event.loading })}
       onMessage={(event) => onMessage?.(event.nativeEvent.data)}
       onError={(event) => {

@@ -31,6 +31,13 @@ export interface WebViewProps {
   onError?: (error: WebViewLoadError) => void;
   /** Run in every loaded document. */
   injectedJavaScript?: string;
+  /**
+   * Which addresses may load, checked for every document and frame. Native web views refuse the others
+   * before they start; on the web a refused address of our origin is unloaded once it shows and
+   * reported through `onError` (another origin's address cannot be read there). `topFrame` is false for
+   * a frame inside the page.
+   */
+  allowLoad?: (url: string, topFrame: boolean) => boolean;
   /** Native only: whether secure pages may load insecure content. */
   mixedContentMode?: 'never' | 'always' | 'compatibility';
   /**

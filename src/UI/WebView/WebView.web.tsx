@@ -77,6 +77,7 @@ function OpenFrame({
   onMessage,
   onError,
   injectedJavaScript,
+  allowLoad,
   isolated = false,
   ref,
   testID,
@@ -86,9 +87,9 @@ function OpenFrame({
   const frame = useRef<HTMLIFrameElement | null>(null);
   const html = 'html' in source ? source.html : undefined;
   const uri = 'uri' in source ? source.uri : undefined;
-  const latest = useRef({ onNavigationStateChange, onMessage, onError, injectedJavaScript });
+  const latest = useRef({ onNavigationStateChange, onMessage, onError, injectedJavaScript, allowLoad });
   useEffect(() => {
-    latest.current = { onNavigationStateChange, onMessage, onError, injectedJavaScript };
+    latest.current = { onNavigationStateChange, onMessage, onError, injectedJavaScript, allowLoad };
   });
   const loads = useRef({ first: true, watch: undefined as ReturnType<typeof setTimeout> | undefined });
 
@@ -108,6 +109,16 @@ function OpenFrame({
     loads.current.watch = undefined;
   };
 
+  // A document the caller refuses is replaced by an empty one before anything else sees it.
+  const refuse = (element: HTMLIFrameElement, href: string): boolean => {
+    const allow = latest.current.allowLoad;
+    if (!allow || href === 'about:blank' || allow(href, true)) return false;
+    stopWatch();
+    element.contentWindow?.location.replace('about:blank');
+    latest.current.onError?.({ url: href, description: 'This address is not allowed.' });
+    return true;
+  };
+
   // Native web views report a load's start with the new address; an iframe only says when it ends,
   // so after the old document goes away the frame is watched until the next one shows its address.
   const watchNext = (leaving: Document) => {
@@ -120,6 +131,7 @@ function OpenFrame({
       if (doc === null) return; // another origin: its load event reports it
       const href = readableHref(element.contentWindow);
       if (doc !== leaving && href && href !== 'about:blank') {
+        if (refuse(element, href)) return;
         latest.current.onNavigationStateChange?.({ url: href, loading: true });
         return;
       }
@@ -161,8 +173,10 @@ function OpenFrame({
       latest.current.onNavigationStateChange?.({ url: first && uri ? uri : '', loading: false });
       return;
     }
-    latest.current.onNavigationStateChange?.({ url: href, loading: false });
+    if (refuse(element, href)) return;
+    // The channel first, so that a script injected when the load is reported can post at once.
     run(channelScript());
+    latest.current.onNavigationStateChange?.({ url: href, loading: false });
     const doc = element.contentDocument;
     if (doc) win.addEventListener('pagehide', () => watchNext(doc), { once: true });
     if (latest.current.injectedJavaScript) run(latest.current.injectedJavaScript);
