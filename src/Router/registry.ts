@@ -20,6 +20,10 @@ export const BUILT_ROUTES = [
   'ProfilePage',
   'MyAccountPage',
   'MyAccountChangePasswordPage',
+  'MyPaymentMethodsPage',
+  'MyPaymentMethodsAddNewPaymentMethodPage',
+  'MyPaymentMethodsThreeDSecurePage',
+  'MyPendingPaymentThreeDSecurePage',
 ] as const satisfies readonly RouteName[];
 
 export type BuiltRoute = (typeof BUILT_ROUTES)[number];
