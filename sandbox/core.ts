@@ -3,6 +3,7 @@ import type { PayloadCipher } from '../src/Utils/Request/PayloadCipher';
 import type { Db } from './db/database';
 import type { Language } from './protocol/refusal';
 import type { SandboxSettings } from './settings';
+import type { RequestName } from '../src/Utils/Request/requestNames';
 
 export interface Clock {
   /** Real milliseconds since the epoch; tests move it by hand. */
@@ -82,7 +83,8 @@ export interface ActionHandler {
   answerKey?(ctx: ActionContext): string;
 }
 
-export type ActionTable = Record<string, ActionHandler>;
+/** Handlers by request name; the names are the app's own list, so a misspelt one does not compile. */
+export type ActionTable = { readonly [Name in RequestName]?: ActionHandler };
 
 /** The signed-in user of a context whose access guarantees one. */
 export function userOf(ctx: ActionContext): UserRow {

@@ -9,6 +9,7 @@ import { Button } from './UI/Button';
 import { ScreenNameContext } from './UI/ScreenContext';
 import { Text } from './UI/Text';
 import { isPublished } from './Utils/services';
+import { runtimeKey } from './Utils/translationKeys';
 
 type Phase = 'loading' | 'failed' | 'ready';
 
@@ -53,7 +54,7 @@ export default function App() {
             {OFFLINE_BODY}
           </Text>
           <Button
-            labelKey={translated ? 'tryAgain' : RETRY}
+            labelKey={translated ? 'tryAgain' : runtimeKey(RETRY)}
             testID="App.retry"
             onPress={() => {
               setPhase('loading');

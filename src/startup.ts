@@ -5,17 +5,9 @@ import { publishAuth } from './Store/commits';
 import { services } from './Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from './Utils/storageKeys';
 import type { Profile } from './Store/types';
+import { recordFromJson } from './Utils/wire';
 
 const quiet = { IS_LOADER: false, IS_ALERT_BOX: false } as const;
-
-function parseProfile(text: string): Profile | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null ? (value as Profile) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** Runs the sequence; resolves once the navigation root may be shown, rejects at a failing step. */
 export async function runStartup(): Promise<void> {
@@ -33,7 +25,7 @@ export async function runStartup(): Promise<void> {
       await actions.HANDLE_CHECK_AUTH();
       await actions.HANDLE_REMOTE_CHARGE_STATUS(quiet);
       await commits.INIT_AUTH();
-      publishAuth(parseProfile(stored));
+      publishAuth(recordFromJson(stored) as Profile | null);
     } catch {
       // A refused or unreachable session check leaves the user signed out for this run.
     }

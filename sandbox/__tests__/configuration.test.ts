@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { TRANSLATION_KEYS } from '../../src/Utils/translationKeys';
 import { collectAppKeys } from '../config/appKeys';
 import { ICON_NAMES } from '../config/icons';
 import { startTestSandbox, type TestSandbox } from '../testing/client';
@@ -61,12 +62,19 @@ describe('remote configuration', () => {
   });
 
   it('has a text in both languages for every translation key the app uses', () => {
-    const used = collectAppKeys(join(__dirname, '../../src'));
     const missing = config.languages.flatMap((language) =>
-      [...used.keys()]
-        .filter((key) => !(key in language) || language[key] === '')
-        .map((key) => `${language.prefix} ${key} (${used.get(key)?.[0] ?? ''})`),
+      TRANSLATION_KEYS.filter((key) => !(key in language) || language[key] === '').map(
+        (key) => `${language.prefix} ${key}`,
+      ),
     );
     expect(missing).toEqual([]);
+  });
+
+  it("finds every literal key of the code on the app's list, which stays sorted for merging", () => {
+    const listed = new Set<string>(TRANSLATION_KEYS);
+    const used = collectAppKeys(join(__dirname, '../../src'));
+    const unlisted = [...used.keys()].filter((key) => !listed.has(key)).map((key) => `${key} (${used.get(key)?.[0]})`);
+    expect(unlisted).toEqual([]);
+    expect([...TRANSLATION_KEYS]).toEqual([...new Set(TRANSLATION_KEYS)].sort());
   });
 });

@@ -1,5 +1,6 @@
-// Collects the translation keys the app's code uses, so a test can hold the sandbox's languages
-// to them. Deliberately simple: literal keys only, in these forms (test files are skipped):
+// Collects the literal translation keys of the app's code, so a test can find any that the compiler
+// does not hold to the app's list of keys. Deliberately simple: literal keys only, in these forms
+// (test files are skipped):
 //   $language('key'   services.$language('key'   translate('key'   t('key'   warningAlert('key'
 //   titleKey: 'key'   messageKey: 'key'   buttonKey: 'key'   (any property whose name ends in Key)
 //   labelKey="key"   textKey="key"   titleKey={'key'}   (any JSX prop whose name ends in Key)   tr('key'

@@ -2,6 +2,7 @@
 // find the session in the field the envelope rules name, run the action, encipher the answer.
 import { timingSafeEqual } from 'node:crypto';
 import { ENGINE, sessionFieldFor, type AnswerBody } from '../../src/Utils/Request/envelope';
+import { isRequestName } from '../../src/Utils/Request/requestNames';
 import type { ActionContext, ActionTable, Core, SessionRow, UserRow, WireRecord } from '../core';
 import { ErrorCode, Refusal, languageOf, type Language } from './refusal';
 import { findSession, touchSession } from './sessions';
@@ -74,7 +75,7 @@ const sealedBySandbox = new WeakMap<Core, Map<string, string>>();
 
 /** Runs a decoded request; a Refusal or any other failure becomes a refusal answer. */
 export async function execute(core: Core, actions: ActionTable, request: DecodedRequest): Promise<AnswerBody> {
-  const handler = Object.hasOwn(actions, request.name) ? actions[request.name] : undefined;
+  const handler = isRequestName(request.name) ? actions[request.name] : undefined;
   if (!handler) return refusalAnswer(core, new Refusal(ErrorCode.UNKNOWN_ACTION), request.language);
   const now = core.clock.now();
   const { session, expired, user } = resolveSession(core, request, now);

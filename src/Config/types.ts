@@ -22,3 +22,10 @@ export const emptyConfig = (): ConfigRecord => ({ colors: {}, images: {}, icons:
 export function isSwitchOn(value: unknown): boolean {
   return Number(value) === 1;
 }
+
+declare module '../Utils/services' {
+  interface Services {
+    /** The remote configuration, published once it is loaded. */
+    $config: ConfigRecord;
+  }
+}

@@ -1,5 +1,6 @@
 // Every route of the stack with the parameters its screen reads. Records from the backend stay open.
 import type { WireRow } from '../Store/types';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export type StationParam = WireRow & { CHARGE_DEVICE?: WireRow[] };
 
@@ -165,7 +166,7 @@ export const ROUTE_TITLES = {
   StartChargeStartedChargeStatusPage: 'chargeStatus',
   StartChargeTransactionDetailPage: 'operationDetails',
   MakeReservationPage: 'makeReservation',
-} as const satisfies Partial<Record<RouteName, string>>;
+} as const satisfies Partial<Record<RouteName, TranslationKey>>;
 
 export const HEADERLESS: ReadonlySet<RouteName> = new Set<RouteName>([
   'AuthLoginPage',

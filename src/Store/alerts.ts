@@ -2,11 +2,12 @@
 import { backendErrorCode } from '../Utils/Request/errors';
 import { services } from '../Utils/services';
 import type { AlertRequest } from './types';
+import type { TranslationKey } from '../Utils/translationKeys';
 
-const t = (key: string, params?: Record<string, unknown>): string => services.$language(key, params);
+const t = (key: TranslationKey, params?: Record<string, unknown>): string => services.$language(key, params);
 
 /** A failed input check or a refused step: a translated message under "warning" (or another title). */
-export function warningAlert(messageKey: string, titleKey = 'warning'): AlertRequest {
+export function warningAlert(messageKey: TranslationKey, titleKey: TranslationKey = 'warning'): AlertRequest {
   return { title: t(titleKey), message: t(messageKey), confirmButtonText: t('close') };
 }
 

@@ -8,18 +8,7 @@ import { setLoader } from './loader';
 import type { NavigationLike, RouteLike } from './navigation';
 import { defaultsContext, getState, replaceSlices, UPDATE_STATE } from './store';
 import type { AlertRecord, AlertRequest, Profile, State } from './types';
-
-function parseRecord(text: string | null): Record<string, unknown> | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
+import { recordFromJson } from '../Utils/wire';
 
 function resetSlice<S extends keyof State>(...names: S[]): void {
   const ctx = defaultsContext();
@@ -85,7 +74,7 @@ export const commits = {
 
   async LOAD_LOGIN_REMEMBER_ME_DATA(): Promise<void> {
     try {
-      const stored = parseRecord(await services.$asyncStorage.getItem(STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA));
+      const stored = recordFromJson(await services.$asyncStorage.getItem(STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA));
       if (!stored) return;
       UPDATE_STATE('LOGIN', {
         DATA: { ...getState().LOGIN.DATA, ...stored, SIFRE: '' },
@@ -108,7 +97,7 @@ export const commits = {
 
   async INIT_AUTH(): Promise<void> {
     try {
-      const profile = parseRecord(await services.$asyncStorage.getItem(STORAGE_KEYS.AUTH)) as Profile | null;
+      const profile = recordFromJson(await services.$asyncStorage.getItem(STORAGE_KEYS.AUTH)) as Profile | null;
       if (!profile) return;
       UPDATE_STATE('AUTH', { REQUEST: { ...profile }, DATA: { ...profile } });
       UPDATE_STATE('CHANGE_PASSWORD.REQUEST', {

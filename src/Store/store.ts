@@ -4,7 +4,7 @@ import utc from 'dayjs/plugin/utc';
 import { createStore } from 'zustand/vanilla';
 import { isPublished, services } from '../Utils/services';
 import { createDefaultState } from './defaults';
-import type { DefaultsContext, State } from './types';
+import type { DefaultsContext, State, StatePath, StateValue } from './types';
 
 dayjs.extend(utc);
 
@@ -51,7 +51,7 @@ export function getIn(tree: unknown, path: string): unknown {
 }
 
 /** Replaces one path of the tree, such as "PORT_LIST.EXTRA_DATA.IS_FLASH_ON" or "AUTH", and notifies subscribers. */
-export function UPDATE_STATE(path: string, value: unknown): void {
+export function UPDATE_STATE<P extends StatePath>(path: P, value: StateValue<P>): void {
   const keys = path.split('.').filter((key) => key !== '');
   if (keys.length === 0) throw new Error('UPDATE_STATE needs a path');
   store.setState(setIn(store.getState(), keys, value) as State, true);

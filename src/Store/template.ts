@@ -2,6 +2,7 @@
 // report, the rejection and the alerts, so an action only describes what is its own.
 import { ErrorHandler } from '../ErrorHandler';
 import type { WireRecord } from '../Utils/Request/envelope';
+import type { RequestName } from '../Utils/Request/requestNames';
 import { backendErrorCode } from '../Utils/Request/errors';
 import { redact } from '../Utils/redact';
 import { recordsOf } from '../Utils/wire';
@@ -9,11 +10,12 @@ import { services } from '../Utils/services';
 import { SECURE_KEYS } from '../Utils/storageKeys';
 import { failureAlert, successAlert, warningAlert } from './alerts';
 import { commits } from './commits';
-import { holdLoader, type LoaderRelease } from './loader';
+import { holdLoader, type LoaderRelease, setLoader } from './loader';
 import type { RouteTarget } from '../Router/routes';
 import { type NavigationLike, openRoute, type RouteLike } from './navigation';
 import { getState, UPDATE_STATE } from './store';
-import type { State } from './types';
+import type { PathTaking, State, StatePath, StateValue, WireRow } from './types';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export interface ActionOptions {
   IS_LOADER?: boolean;
@@ -29,15 +31,17 @@ export const NO_VALUE = undefined;
 const SECURE = new Set<string>(Object.values(SECURE_KEYS));
 
 /** The steps an action takes between the answer and completion, each logged the template's way. */
-export interface ActionContext<O extends ActionOptions = ActionOptions> {
+export interface ActionContext<O extends ActionOptions = ActionOptions, S = unknown> {
   readonly name: string;
   readonly options: O;
+  /** This run's own record, made by the description's `scratch`. */
+  readonly scratch: S;
   log(phrase: string, value?: unknown): void;
   /** `UPDATE_STATE` and its "SET OK" line. */
-  set(path: string, value: unknown): void;
+  set<P extends StatePath>(path: P, value: StateValue<P>): void;
   state(): State;
-  /** One backend call with its "START" and "RESPONSE" lines. */
-  request(actionName: string, payload?: WireRecord | null): Promise<WireRecord>;
+  /** One backend call with its "START" and "RESPONSE" lines (and a "SUCCESS" line between, when asked). */
+  request(actionName: RequestName, payload?: WireRecord | null, lines?: { success?: boolean }): Promise<WireRecord>;
   /** A storage write; the session key and the password go to the credential store. */
   store(key: string, value: string): Promise<void>;
   unstore(key: string): Promise<void>;
@@ -47,11 +51,52 @@ export interface ActionContext<O extends ActionOptions = ActionOptions> {
   hideLoader(): void;
 }
 
+type Check<O extends ActionOptions, R> = (
+  read: R,
+  options: O,
+  ctx: ActionContext<O>,
+) => TranslationKey | null | undefined | false;
+
+/** A check that logs "START <what>" before it and "SUCCESS <what>" when it passes. */
+export function loggedCheck<O extends ActionOptions, R>(what: string, check: Check<O, R>): Check<O, R> {
+  return (read, options, ctx) => {
+    ctx.log(`START ${what}`);
+    const failing = check(read, options, ctx);
+    if (!failing) ctx.log(`SUCCESS ${what}`);
+    return failing;
+  };
+}
+
+/**
+ * For an action whose answers may arrive out of order: only an answer newer than every one stored
+ * is taken, and `outdate` makes the answers to every request sent so far stale.
+ */
+export class LatestAnswer {
+  private sent = 0;
+  private floor = 0;
+
+  outdate(): void {
+    this.floor = this.sent;
+  }
+
+  ticket(): number {
+    this.sent += 1;
+    return this.sent;
+  }
+
+  /** Whether the answer to `ticket` counts; taking it makes every earlier one stale. */
+  take(ticket: number): boolean {
+    if (ticket <= this.floor) return false;
+    this.floor = ticket;
+    return true;
+  }
+}
+
 export interface ConfirmQuestion {
-  titleKey: string;
-  messageKey: string;
+  titleKey: TranslationKey;
+  messageKey: TranslationKey;
   messageParams?: Record<string, unknown>;
-  buttonKey: string;
+  buttonKey: TranslationKey;
   /** The question stays until the next alert replaces it. */
   keepOpen?: boolean;
 }
@@ -65,29 +110,52 @@ export interface SuccessDescription<R> {
   followsAlertFlag?: boolean;
 }
 
-export interface ActionDescription<O extends ActionOptions, R, V> {
+export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
   name: string;
   /** Fields added to `{IS_LOADER: true, IS_ALERT_BOX: true}` when the caller passes no options. */
   defaults?: Omit<O, 'IS_LOADER' | 'IS_ALERT_BOX'>;
+  /** The action takes no options: no loader, no alert, whatever a caller passes. */
+  withoutOptions?: boolean;
+  /** `false`: the loader is never shown, whatever `IS_LOADER` says. */
+  usesLoader?: boolean;
+  /** When this is true the caller's loader is handed to this run, which takes it down whatever holds it. */
+  takesLoader?: (options: O) => boolean;
+  /** A record of this run's own, for what its steps tell each other. */
+  scratch?: () => S;
   /** Reads what the request needs, once, at the start. */
-  read?: (state: State, options: O) => R;
+  read?: (state: State, options: O, ctx: ActionContext<O, S>) => R;
   /** Input checks in order; each gives the message key of its warning when it fails. */
-  checks?: readonly ((read: R, options: O) => string | null | undefined | false)[];
-  checkTitleKey?: string;
+  checks?: readonly Check<O, R>[];
+  checkTitleKey?: TranslationKey;
+  /** A call while a run that passed its checks is under way sends nothing and shares that run's outcome. */
+  sharesRunningCall?: boolean;
+  /** Instead of the request, once the checks pass and `when` says so: another screen carries on. */
+  handOff?: { when: (read: R, options: O) => boolean; run: (ctx: ActionContext<O, S>, read: R) => V };
   confirm?: ConfirmQuestion | ((read: R, options: O) => ConfirmQuestion);
-  request: string;
+  request: RequestName;
+  /** The request line is followed by a "SUCCESS" line before the response line. */
+  logsRequestSuccess?: boolean;
   payload?: (read: R, options: O) => WireRecord | null;
-  /** A step of the action's own after the loader is shown and before the request, such as a storage removal. */
-  beforeRequest?: (ctx: ActionContext<O>, read: R) => Promise<void> | void;
+  /**
+   * A step of the action's own after the loader is shown and before the request, such as a storage
+   * removal or an in-flight mark. The request waits only for a step that gives a promise.
+   */
+  beforeRequest?: (ctx: ActionContext<O, S>, read: R) => Promise<void> | void;
+  /** Only the latest answer is stored; a stale one completes with `stale`'s value untouched. */
+  latestOnly?: { order: LatestAnswer; stale: (answer: WireRecord) => V };
   /** A backend error number that counts as an empty result. */
   tolerate?: { code: number; silent: boolean; value: () => V };
   /** Writes the answer into the tree and takes the further steps; gives the completion value. */
-  handle: (answer: WireRecord, ctx: ActionContext<O>, read: R) => V | Promise<V>;
+  handle: (answer: WireRecord, ctx: ActionContext<O, S>, read: R) => V | Promise<V>;
   success?: SuccessDescription<R>;
-  /** The failure alert: the standard one, or the same without its code line. */
-  failureAlert?: 'standard' | 'withoutCode';
+  /** The failure alert: the standard one, the same without its code line, or the standard one whatever `IS_ALERT_BOX` says. */
+  failureAlert?: 'standard' | 'withoutCode' | 'always';
+  /** On failure, before the "CATCH" line: takes back what the run marked, such as an in-flight flag. */
+  undo?: (ctx: ActionContext<O, S>) => void;
   /** Steps of the action's own after the template's failure steps; `true` means it showed its own alert. */
-  onFailure?: (failure: unknown, ctx: ActionContext<O>) => boolean | void;
+  onFailure?: (failure: unknown, ctx: ActionContext<O, S>, read: R) => boolean | void;
+  /** Work after a failure that the report waits for and the caller does not. */
+  afterFailure?: (failure: unknown, ctx: ActionContext<O, S>) => Promise<void> | void;
 }
 
 export type Action<O extends ActionOptions, V> = (options?: O) => Promise<V>;
@@ -100,15 +168,16 @@ function storageName(key: string): string {
   return SECURE.has(key) ? 'SECURE STORAGE' : 'ASYNC STORAGE';
 }
 
-/** The context of one run of an action. Exported for the few actions the template cannot describe. */
-export function createContext<O extends ActionOptions>(
+type RunContext<O extends ActionOptions, S> = ActionContext<O, S> & { showLoader(): void };
+
+/** The context of one run of an action. */
+function createContext<O extends ActionOptions, S>(
   name: string,
   options: O,
-): ActionContext<O> & {
-  showLoader(): void;
-  readonly loaderShown: boolean;
-} {
+  { scratch, takesLoader = false }: { scratch: S; takesLoader?: boolean },
+): RunContext<O, S> {
   let release: LoaderRelease | null = null;
+  let handedOver = takesLoader;
   // Redacted here as well as in the logger, so no log sink ever sees a secret.
   const log = (phrase: string, value?: unknown): void => {
     if (value === undefined) services.$logger(`<${name}> ${phrase}`);
@@ -117,15 +186,17 @@ export function createContext<O extends ActionOptions>(
   return {
     name,
     options,
+    scratch,
     log,
     state: getState,
     set(path, value) {
       UPDATE_STATE(path, value);
       log(`SET OK '${path}' ON STATE`);
     },
-    async request(actionName, payload) {
+    async request(actionName, payload, lines) {
       log(`START '${actionName}' REQUEST`);
       const answer = await services.$request(actionName, payload ?? null);
+      if (lines?.success) log(`SUCCESS '${actionName}' REQUEST`);
       log(`'${actionName}' REQUEST RESPONSE: `, answer);
       return answer;
     },
@@ -142,35 +213,59 @@ export function createContext<O extends ActionOptions>(
       log(`TRIGGER '${other}' ${kind}`);
       return result;
     },
-    get loaderShown() {
-      return release !== null;
-    },
     showLoader() {
       if (release) return;
       log('VISIBLE LOADER');
       release = holdLoader();
     },
     hideLoader() {
-      if (!release) return;
-      log('HIDDEN LOADER');
-      const done = release;
-      release = null;
-      done();
+      const own = release;
+      if (own) {
+        log('HIDDEN LOADER');
+        release = null;
+        own();
+      }
+      if (handedOver) {
+        handedOver = false;
+        if (!own) log('HIDDEN LOADER');
+        setLoader(false);
+      }
     },
   };
 }
 
-/** The template's failure steps: report, "CATCH" line, loader, alert. The caller then rejects. */
-export function failureSteps<O extends ActionOptions>(
+interface FailureSteps {
+  alert: boolean;
+  withCode?: boolean;
+  undo?: () => void;
+  ownSteps?: () => boolean | void;
+  afterwards?: () => Promise<void> | void;
+}
+
+/**
+ * The template's failure steps: report, "CATCH" line, loader, alert. The caller then rejects. Work
+ * `afterwards` runs after them and the report waits for it.
+ */
+function failureSteps<O extends ActionOptions, S>(
   failure: unknown,
-  ctx: ReturnType<typeof createContext<O>>,
-  { alert, withCode = true, ownSteps }: { alert: boolean; withCode?: boolean; ownSteps?: () => boolean | void },
+  ctx: RunContext<O, S>,
+  { alert, withCode = true, undo, ownSteps, afterwards }: FailureSteps,
 ): void {
-  void ErrorHandler.Create({ PATH: '/Store/index', LOCATION: `useStoreActions:${ctx.name}`, ERROR: failure });
+  const report = (): void => {
+    void ErrorHandler.Create({ PATH: '/Store/index', LOCATION: `useStoreActions:${ctx.name}`, ERROR: failure });
+  };
+  if (!afterwards) report();
+  undo?.();
   ctx.log('CATCH: ', failure instanceof Error && !('ERROR' in failure) ? failure.message : undefined);
   ctx.hideLoader();
   const ownAlert = ownSteps?.() === true;
   if (alert && !ownAlert) commits.TOGGLE_ALERT_BOX(failureAlert(failure, { withCode }));
+  if (afterwards) {
+    void Promise.resolve()
+      .then(afterwards)
+      .catch(() => undefined)
+      .then(report);
+  }
 }
 
 function goTo(navigation: NavigationLike | null | undefined, then: SuccessDescription<unknown>['then']): void {
@@ -179,20 +274,25 @@ function goTo(navigation: NavigationLike | null | undefined, then: SuccessDescri
   else openRoute(navigation, then);
 }
 
-export function defineAction<O extends ActionOptions = ActionOptions, R = undefined, V = void>(
-  description: ActionDescription<O, R, V>,
+export function defineAction<O extends ActionOptions = ActionOptions, R = undefined, V = void, S = unknown>(
+  description: ActionDescription<O, R, V, S>,
 ): Action<O, V> {
   const { name } = description;
+  let running: Promise<V> | null = null;
 
-  async function perform(ctx: ReturnType<typeof createContext<O>>, read: R): Promise<V> {
+  async function perform(ctx: RunContext<O, S>, read: R): Promise<V> {
     const { options } = ctx;
     try {
-      if (options.IS_LOADER) ctx.showLoader();
-      // Only actions that have the step wait for it: the others send in the same turn as the call.
-      if (description.beforeRequest) await description.beforeRequest(ctx, read);
+      if (options.IS_LOADER && description.usesLoader !== false) ctx.showLoader();
+      // Only a step that gives a promise is waited for: the others send in the same turn as the call.
+      const step = description.beforeRequest?.(ctx, read);
+      if (step) await step;
+      const ticket = description.latestOnly?.order.ticket();
       let answer: WireRecord;
       try {
-        answer = await ctx.request(description.request, description.payload?.(read, options) ?? null);
+        answer = await ctx.request(description.request, description.payload?.(read, options) ?? null, {
+          success: description.logsRequestSuccess,
+        });
       } catch (failure) {
         const tolerated = description.tolerate;
         if (tolerated && backendErrorCode(failure) === tolerated.code) {
@@ -204,6 +304,11 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
           return tolerated.value();
         }
         throw failure;
+      }
+      const latest = description.latestOnly;
+      if (latest && ticket !== undefined && !latest.order.take(ticket)) {
+        ctx.log('OUTDATED ANSWER NOT SET');
+        return latest.stale(answer);
       }
       const value = await description.handle(answer, ctx, read);
       ctx.hideLoader();
@@ -220,16 +325,19 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
       }
       return value;
     } catch (failure) {
+      const { undo, onFailure, afterFailure } = description;
       failureSteps(failure, ctx, {
-        alert: Boolean(options.IS_ALERT_BOX),
+        alert: description.failureAlert === 'always' || Boolean(options.IS_ALERT_BOX),
         withCode: description.failureAlert !== 'withoutCode',
-        ownSteps: description.onFailure ? () => description.onFailure?.(failure, ctx) : undefined,
+        undo: undo ? () => undo(ctx) : undefined,
+        ownSteps: onFailure ? () => onFailure(failure, ctx, read) : undefined,
+        afterwards: afterFailure ? () => afterFailure(failure, ctx) : undefined,
       });
       throw failure;
     }
   }
 
-  function ask(ctx: ReturnType<typeof createContext<O>>, read: R): Promise<V> {
+  function ask(ctx: RunContext<O, S>, read: R): Promise<V> {
     const question =
       typeof description.confirm === 'function' ? description.confirm(read, ctx.options) : description.confirm!;
     return new Promise<V>((resolve, reject) => {
@@ -259,29 +367,56 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
     });
   }
 
-  return async (given?: O): Promise<V> => {
-    const options = (given ?? { IS_LOADER: true, IS_ALERT_BOX: true, ...description.defaults }) as O;
-    const ctx = createContext(name, options);
+  function optionsOf(given: O | undefined): O {
+    if (description.withoutOptions) return {} as O;
+    return (given ?? { IS_LOADER: true, IS_ALERT_BOX: true, ...description.defaults }) as O;
+  }
+
+  // Not an async function: a shared call must hand back the very promise of the running one.
+  function begin(given: O | undefined): Promise<V> {
+    const options = optionsOf(given);
+    const ctx = createContext(name, options, {
+      scratch: description.scratch?.() as S,
+      takesLoader: description.takesLoader?.(options) ?? false,
+    });
     ctx.log('START');
-    const read = (description.read ? description.read(getState(), options) : undefined) as R;
+    const read = (description.read ? description.read(getState(), options, ctx) : undefined) as R;
     for (const check of description.checks ?? []) {
-      const messageKey = check(read, options);
+      const messageKey = check(read, options, ctx);
       if (messageKey) {
         commits.TOGGLE_ALERT_BOX(warningAlert(messageKey, description.checkTitleKey));
         throw NO_VALUE;
       }
     }
-    if (description.confirm) return ask(ctx, read);
-    return perform(ctx, read);
+    if (description.sharesRunningCall && running) return running;
+    const handOff = description.handOff;
+    if (handOff?.when(read, options)) return Promise.resolve(handOff.run(ctx, read));
+    const run = description.confirm ? ask(ctx, read) : perform(ctx, read);
+    if (description.sharesRunningCall) {
+      running = run;
+      const done = (): void => {
+        if (running === run) running = null;
+      };
+      run.then(done, done);
+    }
+    return run;
+  }
+
+  return (given?: O): Promise<V> => {
+    try {
+      return begin(given);
+    } catch (failure) {
+      return Promise.reject(failure);
+    }
   };
 }
 
 /** The plainest action: one request, one list of its answer stored under one path and given back. */
 export function defineListLoad(
   name: string,
-  request: string,
+  request: RequestName,
   field: string,
-  path: string,
+  path: PathTaking<WireRow[]>,
 ): Action<ActionOptions, WireRecord[]> {
   return defineAction<ActionOptions, undefined, WireRecord[]>({
     name,

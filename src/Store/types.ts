@@ -1,5 +1,6 @@
 // The state tree's types. Records from the backend are kept as received, so their types stay open.
 import type { Dayjs } from 'dayjs';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export type WireRow = Record<string, unknown>;
 
@@ -133,8 +134,9 @@ export interface State {
     EXTRA_DATA: {
       MONTH_PICKER_VISIBLE: boolean;
       MONTH_PICKER_VALUE: Date;
-      CUSTOM_EULA_ON: number;
-      CUSTOM_EULA: { EULAID: unknown; TERMSOFSERVICEHTMLCONTENTTR: string; TERMSOFSERVICEHTMLCONTENTEN: string };
+      /** As the card list answer gave it; missing when the answer had none. */
+      CUSTOM_EULA_ON?: unknown;
+      CUSTOM_EULA: WireRow;
       IS_CUSTOM_EULA: boolean;
     };
     DATA: WireRow[];
@@ -236,7 +238,8 @@ export interface State {
     EXTRA_DATA: { IS_FLASH_ON: boolean; IS_ALLOWED_CAMERA: boolean; IS_SEND_REQUEST: boolean };
     DATA: { CONNECTORS: WireRow[]; LOCATION_DATA: WireRow; [field: string]: unknown };
   };
-  REMOTE_START: { REQUEST: { QR_ID: string; SOCKET_NO: string; IS_ROAMING: number } };
+  /** The connector number and roaming flag are sent back as the connector list gave them. */
+  REMOTE_START: { REQUEST: { QR_ID: string; SOCKET_NO: unknown; IS_ROAMING: unknown } };
   CHARGE_DETAIL: { DATA: ChargeDetailData };
   RESERVATION: {
     REQUEST: { CONNECTOR_GUID: string; RESERVATION_DATE: string; START_TIME: string; STOP_TIME: string };
@@ -251,5 +254,54 @@ export type SliceName = keyof State;
 export interface DefaultsContext {
   utcNow: Dayjs;
   localNow: Dayjs;
-  translate: (key: string) => string;
+  translate: (key: TranslationKey) => string;
+}
+
+// ---- paths of the tree -------------------------------------------------------------------------
+
+/** Where a path ends: values, lists, dates, functions, and records kept open as the backend sent them. */
+type PathEnd =
+  | string
+  | number
+  | boolean
+  | bigint
+  | symbol
+  | null
+  | undefined
+  | Date
+  | readonly unknown[]
+  | ((...args: never[]) => unknown);
+
+type IsOpenRecord<T> = string extends keyof T ? true : false;
+
+type PathsOf<T> = {
+  [K in keyof T & string]: NonNullable<T[K]> extends PathEnd
+    ? K
+    : IsOpenRecord<NonNullable<T[K]>> extends true
+      ? K
+      : K | `${K}.${PathsOf<NonNullable<T[K]>>}`;
+}[keyof T & string];
+
+/** Every path `UPDATE_STATE` may write, such as "PORT_LIST.EXTRA_DATA.IS_FLASH_ON" or "AUTH". */
+export type StatePath = PathsOf<State>;
+
+type ValueAt<T, P extends string> = P extends `${infer Head}.${infer Rest}`
+  ? Head extends keyof T
+    ? ValueAt<NonNullable<T[Head]>, Rest>
+    : never
+  : P extends keyof T
+    ? T[P]
+    : never;
+
+/** The value type stored under `P`. */
+export type StateValue<P extends StatePath> = ValueAt<State, P>;
+
+/** The paths a value of type `V` may be written to, such as the lists of backend rows. */
+export type PathTaking<V> = { [P in StatePath]: [V] extends [StateValue<P>] ? P : never }[StatePath];
+
+declare module '../Utils/services' {
+  interface Services {
+    /** The signed-in profile, or null. */
+    $auth: Profile | null;
+  }
 }

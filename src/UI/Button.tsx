@@ -4,11 +4,12 @@ import { useTestId } from './ScreenContext';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export type Look = 'primary' | 'secondary';
 
 export interface ButtonProps {
-  labelKey: string;
+  labelKey: TranslationKey;
   params?: Record<string, unknown>;
   type?: Look;
   onPress: () => void;

@@ -7,9 +7,10 @@ import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 interface ChoiceProps {
-  labelKey: string;
+  labelKey: TranslationKey;
   params?: Record<string, unknown>;
   selected: boolean;
   onPress: () => void;
@@ -87,7 +88,7 @@ export function Switch({
   onValueChange,
   testID,
 }: {
-  labelKey: string;
+  labelKey: TranslationKey;
   /** The name as it stands, when the key is not it (a row's record name). */
   label?: string;
   value: boolean;

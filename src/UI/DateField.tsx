@@ -10,11 +10,12 @@ import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { FieldLabel, fieldFrame } from './TextField';
 import { tr } from './translate';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export interface DateFieldProps {
   mode: 'month' | 'date';
   /** The field's label or placeholder; also names its test id `<Screen>.<key>`. */
-  labelKey: string;
+  labelKey: TranslationKey;
   type?: Look;
   /** What the field shows, formatted by the screen ("05/2027", "01.01.2000"); "" when nothing is chosen. */
   text: string;
@@ -31,8 +32,8 @@ export interface DateFieldProps {
   minimumDate?: Date | null;
   /** The date picker works in UTC. */
   utc?: boolean;
-  confirmKey?: string;
-  cancelKey?: string;
+  confirmKey?: TranslationKey;
+  cancelKey?: TranslationKey;
   height?: number;
   testID?: string;
 }

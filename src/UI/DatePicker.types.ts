@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../Utils/translationKeys';
 export interface DatePickerProps {
   value: Date;
   /** The chosen day. */
@@ -6,7 +7,7 @@ export interface DatePickerProps {
   maximumDate?: Date;
   /** Works in UTC: the chosen day is midnight UTC, and `value` is read in UTC. */
   utc?: boolean;
-  confirmKey?: string;
-  cancelKey?: string;
+  confirmKey?: TranslationKey;
+  cancelKey?: TranslationKey;
   testID?: string;
 }

@@ -3,14 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from './Icon';
 import { useTestId } from './ScreenContext';
 import { Text } from './Text';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export interface EmptyStateProps {
   icon?: string;
   iconSize?: number;
   /** The bold line; also names the test id `<Screen>.<key>`. */
-  titleKey: string;
+  titleKey: TranslationKey;
   /** The smaller line under it. */
-  textKey?: string;
+  textKey?: TranslationKey;
   params?: Record<string, unknown>;
   testID?: string;
 }

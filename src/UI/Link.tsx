@@ -6,10 +6,11 @@ import { Tappable } from './Tappable';
 import { Text } from './Text';
 import type { TypographyPreset } from './theme';
 import { tr } from './translate';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export interface LinkProps {
   /** The link's text; also names its test id `<Screen>.<key>`. */
-  labelKey: string;
+  labelKey: TranslationKey;
   params?: Record<string, unknown>;
   onPress: () => void;
   disabled?: boolean;

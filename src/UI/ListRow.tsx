@@ -9,17 +9,18 @@ import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { TOUCH_TARGET, underline } from './theme';
 import { tr } from './translate';
+import { runtimeKey, type TranslationKey } from '../Utils/translationKeys';
 
 export interface ListRowSwitch {
   value: boolean;
   onValueChange: (value: boolean) => void;
   /** What the switch is called when it is not the row's own text ("default"). */
-  labelKey?: string;
+  labelKey?: TranslationKey;
 }
 
 export interface ListRowProps {
   /** The row's text, translated. */
-  textKey?: string;
+  textKey?: TranslationKey;
   /** The row's text as it stands (a record's name); wins over `textKey`. */
   title?: string;
   params?: Record<string, unknown>;
@@ -102,7 +103,7 @@ export function ListRow({
       ) : null}
       {toggle ? (
         <Switch
-          labelKey={toggle.labelKey ?? textKey ?? ''}
+          labelKey={toggle.labelKey ?? textKey ?? runtimeKey('')}
           label={toggle.labelKey ? undefined : text}
           value={toggle.value}
           onValueChange={toggle.onValueChange}

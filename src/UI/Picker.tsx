@@ -7,16 +7,17 @@ import { useTestId } from './ScreenContext';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export interface PickerProps<V> {
   /** The title bar of the list; also names the test id. */
-  titleKey: string;
+  titleKey: TranslationKey;
   items: readonly Option<V>[];
   value: V;
   onChange: (value: V) => void;
   /** What the closed picker shows for the chosen value. */
   renderValue?: (value: V, item: Option<V> | undefined) => string;
-  placeholderKey?: string;
+  placeholderKey?: TranslationKey;
   type?: Look;
   fontSize?: number;
   style?: StyleProp<ViewStyle>;

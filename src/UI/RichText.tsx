@@ -4,6 +4,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { Text } from './Text';
 import { tr } from './translate';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export interface RichSpan {
   text: string;
@@ -72,7 +73,7 @@ export function RichText({
   style,
   testID,
 }: {
-  textKey: string;
+  textKey: TranslationKey;
   params: Record<string, unknown>;
   style?: StyleProp<TextStyle>;
   testID?: string;

@@ -3,9 +3,10 @@ import { type StyleProp, type ViewStyle } from 'react-native';
 import { useTestId } from './ScreenContext';
 import { color } from './theme';
 import { tr } from './translate';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export interface SliderProps {
-  labelKey: string;
+  labelKey: TranslationKey;
   value: number;
   minimumValue: number;
   maximumValue: number;

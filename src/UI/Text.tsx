@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { Text as NativeText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { color, typography, type TypographyPreset } from './theme';
 import { tr } from './translate';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export interface UITextProps extends Omit<TextProps, 'style' | 'children'> {
   /** A translation key; its text is drawn unless children are given. */
-  textKey?: string;
+  textKey?: TranslationKey;
   params?: Record<string, unknown>;
   children?: ReactNode;
   preset?: TypographyPreset | TypographyPreset[];

@@ -15,10 +15,11 @@ import { useTestId } from './ScreenContext';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
+import type { TranslationKey } from '../Utils/translationKeys';
 
 export interface TextFieldProps {
   /** The label (secondary look) or floating placeholder (primary look); also names the test id. */
-  labelKey: string;
+  labelKey: TranslationKey;
   /** Secondary look only: draw no label above the box (the caller draws its own). */
   hideLabel?: boolean;
   type?: Look;
@@ -90,7 +91,7 @@ export function PasswordEye({
   testID,
 }: {
   /** The field's key: names the test id `<Screen>.<key>.eye` and what a screen reader says. */
-  labelKey: string;
+  labelKey: TranslationKey;
   masked: boolean;
   onPress: () => void;
   testID?: string;

@@ -3,8 +3,8 @@
 // since `$auth`, `$config` and `$language` change while the app runs.
 import type { Dayjs } from 'dayjs';
 import type { RequestEnvelope, WireRecord } from './Request/envelope';
-import type { ConfigRecord } from '../Config/types';
-import type { Profile } from '../Store/types';
+import type { RequestName } from './Request/requestNames';
+import type { TranslationKey } from './translationKeys';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -69,16 +69,20 @@ export interface RequestOptions {
 }
 
 export interface RequestFunction {
-  (name: string, payload?: WireRecord | null, options?: { returnData?: false }): Promise<WireRecord>;
-  (name: string, payload: WireRecord | null | undefined, options: { returnData: true }): Promise<RequestEnvelope>;
+  (name: RequestName, payload?: WireRecord | null, options?: { returnData?: false }): Promise<WireRecord>;
+  (name: RequestName, payload: WireRecord | null | undefined, options: { returnData: true }): Promise<RequestEnvelope>;
 }
 
-export type Translate = (key: string, params?: Record<string, unknown> | null) => string;
+export type Translate = (key: TranslationKey, params?: Record<string, unknown> | null) => string;
 
 export interface Languages {
   setDefaultLanguage(code: string): Promise<void>;
 }
 
+/**
+ * The services of this layer. The layers above add the ones they publish (the profile, the remote
+ * configuration) to this interface from their own modules, so this one imports nothing from them.
+ */
 export interface Services {
   $asyncStorage: KeyValueStorage;
   $secureStorage: SecureStorage;
@@ -90,8 +94,6 @@ export interface Services {
   $geolocation: GeolocationService;
   $logger: Logger;
   $dateTime: DateTimeFactory;
-  $auth: Profile | null;
-  $config: ConfigRecord;
   $language: Translate;
   $languages: Languages;
 }

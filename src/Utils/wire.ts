@@ -20,7 +20,36 @@ export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** The backend's flags come as 1, "1", true or their opposites. */
+/** A field left empty: missing, null or "". */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** An identifier or number field that is unset or 0: nothing was chosen. */
+export function isUnsetOrZero(value: unknown): boolean {
+  return isBlank(value) || Number(value) === 0;
+}
+
+/**
+ * A flag of the backend or of a form, read as a number: 1, "1" and true are set; 0, "0", "", null,
+ * false and anything that is not a number are not.
+ */
 export function isFlagSet(value: unknown): boolean {
   return Boolean(Number(value));
+}
+
+/** A flag as the backend wants it sent: 1 when set, else 0. */
+export function wireFlag(value: unknown): 0 | 1 {
+  return isFlagSet(value) ? 1 : 0;
+}
+
+/** A record stored as JSON text; null for no text, broken text or anything but a record. */
+export function recordFromJson(text: string | null | undefined): WireRecord | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
 }

@@ -2,6 +2,7 @@ import { createConfig } from '..';
 import { translate } from '../translate';
 import { installTestServices, serverError, type TestServices } from '../../testing/fakes';
 import { services } from '../../Utils/services';
+import { runtimeKey } from '../../Utils/translationKeys';
 
 let t: TestServices;
 beforeEach(() => {
@@ -45,7 +46,7 @@ describe('loading the configuration', () => {
     expect(services.$language('close')).toBe('Kapat!');
     expect(services.$config.settings.address).toBe('Line one\nLine two\r');
     expect(services.$config.icons.eye).toBe('<svg>a\\nb</svg>');
-    expect(services.$language('hello', { name: 'Ada' })).toBe('Merhaba Ada\n!');
+    expect(services.$language(runtimeKey('hello'), { name: 'Ada' })).toBe('Merhaba Ada\n!');
   });
 
   it('same cached version: no settings request, the cache is used and fixed again', async () => {

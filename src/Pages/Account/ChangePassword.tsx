@@ -14,6 +14,7 @@ import {
   TextField,
   useSingleFlight,
 } from '../../UI';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyAccountChangePasswordPage'>;
 
@@ -32,7 +33,7 @@ export function ChangePassword({ navigation }: Props) {
   const update = (): void =>
     void flight.run(() => actions.HANDLE_AUTH_CHANGE_PASSWORD({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }));
 
-  const field = (labelKey: string, key: 'SIFRE' | 'SIFRE_TEKRAR') => (
+  const field = (labelKey: TranslationKey, key: 'SIFRE' | 'SIFRE_TEKRAR') => (
     <TextField
       labelKey={labelKey}
       type="secondary"

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
-import { actions, UPDATE_STATE, useStoreFields } from '../../Store';
+import { actions, getState, UPDATE_STATE, useStoreFields } from '../../Store';
 import {
   Button,
   KeyboardAvoidingView,
@@ -18,12 +18,17 @@ import {
   TOUCH_TARGET,
   useSingleFlight,
 } from '../../UI';
-import { textOf as text } from '../../Utils/wire';
+import { isFlagSet, textOf as text } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyAccountPage'>;
 
 /** A preference is on when it is true or a non-zero number ("1" counts as 1). */
-export const isOn = (value: unknown): boolean => value === true || Boolean(Number(value));
+
+/** One field of the account form; the form is the profile record as the backend sent it. */
+function editForm(field: string, value: unknown): void {
+  UPDATE_STATE('AUTH.REQUEST', { ...getState().AUTH.REQUEST, [field]: value });
+}
 
 const FIELDS = [
   { labelKey: 'firstName', field: 'ADI', editable: true },
@@ -33,7 +38,7 @@ const FIELDS = [
   { labelKey: 'vehiclePlate', field: 'PLAKA', editable: true },
 ] as const;
 
-function Row({ labelKey, children }: { labelKey: string; children: ReactNode }) {
+function Row({ labelKey, children }: { labelKey: TranslationKey; children: ReactNode }) {
   return (
     <View style={styles.row}>
       <Text textKey={labelKey} preset="fw600" style={styles.label} />
@@ -68,7 +73,7 @@ export function MyAccount({ navigation }: Props) {
                   hideLabel
                   height={44}
                   value={text(form[field])}
-                  onChangeText={(value) => UPDATE_STATE(`AUTH.REQUEST.${field}`, value)}
+                  onChangeText={(value) => editForm(field, value)}
                   keyboardType={field === 'EMAIL' ? 'email-address' : field === 'GSM' ? 'phone-pad' : 'default'}
                   style={editable ? undefined : styles.readOnly}
                   inputProps={{
@@ -95,8 +100,8 @@ export function MyAccount({ navigation }: Props) {
               <View style={styles.end}>
                 <Switch
                   labelKey="sendCard"
-                  value={isOn(form.CARD_ACTIVATION)}
-                  onValueChange={(value) => UPDATE_STATE('AUTH.REQUEST.CARD_ACTIVATION', value)}
+                  value={isFlagSet(form.CARD_ACTIVATION)}
+                  onValueChange={(value) => editForm('CARD_ACTIVATION', value)}
                 />
               </View>
             </Row>
@@ -104,8 +109,8 @@ export function MyAccount({ navigation }: Props) {
               <View style={styles.end}>
                 <Switch
                   labelKey="iUseGreenEnergy"
-                  value={isOn(form.GREEN_POWER)}
-                  onValueChange={(value) => UPDATE_STATE('AUTH.REQUEST.GREEN_POWER', value)}
+                  value={isFlagSet(form.GREEN_POWER)}
+                  onValueChange={(value) => editForm('GREEN_POWER', value)}
                 />
               </View>
             </Row>

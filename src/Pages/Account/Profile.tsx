@@ -25,6 +25,7 @@ import { services } from '../../Utils/services';
 import { backToMap } from '../shared';
 import { MENU, type MenuEntry, SOCIAL } from './menu';
 import { textOf as text } from '../../Utils/wire';
+import { runtimeKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilePage'>;
 
@@ -156,7 +157,7 @@ export function Profile({ navigation }: Props) {
                 {socials.map(({ setting, icon, label }) => (
                   <Link
                     key={setting}
-                    labelKey={setting}
+                    labelKey={runtimeKey(setting)}
                     label={label}
                     onPress={() => void openWebAddress(settings[setting])}
                   >

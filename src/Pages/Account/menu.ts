@@ -2,11 +2,12 @@
 import { isSwitchOn, type SettingValue } from '../../Config/types';
 import type { PlainRoute } from '../../Router/routes';
 import { actions, commits } from '../../Store';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Settings = Record<string, SettingValue | undefined>;
 
 export interface MenuEntry {
-  textKey: string;
+  textKey: TranslationKey;
   icon: string;
   route: PlainRoute;
   /** Loads with the action's default options (loader and failure alert); a failure keeps the user here. */

@@ -7,6 +7,7 @@ import { helpers } from '../../Store';
 import { Icon, Image, Screen, ScrollView, Text, tr, useTestId } from '../../UI';
 import { services } from '../../Utils/services';
 import { backToMap } from '../shared';
+import { runtimeKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomeIconDetailsPage'>;
 
@@ -49,7 +50,7 @@ export function IconDetails({ navigation }: Props) {
           <Text textKey="availabilityIcons" preset={['fs15', 'fw600']} />
           <View style={styles.row}>
             {markerImageKeys(images).map((key, i) => (
-              <LegendBox key={key} id={`${key}.${i}`} label={tr(`${key}Lang`)}>
+              <LegendBox key={key} id={`${key}.${i}`} label={tr(runtimeKey(`${key}Lang`))}>
                 <Image source={images[key]} width={48} height={48} />
               </LegendBox>
             ))}

@@ -23,6 +23,7 @@ import { services } from '../../Utils/services';
 import { backToMap } from '../shared';
 import { defaultSlice } from '../../Store/defaults';
 import { defaultsContext } from '../../Store/store';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomeLocationFilterPage'>;
 type Filter = State['FILTER_LOCATION_LIST']['REQUEST'];
@@ -35,7 +36,7 @@ const CONNECTOR_TYPES = [
   { code: 4, labelKey: 'acType2Plug', icon: 'acType2PlugEnergyPort' },
 ] as const;
 
-const SWITCHES: readonly { field: SwitchField; labelKey: string; icon?: string; image?: string }[] = [
+const SWITCHES: readonly { field: SwitchField; labelKey: TranslationKey; icon?: string; image?: string }[] = [
   { field: 'SUITABLE', labelKey: 'suitableChargingStations', icon: 'coloredCustomChargeStation' },
   { field: 'IS_KESTO', labelKey: 'customChargeStations', image: 'kestoChargingStationsOrange' },
   { field: 'RENEWABLE_ENERGY', labelKey: 'renewableEnergySource', image: 'renewableEnergy' },

@@ -7,7 +7,7 @@ import type { WireRow } from '../../Store/types';
 import { Icon, ScrollView, Text, TOUCH_TARGET, tr } from '../../UI';
 import { services } from '../../Utils/services';
 import { useHome } from './HomeContext';
-import { textOf as text, isFlagSet as isSet } from '../../Utils/wire';
+import { textOf as text, isFlagSet } from '../../Utils/wire';
 import { ConnectorCounts, NavigationArrow, OperatorNotice } from '../StationPieces';
 
 const SERVICES = [
@@ -49,7 +49,7 @@ function MachineCard({
       <View style={[styles.row, styles.chips]}>
         <ConnectorCounts ac={device.DEVICE_AC_COUNT} dc={device.DEVICE_DC_COUNT} preset="fs12" boxStyle={styles.chip} />
         <View style={[styles.fill, styles.services]}>
-          {SERVICES.filter((service) => isSet(station[service.field])).map((service) => (
+          {SERVICES.filter((service) => isFlagSet(station[service.field])).map((service) => (
             <Icon
               key={service.field}
               name={service.icon}

@@ -2,6 +2,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CurvedBar, color, Icon, Text, TOUCH_TARGET, tr } from '../../UI';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 export const MAP_TAB = 'MapViewPage';
 export const ACCOUNT_TAB = 'MyAccount';
@@ -25,7 +26,7 @@ function TabItem({
   onPress,
 }: {
   testID: string;
-  labelKey: string;
+  labelKey: TranslationKey;
   icon: string;
   selected: boolean;
   onPress: () => void;

@@ -7,6 +7,7 @@ import { DATE_FORMAT } from '../../Store/defaults';
 import { Button, color, SafeAreaView, Screen, ScrollView, Text, tr, TOUCH_TARGET } from '../../UI';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MakeReservationPage'>;
 
@@ -42,7 +43,7 @@ function startParts(start: string): { hour: string; minute: string } {
 
 const startTime = (hour: string, minute: string): string => `${hour}:${minute}:00`;
 
-function Section({ titleKey, title, children }: { titleKey?: string; title?: string; children: ReactNode }) {
+function Section({ titleKey, title, children }: { titleKey?: TranslationKey; title?: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
       <Text textKey={titleKey} preset={['fs15', 'fw700']} color="primary" accessibilityRole="header">

@@ -6,6 +6,7 @@ import { actions, UPDATE_STATE, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
 import { Button, Icon, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyReservationsPage'>;
 
@@ -27,7 +28,7 @@ export function hourAndMinute(value: unknown): string {
   return time.includes(':') ? time.split(':').slice(0, 2).join(':') : time;
 }
 
-function Column({ titleKey, value }: { titleKey: string; value: string }) {
+function Column({ titleKey, value }: { titleKey: TranslationKey; value: string }) {
   return (
     <View style={styles.column}>
       <Text textKey={titleKey} preset="fs12" color="darkGray" align="center" />

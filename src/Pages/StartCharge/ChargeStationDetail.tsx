@@ -8,6 +8,7 @@ import type { WireRow } from '../../Store/types';
 import { Button, Icon, RadioButton, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
 import { OperatorNotice } from '../StationPieces';
+import { runtimeKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeStationDetailPage'>;
 
@@ -74,7 +75,7 @@ export function ChargeStationDetail({ navigation }: Props) {
                 <Text preset="fw600">{`${tr('socket')} ${i + 1}`}</Text>
                 <RadioButton
                   type="secondary"
-                  labelKey={`${text(connector.POWER_TYPE)} ${text(connector.CONNECTOR_TYPE)}`}
+                  labelKey={runtimeKey(`${text(connector.POWER_TYPE)} ${text(connector.CONNECTOR_TYPE)}`)}
                   testID={`ChargeStationDetail.socket.${i}`}
                   icon={<Icon name="acType2PlugEnergyPort" />}
                   selected={connector === chosen}

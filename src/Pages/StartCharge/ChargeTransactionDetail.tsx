@@ -9,11 +9,12 @@ import type { ChargeDetailData } from '../../Store/types';
 import { Button, Icon, SafeAreaView, Screen, ScrollView, Text, useTestId } from '../../UI';
 import { STATUS_DELAY_MS } from './chargeTimers';
 import { textOf as text } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeTransactionDetailPage'>;
 
 interface Row {
-  labelKey: string;
+  labelKey: TranslationKey;
   field: keyof ChargeDetailData;
   accent?: boolean;
 }
@@ -36,7 +37,7 @@ const PAYMENT: readonly Row[] = [
   { labelKey: 'paymentMethodUsed', field: 'CARD_NUMBER' },
 ];
 
-function Figure({ labelKey, value, accent }: { labelKey: string; value: string; accent?: boolean }) {
+function Figure({ labelKey, value, accent }: { labelKey: TranslationKey; value: string; accent?: boolean }) {
   const valueId = useTestId(`${labelKey}.value`);
   return (
     <View style={styles.row}>

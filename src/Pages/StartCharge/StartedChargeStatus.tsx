@@ -18,6 +18,7 @@ import {
   stopTimer,
 } from './chargeTimers';
 import { textOf as text } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeStartedChargeStatusPage'>;
 type StatusAnswer = State['CHARGE_STATUS']['DATA'];
@@ -31,7 +32,7 @@ const Figure = memo(function Figure({
   last,
 }: {
   icon: string;
-  labelKey: string;
+  labelKey: TranslationKey;
   value: string;
   half?: boolean;
   last?: boolean;

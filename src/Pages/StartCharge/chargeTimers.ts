@@ -87,7 +87,9 @@ export function startClock(): void {
   if (isRunning(CLOCK) || chargeTime() === '') return;
   startTimer(CLOCK, ELAPSED_TICK_MS, () => {
     const next = nextSecond(chargeTime());
-    if (next !== null) UPDATE_STATE('CHARGE_STATUS.DATA.CHARGE_DATA.CHARGE_TMR', next);
+    if (next === null) return;
+    const status = getState().CHARGE_STATUS.DATA;
+    UPDATE_STATE('CHARGE_STATUS.DATA', { ...status, CHARGE_DATA: { ...status.CHARGE_DATA, CHARGE_TMR: next } });
   });
 }
 

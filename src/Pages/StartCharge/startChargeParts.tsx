@@ -2,9 +2,18 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Switch, Text, TOUCH_TARGET, tr, useTestId } from '../../UI';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 /** The whole card adds the first entry of an empty list. */
-export function AddCard({ iconName, labelKey, onPress }: { iconName: string; labelKey: string; onPress: () => void }) {
+export function AddCard({
+  iconName,
+  labelKey,
+  onPress,
+}: {
+  iconName: string;
+  labelKey: TranslationKey;
+  onPress: () => void;
+}) {
   const id = useTestId(labelKey);
   return (
     <Pressable
@@ -21,7 +30,7 @@ export function AddCard({ iconName, labelKey, onPress }: { iconName: string; lab
   );
 }
 
-export function AddLink({ labelKey, onPress }: { labelKey: string; onPress: () => void }) {
+export function AddLink({ labelKey, onPress }: { labelKey: TranslationKey; onPress: () => void }) {
   const id = useTestId(labelKey);
   return (
     <Pressable
@@ -51,7 +60,7 @@ export function ChoiceRow({
   title: string;
   detail: string;
   on: boolean;
-  switchKey: string;
+  switchKey: TranslationKey;
   testID: string;
   onChange: () => void;
 }) {

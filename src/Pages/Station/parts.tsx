@@ -8,19 +8,12 @@ import type { WireRow } from '../../Store/types';
 import { Button, color, Icon, Image, Text, tr, useTestId } from '../../UI';
 import { services } from '../../Utils/services';
 import { HANDLE_REDIRECT_MAKE_RESERVATION, HANDLE_REDIRECT_START_CHARGE } from './redirects';
-import { textOf as text } from '../../Utils/wire';
+import { isFlagSet, recordsOf, textOf as text } from '../../Utils/wire';
 import { ConnectorCounts, NavigationArrow, OperatorNotice } from '../StationPieces';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
-/** Backend flags come as 1, "1", true: set when they read as a positive number. */
-export const flagSet = (value: unknown): boolean => Number(value) > 0;
-
-const rows = (value: unknown): WireRow[] =>
-  Array.isArray(value)
-    ? value.filter((row): row is WireRow => typeof row === 'object' && row !== null && !Array.isArray(row))
-    : [];
-
-export const devicesOf = (station: WireRow): WireRow[] => rows(station.CHARGE_DEVICE);
-export const socketsOf = (device: WireRow): WireRow[] => rows(device.DEVICE_SOCKETS);
+export const devicesOf = (station: WireRow): WireRow[] => recordsOf(station.CHARGE_DEVICE);
+export const socketsOf = (device: WireRow): WireRow[] => recordsOf(device.DEVICE_SOCKETS);
 
 /** Connector rows are numbered across all machines of a screen, so each has an id of its own. */
 export function connectorStarts(devices: WireRow[]): number[] {
@@ -53,13 +46,13 @@ const SERVICES = [
   { field: 'CHILD_FRENDLY', icon: 'child', labelKey: 'childrenArea' },
 ] as const;
 
-export const hasServices = (station: WireRow): boolean => SERVICES.some(({ field }) => flagSet(station[field]));
+export const hasServices = (station: WireRow): boolean => SERVICES.some(({ field }) => isFlagSet(station[field]));
 
 /** Reservations: switched on remotely, never for another operator's station, and only once the screen exists. */
 export function offersReservation(station: WireRow): boolean {
   return (
     isSwitchOn(services.$config.settings.reservation_on) &&
-    !flagSet(station.IS_ROAMING) &&
+    !isFlagSet(station.IS_ROAMING) &&
     hasRoute('MakeReservationPage')
   );
 }
@@ -112,7 +105,7 @@ export function StationBlock({ station }: { station: WireRow }) {
   );
 }
 
-function InfoColumn({ icon, labelKey, children }: { icon: string; labelKey: string; children: ReactNode }) {
+function InfoColumn({ icon, labelKey, children }: { icon: string; labelKey: TranslationKey; children: ReactNode }) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.column}>
@@ -145,7 +138,7 @@ export function InfoRow({ station, alwaysServices }: { station: WireRow; alwaysS
       {withServices ? (
         <InfoColumn icon="groupUsers" labelKey="services">
           <View style={styles.serviceIcons}>
-            {SERVICES.filter(({ field }) => flagSet(station[field])).map(({ field, icon, labelKey }) => (
+            {SERVICES.filter(({ field }) => isFlagSet(station[field])).map(({ field, icon, labelKey }) => (
               <Icon key={field} name={icon} width={15} height={15} accessibilityLabel={tr(labelKey)} />
             ))}
           </View>

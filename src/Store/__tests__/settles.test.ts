@@ -3,6 +3,7 @@
 import { actions, getState, UPDATE_STATE } from '..';
 import type { ActionOptions } from '../template';
 import type { WireRecord } from '../../Utils/Request/envelope';
+import type { RequestName } from '../../Utils/Request/requestNames';
 import { publish, type RequestFunction } from '../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
 import { installTestServices, serverError, type TestServices, timeout } from '../../testing/fakes';
@@ -104,7 +105,7 @@ async function filledIn(t: TestServices): Promise<void> {
 
 /** Every request, whatever its name, gets `reply` from the scripted backend. */
 function answerEverythingWith(t: TestServices, reply: () => WireRecord | Error): void {
-  const request = ((name: string, payload?: WireRecord | null, options?: { returnData?: boolean }) => {
+  const request = ((name: RequestName, payload?: WireRecord | null, options?: { returnData?: boolean }) => {
     t.backend.always(name, reply());
     return options?.returnData
       ? t.backend.request(name, payload, { returnData: true })

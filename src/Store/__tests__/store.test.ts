@@ -5,6 +5,7 @@ import { defineAction } from '../template';
 import { flush, installTestServices, type TestServices } from '../../testing/fakes';
 import dayjs from 'dayjs';
 import type { BeforeRemoveEvent, NavigationLike } from '../navigation';
+import { setRaw } from '../../testing/rawState';
 
 let t: TestServices;
 beforeEach(() => {
@@ -22,13 +23,13 @@ describe('the state tree', () => {
     });
     expect(getState().REMOTE_START).toBe(before.REMOTE_START);
     expect(before.PORT_LIST.EXTRA_DATA.IS_FLASH_ON).toBe(false);
-    UPDATE_STATE('CHARGE_POINT.DATA.SELECTED.INNER', 3);
+    setRaw('CHARGE_POINT.DATA.SELECTED.INNER', 3);
     expect(getState().CHARGE_POINT.DATA).toEqual({ CHARGE_DEVICE: [], SELECTED: { INNER: 3 } });
   });
 
   it('typing into the account form leaves the profile as loaded', () => {
-    UPDATE_STATE('AUTH.DATA.ADI', 'Ada');
-    UPDATE_STATE('AUTH.REQUEST.ADI', 'Adaa');
+    setRaw('AUTH.DATA.ADI', 'Ada');
+    setRaw('AUTH.REQUEST.ADI', 'Adaa');
     expect(getState().AUTH.DATA.ADI).toBe('Ada');
   });
 
@@ -239,10 +240,18 @@ describe('the loader', () => {
 
   it('stays up while any overlapping action runs and goes when the last one ends', async () => {
     let finishFirst: (v: Record<string, unknown>) => void = () => undefined;
-    t.backend.once('A/SLOW', () => new Promise((resolve) => (finishFirst = resolve)));
-    t.backend.once('A/FAST', {});
-    const slow = defineAction({ name: 'HANDLE_SLOW', request: 'A/SLOW', handle: () => undefined });
-    const fast = defineAction({ name: 'HANDLE_FAST', request: 'A/FAST', handle: () => undefined });
+    t.backend.once('MOBILE_SSS/MOBILE_GET_SSS_LIST', () => new Promise((resolve) => (finishFirst = resolve)));
+    t.backend.once('GET_OFFER_PROCEDURE/GET_OFFER_LIST', {});
+    const slow = defineAction({
+      name: 'HANDLE_SLOW',
+      request: 'MOBILE_SSS/MOBILE_GET_SSS_LIST',
+      handle: () => undefined,
+    });
+    const fast = defineAction({
+      name: 'HANDLE_FAST',
+      request: 'GET_OFFER_PROCEDURE/GET_OFFER_LIST',
+      handle: () => undefined,
+    });
     const first = slow();
     await fast();
     expect(getState().LOADER.VISIBLE).toBe(true);

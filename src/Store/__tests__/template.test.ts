@@ -1,6 +1,8 @@
 import { actions, commits, getState, UPDATE_STATE } from '..';
 import { type ActionOptions, defineAction } from '../template';
+import type { WireRow } from '../types';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../testing/fakes';
+import { runtimeKey } from '../../Utils/translationKeys';
 
 let t: TestServices;
 beforeEach(() => {
@@ -107,16 +109,16 @@ describe('failures', () => {
   it('a failure while handling the answer takes the failure path and writes nothing', async () => {
     const broken = defineAction({
       name: 'HANDLE_BROKEN',
-      request: 'X/Y',
+      request: 'HISTORY/GET_CHARGE_DETAIL',
       handle: (answer: Record<string, unknown>, ctx) => {
         const rows = answer.LIST as { A: number }[];
         ctx.set(
           'FAQ.DATA',
-          rows.map((row) => row.A),
+          rows.map((row) => ({ A: row.A })),
         );
       },
     });
-    t.backend.once('X/Y', {});
+    t.backend.once('HISTORY/GET_CHARGE_DETAIL', {});
     await expect(broken()).rejects.toBeInstanceOf(TypeError);
     expect(getState().FAQ.DATA).toEqual([]);
     expect(getState().ALERT_BOX.DATA.visible).toBe(true);
@@ -127,8 +129,11 @@ describe('variants', () => {
   const checked = defineAction<ActionOptions, { text: string }, string>({
     name: 'HANDLE_CHECKED',
     read: (state) => ({ text: state.USER_TICKET.REQUEST.REQUEST }),
-    checks: [(read) => read.text === '' && 'emptyText', (read) => read.text.length > 5 && 'tooLong'],
-    request: 'TICKET/ADD',
+    checks: [
+      (read) => read.text === '' && runtimeKey('emptyText'),
+      (read) => read.text.length > 5 && runtimeKey('tooLong'),
+    ],
+    request: 'USER_TICKETS/SET_USER_TICKET_ADD',
     payload: (read) => ({ TEXT: read.text }),
     handle: () => 'sent',
     success: { message: () => 'Sent', then: 'back' },
@@ -151,7 +156,7 @@ describe('variants', () => {
     UPDATE_STATE('USER_TICKET.REQUEST.REQUEST', 'hi');
     const goBack = jest.fn();
     const navigation = { goBack, navigate: jest.fn(), addListener: jest.fn() };
-    t.backend.once('TICKET/ADD', {});
+    t.backend.once('USER_TICKETS/SET_USER_TICKET_ADD', {});
     await expect(checked({ IS_LOADER: true, IS_ALERT_BOX: true, navigation })).resolves.toBe('sent');
     const alert = getState().ALERT_BOX.DATA;
     expect(alert).toMatchObject({ title: 'Done', message: 'Sent' });
@@ -159,7 +164,7 @@ describe('variants', () => {
     expect(getState().ALERT_BOX.DATA.visible).toBe(false);
     expect(goBack).toHaveBeenCalledTimes(1);
 
-    t.backend.once('TICKET/ADD', serverError(30, 'Refused'));
+    t.backend.once('USER_TICKETS/SET_USER_TICKET_ADD', serverError(30, 'Refused'));
     await expect(checked()).rejects.toBeDefined();
     expect(getState().ALERT_BOX.DATA).toMatchObject({ subTitle: null, message: 'Refused' });
   });
@@ -167,10 +172,10 @@ describe('variants', () => {
   const tolerant = (silent: boolean) =>
     defineAction<ActionOptions, undefined, unknown[]>({
       name: 'HANDLE_TOLERANT',
-      request: 'LIST/GET',
+      request: 'MOBILE_SSS/MOBILE_GET_SSS_LIST',
       tolerate: { code: 10015, silent, value: () => [] },
       handle: (answer, ctx) => {
-        ctx.set('FAQ.DATA', answer.LIST);
+        ctx.set('FAQ.DATA', answer.LIST as WireRow[]);
         return answer.LIST as unknown[];
       },
     });
@@ -180,7 +185,7 @@ describe('variants', () => {
     [true, false],
   ])('tolerated code (silent %s): completes empty, state kept, alert shown: %s', async (silent, alertShown) => {
     UPDATE_STATE('FAQ.DATA', [{ kept: true }]);
-    t.backend.once('LIST/GET', serverError(10015, 'Empty'));
+    t.backend.once('MOBILE_SSS/MOBILE_GET_SSS_LIST', serverError(10015, 'Empty'));
     await expect(tolerant(silent)()).resolves.toEqual([]);
     expect(getState().FAQ.DATA).toEqual([{ kept: true }]);
     expect(getState().LOADER.VISIBLE).toBe(false);
@@ -191,13 +196,13 @@ describe('variants', () => {
 describe('confirmation first', () => {
   const confirmed = defineAction({
     name: 'HANDLE_CONFIRMED',
-    confirm: { titleKey: 'warning', messageKey: 'sure', buttonKey: 'iApprove' },
-    request: 'DO/IT',
+    confirm: { titleKey: 'warning', messageKey: runtimeKey('sure'), buttonKey: 'iApprove' },
+    request: 'MAIL_PROCEDURE/SEND_HISTORY',
     handle: () => 'done',
   });
 
   it('sends only after the button, and a second press does nothing', async () => {
-    t.backend.always('DO/IT', {});
+    t.backend.always('MAIL_PROCEDURE/SEND_HISTORY', {});
     const running = confirmed();
     await flush();
     expect(t.backend.calls).toEqual([]);

@@ -4,28 +4,21 @@ import type { WireRecord } from '../../Utils/Request/envelope';
 import { commits } from '../commits';
 import { defaultSlice } from '../defaults';
 import { getState, UPDATE_STATE, defaultsContext } from '../store';
-import { type ActionOptions, createContext, defineAction, failureSteps } from '../template';
+import { type ActionOptions, defineAction, LatestAnswer } from '../template';
 import type { ChargeDetailData, State, WireRow } from '../types';
 import { paymentCommits } from './payment';
-import { isRecord } from '../../Utils/wire';
+import { isRecord, isUnsetOrZero } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 // ---- charge status -----------------------------------------------------------------------------
 
-// Status answers can arrive out of order (a slow poll, a stop in between). Each request gets a number;
-// an answer is stored only when no later request's answer, and no successful stop, came first.
-let statusSent = 0;
-let statusFloor = 0;
-
-/** Answers to status requests sent until now no longer count. */
-function outdateStatusRequests(): void {
-  statusFloor = statusSent;
-}
+// Status answers can arrive out of order (a slow poll, a stop in between): an answer is stored only
+// when no later request's answer, and no successful stop, came first.
+const statusAnswers = new LatestAnswer();
 
 export interface ChargeStatusOptions extends ActionOptions {
   CALLBACK?: ((status: State['CHARGE_STATUS']['DATA']) => void) | null;
 }
-
-const DEFAULT_OPTIONS: ChargeStatusOptions = { IS_LOADER: true, IS_ALERT_BOX: true, CALLBACK: null };
 
 /** The screens read `CHARGE_DATA` and `LOCATION_DATA` as records; an answer without them gets empty ones. */
 function statusRecord(answer: WireRow): State['CHARGE_STATUS']['DATA'] {
@@ -40,29 +33,23 @@ function statusRecord(answer: WireRow): State['CHARGE_STATUS']['DATA'] {
   };
 }
 
+const asRecord = (answer: unknown): WireRecord => (isRecord(answer) ? answer : {});
+
 /** Never touches the loader, so polling never blocks the screen. */
-async function HANDLE_REMOTE_CHARGE_STATUS(given?: ChargeStatusOptions): Promise<WireRecord> {
-  const options = given ?? DEFAULT_OPTIONS;
-  const ctx = createContext('HANDLE_REMOTE_CHARGE_STATUS', options);
-  ctx.log('START');
-  const sequence = ++statusSent;
-  try {
-    const received = await ctx.request('REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS', null);
-    const answer = isRecord(received) ? received : {};
-    if (sequence <= statusFloor) {
-      ctx.log('OUTDATED ANSWER NOT SET');
-      return answer;
-    }
-    statusFloor = sequence;
+const HANDLE_REMOTE_CHARGE_STATUS = defineAction<ChargeStatusOptions, undefined, WireRecord>({
+  name: 'HANDLE_REMOTE_CHARGE_STATUS',
+  defaults: { CALLBACK: null },
+  usesLoader: false,
+  request: 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS',
+  latestOnly: { order: statusAnswers, stale: asRecord },
+  handle(received, ctx) {
+    const answer = asRecord(received);
     const status = statusRecord(answer);
     ctx.set('CHARGE_STATUS.DATA', status);
-    if (typeof options.CALLBACK === 'function') options.CALLBACK(status);
+    if (typeof ctx.options.CALLBACK === 'function') ctx.options.CALLBACK(status);
     return answer;
-  } catch (failure) {
-    failureSteps(failure, ctx, { alert: Boolean(options.IS_ALERT_BOX) });
-    throw failure;
-  }
-}
+  },
+});
 
 // ---- port list ---------------------------------------------------------------------------------
 
@@ -70,35 +57,33 @@ interface PortListRead {
   QR_ID: string;
 }
 
-const portListCheck = (read: PortListRead): string | false => (read.QR_ID ?? '') === '' && 'enterOrReadQrIdWarning';
+const portListCheck = (read: PortListRead): TranslationKey | false =>
+  (read.QR_ID ?? '') === '' && 'enterOrReadQrIdWarning';
 
 const readPortList = (state: State): PortListRead => ({ QR_ID: state.PORT_LIST.REQUEST.QR_ID });
 
 const SEND_FLAG = 'PORT_LIST.EXTRA_DATA.IS_SEND_REQUEST';
 
-// Counts the port-list requests that passed their check and went out.
-let portListSent = 0;
-
 /** The connector number to send; 0 or none means no connector. */
 const socketNumber = (value: unknown): unknown =>
   value === undefined || value === null || Number(value) === 0 ? null : value;
 
-const fetchPortList = defineAction<ActionOptions, PortListRead, WireRow>({
+/** A read while one is under way sends nothing and shares the running call's outcome. */
+const HANDLE_GET_PORT_LIST = defineAction<ActionOptions, PortListRead, WireRow>({
   name: 'HANDLE_GET_PORT_LIST',
   defaults: { navigation: null },
   read: readPortList,
   checks: [portListCheck],
+  sharesRunningCall: true,
+  // The checks have passed: from here until the answer, further reads are ignored.
+  beforeRequest: () => UPDATE_STATE(SEND_FLAG, true),
   request: 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_PORT_LIST',
-  payload: (read) => {
-    // The checks have passed: from here until the answer, further reads are ignored.
-    UPDATE_STATE(SEND_FLAG, true);
-    portListSent += 1;
-    return { QR_ID: read.QR_ID };
-  },
+  payload: (read) => ({ QR_ID: read.QR_ID }),
   handle(answer, ctx, read) {
     const connectors = isRecord(answer) ? answer.CONNECTORS : undefined;
     if (!Array.isArray(connectors)) throw new TypeError('The port list answer has no connector list');
-    ctx.set('PORT_LIST.DATA', answer);
+    // Kept as received: the screens read its connector list, checked above, and its location record.
+    ctx.set('PORT_LIST.DATA', answer as State['PORT_LIST']['DATA']);
     ctx.hideLoader();
     UPDATE_STATE('REMOTE_START.REQUEST.QR_ID', read.QR_ID);
     if (connectors.length === 1) {
@@ -113,8 +98,8 @@ const fetchPortList = defineAction<ActionOptions, PortListRead, WireRow>({
     ctx.set(SEND_FLAG, false);
     return answer;
   },
+  undo: (ctx) => ctx.set(SEND_FLAG, false),
   onFailure(failure, ctx) {
-    ctx.set(SEND_FLAG, false);
     if (!ctx.options.IS_ALERT_BOX || Number(backendErrorCode(failure)) !== 20006) return false;
     // The user has an unpaid charge: the pending-payment dialog instead of the failure alert.
     UPDATE_STATE('OTHER.IS_EXISTS_WAIT_PAYMENT', true);
@@ -123,38 +108,15 @@ const fetchPortList = defineAction<ActionOptions, PortListRead, WireRow>({
   },
 });
 
-let portListInFlight: Promise<WireRow> | null = null;
-
-/** A read while one is under way sends nothing and shares the running call's outcome. */
-function HANDLE_GET_PORT_LIST(options?: ActionOptions): Promise<WireRow> {
-  if (portListInFlight && !portListCheck(readPortList(getState()))) {
-    createContext('HANDLE_GET_PORT_LIST', options ?? {}).log('START');
-    return portListInFlight;
-  }
-  const before = portListSent;
-  const running = fetchPortList(options);
-  if (portListSent !== before) {
-    portListInFlight = running;
-    const done = (): void => {
-      if (portListInFlight === running) portListInFlight = null;
-    };
-    running.then(done, done);
-  }
-  return running;
-}
-
 // ---- start, stop, detail -----------------------------------------------------------------------
 
 type StartRequest = State['REMOTE_START']['REQUEST'];
-
-const noSocket = (value: unknown): boolean =>
-  value === undefined || value === null || value === '' || Number(value) === 0;
 
 const HANDLE_REMOTE_START = defineAction<ActionOptions, StartRequest, void>({
   name: 'HANDLE_REMOTE_START',
   defaults: { navigation: null },
   read: (state) => ({ ...state.REMOTE_START.REQUEST }),
-  checks: [(read) => noSocket(read.SOCKET_NO) && 'chooseSocketWarning'],
+  checks: [(read) => isUnsetOrZero(read.SOCKET_NO) && 'chooseSocketWarning'],
   request: 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START',
   payload: (read) => ({ QR_ID: read.QR_ID, SOCKET_NO: read.SOCKET_NO, IS_ROAMING: read.IS_ROAMING }),
   async handle(_answer, ctx) {
@@ -171,7 +133,7 @@ const HANDLE_REMOTE_STOP = defineAction<ActionOptions, undefined, void>({
   request: 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP',
   async handle(_answer, ctx) {
     // A poll answered after the stop must not bring the running charge back.
-    outdateStatusRequests();
+    statusAnswers.outdate();
     await ctx.trigger('RESET_CHARGE_STATUS', 'COMMIT', () => commits.RESET_CHARGE_STATUS());
     ctx.hideLoader();
     ctx.options.navigation?.navigate('StartChargeTransactionDetailPage');
@@ -187,7 +149,7 @@ const HANDLE_GET_CHARGE_DETAIL = defineAction<ActionOptions, undefined, ChargeDe
     if (details.length === 0) return getState().CHARGE_DETAIL.DATA;
     const first: unknown = details[0];
     if (!isRecord(first)) throw new TypeError('The charge detail answer holds no record');
-    ctx.set('CHARGE_DETAIL.DATA', first);
+    ctx.set('CHARGE_DETAIL.DATA', first as ChargeDetailData);
     return first as ChargeDetailData;
   },
 });

@@ -1,7 +1,7 @@
 import { defineAction, type ActionOptions } from '../template';
 import type { RouteLike } from '../navigation';
 import type { State, WireRow } from '../types';
-import { isRecord, recordsOf } from '../../Utils/wire';
+import { isRecord, recordsOf, wireFlag } from '../../Utils/wire';
 
 // Marker keys only need to be distinct; a counter never repeats, where time times a random fraction can.
 let lastKey = 0;
@@ -67,8 +67,6 @@ export const HANDLE_GET_MAP_LOCATION_SEARCH = defineAction<
   },
 });
 
-const flag = (value: unknown): number => (value ? 1 : 0);
-
 export const HANDLE_GET_FILTER_LOCATION_LIST = defineAction<
   ActionOptions,
   State['FILTER_LOCATION_LIST']['REQUEST'],
@@ -80,13 +78,13 @@ export const HANDLE_GET_FILTER_LOCATION_LIST = defineAction<
   payload: (filter) => ({
     POWER_RANGE: Number(filter.POWER_RANGE) || 0,
     CONNECTOR_TYPE: Array.isArray(filter.CONNECTOR_TYPE) ? filter.CONNECTOR_TYPE.map(Number) : [],
-    SUITABLE: flag(filter.SUITABLE),
-    IS_KESTO: flag(filter.IS_KESTO),
-    ONLY_CARD: flag(filter.ONLY_CARD),
-    RESTAURANT: flag(filter.RESTAURANT),
-    WC: flag(filter.WC),
-    MARKET: flag(filter.MARKET),
-    CHILD_FRENDLY: flag(filter.CHILD_FRENDLY),
+    SUITABLE: wireFlag(filter.SUITABLE),
+    IS_KESTO: wireFlag(filter.IS_KESTO),
+    ONLY_CARD: wireFlag(filter.ONLY_CARD),
+    RESTAURANT: wireFlag(filter.RESTAURANT),
+    WC: wireFlag(filter.WC),
+    MARKET: wireFlag(filter.MARKET),
+    CHILD_FRENDLY: wireFlag(filter.CHILD_FRENDLY),
     RENEWABLE_ENERGY: filter.RENEWABLE_ENERGY,
   }),
   handle(answer, ctx) {

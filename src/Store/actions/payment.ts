@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { isSwitchOn } from '../../Config/types';
 import type { WireRecord } from '../../Utils/Request/envelope';
+import type { RequestName } from '../../Utils/Request/requestNames';
 import { redact } from '../../Utils/redact';
 import { isPublished, services } from '../../Utils/services';
 import { failureAlert, successAlert } from '../alerts';
@@ -11,52 +12,30 @@ import { DATE_FORMAT } from '../defaults';
 import { type NavigationLike, openRoute } from '../navigation';
 import type { PlainRoute } from '../../Router/routes';
 import { getState, UPDATE_STATE } from '../store';
-import { type Action, type ActionOptions, createContext, defineAction } from '../template';
+import { type Action, type ActionContext, type ActionOptions, defineAction } from '../template';
 import type { State, WireRow } from '../types';
-import { isRecord, listOf } from '../../Utils/wire';
+import { isBlank, isRecord, isUnsetOrZero, listOf } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 dayjs.extend(utc);
 
-const t = (key: string): string => services.$language(key);
-
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
-
-/** An identifier field that is unset or 0 means nothing was chosen. */
-const noneChosen = (value: unknown): boolean => isEmpty(value) || Number(value) === 0;
+const t = (key: TranslationKey): string => services.$language(key);
 
 const setting = (name: string): unknown => (isPublished('$config') ? services.$config.settings[name] : undefined);
 
-type Check<R> = (read: R) => string | false;
-
-const firstFailing = <R>(checks: readonly Check<R>[], read: R): string | false => {
-  for (const check of checks) {
-    const key = check(read);
-    if (key) return key;
-  }
-  return false;
-};
+type Check<R> = (read: R) => TranslationKey | false;
 
 /**
  * When a 3-D Secure switch is on and the form passes its checks, the action only opens the 3-D Secure
- * page, which posts the same request through the bank's pages. Otherwise the template runs as usual
- * (and a failing check gets its warning there).
+ * page, which posts the same request through the bank's pages.
  */
-function handingOffTo3DSecure<O extends ActionOptions>(
-  name: string,
-  switchName: string,
-  route: PlainRoute,
-  send: Action<O, void>,
-  passes: (options: O) => boolean,
-  logStart?: (log: (phrase: string, value?: unknown) => void) => void,
-): Action<O, void> {
-  return async (given?: O) => {
-    const options = (given ?? { IS_LOADER: true, IS_ALERT_BOX: true }) as O;
-    if (!isSwitchOn(setting(switchName)) || !passes(options)) return send(given);
-    const ctx = createContext(name, options);
-    ctx.log('START');
-    logStart?.(ctx.log);
+function handOffTo3DSecure<R>(switchName: string, route: PlainRoute) {
+  return {
+    when: () => isSwitchOn(setting(switchName)),
     // No parameters: the card itself stays in the store, out of the navigation state.
-    if (options.navigation) openRoute(options.navigation, route);
+    run: (ctx: ActionContext, _read: R) => {
+      if (ctx.options.navigation) openRoute(ctx.options.navigation, route);
+    },
   };
 }
 
@@ -125,7 +104,7 @@ const currentList = (path: ListPath): WireRow[] =>
 
 function recordAction<O extends ActionOptions>(
   name: string,
-  request: string,
+  request: RequestName,
   optionField: 'BILL_INFORMATION' | 'PAYMENT_METHOD',
   idField: 'BILL_GUID' | 'PAYMENT_GUID',
   path: ListPath,
@@ -199,17 +178,18 @@ type BillRequest = State['BILLING_INFORMATION']['REQUEST'];
 interface BillRead {
   request: BillRequest;
   contract: boolean;
+  loaderWasShowing: boolean;
 }
 
 const billChecks: readonly Check<BillRead>[] = [
-  ({ request: r }) => r.B_K === 0 && isEmpty(r.FIRMA) && 'enterCompanyNameWarning',
+  ({ request: r }) => r.B_K === 0 && isBlank(r.FIRMA) && 'enterCompanyNameWarning',
   ({ request: r }) => r.B_K === 0 && String(r.F_VERGI_N ?? '').length < 10 && 'enterTaxNumberWarning',
-  ({ request: r }) => r.B_K === 0 && isEmpty(r.F_VERGI_D) && 'enterTaxOfficeWarning',
+  ({ request: r }) => r.B_K === 0 && isBlank(r.F_VERGI_D) && 'enterTaxOfficeWarning',
   ({ request: r }) => r.B_K === 1 && String(r.TC_NO ?? '').length !== 11 && 'enterIdentityNumberWarning',
-  ({ request: r }) => r.B_K === 1 && isEmpty(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
-  ({ request: r }) => noneChosen(r.IL) && 'chooseCityWarning',
-  ({ request: r }) => noneChosen(r.ILCE) && 'chooseDistrictWarning',
-  ({ request: r }) => isEmpty(r.ADRES) && 'enterAddressWarning',
+  ({ request: r }) => r.B_K === 1 && isBlank(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
+  ({ request: r }) => isUnsetOrZero(r.IL) && 'chooseCityWarning',
+  ({ request: r }) => isUnsetOrZero(r.ILCE) && 'chooseDistrictWarning',
+  ({ request: r }) => isBlank(r.ADRES) && 'enterAddressWarning',
   ({ contract }) => !contract && 'chooseDistanceSellingContract',
 ];
 
@@ -219,19 +199,15 @@ function birthDate(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-// Whether the loader was up when the add began: its failure alert's close button hides it then.
-const loaderAtStart = new WeakMap<object, boolean>();
-
 const HANDLE_SET_NEW_BILL_INFORMATION = defineAction<ActionOptions, BillRead, void>({
   name: 'HANDLE_SET_NEW_BILL_INFORMATION',
   defaults: { navigation: null },
-  read: (state, options) => {
-    loaderAtStart.set(options, state.LOADER.VISIBLE);
-    return {
-      request: { ...state.BILLING_INFORMATION.REQUEST },
-      contract: state.BILLING_INFORMATION.EXTRA_DATA.IS_DISTANCE_SELLING_CONTRACT,
-    };
-  },
+  read: (state) => ({
+    request: { ...state.BILLING_INFORMATION.REQUEST },
+    contract: state.BILLING_INFORMATION.EXTRA_DATA.IS_DISTANCE_SELLING_CONTRACT,
+    // Whether the loader was up when the add began: its failure alert's close button hides it then.
+    loaderWasShowing: state.LOADER.VISIBLE,
+  }),
   checks: billChecks,
   request: 'BILL_PROCEDURE/SET_NEW_BILL',
   // Every field goes, whatever the identity type.
@@ -242,16 +218,15 @@ const HANDLE_SET_NEW_BILL_INFORMATION = defineAction<ActionOptions, BillRead, vo
     ctx.set('BILLING_INFORMATION.DATA', [...currentList('BILLING_INFORMATION.DATA'), isRecord(answer) ? answer : {}]);
   },
   success: { message: () => t('billingInformationAdded'), then: 'back' },
-  onFailure(failure, ctx) {
+  onFailure(failure, ctx, { loaderWasShowing }) {
     if (!ctx.options.IS_ALERT_BOX) return false;
-    const wasShowing = loaderAtStart.get(ctx.options) === true;
     commits.TOGGLE_ALERT_BOX({
       ...failureAlert(failure),
       buttons: [
         {
           label: t('close'),
           onPress: () => {
-            if (wasShowing) commits.TOGGLE_LOADER(false);
+            if (loaderWasShowing) commits.TOGGLE_LOADER(false);
             commits.TOGGLE_ALERT_BOX();
           },
         },
@@ -304,10 +279,10 @@ export function forgetCardSecrets(): void {
 }
 
 const cardChecks: readonly Check<CardRead>[] = [
-  ({ request }) => isEmpty(request.KART_SAHIBI) && 'enterCardHolderWarning',
-  ({ request }) => (isEmpty(request.KART_NO) || digitsOnly(request.KART_NO).length !== 16) && 'enterCardNumberWarning',
-  ({ request }) => isEmpty(request.KART_SON_KT) && 'chooseCardExpireWarning',
-  ({ request }) => (isEmpty(request.KART_CVV) || String(request.KART_CVV).length < 3) && 'enterCardCvvWarning',
+  ({ request }) => isBlank(request.KART_SAHIBI) && 'enterCardHolderWarning',
+  ({ request }) => (isBlank(request.KART_NO) || digitsOnly(request.KART_NO).length !== 16) && 'enterCardNumberWarning',
+  ({ request }) => isBlank(request.KART_SON_KT) && 'chooseCardExpireWarning',
+  ({ request }) => (isBlank(request.KART_CVV) || String(request.KART_CVV).length < 3) && 'enterCardCvvWarning',
   ({ termsRequired, termsTicked }) => termsRequired && !termsTicked && 'choosePaycellCardStorageConditions',
 ];
 
@@ -339,7 +314,7 @@ function afterCardAdded(navigation: NavigationLike | null | undefined, params: C
   });
 }
 
-const sendNewCard = defineAction<ActionOptions, CardRead, void>({
+const HANDLE_SET_NEW_PAYMENT_METHOD = defineAction<ActionOptions, CardRead, void>({
   name: NEW_CARD,
   defaults: { navigation: null, route: null },
   read: (state, options) => {
@@ -348,6 +323,7 @@ const sendNewCard = defineAction<ActionOptions, CardRead, void>({
     return read;
   },
   checks: cardChecks,
+  handOff: handOffTo3DSecure('payment_3d_add_on', 'MyPaymentMethodsThreeDSecurePage'),
   request: 'PAYMENT_PROCEDURE/SET_NEW_PAYMENT',
   payload: ({ request }) => {
     logLine('SENDED DATA: ', withoutCardSecrets(request));
@@ -370,15 +346,6 @@ const sendNewCard = defineAction<ActionOptions, CardRead, void>({
   },
 });
 
-const HANDLE_SET_NEW_PAYMENT_METHOD = handingOffTo3DSecure<ActionOptions>(
-  NEW_CARD,
-  'payment_3d_add_on',
-  'MyPaymentMethodsThreeDSecurePage',
-  sendNewCard,
-  (options) => !firstFailing(cardChecks, readCard(getState(), options)),
-  (log) => log('REQUEST DATA: ', withoutCardSecrets(getState().PAYMENT_METHOD.REQUEST)),
-);
-
 // ---- paying an unpaid charge -------------------------------------------------------------------
 
 interface PaymentRead {
@@ -389,7 +356,7 @@ interface PaymentRead {
 }
 
 const paymentChecks: readonly Check<PaymentRead>[] = [
-  ({ PAYMENT_GUID }) => isEmpty(PAYMENT_GUID) && 'chooseBankCard',
+  ({ PAYMENT_GUID }) => isBlank(PAYMENT_GUID) && 'chooseBankCard',
   ({ contract }) => !contract && 'chooseDistanceSellingContract',
 ];
 
@@ -403,11 +370,12 @@ function readPayment(state: State): PaymentRead {
   };
 }
 
-const sendPayment = defineAction<ActionOptions, PaymentRead, void>({
+const HANDLE_SET_WAIT_PAYMENT_START = defineAction<ActionOptions, PaymentRead, void>({
   name: 'HANDLE_SET_WAIT_PAYMENT_START',
   defaults: { navigation: null },
   read: readPayment,
   checks: paymentChecks,
+  handOff: handOffTo3DSecure('payment_3d_now_on', 'MyPendingPaymentThreeDSecurePage'),
   request: 'HISTORY/SET_PAYMENT_START',
   payload: (read) => ({ DOCUMENT_ID: read.DOCUMENT_ID, PAYMENT_GUID: read.PAYMENT_GUID }),
   handle(_answer, ctx, read) {
@@ -419,14 +387,6 @@ const sendPayment = defineAction<ActionOptions, PaymentRead, void>({
   success: { message: () => t('paymentRequestReceived'), then: 'back' },
   failureAlert: 'withoutCode',
 });
-
-const HANDLE_SET_WAIT_PAYMENT_START = handingOffTo3DSecure<ActionOptions>(
-  'HANDLE_SET_WAIT_PAYMENT_START',
-  'payment_3d_now_on',
-  'MyPendingPaymentThreeDSecurePage',
-  sendPayment,
-  () => !firstFailing(paymentChecks, readPayment(getState())),
-);
 
 // ---- the unpaid-charge dialog ------------------------------------------------------------------
 

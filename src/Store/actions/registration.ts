@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { isSwitchOn } from '../../Config/types';
 import type { PlainRoute } from '../../Router/routes';
 import type { WireRecord } from '../../Utils/Request/envelope';
+import type { RequestName } from '../../Utils/Request/requestNames';
 import { services } from '../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
 import { failureAlert } from '../alerts';
@@ -11,8 +12,11 @@ import { setLoader } from '../loader';
 import { openRoute } from '../navigation';
 import { type ActionContext, type ActionOptions, defineAction } from '../template';
 import type { State } from '../types';
-import { actions } from '.';
-import { applyProfile, asProfile, sessionKey, withoutPlus } from './session';
+import { EMAIL_PATTERN, PLATE_PATTERN } from '../../Utils/formats';
+import { isBlank, textOf as text } from '../../Utils/wire';
+import { sessionActions } from './session';
+import { applyProfile, asProfile, sessionKey, withoutPlus } from './signIn';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Register = State['REGISTER'];
 type Forgot = State['FORGOT_PASSWORD'];
@@ -28,13 +32,7 @@ const forgotSnapshot = (state: State): Forgot => ({
   EXTRA_DATA: { ...state.FORGOT_PASSWORD.EXTRA_DATA },
 });
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const empty = (value: unknown): boolean => text(value) === '';
-const t = (key: string): string => services.$language(key);
-
-/** Two digits, letters, two or more digits, anywhere in the text. */
-export const PLATE_PATTERN = /\d{2}[A-Za-z]+\d{2,}/;
-export const EMAIL_PATTERN = /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/;
+const t = (key: TranslationKey): string => services.$language(key);
 
 const DEFAULT_COUNTDOWN = 120;
 const countdown = (value: unknown): number => {
@@ -146,15 +144,15 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
   read: registerSnapshot,
   checks: [
     ({ REQUEST: r }) => !isForeign(r) && text(r.TC_PASAPORT_NO).length !== 11 && 'enterIdentityNumberWarning',
-    ({ REQUEST: r }) => isForeign(r) && empty(r.TC_PASAPORT_NO) && 'enterPassportNumberWarning',
-    ({ REQUEST: r }) => empty(r.ADI) && 'enterFirstnameWarning',
-    ({ REQUEST: r }) => empty(r.SOYADI) && 'enterLastnameWarning',
-    ({ REQUEST: r }) => empty(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
+    ({ REQUEST: r }) => isForeign(r) && isBlank(r.TC_PASAPORT_NO) && 'enterPassportNumberWarning',
+    ({ REQUEST: r }) => isBlank(r.ADI) && 'enterFirstnameWarning',
+    ({ REQUEST: r }) => isBlank(r.SOYADI) && 'enterLastnameWarning',
+    ({ REQUEST: r }) => isBlank(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
     ({ REQUEST: r }) =>
-      (empty(r.PLAKA) || (!isForeign(r) && !PLATE_PATTERN.test(text(r.PLAKA)))) && 'plateFormatWarning',
+      (isBlank(r.PLAKA) || (!isForeign(r) && !PLATE_PATTERN.test(text(r.PLAKA)))) && 'plateFormatWarning',
     ({ REQUEST: r }) => !EMAIL_PATTERN.test(text(r.EMAIL)) && 'emailFormatWarning',
-    ({ REQUEST: r }) => empty(r.SIFRE) && 'enterPasswordWarning',
-    ({ REQUEST: r }) => empty(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
+    ({ REQUEST: r }) => isBlank(r.SIFRE) && 'enterPasswordWarning',
+    ({ REQUEST: r }) => isBlank(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
     ({ REQUEST: r }) => text(r.SIFRE).length < 8 && 'passwordMinLengthWarning',
     ({ REQUEST: r }) => text(r.SIFRE_TEKRAR).length < 8 && 'againPasswordMinLengthWarning',
     ({ REQUEST: r }) => r.SIFRE !== r.SIFRE_TEKRAR && 'passwordDontMatchWarning',
@@ -191,7 +189,7 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
 
 const surveyAction = (
   name: string,
-  request: string,
+  request: RequestName,
   field: 'IS_ACCEPT_HOME_SURVEY' | 'IS_WANT_GREEN_ENERGY_INFORMATION',
   after: 'homeSurvey' | 'greenSurvey',
 ) =>
@@ -252,15 +250,14 @@ const HANDLE_AUTH_CHECK_RECOVERY_VERIFY = defineAction<ActionOptions, Forgot>({
   onFailure: (_failure, ctx) => wrongCode(ctx, 'FORGOT_PASSWORD'),
 });
 
-// Runs whose sign-in failed: that sign-in has already put its own alert on screen.
-const failedSignIns = new WeakSet<ActionContext>();
-
-const HANDLE_AUTH_FINISH_RECOVERY = defineAction<ActionOptions, Forgot>({
+const HANDLE_AUTH_FINISH_RECOVERY = defineAction<ActionOptions, Forgot, void, { signInFailed: boolean }>({
   name: 'HANDLE_AUTH_FINISH_RECOVERY',
+  // A failed sign-in has already put its own alert on screen.
+  scratch: () => ({ signInFailed: false }),
   read: forgotSnapshot,
   checks: [
-    ({ REQUEST: r }) => empty(r.SIFRE) && 'enterPasswordWarning',
-    ({ REQUEST: r }) => empty(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
+    ({ REQUEST: r }) => isBlank(r.SIFRE) && 'enterPasswordWarning',
+    ({ REQUEST: r }) => isBlank(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
     ({ REQUEST: r }) => r.SIFRE !== r.SIFRE_TEKRAR && 'passwordDontMatchWarning',
   ],
   request: 'PROFILE/FINISH_RECOVERY',
@@ -273,15 +270,15 @@ const HANDLE_AUTH_FINISH_RECOVERY = defineAction<ActionOptions, Forgot>({
     const { navigation, route } = ctx.options;
     try {
       await ctx.trigger('HANDLE_LOGIN', 'ACTION', () =>
-        actions.HANDLE_LOGIN({ IS_LOADER: false, IS_ALERT_BOX: true, navigation, route }),
+        sessionActions.HANDLE_LOGIN({ IS_LOADER: false, IS_ALERT_BOX: true, navigation, route }),
       );
     } catch (failure) {
-      failedSignIns.add(ctx);
+      ctx.scratch.signInFailed = true;
       throw failure;
     }
   },
   onFailure(_failure, ctx) {
-    if (!failedSignIns.has(ctx)) return;
+    if (!ctx.scratch.signInFailed) return;
     setLoader(false);
     return true;
   },

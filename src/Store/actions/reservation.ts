@@ -3,6 +3,7 @@ import { commits } from '../commits';
 import { defineAction, type ActionOptions } from '../template';
 import type { State, WireRow } from '../types';
 import { listOf, recordsOf } from '../../Utils/wire';
+import { runtimeKey } from '../../Utils/translationKeys';
 
 type TimeSlot = State['RESERVATION']['DATA']['TIME_SLOT'];
 
@@ -55,11 +56,13 @@ export const HANDLE_SET_RESERVATION = defineAction<ActionOptions, BookingRead, v
   confirm: ({ request }) => ({
     titleKey: 'information',
     // The question takes a key; a text already filled in passes through translation unchanged.
-    messageKey: services.$language('makeReservationInformation', {
-      reservationDate: request.RESERVATION_DATE,
-      startTime: String(request.START_TIME).slice(0, 5),
-      stopTime: request.STOP_TIME,
-    }),
+    messageKey: runtimeKey(
+      services.$language('makeReservationInformation', {
+        reservationDate: request.RESERVATION_DATE,
+        startTime: String(request.START_TIME).slice(0, 5),
+        stopTime: request.STOP_TIME,
+      }),
+    ),
     buttonKey: 'iApprove',
   }),
   request: 'RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2',

@@ -1,77 +1,32 @@
 // Opening, checking, changing and ending a sign-in.
 import type { WireRecord } from '../../Utils/Request/envelope';
 import { ServerError } from '../../Utils/Request/errors';
-import { redact } from '../../Utils/redact';
 import { services } from '../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
-import { failureAlert, warningAlert } from '../alerts';
+import { failureAlert } from '../alerts';
 import { commits, publishAuth } from '../commits';
-import { setLoader } from '../loader';
-import { getState } from '../store';
-import {
-  type ActionContext,
-  type ActionOptions,
-  createContext,
-  defineAction,
-  failureSteps,
-  NO_VALUE,
-} from '../template';
+import { type ActionContext, type ActionOptions, defineAction, loggedCheck } from '../template';
 import type { Profile, State } from '../types';
-import { actions } from '.';
-import { isRecord } from '../../Utils/wire';
+import { chargingActions } from './charging';
+import { paymentActions } from './payment';
+import {
+  applyProfile,
+  asProfile,
+  noteWaitPayments,
+  RECOVERY_ROUTE,
+  sessionKey,
+  SIGN_IN_KEYS,
+  withoutPlus,
+} from './signIn';
+import { isBlank, textOf as text, wireFlag } from '../../Utils/wire';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
-/** The route of the new-password screen, which shows the loader before it signs the user in. */
-export const RECOVERY_ROUTE = 'AuthForgotPasswordNewPasswordEntryPage';
-
-/** A dialling code as the wire wants it: its first "+" removed. */
-export const withoutPlus = (code: unknown): string => String(code ?? '').replace('+', '');
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-/** The session key of an answer; an answer without one cannot open a session. */
-export function sessionKey(answer: WireRecord): string {
-  const key = isRecord(answer) ? answer.GUID : undefined;
-  if ((typeof key !== 'string' && typeof key !== 'number') || key === '') {
-    throw new Error('The answer of the backend carries no session key');
-  }
-  return String(key);
-}
-
-/** An answer read as a profile record; anything else counts as an empty one. */
-export const asProfile = (answer: unknown): Profile => (isRecord(answer) ? { ...answer } : {}) as Profile;
-
-/** Sets the unpaid-charges flag when the count, taken as a number, is not 0 (missing counts as 0). */
-export function noteWaitPayments(answer: WireRecord, ctx: ActionContext): void {
-  const count = Number(isRecord(answer) ? (answer.WAIT_PAYMNET_COUNT ?? 0) : 0);
-  if (Number.isFinite(count) && count !== 0) ctx.set('OTHER.IS_EXISTS_WAIT_PAYMENT', true);
-}
-
-/** The signed-in profile everywhere it is read: `$auth`, the `AUTH` slice and the password form. */
-export function applyProfile(profile: Profile, ctx: ActionContext): void {
-  publishAuth(profile);
-  ctx.log("SET OK '$auth' ON GLOBAL");
-  ctx.set('AUTH', { REQUEST: { ...profile }, DATA: { ...profile } });
-  ctx.set('CHANGE_PASSWORD.REQUEST', {
-    COUNTRY_CODE: text(profile.COUNTRY_CODE),
-    GSM: text(profile.GSM),
-    SIFRE: '',
-    SIFRE_TEKRAR: '',
-  });
-}
-
-const SIGN_IN_KEYS = [
-  SECURE_KEYS.GUID,
-  STORAGE_KEYS.AUTH,
-  STORAGE_KEYS.AUTH_COUNTRY_CODE,
-  STORAGE_KEYS.AUTH_GSM,
-  SECURE_KEYS.AUTH_PASSWORD,
-] as const;
-
-// Looked up at call time: these belong to other domains, which import this one through the index.
+// The sign-in's first loads, quiet: each reports its own failure.
 const FIRST_LOADS: Record<string, () => Promise<unknown>> = {
-  HANDLE_GET_BILL_LIST: () => actions.HANDLE_GET_BILL_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }),
-  HANDLE_GET_PAYMENT_LIST: () => actions.HANDLE_GET_PAYMENT_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }),
-  HANDLE_REMOTE_CHARGE_STATUS: () => actions.HANDLE_REMOTE_CHARGE_STATUS({ IS_LOADER: false, IS_ALERT_BOX: false }),
+  HANDLE_GET_BILL_LIST: () => paymentActions.HANDLE_GET_BILL_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }),
+  HANDLE_GET_PAYMENT_LIST: () => paymentActions.HANDLE_GET_PAYMENT_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }),
+  HANDLE_REMOTE_CHARGE_STATUS: () =>
+    chargingActions.HANDLE_REMOTE_CHARGE_STATUS({ IS_LOADER: false, IS_ALERT_BOX: false }),
 };
 
 // A plain key written with its value in the log line; only for keys that hold no secret.
@@ -80,17 +35,16 @@ async function storeShown(ctx: ActionContext, key: string, value: string): Promi
   ctx.log(`SET OK '${key}' ON ASYNC STORAGE`, { PAYLOAD: value });
 }
 
-type SignInContext = ReturnType<typeof createContext<ActionOptions>>;
+type Login = State['LOGIN'];
 
-async function signIn(ctx: SignInContext, login: State['LOGIN']): Promise<void> {
-  const { options } = ctx;
+const credentialsOf = (login: Login): WireRecord => ({
+  COUNTRY_CODE: withoutPlus(login.DATA.COUNTRY_CODE),
+  GSM: text(login.DATA.GSM),
+});
+
+/** After the sign-in request: the session, the profile, storage, the first loads and the way home. */
+async function signIn(answer: WireRecord, ctx: ActionContext, login: Login): Promise<void> {
   const { COUNTRY_CODE, GSM, SIFRE } = login.DATA;
-  const credentials = { COUNTRY_CODE: withoutPlus(COUNTRY_CODE), GSM: text(GSM) };
-
-  ctx.log("START 'START/LOGIN' REQUEST");
-  const answer = await services.$request('START/LOGIN', { ...credentials, SIFRE: text(SIFRE) });
-  ctx.log("SUCCESS 'START/LOGIN' REQUEST");
-  ctx.log("'START/LOGIN' REQUEST RESPONSE: ", redact(answer));
   const key = sessionKey(answer);
 
   await ctx.trigger('FIND_CURRENT_LOCATION', 'COMMIT', () => commits.FIND_CURRENT_LOCATION());
@@ -98,7 +52,7 @@ async function signIn(ctx: SignInContext, login: State['LOGIN']): Promise<void> 
 
   ctx.log("START 'PROFILE/GET_PROFILE' REQUEST");
   noteWaitPayments(answer, ctx);
-  const profile = asProfile(await services.$request('PROFILE/GET_PROFILE', credentials));
+  const profile = asProfile(await services.$request('PROFILE/GET_PROFILE', credentialsOf(login)));
   ctx.log("'PROFILE/GET_PROFILE' REQUEST RESPONSE: ", profile);
 
   applyProfile(profile, ctx);
@@ -134,49 +88,33 @@ async function signIn(ctx: SignInContext, login: State['LOGIN']): Promise<void> 
   await ctx.trigger('FIND_CURRENT_LOCATION', 'COMMIT', () => commits.FIND_CURRENT_LOCATION());
 
   ctx.log('REDIRECT TO HOME PAGE');
-  options.navigation?.navigate('HomePage');
-  hideSignInLoader(ctx);
+  ctx.options.navigation?.navigate('HomePage');
+  ctx.hideLoader();
   if (failedLoad) commits.TOGGLE_ALERT_BOX(failureAlert(failedLoad.failure));
 }
 
-// The recovery screen shows the loader itself and signs in without one of this action's own, so
-// from there the loader goes down whatever holds it.
-function hideRecoveryLoader(ctx: SignInContext, ownLogged: boolean): void {
-  if (ctx.options.route?.name !== RECOVERY_ROUTE) return;
-  if (!ownLogged) ctx.log('HIDDEN LOADER');
-  setLoader(false);
-}
-
-function hideSignInLoader(ctx: SignInContext): void {
-  const own = ctx.loaderShown;
-  ctx.hideLoader();
-  hideRecoveryLoader(ctx, own);
-}
-
-async function HANDLE_LOGIN(given?: ActionOptions): Promise<void> {
-  const options: ActionOptions = given ?? { IS_LOADER: true, IS_ALERT_BOX: true, navigation: null, route: null };
-  const ctx = createContext('HANDLE_LOGIN', options);
-  const { LOGIN } = getState();
-  const login: State['LOGIN'] = { EXTRA_DATA: { ...LOGIN.EXTRA_DATA }, DATA: { ...LOGIN.DATA } };
-  ctx.log('START');
-  ctx.log('EXTRA_DATA STATE: ', { ...login.EXTRA_DATA });
-  ctx.log('DATA STATE: ', { COUNTRY_CODE: login.DATA.COUNTRY_CODE, GSM: login.DATA.GSM });
-  ctx.log('START GSM LENGTH CONTROL');
-  if (text(login.DATA.GSM).length !== 10) {
-    commits.TOGGLE_ALERT_BOX(warningAlert('gsmFormatWarningMessage'));
-    throw NO_VALUE;
-  }
-  ctx.log('SUCCESS GSM LENGTH CONTROL');
-  if (options.IS_LOADER) ctx.showLoader();
-  try {
-    await signIn(ctx, login);
-  } catch (failure) {
-    // Both callers have a loader showing here and want the failure seen, whatever their flags.
-    const own = ctx.loaderShown;
-    failureSteps(failure, ctx, { alert: true, ownSteps: () => hideRecoveryLoader(ctx, own) });
-    throw failure;
-  }
-}
+const HANDLE_LOGIN = defineAction<ActionOptions, Login>({
+  name: 'HANDLE_LOGIN',
+  defaults: { navigation: null, route: null },
+  // The recovery screen shows the loader itself and signs in without one of this action's own, so
+  // from there the loader goes down whatever holds it.
+  takesLoader: (options) => options.route?.name === RECOVERY_ROUTE,
+  read: ({ LOGIN }, _options, ctx) => {
+    const login: Login = { EXTRA_DATA: { ...LOGIN.EXTRA_DATA }, DATA: { ...LOGIN.DATA } };
+    ctx.log('EXTRA_DATA STATE: ', { ...login.EXTRA_DATA });
+    ctx.log('DATA STATE: ', { COUNTRY_CODE: login.DATA.COUNTRY_CODE, GSM: login.DATA.GSM });
+    return login;
+  },
+  checks: [
+    loggedCheck('GSM LENGTH CONTROL', (login) => text(login.DATA.GSM).length !== 10 && 'gsmFormatWarningMessage'),
+  ],
+  request: 'START/LOGIN',
+  logsRequestSuccess: true,
+  payload: (login) => ({ ...credentialsOf(login), SIFRE: text(login.DATA.SIFRE) }),
+  handle: signIn,
+  // Both callers have a loader showing at a failure and want the failure seen, whatever their flags.
+  failureAlert: 'always',
+});
 
 async function removeSignIn(ctx: ActionContext): Promise<void> {
   for (const key of SIGN_IN_KEYS) {
@@ -189,31 +127,25 @@ async function removeSignIn(ctx: ActionContext): Promise<void> {
 }
 
 /** Start-up's check of a stored sign-in; no options, no loader, no alert. */
-async function HANDLE_CHECK_AUTH(): Promise<void> {
-  const ctx = createContext('HANDLE_CHECK_AUTH', {});
-  ctx.log('START');
-  try {
-    noteWaitPayments(await ctx.request('START/CHECK_AUTH', null), ctx);
-  } catch (failure) {
-    failureSteps(failure, ctx, { alert: false });
-    // Only the backend can say a session is over; without a network the sign-in waits for the next launch.
-    if (failure instanceof ServerError) void removeSignIn(ctx);
-    throw failure;
-  }
-}
+const HANDLE_CHECK_AUTH = defineAction<ActionOptions>({
+  name: 'HANDLE_CHECK_AUTH',
+  withoutOptions: true,
+  request: 'START/CHECK_AUTH',
+  handle: (answer, ctx) => noteWaitPayments(answer, ctx),
+  // Only the backend can say a session is over; without a network the sign-in waits for the next launch.
+  afterFailure: (failure, ctx) => (failure instanceof ServerError ? removeSignIn(ctx) : undefined),
+});
 
-const empty = (value: unknown): boolean => text(value) === '';
-const flag = (value: unknown): number => (Number(value) ? 1 : 0);
-const t = (key: string): string => services.$language(key);
+const t = (key: TranslationKey): string => services.$language(key);
 
 const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
   name: 'HANDLE_SET_UPDATE_PROFILE',
   read: (state) => ({ ...state.AUTH.REQUEST }),
   checks: [
-    (form) => empty(form.ADI) && 'enterFirstnameWarning',
-    (form) => empty(form.SOYADI) && 'enterLastnameWarning',
-    (form) => empty(form.EMAIL) && 'emailFormatWarning',
-    (form) => empty(form.PLAKA) && 'plateFormatWarning',
+    (form) => isBlank(form.ADI) && 'enterFirstnameWarning',
+    (form) => isBlank(form.SOYADI) && 'enterLastnameWarning',
+    (form) => isBlank(form.EMAIL) && 'emailFormatWarning',
+    (form) => isBlank(form.PLAKA) && 'plateFormatWarning',
   ],
   request: 'PROFILE/SET_UPDATE_PROFILE',
   payload: (form) => ({
@@ -222,8 +154,8 @@ const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
     GSM: form.GSM,
     EMAIL: form.EMAIL,
     PLAKA: form.PLAKA,
-    GREEN_POWER: flag(form.GREEN_POWER),
-    CARD_ACTIVATION: flag(form.CARD_ACTIVATION),
+    GREEN_POWER: wireFlag(form.GREEN_POWER),
+    CARD_ACTIVATION: wireFlag(form.CARD_ACTIVATION),
   }),
   async handle(answer, ctx) {
     const profile = asProfile(answer);
@@ -238,8 +170,8 @@ const HANDLE_AUTH_CHANGE_PASSWORD = defineAction<ActionOptions, State['CHANGE_PA
   name: 'HANDLE_AUTH_CHANGE_PASSWORD',
   read: (state) => ({ ...state.CHANGE_PASSWORD.REQUEST }),
   checks: [
-    (form) => empty(form.SIFRE) && 'enterPasswordWarning',
-    (form) => empty(form.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
+    (form) => isBlank(form.SIFRE) && 'enterPasswordWarning',
+    (form) => isBlank(form.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
     (form) => form.SIFRE !== form.SIFRE_TEKRAR && 'passwordDontMatchWarning',
   ],
   request: 'PROFILE/FINISH_RECOVERY',

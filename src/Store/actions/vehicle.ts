@@ -2,9 +2,7 @@ import { commits } from '../commits';
 import { defineAction, defineListLoad, type ActionOptions } from '../template';
 import type { State, WireRow } from '../types';
 import { recordsOf } from '../../Utils/wire';
-
-/** Two digits, letters, two or more digits, anywhere in the text; spaces between the parts fail. */
-export const PLATE_PATTERN = /[0-9]{2}[A-Za-z]+[0-9]{2,}/;
+import { PLATE_PATTERN } from '../../Utils/formats';
 
 const idOf = (row: WireRow): string | null => (row.ID === undefined || row.ID === null ? null : String(row.ID));
 

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '../../Utils/translationKeys';
 export interface MonthPickerProps {
   /** The month shown when the picker opens (its day is ignored). */
   value: Date;
@@ -8,8 +9,8 @@ export interface MonthPickerProps {
   minimumDate?: Date | null;
   /** How many years the year column lists. */
   yearCount?: number;
-  confirmKey?: string;
-  cancelKey?: string;
+  confirmKey?: TranslationKey;
+  cancelKey?: TranslationKey;
   /** Names the columns' test ids: `<testID>.month.<n>`, `<testID>.year.<n>`. */
   testID?: string;
 }

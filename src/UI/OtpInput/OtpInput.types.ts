@@ -1,8 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 export interface OtpInputProps {
   /** Translation key of the label read by screen readers; also names the test id. */
-  labelKey: string;
+  labelKey: TranslationKey;
   /** Number of boxes. */
   length?: number;
   /** The typed code, when the screen keeps it. */

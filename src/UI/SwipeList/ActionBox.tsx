@@ -4,9 +4,10 @@ import { Tappable } from '../Tappable';
 import { Text } from '../Text';
 import { color, TOUCH_TARGET } from '../theme';
 import { tr } from '../translate';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 interface ActionBoxProps {
-  labelKey: string;
+  labelKey: TranslationKey;
   icon?: string;
   tint: string;
   width: number;

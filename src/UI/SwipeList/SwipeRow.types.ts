@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
 export interface SwipeRowProps {
   /** The row's place in its list: names the test ids `<Screen>.row.<n>` and `<Screen>.row.<n>.<actionLabelKey>`. */
@@ -7,7 +8,7 @@ export interface SwipeRowProps {
   /** What the uncovered action does. */
   onAction: () => void;
   /** Translation key of the action's text ("remove"). */
-  actionLabelKey?: string;
+  actionLabelKey?: TranslationKey;
   /** Configuration icon drawn above the action's text. */
   actionIcon?: string;
   /** Palette name of the action's box. */

@@ -6,10 +6,16 @@ import { Tappable } from '../Tappable';
 import { tr } from '../translate';
 import { ActionBox } from './ActionBox';
 import type { SwipeRowProps } from './SwipeRow.types';
+import type { TranslationKey } from '../../Utils/translationKeys';
 
-export const DEFAULTS = { actionLabelKey: 'remove', actionIcon: 'whiteTrash', actionColor: 'red', actionWidth: 75 };
+export const DEFAULTS = {
+  actionLabelKey: 'remove' as TranslationKey,
+  actionIcon: 'whiteTrash',
+  actionColor: 'red',
+  actionWidth: 75,
+};
 
-export function useRowIds(index: number, actionLabelKey: string): { row?: string; action?: string } {
+export function useRowIds(index: number, actionLabelKey: TranslationKey): { row?: string; action?: string } {
   const row = useTestId(`row.${index}`);
   return { row, action: row ? `${row}.${actionLabelKey}` : undefined };
 }

@@ -6,6 +6,7 @@ import { Link } from '../Link';
 import { ListRow } from '../ListRow';
 import { ScreenNameContext } from '../ScreenContext';
 import { useSingleFlight } from '../useSingleFlight';
+import { runtimeKey } from '../../Utils/translationKeys';
 
 const onScreen = (ui: React.ReactElement) =>
   render(<ScreenNameContext.Provider value="Settings">{ui}</ScreenNameContext.Provider>);
@@ -26,7 +27,7 @@ function Saver({ work }: { work: () => unknown }) {
   return (
     <>
       <Button labelKey="save" busy={flight.running === 'save'} onPress={() => void flight.run(work, 'save')} />
-      <Button labelKey="other" disabled={flight.busy} onPress={() => void flight.run(work, 'other')} />
+      <Button labelKey={runtimeKey('other')} disabled={flight.busy} onPress={() => void flight.run(work, 'other')} />
     </>
   );
 }
@@ -73,13 +74,19 @@ describe('ListRow test ids', () => {
     ['a list row', <ListRow key="l" title="Visa" index={2} onPress={jest.fn()} />, 'Settings.row.2', 'button'],
     [
       'the switch of a pressable row',
-      <ListRow key="s" title="Visa" index={0} onPress={jest.fn()} switch={{ ...toggle, labelKey: 'default' }} />,
+      <ListRow
+        key="s"
+        title="Visa"
+        index={0}
+        onPress={jest.fn()}
+        switch={{ ...toggle, labelKey: runtimeKey('default') }}
+      />,
       'Settings.row.0.default',
       'switch',
     ],
     [
       'a switch that is the row',
-      <ListRow key="r" textKey="push" index={3} switch={toggle} />,
+      <ListRow key="r" textKey={runtimeKey('push')} index={3} switch={toggle} />,
       'Settings.row.3',
       'switch',
     ],

@@ -3,6 +3,7 @@
 import type { DeviceInfo, KeyValueStorage, RequestFunction, SecureStorage } from '../services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../storageKeys';
 import type { PayloadCipher } from './PayloadCipher';
+import type { RequestName } from './requestNames';
 import {
   type AnswerBody,
   buildActionRecord,
@@ -39,7 +40,7 @@ export function createRequest(deps: RequestDeps): RequestFunction {
   const limit = deps.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
   const endpoint = `${deps.apiUrl}${ENDPOINT_PATH}`;
 
-  async function buildEnvelope(name: string, payload: WireRecord | null | undefined): Promise<RequestEnvelope> {
+  async function buildEnvelope(name: RequestName, payload: WireRecord | null | undefined): Promise<RequestEnvelope> {
     const locale = deps.deviceInfo.getLocale();
     const [storedLanguage, deviceId, session] = await Promise.all([
       deps.storage.getItem(STORAGE_KEYS.DEFAULT_LANG),
@@ -93,7 +94,7 @@ export function createRequest(deps: RequestDeps): RequestFunction {
     }
   }
 
-  async function request(name: string, payload?: WireRecord | null, options?: { returnData?: boolean }) {
+  async function request(name: RequestName, payload?: WireRecord | null, options?: { returnData?: boolean }) {
     const envelope = await buildEnvelope(name, payload);
     if (options?.returnData === true) return envelope;
     const body = await post(envelope);

@@ -5,6 +5,7 @@ import { installTestServices, serverError, TEST_TEXTS, type TestServices } from 
 import { renderStack } from '../../../testing/stackHarness';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { MyAccount } from '../MyAccount';
+import { setRaw } from '../../../testing/rawState';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -81,7 +82,7 @@ it.each([
   ['0', false],
   [null, false],
 ])('a preference of %p shows the switch on: %p; flipping writes the opposite flag', async (value, on) => {
-  UPDATE_STATE('AUTH.REQUEST.CARD_ACTIVATION', value);
+  setRaw('AUTH.REQUEST.CARD_ACTIVATION', value);
   await show();
   expect(field('sendCard').props.value).toBe(on);
   fireEvent(field('sendCard'), 'valueChange', !on);

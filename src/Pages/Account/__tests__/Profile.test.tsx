@@ -4,12 +4,13 @@ import { Linking } from 'react-native';
 import { Config } from '../../../Config';
 import { hasRoute } from '../../../Router/registry';
 import type { RouteName } from '../../../Router/routes';
-import { getState, UPDATE_STATE } from '../../../Store';
+import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { HEADER_RETURN_MS, Profile } from '../Profile';
+import { setRaw } from '../../../testing/rawState';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -63,7 +64,7 @@ beforeEach(() => {
   built = new Set<RouteName>(['ProfilePage', 'MyAccountPage', 'MyReservationsPage', 'HomePage', 'AuthLoginPage']);
   jest.mocked(hasRoute).mockImplementation((route) => built.has(route));
   const profile = { ADI: 'Ada', SOYADI: 'Lovelace', GSM: '5551234567', EMAIL: 'a@b.c', PLAKA: '34 AB 12' };
-  UPDATE_STATE('AUTH', { REQUEST: { ...profile, ADI: 'Edited' }, DATA: profile });
+  setRaw('AUTH', { REQUEST: { ...profile, ADI: 'Edited' }, DATA: profile });
 });
 
 afterEach(() => {

@@ -5,6 +5,7 @@ import { installTestServices, serverError, TEST_TEXTS, type TestServices } from 
 import { current, nav, renderHome } from '../../../testing/homeHarness';
 import { aProfile } from '../../../testing/sessionBuilders';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
+import { setRaw } from '../../../testing/rawState';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -77,7 +78,7 @@ describe('the centre button of a signed-in user', () => {
   });
 
   it('opens the running charge without loading anything, drawn in dark green', async () => {
-    UPDATE_STATE('CHARGE_STATUS.DATA.CHARGE_DATA.STATUS', 1);
+    setRaw('CHARGE_STATUS.DATA.CHARGE_DATA.STATUS', 1);
     await renderHome();
     expect(screen.getByTestId('HomePage.centreButton')).toHaveStyle({ backgroundColor: '#1b6e34' });
 

@@ -4,6 +4,7 @@ import { getState, UPDATE_STATE } from '../../../Store';
 import { fakeMap } from '../../../testing/fakeMap';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { current, DEVICE, renderHome, STATION } from '../../../testing/homeHarness';
+import { setRaw } from '../../../testing/rawState';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -251,7 +252,7 @@ it('does not redraw the map for changes it does not show', async () => {
   const renders = fakeMap.renders;
   await act(async () => {
     UPDATE_STATE('LOGIN.DATA.GSM', '5321234567');
-    UPDATE_STATE('AUTH.DATA.ADI', 'Ayla');
+    setRaw('AUTH.DATA.ADI', 'Ayla');
     UPDATE_STATE('CHARGE_POINT.DATA', { ...STATION, CHARGE_DEVICE: [DEVICE] });
   });
   expect(screen.getByText('CP-7')).toBeTruthy();

@@ -4,9 +4,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { hasRoute } from '../../../Router/registry';
 import type { RootStackParamList } from '../../../Router/routes';
-import { getState, UPDATE_STATE } from '../../../Store';
+import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { ChargeTransactionDetail } from '../ChargeTransactionDetail';
+import { setRaw } from '../../../testing/rawState';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -136,13 +137,13 @@ describe('pay now', () => {
     [1, false, false],
   ])('DIRECT_PAY_NOW %p with the payments route %p shows the button: %p', async (direct, route, shown) => {
     jest.mocked(hasRoute).mockImplementation((name) => route || name !== 'MyPendingPaymentsPage');
-    UPDATE_STATE('CHARGE_DETAIL.DATA.DIRECT_PAY_NOW', direct);
+    setRaw('CHARGE_DETAIL.DATA.DIRECT_PAY_NOW', direct);
     await show();
     expect(screen.queryByTestId('ChargeTransactionDetail.payNow') !== null).toBe(shown);
   });
 
   it('loads the pending payments and opens them; a failure alerts and stays', async () => {
-    UPDATE_STATE('CHARGE_DETAIL.DATA.DIRECT_PAY_NOW', 1);
+    setRaw('CHARGE_DETAIL.DATA.DIRECT_PAY_NOW', 1);
     t.backend.once(WAIT_PAYMENT, serverError(50001, 'Try later'));
     t.backend.once(WAIT_PAYMENT, { CHARGE_HISTORY: [{ DOCUMENT_ID: 7 }] });
     await show();

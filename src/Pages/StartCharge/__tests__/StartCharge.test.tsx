@@ -9,6 +9,7 @@ import type { WireRow } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { aBill, aCard } from '../../../testing/paymentBuilders';
 import { StartCharge } from '../StartCharge';
+import { setRaw } from '../../../testing/rawState';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -45,8 +46,8 @@ let t: TestServices;
 beforeEach(() => {
   t = installTestServices(texts);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  UPDATE_STATE('AUTH.DATA.ADI', 'Ayla');
-  UPDATE_STATE('AUTH.DATA.SOYADI', 'Demir');
+  setRaw('AUTH.DATA.ADI', 'Ayla');
+  setRaw('AUTH.DATA.SOYADI', 'Demir');
 });
 
 function lists(bills: WireRow[], cards: WireRow[]): void {

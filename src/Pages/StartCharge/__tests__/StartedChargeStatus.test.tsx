@@ -3,10 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { RootStackParamList } from '../../../Router/routes';
-import { getState, UPDATE_STATE } from '../../../Store';
+import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { stopAllTimers } from '../chargeTimers';
 import { StartedChargeStatus } from '../StartedChargeStatus';
+import { setRaw } from '../../../testing/rawState';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -48,7 +49,7 @@ let t: TestServices;
 beforeEach(() => {
   jest.useFakeTimers();
   t = installTestServices(texts);
-  UPDATE_STATE('AUTH.DATA.GSM', '5321234567');
+  setRaw('AUTH.DATA.GSM', '5321234567');
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
 });
 
@@ -95,12 +96,12 @@ describe('status requests', () => {
 
   it('sends nothing on the poll while no profile is signed in, and a ring press asks at once', async () => {
     t.backend.always(STATUS, answer({}));
-    UPDATE_STATE('AUTH.DATA.GSM', '');
+    setRaw('AUTH.DATA.GSM', '');
     await show();
     await elapse(7000 + 15000 * 2);
     expect(statusCalls()).toBe(1);
 
-    UPDATE_STATE('AUTH.DATA.GSM', '5321234567');
+    setRaw('AUTH.DATA.GSM', '5321234567');
     await act(async () => fireEvent.press(screen.getByTestId('StartedChargeStatus.ring')));
     expect(statusCalls()).toBe(2);
     await elapse(15000);

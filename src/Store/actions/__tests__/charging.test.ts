@@ -1,6 +1,7 @@
 import { actions, commits, getState, UPDATE_STATE } from '../..';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../../testing/fakes';
 import { heldAnswer, recordingNavigation } from '../../../testing/paymentBuilders';
+import { setRaw } from '../../../testing/rawState';
 
 let t: TestServices;
 beforeEach(() => {
@@ -81,7 +82,7 @@ describe('charge status', () => {
   ])(
     'a failure (alert flag %s) rejects, keeps the figures and skips the callback; alert shown: %s',
     async (flag, shown) => {
-      UPDATE_STATE('CHARGE_STATUS.DATA', running('1.0'));
+      setRaw('CHARGE_STATUS.DATA', running('1.0'));
       const before = getState().CHARGE_STATUS.DATA;
       const CALLBACK = jest.fn();
       t.backend.once(STATUS, serverError(31, 'No charge'));
@@ -226,6 +227,11 @@ describe('the connector list', () => {
     expect(navigation.moves).toEqual([]);
     expect(t.backend.callsOf('MOBILE_ERROR/SET_ERROR')).toHaveLength(1);
     expect(alert()).toMatchObject({ title: 'Error', message: 'Something went wrong, please try again' });
+    expect(lines().slice(-3)).toEqual([
+      "<HANDLE_GET_PORT_LIST> SET OK 'PORT_LIST.EXTRA_DATA.IS_SEND_REQUEST' ON STATE",
+      '<HANDLE_GET_PORT_LIST> CATCH: ',
+      '<HANDLE_GET_PORT_LIST> HIDDEN LOADER',
+    ]);
   });
 
   it('20006 (an unpaid charge) raises the pending-payment dialog instead of the failure alert', async () => {
@@ -287,7 +293,7 @@ describe('start', () => {
 
 describe('stop', () => {
   it('asks first and sends only on the button; then resets the status and opens the transaction detail', async () => {
-    UPDATE_STATE('CHARGE_STATUS.DATA', running('7.0'));
+    setRaw('CHARGE_STATUS.DATA', running('7.0'));
     t.backend.once(STOP, {});
     const navigation = recordingNavigation();
     const stopping = actions.HANDLE_REMOTE_STOP({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });
@@ -310,7 +316,7 @@ describe('stop', () => {
     await expect(stopping).rejects.toBeUndefined();
     expect(t.backend.calls).toEqual([]);
 
-    UPDATE_STATE('CHARGE_STATUS.DATA', running('7.0'));
+    setRaw('CHARGE_STATUS.DATA', running('7.0'));
     t.backend.once(STOP, serverError(22, 'Not charging'));
     const navigation = recordingNavigation();
     const failing = actions.HANDLE_REMOTE_STOP({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });

@@ -1,5 +1,6 @@
 import { actions, getState, UPDATE_STATE } from '../..';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../../testing/fakes';
+import { setRaw } from '../../../testing/rawState';
 
 let t: TestServices;
 beforeEach(() => {
@@ -100,7 +101,7 @@ describe('HANDLE_GET_CHARGE_DEVICE_LIST', () => {
   });
 
   it('an empty list leaves the map a station without machines and resolves an empty record', async () => {
-    UPDATE_STATE('CHARGE_POINT.DATA', withDevices);
+    setRaw('CHARGE_POINT.DATA', withDevices);
     t.backend.once(DEVICES, { MAP_LOCATION_LIST: [] });
     await expect(
       actions.HANDLE_GET_CHARGE_DEVICE_LIST({ STATION: withDevices, route: { name: 'HomePage' } }),
@@ -115,7 +116,7 @@ describe('HANDLE_GET_CHARGE_DEVICE_LIST', () => {
   });
 
   it('an answer without the list is a failure: alert with only the fallback text, map station kept', async () => {
-    UPDATE_STATE('CHARGE_POINT.DATA', withDevices);
+    setRaw('CHARGE_POINT.DATA', withDevices);
     t.backend.always('MOBILE_ERROR/SET_ERROR', {});
     t.backend.once(DEVICES, {});
     await expect(

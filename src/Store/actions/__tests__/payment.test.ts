@@ -13,6 +13,7 @@ import {
   recordingNavigation,
   setSetting,
 } from '../../../testing/paymentBuilders';
+import { setRaw } from '../../../testing/rawState';
 
 let t: TestServices;
 beforeEach(() => {
@@ -584,8 +585,8 @@ describe('bad answers', () => {
   ];
 
   it.each(runs)('%s settles on every bad answer and never leaves the loader up', async (_name, run) => {
-    UPDATE_STATE('BILLING_INFORMATION.DATA', [null, aBill('b1')]);
-    UPDATE_STATE('PAYMENT_METHOD.DATA', [null, aCard('c1')]);
+    setRaw('BILLING_INFORMATION.DATA', [null, aBill('b1')]);
+    setRaw('PAYMENT_METHOD.DATA', [null, aCard('c1')]);
     t.backend.always('MOBILE_ERROR/SET_ERROR', {});
     for (const [, answer] of answers) {
       t.backend.always(BILLS, answer as never);

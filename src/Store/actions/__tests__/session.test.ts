@@ -11,6 +11,8 @@ import {
   scriptSignIn,
   SESSION_KEY,
 } from '../../../testing/sessionBuilders';
+import { setRaw } from '../../../testing/rawState';
+import { ErrorHandler } from '../../../ErrorHandler';
 
 let t: TestServices;
 beforeEach(() => {
@@ -278,15 +280,27 @@ describe('HANDLE_CHECK_AUTH', () => {
     storeSignIn();
     const rejected = serverError(10401, 'Session expired');
     t.backend.once('START/CHECK_AUTH', rejected);
+    let linesAtReport: string[] = [];
+    const report = jest.spyOn(ErrorHandler, 'Create').mockImplementation(async () => {
+      linesAtReport = lines();
+      return {};
+    });
     await expect(actions.HANDLE_CHECK_AUTH()).rejects.toBe(rejected);
     await flush();
     expect([t.secure.values.size, t.storage.values.size]).toEqual([0, 0]);
-    expect(lines()).toEqual(
-      expect.arrayContaining([
-        "<HANDLE_CHECK_AUTH> REMOVE OK 'GUID' ON SECURE STORAGE",
-        "<HANDLE_CHECK_AUTH> REMOVE OK 'AUTH_GSM' ON ASYNC STORAGE",
-      ]),
-    );
+    // The removals follow the CATCH line one after the other; the report comes after them.
+    const removals = [
+      '<HANDLE_CHECK_AUTH> CATCH: ',
+      "<HANDLE_CHECK_AUTH> REMOVE OK 'GUID' ON SECURE STORAGE",
+      "<HANDLE_CHECK_AUTH> REMOVE OK 'AUTH' ON ASYNC STORAGE",
+      "<HANDLE_CHECK_AUTH> REMOVE OK 'AUTH_COUNTRY_CODE' ON ASYNC STORAGE",
+      "<HANDLE_CHECK_AUTH> REMOVE OK 'AUTH_GSM' ON ASYNC STORAGE",
+      "<HANDLE_CHECK_AUTH> REMOVE OK 'AUTH_PASSWORD' ON SECURE STORAGE",
+    ];
+    expect(lines().slice(-removals.length)).toEqual(removals);
+    expect(linesAtReport.slice(-removals.length)).toEqual(removals);
+    expect(report).toHaveBeenCalledTimes(1);
+    report.mockRestore();
     expect(alert().visible).toBe(false);
   });
 
@@ -316,7 +330,7 @@ describe('HANDLE_SET_UPDATE_PROFILE', () => {
   });
 
   it('sends the form with flags as 1 or 0, stores the answer and confirms even without the alert flag', async () => {
-    UPDATE_STATE('AUTH.REQUEST', { ...aProfile({ GREEN_POWER: true, EXTRA: 'kept out' }), CARD_ACTIVATION: '0' });
+    setRaw('AUTH.REQUEST', { ...aProfile({ GREEN_POWER: true, EXTRA: 'kept out' }), CARD_ACTIVATION: '0' });
     const updated = aProfile({ ADI: 'Ayla Nur' });
     t.backend.once('PROFILE/SET_UPDATE_PROFILE', { ...updated });
     await actions.HANDLE_SET_UPDATE_PROFILE({ IS_LOADER: true, IS_ALERT_BOX: false });

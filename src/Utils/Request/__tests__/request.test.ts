@@ -5,6 +5,7 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToBase64, base64ToBytes, utf8Encode } from '../../Text/base64';
 import { MemoryStorage } from '../../../testing/fakes';
 import type { DeviceInfo } from '../../services';
+import type { RequestName } from '../requestNames';
 
 const KEY = 'gnPP+3s+emZc59yHJk1GFo88GMDOPxfsaiLwZFx+jik=';
 const cipher = createPayloadCipher(KEY);
@@ -88,7 +89,7 @@ describe('the envelope', () => {
     ['MOBILE_ERROR/SET_ERROR', 'USER_GUID'],
   ])('%s carries the session as %s, null when none is stored', async (name, field) => {
     const s = setup();
-    await s.request(name, null);
+    await s.request(name as RequestName, null);
     const record = cipher.decrypt(s.posted[0]!.body.ACTION_DATA) as Record<string, unknown>;
     expect(Object.keys(record)[4]).toBe(field);
     expect(record[field]).toBeNull();
