@@ -25,13 +25,16 @@ import {
 } from '../../UI';
 import { services } from '../../Utils/services';
 import { STORAGE_KEYS } from '../../Utils/storageKeys';
+import { textOf as text } from '../../Utils/wire';
+import type { WireRow } from '../../Store/types';
 import { formatCardNumber, formatExpiry } from './cardForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPaymentMethodsAddNewPaymentMethodPage'>;
 
-async function termsHtml(terms: { TERMSOFSERVICEHTMLCONTENTTR: string; TERMSOFSERVICEHTMLCONTENTEN: string }) {
+/** The terms in the stored language: Turkish for "TR", English otherwise (also when none is stored). */
+async function termsHtml(terms: WireRow): Promise<string> {
   const language = await services.$asyncStorage.getItem(STORAGE_KEYS.DEFAULT_LANG).catch(() => null);
-  return language === 'TR' ? terms.TERMSOFSERVICEHTMLCONTENTTR : terms.TERMSOFSERVICEHTMLCONTENTEN;
+  return text(language === 'TR' ? terms.TERMSOFSERVICEHTMLCONTENTTR : terms.TERMSOFSERVICEHTMLCONTENTEN);
 }
 
 export function AddNewPaymentMethod({ navigation, route }: Props) {

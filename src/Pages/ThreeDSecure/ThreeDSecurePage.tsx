@@ -8,6 +8,7 @@ import { commits, getState, helpers } from '../../Store';
 import { type NavigationLike, openRoute } from '../../Store/navigation';
 import { Loader, SafeAreaView, Screen, tr, WebView, type NavigationState, type WebViewHandle } from '../../UI';
 import type { WireRecord } from '../../Utils/Request/envelope';
+import type { RequestName } from '../../Utils/Request/requestNames';
 import { randomBytes } from '../../Utils/Request/random';
 import { services } from '../../Utils/services';
 import { formDocument, gatewayAddresses, isStartDocument, mayLoad, pageScript, readPageMessage } from './flow';
@@ -18,7 +19,7 @@ export interface ThreeDSecureTwin {
   formSetting: string;
   responseSetting: string;
   /** The backend action the gateway runs, with the same payload as the direct path. */
-  request: () => { name: string; payload: WireRecord };
+  request: () => { name: RequestName; payload: WireRecord };
   /** Runs once the envelope is built (or could not be): the secrets it holds leave the store. */
   afterEnvelope?: () => void;
   /** On success, with the action's default options; its own failure handling applies. */
