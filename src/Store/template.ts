@@ -144,7 +144,7 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
   /** Only the latest answer is stored; a stale one completes with `stale`'s value untouched. */
   latestOnly?: { order: LatestAnswer; stale: (answer: WireRecord) => V };
   /** A backend error number that counts as an empty result. */
-  tolerate?: { code: number; silent: boolean; value: () => V };
+  tolerate?: { code: number; silent: boolean; value: (failure: unknown) => V };
   /** Writes the answer into the tree and takes the further steps; gives the completion value. */
   handle: (answer: WireRecord, ctx: ActionContext<O, S>, read: R) => V | Promise<V>;
   success?: SuccessDescription<R>;
@@ -301,7 +301,7 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
           } else {
             failureSteps(failure, ctx, { alert: Boolean(options.IS_ALERT_BOX) });
           }
-          return tolerated.value();
+          return tolerated.value(failure);
         }
         throw failure;
       }
