@@ -50,8 +50,10 @@ export function formDocument(target: string, envelope: RequestEnvelope): string 
  */
 export function pageScript(token: string): string {
   const quoted = JSON.stringify(token);
+  // Where the script runs as an element of the page, it leaves first, so the body is the page's own.
   return (
-    '(function(){try{var b=document.body;window.ReactNativeWebView.postMessage(JSON.stringify(' +
+    '(function(){try{var s=document.currentScript;if(s&&s.parentNode)s.parentNode.removeChild(s);' +
+    'var b=document.body;window.ReactNativeWebView.postMessage(JSON.stringify(' +
     `{html:b?b.outerHTML:"",token:${quoted}}));}catch(e){}})();true;`
   );
 }
