@@ -27,6 +27,17 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput', 'Button', 'Image', 'Switch', 'Alert', 'ActivityIndicator'],
               message: 'Screens draw with the UI kit (src/UI).',
             },
+            {
+              name: 'react-native',
+              importNames: [
+                'Pressable',
+                'TouchableOpacity',
+                'TouchableHighlight',
+                'TouchableWithoutFeedback',
+                'TouchableNativeFeedback',
+              ],
+              message: 'Screens press through the kit (Tappable, Link, ListRow, Card, IconButton, Button).',
+            },
           ],
           patterns: [
             {
@@ -34,6 +45,24 @@ module.exports = defineConfig([
               message: 'Platform pieces live in src/UI.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens take their colours from the theme by name, so the configuration can change them.
+    files: ['src/Pages/**'],
+    ignores: ['src/Pages/**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))\\s*$/]',
+          message: 'Colours come from the theme (src/UI/theme.ts): use a palette name.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Colours come from the theme (src/UI/theme.ts): use a palette name.',
         },
       ],
     },

@@ -1,9 +1,36 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 // Let ESM-only packages through babel: the cipher for both worlds, the server's own for the sandbox.
-const appIgnore = expoPreset.transformIgnorePatterns.map((pattern, i) =>
-  i === 0 ? pattern.replace('(?!(', '(?!(@noble|supercluster|kdbush|') : pattern,
-);
+// Files shipped already compiled skip it: the renderer alone took a screen test file half a second.
+const appIgnore = [
+  ...expoPreset.transformIgnorePatterns.map((pattern, i) =>
+    i === 0 ? pattern.replace('(?!(', '(?!(@noble|supercluster|kdbush|') : pattern,
+  ),
+  '/node_modules/react-native/Libraries/Renderer/implementations/',
+  '/node_modules/expo/virtual/streams\\.js$',
+  '/node_modules/react-native-render-html/lib/commonjs/',
+];
+// Jest would take the HTML renderer's TypeScript sources; its compiled build is the same code.
+const compiledBuilds = { '^react-native-render-html$': require.resolve('react-native-render-html') };
+// Library code needs only its syntax lowered for Node, not the app's whole preset (which also lowers
+// classes, destructuring and more for old phone engines): about half the time per file.
+// The plugins are the preset's own, found where the preset finds them.
+const presetDir = { paths: [require.resolve('babel-preset-expo', { paths: [require.resolve('expo')] })] };
+const plugin = (name, options = {}) => [require.resolve(name, presetDir), options];
+const bare = (...plugins) => ['babel-jest', { babelrc: false, configFile: false, plugins }];
+const esmToCommonJs = plugin('@babel/plugin-transform-modules-commonjs');
+const libraryTransform = {
+  '/node_modules/react-native/.+\\.js$': bare(
+    plugin('babel-plugin-syntax-hermes-parser', { parseLangTypes: 'flow' }),
+    plugin('@babel/plugin-transform-flow-strip-types'),
+    plugin('babel-plugin-transform-flow-enums'),
+    plugin('@babel/plugin-transform-react-jsx', { runtime: 'automatic' }),
+    esmToCommonJs,
+  ),
+  '/node_modules/(@react-navigation/[^/]+|react-native-screens)/lib/module/.+\\.js$': bare(esmToCommonJs),
+  '/node_modules/@noble/.+\\.js$': bare(esmToCommonJs),
+};
+
 const serverEsm = [
   '@noble',
   'content-disposition',
@@ -17,14 +44,19 @@ const serverEsm = [
 ];
 
 module.exports = {
+  // A cold cache transforms each worker's module graph inside its first tests; three runs sharing the
+  // machine need this much head room, and fewer workers repeat that work fewer times.
+  testTimeout: 60_000,
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.tsx'],
+      transform: libraryTransform,
       transformIgnorePatterns: appIgnore,
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...compiledBuilds },
       testPathIgnorePatterns: ['/node_modules/'],
     },
     {

@@ -1,4 +1,38 @@
+import { configure } from '@testing-library/react-native/pure';
+
+// A loaded machine can take seconds to render a screen's first frame; a real wait still ends.
+configure({ asyncUtilTimeout: 10_000 });
+
+// Tests choose which routes have screens (src/testing/routes.ts); unchosen ones ask the registry.
+jest.mock('./src/Router/registry', () => {
+  const registry = jest.requireActual<typeof import('./src/Router/registry')>('./src/Router/registry');
+  const { builtRoutes } = jest.requireActual<typeof import('./src/testing/routes')>('./src/testing/routes');
+  return {
+    ...registry,
+    hasRoute: (route: Parameters<typeof registry.hasRoute>[0]) => builtRoutes.has(route, registry.hasRoute),
+  };
+});
+
 // Native modules that Jest cannot load, replaced once for every test.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Drawings are plain views; an inline drawing names its markup, so a test sees which icon shows.
+jest.mock('react-native-svg', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const plain = (props: object) => createElement(View, props);
+  return {
+    __esModule: true,
+    default: plain,
+    Circle: plain,
+    Path: plain,
+    SvgXml: ({ xml }: { xml: string }) => createElement(View, { testID: `svg:${xml}` }),
+  };
+});
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,8 +1,10 @@
 // `npm start`: builds the web app and runs the substitute backend that serves it.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { ensureDependencies } from './deps.mjs';
 import { buildWeb } from './web-build.mjs';
 
+ensureDependencies();
 buildWeb('dist');
 const child = spawn(join('node_modules', '.bin', 'tsx'), ['sandbox/main.ts'], {
   stdio: 'inherit',

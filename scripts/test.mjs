@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ensureDependencies } from './deps.mjs';
 
 const bin = (name) => join('node_modules', '.bin', name);
 let passed = 0;
@@ -21,6 +22,7 @@ function step(title, command, args, env = {}) {
   console.log(`${title}: ok in ${seconds} s`);
 }
 
+ensureDependencies();
 step('Lint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('Format', bin('prettier'), ['--check', '.']);
 step('Type check (app)', bin('tsc'), ['--noEmit']);

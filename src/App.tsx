@@ -69,7 +69,7 @@ export default function App() {
     <View style={styles.page} testID="App.loading" accessibilityLabel="loading">
       <NativeImage
         source={loaderAnimation}
-        resizeMode="contain"
+        resizeMode="stretch"
         style={{ position: 'absolute', left: 0, top: 0, width: window.width, height: window.height }}
       />
     </View>

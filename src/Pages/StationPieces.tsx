@@ -1,7 +1,6 @@
 // Pieces that the map's machine cards, the station screens and the connector choice share.
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import { color, Icon, RichText, Text, TOUCH_TARGET, tr, useTestId } from '../UI';
-import type { TypographyPreset } from '../UI/theme';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import { color, IconButton, RichText, surface, Text, tr, type TypographyPreset, useTestId } from '../UI';
 import { openNavigation } from '../Utils/links';
 import { isFlagSet, textOf } from '../Utils/wire';
 
@@ -18,7 +17,7 @@ export function OperatorNotice({
   const testID = useTestId('commonChargingPlatform');
   if (!isFlagSet(station.IS_ROAMING)) return null;
   return (
-    <View style={[styles.notice, style]}>
+    <View style={[styles.notice, surface('pale'), style]}>
       <RichText
         textKey="commonChargingPlatform"
         params={{ stationName: textOf(station.CPO_NAME) }}
@@ -44,15 +43,15 @@ export function NavigationArrow({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable
+    <IconButton
       testID={testID}
-      accessibilityRole="link"
-      accessibilityLabel={tr('address')}
+      role="link"
+      label={tr('address')}
+      icon={icon}
+      iconSize={size}
       onPress={() => void openNavigation(station.LATITUDE, station.LONGITUDE)}
-      style={[styles.arrow, style]}
-    >
-      <Icon name={icon} width={size} height={size} />
-    </Pressable>
+      style={style}
+    />
   );
 }
 
@@ -86,6 +85,5 @@ export function ConnectorCounts({
 
 const styles = StyleSheet.create({
   count: { borderWidth: 1, borderRadius: 6 },
-  notice: { backgroundColor: '#EEEEEE', borderRadius: 6, padding: 8, marginTop: 8 },
-  arrow: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  notice: { borderRadius: 6, padding: 8, marginTop: 8 },
 });

@@ -1,7 +1,7 @@
 // The header rules every route shares; a route's own options win where it sets them.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Pressable, View } from 'react-native';
-import { Icon } from '../UI/Icon';
+import { View } from 'react-native';
+import { IconButton } from '../UI/IconButton';
 import { color } from '../UI/theme';
 import { tr } from '../UI/translate';
 import { BACK_TO_HOME, HEADERLESS, ROUTE_TITLES, type RouteName } from './routes';
@@ -35,16 +35,13 @@ export function headerOptions(
     title: titles[route] ?? '',
     headerBackVisible: false,
     headerLeft: () => (
-      <Pressable
+      <IconButton
         testID={`${route}.back`}
-        accessibilityRole="button"
-        accessibilityLabel={tr('back')}
+        label={tr('back')}
+        icon={profile ? 'whiteChevronLeft' : 'coloredChevronLeft'}
         onPress={back}
-        hitSlop={10}
-        style={{ minWidth: 44, minHeight: 44, justifyContent: 'center' }}
-      >
-        <Icon name={profile ? 'whiteChevronLeft' : 'coloredChevronLeft'} width={25} height={25} />
-      </Pressable>
+        style={{ alignItems: 'flex-start' }}
+      />
     ),
     headerBackground: () => (
       <View
@@ -52,7 +49,7 @@ export function headerOptions(
           flex: 1,
           backgroundColor: background,
           borderBottomWidth: 1,
-          borderBottomColor: profile ? color('white') : '#70809030',
+          borderBottomColor: color(profile ? 'white' : 'hairline'),
         }}
       />
     ),

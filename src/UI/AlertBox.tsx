@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { AlertRecord } from '../Store/types';
 import { Icon } from './Icon';
+import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
 
@@ -40,16 +41,9 @@ export function AlertBox({ data, onClose, onCornerClose }: AlertBoxProps) {
       accessibilityViewIsModal
     >
       <View style={[styles.box, { width: width * 0.7 }]}>
-        <Pressable
-          onPress={close}
-          testID="AlertBox.close"
-          accessibilityRole="button"
-          accessibilityLabel="close"
-          style={styles.close}
-          hitSlop={8}
-        >
+        <Tappable onPress={close} testID="AlertBox.close" label="close" style={styles.close} hitSlop={8}>
           <Icon name="circleClose" width={24} height={24} />
-        </Pressable>
+        </Tappable>
         <Icon name="customInfo" width={50} height={50} style={styles.info} />
         <Text color="primary" preset="fwBold" align="center" style={styles.title} accessibilityRole="header">
           {data.title ?? ''}
@@ -63,22 +57,17 @@ export function AlertBox({ data, onClose, onCornerClose }: AlertBoxProps) {
           {message}
         </Text>
         {buttons.map((button, n) => (
-          <Pressable
+          <Tappable
             key={`${n}-${button.label}`}
             testID={`AlertBox.button.${n}`}
-            accessibilityRole="button"
-            accessibilityLabel={button.label}
+            label={button.label}
             onPress={button.onPress}
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: color('primary'), borderColor: color('primary') },
-              pressed ? styles.pressed : null,
-            ]}
+            style={[styles.button, { backgroundColor: color('primary'), borderColor: color('primary') }]}
           >
             <Text color="white" style={styles.buttonLabel}>
               {button.label}
             </Text>
-          </Pressable>
+          </Tappable>
         ))}
       </View>
     </View>
@@ -129,5 +118,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   buttonLabel: { fontSize: 14, fontWeight: '700' },
-  pressed: { opacity: 0.8 },
 });

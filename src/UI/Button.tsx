@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 import { useTestId } from './ScreenContext';
+import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
@@ -20,6 +21,8 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   labelColor?: string;
   labelSize?: number;
+  /** The label's weight; 700 unless given. */
+  labelWeight?: '500' | '600' | '700';
   testID?: string;
 }
 
@@ -34,26 +37,22 @@ export function Button({
   style,
   labelColor,
   labelSize = 14,
+  labelWeight = '700',
   testID,
 }: ButtonProps) {
   const id = useTestId(labelKey, testID);
   const primary = type === 'primary';
-  const inactive = Boolean(disabled || busy);
   const label = tr(labelKey, params);
   return (
-    <Pressable
+    <Tappable
       testID={id}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={inactive}
-      aria-busy={Boolean(busy)}
-      disabled={inactive}
+      label={label}
+      disabled={disabled}
+      busy={busy}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         styles.base,
         { backgroundColor: color(primary ? 'primary' : 'white'), borderColor: color('primary') },
-        inactive ? styles.inactive : null,
-        pressed ? styles.pressed : null,
         style,
       ]}
     >
@@ -62,10 +61,13 @@ export function Button({
       ) : (
         icon
       )}
-      <Text style={{ fontSize: labelSize, fontWeight: '700' }} color={labelColor ?? (primary ? 'white' : 'primary')}>
+      <Text
+        style={{ fontSize: labelSize, fontWeight: labelWeight }}
+        color={labelColor ?? (primary ? 'white' : 'primary')}
+      >
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -80,7 +82,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inactive: { opacity: 0.55 },
-  pressed: { opacity: 0.8 },
   spinner: { marginRight: 8 },
 });

@@ -4,11 +4,8 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Tappable } from './Tappable';
 import { color, surface } from './theme';
 
-export interface CardProps {
+interface CardLook {
   children: ReactNode;
-  /** Makes the whole card one control; then `label` names it. */
-  onPress?: () => void;
-  label?: string;
   disabled?: boolean;
   busy?: boolean;
   /** Lays the children in a row (icon, text, chevron). */
@@ -22,6 +19,10 @@ export interface CardProps {
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
+
+/** A pressable card is one control and needs the name a screen reader says for it. */
+export type CardProps = CardLook &
+  ({ onPress: () => void; label: string } | { onPress?: undefined; label?: undefined });
 
 export function Card({
   children,
@@ -51,7 +52,7 @@ export function Card({
     );
   }
   return (
-    <Tappable testID={testID} label={label ?? ''} onPress={onPress} disabled={disabled} busy={busy} style={look}>
+    <Tappable testID={testID} label={label} onPress={onPress} disabled={disabled} busy={busy} style={look}>
       {children}
     </Tappable>
   );

@@ -5,7 +5,7 @@ import { Tappable } from './Tappable';
 
 export interface IconButtonProps {
   icon: string;
-  testID: string;
+  testID: string | undefined;
   /** What a screen reader says; the button has no text of its own. */
   label: string;
   onPress: () => void;

@@ -1,6 +1,6 @@
 import { Image as NativeImage, type StyleProp, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
-import { base64ToBytes, utf8Decode } from '../Utils/Text/base64';
+import { pictureOf } from './picture';
 
 export interface UIImageProps {
   source: string | undefined;
@@ -11,17 +11,10 @@ export interface UIImageProps {
   accessibilityLabel?: string;
 }
 
-const SVG_PREFIX = 'data:image/svg+xml;base64,';
-
 /** The SVG text of an inline SVG address, or null for any other address. */
 export function inlineSvg(source: string | undefined): string | null {
-  if (!source?.includes('data:image/svg+xml;base64')) return null;
-  try {
-    const at = source.indexOf(SVG_PREFIX);
-    return utf8Decode(base64ToBytes(at >= 0 ? source.slice(at + SVG_PREFIX.length) : ''));
-  } catch {
-    return null;
-  }
+  const picture = pictureOf(source);
+  return picture?.kind === 'svg' ? picture.xml : null;
 }
 
 /** A configured picture: inline SVG drawn as SVG, any other address as a picture scaled to fit. */

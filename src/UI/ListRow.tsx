@@ -24,6 +24,8 @@ export interface ListRowProps {
   /** The row's text as it stands (a record's name); wins over `textKey`. */
   title?: string;
   params?: Record<string, unknown>;
+  /** What a screen reader says for a pressable row, when it should hear more than the text. */
+  label?: string;
   /** A smaller line under the text. */
   detail?: string;
   /** Configuration icon at the left. */
@@ -58,6 +60,7 @@ export function ListRow({
   textKey,
   title,
   params,
+  label,
   detail,
   icon,
   iconSize = 22,
@@ -90,11 +93,7 @@ export function ListRow({
           </Text>
           {accessory}
         </View>
-        {detail ? (
-          <Text preset="fs13" color="darkGray">
-            {detail}
-          </Text>
-        ) : null}
+        {detail ? <Text preset="fs13">{detail}</Text> : null}
       </View>
       {value !== undefined ? (
         <Text preset="fs15" testID={id ? `${id}.value` : undefined}>
@@ -115,7 +114,7 @@ export function ListRow({
   );
   if (!onPress) return <View style={look}>{content}</View>;
   return (
-    <Tappable testID={id} label={text} onPress={onPress} disabled={disabled} busy={busy} style={look}>
+    <Tappable testID={id} label={label ?? text} onPress={onPress} disabled={disabled} busy={busy} style={look}>
       {content}
     </Tappable>
   );

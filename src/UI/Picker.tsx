@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { FlatList, Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Option } from '../Store/types';
 import type { Look } from './Button';
 import { Icon } from './Icon';
 import { useTestId } from './ScreenContext';
+import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
@@ -44,10 +45,9 @@ export function Picker<V>({
   const secondary = type === 'secondary';
   return (
     <>
-      <Pressable
+      <Tappable
         testID={id}
-        accessibilityRole="button"
-        accessibilityLabel={`${tr(titleKey)} ${shown}`}
+        label={`${tr(titleKey)} ${shown}`}
         onPress={() => setOpen(true)}
         style={[
           styles.field,
@@ -60,9 +60,9 @@ export function Picker<V>({
         <Text style={{ fontSize }} numberOfLines={1}>
           {shown || (placeholderKey ? tr(placeholderKey) : '')}
         </Text>
-      </Pressable>
+      </Tappable>
       <Modal visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, { backgroundColor: color('white') }]}>
           <View style={[styles.titleBar, { borderBottomColor: color('lightGray2') }]}>
             <Text color="primary" preset={['fs16', 'fw600']} style={styles.title}>
               {tr(titleKey)}
@@ -80,11 +80,10 @@ export function Picker<V>({
             data={items}
             keyExtractor={(item, n) => `${String(item.value)}-${n}`}
             renderItem={({ item, index }) => (
-              <Pressable
+              <Tappable
                 testID={`${id}.${index}`}
-                accessibilityRole="button"
-                aria-selected={item.value === value}
-                accessibilityLabel={item.label}
+                selected={item.value === value}
+                label={item.label}
                 onPress={() => {
                   setOpen(false);
                   onChange(item.value);
@@ -92,7 +91,7 @@ export function Picker<V>({
                 style={[styles.row, item.value === value ? { backgroundColor: color('lightGray2') } : null]}
               >
                 <Text>{item.label}</Text>
-              </Pressable>
+              </Tappable>
             )}
           />
         </View>
@@ -103,7 +102,7 @@ export function Picker<V>({
 
 const styles = StyleSheet.create({
   field: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 10 },
-  sheet: { flex: 1, backgroundColor: '#ffffff' },
+  sheet: { flex: 1 },
   titleBar: { flexDirection: 'row', alignItems: 'center', padding: 16, borderBottomWidth: 1 },
   title: { flex: 1 },
   row: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },

@@ -5,6 +5,7 @@ import { commits, useStoreState } from '../Store';
 import { AlertBox } from './AlertBox';
 import { Loader } from './Loader';
 import { ScreenNameContext } from './ScreenContext';
+import { color } from './theme';
 
 /**
  * Every screen's frame: names its controls' test ids, draws the alert box, and while the loader is
@@ -14,12 +15,13 @@ import { ScreenNameContext } from './ScreenContext';
 export function Screen({
   name,
   children,
-  background = '#ffffff',
+  background = 'white',
   keepContent = false,
   onAlertClose,
 }: {
   name: string;
   children: ReactNode;
+  /** A palette name or a colour value. */
   background?: string;
   /** Draws the loader over the content instead of in its place, for content that must not restart (a web view). */
   keepContent?: boolean;
@@ -31,7 +33,7 @@ export function Screen({
   const alert = useStoreState((state) => state.ALERT_BOX.DATA);
   return (
     <ScreenNameContext.Provider value={name}>
-      <View style={[styles.page, { backgroundColor: background }]}>
+      <View style={[styles.page, { backgroundColor: color(background) }]}>
         {loading && !keepContent ? null : children}
         {loading && focused ? <Loader /> : null}
         {focused ? (

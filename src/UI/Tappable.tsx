@@ -38,6 +38,23 @@ export interface TappableProps {
 // The web's Pressable also reports keyboard focus; the native type knows only `pressed`.
 type PressState = PressableStateCallbackType & { focused?: boolean };
 
+// Keys the web's Pressable leaves to the browser, which does nothing for a drawn control: Enter on a
+// link (it waits for an <a>'s own click) and Space on the controls that Space toggles.
+const SPACE_ROLES = new Set<AccessibilityRole>(['checkbox', 'radio', 'switch', 'togglebutton', 'tab']);
+
+function webKeys(role: AccessibilityRole, act: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const space = event.key === ' ' || event.key === 'Spacebar';
+      if ((role === 'link' && event.key === 'Enter') || (space && SPACE_ROLES.has(role))) {
+        event.preventDefault();
+        act();
+      }
+    },
+  };
+}
+
 export function Tappable({
   label,
   role = 'button',
@@ -72,6 +89,9 @@ export function Tappable({
       disabled={inactive}
       hitSlop={hitSlop}
       onPress={onPress}
+      {...webKeys(role, () => {
+        if (!inactive) onPress();
+      })}
       style={(state: PressState) => [
         styles.target,
         typeof style === 'function' ? style(state.pressed) : style,

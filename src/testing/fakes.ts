@@ -17,6 +17,7 @@ import {
 } from '../Utils/services';
 import { resetStore } from '../Store/store';
 import { resetLoader } from '../Store/loader';
+import { builtRoutes } from './routes';
 
 export class MemoryStorage implements KeyValueStorage, SecureStorage {
   readonly values = new Map<string, string>();
@@ -166,6 +167,7 @@ export function installTestServices(texts: LanguageRecord = TEST_TEXTS): TestSer
   publish('$config', { colors: {}, images: {}, icons: {}, settings: {}, languages: { EN: texts } });
   resetLoader();
   resetStore();
+  builtRoutes.reset();
   return t;
 }
 

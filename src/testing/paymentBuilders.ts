@@ -1,8 +1,6 @@
 // Fake data and small fakes for the payment, billing and charging tests.
 import type { WireRecord } from '../Utils/Request/envelope';
 import { publish, services } from '../Utils/services';
-import type { RouteName } from '../Router/routes';
-import type { NavigationLike } from '../Store/navigation';
 import { getState, UPDATE_STATE } from '../Store/store';
 import type { State, WireRow } from '../Store/types';
 
@@ -60,25 +58,6 @@ export function fillBillForm(request: Partial<State['BILLING_INFORMATION']['REQU
 export function setSetting(name: string, value: string | number | null): void {
   const config = services.$config;
   publish('$config', { ...config, settings: { ...config.settings, [name]: value } });
-}
-
-export interface RecordingNavigation extends NavigationLike {
-  readonly moves: { route: string; params?: Record<string, unknown> }[];
-}
-
-/** A navigation that only records where it was sent ("<back>" for goBack). */
-export function recordingNavigation(): RecordingNavigation {
-  const moves: RecordingNavigation['moves'] = [];
-  return {
-    moves,
-    navigate: (route: RouteName, params?: Record<string, unknown>) => {
-      moves.push(params === undefined ? { route } : { route, params });
-    },
-    goBack: () => {
-      moves.push({ route: '<back>' });
-    },
-    addListener: () => () => undefined,
-  };
 }
 
 /** An answer the test releases when it wants, to let calls overlap. */

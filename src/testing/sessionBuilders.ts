@@ -1,7 +1,5 @@
 // Fake data and small fakes for the sign-in, registration and recovery tests.
 import { getState, UPDATE_STATE } from '../Store/store';
-import type { RouteName } from '../Router/routes';
-import type { NavigationLike } from '../Store/navigation';
 import type { Profile, State } from '../Store/types';
 import { publish, services } from '../Utils/services';
 import type { FakeBackend } from './fakes';
@@ -24,25 +22,6 @@ export function aProfile(overrides: Partial<Profile> = {}): Profile {
     CARD_ACTIVATION: 0,
     COUNTRY_CODE: '90',
     ...overrides,
-  };
-}
-
-export interface RecordingNavigation extends NavigationLike {
-  readonly routes: string[];
-}
-
-/** A navigation that only records where it was sent. */
-export function fakeNavigation(): RecordingNavigation {
-  const routes: string[] = [];
-  return {
-    routes,
-    navigate: (name: RouteName, _params?: object) => {
-      routes.push(name);
-    },
-    goBack: () => {
-      routes.push('<back>');
-    },
-    addListener: () => () => undefined,
   };
 }
 

@@ -50,18 +50,16 @@ export function Profile({ navigation }: Props) {
   };
   useEffect(() => cancelHeaderReturn, []);
 
-  const leaving = useRef(false);
+  const { run: leave } = useSingleFlight();
   useEffect(
     () =>
       helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => {
-        if (leaving.current) return;
-        leaving.current = true;
-        cancelHeaderReturn();
-        void backToMap(navigation, true).finally(() => {
-          leaving.current = false;
+        void leave(() => {
+          cancelHeaderReturn();
+          return backToMap(navigation, true);
         });
       }),
-    [navigation],
+    [navigation, leave],
   );
 
   // A failed load has shown its alert; the user stays here.

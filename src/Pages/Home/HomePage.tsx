@@ -1,14 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { hasRoute } from '../../Router/registry';
 import type { PlainRoute, RootStackParamList, RouteTarget } from '../../Router/routes';
 import { actions, commits, getState, helpers, useStoreState } from '../../Store';
 import { holdLoader } from '../../Store/loader';
 import { type NavigationLike, openRoute } from '../../Store/navigation';
 import type { WireRow } from '../../Store/types';
-import { Screen } from '../../UI';
+import { Screen, useSingleFlight } from '../../UI';
 import { isSignedIn, showSignInRequired } from '../shared';
 import { HomeContext } from './HomeContext';
 import { MapViewPage } from './MapViewPage';
@@ -65,17 +65,9 @@ export function HomePage({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused]);
 
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const onCentrePress = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void startCharge(navigation).finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  }, [navigation]);
+  const charge = useSingleFlight();
+  const { run } = charge;
+  const onCentrePress = useCallback(() => void run(() => startCharge(navigation)), [navigation, run]);
 
   const onAccountPress = useCallback(() => {
     void (async () => {
@@ -96,7 +88,7 @@ export function HomePage({ navigation, route }: Props) {
             <TabBar
               {...props}
               charging={charging}
-              busy={busy}
+              busy={charge.busy}
               onCentrePress={onCentrePress}
               onAccountPress={onAccountPress}
             />

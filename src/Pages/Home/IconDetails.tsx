@@ -4,7 +4,7 @@ import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { helpers } from '../../Store';
-import { Icon, Image, Screen, ScrollView, Text, tr, useTestId } from '../../UI';
+import { Icon, Image, Screen, ScrollView, Text, tr, underline, useTestId } from '../../UI';
 import { services } from '../../Utils/services';
 import { backToMap } from '../shared';
 import { runtimeKey } from '../../Utils/translationKeys';
@@ -46,7 +46,7 @@ export function IconDetails({ navigation }: Props) {
   return (
     <Screen name="IconDetails">
       <ScrollView type="primary">
-        <View style={styles.section}>
+        <View style={[styles.section, underline()]}>
           <Text textKey="availabilityIcons" preset={['fs15', 'fw600']} />
           <View style={styles.row}>
             {markerImageKeys(images).map((key, i) => (
@@ -56,7 +56,7 @@ export function IconDetails({ navigation }: Props) {
             ))}
           </View>
         </View>
-        <View style={styles.section}>
+        <View style={[styles.section, underline()]}>
           <Text textKey="serviceIcons" preset={['fs15', 'fw600']} />
           <View style={styles.row}>
             {SERVICE_ICONS.map(({ icon, labelKey }, i) => (
@@ -72,7 +72,7 @@ export function IconDetails({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingVertical: 14, gap: 12, borderBottomWidth: 1, borderBottomColor: '#E5E5E5' },
+  section: { paddingVertical: 14, gap: 12 },
   row: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12 },
   box: { width: 75, alignItems: 'center', gap: 6 },
 });

@@ -1,7 +1,7 @@
 // The station filter: speed, connector types and the marked-station switches, applied to the map.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useLayoutEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, getState, helpers, UPDATE_STATE, useStoreState } from '../../Store';
 import type { State } from '../../Store/types';
@@ -10,6 +10,7 @@ import {
   color,
   Icon,
   Image,
+  Link,
   RadioButton,
   Screen,
   ScrollView,
@@ -18,6 +19,7 @@ import {
   Text,
   TOUCH_TARGET,
   tr,
+  useSingleFlight,
 } from '../../UI';
 import { services } from '../../Utils/services';
 import { backToMap } from '../shared';
@@ -79,15 +81,13 @@ function filterFields(record: Record<string, unknown> | null | undefined): Parti
 
 function ClearButton() {
   return (
-    <Pressable
+    <Link
+      labelKey="clear"
       testID="LocationFilter.clear"
-      accessibilityRole="button"
-      accessibilityLabel={tr('clear')}
+      preset="fs15"
       onPress={() => UPDATE_STATE('FILTER_LOCATION_LIST.REQUEST', clearedFilter())}
       style={styles.clear}
-    >
-      <Text textKey="clear" preset="fs15" color="primary" />
-    </Pressable>
+    />
   );
 }
 
@@ -111,8 +111,7 @@ function SpeedScale({ width }: { width: number }) {
 
 export function LocationFilter({ route, navigation }: Props) {
   const filter = useStoreState((state) => state.FILTER_LOCATION_LIST.REQUEST);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const flight = useSingleFlight();
   const { width } = useWindowDimensions();
   const sliderWidth = Math.max(width - 110, 120);
 
@@ -129,24 +128,18 @@ export function LocationFilter({ route, navigation }: Props) {
   );
 
   const apply = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
     // The filter as sent is the one the map is told about.
     const sent = getState().FILTER_LOCATION_LIST.REQUEST;
-    try {
-      const stations = await actions.HANDLE_GET_FILTER_LOCATION_LIST();
-      sending.current = false;
-      setBusy(false);
-      navigation.navigate('HomePage', {
-        LOCATIONS: stations,
-        LOCATION_FILTER: isFilterActive(sent) ? { ...sent } : null,
-      });
-    } catch {
-      // the action has shown its alert; the user stays and may try again
-      sending.current = false;
-      setBusy(false);
-    }
+    let stations: Awaited<ReturnType<typeof actions.HANDLE_GET_FILTER_LOCATION_LIST>> | undefined;
+    // A failure has shown its alert; the user stays and may try again.
+    const sentOk = await flight.run(async () => {
+      stations = await actions.HANDLE_GET_FILTER_LOCATION_LIST();
+    });
+    if (!sentOk) return;
+    navigation.navigate('HomePage', {
+      LOCATIONS: stations,
+      LOCATION_FILTER: isFilterActive(sent) ? { ...sent } : null,
+    });
   };
 
   return (
@@ -202,14 +195,14 @@ export function LocationFilter({ route, navigation }: Props) {
         ))}
       </ScrollView>
       <View style={styles.footer}>
-        <Button labelKey="applyFilters" onPress={() => void apply()} busy={busy} disabled={busy} />
+        <Button labelKey="applyFilters" onPress={() => void apply()} busy={flight.busy} />
       </View>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  clear: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 6 },
+  clear: { paddingHorizontal: 6 },
   heading: { marginTop: 14, marginBottom: 8 },
   speedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   scale: { flexDirection: 'row', justifyContent: 'space-between' },

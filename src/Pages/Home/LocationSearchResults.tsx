@@ -1,11 +1,23 @@
 // Station search by text: the field, the way to the filter and back to the map, and the matches.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, helpers, UPDATE_STATE, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { color, Icon, IconButton, Screen, Text, TextField, TOUCH_TARGET, tr, useTestId } from '../../UI';
+import {
+  color,
+  Icon,
+  IconButton,
+  ListRow,
+  Screen,
+  surface,
+  TextField,
+  TOUCH_TARGET,
+  tr,
+  useSingleFlight,
+  useTestId,
+} from '../../UI';
 import { backToMap } from '../shared';
 import { textOf as text } from '../../Utils/wire';
 
@@ -16,16 +28,15 @@ function ResultRow({ station, index, onPress }: { station: WireRow; index: numbe
   const name = text(station.LOCATION_NAME);
   const address = text(station.LOCATION_ADRES);
   return (
-    <Pressable
+    <ListRow
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={address ? `${name}, ${address}` : name}
+      title={name}
+      label={address ? `${name}, ${address}` : name}
+      detail={address}
+      bold
+      chevron={false}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-    >
-      <Text preset={['fs15', 'fwBold']}>{name}</Text>
-      <Text preset="fs13">{address}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -33,47 +44,34 @@ export function LocationSearchResults({ navigation }: Props) {
   const query = useStoreState((state) => state.MAP_LOCATION_SEARCH.REQUEST.TMP_DATA);
   const matches = useStoreState((state) => state.MAP_LOCATION_SEARCH.DATA);
   // One press at a time: a second tap while a station or the map is loading does nothing.
-  const working = useRef(false);
+  const flight = useSingleFlight();
 
   useEffect(
     () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => void backToMap(navigation, false)),
     [navigation],
   );
 
-  const once = async (step: () => Promise<void>) => {
-    if (working.current) return;
-    working.current = true;
-    try {
-      await step();
-    } finally {
-      working.current = false;
-    }
-  };
-
   const search = () => {
     // Without loader and alert: a failed search leaves the matches listed before.
     actions.HANDLE_GET_MAP_LOCATION_SEARCH({}).catch(() => undefined);
   };
 
+  // A failure has shown its alert.
   const open = (station: WireRow) =>
-    void once(async () => {
-      try {
-        const found = await actions.HANDLE_GET_CHARGE_DEVICE_LIST({
-          IS_LOADER: true,
-          IS_ALERT_BOX: true,
-          STATION: station,
-        });
-        navigation.navigate('StationDetailPage', { STATION: found });
-      } catch {
-        // the action has shown its alert
-      }
+    void flight.run(async () => {
+      const found = await actions.HANDLE_GET_CHARGE_DEVICE_LIST({
+        IS_LOADER: true,
+        IS_ALERT_BOX: true,
+        STATION: station,
+      });
+      navigation.navigate('StationDetailPage', { STATION: found });
     });
 
   return (
     <Screen name="LocationSearchResults">
       <View style={[styles.top, { backgroundColor: color('primary') }]}>
         <View style={styles.bar}>
-          <View style={styles.field}>
+          <View style={[styles.field, surface()]}>
             <TextField
               labelKey="search"
               value={query}
@@ -84,18 +82,18 @@ export function LocationSearchResults({ navigation }: Props) {
             />
           </View>
           <IconButton
-            style={styles.square}
+            style={[styles.square, surface()]}
             icon="filter"
             testID="LocationSearchResults.filter"
             label={tr('myFilters')}
             onPress={() => navigation.navigate('HomeLocationFilterPage')}
           />
           <IconButton
-            style={styles.square}
+            style={[styles.square, surface()]}
             icon="map"
             testID="LocationSearchResults.map"
             label={tr('map')}
-            onPress={() => void once(() => backToMap(navigation, false))}
+            onPress={() => void flight.run(() => backToMap(navigation, false))}
           />
         </View>
       </View>
@@ -113,17 +111,14 @@ export function LocationSearchResults({ navigation }: Props) {
 const styles = StyleSheet.create({
   top: { height: 125, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 20 },
   bar: { width: '90%', minHeight: 50, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: { flex: 1, minHeight: 50, justifyContent: 'center', backgroundColor: '#ffffff', borderRadius: 6, padding: 4 },
+  field: { flex: 1, minHeight: 50, justifyContent: 'center', borderRadius: 6, padding: 4 },
   square: {
     width: 50,
     height: 50,
     minWidth: TOUCH_TARGET,
     borderRadius: 6,
-    backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
   },
   list: { padding: 14 },
-  row: { paddingVertical: 10, minHeight: TOUCH_TARGET, borderBottomWidth: 1, borderBottomColor: '#E5E5E5', gap: 2 },
-  pressed: { opacity: 0.7 },
 });

@@ -1,10 +1,10 @@
 // The strip of the selected station's machines over the bottom of the map.
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import { getState, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { Icon, ScrollView, Text, TOUCH_TARGET, tr } from '../../UI';
+import { Icon, Link, ScrollView, surface, Text, tr } from '../../UI';
 import { services } from '../../Utils/services';
 import { useHome } from './HomeContext';
 import { textOf as text, isFlagSet } from '../../Utils/wire';
@@ -37,7 +37,7 @@ function MachineCard({
   onViewDetails: ((device: WireRow) => void) | null;
 }) {
   return (
-    <View style={[styles.card, { width }]}>
+    <View style={[styles.card, surface('white', 'high'), { width }]}>
       <View style={styles.row}>
         <View style={styles.fill}>
           <Text preset={['fs14', 'fw600']}>{text(device.CHARGE_POINT_NAME)}</Text>
@@ -65,16 +65,15 @@ function MachineCard({
           {text(device.DEVICE_STATUS_TXT)}
         </Text>
         {onViewDetails ? (
-          <Pressable
+          <Link
+            labelKey="viewDetails"
             testID={`MapViewPage.viewDetails.${n}`}
-            accessibilityRole="button"
-            accessibilityLabel={tr('viewDetails')}
             onPress={() => onViewDetails(device)}
-            style={[styles.row, styles.touch]}
+            style={styles.touch}
           >
             <Text textKey="viewDetails" color="primary" preset="fs13" />
             <Icon name="coloredChevronRight" width={14} height={14} />
-          </Pressable>
+          </Link>
         ) : null}
       </View>
     </View>
@@ -123,19 +122,13 @@ const styles = StyleSheet.create({
   cards: { paddingHorizontal: 15, gap: 10 },
   card: {
     minHeight: 160,
-    backgroundColor: '#ffffff',
     borderRadius: 10,
     padding: 12,
     gap: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
-  touch: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  touch: { gap: 4 },
   small: { fontSize: 12 },
   chips: { gap: 6, flexWrap: 'wrap' },
   chip: { paddingHorizontal: 6, paddingVertical: 3 },

@@ -1,11 +1,11 @@
 // The station map of the home page, with its search bar, side buttons and machine cards.
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import { actions, commits, getState, UPDATE_STATE, useStoreState } from '../../Store';
 import type { Region, WireRow } from '../../Store/types';
-import { color, IconButton, Text, TOUCH_TARGET, tr } from '../../UI';
+import { color, IconButton, surface, Tappable, Text, TOUCH_TARGET, tr, useSingleFlight } from '../../UI';
 import { MapView, type MapViewHandle, REDIRECT_DURATION_MS } from '../../UI/Map';
 import { services } from '../../Utils/services';
 import { useHome } from './HomeContext';
@@ -68,20 +68,14 @@ export const MapViewPage = memo(function MapViewPage() {
     navigation.navigate('StationDetailPage', { STATION: selected });
   }, [navigation]);
 
-  const searching = useRef(false);
+  const searching = useSingleFlight();
   const search = () => {
-    if (searching.current || !hasRoute('HomeLocationSearchResultsPage')) return;
-    searching.current = true;
-    clearStation();
-    actions
-      .HANDLE_GET_MAP_LOCATION_SEARCH({ IS_CONTROL: false, IS_LOADER: true, IS_ALERT_BOX: true })
-      .then(
-        () => navigation.navigate('HomeLocationSearchResultsPage'),
-        () => undefined,
-      )
-      .finally(() => {
-        searching.current = false;
-      });
+    if (searching.busy || !hasRoute('HomeLocationSearchResultsPage')) return;
+    void searching.run(async () => {
+      clearStation();
+      await actions.HANDLE_GET_MAP_LOCATION_SEARCH({ IS_CONTROL: false, IS_LOADER: true, IS_ALERT_BOX: true });
+      navigation.navigate('HomeLocationSearchResultsPage');
+    });
   };
 
   const openFilter = () => {
@@ -90,17 +84,17 @@ export const MapViewPage = memo(function MapViewPage() {
     navigation.navigate('HomeLocationFilterPage', { LOCATION_FILTER: filter });
   };
 
-  const locating = useRef(false);
-  const locate = () => {
-    if (locating.current) return;
-    locating.current = true;
-    setHeld(getState().CURRENT_LOCATION.DATA);
-    void commits.FIND_CURRENT_LOCATION().finally(() => {
-      locating.current = false;
-      map.current?.animateTo(getState().CURRENT_LOCATION.DATA, REDIRECT_DURATION_MS);
-      setHeld(null);
+  const locating = useSingleFlight();
+  const locate = () =>
+    void locating.run(async () => {
+      setHeld(getState().CURRENT_LOCATION.DATA);
+      try {
+        await commits.FIND_CURRENT_LOCATION();
+      } finally {
+        map.current?.animateTo(getState().CURRENT_LOCATION.DATA, REDIRECT_DURATION_MS);
+        setHeld(null);
+      }
     });
-  };
 
   const openLegend = () => {
     if (hasRoute('HomeIconDetailsPage')) navigation.navigate('HomeIconDetailsPage');
@@ -117,46 +111,54 @@ export const MapViewPage = memo(function MapViewPage() {
         renderCallout={renderCallout}
         onCalloutPress={onCalloutPress}
         onMapPress={clearStation}
-        clusterColor={color('primary') ?? '#000000'}
+        clusterColor={color('primary') ?? color('black') ?? ''}
         showsUserLocation
       />
       <View style={styles.searchBar} pointerEvents="box-none">
-        <Pressable
+        <Tappable
           testID="MapViewPage.search"
-          accessibilityRole="button"
-          accessibilityLabel={tr('search')}
+          label={tr('search')}
+          busy={searching.busy}
           onPress={search}
-          style={[styles.searchField, styles.white]}
+          style={[styles.searchField, surface('white', 'low')]}
         >
           <Text textKey="search" color="lightGray" numberOfLines={1} />
-        </Pressable>
+        </Tappable>
         <IconButton
           testID="MapViewPage.filter"
           label={tr('myFilters')}
           icon="filter"
           onPress={openFilter}
-          style={styles.square}
+          style={[styles.square, surface('white', 'low')]}
         >
           {filter !== null && filter !== undefined ? (
             <View testID="MapViewPage.filter.dot" style={[styles.dot, { backgroundColor: color('primary') }]} />
           ) : null}
         </IconButton>
-        <IconButton testID="MapViewPage.list" label={tr('search')} icon="menu" onPress={search} style={styles.square} />
+        <IconButton
+          testID="MapViewPage.list"
+          label={tr('search')}
+          icon="menu"
+          busy={searching.busy}
+          onPress={search}
+          style={[styles.square, surface('white', 'low')]}
+        />
       </View>
       <View style={styles.side} pointerEvents="box-none">
         <IconButton
           testID="MapViewPage.locate"
           label={tr('myLocation')}
           icon="coloredCrosshair"
+          busy={locating.busy}
           onPress={locate}
-          style={styles.round}
+          style={[styles.round, surface('white', 'low')]}
         />
         <IconButton
           testID="MapViewPage.legend"
           label={tr('iconDetails')}
           icon="coloredInfo"
           onPress={openLegend}
-          style={styles.round}
+          style={[styles.round, surface('white', 'low')]}
         />
       </View>
       <MachineCards />
@@ -164,17 +166,8 @@ export const MapViewPage = memo(function MapViewPage() {
   );
 });
 
-const shadow = {
-  shadowColor: '#000000',
-  shadowOpacity: 0.12,
-  shadowRadius: 4,
-  shadowOffset: { width: 0, height: 1 },
-  elevation: 2,
-} as const;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  white: { backgroundColor: '#ffffff' },
   searchBar: { position: 'absolute', top: 50, left: 15, right: 15, flexDirection: 'row', gap: 8 },
   searchField: {
     flex: 1,
@@ -182,16 +175,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 16,
     justifyContent: 'center',
-    ...shadow,
   },
   square: {
     width: 50,
     height: 50,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
-    ...shadow,
   },
   dot: { position: 'absolute', top: -2, right: -2, width: 7.5, height: 7.5, borderRadius: 3.75 },
   side: { position: 'absolute', top: 120, left: 15, gap: 10 },
@@ -199,9 +189,7 @@ const styles = StyleSheet.create({
     width: TOUCH_TARGET + 6,
     height: TOUCH_TARGET + 6,
     borderRadius: (TOUCH_TARGET + 6) / 2,
-    backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
-    ...shadow,
   },
 });

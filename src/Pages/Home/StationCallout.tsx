@@ -1,7 +1,7 @@
 // What a station's marker shows when pressed: its name, kind of use and state, and its AC/DC counts.
 import { StyleSheet, View } from 'react-native';
 import type { WireRow } from '../../Store/types';
-import { Icon, Text, tr } from '../../UI';
+import { Icon, surface, Text, tr } from '../../UI';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 
@@ -34,7 +34,7 @@ export function StationCallout({ station }: { station: WireRow }) {
   const bubble = services.$platform.OS !== 'web';
   return (
     <View style={[styles.box, bubble && counts === '' ? styles.lower : null]}>
-      <View style={[styles.content, bubble ? styles.bubble : null]}>
+      <View style={[styles.content, bubble ? [styles.bubble, surface()] : null]}>
         <View style={styles.row}>
           <Text preset="fwBold" style={styles.name} numberOfLines={2}>
             {text(station.LOCATION_NAME)}
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   box: { width: 230, alignItems: 'center' },
   lower: { transform: [{ translateY: 30 }] },
   content: { width: '100%', gap: 2 },
-  bubble: { backgroundColor: '#ffffff', borderRadius: 6, padding: 10 },
+  bubble: { borderRadius: 6, padding: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1 },
   pointer: { marginTop: -8 },

@@ -1,7 +1,7 @@
 // The home page's bottom bar: the map and account tabs either side of the raised charge button.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { CurvedBar, color, Icon, Text, TOUCH_TARGET, tr } from '../../UI';
+import { StyleSheet, View } from 'react-native';
+import { CurvedBar, color, Icon, surface, Tappable, Text, tr } from '../../UI';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
 export const MAP_TAB = 'MapViewPage';
@@ -33,19 +33,12 @@ function TabItem({
 }) {
   const label = tr(labelKey);
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      aria-selected={selected}
-      onPress={onPress}
-      style={styles.item}
-    >
+    <Tappable testID={testID} role="tab" label={label} selected={selected} onPress={onPress} style={styles.item}>
       <Icon name={icon} width={25} height={25} />
       <Text preset="fs12" color={selected ? 'primary' : 'lightGray'} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -79,19 +72,16 @@ export function TabBar({ state, navigation, charging, busy, onCentrePress, onAcc
           />
         </View>
       </CurvedBar>
-      <View style={styles.strip} />
-      <Pressable
+      <View style={[styles.strip, surface()]} />
+      <Tappable
         testID="HomePage.centreButton"
-        accessibilityRole="button"
-        accessibilityLabel={tr(charging ? 'chargeStatus' : 'startCharging')}
-        aria-disabled={busy}
-        aria-busy={busy}
-        disabled={busy}
+        label={tr(charging ? 'chargeStatus' : 'startCharging')}
+        busy={busy}
         onPress={onCentrePress}
         style={[styles.centre, { backgroundColor: color(charging ? 'darkGreen' : 'primary') }]}
       >
         <Icon name={charging ? 'customActiveChargeStation' : 'customChargeStation'} autoResize />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -100,9 +90,9 @@ const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 0, height: HEIGHT },
   bar: { position: 'absolute', left: 0, right: 0, bottom: STRIP_HEIGHT },
   items: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  item: { flex: 1, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   gap: { width: NOTCH_WIDTH + 24 },
-  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: STRIP_HEIGHT, backgroundColor: '#ffffff' },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: STRIP_HEIGHT },
   centre: {
     position: 'absolute',
     bottom: STRIP_HEIGHT + BUTTON_RISE - BUTTON_SIZE / 2,

@@ -68,6 +68,7 @@ export function MyPaymentMethods({ navigation }: Props) {
             data={cards}
             keyExtractor={(card, n) => text(card.PAYMENT_GUID) || String(n)}
             onAction={remove}
+            rowLabel={(card) => `${text(card.KART_SAHIBI)} ${text(card.KART_NO)}`}
             rowStyle={styles.row}
             renderItem={(card, n) => (
               <View style={styles.face}>

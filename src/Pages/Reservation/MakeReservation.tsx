@@ -1,10 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, UPDATE_STATE, useStoreFields } from '../../Store';
 import { DATE_FORMAT } from '../../Store/defaults';
-import { Button, color, SafeAreaView, Screen, ScrollView, Text, tr, TOUCH_TARGET } from '../../UI';
+import {
+  Button,
+  color,
+  SafeAreaView,
+  Screen,
+  ScrollView,
+  Tappable,
+  Text,
+  tr,
+  TOUCH_TARGET,
+  useSingleFlight,
+} from '../../UI';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 import type { TranslationKey } from '../../Utils/translationKeys';
@@ -72,11 +83,10 @@ function Box({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={chosen}
+      label={accessibilityLabel ?? label}
+      selected={chosen}
       onPress={onPress}
       style={[
         round ? styles.round : styles.box,
@@ -86,7 +96,7 @@ function Box({
       <Text preset="fw600" color={chosen ? 'white' : 'dark'}>
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -94,11 +104,10 @@ function DayBox({ n, day, chosen, onPress }: { n: number; day: string; chosen: b
   const date = parseDay(day);
   const weekday = date ? dateName(date, { weekday: 'short' }) : '';
   return (
-    <Pressable
+    <Tappable
       testID={`MakeReservation.day.${n}`}
-      accessibilityRole="button"
-      accessibilityLabel={date ? dateName(date, { weekday: 'long', day: 'numeric', month: 'long' }) : day}
-      aria-selected={chosen}
+      label={date ? dateName(date, { weekday: 'long', day: 'numeric', month: 'long' }) : day}
+      selected={chosen}
       onPress={onPress}
       style={[styles.day, chosen ? { backgroundColor: color('primary') } : null]}
     >
@@ -116,7 +125,7 @@ function DayBox({ n, day, chosen, onPress }: { n: number; day: string; chosen: b
           {weekday}
         </Text>
       ) : null}
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -124,8 +133,7 @@ export function MakeReservation({ navigation }: Props) {
   const request = useStoreFields((state) => state.RESERVATION.REQUEST);
   const { DAYS: days, HOURS: hours } = useStoreFields((state) => state.RESERVATION.EXTRA_DATA);
   const slot = useStoreFields((state) => state.RESERVATION.DATA.TIME_SLOT);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const sending = useSingleFlight();
 
   const { hour, minute } = startParts(text(request.START_TIME));
   const now = services.$dateTime.local();
@@ -143,16 +151,8 @@ export function MakeReservation({ navigation }: Props) {
   const chooseMinute = (value: string): void => UPDATE_STATE('RESERVATION.REQUEST.START_TIME', startTime(hour, value));
   const chooseLength = (value: string): void => UPDATE_STATE('RESERVATION.REQUEST.STOP_TIME', value);
 
-  const book = (): void => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    const settle = (): void => {
-      sending.current = false;
-      setBusy(false);
-    };
-    actions.HANDLE_SET_RESERVATION({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }).then(settle, settle);
-  };
+  const book = (): void =>
+    void sending.run(() => actions.HANDLE_SET_RESERVATION({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }));
 
   return (
     <Screen name="MakeReservation">
@@ -209,7 +209,7 @@ export function MakeReservation({ navigation }: Props) {
           </Section>
         </ScrollView>
         <View style={styles.bottom}>
-          <Button labelKey="makeReservation:big" onPress={book} busy={busy} />
+          <Button labelKey="makeReservation:big" onPress={book} busy={sending.busy} />
         </View>
       </SafeAreaView>
     </Screen>

@@ -1,10 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, UPDATE_STATE, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { Button, Icon, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
+import {
+  Button,
+  Card,
+  color,
+  Icon,
+  SafeAreaView,
+  Screen,
+  ScrollView,
+  surface,
+  Text,
+  tr,
+  useSingleFlight,
+} from '../../UI';
 import { textOf as text } from '../../Utils/wire';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
@@ -13,10 +24,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MyReservationsPage'>;
 const WAITING = 'WAITING';
 const HISTORY = 'HISTORY';
 
-/** Which tab lists a reservation; other states appear on neither. */
-function tabOf(reservation: WireRow): string | null {
+/** Which tab lists a reservation, by its state read as a number ("" and null read as 0); others appear on neither. */
+export function tabOf(reservation: WireRow): string | null {
   const status = Number(reservation.REZERVATION_STATUS_INT);
-  if (reservation.REZERVATION_STATUS_INT === '' || reservation.REZERVATION_STATUS_INT === null) return null;
   if (status === 0) return WAITING;
   if (status === 1 || status === 2 || status === 3) return HISTORY;
   return null;
@@ -54,7 +64,7 @@ function ReservationCard({
 }) {
   const note = text(reservation.FREE_TEXT);
   return (
-    <View style={styles.card}>
+    <Card border="line" style={styles.card}>
       <View style={styles.head}>
         <View style={styles.fill}>
           <Text preset="fwBold">{text(reservation.LOCATION_NAME)}</Text>
@@ -67,6 +77,7 @@ function ReservationCard({
             type="secondary"
             testID={`MyReservations.cancel.${n}`}
             labelColor="dark"
+            labelWeight="500"
             onPress={onCancel}
             busy={busy}
             disabled={disabled}
@@ -85,7 +96,7 @@ function ReservationCard({
           </Text>
         </View>
       </View>
-      <View style={styles.grey}>
+      <View style={[styles.grey, surface('pale')]}>
         <View style={styles.columns}>
           <Column titleKey="date" value={text(reservation.REZERVATION_DATE)} />
           <Column
@@ -96,34 +107,26 @@ function ReservationCard({
         </View>
         {note ? (
           <>
-            <View style={styles.noteLine} />
+            <View style={[styles.noteLine, { backgroundColor: color('rule') }]} />
             <Text preset="fs12">{note}</Text>
           </>
         ) : null}
       </View>
-    </View>
+    </Card>
   );
 }
 
 export function MyReservations(_props: Props) {
   const filter = useStoreState((state) => state.RESERVATION_LIST.EXTRA_DATA.FILTER_TYPE);
   const list = useStoreState((state) => state.RESERVATION_LIST.DATA);
-  const [cancelling, setCancelling] = useState<number | null>(null);
-  const running = useRef(false);
+  const cancelling = useSingleFlight<`${number}`>();
   const shown = list.filter((reservation) => tabOf(reservation) === filter);
 
-  const cancel = (n: number, reservation: WireRow): void => {
-    if (running.current) return;
-    running.current = true;
-    setCancelling(n);
-    const settle = (): void => {
-      running.current = false;
-      setCancelling(null);
-    };
-    actions
-      .HANDLE_CANCEL_REZERVATION({ IS_LOADER: true, IS_ALERT_BOX: true, RESERVATION: reservation })
-      .then(settle, settle);
-  };
+  const cancel = (n: number, reservation: WireRow): void =>
+    void cancelling.run(
+      () => actions.HANDLE_CANCEL_REZERVATION({ IS_LOADER: true, IS_ALERT_BOX: true, RESERVATION: reservation }),
+      `${n}`,
+    );
 
   const tab = (value: string) => () => UPDATE_STATE('RESERVATION_LIST.EXTRA_DATA.FILTER_TYPE', value);
   return (
@@ -151,8 +154,8 @@ export function MyReservations(_props: Props) {
               key={text(reservation.TMP_GUID) || n}
               n={n}
               reservation={reservation}
-              busy={cancelling === n}
-              disabled={cancelling !== null}
+              busy={cancelling.running === `${n}`}
+              disabled={cancelling.busy}
               onCancel={() => cancel(n, reservation)}
             />
           ))}
@@ -167,20 +170,13 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   left: { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
   right: { borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
-  card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 10,
-    padding: 12,
-    marginBottom: 12,
-    borderWidth: 1,
-    borderColor: '#e4e4e4',
-  },
+  card: { borderRadius: 10, marginBottom: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fill: { flex: 1 },
   cancel: { minHeight: 44, paddingVertical: 4 },
   connector: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
-  grey: { backgroundColor: '#EEEEEE', borderRadius: 8, padding: 10, marginTop: 10 },
+  grey: { borderRadius: 8, padding: 10, marginTop: 10 },
   columns: { flexDirection: 'row' },
   column: { flex: 1, gap: 2 },
-  noteLine: { height: 1, backgroundColor: '#CCC', marginVertical: 8 },
+  noteLine: { height: 1, marginVertical: 8 },
 });

@@ -1,11 +1,21 @@
 // The charge point read by QR code: its station, the choice of a connector, and the start.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, getState, UPDATE_STATE, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { Button, Icon, RadioButton, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
+import {
+  Button,
+  Icon,
+  RadioButton,
+  SafeAreaView,
+  Screen,
+  ScrollView,
+  Text,
+  tr,
+  underline,
+  useSingleFlight,
+} from '../../UI';
 import { textOf as text } from '../../Utils/wire';
 import { OperatorNotice } from '../StationPieces';
 import { runtimeKey } from '../../Utils/translationKeys';
@@ -20,15 +30,14 @@ export function ChargeStationDetail({ navigation }: Props) {
   const startDate = useStoreState((state) => state.PORT_LIST.DATA.START_DATE);
   const socketNo = useStoreState((state) => state.REMOTE_START.REQUEST.SOCKET_NO);
 
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const flight = useSingleFlight();
 
   // Same value and same type: a connector number 1 is not the text "1".
   const chosen: WireRow | undefined = connectors.find((connector) => connector.CONNECTOR_NO === socketNo);
   const showPrice = !(chosen && chosen.PRICE === null);
 
   const choose = (connector: WireRow): void => {
-    if (running.current) return;
+    if (flight.busy) return;
     UPDATE_STATE('REMOTE_START.REQUEST', {
       ...getState().REMOTE_START.REQUEST,
       SOCKET_NO: connector.CONNECTOR_NO,
@@ -36,24 +45,14 @@ export function ChargeStationDetail({ navigation }: Props) {
     });
   };
 
-  const accept = (): void => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    actions
-      .HANDLE_REMOTE_START({ IS_LOADER: true, IS_ALERT_BOX: true, navigation })
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = false;
-        setBusy(false);
-      });
-  };
+  const accept = (): void =>
+    void flight.run(() => actions.HANDLE_REMOTE_START({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }));
 
   return (
     <Screen name="ChargeStationDetail">
       <SafeAreaView>
         <ScrollView type="primary">
-          <View style={styles.block}>
+          <View style={[styles.block, underline('hairline')]}>
             <View style={styles.blockRow}>
               <View style={styles.grow}>
                 <View style={styles.row}>
@@ -68,7 +67,7 @@ export function ChargeStationDetail({ navigation }: Props) {
             </View>
             <OperatorNotice station={location} />
           </View>
-          <View style={styles.block}>
+          <View style={[styles.block, underline('hairline')]}>
             <Text textKey="chooseSocketType" preset={['fs16', 'fwBold']} style={styles.heading} />
             {connectors.map((connector, i) => (
               <View key={`${text(connector.CONNECTOR_NO)}-${i}`} style={styles.socket}>
@@ -113,7 +112,7 @@ export function ChargeStationDetail({ navigation }: Props) {
             onPress={() => navigation.navigate('HomePage')}
             style={styles.button}
           />
-          <Button labelKey="accept" onPress={accept} busy={busy} style={styles.button} />
+          <Button labelKey="accept" onPress={accept} busy={flight.busy} style={styles.button} />
         </View>
       </SafeAreaView>
     </Screen>
@@ -121,7 +120,7 @@ export function ChargeStationDetail({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingBottom: 14, marginBottom: 14, borderBottomWidth: 1, borderBottomColor: '#70809030' },
+  block: { paddingBottom: 14, marginBottom: 14 },
   blockRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   grow: { flex: 1 },

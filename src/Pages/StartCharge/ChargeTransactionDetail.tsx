@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, useStoreState } from '../../Store';
 import type { ChargeDetailData } from '../../Store/types';
-import { Button, Icon, SafeAreaView, Screen, ScrollView, Text, useTestId } from '../../UI';
+import { Button, color, Icon, SafeAreaView, Screen, ScrollView, Text, useSingleFlight, useTestId } from '../../UI';
 import { STATUS_DELAY_MS } from './chargeTimers';
 import { textOf as text } from '../../Utils/wire';
 import type { TranslationKey } from '../../Utils/translationKeys';
@@ -58,8 +58,7 @@ function Figure({ labelKey, value, accent }: { labelKey: TranslationKey; value: 
 export function ChargeTransactionDetail({ navigation }: Props) {
   const detail = useStoreState((state) => state.CHARGE_DETAIL.DATA);
   const requested = useRef(false);
-  const [paying, setPaying] = useState(false);
-  const payingNow = useRef(false);
+  const paying = useSingleFlight();
 
   useFocusEffect(
     useCallback(() => {
@@ -74,19 +73,10 @@ export function ChargeTransactionDetail({ navigation }: Props) {
     }, [navigation]),
   );
 
-  const payNow = (): void => {
-    if (payingNow.current) return;
-    payingNow.current = true;
-    setPaying(true);
-    const settle = (): void => {
-      payingNow.current = false;
-      setPaying(false);
-    };
-    actions.HANDLE_GET_CHARGE_WAIT_PAYMENT().then(() => {
-      settle();
-      commits.RESET_WAIT_PAYMENT();
-      navigation.navigate('MyPendingPaymentsPage');
-    }, settle);
+  const payNow = async (): Promise<void> => {
+    if (!(await paying.run(() => actions.HANDLE_GET_CHARGE_WAIT_PAYMENT()))) return;
+    commits.RESET_WAIT_PAYMENT();
+    navigation.navigate('MyPendingPaymentsPage');
   };
 
   const canPay = Number(detail.DIRECT_PAY_NOW) === 1 && hasRoute('MyPendingPaymentsPage');
@@ -103,7 +93,7 @@ export function ChargeTransactionDetail({ navigation }: Props) {
               {text(detail.LOCATION_ADRESS)}
             </Text>
           </View>
-          <View style={styles.block}>
+          <View style={[styles.block, { borderColor: color('lightGray2') }]}>
             {FIGURES.map((row) => (
               <Figure key={row.labelKey} labelKey={row.labelKey} value={text(detail[row.field])} accent={row.accent} />
             ))}
@@ -116,7 +106,7 @@ export function ChargeTransactionDetail({ navigation }: Props) {
         </ScrollView>
         {canPay ? (
           <View style={styles.bottom}>
-            <Button labelKey="payNow" onPress={payNow} busy={paying} />
+            <Button labelKey="payNow" onPress={() => void payNow()} busy={paying.busy} />
           </View>
         ) : null}
       </SafeAreaView>
@@ -132,7 +122,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#d0d0d0',
   },
   payment: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },

@@ -1,8 +1,8 @@
 // The charge point's identifier, read from its QR code or typed, turned into its list of connectors.
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, UPDATE_STATE, useStoreState } from '../../Store';
 import {
@@ -12,11 +12,14 @@ import {
   KeyboardAvoidingView,
   Screen,
   ScrollView,
+  surface,
+  Tappable,
   Text,
   TextField,
   TOUCH_TARGET,
   tr,
   QrCamera,
+  useSingleFlight,
 } from '../../UI';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeReadQRCodePage'>;
@@ -30,8 +33,9 @@ export function ReadQRCode({ navigation, route }: Props) {
   const loading = useStoreState((state) => state.LOADER.VISIBLE);
   const alertShown = useStoreState((state) => Boolean(state.ALERT_BOX.DATA.visible));
 
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const flight = useSingleFlight();
+  const busy = flight.busy;
+  const { run } = flight;
   const [cameraOn, setCameraOn] = useState(true);
 
   useEffect(() => {
@@ -44,41 +48,22 @@ export function ReadQRCode({ navigation, route }: Props) {
   // After a successful read the camera stays off until the screen gains focus again.
   useEffect(() => navigation.addListener('focus', () => setCameraOn(true)), [navigation]);
 
-  const begin = (): boolean => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    return true;
-  };
-  const end = (): void => {
-    running.current = false;
-    setBusy(false);
-  };
-
   const onRead = useCallback(
-    (text: string) => {
-      if (!begin()) return;
-      // The code's text is the identifier as it stands; it is not parsed.
-      UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', text);
-      actions.HANDLE_GET_PORT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }).then(
-        () => {
-          end();
-          setCameraOn(false);
-        },
-        // The camera goes on reading; the same code is read again once the alert is closed.
-        end,
-      );
-    },
-    [navigation],
+    (text: string) =>
+      void (async () => {
+        const read = await run(() => {
+          // The code's text is the identifier as it stands; it is not parsed.
+          UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', text);
+          return actions.HANDLE_GET_PORT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });
+        });
+        // After a failure the camera goes on reading; the same code is read again once the alert is closed.
+        if (read) setCameraOn(false);
+      })(),
+    [navigation, run],
   );
 
-  const startCharging = (): void => {
-    if (!begin()) return;
-    actions
-      .HANDLE_GET_PORT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, navigation, route })
-      .catch(() => undefined)
-      .finally(end);
-  };
+  const startCharging = (): void =>
+    void run(() => actions.HANDLE_GET_PORT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, navigation, route }));
 
   const flipTorch = (): void => UPDATE_STATE('PORT_LIST.EXTRA_DATA.IS_FLASH_ON', !torch);
 
@@ -86,7 +71,7 @@ export function ReadQRCode({ navigation, route }: Props) {
   const torchLabel = tr('flashlight');
 
   return (
-    <Screen name="ReadQRCode" background={color('gray')}>
+    <Screen name="ReadQRCode" background="gray">
       <KeyboardAvoidingView>
         <ScrollView contentContainerStyle={styles.column}>
           <Text
@@ -107,16 +92,16 @@ export function ReadQRCode({ navigation, route }: Props) {
               />
             ) : null}
           </View>
-          <Pressable
+          <Tappable
             testID="ReadQRCode.torch"
-            accessibilityRole="switch"
-            accessibilityLabel={torchLabel}
-            aria-checked={torch}
+            role="switch"
+            label={torchLabel}
+            checked={torch}
             onPress={flipTorch}
-            style={({ pressed }) => [styles.torch, pressed ? styles.pressed : null]}
+            style={[styles.torch, surface()]}
           >
             <Icon name={torch ? 'coloredFlashlightOn' : 'coloredFlashlightOff'} width={25} height={25} />
-          </Pressable>
+          </Tappable>
           <Text textKey="or" preset="fs12" align="center" style={styles.gap} />
           <Text textKey="enterStationId" preset={['fs16', 'fwBold']} align="center" style={styles.gap} />
           <TextField
@@ -125,7 +110,8 @@ export function ReadQRCode({ navigation, route }: Props) {
             hideLabel
             value={qrId}
             onChangeText={(value) => UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', value)}
-            style={[styles.field, { width: Math.max(160, window.width - 200) }]}
+            style={[styles.field, surface(), { width: Math.max(160, window.width - 200) }]}
+            textStyle={[styles.identifier, { color: color('primary') }]}
             inputProps={{
               autoCapitalize: 'none',
               autoCorrect: false,
@@ -149,12 +135,11 @@ const styles = StyleSheet.create({
     width: Math.max(50, TOUCH_TARGET),
     height: Math.max(50, TOUCH_TARGET),
     borderRadius: 25,
-    backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
-  pressed: { opacity: 0.7 },
-  field: { marginBottom: 20 },
+  field: { marginBottom: 20, borderRadius: 6 },
+  identifier: { textAlign: 'center', fontWeight: 'bold' },
   button: { width: '75%' },
 });

@@ -1,13 +1,13 @@
 // The gate before the QR reader: charging needs a default billing identity and a default card.
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, useStoreFields, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { Button, Icon, Image, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
+import { Button, Icon, Image, SafeAreaView, Screen, ScrollView, Text, tr, useSingleFlight } from '../../UI';
 import { services } from '../../Utils/services';
 import { AddCard, AddLink, ChoiceRow } from './startChargeParts';
 import { textOf as text } from '../../Utils/wire';
@@ -37,16 +37,8 @@ export function StartCharge({ navigation }: Props) {
   }, [focused, bills, cards, navigation]);
 
   // One default change at a time: a second switch press meanwhile is ignored.
-  const setting = useRef(false);
-  const setDefault = (run: () => Promise<unknown>): void => {
-    if (setting.current) return;
-    setting.current = true;
-    run()
-      .catch(() => undefined)
-      .finally(() => {
-        setting.current = false;
-      });
-  };
+  const setting = useSingleFlight();
+  const setDefault = (run: () => Promise<unknown>): void => void setting.run(run);
 
   const addBilling = (): void => {
     commits.RESET_BILLING_INFORMATION();

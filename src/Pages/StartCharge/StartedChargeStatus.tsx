@@ -5,7 +5,20 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, helpers, store, useStoreFields, useStoreState } from '../../Store';
 import type { State } from '../../Store/types';
-import { Button, color, Icon, SafeAreaView, Screen, ScrollView, Text, tr, useTestId, ProgressRing } from '../../UI';
+import {
+  Button,
+  color,
+  Icon,
+  SafeAreaView,
+  Screen,
+  ScrollView,
+  Text,
+  tr,
+  underline,
+  useSingleFlight,
+  useTestId,
+  ProgressRing,
+} from '../../UI';
 import {
   createRingCounter,
   RING_MAX,
@@ -39,7 +52,7 @@ const Figure = memo(function Figure({
 }) {
   const valueId = useTestId(`${labelKey}.value`);
   return (
-    <View style={[styles.figure, last ? null : styles.line]}>
+    <View style={[styles.figure, last ? null : underline('lightGray2')]}>
       <Icon name={icon} width={20} height={20} />
       <Text textKey={labelKey} preset="fs14" style={[styles.label, half ? styles.half : null]} />
       <Text testID={valueId} preset="fw600" align="right" style={styles.value}>
@@ -114,8 +127,7 @@ export function StartedChargeStatus({ navigation, route }: Props) {
   // The AC ring's counter belongs to this showing only.
   const [counter] = useState(createRingCounter);
   const focused = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const stopping = useRef(false);
+  const stopping = useSingleFlight();
   const fromPage = route.params?.fromPage;
 
   const onStatus = useCallback(
@@ -162,22 +174,11 @@ export function StartedChargeStatus({ navigation, route }: Props) {
     }, [navigation, fromPage, requestStatus]),
   );
 
-  const finish = (): void => {
-    if (stopping.current) return;
-    stopping.current = true;
-    setBusy(true);
-    const settle = (): void => {
-      stopping.current = false;
-      setBusy(false);
-    };
-    actions.HANDLE_REMOTE_STOP({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }).then(
-      () => {
-        settle();
-        stopAllTimers();
-      },
-      // A failure, or the question closed without confirming: nothing was sent and the button is back.
-      settle,
-    );
+  // A failure, or the question closed without confirming: nothing was sent and the button is back.
+  const finish = async (): Promise<void> => {
+    if (await stopping.run(() => actions.HANDLE_REMOTE_STOP({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }))) {
+      stopAllTimers();
+    }
   };
 
   const dc = figures.POWER_TYPE === 'DC';
@@ -211,7 +212,7 @@ export function StartedChargeStatus({ navigation, route }: Props) {
           </View>
         </ScrollView>
         <View style={styles.bottom}>
-          <Button labelKey="finishTheCharge:big" onPress={finish} busy={busy} />
+          <Button labelKey="finishTheCharge:big" onPress={() => void finish()} busy={stopping.busy} />
         </View>
       </SafeAreaView>
     </Screen>
@@ -223,7 +224,6 @@ const styles = StyleSheet.create({
   ringText: { width: 100, marginTop: 4 },
   details: { borderRadius: 10, paddingHorizontal: 14, marginTop: 8 },
   figure: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 8 },
-  line: { borderBottomWidth: 1, borderBottomColor: '#c8c8c8' },
   label: { flexShrink: 1 },
   half: { width: '50%', flexShrink: 0 },
   value: { flex: 1 },

@@ -1,11 +1,11 @@
 // Pieces the station and machine detail screens share.
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isSwitchOn } from '../../Config/types';
 import { hasRoute } from '../../Router/registry';
 import type { NavigationLike } from '../../Store/navigation';
 import type { WireRow } from '../../Store/types';
-import { Button, color, Icon, Image, Text, tr, useTestId } from '../../UI';
+import { Button, color, Icon, Image, Text, tr, underline, useSingleFlight, useTestId } from '../../UI';
 import { services } from '../../Utils/services';
 import { HANDLE_REDIRECT_MAKE_RESERVATION, HANDLE_REDIRECT_START_CHARGE } from './redirects';
 import { isFlagSet, recordsOf, textOf as text } from '../../Utils/wire';
@@ -59,19 +59,7 @@ export function offersReservation(station: WireRow): boolean {
 
 /** The two ways on, with one flag that keeps every such button disabled while one of them runs. */
 export function useStationWaysOn(navigation: NavigationLike) {
-  const [pending, setPending] = useState(false);
-  const running = useRef(false);
-  const run = useCallback(async (step: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setPending(true);
-    try {
-      await step();
-    } finally {
-      running.current = false;
-      setPending(false);
-    }
-  }, []);
+  const { busy: pending, run } = useSingleFlight();
   const charge = useCallback(() => void run(() => HANDLE_REDIRECT_START_CHARGE(navigation)), [navigation, run]);
   const reserve = useCallback(
     (socket: WireRow) => void run(() => HANDLE_REDIRECT_MAKE_RESERVATION(navigation, socket)),
@@ -92,7 +80,7 @@ export function StationImage({ centred }: { centred: boolean }) {
 export function StationBlock({ station }: { station: WireRow }) {
   const arrowId = useTestId('navigate');
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, underline()]}>
       <View style={styles.blockTop}>
         <View style={styles.blockText}>
           <Text preset={['fs16', 'fwBold']}>{text(station.LOCATION_NAME)}</Text>
@@ -124,7 +112,7 @@ export function InfoRow({ station, alwaysServices }: { station: WireRow; alwaysS
   const withServices = alwaysServices || hasServices(station);
   const value = { fontSize: width * 0.025 };
   return (
-    <View style={[styles.section, styles.infoRow, withServices ? styles.spread : styles.centredRow]}>
+    <View style={[styles.section, underline(), styles.infoRow, withServices ? styles.spread : styles.centredRow]}>
       <InfoColumn icon="clock" labelKey="workingHours">
         <Text style={value} align="center">
           {text(station.WORK_TIME)}
@@ -205,6 +193,7 @@ function SocketRow({
           type="secondary"
           labelSize={11}
           labelColor="black"
+          labelWeight="500"
           disabled={pending}
           testID={reserveId}
           onPress={() => onReserve(socket)}
@@ -256,7 +245,7 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: 28, paddingVertical: 10 },
   image: { paddingVertical: 10 },
   centred: { alignItems: 'center' },
-  section: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#E5E5E5' },
+  section: { paddingVertical: 12 },
   blockTop: { flexDirection: 'row', alignItems: 'flex-start' },
   blockText: { width: '95%', flexShrink: 1, gap: 4 },
   noticeText: { fontSize: 13 },

@@ -10,9 +10,9 @@ import {
   CARD_NUMBER,
   CARD_NUMBER_TYPED,
   fillCardForm,
-  recordingNavigation,
   setSetting,
 } from '../../testing/paymentBuilders';
+import { fakeNavigation } from '../../testing/navigation';
 
 const SESSION_KEY = 'session-key-7f3a9c';
 const NEW_CARD = 'PAYMENT_PROCEDURE/SET_NEW_PAYMENT';
@@ -36,7 +36,7 @@ async function everythingWritten(): Promise<{ logs: string; reports: string; sto
   };
 }
 
-const navigation = recordingNavigation();
+const navigation = fakeNavigation();
 const route = { name: 'MyPaymentMethodsAddNewPaymentMethodPage', params: { from: 'MyPendingPayments/MakePayment' } };
 const options = { IS_LOADER: true, IS_ALERT_BOX: true, navigation, route };
 

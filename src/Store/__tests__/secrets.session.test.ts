@@ -6,7 +6,6 @@ import { flush, installTestServices, type TestServices, timeout } from '../../te
 import {
   aProfile,
   CODE,
-  fakeNavigation,
   fillLogin,
   fillRegistration,
   NEW_PASSWORD,
@@ -17,6 +16,7 @@ import {
   setSettings,
   TEMP_KEY,
 } from '../../testing/sessionBuilders';
+import { fakeNavigation } from '../../testing/navigation';
 
 const SECRETS = [PASSWORD, NEW_PASSWORD, CODE, TEMP_KEY, SESSION_KEY, RECOVERY_KEY];
 

@@ -4,7 +4,7 @@ import { createDefaultState } from '../defaults';
 import { defineAction } from '../template';
 import { flush, installTestServices, type TestServices } from '../../testing/fakes';
 import dayjs from 'dayjs';
-import type { BeforeRemoveEvent, NavigationLike } from '../navigation';
+import { fakeNavigation } from '../../testing/navigation';
 import { setRaw } from '../../testing/rawState';
 
 let t: TestServices;
@@ -81,12 +81,9 @@ describe('commits', () => {
     [{ IS_LOGGED_CONTROL: true }, false, []],
   ])('LOGIN_PAGE_IS_LOGGED with %j and a stored sign-in %s', async (params, signedIn, expected) => {
     if (signedIn) t.storage.values.set('AUTH', '{"ADI":"Ada"}');
-    const navigate = jest.fn();
-    await commits.LOGIN_PAGE_IS_LOGGED({
-      route: { name: 'AuthLoginPage', params },
-      navigation: { navigate, goBack: jest.fn(), addListener: jest.fn() },
-    });
-    expect(navigate.mock.calls.map((call) => call[0])).toEqual(expected);
+    const navigation = fakeNavigation();
+    await commits.LOGIN_PAGE_IS_LOGGED({ route: { name: 'AuthLoginPage', params }, navigation });
+    expect(navigation.routes).toEqual(expected);
   });
 
   it('AUTH_LOGOUT removes the sign-in but keeps the country code and the remembered login', async () => {
@@ -96,13 +93,13 @@ describe('commits', () => {
       t.storage.values.set(key, 'x');
     UPDATE_STATE('FAQ.DATA', [{ Q: 1 }]);
     UPDATE_STATE('MAP_LOCATION.DATA', [{ L: 1 }]);
-    const navigate = jest.fn();
-    await commits.AUTH_LOGOUT({ navigation: { navigate, goBack: jest.fn(), addListener: jest.fn() } });
+    const navigation = fakeNavigation();
+    await commits.AUTH_LOGOUT({ navigation });
     expect([...t.secure.values.keys()]).toEqual([]);
     expect([...t.storage.values.keys()].sort()).toEqual(['AUTH_COUNTRY_CODE', 'LOGIN_REMEMBER_ME_DATA']);
     expect(getState().FAQ.DATA).toEqual([]);
     expect(getState().MAP_LOCATION.DATA).toEqual([{ L: 1 }]);
-    expect(navigate).toHaveBeenCalledWith('AuthLoginPage', { IS_LOGGED_CONTROL: false });
+    expect(navigation.navigate).toHaveBeenCalledWith('AuthLoginPage', { IS_LOGGED_CONTROL: false });
   });
 
   it('INIT_AUTH and LOAD_LOGIN_REMEMBER_ME_DATA restore what is stored and ignore what cannot be read', async () => {
@@ -160,16 +157,13 @@ describe('commits', () => {
     ],
   ])('START_CHARGE_CONTROL with %s', (_label, arrange, warning) => {
     arrange();
-    const navigate = jest.fn();
-    commits.START_CHARGE_CONTROL({
-      IS_ALERT_BOX: true,
-      navigation: { navigate, goBack: jest.fn(), addListener: jest.fn() },
-    });
+    const navigation = fakeNavigation();
+    commits.START_CHARGE_CONTROL({ IS_ALERT_BOX: true, navigation });
     if (warning) {
       expect(getState().ALERT_BOX.DATA).toMatchObject({ visible: true, title: 'Warning', message: warning });
-      expect(navigate).not.toHaveBeenCalled();
+      expect(navigation.navigate).not.toHaveBeenCalled();
     } else {
-      expect(navigate).toHaveBeenCalledWith('StartChargeReadQRCodePage');
+      expect(navigation.navigate).toHaveBeenCalledWith('StartChargeReadQRCodePage');
     }
   });
 
@@ -186,16 +180,15 @@ describe('commits', () => {
   });
 
   it('CAMERA_PERMISSION_CONTROL on the reader: allowed sets the flag, no camera stays, refused goes home', async () => {
-    const navigate = jest.fn();
-    const navigation = { navigate, goBack: jest.fn(), addListener: jest.fn() };
+    const navigation = fakeNavigation();
     await commits.CAMERA_PERMISSION_CONTROL({ route: { name: 'StartChargeReadQRCodePage' }, navigation });
     expect(getState().PORT_LIST.EXTRA_DATA.IS_ALLOWED_CAMERA).toBe(true);
     t.permissions.camera = 'unavailable';
     await commits.CAMERA_PERMISSION_CONTROL({ route: { name: 'StartChargeReadQRCodePage' }, navigation });
-    expect(navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
     t.permissions.camera = 'denied';
     await commits.CAMERA_PERMISSION_CONTROL({ route: { name: 'StartChargeReadQRCodePage' }, navigation });
-    expect(navigate).toHaveBeenCalledWith('HomePage');
+    expect(navigation.navigate).toHaveBeenCalledWith('HomePage');
   });
 
   it('RESET_ALL restores its slices and keeps the others', () => {
@@ -274,30 +267,12 @@ describe('the loader', () => {
 });
 
 describe('NAVIGATION_GO_BACK_DISABLED', () => {
-  function fakeNavigation() {
-    const listeners = new Set<(event: BeforeRemoveEvent) => void>();
-    const navigation: NavigationLike = {
-      navigate: jest.fn(),
-      goBack: jest.fn(),
-      addListener: (_type, listener) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
-    const remove = (type: string) => {
-      const event = { data: { action: { type } }, preventDefault: jest.fn() };
-      [...listeners].forEach((listener) => listener(event));
-      return event;
-    };
-    return { navigation, listeners, remove };
-  }
-
   it('cancels back actions, lets other removals through, and registers once per screen', async () => {
     const screen = fakeNavigation();
     const first = jest.fn();
     const second = jest.fn();
-    helpers.NAVIGATION_GO_BACK_DISABLED({ navigation: screen.navigation }, first);
-    helpers.NAVIGATION_GO_BACK_DISABLED({ navigation: screen.navigation }, second);
+    helpers.NAVIGATION_GO_BACK_DISABLED({ navigation: screen }, first);
+    helpers.NAVIGATION_GO_BACK_DISABLED({ navigation: screen }, second);
     expect(screen.listeners.size).toBe(1);
     const back = screen.remove('GO_BACK');
     expect(back.preventDefault).toHaveBeenCalled();
@@ -306,7 +281,7 @@ describe('NAVIGATION_GO_BACK_DISABLED', () => {
     expect(reset.preventDefault).not.toHaveBeenCalled();
     // The screen went: its listener went with it, and a new screen starts afresh.
     expect(screen.listeners.size).toBe(0);
-    helpers.NAVIGATION_GO_BACK_DISABLED({ navigation: screen.navigation });
+    helpers.NAVIGATION_GO_BACK_DISABLED({ navigation: screen });
     expect(screen.listeners.size).toBe(1);
     await flush();
   });

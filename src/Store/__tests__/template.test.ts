@@ -2,6 +2,7 @@ import { actions, commits, getState, UPDATE_STATE } from '..';
 import { type ActionOptions, defineAction } from '../template';
 import type { WireRow } from '../types';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../testing/fakes';
+import { fakeNavigation } from '../../testing/navigation';
 import { runtimeKey } from '../../Utils/translationKeys';
 
 let t: TestServices;
@@ -154,15 +155,14 @@ describe('variants', () => {
 
   it('success alert with a button that closes and then goes back; failure alert without code', async () => {
     UPDATE_STATE('USER_TICKET.REQUEST.REQUEST', 'hi');
-    const goBack = jest.fn();
-    const navigation = { goBack, navigate: jest.fn(), addListener: jest.fn() };
+    const navigation = fakeNavigation();
     t.backend.once('USER_TICKETS/SET_USER_TICKET_ADD', {});
     await expect(checked({ IS_LOADER: true, IS_ALERT_BOX: true, navigation })).resolves.toBe('sent');
     const alert = getState().ALERT_BOX.DATA;
     expect(alert).toMatchObject({ title: 'Done', message: 'Sent' });
     alert.buttons?.[0]?.onPress?.();
     expect(getState().ALERT_BOX.DATA.visible).toBe(false);
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
 
     t.backend.once('USER_TICKETS/SET_USER_TICKET_ADD', serverError(30, 'Refused'));
     await expect(checked()).rejects.toBeDefined();

@@ -14,7 +14,7 @@ import {
 } from './cluster';
 import { createClusterSource } from './clusterSource';
 import { registeredHuaweiMap } from './huawei';
-import { svgOfAddress } from './markerPicture';
+import { pictureOf } from '../picture';
 import {
   clusterTestId,
   MARKER_SIZE,
@@ -58,11 +58,12 @@ function useSettling(): boolean {
   return settling;
 }
 
+/** Every picture form the configuration may hold (inline SVG, raster data addresses, web addresses); a dot otherwise. */
 function MarkerPicture({ address }: { address: string | undefined }) {
-  const svg = useMemo(() => svgOfAddress(address), [address]);
-  if (svg) return <SvgXml xml={svg} width={MARKER_SIZE} height={MARKER_SIZE} />;
-  if (address && /^https?:/.test(address)) {
-    return <Image source={{ uri: address }} style={styles.picture} resizeMode="contain" />;
+  const picture = useMemo(() => pictureOf(address), [address]);
+  if (picture?.kind === 'svg') return <SvgXml xml={picture.xml} width={MARKER_SIZE} height={MARKER_SIZE} />;
+  if (picture?.kind === 'uri') {
+    return <Image source={{ uri: picture.uri }} style={styles.picture} resizeMode="contain" />;
   }
   return <View style={styles.dot} />;
 }

@@ -30,8 +30,8 @@ export function SwipeList<T>({
             open={open === key}
             onOpenChange={(isOpen) => setOpen(isOpen ? key : (current) => (current === key ? null : current))}
             onAction={() => onAction(item, index)}
+            label={rowLabel(item, index)}
             onPress={onPress ? () => onPress(item, index) : undefined}
-            label={rowLabel?.(item, index)}
             style={rowStyle}
           >
             {renderItem(item, index)}

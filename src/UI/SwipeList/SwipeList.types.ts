@@ -11,9 +11,10 @@ export interface SwipeListProps<T> extends Pick<
   renderItem: (item: T, index: number) => ReactNode;
   /** What the uncovered action does with its row. */
   onAction: (item: T, index: number) => void;
-  /** Makes each row pressable; `rowLabel` names it. */
+  /** What each row is (a plate, a card's holder). */
+  rowLabel: (item: T, index: number) => string;
+  /** Makes each row pressable, opening its record. */
   onPress?: (item: T, index: number) => void;
-  rowLabel?: (item: T, index: number) => string;
   rowStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
 }

@@ -15,9 +15,10 @@ export interface SwipeRowProps {
   actionColor?: string;
   /** How far the row opens. */
   actionWidth?: number;
-  /** Makes the row itself pressable (opening the record); `label` names it. */
+  /** What the row is (a plate, a card's holder): names the row when it is pressable. */
+  label: string;
+  /** Makes the row itself pressable, opening its record. */
   onPress?: () => void;
-  label?: string;
   /** Native only: whether the row stands open, and whom to tell when a swipe opens or closes it. */
   open?: boolean;
   onOpenChange?: (open: boolean) => void;

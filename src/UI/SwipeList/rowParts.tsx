@@ -60,7 +60,7 @@ export function RowFace({
   return (
     <Tappable
       testID={testID}
-      label={props.label ?? ''}
+      label={props.label}
       onPress={props.onPress}
       accessibilityActions={[{ name: actionKey, label: tr(actionKey) }]}
       onAccessibilityAction={(event) => {

@@ -5,11 +5,6 @@ import { renderStack } from '../../../testing/stackHarness';
 import { SECURE_KEYS } from '../../../Utils/storageKeys';
 import { ChangePassword } from '../ChangePassword';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const CHANGE = 'PROFILE/FINISH_RECOVERY';
 
 const TEXTS = {

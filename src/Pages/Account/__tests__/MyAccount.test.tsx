@@ -2,19 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getState, UPDATE_STATE } from '../../../Store';
 import type { Profile } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { MyAccount } from '../MyAccount';
 import { setRaw } from '../../../testing/rawState';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../../../Router/registry', () => {
-  const actual = jest.requireActual('../../../Router/registry');
-  return { ...actual, hasRoute: jest.fn(() => true) };
-});
 
 const SAVE = 'PROFILE/SET_UPDATE_PROFILE';
 const UNREGISTER = 'REGISTER/UN_REGISTER';
@@ -43,6 +35,7 @@ let t: TestServices;
 
 beforeEach(() => {
   t = installTestServices(TEXTS);
+  builtRoutes.all();
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
   UPDATE_STATE('AUTH', { REQUEST: { ...PROFILE }, DATA: { ...PROFILE } });
 });

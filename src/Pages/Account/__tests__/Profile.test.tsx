@@ -2,24 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentProps, useState } from 'react';
 import { Linking } from 'react-native';
 import { Config } from '../../../Config';
-import { hasRoute } from '../../../Router/registry';
-import type { RouteName } from '../../../Router/routes';
 import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { HEADER_RETURN_MS, Profile } from '../Profile';
 import { setRaw } from '../../../testing/rawState';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-jest.mock('../../../Router/registry', () => {
-  const actual = jest.requireActual('../../../Router/registry');
-  return { ...actual, hasRoute: jest.fn() };
-});
 
 const RESERVATIONS = 'RESERVATION_PROSEDURE/MOBILE_GET_REZERVATION_LIST';
 const MAP_LIST = 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST';
@@ -52,7 +42,6 @@ const SETTINGS = {
 };
 
 let t: TestServices;
-let built: Set<RouteName>;
 
 const configure = (settings: Record<string, unknown>) =>
   publish('$config', { colors: {}, images: {}, icons: ICONS, settings, languages: { EN: TEXTS } } as never);
@@ -61,8 +50,7 @@ beforeEach(() => {
   t = installTestServices(TEXTS);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
   configure(SETTINGS);
-  built = new Set<RouteName>(['ProfilePage', 'MyAccountPage', 'MyReservationsPage', 'HomePage', 'AuthLoginPage']);
-  jest.mocked(hasRoute).mockImplementation((route) => built.has(route));
+  builtRoutes.only('ProfilePage', 'MyAccountPage', 'MyReservationsPage', 'HomePage', 'AuthLoginPage');
   const profile = { ADI: 'Ada', SOYADI: 'Lovelace', GSM: '5551234567', EMAIL: 'a@b.c', PLAKA: '34 AB 12' };
   setRaw('AUTH', { REQUEST: { ...profile, ADI: 'Edited' }, DATA: profile });
 });

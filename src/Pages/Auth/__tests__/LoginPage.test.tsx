@@ -6,24 +6,13 @@ import { View } from 'react-native';
 import type { RootStackParamList, RouteName } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { builtRoutes } from '../../../testing/routes';
 import { aProfile, PASSWORD, scriptFirstLoads, SESSION_KEY } from '../../../testing/sessionBuilders';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { LoginPage } from '../LoginPage';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const nav = createNavigationContainerRef<RootStackParamList>();
-
-// Routes this file treats as built besides the real ones.
-const mockBuilt = new Set<string>();
-jest.mock('../../../Router/registry', () => {
-  const actual = jest.requireActual('../../../Router/registry');
-  return { ...actual, hasRoute: (route: string) => mockBuilt.has(route) || actual.hasRoute(route) };
-});
 
 const Stub = () => <View />;
 const current = (): string | undefined => nav.getCurrentRoute()?.name;
@@ -198,10 +187,8 @@ describe('entries that lead to other screens', () => {
   });
 
   describe('once their screens exist', () => {
-    beforeAll(() => {
-      for (const route of ['AuthRegisterPhoneNumberEntryPage', 'AuthForgotPasswordPage', 'HelpDocumentViewerPage']) {
-        mockBuilt.add(route);
-      }
+    beforeEach(() => {
+      builtRoutes.add('AuthRegisterPhoneNumberEntryPage', 'AuthForgotPasswordPage', 'HelpDocumentViewerPage');
     });
     const screens = {
       AuthRegisterPhoneNumberEntryPage: Stub,

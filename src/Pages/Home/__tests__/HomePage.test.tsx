@@ -2,24 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { fakeMap } from '../../../testing/fakeMap';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { builtRoutes } from '../../../testing/routes';
 import { current, nav, renderHome } from '../../../testing/homeHarness';
 import { aProfile } from '../../../testing/sessionBuilders';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { setRaw } from '../../../testing/rawState';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../UI/Map', () => jest.requireActual('../../../testing/fakeMap'));
-
-// Which routes have screens is up to each test.
-const mockBuilt = new Set<string>();
-jest.mock('../../../Router/registry', () => ({
-  hasRoute: (route: string) => mockBuilt.has(route),
-  registerScreen: () => undefined,
-  registeredScreens: () => [],
-}));
 
 const texts = {
   ...TEST_TEXTS,
@@ -37,7 +26,8 @@ let t: TestServices;
 beforeEach(() => {
   t = installTestServices(texts);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  mockBuilt.clear();
+  // Which routes have screens is up to each test.
+  builtRoutes.only();
 });
 
 const signIn = () => t.storage.setItem(STORAGE_KEYS.AUTH, JSON.stringify(aProfile()));
@@ -51,7 +41,7 @@ describe('signed out', () => {
   it.each(['HomePage.centreButton', 'HomePage.tab.account'])(
     '%s asks for a sign-in, whose button opens the login',
     async (id) => {
-      mockBuilt.add('ProfilePage');
+      builtRoutes.add('ProfilePage');
       await renderHome();
       await press(id);
 
@@ -74,7 +64,7 @@ describe('signed out', () => {
 describe('the centre button of a signed-in user', () => {
   beforeEach(async () => {
     await signIn();
-    mockBuilt.add('StartChargePage').add('StartChargeReadQRCodePage').add('StartChargeStartedChargeStatusPage');
+    builtRoutes.add('StartChargePage', 'StartChargeReadQRCodePage', 'StartChargeStartedChargeStatusPage');
   });
 
   it('opens the running charge without loading anything, drawn in dark green', async () => {
@@ -132,7 +122,7 @@ describe('the centre button of a signed-in user', () => {
   });
 
   it('shows nothing more and stays when the charge screens are not built', async () => {
-    mockBuilt.clear();
+    builtRoutes.only();
     t.backend.once(BILLS, { BILL_LIST: [{ DEFAULT: 1 }] });
     t.backend.once(CARDS, { PAYMENT_LIST: [{ DEFAULT: 1 }] });
     await renderHome();
@@ -153,7 +143,7 @@ describe('the account tab of a signed-in user', () => {
     ['opens the profile when it is built', true, 'ProfilePage'],
     ['does nothing while it is not', false, 'HomePage'],
   ])('%s', async (_case, built, route) => {
-    if (built) mockBuilt.add('ProfilePage');
+    if (built) builtRoutes.add('ProfilePage');
     await renderHome();
     await press('HomePage.tab.account');
     expect(current()?.name).toBe(route);

@@ -4,11 +4,6 @@ import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { IconDetails } from '../IconDetails';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const svg = (label: string) =>
   `data:image/svg+xml;base64,${btoa(`<svg width="10" height="10"><title>${label}</title></svg>`)}`;
 

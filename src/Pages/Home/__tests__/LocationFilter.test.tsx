@@ -4,11 +4,6 @@ import { installTestServices, serverError, TEST_TEXTS, type TestServices } from 
 import { renderStack } from '../../../testing/stackHarness';
 import { LocationFilter } from '../LocationFilter';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const FILTER = 'LOCATION_FILTER/GET_FILTER_LOCATION_LIST';
 const MAP_LIST = 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST';
 const TEXTS = { ...TEST_TEXTS, applyFilters: 'Apply', clear: 'Clear' };

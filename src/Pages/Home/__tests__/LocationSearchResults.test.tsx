@@ -4,11 +4,6 @@ import { installTestServices, serverError, TEST_TEXTS, timeout, type TestService
 import { renderStack } from '../../../testing/stackHarness';
 import { LocationSearchResults } from '../LocationSearchResults';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const SEARCH = 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_SEARCH';
 const DEVICES = 'GET_LOCATION_DEVICES/GET_DEVICE_LIST';
 const MAP_LIST = 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST';

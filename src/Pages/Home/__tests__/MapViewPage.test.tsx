@@ -3,21 +3,11 @@ import { Linking } from 'react-native';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { fakeMap } from '../../../testing/fakeMap';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { builtRoutes } from '../../../testing/routes';
 import { current, DEVICE, renderHome, STATION } from '../../../testing/homeHarness';
 import { setRaw } from '../../../testing/rawState';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../../../UI/Map', () => jest.requireActual('../../../testing/fakeMap'));
-
-const mockBuilt = new Set<string>();
-jest.mock('../../../Router/registry', () => ({
-  hasRoute: (route: string) => mockBuilt.has(route),
-  registerScreen: () => undefined,
-  registeredScreens: () => [],
-}));
 
 const texts = {
   ...TEST_TEXTS,
@@ -40,16 +30,13 @@ beforeEach(() => {
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
   UPDATE_STATE('MAP_LOCATION.DATA', [STATION, OTHER]);
   fakeMap.reset();
-  mockBuilt.clear();
-  for (const route of [
+  builtRoutes.only(
     'StationDetailPage',
     'StationMachineDetailPage',
     'HomeLocationSearchResultsPage',
     'HomeLocationFilterPage',
     'HomeIconDetailsPage',
-  ]) {
-    mockBuilt.add(route);
-  }
+  );
 });
 
 const press = async (id: string) => {
@@ -210,7 +197,7 @@ describe('the search bar', () => {
   });
 
   it('leaves every button inert while its screen is not built', async () => {
-    mockBuilt.clear();
+    builtRoutes.only();
     await renderHome();
     for (const id of ['MapViewPage.search', 'MapViewPage.list', 'MapViewPage.filter', 'MapViewPage.legend']) {
       await press(id);

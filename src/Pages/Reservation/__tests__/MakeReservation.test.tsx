@@ -13,11 +13,6 @@ import { MakeReservation } from '../MakeReservation';
 
 dayjs.extend(utc);
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const BOOK = 'RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

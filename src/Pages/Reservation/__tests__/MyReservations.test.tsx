@@ -6,11 +6,6 @@ import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { MyReservations } from '../MyReservations';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const LIST = 'RESERVATION_PROSEDURE/MOBILE_GET_REZERVATION_LIST';
 const CANCEL = 'RESERVATION_PROSEDURE/MOBILE_SET_CANCEL_REZERVATION';
 
@@ -47,6 +42,10 @@ beforeEach(() => {
     reservation('d', 2),
     reservation('e', '3'),
     reservation('f', 4),
+    reservation('g', ''),
+    reservation('h', null),
+    reservation('i', undefined),
+    reservation('j', 'x'),
   ]);
 });
 
@@ -64,13 +63,13 @@ async function show() {
 const listed = () => screen.queryAllByText(/^Station /).map((element) => element.props.children);
 const cancels = () => screen.queryAllByTestId(/^MyReservations\.cancel\.\d+$/).length;
 
-it('lists waiting reservations with a cancel only for the number 0, and past ones without', async () => {
+it('lists waiting reservations (states reading as 0) with a cancel only for the number 0, and past ones without', async () => {
   await show();
-  expect(listed()).toEqual(['Station a', 'Station b']);
+  expect(listed()).toEqual(['Station a', 'Station b', 'Station g', 'Station h']);
   expect(cancels()).toBe(1);
-  expect(screen.getAllByText('AC | Type 2 (22 kW)')).toHaveLength(2);
+  expect(screen.getAllByText('AC | Type 2 (22 kW)')).toHaveLength(4);
   expect(screen.getByText('Gate code 1234')).toBeTruthy();
-  expect(screen.getAllByText('09:00-10:00')).toHaveLength(2);
+  expect(screen.getAllByText('09:00-10:00')).toHaveLength(4);
 
   fireEvent.press(screen.getByTestId('MyReservations.myPastTransactions'));
   expect(getState().RESERVATION_LIST.EXTRA_DATA.FILTER_TYPE).toBe('HISTORY');
@@ -79,7 +78,7 @@ it('lists waiting reservations with a cancel only for the number 0, and past one
   expect(screen.getByText('0900-10:30')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('MyReservations.waiting'));
-  expect(listed()).toEqual(['Station a', 'Station b']);
+  expect(listed()).toEqual(['Station a', 'Station b', 'Station g', 'Station h']);
 });
 
 it('opens on the tab left last time', async () => {

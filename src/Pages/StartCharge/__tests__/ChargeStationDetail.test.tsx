@@ -10,11 +10,6 @@ import type { WireRow } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { ChargeStationDetail } from '../ChargeStationDetail';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const PORT_LIST = 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_PORT_LIST';
 const START = 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START';
 

@@ -2,22 +2,12 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { hasRoute } from '../../../Router/registry';
 import type { RootStackParamList } from '../../../Router/routes';
 import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { builtRoutes } from '../../../testing/routes';
 import { ChargeTransactionDetail } from '../ChargeTransactionDetail';
 import { setRaw } from '../../../testing/rawState';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
-jest.mock('../../../Router/registry', () => ({
-  ...jest.requireActual('../../../Router/registry'),
-  hasRoute: jest.fn(() => true),
-}));
 
 const DETAIL = 'HISTORY/GET_CHARGE_DETAIL';
 const WAIT_PAYMENT = 'HISTORY/GET_CHARGE_WAIT_PAYMENT';
@@ -54,7 +44,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   t = installTestServices(texts);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  jest.mocked(hasRoute).mockReturnValue(true);
+  builtRoutes.all();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -136,7 +126,7 @@ describe('pay now', () => {
     [undefined, true, false],
     [1, false, false],
   ])('DIRECT_PAY_NOW %p with the payments route %p shows the button: %p', async (direct, route, shown) => {
-    jest.mocked(hasRoute).mockImplementation((name) => route || name !== 'MyPendingPaymentsPage');
+    if (!route) builtRoutes.remove('MyPendingPaymentsPage');
     setRaw('CHARGE_DETAIL.DATA.DIRECT_PAY_NOW', direct);
     await show();
     expect(screen.queryByTestId('ChargeTransactionDetail.payNow') !== null).toBe(shown);

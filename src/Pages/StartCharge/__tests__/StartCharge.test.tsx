@@ -7,27 +7,16 @@ import type { RootStackParamList, RouteName } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import type { WireRow } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { builtRoutes } from '../../../testing/routes';
 import { aBill, aCard } from '../../../testing/paymentBuilders';
 import { StartCharge } from '../StartCharge';
 import { setRaw } from '../../../testing/rawState';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const ADD_BILL = 'MyBillingInformationAddNewBillingInformationPage';
 const ADD_CARD = 'MyPaymentMethodsAddNewPaymentMethodPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const nav = createNavigationContainerRef<RootStackParamList>();
-// Routes this file treats as built besides the real ones.
-const mockBuilt = new Set<string>();
-jest.mock('../../../Router/registry', () => {
-  const actual = jest.requireActual('../../../Router/registry');
-  return { ...actual, hasRoute: (route: string) => mockBuilt.has(route) || actual.hasRoute(route) };
-});
-
 const Stub = () => <View />;
 const current = () => nav.getCurrentRoute();
 
@@ -189,8 +178,7 @@ describe('adding an entry', () => {
       { fromPage: 'StartChargePage' },
     ],
   ])('a %s opens its form afresh', async (_case, bills, cards, control, route, params) => {
-    mockBuilt.add(ADD_BILL);
-    mockBuilt.add(ADD_CARD);
+    builtRoutes.add(ADD_BILL, ADD_CARD);
     lists(bills, cards);
     UPDATE_STATE('BILLING_INFORMATION.REQUEST.FIRMA', 'left over');
     UPDATE_STATE('PAYMENT_METHOD.REQUEST.KART_SAHIBI', 'left over');

@@ -9,11 +9,6 @@ import { stopAllTimers } from '../chargeTimers';
 import { StartedChargeStatus } from '../StartedChargeStatus';
 import { setRaw } from '../../../testing/rawState';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const STATUS = 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS';
 const STOP = 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP';
 

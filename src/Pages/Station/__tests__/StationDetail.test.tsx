@@ -2,10 +2,10 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { hasRoute } from '../../../Router/registry';
 import type { RouteName } from '../../../Router/routes';
 import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
@@ -13,20 +13,6 @@ import { MachineDetail } from '../MachineDetail';
 import { StationDetail } from '../StationDetail';
 
 dayjs.extend(utc);
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-// Each icon draws as a marker that names its markup, so a test sees which icon a row shows.
-jest.mock('react-native-svg', () => {
-  const { View: MockView } = jest.requireActual('react-native');
-  return { SvgXml: ({ xml }: { xml: string }) => <MockView testID={`svg:${xml}`} /> };
-});
-jest.mock('../../../Router/registry', () => {
-  const actual = jest.requireActual('../../../Router/registry');
-  return { ...actual, hasRoute: jest.fn() };
-});
 
 const TEXTS = {
   ...TEST_TEXTS,
@@ -82,13 +68,11 @@ const station = (fields: Record<string, unknown> = {}) => ({
 });
 
 let t: TestServices;
-let built: Set<string>;
 
 function setup(settings: Record<string, unknown> = { reservation_on: 1 }) {
   t = installTestServices(TEXTS);
   publish('$config', { colors: {}, images: {}, icons: ICONS, settings, languages: { EN: TEXTS } } as never);
-  built = new Set(['StartChargePage', 'MakeReservationPage', 'AuthLoginPage']);
-  jest.mocked(hasRoute).mockImplementation((route) => built.has(route));
+  builtRoutes.only('StartChargePage', 'MakeReservationPage', 'AuthLoginPage');
 }
 
 const signIn = () => t.storage.setItem(STORAGE_KEYS.AUTH, JSON.stringify({ GSM: '5551234567' }));
@@ -137,7 +121,7 @@ describe('station detail', () => {
     ['1 with the reservation screen not built', false, { reservation_on: 1 }, false],
   ])('reservation_on %s: reservation buttons shown %s', async (_label, shown, settings, routeBuilt) => {
     setup(settings);
-    if (!routeBuilt) built.delete('MakeReservationPage');
+    if (!routeBuilt) builtRoutes.remove('MakeReservationPage');
     showStation();
     await screen.findByTestId('StationDetail.c-1.0');
     expect(screen.queryAllByText('Reserve')).toHaveLength(shown ? 4 : 0);
@@ -165,7 +149,7 @@ describe('station detail', () => {
   });
 
   it('the charge button is not drawn while the start-charge screen does not exist', async () => {
-    built.delete('StartChargePage');
+    builtRoutes.remove('StartChargePage');
     showStation();
     await screen.findByTestId('StationDetail.c-1.0');
     expect(screen.queryByTestId('StationDetail.charge')).toBeNull();

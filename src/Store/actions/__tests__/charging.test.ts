@@ -1,6 +1,7 @@
 import { actions, commits, getState, UPDATE_STATE } from '../..';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../../testing/fakes';
-import { heldAnswer, recordingNavigation } from '../../../testing/paymentBuilders';
+import { heldAnswer } from '../../../testing/paymentBuilders';
+import { fakeNavigation } from '../../../testing/navigation';
 import { setRaw } from '../../../testing/rawState';
 
 let t: TestServices;
@@ -156,7 +157,7 @@ describe('the connector list', () => {
     UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', 'QR-17');
     const answer = ports(connector(1), connector(2));
     t.backend.once(PORTS, answer);
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     const flags: boolean[] = [];
     const loading = actions.HANDLE_GET_PORT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });
     flags.push(getState().PORT_LIST.EXTRA_DATA.IS_SEND_REQUEST);
@@ -217,7 +218,7 @@ describe('the connector list', () => {
     const before = getState().PORT_LIST.DATA;
     t.backend.once(PORTS, { LOCATION_DATA: {} });
     t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     await expect(
       actions.HANDLE_GET_PORT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }),
     ).rejects.toBeInstanceOf(TypeError);
@@ -237,7 +238,7 @@ describe('the connector list', () => {
   it('20006 (an unpaid charge) raises the pending-payment dialog instead of the failure alert', async () => {
     UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', 'QR-17');
     t.backend.once(PORTS, serverError(20006, 'Unpaid'));
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     await expect(
       actions.HANDLE_GET_PORT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }),
     ).rejects.toBeDefined();
@@ -270,7 +271,7 @@ describe('start', () => {
     UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', 'QR-17');
     UPDATE_STATE('REMOTE_START.REQUEST', { QR_ID: 'QR-17', SOCKET_NO: 2, IS_ROAMING: 1 });
     t.backend.once(START, { DOCUMENT_ID: 9 });
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     await expect(
       actions.HANDLE_REMOTE_START({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }),
     ).resolves.toBeUndefined();
@@ -295,7 +296,7 @@ describe('stop', () => {
   it('asks first and sends only on the button; then resets the status and opens the transaction detail', async () => {
     setRaw('CHARGE_STATUS.DATA', running('7.0'));
     t.backend.once(STOP, {});
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     const stopping = actions.HANDLE_REMOTE_STOP({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });
     await flush();
     expect(t.backend.calls).toEqual([]);
@@ -318,7 +319,7 @@ describe('stop', () => {
 
     setRaw('CHARGE_STATUS.DATA', running('7.0'));
     t.backend.once(STOP, serverError(22, 'Not charging'));
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     const failing = actions.HANDLE_REMOTE_STOP({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });
     await flush();
     confirm();

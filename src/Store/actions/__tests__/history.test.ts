@@ -1,5 +1,6 @@
 import { actions, getState, UPDATE_STATE } from '../..';
 import { flush, installTestServices, serverError, type TestServices } from '../../../testing/fakes';
+import { fakeNavigation } from '../../../testing/navigation';
 
 let t: TestServices;
 beforeEach(() => {
@@ -8,7 +9,6 @@ beforeEach(() => {
 
 const lines = () => t.logs.map((entry) => entry.text);
 const press = () => getState().ALERT_BOX.DATA.buttons?.[0]?.onPress?.();
-const fakeNavigation = () => ({ navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn() });
 
 describe('the list loads', () => {
   const loads = [

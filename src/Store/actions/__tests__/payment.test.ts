@@ -10,9 +10,9 @@ import {
   fillBillForm,
   fillCardForm,
   heldAnswer,
-  recordingNavigation,
   setSetting,
 } from '../../../testing/paymentBuilders';
+import { fakeNavigation } from '../../../testing/navigation';
 import { setRaw } from '../../../testing/rawState';
 
 let t: TestServices;
@@ -257,7 +257,7 @@ describe('adding a billing identity', () => {
     UPDATE_STATE('BILLING_INFORMATION.DATA', [aBill('b1')]);
     fillBillForm({ ...individual, F_VERGI_N: '999', DOGUM_TARIHI: birth });
     t.backend.once(NEW_BILL, aBill('b2'));
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     await actions.HANDLE_SET_NEW_BILL_INFORMATION({ IS_LOADER: true, IS_ALERT_BOX: false, navigation });
     expect(t.backend.callsOf(NEW_BILL)).toEqual([
       {
@@ -403,7 +403,7 @@ describe('adding a card', () => {
   ])('after a card added from %s, "close" leads on accordingly', async (_case, params, moves) => {
     fillCardForm();
     t.backend.once(NEW_CARD, aCard('c2'));
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     const route = { name: 'MyPaymentMethodsAddNewPaymentMethodPage', params };
     await actions.HANDLE_SET_NEW_PAYMENT_METHOD({ IS_LOADER: true, IS_ALERT_BOX: false, navigation, route });
     expect(alert()).toMatchObject({ visible: true, title: 'Done', message: 'paymentMethodAdded' });
@@ -426,7 +426,7 @@ describe('adding a card', () => {
   it('with payment_3d_add_on "1" a valid form opens the 3-D Secure page without sending or parameters', async () => {
     setSetting('payment_3d_add_on', '1');
     fillCardForm();
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     const route = {
       name: 'MyPaymentMethodsAddNewPaymentMethodPage',
       params: { from: 'MyPendingPayments/MakePayment' },
@@ -459,7 +459,7 @@ describe('adding a card', () => {
   it('with 3-D Secure on, a failing check still warns and opens nothing', async () => {
     setSetting('payment_3d_add_on', 1);
     fillCardForm({ KART_CVV: '1' });
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     await expect(
       actions.HANDLE_SET_NEW_PAYMENT_METHOD({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }),
     ).rejects.toBeUndefined();
@@ -492,7 +492,7 @@ describe('paying an unpaid charge', () => {
   it('sends the charge and the card, removes exactly that charge and goes back', async () => {
     fillPayment();
     t.backend.once(PAY, { RESULT: 'ok' });
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     await actions.HANDLE_SET_WAIT_PAYMENT_START({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });
     expect(t.backend.callsOf(PAY)).toEqual([{ DOCUMENT_ID: 102, PAYMENT_GUID: 'c1' }]);
     expect(getState().WAIT_PAYMENT.DATA).toEqual([{ DOCUMENT_ID: 101 }, { DOCUMENT_ID: 103 }]);
@@ -512,7 +512,7 @@ describe('paying an unpaid charge', () => {
   it('with payment_3d_now_on 1 it opens the 3-D Secure page and sends nothing', async () => {
     setSetting('payment_3d_now_on', 1);
     fillPayment();
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     await actions.HANDLE_SET_WAIT_PAYMENT_START({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });
     expect(t.backend.calls).toEqual([]);
     expect(navigation.moves).toEqual([{ route: 'MyPendingPaymentThreeDSecurePage' }]);
@@ -534,7 +534,7 @@ describe('the unpaid-charge dialog', () => {
   });
 
   it('"payNow" loads the unpaid charges and opens them; a failed load stays put', async () => {
-    const navigation = recordingNavigation();
+    const navigation = fakeNavigation();
     UPDATE_STATE('OTHER.IS_EXISTS_WAIT_PAYMENT', true);
     commits.WAIT_PAYMENT_COUNT_DIALOG({ navigation });
     t.backend.once(PENDING, { CHARGE_HISTORY: [{ DOCUMENT_ID: 5 }] });

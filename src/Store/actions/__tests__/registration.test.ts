@@ -5,7 +5,6 @@ import { flush, installTestServices, serverError, type TestServices, timeout } f
 import {
   aProfile,
   CODE,
-  fakeNavigation,
   fillRegistration,
   NEW_PASSWORD,
   PASSWORD,
@@ -15,6 +14,7 @@ import {
   setSettings,
   TEMP_KEY,
 } from '../../../testing/sessionBuilders';
+import { fakeNavigation } from '../../../testing/navigation';
 
 let t: TestServices;
 beforeEach(() => {

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { publish } from '../../../Utils/services';
 import { flush, installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { fakeNavigation } from '../../../testing/navigation';
 
 dayjs.extend(utc);
 
@@ -87,7 +88,7 @@ describe('HANDLE_SET_RESERVATION', () => {
   it('asks first with hour and minute only, books on approval, resets and opens the home page', async () => {
     choose('09:15:00', '30');
     t.backend.once(BOOK, {});
-    const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn() };
+    const navigation = fakeNavigation();
     const running = actions.HANDLE_SET_RESERVATION({ IS_LOADER: true, navigation });
     await flush();
     expect(t.backend.calls).toEqual([]);

@@ -4,13 +4,13 @@ import { services } from '../../../Utils/services';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../../testing/fakes';
 import {
   aProfile,
-  fakeNavigation,
   fillLogin,
   PASSWORD,
   scriptFirstLoads,
   scriptSignIn,
   SESSION_KEY,
 } from '../../../testing/sessionBuilders';
+import { fakeNavigation } from '../../../testing/navigation';
 import { setRaw } from '../../../testing/rawState';
 import { ErrorHandler } from '../../../ErrorHandler';
 

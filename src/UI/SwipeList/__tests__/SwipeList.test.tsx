@@ -75,7 +75,14 @@ describe.each([
 
 it('keeps the action out of reach behind a closed row until a screen reader runs, then shows each', async () => {
   const list = (
-    <SwipeList data={cards} keyExtractor={(c) => c.id} renderItem={row} onAction={jest.fn()} actionLabelKey="remove" />
+    <SwipeList
+      data={cards}
+      keyExtractor={(c) => c.id}
+      renderItem={row}
+      rowLabel={(c) => c.id}
+      onAction={jest.fn()}
+      actionLabelKey="remove"
+    />
   );
   const first = render(list);
   await act(async () => undefined);
@@ -89,7 +96,9 @@ it('keeps the action out of reach behind a closed row until a screen reader runs
 
 it('hands the action its own record', async () => {
   const onAction = jest.fn();
-  render(<SwipeList data={cards} keyExtractor={(c) => c.id} renderItem={row} onAction={onAction} />);
+  render(
+    <SwipeList data={cards} keyExtractor={(c) => c.id} renderItem={row} rowLabel={(c) => c.id} onAction={onAction} />,
+  );
   await act(async () => undefined);
   fireEvent.press(screen.getByTestId('App.row.1.remove', { includeHiddenElements: true }));
   expect(onAction).toHaveBeenCalledWith(cards[1], 1);
