@@ -7,6 +7,7 @@ import { actions, commits, helpers, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
 import {
   Button,
+  color,
   EmptyState,
   Image,
   SafeAreaView,
@@ -69,7 +70,7 @@ export function MyPaymentMethods({ navigation }: Props) {
             keyExtractor={(card, n) => text(card.PAYMENT_GUID) || String(n)}
             onAction={remove}
             rowLabel={(card) => `${text(card.KART_SAHIBI)} ${text(card.KART_NO)}`}
-            rowStyle={styles.row}
+            rowStyle={[styles.row, { borderColor: color('hairline') }]}
             renderItem={(card, n) => (
               <View style={styles.face}>
                 <Image source={cardImage(card)} width={30} height={30} />
@@ -97,7 +98,7 @@ export function MyPaymentMethods({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { borderRadius: 6, borderWidth: 1, borderColor: '#e4e4e4', marginBottom: 10 },
+  row: { borderRadius: 6, borderWidth: 1, marginBottom: 10 },
   face: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   fill: { flex: 1, gap: 2 },
   footer: { paddingHorizontal: 28, paddingVertical: 10 },

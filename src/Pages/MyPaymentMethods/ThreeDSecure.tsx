@@ -25,7 +25,7 @@ const CARD: ThreeDSecureTwin = {
 
 export function MyPaymentMethodsThreeDSecure({ navigation }: Props) {
   const backToForm = useCallback(
-    () => navigation.navigate({ name: 'MyPaymentMethodsAddNewPaymentMethodPage', params: undefined, merge: true }),
+    () => navigation.navigate('MyPaymentMethodsAddNewPaymentMethodPage', undefined, { merge: true }),
     [navigation],
   );
   return <ThreeDSecurePage twin={CARD} navigation={navigation} backToForm={backToForm} />;

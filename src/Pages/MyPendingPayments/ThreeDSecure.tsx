@@ -24,7 +24,7 @@ const PAYMENT: ThreeDSecureTwin = {
 export function MyPendingPaymentThreeDSecure({ navigation }: Props) {
   // Merged, so that the payment screen keeps the charge it shows.
   const backToForm = useCallback(
-    () => navigation.navigate({ name: 'MyPendingPaymentMakePaymentPage', params: {}, merge: true }),
+    () => navigation.navigate('MyPendingPaymentMakePaymentPage', {}, { merge: true }),
     [navigation],
   );
   return <ThreeDSecurePage twin={PAYMENT} navigation={navigation} backToForm={backToForm} />;
