@@ -160,3 +160,34 @@ test.describe('stored cards', () => {
     await expect(page.getByTestId('AlertBox')).toContainText('10015');
   });
 });
+
+test.describe('stored cards without 3-D Secure', () => {
+  test.beforeEach(async ({ request }) => {
+    expect((await request.post('/__sandbox/faults/3ds', { data: { on: false } })).ok()).toBe(true);
+  });
+  test.afterEach(async ({ request }) => {
+    await request.post('/__sandbox/faults/3ds', { data: { on: true } });
+  });
+
+  test('a card added directly from the card list; a declined one keeps the whole form', async ({ page, request }) => {
+    const driver = await newDriver(request);
+    await signInAs(page, driver);
+    await openCards(page, true);
+    await page.getByTestId('MyPaymentMethods.addNewCard').click();
+
+    await fillCard(page, CARDS.notANumber);
+    await page.getByTestId('AddNewPaymentMethod.addNewCard').click();
+    await expect(page.getByTestId('AlertBox')).toContainText('Kart numarası geçersiz');
+    await page.getByTestId('AlertBox.button.0').click();
+    await expect(page.getByTestId('AddNewPaymentMethod.cardNumber')).toHaveValue('5528 7900 0000 0001');
+    await expect(page.getByTestId('AddNewPaymentMethod.addNewCard')).toBeEnabled();
+
+    await page.getByTestId('AddNewPaymentMethod.cardNumber').fill(CARDS.master);
+    await page.getByTestId('AddNewPaymentMethod.cardCvv').press('Enter');
+    await expect(page.getByTestId('AlertBox')).toBeVisible();
+    await page.getByTestId('AlertBox.button.0').click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(page.getByTestId('MyPaymentMethods.row.0')).toContainText('0008');
+    expect(JSON.stringify(await storedKeys(page))).not.toContain(CARDS.master);
+  });
+});

@@ -18,6 +18,7 @@ import { FaultBook, registerFaultAdmin } from './web/faults';
 import { registerFiles } from './web/files';
 import { registerDocuments } from './web/documents';
 import { registerGateway } from './web/gateway';
+import { registerThreeDSecureSwitch } from './config/threeDSecure';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -106,7 +107,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   });
 
   const faults = settings.faults ? new FaultBook() : null;
-  if (faults) registerFaultAdmin(app, faults);
+  if (faults) {
+    registerFaultAdmin(app, faults);
+    registerThreeDSecureSwitch(app, core);
+  }
 
   app.post(ENDPOINT_PATH, async (request, reply) => {
     dropExpiredSessions(db, clock.now());

@@ -22,6 +22,8 @@ export interface SandboxSettings {
   timeScale: number;
   stations: number;
   faults: boolean;
+  /** Whether cards and payments go through the 3-D Secure gateway. */
+  threeDSecure: boolean;
   /** The address the app reaches the sandbox at; defaults to http://<host>:<port>. */
   publicUrl: string | null;
   /** Where a web build of the app lives; served at / when it exists. */
@@ -68,6 +70,7 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
     timeScale,
     stations: integer(env, 'SANDBOX_STATIONS', DEFAULT_STATIONS, 1, MAX_STATIONS),
     faults: env.SANDBOX_FAULTS === '1',
+    threeDSecure: env.SANDBOX_3DS !== '0',
     publicUrl: env.SANDBOX_PUBLIC_URL || null,
     webRoot: env.SANDBOX_WEB_ROOT || 'dist',
     sessionTtlMs: integer(env, 'SANDBOX_SESSION_MINUTES', 720, 1, 525600) * 60000,
