@@ -1,16 +1,6 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { CARDS, DRIVER_PASSWORD, type Driver, newDriver, SMS_CODE } from './drivers';
-import { expectNoLoader, openApp, signIn, storedKeys } from './support';
-
-const bank = (page: Page): FrameLocator => page.frameLocator('[data-testid="ThreeDSecure.webView"] iframe');
-
-async function signInAs(page: Page, driver: Driver): Promise<void> {
-  await openApp(page);
-  await page.getByTestId('HomePage.centreButton').click();
-  await page.getByTestId('AlertBox.button.0').click();
-  await signIn(page, driver.gsm, DRIVER_PASSWORD);
-  await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
-}
+import { expect, type Page, test } from '@playwright/test';
+import { bank, CARDS, fillCard, newDriver, signInAs, SMS_CODE } from './drivers';
+import { expectNoLoader, storedKeys } from './support';
 
 /** The card list from the account menu; a driver without cards first reads the backend's "no records". */
 async function openCards(page: Page, empty = false): Promise<void> {
@@ -21,22 +11,6 @@ async function openCards(page: Page, empty = false): Promise<void> {
     await page.getByTestId('AlertBox.button.0').click();
   }
   await expect(page.getByTestId('MyPaymentMethods.addNewCard')).toBeVisible();
-}
-
-/** Fills the card form as a driver would: the expiry from the month picker, the terms ticked. */
-async function fillCard(page: Page, number: string, holder = 'EDA TEST'): Promise<void> {
-  await page.getByTestId('AddNewPaymentMethod.cardHolder').fill(holder);
-  await page.getByTestId('AddNewPaymentMethod.cardNumber').fill(number);
-  await page.getByTestId('AddNewPaymentMethod.cardExpire').click();
-  await page.getByTestId('AddNewPaymentMethod.cardExpire.picker.month.4').click();
-  await page.getByTestId('AddNewPaymentMethod.cardExpire.picker.year.2').click();
-  await page.getByTestId('AddNewPaymentMethod.okey').click();
-  await expect(page.getByTestId('AddNewPaymentMethod.cardExpire.value')).toHaveText(
-    `05/${new Date().getFullYear() + 2}`,
-  );
-  await page.getByTestId('AddNewPaymentMethod.cardCvv').fill('123');
-  const terms = page.getByTestId('AddNewPaymentMethod.distanceSellingContract');
-  if ((await terms.getAttribute('aria-checked')) !== 'true') await terms.click();
 }
 
 const rows = (page: Page) => page.locator('[data-testid^="MyPaymentMethods.row."][data-testid$=".default"]');

@@ -1,9 +1,10 @@
 // Fresh drivers for the tests that change a driver's cards and charges, set up through the backend's
 // own protocol and 3-D Secure gateway, as the app would, so that no test leans on another's data.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
 import { buildActionRecord, ENDPOINT_PATH, splitActionName, type WireRecord } from '../src/Utils/Request/envelope';
 import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
+import { openApp, signIn } from './support';
 
 export const SMS_CODE = '1234';
 export const DRIVER_PASSWORD = 'e2e-driver-1';
@@ -145,4 +146,39 @@ export async function newDriver(request: APIRequestContext): Promise<Driver> {
   });
   driver.session = String(signedIn.GUID);
   return driver;
+}
+
+// ---- steps a driver takes on the card screens ----------------------------------------------------
+
+/** The issuer's pages inside the 3-D Secure page. */
+export const bank = (page: Page): FrameLocator => page.frameLocator('[data-testid="ThreeDSecure.webView"] iframe');
+
+/** Types the code on the issuer's page and confirms it. */
+export async function verify(page: Page, code = SMS_CODE): Promise<void> {
+  await bank(page).locator('input[name="CODE"]').fill(code);
+  await bank(page).locator('button[value="confirm"]').click();
+}
+
+/** From a fresh start to the home page, signed in as the driver. */
+export async function signInAs(page: Page, driver: Driver): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('HomePage.centreButton').click();
+  await page.getByTestId('AlertBox.button.0').click();
+  await signIn(page, driver.gsm, DRIVER_PASSWORD);
+}
+
+/** Fills the card form as a driver would: the expiry from the month picker, the terms ticked. */
+export async function fillCard(page: Page, number: string, holder = 'EDA TEST'): Promise<void> {
+  await page.getByTestId('AddNewPaymentMethod.cardHolder').fill(holder);
+  await page.getByTestId('AddNewPaymentMethod.cardNumber').fill(number);
+  await page.getByTestId('AddNewPaymentMethod.cardExpire').click();
+  await page.getByTestId('AddNewPaymentMethod.cardExpire.picker.month.4').click();
+  await page.getByTestId('AddNewPaymentMethod.cardExpire.picker.year.2').click();
+  await page.getByTestId('AddNewPaymentMethod.okey').click();
+  await expect(page.getByTestId('AddNewPaymentMethod.cardExpire.value')).toHaveText(
+    `05/${new Date().getFullYear() + 2}`,
+  );
+  await page.getByTestId('AddNewPaymentMethod.cardCvv').fill('123');
+  const terms = page.getByTestId('AddNewPaymentMethod.distanceSellingContract');
+  if ((await terms.getAttribute('aria-checked')) !== 'true') await terms.click();
 }

@@ -1,8 +1,6 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { CARDS, DRIVER_PASSWORD, type Driver, newDriver, SMS_CODE } from './drivers';
-import { expectNoLoader, openApp, signIn } from './support';
-
-const bank = (page: Page): FrameLocator => page.frameLocator('[data-testid="ThreeDSecure.webView"] iframe');
+import { expect, type Page, test } from '@playwright/test';
+import { bank, CARDS, type Driver, fillCard, newDriver, signInAs, verify } from './drivers';
+import { expectNoLoader } from './support';
 
 /** A driver whose default card declines, so a charge was left unpaid, and who holds a second card that pays. */
 async function driverWithUnpaidCharge(request: Parameters<typeof newDriver>[0]): Promise<Driver> {
@@ -16,20 +14,12 @@ async function driverWithUnpaidCharge(request: Parameters<typeof newDriver>[0]):
 
 /** Signs in, answers the unpaid-charge dialog with "payNow" and opens the payment screen of the charge. */
 async function toPayment(page: Page, driver: Driver): Promise<void> {
-  await openApp(page);
-  await page.getByTestId('HomePage.centreButton').click();
-  await page.getByTestId('AlertBox.button.0').click();
-  await signIn(page, driver.gsm, DRIVER_PASSWORD);
+  await signInAs(page, driver);
   await expect(page.getByTestId('AlertBox.button.0')).toBeVisible();
   await page.getByTestId('AlertBox.button.0').click();
   await expect(page.locator('[data-testid^="MyPendingPayments.row."]')).toHaveCount(1);
   await page.getByTestId('MyPendingPayments.payNow.0').click();
   await expect(page.getByTestId('MakePayment.makePayment')).toBeVisible();
-}
-
-async function verify(page: Page, code = SMS_CODE): Promise<void> {
-  await bank(page).locator('input[name="CODE"]').fill(code);
-  await bank(page).locator('button[value="confirm"]').click();
 }
 
 const card = (page: Page, n: number) => page.getByTestId(`MakePayment.row.${n}`);
@@ -77,13 +67,7 @@ test('a card added through 3-D Secure from the payment screen lands on the card 
   const driver = await driverWithUnpaidCharge(request);
   await toPayment(page, driver);
   await page.getByTestId('MakePayment.addNewCard:small').click();
-  await page.getByTestId('AddNewPaymentMethod.cardHolder').fill('THIRD CARD');
-  await page.getByTestId('AddNewPaymentMethod.cardNumber').fill(CARDS.master);
-  await page.getByTestId('AddNewPaymentMethod.cardExpire').click();
-  await page.getByTestId('AddNewPaymentMethod.cardExpire.picker.year.3').click();
-  await page.getByTestId('AddNewPaymentMethod.okey').click();
-  await page.getByTestId('AddNewPaymentMethod.cardCvv').fill('321');
-  await page.getByTestId('AddNewPaymentMethod.distanceSellingContract').click();
+  await fillCard(page, CARDS.master, 'THIRD CARD');
   await page.getByTestId('AddNewPaymentMethod.addNewCard').click();
   await verify(page);
   await expect(page.getByTestId('AlertBox')).toContainText('Kartınız eklendi.');
@@ -105,12 +89,7 @@ test.describe('without 3-D Secure', () => {
     const driver = await driverWithUnpaidCharge(request);
     await toPayment(page, driver);
     await page.getByTestId('MakePayment.addNewCard:small').click();
-    await page.getByTestId('AddNewPaymentMethod.cardHolder').fill('THIRD CARD');
-    await page.getByTestId('AddNewPaymentMethod.cardNumber').fill(CARDS.master);
-    await page.getByTestId('AddNewPaymentMethod.cardExpire').click();
-    await page.getByTestId('AddNewPaymentMethod.okey').click();
-    await page.getByTestId('AddNewPaymentMethod.cardCvv').fill('321');
-    await page.getByTestId('AddNewPaymentMethod.distanceSellingContract').click();
+    await fillCard(page, CARDS.master, 'THIRD CARD');
     await page.getByTestId('AddNewPaymentMethod.cardCvv').press('Enter');
     await expect(page.getByTestId('AlertBox')).toBeVisible();
     await page.getByTestId('AlertBox.button.0').click();

@@ -69,6 +69,7 @@ export function MyPaymentMethods({ navigation }: Props) {
             data={cards}
             keyExtractor={(card, n) => text(card.PAYMENT_GUID) || String(n)}
             onAction={remove}
+            style={styles.list}
             rowLabel={(card) => `${text(card.KART_SAHIBI)} ${text(card.KART_NO)}`}
             rowStyle={[styles.row, { borderColor: color('hairline') }]}
             renderItem={(card, n) => (
@@ -98,7 +99,8 @@ export function MyPaymentMethods({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { borderRadius: 6, borderWidth: 1, marginBottom: 10 },
+  list: { gap: 10 },
+  row: { borderRadius: 6, borderWidth: 1 },
   face: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   fill: { flex: 1, gap: 2 },
   footer: { paddingHorizontal: 28, paddingVertical: 10 },
