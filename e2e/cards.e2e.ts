@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { bank, CARDS, fillCard, newDriver, signInAs, SMS_CODE } from './drivers';
+import { bank, CARDS, fillCard, newDriver, setThreeDSecure, signInAs, SMS_CODE } from './drivers';
 import { expectNoLoader, storedKeys } from './support';
 
 /** The card list from the account menu; a driver without cards first reads the backend's "no records". */
@@ -136,12 +136,8 @@ test.describe('stored cards', () => {
 });
 
 test.describe('stored cards without 3-D Secure', () => {
-  test.beforeEach(async ({ request }) => {
-    expect((await request.post('/__sandbox/faults/3ds', { data: { on: false } })).ok()).toBe(true);
-  });
-  test.afterEach(async ({ request }) => {
-    await request.post('/__sandbox/faults/3ds', { data: { on: true } });
-  });
+  test.beforeEach(({ request }) => setThreeDSecure(request, false));
+  test.afterEach(({ request }) => setThreeDSecure(request, true));
 
   test('a card added directly from the card list; a declined one keeps the whole form', async ({ page, request }) => {
     const driver = await newDriver(request);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { bank, CARDS, type Driver, fillCard, newDriver, signInAs, verify } from './drivers';
+import { bank, CARDS, type Driver, fillCard, newDriver, setThreeDSecure, signInAs, verify } from './drivers';
 import { expectNoLoader } from './support';
 
 /** A driver whose default card declines, so a charge was left unpaid, and who holds a second card that pays. */
@@ -78,12 +78,8 @@ test('a card added through 3-D Secure from the payment screen lands on the card 
 });
 
 test.describe('without 3-D Secure', () => {
-  test.beforeEach(async ({ request }) => {
-    expect((await request.post('/__sandbox/faults/3ds', { data: { on: false } })).ok()).toBe(true);
-  });
-  test.afterEach(async ({ request }) => {
-    await request.post('/__sandbox/faults/3ds', { data: { on: true } });
-  });
+  test.beforeEach(({ request }) => setThreeDSecure(request, false));
+  test.afterEach(({ request }) => setThreeDSecure(request, true));
 
   test('a card added directly from the payment screen comes back chosen', async ({ page, request }) => {
     const driver = await driverWithUnpaidCharge(request);
