@@ -61,6 +61,8 @@ it('shows each card as the backend stores it, its brand by the number its type c
   expect(row(0, '.default').props.value).toBe(true);
   expect(row(1, '.default').props.value).toBe(false);
   expect(screen.queryByTestId('MyPaymentMethods.noPaymentMethodsDescription')).toBeNull();
+  // Each row's remove button says which card it removes.
+  expect(row(1, '.remove')).toHaveAccessibleName('Remove: EDA TEST 5528 79** **** 0008');
 });
 
 it.each([
