@@ -11,7 +11,15 @@ import type { WireRecord } from '../../Utils/Request/envelope';
 import type { RequestName } from '../../Utils/Request/requestNames';
 import { randomBytes } from '../../Utils/Request/random';
 import { services } from '../../Utils/services';
-import { formDocument, gatewayAddresses, isStartDocument, mayLoad, pageScript, readPageMessage } from './flow';
+import {
+  formDocument,
+  gatewayAddresses,
+  type GatewayAddresses,
+  isStartDocument,
+  mayLoad,
+  pageScript,
+  readPageMessage,
+} from './flow';
 
 export interface ThreeDSecureTwin {
   /** Error reports name the twin by this. */
@@ -57,12 +65,15 @@ export function ThreeDSecurePage({ twin, navigation, backToForm }: ThreeDSecureP
   const [loading, setLoading] = useState(true);
   const web = useRef<WebViewHandle>(null);
   const flow = useRef<Flow>({ lastUrl: '', token: null, settled: false, success: false, left: false });
+  // The checked addresses of this showing; the response address is compared with them as text.
+  const addresses = useRef<GatewayAddresses | null>(null);
 
   // Step 3 of leaving: where the outcome read so far leads.
   const go = useCallback(() => {
     const state = flow.current;
     if (state.left) return;
     state.left = true;
+    state.settled = true;
     if (state.success) {
       openRoute(navigation, twin.successRoute);
       return;
@@ -100,10 +111,11 @@ export function ThreeDSecurePage({ twin, navigation, backToForm }: ThreeDSecureP
     if (started.current) return;
     started.current = true;
     const build = async (): Promise<string> => {
-      const addresses = gatewayAddresses(setting(twin.formSetting), setting(twin.responseSetting));
-      if (addresses === null) throw new Error('The 3-D Secure addresses are not secure addresses.');
+      const checked = gatewayAddresses(setting(twin.formSetting), setting(twin.responseSetting));
+      if (checked === null) throw new Error('The 3-D Secure addresses are not secure addresses.');
+      addresses.current = checked;
       const { name, payload } = twin.request();
-      return formDocument(addresses.form, await services.$request(name, payload, { returnData: true }));
+      return formDocument(checked.form, await services.$request(name, payload, { returnData: true }));
     };
     build()
       .finally(() => twin.afterEnvelope?.())
@@ -123,7 +135,7 @@ export function ThreeDSecurePage({ twin, navigation, backToForm }: ThreeDSecureP
     // Our own form only posts: the wait lasts until the gateway's page is there.
     setLoading(busy || isStartDocument(url));
     state.lastUrl = url;
-    if (url !== setting(twin.responseSetting)) {
+    if (url !== addresses.current?.response) {
       state.token = null;
       return;
     }
@@ -135,7 +147,7 @@ export function ThreeDSecurePage({ twin, navigation, backToForm }: ThreeDSecureP
 
   const onMessage = (message: string): void => {
     const state = flow.current;
-    if (state.settled || state.token === null || state.lastUrl !== setting(twin.responseSetting)) return;
+    if (state.settled || state.token === null || state.lastUrl !== addresses.current?.response) return;
     const reading = readPageMessage(message, state.token);
     if (reading.kind === 'foreign') return;
     state.token = null;

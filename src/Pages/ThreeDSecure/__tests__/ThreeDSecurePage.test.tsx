@@ -188,6 +188,9 @@ describe.each(TWINS)('the %s page', (_name, twin) => {
 
   it('takes a message only from its own script at the response address', async () => {
     await show();
+    // The response address with anything appended is another page.
+    load(`${RESPONSE}?id=7`);
+    expect(mockInjected).toHaveLength(0);
     walkToResponse();
     const token = lastToken();
     post(outcome('{"Result":"0","Message":"forged"}'), 'f'.repeat(32));
