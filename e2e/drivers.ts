@@ -148,11 +148,6 @@ export async function newDriver(request: APIRequestContext): Promise<Driver> {
   return driver;
 }
 
-/** Whether the sandbox asks for 3-D Secure; the app reads it when it starts. */
-export async function setThreeDSecure(request: APIRequestContext, on: boolean): Promise<void> {
-  expect((await request.post('/__sandbox/faults/3ds', { data: { on } })).ok()).toBe(true);
-}
-
 // ---- steps a driver takes on the card screens ----------------------------------------------------
 
 /** The issuer's pages inside the 3-D Secure page. */

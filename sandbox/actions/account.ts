@@ -7,7 +7,6 @@ import { ErrorCode, Refusal, badInput } from '../protocol/refusal';
 import {
   createSession,
   dropSession,
-  FLOW_TTL_MS,
   hashCode,
   MAX_CODE_ATTEMPTS,
   setCode,
@@ -15,6 +14,7 @@ import {
 } from '../protocol/sessions';
 import { hashPassword, verifyPassword } from '../util/password';
 import { parseDay } from '../util/format';
+import { runningCharge } from '../simulator';
 import { unpaidCount } from './payments';
 
 export function profileOf(user: UserRow): WireRecord {
@@ -43,10 +43,18 @@ function openUserSession(ctx: ActionContext, userId: number): string {
   return createSession(ctx.db, 'user', ctx.now + ctx.core.settings.sessionTtlMs, { userId });
 }
 
-function sendCode(ctx: ActionContext, session: string, code: string, number: string) {
-  const sms = ctx.core.settings.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0');
+const randomCode = () => String(randomInt(0, 10000)).padStart(4, '0');
+
+/**
+ * Sends a flow's code within the number's and the client's hourly share. Without an account behind
+ * the number (`deliver` false) a code nobody knows is stored and nothing is sent, so the answer looks
+ * the same either way.
+ */
+function sendCode(ctx: ActionContext, session: string, code: string, number: string, deliver = true) {
+  ctx.core.limits.sendCode(`${code}${number}`, ctx.client, ctx.now);
+  const sms = deliver ? (ctx.core.settings.smsCode ?? randomCode()) : randomCode();
   setCode(ctx.db, session, sms, ctx.now);
-  ctx.core.sendSms(code, number, sms);
+  if (deliver) ctx.core.sendSms(code, number, sms);
 }
 
 /** Checks a flow's code; the flow's number must be the one the code was sent to. */
@@ -58,12 +66,17 @@ function checkCode(ctx: ActionContext) {
   if (!session.code_hash || session.code_expires_at === null || session.code_expires_at < ctx.now) {
     throw new Refusal(ErrorCode.CODE_EXPIRED);
   }
+  // Wrong tries count per number too, so that new keys and resends bring no fresh ones.
+  const phone = `${session.country_code}${session.gsm}`;
+  ctx.core.limits.checkCodeTries(phone, ctx.now);
   if (session.code_attempts >= MAX_CODE_ATTEMPTS) throw new Refusal(ErrorCode.CODE_EXPIRED);
   const code = text(ctx.payload, 'TMP_DATA', 8);
   if (hashCode(session.key, code) !== session.code_hash) {
     ctx.db.prepare('UPDATE sessions SET code_attempts = code_attempts + 1 WHERE key = ?').run(session.key);
+    ctx.core.limits.wrongCode(phone, ctx.now);
     throw new Refusal(ErrorCode.WRONG_CODE);
   }
+  ctx.core.limits.rightCode(phone);
   ctx.db.prepare('UPDATE sessions SET verified = 1, code_hash = NULL WHERE key = ?').run(session.key);
 }
 
@@ -83,11 +96,19 @@ export const accountActions: ActionTable = {
   'START/LOGIN': {
     access: 'public',
     async run(ctx) {
-      const user = findUser(ctx, countryCode(ctx.payload), text(ctx.payload, 'GSM', 20));
+      const code = countryCode(ctx.payload);
+      const number = text(ctx.payload, 'GSM', 20);
+      const phone = `${code}${number}`;
+      ctx.core.limits.checkSignIn(phone, ctx.client, ctx.now);
+      const user = findUser(ctx, code, number);
       const given = typeof ctx.payload.SIFRE === 'string' ? ctx.payload.SIFRE : '';
       // Hash even for an unknown number, so the answer time does not tell which numbers exist.
       const ok = await verifyPassword(given, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !ok) throw new Refusal(ErrorCode.WRONG_LOGIN);
+      if (!user || !ok) {
+        ctx.core.limits.wrongPassword(phone, ctx.client, ctx.now);
+        throw new Refusal(ErrorCode.WRONG_LOGIN);
+      }
+      ctx.core.limits.signedIn(phone);
       return { GUID: openUserSession(ctx, user.id), WAIT_PAYMNET_COUNT: unpaidCount(ctx.db, user.id) };
     },
   },
@@ -130,19 +151,23 @@ export const accountActions: ActionTable = {
     access: 'user',
     run(ctx) {
       const user = userOf(ctx);
+      // A running charge must be stopped and billed, and an unpaid one paid, before the account goes.
+      if (runningCharge(ctx.db, user.id)) throw new Refusal(ErrorCode.DELETE_WHILE_CHARGING);
+      if (unpaidCount(ctx.db, user.id) > 0) throw new Refusal(ErrorCode.DELETE_WHILE_UNPAID);
       ctx.db.transaction(() => {
         ctx.db.prepare('DELETE FROM reservations WHERE user_id = ?').run(user.id);
-        ctx.db.prepare('DELETE FROM charges WHERE user_id = ? AND running = 0').run(user.id);
+        ctx.db
+          .prepare('UPDATE charges SET customer = ? WHERE user_id = ?')
+          .run(`${user.first_name} ${user.last_name}, +${user.country_code} ${user.gsm}`, user.id);
         ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       })();
-      ctx.core.stationsChanged();
       return {};
     },
   },
 
   'REGISTER/GET_TMP_KEY': {
     access: 'public',
-    run: (ctx) => ({ GUID: createSession(ctx.db, 'registration', ctx.now + FLOW_TTL_MS) }),
+    run: (ctx) => ({ GUID: createSession(ctx.db, 'registration', ctx.now + ctx.core.settings.flowTtlMs) }),
   },
   'REGISTER/SET_GSM_NO': {
     access: 'registration',
@@ -194,6 +219,11 @@ export const accountActions: ActionTable = {
       const fields = [requiredText(p, 'ADI', 60), requiredText(p, 'SOYADI', 60), email(p), plate(p, !foreign)];
       const hash = await hashPassword(password(p));
       const userId = ctx.db.transaction(() => {
+        // A second request on the same key may have got here first while the password was hashed.
+        if (!ctx.db.prepare('SELECT 1 FROM sessions WHERE key = ?').get(session.key)) {
+          throw new Refusal(ErrorCode.REGISTRATION_DONE);
+        }
+        if (findUser(ctx, code, number)) throw new Refusal(ErrorCode.NUMBER_TAKEN);
         const id = Number(
           ctx.db
             .prepare(
@@ -231,9 +261,18 @@ export const accountActions: ActionTable = {
     run(ctx) {
       const code = countryCode(ctx.payload);
       const number = gsm(ctx.payload);
-      if (!findUser(ctx, code, number)) throw new Refusal(ErrorCode.UNKNOWN_NUMBER);
-      const key = createSession(ctx.db, 'recovery', ctx.now + FLOW_TTL_MS, { countryCode: code, gsm: number });
-      sendCode(ctx, key, code, number);
+      // The same answer whether or not the number has an account, so numbers cannot be sounded out.
+      const known = findUser(ctx, code, number) !== null;
+      const key = createSession(ctx.db, 'recovery', ctx.now + ctx.core.settings.flowTtlMs, {
+        countryCode: code,
+        gsm: number,
+      });
+      try {
+        sendCode(ctx, key, code, number, known);
+      } catch (error) {
+        dropSession(ctx.db, key);
+        throw error;
+      }
       return { GUID: key, SMS_TIME_OUT: SMS_CODE_SECONDS };
     },
   },

@@ -8,6 +8,7 @@ import { formatDate, formatDateTime, formatEnergy, formatMoney, formatTime, form
 import { svgDataUrl } from '../config/images';
 import { payStatus } from './charging';
 import { priceContents } from './payments';
+import { invoiceUrl } from '../web/files';
 
 // Grid electricity in Turkey emits about 0.44 kg CO2 per kWh; a tree binds about 21 kg a year.
 const CO2_PER_KWH = 0.44;
@@ -27,8 +28,6 @@ interface HistoryRow {
   power_type: string;
   connector_type: string;
 }
-
-export const invoiceUrl = (ctx: ActionContext, token: string) => `${ctx.core.publicUrl()}/invoices/${token}.pdf`;
 
 const local = (ctx: ActionContext, t: { tr: string; en: string }) => (ctx.language === 'EN' ? t.en : t.tr);
 
@@ -71,7 +70,7 @@ export const contentActions: ActionTable = {
         .prepare('SELECT invoice_token FROM charges WHERE document_id = ? AND user_id = ? AND running = 0')
         .get(integer(ctx.payload, 'DOCUMENT_ID'), userOf(ctx).id) as { invoice_token: string | null } | undefined;
       if (!row?.invoice_token) throw new Refusal(ErrorCode.NOT_FOUND);
-      return { INVOICE_PDF_DATA: invoiceUrl(ctx, row.invoice_token) };
+      return { INVOICE_PDF_DATA: invoiceUrl(ctx.core, row.invoice_token) };
     },
   },
   'MAIL_PROCEDURE/SEND_HISTORY': {

@@ -8,7 +8,6 @@ import tr from './languages/tr.json';
 import { configurationIcons } from './icons';
 import { configurationImages } from './images';
 import { COLORS } from './palette';
-import { threeDSecureOn } from './threeDSecure';
 
 export const BUILT_IN_VERSION = '4.1.8';
 export const LANGUAGES: readonly { prefix: 'TR' | 'EN'; texts: Record<string, string> }[] = [
@@ -71,7 +70,7 @@ const built = new WeakMap<Core, { base: string; threeDSecure: boolean; value: Re
 
 export function remoteConfiguration(core: Core): RemoteConfiguration {
   const base = core.publicUrl();
-  const threeDSecure = threeDSecureOn(core);
+  const { threeDSecure } = core.settings;
   const cached = built.get(core);
   if (cached && cached.base === base && cached.threeDSecure === threeDSecure) return cached.value;
   const content = {
