@@ -17,8 +17,10 @@ import {
   type GatewayAddresses,
   isStartDocument,
   mayLoad,
+  type PageReading,
   pageScript,
   readPageMessage,
+  readResponseBody,
 } from './flow';
 
 export interface ThreeDSecureTwin {
@@ -140,6 +142,12 @@ export function ThreeDSecurePage({ twin, navigation, backToForm }: ThreeDSecureP
       return;
     }
     if (busy) return;
+    // Where the app can read the page itself (the web), no message is needed at all.
+    const body = web.current?.readBody() ?? null;
+    if (body !== null) {
+      settle(readResponseBody(body));
+      return;
+    }
     const token = newToken();
     state.token = token;
     web.current?.injectJavaScript(pageScript(token));
@@ -151,6 +159,12 @@ export function ThreeDSecurePage({ twin, navigation, backToForm }: ThreeDSecureP
     const reading = readPageMessage(message, state.token);
     if (reading.kind === 'foreign') return;
     state.token = null;
+    settle(reading);
+  };
+
+  // The first outcome read is the one handled; a page without one changes nothing.
+  const settle = (reading: Exclude<PageReading, { kind: 'foreign' }>): void => {
+    const state = flow.current;
     if (reading.kind === 'nothing') return;
     if (reading.kind === 'unreadable') {
       fail('METHODS:PARSE_RESPONSE_ON_MESSAGE', reading.error);
@@ -191,6 +205,7 @@ export function ThreeDSecurePage({ twin, navigation, backToForm }: ThreeDSecureP
           testID="ThreeDSecure.webView"
           accessibilityLabel={tr('cardVerification')}
           source={{ html }}
+          submitFormOnLoad
           allowLoad={allowLoad}
           mixedContentMode="never"
           onNavigationStateChange={onNavigationStateChange}

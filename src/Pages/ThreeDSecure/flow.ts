@@ -28,7 +28,7 @@ export function gatewayAddresses(form: unknown, response: unknown, development?:
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (ch) => ESCAPES[ch] ?? ch);
 
-/** The document that posts the envelope to the gateway as soon as it has loaded. */
+/** The document whose one form posts the envelope to the gateway (the web view submits it once loaded). */
 export function formDocument(target: string, envelope: RequestEnvelope): string {
   const field = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
   return [
@@ -39,7 +39,6 @@ export function formDocument(target: string, envelope: RequestEnvelope): string 
     field('ACTION_DATA', envelope.ACTION_DATA),
     field('LANGUAGE', envelope.LANGUAGE),
     '</form>',
-    '<script>document.forms[0].submit();</script>',
     '</body></html>',
   ].join('');
 }
@@ -84,7 +83,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 // From a "{" through the shortest run on one line to the next "}".
 const BRACED = /\{[^\r\n]*?\}/g;
 
-/** Reads a page message: the token first, then the one brace group of the body's HTML. */
+/** Reads a page message: the token first, then the page it carries. */
 export function readPageMessage(message: string, token: string): PageReading {
   let record: unknown;
   try {
@@ -93,7 +92,11 @@ export function readPageMessage(message: string, token: string): PageReading {
     return { kind: 'foreign' };
   }
   if (!isRecord(record) || record.token !== token) return { kind: 'foreign' };
-  const html = typeof record.html === 'string' ? record.html : '';
+  return readResponseBody(typeof record.html === 'string' ? record.html : '');
+}
+
+/** The outcome in the response page's body: its one brace group on one line. */
+export function readResponseBody(html: string): Exclude<PageReading, { kind: 'foreign' }> {
   const pieces = html.match(BRACED) ?? [];
   let candidate: unknown = {};
   try {

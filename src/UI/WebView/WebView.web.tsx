@@ -77,6 +77,7 @@ function OpenFrame({
   onMessage,
   onError,
   injectedJavaScript,
+  submitFormOnLoad = false,
   allowLoad,
   isolated = false,
   ref,
@@ -87,9 +88,16 @@ function OpenFrame({
   const frame = useRef<HTMLIFrameElement | null>(null);
   const html = 'html' in source ? source.html : undefined;
   const uri = 'uri' in source ? source.uri : undefined;
-  const latest = useRef({ onNavigationStateChange, onMessage, onError, injectedJavaScript, allowLoad });
+  const latest = useRef({
+    onNavigationStateChange,
+    onMessage,
+    onError,
+    injectedJavaScript,
+    allowLoad,
+    submitFormOnLoad,
+  });
   useEffect(() => {
-    latest.current = { onNavigationStateChange, onMessage, onError, injectedJavaScript, allowLoad };
+    latest.current = { onNavigationStateChange, onMessage, onError, injectedJavaScript, allowLoad, submitFormOnLoad };
   });
   const loads = useRef({ first: true, watch: undefined as ReturnType<typeof setTimeout> | undefined });
 
@@ -102,7 +110,12 @@ function OpenFrame({
     (doc.body ?? doc.documentElement).appendChild(tag);
     tag.remove();
   }, []);
-  useImperativeHandle(ref, () => ({ injectJavaScript: run }), [run]);
+  const readBody = useCallback((): string | null => {
+    const element = frame.current;
+    if (!element || readableHref(element.contentWindow) === null) return null;
+    return element.contentDocument?.body?.outerHTML ?? null;
+  }, []);
+  useImperativeHandle(ref, () => ({ injectJavaScript: run, readBody }), [run, readBody]);
 
   const stopWatch = () => {
     clearTimeout(loads.current.watch);
@@ -180,6 +193,8 @@ function OpenFrame({
     const doc = element.contentDocument;
     if (doc) win.addEventListener('pagehide', () => watchNext(doc), { once: true });
     if (latest.current.injectedJavaScript) run(latest.current.injectedJavaScript);
+    // From the app's side: the text's inherited policy runs no script of its own.
+    if (first && html !== undefined && latest.current.submitFormOnLoad) doc?.forms[0]?.submit();
   };
 
   return (

@@ -121,6 +121,7 @@ describe.each(TWINS)('the %s page', (_name, twin) => {
     notify(url, false);
   };
   const lastToken = () => /token:"([0-9a-f]+)"/.exec(mockInjected.at(-1) ?? '')?.[1] ?? '';
+  const pageScripts = () => mockInjected.filter((script) => script.includes('token:'));
   const post = (html: string, token = lastToken()) =>
     act(() => web().props.onMessage({ nativeEvent: { data: JSON.stringify({ html, token }) } }));
   const alert = () => getState().ALERT_BOX.DATA;
@@ -141,6 +142,10 @@ describe.each(TWINS)('the %s page', (_name, twin) => {
     expect(html).toContain(`action="${GATEWAY}"`);
     expect(html).toContain('name="ACTION_DATA" value="sealed"');
     expect(web().props).toMatchObject({ mixedContentMode: 'never' });
+    // The form is submitted once, when it has loaded; the pages it leads to keep their own forms.
+    act(() => web().props.onLoadEnd());
+    act(() => web().props.onLoadEnd());
+    expect(mockInjected).toEqual(['if(document.forms[0]){document.forms[0].submit();}true;']);
     // Only the card form's secrets leave; its other fields stay for another try.
     if (twin.action.startsWith('PAYMENT')) {
       expect(getState().PAYMENT_METHOD.REQUEST).toMatchObject({ KART_NO: '', KART_CVV: '', KART_SON_KT: '05/2027' });
@@ -152,9 +157,9 @@ describe.each(TWINS)('the %s page', (_name, twin) => {
     async (how) => {
       const { current } = await show();
       notify(RESPONSE, true);
-      expect(mockInjected).toHaveLength(0);
+      expect(pageScripts()).toHaveLength(0);
       notify(RESPONSE, false);
-      expect(mockInjected).toHaveLength(1);
+      expect(pageScripts()).toHaveLength(1);
       post(outcome('{"Result":"0","Message":"Approved"}'));
       expect(alert()).toMatchObject({ visible: true, title: 'Done', message: 'Approved' });
       const shown = alert();
@@ -162,7 +167,7 @@ describe.each(TWINS)('the %s page', (_name, twin) => {
       load(RESPONSE);
       post(outcome('{"Result":"0","Message":"Approved again"}'));
       expect(alert()).toBe(shown);
-      expect(mockInjected).toHaveLength(1);
+      expect(pageScripts()).toHaveLength(1);
       await act(async () => undefined);
       expect(t.backend.callsOf(twin.list)).toHaveLength(1);
 
@@ -190,7 +195,7 @@ describe.each(TWINS)('the %s page', (_name, twin) => {
     await show();
     // The response address with anything appended is another page.
     load(`${RESPONSE}?id=7`);
-    expect(mockInjected).toHaveLength(0);
+    expect(pageScripts()).toHaveLength(0);
     walkToResponse();
     const token = lastToken();
     post(outcome('{"Result":"0","Message":"forged"}'), 'f'.repeat(32));

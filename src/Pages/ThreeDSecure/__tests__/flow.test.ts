@@ -1,4 +1,4 @@
-import { formDocument, gatewayAddresses, mayLoad, readPageMessage } from '../flow';
+import { formDocument, gatewayAddresses, mayLoad, readPageMessage, readResponseBody } from '../flow';
 
 const TOKEN = 'a1b2c3';
 const posted = (html: unknown, token: unknown = TOKEN) => JSON.stringify({ html, token });
@@ -42,6 +42,11 @@ describe('reading the response page', () => {
     expect(readPageMessage(message, TOKEN)).toEqual({ kind: 'foreign' });
   });
 
+  it('a body read by the app itself is read the same way', () => {
+    expect(readResponseBody(body('{"Result":"0","Message":"ok"}'))).toMatchObject({ kind: 'outcome', success: true });
+    expect(readResponseBody(body('{"a":1} {"b":2}')).kind).toBe('unreadable');
+  });
+
   it('a message of ours without html text has nothing to read', () => {
     expect(readPageMessage(JSON.stringify({ token: TOKEN }), TOKEN)).toEqual({ kind: 'nothing' });
   });
@@ -61,8 +66,8 @@ describe('the form document', () => {
       ['ACTION_DATA', 'ab+/==&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;'],
       ['LANGUAGE', 'T&#39;R'],
     ]);
-    expect(html.match(/<script>/g)).toHaveLength(1);
-    expect(html).toContain('document.forms[0].submit()');
+    // The web view submits it: a script of its own would not run under the web app's policy.
+    expect(html).not.toContain('<script');
   });
 });
 
