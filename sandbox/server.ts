@@ -4,7 +4,6 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Readable } from 'node:stream';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { createPayloadCipher } from '../src/Utils/Request/PayloadCipher';
 import { ENDPOINT_PATH } from '../src/Utils/Request/envelope';
@@ -25,6 +24,7 @@ import { registerFiles } from './web/files';
 import { registerDocuments } from './web/documents';
 import { registerGateway } from './web/gateway';
 import { registerSecurityHeaders } from './web/headers';
+import { registerWebApp } from './web/static';
 
 export const BODY_LIMIT = 64 * 1024;
 const HOUSEKEEPING_MS = 60000;
@@ -183,13 +183,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const webRoot = resolve(settings.webRoot);
   if (existsSync(resolve(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false });
-    // The app routes on the client; unknown GETs get its page.
-    app.setNotFoundHandler((request, reply) =>
-      request.method === 'GET' && !request.url.startsWith('/api/')
-        ? reply.sendFile('index.html')
-        : reply.code(404).send({ ERROR: 404, MESSAGE: 'Not found' }),
-    );
+    registerWebApp(app, webRoot);
   } else {
     app.get('/', async (_request, reply) =>
       reply

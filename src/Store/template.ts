@@ -4,6 +4,7 @@ import { ErrorHandler } from '../ErrorHandler';
 import type { WireRecord } from '../Utils/Request/envelope';
 import type { RequestName } from '../Utils/Request/requestNames';
 import { backendErrorCode, TransportError } from '../Utils/Request/errors';
+import { isSilent } from '../Utils/logger';
 import { redact } from '../Utils/redact';
 import { recordsOf } from '../Utils/wire';
 import { services } from '../Utils/services';
@@ -191,6 +192,8 @@ function createContext<O extends ActionOptions, S>(
   let handedOver = takesLoader;
   // Redacted here as well as in the logger, so no log sink ever sees a secret.
   const log = (phrase: string, value?: unknown): void => {
+    // A copy of a 50,000-station answer for a logger that writes nothing would cost a frame or ten.
+    if (isSilent(services.$logger)) return;
     if (value === undefined) services.$logger(`<${name}> ${phrase}`);
     else services.$logger(`<${name}> ${phrase}`, redact(value));
   };
