@@ -55,6 +55,10 @@ export const BUILT_ROUTES = [
   'MyPendingPaymentMakePaymentPage',
   'MyBillingInformationPage',
   'MyBillingInformationAddNewBillingInformationPage',
+  'MyPaymentMethodsPage',
+  'MyPaymentMethodsAddNewPaymentMethodPage',
+  'MyPaymentMethodsThreeDSecurePage',
+  'MyPendingPaymentThreeDSecurePage',
 ] as const satisfies readonly RouteName[];
 
 export type BuiltRoute = (typeof BUILT_ROUTES)[number];

@@ -32,6 +32,10 @@ import { HomePage } from '../Pages/Home/HomePage';
 import { IconDetails } from '../Pages/Home/IconDetails';
 import { LocationFilter } from '../Pages/Home/LocationFilter';
 import { LocationSearchResults } from '../Pages/Home/LocationSearchResults';
+import { AddNewPaymentMethod } from '../Pages/MyPaymentMethods/AddNewPaymentMethod';
+import { MyPaymentMethods } from '../Pages/MyPaymentMethods/MyPaymentMethods';
+import { MyPaymentMethodsThreeDSecure } from '../Pages/MyPaymentMethods/ThreeDSecure';
+import { MyPendingPaymentThreeDSecure } from '../Pages/MyPendingPayments/ThreeDSecure';
 import { MakeReservation } from '../Pages/Reservation/MakeReservation';
 import { MyReservations } from '../Pages/Reservation/MyReservations';
 import { ChargeStationDetail } from '../Pages/StartCharge/ChargeStationDetail';
@@ -112,4 +116,8 @@ export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   MyPendingPaymentMakePaymentPage: MakePayment,
   MyBillingInformationPage: MyBillingInformation,
   MyBillingInformationAddNewBillingInformationPage: AddNewBillingInformation,
+  MyPaymentMethodsPage: MyPaymentMethods,
+  MyPaymentMethodsAddNewPaymentMethodPage: AddNewPaymentMethod,
+  MyPaymentMethodsThreeDSecurePage: MyPaymentMethodsThreeDSecure,
+  MyPendingPaymentThreeDSecurePage: MyPendingPaymentThreeDSecure,
 };

@@ -17,6 +17,8 @@ export function Screen({
   children,
   background = 'white',
   column,
+  keepContent = false,
+  onAlertClose,
 }: {
   name: string;
   children: ReactNode;
@@ -24,6 +26,10 @@ export function Screen({
   background?: string;
   /** On a wide window, the content in a centred column of a phone's width. */
   column?: boolean;
+  /** Draws the loader over the content instead of in its place, for content that must not restart (a web view). */
+  keepContent?: boolean;
+  /** What the alert's corner control does besides closing the alert. */
+  onAlertClose?: () => void;
 }) {
   const focused = useIsFocused();
   const loading = useStoreState((state) => state.LOADER.VISIBLE);
@@ -31,9 +37,22 @@ export function Screen({
   return (
     <ScreenNameContext.Provider value={name}>
       <View style={[styles.page, { backgroundColor: color(background) }]}>
-        {loading ? null : column ? <View style={styles.column}>{children}</View> : children}
+        {loading && !keepContent ? null : column ? <View style={styles.column}>{children}</View> : children}
         {loading && focused ? <Loader /> : null}
-        {focused ? <AlertBox data={alert} onClose={() => commits.TOGGLE_ALERT_BOX()} /> : null}
+        {focused ? (
+          <AlertBox
+            data={alert}
+            onClose={() => commits.TOGGLE_ALERT_BOX()}
+            onCornerClose={
+              onAlertClose
+                ? () => {
+                    commits.TOGGLE_ALERT_BOX();
+                    onAlertClose();
+                  }
+                : undefined
+            }
+          />
+        ) : null}
       </View>
     </ScreenNameContext.Provider>
   );
