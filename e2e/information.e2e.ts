@@ -161,3 +161,20 @@ test('the information screens pass the accessibility checks', async ({ page }) =
   await expect(page.getByTestId('Faqs.row.0')).toBeVisible();
   expect(await violations()).toEqual([]);
 });
+
+test('the card-storage terms show at once in the locked-down frame of the document viewer', async ({ page }) => {
+  await toProfile(page);
+  await page.getByTestId('Profile.myPaymentMethods').click();
+  await page.getByTestId('MyPaymentMethods.addNewCard').click();
+  await page.getByTestId('AddNewPaymentMethod.paycellCardStorageConditionsMore').click();
+  const frame = page.getByTestId('DocumentViewer.web').locator('iframe');
+  await expect(frame).toBeVisible();
+  await expect(page.getByTestId('Loader')).toHaveCount(0);
+  // Scripts off and an origin of its own: the terms cannot reach the app.
+  expect(await frame.getAttribute('sandbox')).not.toMatch(/allow-scripts|allow-same-origin/);
+  await expect(page.frameLocator('[data-testid="DocumentViewer.web"] iframe').locator('h3')).toHaveText(
+    'Kart saklama koşulları',
+  );
+  await page.getByTestId('HelpDocumentViewerPage.back').click();
+  await expect(page.getByTestId('AddNewPaymentMethod.addNewCard')).toBeVisible();
+});
