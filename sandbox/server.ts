@@ -21,6 +21,7 @@ import { readSandboxSettings, type SandboxSettings } from './settings';
 import { settleFinishedCharges } from './simulator';
 import { FaultBook, registerFaultAdmin } from './web/faults';
 import { registerFiles } from './web/files';
+import { registerCampaigns } from './web/campaigns';
 import { registerDocuments } from './web/documents';
 import { registerGateway } from './web/gateway';
 import { registerSecurityHeaders } from './web/headers';
@@ -180,6 +181,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   registerGateway(app, core);
   registerFiles(app, core);
   registerDocuments(app);
+  registerCampaigns(app);
 
   const webRoot = resolve(settings.webRoot);
   if (existsSync(resolve(webRoot, 'index.html'))) {

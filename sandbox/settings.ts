@@ -7,6 +7,11 @@ export const DEFAULT_DB_FILE = '.sandbox/sandbox.db';
 export const DEFAULT_DEMO_PASSWORD = 'sandbox-demo-1';
 export const DEFAULT_STATIONS = 300;
 export const MAX_STATIONS = 50000;
+export const DEFAULT_SMS_SECONDS = 120;
+
+/** The optional registration steps after the account details, in their order. */
+export const REG_STEPS = ['home', 'green', 'vehicle'] as const;
+export type RegStep = (typeof REG_STEPS)[number];
 
 export interface SandboxSettings {
   host: string;
@@ -61,6 +66,10 @@ export interface SandboxSettings {
   loginFailuresPerNumber: number;
   /** The same per client address. */
   loginFailuresPerClient: number;
+  /** The optional registration steps the configuration switches on. */
+  regSteps: readonly RegStep[];
+  /** The resend countdown the app is told, in seconds. */
+  smsSeconds: number;
 }
 
 export class SettingsError extends Error {
@@ -75,6 +84,20 @@ function integer(env: Record<string, string | undefined>, name: string, fallback
     throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
   }
   return value;
+}
+
+/** A comma-separated subset of home, green, vehicle; "none" or an empty value for none. */
+function regSteps(text: string | undefined): readonly RegStep[] {
+  if (text === undefined) return REG_STEPS;
+  const names = text
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '' && name !== 'none');
+  const unknown = names.filter((name) => !(REG_STEPS as readonly string[]).includes(name));
+  if (unknown.length > 0) {
+    throw new SettingsError(`SANDBOX_REG_STEPS takes home, green, vehicle or none, not "${unknown.join(',')}"`);
+  }
+  return REG_STEPS.filter((step) => names.includes(step));
 }
 
 export function readSandboxSettings(env: Record<string, string | undefined> = process.env): SandboxSettings {
@@ -124,5 +147,7 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
     codeTriesPerNumber: integer(env, 'SANDBOX_CODE_TRIES_PER_NUMBER', 10, 1, 100000),
     loginFailuresPerNumber: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_NUMBER', 5, 1, 100000),
     loginFailuresPerClient: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_CLIENT', 50, 1, 100000),
+    regSteps: regSteps(env.SANDBOX_REG_STEPS),
+    smsSeconds: integer(env, 'SANDBOX_SMS_SECONDS', DEFAULT_SMS_SECONDS, 1, 3599),
   };
 }

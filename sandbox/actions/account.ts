@@ -4,16 +4,9 @@ import type { ActionContext, ActionTable, SessionRow, UserRow, WireRecord } from
 import { userOf } from '../core';
 import { countryCode, email, flag, gsm, integer, password, PLATE, requiredText, text } from '../protocol/fields';
 import { ErrorCode, Refusal, badInput } from '../protocol/refusal';
-import {
-  createSession,
-  dropSession,
-  hashCode,
-  MAX_CODE_ATTEMPTS,
-  setCode,
-  SMS_CODE_SECONDS,
-} from '../protocol/sessions';
+import { createSession, dropSession, hashCode, MAX_CODE_ATTEMPTS, setCode } from '../protocol/sessions';
 import { hashPassword, verifyPassword } from '../util/password';
-import { parseDay } from '../util/format';
+import { dayOf, parseDay } from '../util/format';
 import { runningCharge } from '../simulator';
 import { unpaidCount } from './payments';
 
@@ -43,6 +36,17 @@ function openUserSession(ctx: ActionContext, userId: number): string {
   return createSession(ctx.db, 'user', ctx.now + ctx.core.settings.sessionTtlMs, { userId });
 }
 
+/** Whether someone born on this day (days since the epoch) is 18 by today in Türkiye. */
+function isAdult(born: number, now: number): boolean {
+  const birthday = new Date(born * 86400000);
+  const today = new Date(dayOf(now) * 86400000);
+  const age = today.getUTCFullYear() - birthday.getUTCFullYear();
+  const before =
+    today.getUTCMonth() < birthday.getUTCMonth() ||
+    (today.getUTCMonth() === birthday.getUTCMonth() && today.getUTCDate() < birthday.getUTCDate());
+  return age - (before ? 1 : 0) >= 18;
+}
+
 const randomCode = () => String(randomInt(0, 10000)).padStart(4, '0');
 
 /**
@@ -53,7 +57,7 @@ const randomCode = () => String(randomInt(0, 10000)).padStart(4, '0');
 function sendCode(ctx: ActionContext, session: string, code: string, number: string, deliver = true) {
   ctx.core.limits.sendCode(`${code}${number}`, ctx.client, ctx.now);
   const sms = deliver ? (ctx.core.settings.smsCode ?? randomCode()) : randomCode();
-  setCode(ctx.db, session, sms, ctx.now);
+  setCode(ctx.db, session, sms, ctx.now, ctx.core.settings.smsSeconds);
   if (deliver) ctx.core.sendSms(code, number, sms);
 }
 
@@ -181,7 +185,7 @@ export const accountActions: ActionTable = {
       const key = (ctx.session as SessionRow).key;
       ctx.db.prepare('UPDATE sessions SET country_code = ?, gsm = ? WHERE key = ?').run(code, number, key);
       sendCode(ctx, key, code, number);
-      return { SMS_TIME_OUT: SMS_CODE_SECONDS };
+      return { SMS_TIME_OUT: ctx.core.settings.smsSeconds };
     },
   },
   'REGISTER/CHECK_GSM_VERIFY': {
@@ -215,7 +219,11 @@ export const accountActions: ActionTable = {
         throw badInput('T.C. kimlik numarası 11 haneli olmalı', 'The identity number must have 11 digits');
       }
       const birth = text(p, 'DOGUM_TARIHI', 10);
-      if (parseDay(birth) === null) throw badInput('Doğum tarihi geçersiz', 'The date of birth is not valid');
+      const born = parseDay(birth);
+      if (born === null) throw badInput('Doğum tarihi geçersiz', 'The date of birth is not valid');
+      if (!isAdult(born, ctx.now)) {
+        throw badInput('Üye olmak için 18 yaşında olmalısınız', 'You must be 18 or older to register');
+      }
       const fields = [requiredText(p, 'ADI', 60), requiredText(p, 'SOYADI', 60), email(p), plate(p, !foreign)];
       const hash = await hashPassword(password(p));
       const userId = ctx.db.transaction(() => {
@@ -273,7 +281,7 @@ export const accountActions: ActionTable = {
         dropSession(ctx.db, key);
         throw error;
       }
-      return { GUID: key, SMS_TIME_OUT: SMS_CODE_SECONDS };
+      return { GUID: key, SMS_TIME_OUT: ctx.core.settings.smsSeconds };
     },
   },
   'PROFILE/CHECK_RECOVERY_VERIFY': {

@@ -4,6 +4,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { SessionRow } from '../core';
 
+/** A code stays valid at least this long, however short the resend countdown. */
 export const SMS_CODE_SECONDS = 120;
 export const MAX_CODE_ATTEMPTS = 5;
 
@@ -52,8 +53,9 @@ export function dropExpiredSessions(db: Db, now: number): number {
 }
 
 /** Stores a fresh code's hash on a registration or recovery session. */
-export function setCode(db: Db, key: string, code: string, now: number): void {
+export function setCode(db: Db, key: string, code: string, now: number, countdownSeconds = SMS_CODE_SECONDS): void {
+  const lifetime = Math.max(SMS_CODE_SECONDS, countdownSeconds);
   db.prepare(
     'UPDATE sessions SET code_hash = ?, code_expires_at = ?, code_attempts = 0, verified = 0 WHERE key = ?',
-  ).run(hashCode(key, code), now + SMS_CODE_SECONDS * 1000, key);
+  ).run(hashCode(key, code), now + lifetime * 1000, key);
 }

@@ -1,10 +1,11 @@
 // Security headers of everything the sandbox serves. The web app runs only its own scripts (its
 // Workers may come from Blob addresses, and react-native-web writes inline styles) and is framed by
-// nobody; the 3-D Secure pages, the documents and the invoices are framed by the app of this origin.
+// nobody; the 3-D Secure pages, the documents, the invoices and the promotions' pages are framed by the
+// app of this origin.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Core } from '../core';
 
-const FRAMED_BY_THE_APP = ['/3ds/', '/documents/', '/invoices/'];
+const FRAMED_BY_THE_APP = ['/3ds/', '/documents/', '/invoices/', '/campaigns/'];
 
 const originOf = (url: string) => {
   try {

@@ -1,5 +1,6 @@
 // Remote configuration: fetched at start, cached under APP_SETTINGS while the backend reports the
 // same settings version, and the translation of every text the app shows.
+import { announceLanguageChange } from '../Utils/languageChanges';
 import { publish, services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
 import { translate, unescapeLineBreaks } from './translate';
@@ -143,6 +144,7 @@ export function createConfig() {
       if (!code) return;
       await services.$asyncStorage.setItem(STORAGE_KEYS.DEFAULT_LANG, code);
       selectedLanguage = code;
+      announceLanguageChange();
     },
 
     language(key: string, params?: Record<string, unknown> | null): string {

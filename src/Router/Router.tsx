@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useState } from 'react';
 import { guardedLayout } from './BackGuard';
+import { redrawnOnLanguage } from './redraw';
 import { headerOptions, translateTitles } from './header';
 import type { RootStackParamList } from './routes';
 import { SCREENS } from './screens';
@@ -24,7 +25,7 @@ export function Router() {
       >
         {(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((name) => (
           // Each entry's props were checked against its route in the table.
-          <Stack.Screen key={name} name={name} component={SCREENS[name] as ComponentType<object>} />
+          <Stack.Screen key={name} name={name} component={redrawnOnLanguage(SCREENS[name] as ComponentType<object>)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

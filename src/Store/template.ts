@@ -145,7 +145,7 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
   /** Only the latest answer is stored; a stale one completes with `stale`'s value untouched. */
   latestOnly?: { order: LatestAnswer; stale: (answer: WireRecord) => V };
   /** A backend error number that counts as an empty result. */
-  tolerate?: { code: number; silent: boolean; value: () => V };
+  tolerate?: { code: number; silent: boolean; value: (failure: unknown) => V };
   /**
    * For a request whose effect outlives a lost answer (a start, a stop, a booking): after a transport
    * failure or one of `codes`, `happened` reads the backend's present state, and when the request
@@ -339,7 +339,7 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
           } else {
             failureSteps(failure, ctx, { alert: Boolean(options.IS_ALERT_BOX) });
           }
-          return tolerated.value();
+          return tolerated.value(failure);
         }
         const truth = description.reconcile ? await readWhatHappened(description.reconcile, failure, ctx, read) : null;
         if (!truth) throw failure;

@@ -13,10 +13,12 @@ const PARSE_ERROR_TEXT = 'Bir hata oluştu! Lütfen tekrar deneyiniz.';
 export interface AlertBoxProps {
   data: AlertRecord;
   onClose: () => void;
+  /** Replaces `onClose` for the corner control alone. */
+  onCornerClose?: () => void;
 }
 
 /** The one alert of the app: drawn above everything while its request is visible. */
-export function AlertBox({ data, onClose }: AlertBoxProps) {
+export function AlertBox({ data, onClose, onCornerClose }: AlertBoxProps) {
   const { width, height } = useWindowDimensions();
   // Closing hides this request at once, before the store has changed; a new request shows again.
   const [closed, setClosed] = useState<AlertRecord | null>(null);
@@ -24,7 +26,7 @@ export function AlertBox({ data, onClose }: AlertBoxProps) {
 
   const close = () => {
     setClosed(data);
-    onClose();
+    (onCornerClose ?? onClose)();
   };
   const buttons = data.buttons?.length
     ? data.buttons.map((button) => ({ label: button.label, onPress: button.onPress ?? onClose }))

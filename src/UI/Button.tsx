@@ -57,18 +57,19 @@ export function Button({
       onPress={onPress}
       style={[
         styles.base,
-        { backgroundColor: color(primary ? 'primary' : 'white'), borderColor: color('primary') },
+        // The brand colour as dark as small text needs, for the white label and the outlined look alike.
+        { backgroundColor: color(primary ? 'primaryText' : 'white'), borderColor: color('primaryText') },
         style,
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={color(primary ? 'white' : 'primary')} style={styles.spinner} />
+        <ActivityIndicator size="small" color={color(primary ? 'white' : 'primaryText')} style={styles.spinner} />
       ) : (
         icon
       )}
       <Text
         style={{ fontSize: labelSize, fontWeight: labelWeight }}
-        color={labelColor ?? (primary ? 'white' : 'primary')}
+        color={labelColor ?? (primary ? 'white' : 'primaryText')}
       >
         {label}
       </Text>

@@ -1,9 +1,8 @@
-// Radio buttons, checkboxes and switches: the kit's selection controls.
+// Radio buttons and checkboxes: the kit's selection controls (the switch has its own platform files).
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Look } from './Button';
 import { useTestId } from './ScreenContext';
-import { SwitchControl } from './SwitchControl';
 import { Tappable } from './Tappable';
 import { Text } from './Text';
 import { color, TOUCH_TARGET } from './theme';
@@ -56,7 +55,12 @@ export function Checkbox({
   style,
   testID,
   children,
-}: ChoiceProps & { children?: ReactNode }) {
+  label: name,
+}: ChoiceProps & {
+  children?: ReactNode;
+  /** What a screen reader says, when the text beside the box is more than the key's (a sentence with links). */
+  label?: string;
+}) {
   const id = useTestId(labelKey, testID);
   const tint = color('primary');
   const label = tr(labelKey, params);
@@ -64,7 +68,7 @@ export function Checkbox({
     <Tappable
       testID={id}
       role="checkbox"
-      label={label}
+      label={name ?? label}
       checked={selected}
       onPress={onPress}
       style={[styles.row, style]}
@@ -82,33 +86,9 @@ export function Checkbox({
   );
 }
 
-export function Switch({
-  labelKey,
-  label,
-  value,
-  onValueChange,
-  testID,
-}: {
-  labelKey: TranslationKey;
-  /** The name as it stands, when the key is not it (a row's record name). */
-  label?: string;
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  testID?: string;
-}) {
-  const id = useTestId(labelKey, testID);
-  return (
-    // The box gives the touch target; the switch keeps its own height so its thumb stays on the track.
-    <View style={styles.switchBox}>
-      <SwitchControl testID={id} label={label ?? tr(labelKey)} value={value} onValueChange={onValueChange} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, gap: 8 },
   ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
   box: { width: 22, height: 22, borderRadius: 12, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  switchBox: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
 });

@@ -124,13 +124,13 @@ export function FieldLabel({
 }) {
   if (type === 'secondary') {
     return hideLabel ? null : (
-      <Text color="primary" style={styles.label}>
+      <Text color="primaryText" style={styles.label}>
         {label}
       </Text>
     );
   }
   return filled ? (
-    <Text color="gray" preset="fs12">
+    <Text color="darkGray" preset="fs12">
       {label}
     </Text>
   ) : null;

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { isSwitchOn } from '../../Config/types';
 import type { WireRecord } from '../../Utils/Request/envelope';
+import { ServerError } from '../../Utils/Request/errors';
 import type { RequestName } from '../../Utils/Request/requestNames';
 import { redact } from '../../Utils/redact';
 import { isPublished, services } from '../../Utils/services';
@@ -56,22 +57,34 @@ const HANDLE_GET_BILL_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
   },
 });
 
+/** The card-storage terms of a card list answer; the flags the user may have changed meanwhile stay. */
+function storeCardTerms(answer: unknown, set: typeof UPDATE_STATE = UPDATE_STATE): void {
+  const { CUSTOM_EULA_ON: _previous, ...extra } = getState().PAYMENT_METHOD.EXTRA_DATA;
+  const terms = isRecord(answer) && isRecord(answer.CUSTOM_EULA) ? answer.CUSTOM_EULA : {};
+  set(
+    'PAYMENT_METHOD.EXTRA_DATA',
+    isRecord(answer) && 'CUSTOM_EULA_ON' in answer
+      ? { ...extra, CUSTOM_EULA_ON: answer.CUSTOM_EULA_ON, CUSTOM_EULA: terms }
+      : { ...extra, CUSTOM_EULA: terms },
+  );
+}
+
 const HANDLE_GET_PAYMENT_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
   name: 'HANDLE_GET_PAYMENT_LIST',
   request: 'PAYMENT_LIST/GET_PAYMENT_LIST',
-  tolerate: EMPTY_LIST,
+  tolerate: {
+    ...EMPTY_LIST,
+    // A driver without cards still has terms to accept before the first one: they come with the refusal.
+    value: (failure) => {
+      const data = failure instanceof ServerError ? failure.ACTION_DATA : undefined;
+      if (isRecord(data) && 'CUSTOM_EULA_ON' in data) storeCardTerms(data);
+      return [];
+    },
+  },
   handle(answer, ctx) {
     const cards = listOf(answer?.PAYMENT_LIST);
     ctx.set('PAYMENT_METHOD.DATA', cards);
-    // The flags the user may have changed meanwhile (terms ticked, picker open) are kept as they are now.
-    const { CUSTOM_EULA_ON: _previous, ...extra } = getState().PAYMENT_METHOD.EXTRA_DATA;
-    const terms = isRecord(answer?.CUSTOM_EULA) ? answer.CUSTOM_EULA : {};
-    ctx.set(
-      'PAYMENT_METHOD.EXTRA_DATA',
-      isRecord(answer) && 'CUSTOM_EULA_ON' in answer
-        ? { ...extra, CUSTOM_EULA_ON: answer.CUSTOM_EULA_ON, CUSTOM_EULA: terms }
-        : { ...extra, CUSTOM_EULA: terms },
-    );
+    storeCardTerms(answer, ctx.set);
     return cards;
   },
 });

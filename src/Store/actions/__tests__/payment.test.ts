@@ -104,6 +104,18 @@ describe('the lists', () => {
     expect(alert().visible).toBe(false);
   });
 
+  it('on 10015 a refusal that carries the card-storage terms still asks for them', async () => {
+    UPDATE_STATE('PAYMENT_METHOD.EXTRA_DATA.IS_CUSTOM_EULA', true);
+    const terms = { EULAID: 7, TERMSOFSERVICEHTMLCONTENTTR: '<p>tr</p>', TERMSOFSERVICEHTMLCONTENTEN: '<p>en</p>' };
+    t.backend.once(CARDS, serverError(10015, 'No records', { CUSTOM_EULA_ON: '1', CUSTOM_EULA: terms }));
+    await expect(actions.HANDLE_GET_PAYMENT_LIST(quiet)).resolves.toEqual([]);
+    expect(getState().PAYMENT_METHOD.EXTRA_DATA).toMatchObject({
+      CUSTOM_EULA_ON: '1',
+      CUSTOM_EULA: terms,
+      IS_CUSTOM_EULA: true,
+    });
+  });
+
   it('another failure rejects and leaves the terms alone', async () => {
     const failure = serverError(500, 'Down');
     t.backend.once(CARDS, failure);
