@@ -72,7 +72,7 @@ export function AddNewPaymentMethod({ navigation, route }: Props) {
     <Screen name="AddNewPaymentMethod">
       <SafeAreaView>
         <KeyboardAvoidingView>
-          <ScrollView type="primary">
+          <ScrollView type="primary" column>
             <Text textKey="addCreditCard" color="primary" preset={['fs16', 'fwBold']} style={styles.heading} />
             <TextField
               labelKey="cardHolder"
