@@ -3,16 +3,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, UPDATE_STATE, useStoreFields } from '../../Store';
 import { forgetCardSecrets } from '../../Store/actions/payment';
 import {
   Button,
-  Checkbox,
   DateField,
   KeyboardAvoidingView,
-  Link,
   SafeAreaView,
   Screen,
   ScrollView,
@@ -25,6 +22,7 @@ import { services } from '../../Utils/services';
 import { STORAGE_KEYS } from '../../Utils/storageKeys';
 import { textOf as text } from '../../Utils/wire';
 import type { WireRow } from '../../Store/types';
+import { AgreementTick } from '../ChargePieces';
 import { formatCardNumber, formatExpiry } from './cardForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPaymentMethodsAddNewPaymentMethodPage'>;
@@ -118,32 +116,14 @@ export function AddNewPaymentMethod({ navigation, route }: Props) {
               }}
             />
             {termsRequired ? (
-              <View style={styles.terms}>
-                <Checkbox
-                  labelKey="paycellCardStorageConditions"
-                  label={`${tr('paycellCardStorageConditionsMore')} ${tr('iReadAndAccept')}`}
-                  selected={extra.IS_CUSTOM_EULA}
-                  onPress={() => UPDATE_STATE('PAYMENT_METHOD.EXTRA_DATA.IS_CUSTOM_EULA', !extra.IS_CUSTOM_EULA)}
-                  testID="AddNewPaymentMethod.distanceSellingContract"
-                >
-                  <View />
-                </Checkbox>
-                <View style={styles.termsText}>
-                  {hasRoute('HelpDocumentViewerPage') ? (
-                    <Link
-                      labelKey="paycellCardStorageConditionsMore"
-                      preset={['fs13', 'fwBold']}
-                      tint="dark"
-                      underline
-                      align="left"
-                      onPress={() => void openTerms()}
-                    />
-                  ) : (
-                    <Text textKey="paycellCardStorageConditionsMore" preset={['fs13', 'fwBold']} />
-                  )}
-                  <Text preset="fs13">{`\u00a0${tr('iReadAndAccept')}`}</Text>
-                </View>
-              </View>
+              <AgreementTick
+                labelKey="paycellCardStorageConditions"
+                moreKey="paycellCardStorageConditionsMore"
+                ticked={extra.IS_CUSTOM_EULA}
+                onToggle={() => UPDATE_STATE('PAYMENT_METHOD.EXTRA_DATA.IS_CUSTOM_EULA', !extra.IS_CUSTOM_EULA)}
+                onOpen={() => void openTerms()}
+                testID="AddNewPaymentMethod.distanceSellingContract"
+              />
             ) : null}
             <Button labelKey="addNewCard" onPress={add} busy={flight.busy} disabled={flight.busy} style={styles.add} />
           </ScrollView>
@@ -156,7 +136,5 @@ export function AddNewPaymentMethod({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   heading: { marginBottom: 14 },
   field: { marginBottom: 12 },
-  terms: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  termsText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   add: { marginTop: 20 },
 });
