@@ -113,6 +113,36 @@ test('every optional step on: home charging, green energy, the vehicle step, the
   await expectSignedInAtHome(page, gsm);
 });
 
+test("the vehicle step adds the driver's vehicle through the vehicle screens and ends on the home page", async ({
+  page,
+}) => {
+  const gsm = freshGsm();
+  const plate = `34RG${gsm.slice(-4)}`;
+  await startRegistration(page);
+  await enterNumber(page, gsm);
+  await page.getByTestId('PhoneNumberVerification.code').fill(SMS_CODE);
+  await enterDetails(page);
+  await page.getByTestId('AccountDetails.continue').click();
+  await page.getByTestId('HomeChargeInformation.maybeLater').click();
+  await page.getByTestId('HomeChargeInformation.continue').click();
+  await page.getByTestId('GreenEnergyInformation.no').click();
+  await page.getByTestId('GreenEnergyInformation.send').click();
+
+  await page.getByTestId('AddMyElectricVehicle.addElectricVehicle').click();
+  const shown = (id: string) => page.getByTestId(id).filter({ visible: true });
+  await shown('VehicleSelectBrand.row.0').click();
+  await shown('VehicleSelectModel.row.0').click();
+  await shown('VehicleDetails.vehiclePlate').fill(plate);
+  await shown('VehicleDetails.save').click();
+  // The closing question of the vehicle screens, answered or not, leads home.
+  await shown('GreenEnergyInformation.send').click();
+  await expectSignedInAtHome(page, gsm);
+
+  await page.getByTestId('HomePage.tab.account').click();
+  await shown('Profile.myElectricVehicle').click();
+  await expect(shown('MyElectricVehicles.row.0')).toContainText(plate);
+});
+
 test('a wrong code: danger borders and the wrong-code text, then the right code goes on', async ({ page }) => {
   await startRegistration(page);
   await enterNumber(page, freshGsm());
