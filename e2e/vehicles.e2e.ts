@@ -1,18 +1,11 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { freshGsm, registerAccount } from './backend';
-import { clearFaults, DEMO, injectFault, recordActions, signInFromHome } from './support';
+import { accessibilityFaults, clearFaults, DEMO, injectFault, recordActions, signInFromHome } from './support';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 /** A plate no earlier run has used, in the accepted pattern. */
 const freshPlate = () => `34EV${String(Date.now()).slice(-5)}`;
-
-/** What an accessibility checker finds on the screen shown. */
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`);
-}
 
 async function openVehicles(page: Page, gsm: string = DEMO.gsm): Promise<void> {
   await signInFromHome(page, gsm);

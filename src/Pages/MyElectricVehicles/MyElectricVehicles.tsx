@@ -93,7 +93,7 @@ export function MyElectricVehicles({ navigation }: Props) {
                 keyExtractor={(car, index) => `${text(car.ID)}.${index}`}
                 onAction={remove}
                 onPress={open}
-                rowLabel={(car) => `${text(car.PLATE)}, ${vehicleName(car)}`}
+                rowLabel={(car) => `${text(car.PLATE)} ${vehicleName(car)}`}
                 actionLabelKey="remove"
                 actionIcon="whiteTrash"
                 // The configuration's deeper red: white text on its plain red reads below 4.5:1.
@@ -103,12 +103,14 @@ export function MyElectricVehicles({ navigation }: Props) {
                 renderItem={(car) => (
                   <>
                     <Icon name="coloredVehicle" width={28} height={28} />
-                    <View style={styles.fill}>
-                      <Text preset={['fs15', 'fwBold']}>{text(car.PLATE)}</Text>
-                      <Text preset="fs13" color="darkGray">
-                        {vehicleName(car)}
+                    {/* One text of two lines, so the row's name reads as what it shows. */}
+                    <Text preset="fs13" color="darkGray" style={styles.fill}>
+                      <Text preset={['fs15', 'fwBold']} color="dark">
+                        {text(car.PLATE)}
                       </Text>
-                    </View>
+                      {'\n'}
+                      {vehicleName(car)}
+                    </Text>
                     <Icon name="coloredChevronRight" width={16} height={16} />
                   </>
                 )}
