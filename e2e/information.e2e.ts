@@ -139,7 +139,8 @@ test("the login screen's terms open in the viewer and lead back to the login", a
 
 test('the information screens pass the accessibility checks', async ({ page }) => {
   await toProfile(page);
-  // Promotion cards are named by their title alone while they show more text: left to their screens.
+  // A promotion row is named by both its lines; the checker reads them as one run of text, which no
+  // spoken name matches.
   const violations = () => accessibilityFaults(page, ['label-content-name-mismatch']);
   const screens: [entry: string, shown: string, back: string][] = [
     ['Profile.notifications', 'Notifications.row.0', 'NotificationsPage.back'],
