@@ -4,7 +4,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import en from '../sandbox/config/languages/en.json';
 import tr from '../sandbox/config/languages/tr.json';
-import { type ExtraBackend, freshGsm, SMS_CODE, startBackend } from './backend';
+import { type ExtraBackend, startBackend } from './backend';
+import { freshGsm, SMS_CODE } from './drivers';
 import { expectNoLoader, storedKeys } from './support';
 
 const PASSWORD = 'yeni-sifre-42';
