@@ -114,6 +114,29 @@ test('every optional step on: home charging, green energy, the vehicle step, the
   await expectSignedInAtHome(page, gsm);
 });
 
+test('the vehicle step adds a vehicle through the vehicle screens and ends at home', async ({ page }) => {
+  const gsm = freshGsm();
+  const shown = (id: string) => page.getByTestId(id).filter({ visible: true });
+  await startRegistration(page);
+  await enterNumber(page, gsm);
+  await page.getByTestId('PhoneNumberVerification.code').fill(SMS_CODE);
+  await enterDetails(page);
+  await page.getByTestId('AccountDetails.continue').click();
+  await shown('HomeChargeInformation.maybeLater').click();
+  await shown('HomeChargeInformation.continue').click();
+  await shown('GreenEnergyInformation.no').click();
+  await shown('GreenEnergyInformation.send').click();
+
+  await shown('AddMyElectricVehicle.addElectricVehicle').click();
+  await shown('VehicleSelectBrand.row.0').click();
+  await shown('VehicleSelectModel.row.0').click();
+  await shown('VehicleDetails.vehiclePlate').fill(`34EV${gsm.slice(-4)}`);
+  await shown('VehicleDetails.vehiclePlate').press('Enter');
+  await shown('GreenEnergyInformation.yes').click();
+  await shown('GreenEnergyInformation.send').click();
+  await expectSignedInAtHome(page, gsm);
+});
+
 test('a wrong code: danger borders and the wrong-code text, then the right code goes on', async ({ page }) => {
   await startRegistration(page);
   await enterNumber(page, freshGsm());
