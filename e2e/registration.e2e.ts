@@ -91,6 +91,9 @@ test('every optional step on: home charging, green energy, the vehicle step, the
   const gsm = freshGsm();
   await startRegistration(page);
   expect(await accessibilityFaults(page)).toEqual([]);
+  // The agreement opens in the document viewer, and its back control returns to the form.
+  await page.getByTestId('PhoneNumberEntry.membershipAgreementMore').click();
+  await page.getByTestId('HelpDocumentViewerPage.back').filter({ visible: true }).click();
   await enterNumber(page, gsm);
   await expect(page.getByTestId('PhoneNumberVerification.countdown')).toHaveText(/0[12]:\d\d/);
   expect(await accessibilityFaults(page)).toEqual([]);
