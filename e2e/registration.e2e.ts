@@ -3,7 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import en from '../sandbox/config/languages/en.json';
 import tr from '../sandbox/config/languages/tr.json';
-import { type ExtraBackend, freshGsm, SMS_CODE, startBackend } from './backend';
+import { type ExtraBackend, startBackend } from './backend';
+import { freshGsm, SMS_CODE } from './drivers';
 import { accessibilityFaults as allFaults, expectNoLoader, storedKeys } from './support';
 
 const PASSWORD = 'yeni-sifre-42';
@@ -80,6 +81,9 @@ test('every optional step on: home charging, green energy, the vehicle step, the
   const gsm = freshGsm();
   await startRegistration(page);
   expect(await accessibilityFaults(page)).toEqual([]);
+  // The agreement opens in the document viewer, and its back control returns to the form.
+  await page.getByTestId('PhoneNumberEntry.membershipAgreementMore').click();
+  await page.getByTestId('HelpDocumentViewerPage.back').filter({ visible: true }).click();
   await enterNumber(page, gsm);
   await expect(page.getByTestId('PhoneNumberVerification.countdown')).toHaveText(/0[12]:\d\d/);
   expect(await accessibilityFaults(page)).toEqual([]);

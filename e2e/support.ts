@@ -94,11 +94,11 @@ function openPayload(text: string): unknown {
 }
 
 /** From a fresh start to the home page signed in, through the sign-in-required alert. */
-export async function signInFromHome(page: Page, gsm = DEMO.gsm): Promise<void> {
+export async function signInFromHome(page: Page, gsm = DEMO.gsm, password = DEMO.password): Promise<void> {
   await openApp(page);
   await page.getByTestId('HomePage.centreButton').click();
   await page.getByTestId('AlertBox.button.0').click();
-  await signIn(page, gsm);
+  await signIn(page, gsm, password);
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { freshGsm, registerAccount } from './backend';
+import { DRIVER_PASSWORD, newDriver } from './drivers';
 import { accessibilityFaults, clearFaults, DEMO, injectFault, recordActions, signInFromHome } from './support';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
@@ -7,8 +7,8 @@ const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visibl
 /** A plate no earlier run has used, in the accepted pattern. */
 const freshPlate = () => `34EV${String(Date.now()).slice(-5)}`;
 
-async function openVehicles(page: Page, gsm: string = DEMO.gsm): Promise<void> {
-  await signInFromHome(page, gsm);
+async function openVehicles(page: Page, gsm: string = DEMO.gsm, password = DEMO.password): Promise<void> {
+  await signInFromHome(page, gsm, password);
   await page.getByTestId('HomePage.tab.account').click();
   await visible(page, 'Profile.myElectricVehicle').click();
   await expect(visible(page, 'MyElectricVehicles.addNewVehicle')).toBeVisible();
@@ -32,14 +32,13 @@ test.afterEach(async ({ request }) => clearFaults(request));
 
 test('a vehicle is added from the list, viewed read-only and removed by its swipe action', async ({
   page,
-  baseURL,
+  request,
 }) => {
   // A driver of this test's own, whose list starts empty.
-  const gsm = freshGsm();
-  await registerAccount(baseURL ?? '', gsm, DEMO.password);
+  const { gsm } = await newDriver(request);
   const plate = freshPlate();
   const sent = recordActions(page);
-  await openVehicles(page, gsm);
+  await openVehicles(page, gsm, DRIVER_PASSWORD);
   await expect(page.getByTestId('MyElectricVehicles.row.0')).toHaveCount(0);
   expect(await accessibilityFaults(page)).toEqual([]);
   await visible(page, 'MyElectricVehicles.addNewVehicle').click();
