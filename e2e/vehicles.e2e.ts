@@ -107,6 +107,19 @@ test('a plate outside the pattern is refused on the spot and nothing is sent', a
   expect(sent).not.toContain('GET_CAR_BRAND_LIST/SET_USER_CAR');
 });
 
+test("a plate already on the driver's list is refused and the plate stays as typed", async ({ page }) => {
+  await openVehicles(page);
+  await toPlate(page);
+  // The demo driver's seeded car, typed in lower case.
+  await visible(page, 'VehicleDetails.vehiclePlate').fill('34dmo001');
+  await visible(page, 'VehicleDetails.save').click();
+  await expect(page.getByTestId('AlertBox')).toBeVisible();
+  await page.getByTestId('AlertBox.button.0').click();
+  await expect(visible(page, 'VehicleDetails.vehiclePlate')).toHaveValue('34dmo001');
+  await expect(visible(page, 'VehicleDetails.save')).toBeEnabled();
+  await expect(page.getByTestId('GreenEnergyInformation.send').filter({ visible: true })).toHaveCount(0);
+});
+
 test('a failed model load keeps the user on the brand screen', async ({ page, request }) => {
   await openVehicles(page);
   await visible(page, 'MyElectricVehicles.addNewVehicle').click();
