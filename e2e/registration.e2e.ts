@@ -97,6 +97,8 @@ test('every optional step on: home charging, green energy, the vehicle step, the
   expect(await accessibilityFaults(page)).toEqual([]);
   await page.getByTestId('HomeChargeInformation.iWant').click();
   await page.getByTestId('HomeChargeInformation.continue').click();
+  // The question reads with the app's name filled in, and names its answers.
+  await expect(page.getByRole('radiogroup', { name: /CO2/ })).toBeVisible();
   await page.getByTestId('GreenEnergyInformation.yes').click();
   await page.getByTestId('GreenEnergyInformation.send').click();
   await expect(page.getByTestId('AddMyElectricVehicle.skipThisStep')).toBeVisible();
