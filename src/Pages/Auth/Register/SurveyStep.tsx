@@ -49,7 +49,7 @@ export function SurveyStep({
   );
   return (
     <FormScreen name={name}>
-      <Image source={services.$config.images[image]} height={Math.round(window.height * 0.15)} />
+      <Image source={services.$config.images[image]} width="100%" height={Math.round(window.height * 0.15)} />
       <Text
         textKey={questionKey}
         params={questionParams}
