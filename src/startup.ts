@@ -30,7 +30,8 @@ export async function runStartup(): Promise<void> {
       // A refused or unreachable session check leaves the user signed out for this run.
     }
   } else {
-    await services.$secureStorage.removeItem(SECURE_KEYS.GUID);
+    // A key the keychain kept past a reinstall goes; on the web another tab may be signing in with it.
+    if (services.$platform.OS !== 'web') await services.$secureStorage.removeItem(SECURE_KEYS.GUID);
     publishAuth(null);
   }
 }

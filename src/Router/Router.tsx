@@ -1,21 +1,26 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
+import { watchOtherTabs } from '../Utils/otherTabs';
 import { guardedLayout } from './BackGuard';
 import { headerOptions, translateTitles } from './header';
 import type { RootStackParamList } from './routes';
 import { SCREENS } from './screens';
+import { followOtherTab } from './signInElsewhere';
 import { firstRoute, returnToExisting } from './stack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
 export function Router() {
   const [initial] = useState(() => firstRoute());
   const [titles] = useState(() => translateTitles());
+  useEffect(() => watchOtherTabs((changed) => void followOtherTab(changed, navigation)), []);
   return (
-    <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigation} theme={theme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName={initial}
         UNSTABLE_router={returnToExisting}
