@@ -1,6 +1,6 @@
 // The web build as a browser user lives in it: tabs, restarts, history, keyboard, large screens.
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, openApp, signIn, storedKeys } from './support';
+import { DEMO, expectNoLoader, openApp, signIn, storedKeys } from './support';
 
 const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
@@ -56,6 +56,22 @@ for (const size of SIZES) {
       await expect(second.getByTestId('LoginPage.login')).toBeVisible();
       await expect(page.getByTestId('LoginPage.login')).toBeVisible();
       expect((await storedKeys(page)).GUID).toBeUndefined();
+    });
+
+    test('locating never holds start-up or sign-in when no position ever arrives', async ({ page, context }) => {
+      await context.grantPermissions(['geolocation']);
+      // A browser that accepts the request and never answers it, not even with its own time-out.
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator.geolocation, 'getCurrentPosition', { value: () => undefined });
+      });
+      await openApp(page);
+      await page.getByTestId('MapViewPage.locate').click();
+      await expectNoLoader(page);
+      await page.getByTestId('HomePage.tab.account').click();
+      await page.getByTestId('AlertBox.button.0').click();
+      await signIn(page);
+      await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+      await expectNoLoader(page);
     });
   });
 }

@@ -304,13 +304,14 @@ describe('HANDLE_CHECK_AUTH', () => {
     expect(alert().visible).toBe(false);
   });
 
-  it.each([
-    ['no session key was stored', () => t.secure.values.delete('GUID'), () => undefined],
-    ['another tab stored a new session meanwhile', () => undefined, () => t.secure.values.set('GUID', 'NEWER')],
+  const nothing = (): void => undefined;
+  it.each<[string, () => void, () => void]>([
+    ['no session key was stored', () => void t.secure.values.delete('GUID'), nothing],
+    ['another tab stored a new session meanwhile', nothing, () => void t.secure.values.set('GUID', 'NEWER')],
   ])('a refusal when %s removes nothing', async (_case, before, during) => {
     storeSignIn();
     before();
-    t.backend.once('START/CHECK_AUTH', () => {
+    t.backend.once('START/CHECK_AUTH', (): never => {
       during();
       throw serverError(10401, 'Session expired');
     });
