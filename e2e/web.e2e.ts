@@ -1,6 +1,6 @@
 // The web build as a browser user lives in it: tabs, restarts, history, keyboard, large screens.
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO, expectNoLoader, openApp, signIn, storedKeys } from './support';
+import { DEMO, expectNoLoader, openApp, signIn, signInFromHome, storedKeys } from './support';
 
 const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
@@ -9,6 +9,11 @@ const SIZES = [
 
 async function tabStorage(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify({ ...sessionStorage }));
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
 }
 
 async function expectSignedIn(page: Page): Promise<void> {
@@ -72,6 +77,62 @@ for (const size of SIZES) {
       await signIn(page);
       await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
       await expectNoLoader(page);
+    });
+
+    test('addresses follow the stack; back, forward and reload keep to it', async ({ page }) => {
+      await signInFromHome(page);
+      await page.getByTestId('HomePage.tab.account').click();
+      await page.getByTestId('Profile.myAccount').click();
+      await page.getByTestId('MyAccount.changeMyPassword').click();
+      await expect(page).toHaveURL(/\/account\/password$/);
+      await reload(page);
+      await expect(page.getByTestId('MyAccountChangePasswordPage.back')).toBeVisible();
+      // After the reload the stack below is there again, for the back button and the header's back.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/account\/details$/);
+      await expect(page.getByTestId('MyAccount.changeMyPassword')).toBeVisible();
+      await page.goForward();
+      await expect(page.getByTestId('MyAccountChangePasswordPage.back')).toBeVisible();
+      await page.getByTestId('MyAccountChangePasswordPage.back').click();
+      await page.getByTestId('MyAccountPage.back').click();
+      await expect(page).toHaveURL(/\/account$/);
+    });
+
+    test("a station's address opens its detail, over the map", async ({ page }) => {
+      await page.goto(`/station/${DEMO.stationGuid}`);
+      await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
+      await expect(page.getByTestId('StationDetail.charge')).toBeVisible();
+      await page.getByTestId('StationDetailPage.back').click();
+      await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+      await page.goto('/station/NO-SUCH-STATION');
+      await expect(page.getByTestId('StationDetail.stationNotFound')).toBeVisible();
+      // A signed-in screen reloaded signed out opens the login page.
+      await page.goto('/account/details');
+      await expect(page.getByTestId('LoginPage.login')).toBeVisible();
+    });
+
+    test("the browser's back button keeps the header's back rule of the charge status", async ({ page }) => {
+      test.setTimeout(90_000);
+      await signInFromHome(page);
+      await page.getByTestId('HomePage.centreButton').click();
+      await page.getByTestId('ReadQRCode.enterStationId').fill(DEMO.acPoint);
+      await page.getByTestId('ReadQRCode.startCharging').click();
+      await page.getByTestId('ChargeStationDetail.accept').click();
+      const finish = page.getByTestId('StartedChargeStatus.finishTheCharge:big');
+      await expect(finish).toBeVisible({ timeout: 15_000 });
+      await expect(page).toHaveURL(/\/charge\/status$/);
+      await reload(page);
+      await expect(finish).toBeVisible();
+      // Back from the live status leads home, never to the connector choice below it.
+      await page.goBack();
+      await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+      await expect(page.getByTestId('ChargeStationDetail.accept')).toHaveCount(0);
+      await page.getByTestId('HomePage.centreButton').click();
+      await finish.click();
+      await page.getByTestId('AlertBox.button.0').click();
+      await expect(page.getByTestId('ChargeTransactionDetail.invoiceAmount.value').first()).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
     });
   });
 }

@@ -1,7 +1,9 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createURL } from 'expo-linking';
 import { type ComponentType, useEffect, useState } from 'react';
 import { watchOtherTabs } from '../Utils/otherTabs';
+import { linking } from './addresses';
 import { guardedLayout } from './BackGuard';
 import { headerOptions, translateTitles } from './header';
 import type { RootStackParamList } from './routes';
@@ -13,14 +15,22 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
 
+// The page's own name, to which each screen's title is added (the web's tab title).
+const APP_TITLE = typeof document === 'undefined' ? '' : document.title;
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    [options?.title, APP_TITLE].filter((part) => part !== undefined && part !== '').join(' · '),
+};
+
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
 export function Router() {
   const [initial] = useState(() => firstRoute());
   const [titles] = useState(() => translateTitles());
+  const [addresses] = useState(() => linking([createURL('/')]));
   useEffect(() => watchOtherTabs((changed) => void followOtherTab(changed, navigation)), []);
   return (
-    <NavigationContainer ref={navigation} theme={theme} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigation} theme={theme} linking={addresses} documentTitle={documentTitle}>
       <Stack.Navigator
         initialRouteName={initial}
         UNSTABLE_router={returnToExisting}
