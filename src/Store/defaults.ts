@@ -65,6 +65,7 @@ export const sliceDefaults: Builders = {
         START_BATTERY: '',
       },
     },
+    EXTRA_DATA: { STALE_SINCE: null },
   }),
   BILLING_INFORMATION: () => ({
     REQUEST: {

@@ -3,7 +3,7 @@
 import { ErrorHandler } from '../ErrorHandler';
 import type { WireRecord } from '../Utils/Request/envelope';
 import type { RequestName } from '../Utils/Request/requestNames';
-import { backendErrorCode } from '../Utils/Request/errors';
+import { backendErrorCode, TransportError } from '../Utils/Request/errors';
 import { redact } from '../Utils/redact';
 import { recordsOf } from '../Utils/wire';
 import { services } from '../Utils/services';
@@ -145,6 +145,12 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
   latestOnly?: { order: LatestAnswer; stale: (answer: WireRecord) => V };
   /** A backend error number that counts as an empty result. */
   tolerate?: { code: number; silent: boolean; value: () => V };
+  /**
+   * For a request whose effect outlives a lost answer (a start, a stop, a booking): after a transport
+   * failure or one of `codes`, `happened` reads the backend's present state, and when the request
+   * took effect the run goes on with what it read as the answer. A read that fails leaves the failure.
+   */
+  reconcile?: Reconcile<O, R, S>;
   /** Writes the answer into the tree and takes the further steps; gives the completion value. */
   handle: (answer: WireRecord, ctx: ActionContext<O, S>, read: R) => V | Promise<V>;
   success?: SuccessDescription<R>;
@@ -156,6 +162,11 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
   onFailure?: (failure: unknown, ctx: ActionContext<O, S>, read: R) => boolean | void;
   /** Work after a failure that the report waits for and the caller does not. */
   afterFailure?: (failure: unknown, ctx: ActionContext<O, S>) => Promise<void> | void;
+}
+
+export interface Reconcile<O extends ActionOptions, R, S = unknown> {
+  codes: readonly number[];
+  happened: (ctx: ActionContext<O, S>, read: R) => Promise<WireRecord | null>;
 }
 
 export type Action<O extends ActionOptions, V> = (options?: O) => Promise<V>;
@@ -234,6 +245,32 @@ function createContext<O extends ActionOptions, S>(
   };
 }
 
+function reportFailure(name: string, failure: unknown): void {
+  void ErrorHandler.Create({ PATH: '/Store/index', LOCATION: `useStoreActions:${name}`, ERROR: failure });
+}
+
+/** Whether the request took effect after all, when its answer was lost or refused as already done. */
+async function readWhatHappened<O extends ActionOptions, R, S>(
+  reconcile: Reconcile<O, R, S>,
+  failure: unknown,
+  ctx: RunContext<O, S>,
+  read: R,
+): Promise<WireRecord | null> {
+  const unknownOutcome = failure instanceof TransportError;
+  if (!unknownOutcome && !reconcile.codes.includes(Number(backendErrorCode(failure)))) return null;
+  ctx.log('READING WHAT HAPPENED');
+  try {
+    const truth = await reconcile.happened(ctx, read);
+    ctx.log(truth ? 'IT HAPPENED' : 'IT DID NOT HAPPEN');
+    // The lost answer is still worth knowing about.
+    if (truth && unknownOutcome) reportFailure(ctx.name, failure);
+    return truth;
+  } catch {
+    ctx.log('WHAT HAPPENED IS UNKNOWN');
+    return null;
+  }
+}
+
 interface FailureSteps {
   alert: boolean;
   withCode?: boolean;
@@ -251,9 +288,7 @@ function failureSteps<O extends ActionOptions, S>(
   ctx: RunContext<O, S>,
   { alert, withCode = true, undo, ownSteps, afterwards }: FailureSteps,
 ): void {
-  const report = (): void => {
-    void ErrorHandler.Create({ PATH: '/Store/index', LOCATION: `useStoreActions:${ctx.name}`, ERROR: failure });
-  };
+  const report = (): void => reportFailure(ctx.name, failure);
   if (!afterwards) report();
   undo?.();
   ctx.log('CATCH: ', failure instanceof Error && !('ERROR' in failure) ? failure.message : undefined);
@@ -303,7 +338,9 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
           }
           return tolerated.value();
         }
-        throw failure;
+        const truth = description.reconcile ? await readWhatHappened(description.reconcile, failure, ctx, read) : null;
+        if (!truth) throw failure;
+        answer = truth;
       }
       const latest = description.latestOnly;
       if (latest && ticket !== undefined && !latest.order.take(ticket)) {

@@ -97,7 +97,11 @@ export interface State {
     EXTRA_DATA: { HIDDEN_PASSWORD: boolean; IS_REMEMBER_ME: boolean };
     DATA: { COUNTRY_CODE: string; GSM: string; SIFRE: string };
   };
-  CHARGE_STATUS: { DATA: { LOCATION_DATA: WireRow; CHARGE_DATA: ChargeData; [field: string]: unknown } };
+  CHARGE_STATUS: {
+    DATA: { LOCATION_DATA: WireRow; CHARGE_DATA: ChargeData; [field: string]: unknown };
+    /** The local time ("HH:mm") status reads began to fail, while they still fail; else null. */
+    EXTRA_DATA: { STALE_SINCE: string | null };
+  };
   BILLING_INFORMATION: {
     REQUEST: {
       B_K: number;

@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, useStoreState } from '../../Store';
 import type { ChargeDetailData } from '../../Store/types';
-import { Button, color, Icon, SafeAreaView, Screen, ScrollView, Text, useSingleFlight, useTestId } from '../../UI';
+import { Button, color, Icon, SafeAreaView, Screen, ScrollView, Text, tr, useSingleFlight, useTestId } from '../../UI';
 import { STATUS_DELAY_MS } from './chargeTimers';
 import { textOf as text } from '../../Utils/wire';
 import type { TranslationKey } from '../../Utils/translationKeys';
@@ -55,22 +55,79 @@ function Figure({ labelKey, value, accent }: { labelKey: TranslationKey; value: 
   );
 }
 
+// After a failed read of the final figures: tries again after 5 s, then twice as long each time, at most 60 s.
+const RETRY_FIRST_S = 5;
+const RETRY_MAX_S = 60;
+const QUIET = { IS_LOADER: false, IS_ALERT_BOX: false };
+
+/** Where the read of the final figures stands: null while nothing failed. */
+type Retry = { inSeconds: number } | 'now' | null;
+
+function RetryNotice({ retry, onHome }: { retry: Exclude<Retry, null>; onHome: () => void }) {
+  const id = useTestId('chargeDetailNotLoaded');
+  return (
+    <View style={styles.retry}>
+      <Text testID={id} accessibilityRole="alert" preset="fs13" color="red" align="center">
+        {retry === 'now' ? tr('chargeDetailRetrying') : tr('chargeDetailNotLoaded', { seconds: retry.inSeconds })}
+      </Text>
+      <Button labelKey="goToHomePage" type="secondary" onPress={onHome} />
+    </View>
+  );
+}
+
 export function ChargeTransactionDetail({ navigation }: Props) {
   const detail = useStoreState((state) => state.CHARGE_DETAIL.DATA);
-  const requested = useRef(false);
+  const loaded = useRef(false);
+  const [retry, setRetry] = useState<Retry>(null);
   const paying = useSingleFlight();
+  const goHome = useCallback(() => navigation.navigate('HomePage'), [navigation]);
 
   useFocusEffect(
     useCallback(() => {
-      helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => navigation.navigate('HomePage'));
-      if (requested.current) return undefined;
-      // The backend needs a moment to settle the bill; the request is dropped if the screen is left first.
-      const delay = setTimeout(() => {
-        requested.current = true;
-        actions.HANDLE_GET_CHARGE_DETAIL().catch(() => undefined);
-      }, STATUS_DELAY_MS);
-      return () => clearTimeout(delay);
-    }, [navigation]),
+      helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, goHome);
+      if (loaded.current) return undefined;
+      let left = false;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      let ticker: ReturnType<typeof setInterval> | null = null;
+      const stopClocks = (): void => {
+        if (timer !== null) clearTimeout(timer);
+        if (ticker !== null) clearInterval(ticker);
+        timer = ticker = null;
+      };
+      const load = (attempt: number): void => {
+        // The first read shows the loader and its failure as every read does; the retries are quiet.
+        actions.HANDLE_GET_CHARGE_DETAIL(attempt === 0 ? undefined : QUIET).then(
+          () => {
+            if (left) return;
+            loaded.current = true;
+            setRetry(null);
+          },
+          () => {
+            if (left) return;
+            const seconds = Math.min(RETRY_FIRST_S * 2 ** attempt, RETRY_MAX_S);
+            setRetry({ inSeconds: seconds });
+            ticker = setInterval(
+              () =>
+                setRetry((now) =>
+                  now !== null && now !== 'now' && now.inSeconds > 1 ? { inSeconds: now.inSeconds - 1 } : now,
+                ),
+              1000,
+            );
+            timer = setTimeout(() => {
+              stopClocks();
+              setRetry('now');
+              load(attempt + 1);
+            }, seconds * 1000);
+          },
+        );
+      };
+      // The backend needs a moment to settle the bill; nothing is read if the screen is left first.
+      timer = setTimeout(() => load(0), STATUS_DELAY_MS);
+      return () => {
+        left = true;
+        stopClocks();
+      };
+    }, [navigation, goHome]),
   );
 
   const payNow = async (): Promise<void> => {
@@ -98,6 +155,7 @@ export function ChargeTransactionDetail({ navigation }: Props) {
               <Figure key={row.labelKey} labelKey={row.labelKey} value={text(detail[row.field])} accent={row.accent} />
             ))}
           </View>
+          {retry !== null ? <RetryNotice retry={retry} onHome={goHome} /> : null}
           <View style={styles.payment}>
             {PAYMENT.map((row) => (
               <Figure key={row.labelKey} labelKey={row.labelKey} value={text(detail[row.field])} accent={row.accent} />
@@ -124,6 +182,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   payment: { marginTop: 8 },
+  retry: { marginTop: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   label: { flex: 1 },
   value: { flexShrink: 1 },

@@ -111,6 +111,18 @@ const ChargeRing = memo(function ChargeRing({ counter, onPress }: { counter: Rin
   );
 });
 
+/** Said while status reads fail: the figures below are the last ones read. */
+const StaleNotice = memo(function StaleNotice() {
+  const since = useStoreState((state) => state.CHARGE_STATUS.EXTRA_DATA.STALE_SINCE);
+  const id = useTestId('figuresNotCurrentSince');
+  if (since === null) return null;
+  return (
+    <Text testID={id} accessibilityRole="alert" preset="fs13" color="red" align="center" style={styles.stale}>
+      {tr('figuresNotCurrentSince', { time: since })}
+    </Text>
+  );
+});
+
 export function StartedChargeStatus({ navigation, route }: Props) {
   // Everything but the ticking clock and the ring's own step: those redraw only themselves.
   const figures = useStoreFields((state) => {
@@ -187,6 +199,7 @@ export function StartedChargeStatus({ navigation, route }: Props) {
       <SafeAreaView>
         <ScrollView type="primary">
           <ChargeRing counter={counter} onPress={requestStatus} />
+          <StaleNotice />
           <View style={[styles.details, { backgroundColor: color('lightGray2') }]}>
             <Figure icon="greenCoins" labelKey="socketUnitPrice" value={figures.PRICE || '-'} />
             <Figure icon="thunderbolt" labelKey="chargedEnergy" value={figures.CHARGE_KW || '-'} />
@@ -222,6 +235,7 @@ export function StartedChargeStatus({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   ring: { alignSelf: 'center', marginVertical: 16 },
   ringText: { width: 100, marginTop: 4 },
+  stale: { marginBottom: 8 },
   details: { borderRadius: 10, paddingHorizontal: 14, marginTop: 8 },
   figure: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 8 },
   label: { flexShrink: 1 },

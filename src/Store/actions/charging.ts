@@ -1,10 +1,11 @@
 // A charge from the charge point's identifier to the finished bill: connectors, start, status, stop, detail.
 import { backendErrorCode } from '../../Utils/Request/errors';
+import { services } from '../../Utils/services';
 import type { WireRecord } from '../../Utils/Request/envelope';
 import { commits } from '../commits';
 import { defaultSlice } from '../defaults';
 import { getState, UPDATE_STATE, defaultsContext } from '../store';
-import { type ActionOptions, defineAction, LatestAnswer } from '../template';
+import { type ActionContext, type ActionOptions, defineAction, LatestAnswer } from '../template';
 import type { ChargeDetailData, State, WireRow } from '../types';
 import { paymentCommits } from './payment';
 import { isRecord, isUnsetOrZero } from '../../Utils/wire';
@@ -46,8 +47,16 @@ const HANDLE_REMOTE_CHARGE_STATUS = defineAction<ChargeStatusOptions, undefined,
     const answer = asRecord(received);
     const status = statusRecord(answer);
     ctx.set('CHARGE_STATUS.DATA', status);
+    if (ctx.state().CHARGE_STATUS.EXTRA_DATA.STALE_SINCE !== null)
+      ctx.set('CHARGE_STATUS.EXTRA_DATA.STALE_SINCE', null);
     if (typeof ctx.options.CALLBACK === 'function') ctx.options.CALLBACK(status);
     return answer;
+  },
+  // The figures on screen stay, marked as not current from the first failed read on.
+  onFailure(_failure, ctx) {
+    if (ctx.state().CHARGE_STATUS.EXTRA_DATA.STALE_SINCE === null) {
+      ctx.set('CHARGE_STATUS.EXTRA_DATA.STALE_SINCE', services.$dateTime.local().format('HH:mm'));
+    }
   },
 });
 
@@ -110,6 +119,17 @@ const HANDLE_GET_PORT_LIST = defineAction<ActionOptions, PortListRead, WireRow>(
 
 // ---- start, stop, detail -----------------------------------------------------------------------
 
+// The backend's answers for a start while a charge runs and a stop while none does.
+const ALREADY_CHARGING = 3003;
+const NOT_CHARGING = 3004;
+
+/** The charge status as the backend has it now, stored as a poll would store it. */
+async function presentStatus(ctx: ActionContext<ActionOptions>): Promise<WireRecord> {
+  return ctx.trigger('HANDLE_REMOTE_CHARGE_STATUS', 'ACTION', () => HANDLE_REMOTE_CHARGE_STATUS({}));
+}
+
+const chargeRuns = (status: WireRecord): boolean => Number(statusRecord(status).CHARGE_DATA.STATUS) === 1;
+
 type StartRequest = State['REMOTE_START']['REQUEST'];
 
 const HANDLE_REMOTE_START = defineAction<ActionOptions, StartRequest, void>({
@@ -119,6 +139,14 @@ const HANDLE_REMOTE_START = defineAction<ActionOptions, StartRequest, void>({
   checks: [(read) => isUnsetOrZero(read.SOCKET_NO) && 'chooseSocketWarning'],
   request: 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START',
   payload: (read) => ({ QR_ID: read.QR_ID, SOCKET_NO: read.SOCKET_NO, IS_ROAMING: read.IS_ROAMING }),
+  // A start whose answer was lost, or refused because a charge already runs: the live status if one runs.
+  reconcile: {
+    codes: [ALREADY_CHARGING],
+    happened: async (ctx) => {
+      const status = await presentStatus(ctx);
+      return chargeRuns(status) ? status : null;
+    },
+  },
   async handle(_answer, ctx) {
     await ctx.trigger('RESET_REMOTE_START', 'COMMIT', () => commits.RESET_REMOTE_START());
     ctx.hideLoader();
@@ -131,6 +159,14 @@ const HANDLE_REMOTE_STOP = defineAction<ActionOptions, undefined, void>({
   defaults: { navigation: null },
   confirm: { titleKey: 'warning', messageKey: 'confirmationOfChargeTermination', buttonKey: 'finishTheCharge' },
   request: 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP',
+  // A stop whose answer was lost, or refused because no charge runs: the detail once none runs.
+  reconcile: {
+    codes: [NOT_CHARGING],
+    happened: async (ctx) => {
+      const status = await presentStatus(ctx);
+      return chargeRuns(status) ? null : status;
+    },
+  },
   async handle(_answer, ctx) {
     // A poll answered after the stop must not bring the running charge back.
     statusAnswers.outdate();

@@ -41,6 +41,20 @@ interface BookingRead {
   minute: string;
 }
 
+// The backend's answer when the slot, or the driver's own time, is already booked.
+const SLOT_TAKEN = 4001;
+
+const sameMinute = (a: unknown, b: unknown): boolean => String(a ?? '').slice(0, 5) === String(b ?? '').slice(0, 5);
+
+/** The driver's waiting booking for the day and start time asked for, if the list has one. */
+const bookingLike = (list: readonly WireRow[], request: Booking): WireRow | null =>
+  list.find(
+    (row) =>
+      Number(row.REZERVATION_STATUS_INT) === 0 &&
+      String(row.REZERVATION_DATE ?? '') === String(request.RESERVATION_DATE ?? '') &&
+      sameMinute(row.RESERVATION_START_TIME, request.START_TIME),
+  ) ?? null;
+
 export const HANDLE_SET_RESERVATION = defineAction<ActionOptions, BookingRead, void>({
   name: 'HANDLE_SET_RESERVATION',
   read: (state) => {
@@ -72,6 +86,14 @@ export const HANDLE_SET_RESERVATION = defineAction<ActionOptions, BookingRead, v
     START_TIME: request.START_TIME,
     STOP_TIME: request.STOP_TIME,
   }),
+  // A booking whose answer was lost, or refused as taken: made after all if the driver's list has it.
+  reconcile: {
+    codes: [SLOT_TAKEN],
+    happened: async (ctx, { request }) => {
+      const list = await ctx.trigger('HANDLE_GET_REZERVATION_LIST', 'ACTION', () => HANDLE_GET_REZERVATION_LIST({}));
+      return bookingLike(list, request);
+    },
+  },
   async handle(_answer, ctx) {
     await ctx.trigger('RESET_RESERVATION', 'COMMIT', () => commits.RESET_RESERVATION());
   },

@@ -105,6 +105,44 @@ it.each([
   expect(getState().LOADER.VISIBLE).toBe(false);
 });
 
+it('a failed read says so and tries again quietly, 5 s then 10 s later, until the figures come', async () => {
+  t.backend.once(DETAIL, serverError(40001, 'Not settled'));
+  t.backend.once(DETAIL, serverError(40001, 'Not settled'));
+  t.backend.once(DETAIL, { CHARGE_DETAIL: [finished] });
+  await show();
+  await elapse(7000);
+  const notice = () =>
+    screen.queryByTestId('ChargeTransactionDetail.chargeDetailNotLoaded', { includeHiddenElements: true });
+  expect(t.backend.callsOf(DETAIL)).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('AlertBox.button.0'));
+  expect(notice()).toHaveTextContent('chargeDetailNotLoaded');
+
+  await elapse(4999);
+  expect(t.backend.callsOf(DETAIL)).toHaveLength(1);
+  await elapse(1);
+  expect(t.backend.callsOf(DETAIL)).toHaveLength(2);
+  // Retries show no alert and no loader of their own.
+  expect(screen.queryByTestId('AlertBox')).toBeNull();
+  expect(getState().LOADER.VISIBLE).toBe(false);
+  await elapse(10000);
+  expect(t.backend.callsOf(DETAIL)).toHaveLength(3);
+  expect(value('invoiceAmount')).toHaveTextContent('122.76 ₺');
+  expect(notice()).toBeNull();
+  await elapse(120000);
+  expect(t.backend.callsOf(DETAIL)).toHaveLength(3);
+});
+
+it('while the read fails, the way home stops the retries', async () => {
+  t.backend.always(DETAIL, serverError(40001, 'Not settled'));
+  await show();
+  await elapse(7000);
+  fireEvent.press(screen.getByTestId('AlertBox.button.0'));
+  await act(async () => fireEvent.press(screen.getByTestId('ChargeTransactionDetail.goToHomePage')));
+  expect(current()).toBe('HomePage');
+  await elapse(120000);
+  expect(t.backend.callsOf(DETAIL)).toHaveLength(1);
+});
+
 it.each([
   ['the back action', () => nav.goBack()],
   ["the header's back", () => nav.navigate('HomePage')],

@@ -23,6 +23,7 @@ const texts = {
   finishTheCharge: 'Finish',
   'finishTheCharge:big': 'FINISH THE CHARGE',
   confirmationOfChargeTermination: 'Stop charging?',
+  figuresNotCurrentSince: 'Not current since {time}',
 };
 
 interface Figures {
@@ -75,6 +76,26 @@ const handles = () => {
 const ringStep = () => screen.getByTestId('StartedChargeStatus.ring').props.accessibilityValue.now;
 
 describe('status requests', () => {
+  it('failing polls keep the figures and say since when they are not current, until one succeeds', async () => {
+    t.backend.once(STATUS, answer({ CHARGE_KW: '1.2' }));
+    t.backend.once(STATUS, serverError(500, 'Unavailable'));
+    t.backend.once(STATUS, serverError(500, 'Unavailable'));
+    t.backend.once(STATUS, answer({ CHARGE_KW: '2.4' }));
+    const notice = () => screen.queryByTestId('StartedChargeStatus.figuresNotCurrentSince');
+    const energy = () => screen.getByTestId('StartedChargeStatus.chargedEnergy.value');
+    await show({ fromPage: 'HomePage' });
+    expect(notice()).toBeNull();
+    await elapse(7000);
+    expect(notice()).toHaveTextContent(/^Not current since \d\d:\d\d$/);
+    expect(energy()).toHaveTextContent('1.2');
+    await elapse(15000);
+    expect(notice()).toBeTruthy();
+    await elapse(15000);
+    expect(notice()).toBeNull();
+    expect(energy()).toHaveTextContent('2.4');
+    expect(screen.queryByTestId('AlertBox')).toBeNull();
+  });
+
   it.each([
     ['from the home page', { fromPage: 'HomePage' as const }, [1, 1, 2, 2, 3, 4]],
     ['after a start', undefined, [0, 0, 1, 1, 2, 3]],

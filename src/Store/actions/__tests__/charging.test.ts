@@ -3,6 +3,7 @@ import { flush, installTestServices, serverError, type TestServices, timeout } f
 import { heldAnswer } from '../../../testing/paymentBuilders';
 import { fakeNavigation } from '../../../testing/navigation';
 import { setRaw } from '../../../testing/rawState';
+import { TransportError } from '../../../Utils/Request/errors';
 
 let t: TestServices;
 beforeEach(() => {
@@ -399,5 +400,81 @@ describe('bad answers', () => {
       expect(getState().PORT_LIST.EXTRA_DATA.IS_SEND_REQUEST).toBe(false);
       expect(getState().CHARGE_STATUS.DATA.CHARGE_DATA).toEqual(expect.any(Object));
     }
+  });
+});
+
+describe('a start or stop whose outcome is unknown reads what happened', () => {
+  const garbled = () => new TransportError('bad-data', 'The answer could not be read');
+  const finished = { LOCATION_DATA: {}, CHARGE_DATA: { STATUS: 2, POWER_TYPE: 'AC' } };
+  const none = { CHARGE_DATA: { STATUS: null }, START_DATE: null };
+
+  it.each([
+    ['a lost answer, the charge runs', timeout(), running('0.1'), 'StartChargeStartedChargeStatusPage'],
+    ['a garbled answer, the charge runs', garbled(), running('0.1'), 'StartChargeStartedChargeStatusPage'],
+    [
+      '"already running", it runs',
+      serverError(3003, 'Already charging'),
+      running('4.0'),
+      'StartChargeStartedChargeStatusPage',
+    ],
+    ['a lost answer, nothing runs', timeout(), none, null],
+    ['"already running", yet nothing runs', serverError(3003, 'Already charging'), none, null],
+    ['a refusal of another kind', serverError(3005, 'Connector busy'), null, null],
+  ])('start: %s', async (_case, failure, status, route) => {
+    UPDATE_STATE('REMOTE_START.REQUEST', { QR_ID: 'QR-17', SOCKET_NO: 2, IS_ROAMING: 0 });
+    t.backend.once(START, failure);
+    if (status) t.backend.once(STATUS, status);
+    const navigation = fakeNavigation();
+    const started = actions.HANDLE_REMOTE_START({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });
+    if (route) {
+      await expect(started).resolves.toBeUndefined();
+      expect(navigation.moves).toEqual([{ route }]);
+      expect(chargeData().STATUS).toBe(1);
+      expect(alert().visible).toBe(false);
+    } else {
+      await expect(started).rejects.toBe(failure);
+      expect(navigation.moves).toEqual([]);
+      expect(alert().visible).toBe(true);
+      expect(getState().REMOTE_START.REQUEST.SOCKET_NO).toBe(2);
+    }
+    const sent = t.backend.calls.map((call) => call.name).filter((name) => name !== 'MOBILE_ERROR/SET_ERROR');
+    expect(sent).toEqual(status ? [START, STATUS] : [START]);
+    expect(getState().LOADER.VISIBLE).toBe(false);
+  });
+
+  it.each([
+    ['a lost answer, the charge has ended', timeout(), finished, true],
+    ['"no charge running", the detail was already read', serverError(3004, 'Not charging'), none, true],
+    ['a lost answer, the charge still runs', timeout(), running('7.2'), false],
+  ])('stop: %s', async (_case, failure, status, ended) => {
+    setRaw('CHARGE_STATUS.DATA', running('7.0'));
+    t.backend.once(STOP, failure);
+    t.backend.once(STATUS, status);
+    const navigation = fakeNavigation();
+    const stopping = actions.HANDLE_REMOTE_STOP({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });
+    await flush();
+    confirm();
+    if (ended) {
+      await expect(stopping).resolves.toBeUndefined();
+      expect(navigation.moves).toEqual([{ route: 'StartChargeTransactionDetailPage' }]);
+      expect(chargeData().STATUS).toBeNull();
+      expect(alert().visible).toBe(false);
+    } else {
+      await expect(stopping).rejects.toBe(failure);
+      expect(navigation.moves).toEqual([]);
+      expect(chargeData().STATUS).toBe(1);
+      expect(alert().visible).toBe(true);
+    }
+    expect(getState().LOADER.VISIBLE).toBe(false);
+  });
+
+  it('when the status cannot be read either, the start fails as before', async () => {
+    UPDATE_STATE('REMOTE_START.REQUEST', { QR_ID: 'QR-17', SOCKET_NO: 2, IS_ROAMING: 0 });
+    const lost = timeout();
+    t.backend.once(START, lost);
+    t.backend.once(STATUS, timeout());
+    await expect(actions.HANDLE_REMOTE_START()).rejects.toBe(lost);
+    expect(lines()).toContain('<HANDLE_REMOTE_START> WHAT HAPPENED IS UNKNOWN');
+    expect(alert().message).toBe('Something went wrong, please try again');
   });
 });

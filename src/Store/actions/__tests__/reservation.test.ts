@@ -2,7 +2,14 @@ import { actions, commits, getState, UPDATE_STATE } from '../..';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { publish } from '../../../Utils/services';
-import { flush, installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import {
+  flush,
+  installTestServices,
+  serverError,
+  TEST_TEXTS,
+  type TestServices,
+  timeout,
+} from '../../../testing/fakes';
 import { fakeNavigation } from '../../../testing/navigation';
 
 dayjs.extend(utc);
@@ -123,6 +130,38 @@ describe('HANDLE_SET_RESERVATION', () => {
     await expect(running).rejects.toMatchObject({ ERROR: 30010 });
     expect(getState().ALERT_BOX.DATA).toMatchObject({ message: 'Slot taken', subTitle: 'Error code: 30010' });
     expect(getState().RESERVATION.REQUEST.START_TIME).toBe('09:15:00');
+  });
+
+  const booked = (REZERVATION_STATUS_INT: number, RESERVATION_START_TIME = '09:15:00') => ({
+    REZERVATION_LIST: [
+      { TMP_GUID: 'r-0', REZERVATION_STATUS_INT: 1, REZERVATION_DATE: '11.03.2026', RESERVATION_START_TIME },
+      { TMP_GUID: 'r-1', REZERVATION_STATUS_INT, REZERVATION_DATE: '11.03.2026', RESERVATION_START_TIME },
+    ],
+  });
+
+  it.each([
+    ['a lost answer, the booking is in the list', timeout(), booked(0), true],
+    ['"slot taken" by the driver\'s own booking', serverError(4001, 'Slot taken'), booked(0), true],
+    ['"slot taken", the list has another time', serverError(4001, 'Slot taken'), booked(0, '10:15:00'), false],
+    ['a lost answer, only a past booking', timeout(), booked(2), false],
+  ])('%s', async (_case, failure, list, made) => {
+    choose('09:15:00', '30');
+    t.backend.once(BOOK, failure);
+    t.backend.once(LIST, list);
+    const running = actions.HANDLE_SET_RESERVATION({ IS_LOADER: true, IS_ALERT_BOX: true });
+    await flush();
+    press();
+    if (made) {
+      await expect(running).resolves.toBeUndefined();
+      expect(getState().ALERT_BOX.DATA).toMatchObject({ title: 'Done', message: 'reservationCreatedDescription' });
+      expect(getState().RESERVATION.REQUEST.START_TIME).toBe('');
+    } else {
+      await expect(running).rejects.toBe(failure);
+      expect(getState().ALERT_BOX.DATA.title).toBe('Error');
+      expect(getState().RESERVATION.REQUEST.START_TIME).toBe('09:15:00');
+    }
+    expect(getState().RESERVATION_LIST.DATA).toHaveLength(2);
+    expect(getState().LOADER.VISIBLE).toBe(false);
   });
 
   it('a dismissed question sends nothing', async () => {
