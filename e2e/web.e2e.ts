@@ -98,10 +98,19 @@ for (const size of SIZES) {
       await expect(page).toHaveURL(/\/account$/);
     });
 
-    test("a station's address opens its detail, over the map", async ({ page }) => {
+    test("a station's address opens its detail, over the map, with its directions", async ({ page, context }) => {
       await page.goto(`/station/${DEMO.stationGuid}`);
       await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
       await expect(page.getByTestId('StationDetail.charge')).toBeVisible();
+      // The way there: an https directions page in a new tab, the app left as it was.
+      await context.route('https://www.openstreetmap.org/**', (route) => route.fulfill({ body: 'directions' }));
+      const opened = context.waitForEvent('page');
+      await page.getByTestId('StationDetail.navigate').click();
+      const directions = await opened;
+      await expect
+        .poll(() => directions.url())
+        .toMatch(/^https:\/\/www\.openstreetmap\.org\/directions\?route=%3B4\d\.\d+%2C\d+\.\d+$/);
+      await directions.close();
       await page.getByTestId('StationDetailPage.back').click();
       await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
       await page.goto('/station/NO-SUCH-STATION');
