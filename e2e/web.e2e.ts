@@ -143,5 +143,71 @@ for (const size of SIZES) {
       await page.goBack();
       await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
     });
+
+    test('Enter submits the sign-in; the alert is a modal dialog that keeps the focus and closes with Esc', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await page.getByTestId('HomePage.tab.account').click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toHaveAttribute('aria-modal', 'true');
+      await expect(dialog).toHaveAccessibleName(/.+/);
+      const inside = () => dialog.evaluate((element) => element.contains(document.activeElement));
+      expect(await inside()).toBe(true);
+      for (let step = 0; step < 4; step += 1) {
+        await page.keyboard.press('Tab');
+        expect(await inside()).toBe(true);
+      }
+      const close = page.getByTestId('AlertBox.close');
+      await expect(close).toHaveAccessibleName('Kapat');
+      const box = await close.boundingBox();
+      expect([box?.width ?? 0, box?.height ?? 0].every((side) => side >= 44)).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('AlertBox')).toHaveCount(0);
+
+      await page.getByTestId('HomePage.tab.account').click();
+      await page.getByTestId('AlertBox.button.0').click();
+      await page.getByTestId('LoginPage.phoneNumber').fill(DEMO.gsm);
+      await page.getByTestId('LoginPage.password').fill(DEMO.password);
+      await page.getByTestId('LoginPage.password').press('Enter');
+      await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+    });
+
+    test("the filter's switches and speed slider work from the keyboard and say their state", async ({ page }) => {
+      await openApp(page);
+      await page.getByTestId('MapViewPage.filter').click();
+      const toggle = page.getByTestId('LocationFilter.wc');
+      await expect(toggle).toHaveRole('switch');
+      await expect(toggle).toHaveAccessibleName(/.+/);
+      await expect(toggle).toHaveAttribute('aria-checked', 'false');
+      // One tab stop: nothing inside it takes the focus as well.
+      expect(await toggle.locator('input, [tabindex="0"]').count()).toBe(0);
+      await toggle.focus();
+      await page.keyboard.press('Space');
+      await expect(toggle).toHaveAttribute('aria-checked', 'true');
+
+      const slider = page.getByRole('slider');
+      await slider.focus();
+      await page.keyboard.press('End');
+      await expect(slider).toHaveAttribute('aria-valuenow', '360');
+      await page.keyboard.press('ArrowLeft');
+      await expect(slider).toHaveAttribute('aria-valuenow', '359');
+      await expect(slider).toHaveAttribute('aria-valuetext', '359 kW');
+      await expect(page.getByTestId('LocationFilter.dcChargingSpeedKw.value')).toHaveText('359 kW');
+      await page.keyboard.press('Home');
+      await expect(slider).toHaveAttribute('aria-valuenow', '0');
+      // The track is 20 high and rounded; the scale's middle mark stands at the middle of the range.
+      const track = await slider.evaluate((element) => {
+        const bar = element.firstElementChild as HTMLElement;
+        return { height: bar.getBoundingClientRect().height, radius: parseFloat(getComputedStyle(bar).borderRadius) };
+      });
+      expect(track).toEqual({ height: 20, radius: 10 });
+      const sliderBox = (await slider.boundingBox())!;
+      const mark = (await page.getByText('180', { exact: true }).boundingBox())!;
+      expect(Math.abs(mark.x + mark.width / 2 - (sliderBox.x + sliderBox.width / 2))).toBeLessThan(2);
+      // A press on the track moves the thumb there.
+      await slider.click({ position: { x: sliderBox.width / 2, y: sliderBox.height / 2 } });
+      await expect(slider).toHaveAttribute('aria-valuenow', '180');
+    });
   });
 }

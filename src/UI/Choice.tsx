@@ -1,6 +1,6 @@
 // Radio buttons, checkboxes and switches: the kit's selection controls.
 import type { ReactNode } from 'react';
-import { Switch as NativeSwitch, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Switch as NativeSwitch, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { Look } from './Button';
 import { useTestId } from './ScreenContext';
 import { Tappable } from './Tappable';
@@ -96,13 +96,37 @@ export function Switch({
   testID?: string;
 }) {
   const id = useTestId(labelKey, testID);
+  const name = label ?? tr(labelKey);
+  if (Platform.OS === 'web') {
+    // The web's switch is two focusable elements with the name on the inner one only: a drawn one is
+    // one tab stop with its role, name and state, and Space toggles it.
+    const on = color('primary');
+    return (
+      <Tappable testID={id} role="switch" label={name} checked={value} onPress={() => onValueChange(!value)}>
+        <View
+          style={[
+            styles.track,
+            { backgroundColor: value ? on : color('white'), borderColor: value ? on : color('darkGray') },
+          ]}
+        >
+          <View
+            style={[
+              styles.thumb,
+              { backgroundColor: value ? color('white') : color('darkGray') },
+              value ? styles.thumbOn : null,
+            ]}
+          />
+        </View>
+      </Tappable>
+    );
+  }
   return (
     // The box gives the touch target; the switch keeps its own height so its thumb stays on the track.
     <View style={styles.switchBox}>
       <NativeSwitch
         testID={id}
         accessibilityRole="switch"
-        accessibilityLabel={label ?? tr(labelKey)}
+        accessibilityLabel={name}
         aria-checked={value}
         value={value}
         onValueChange={onValueChange}
@@ -121,4 +145,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   box: { width: 22, height: 22, borderRadius: 12, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   switchBox: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET, justifyContent: 'center' },
+  track: { width: 44, height: 24, borderRadius: 12, borderWidth: 2, justifyContent: 'center', paddingHorizontal: 2 },
+  thumb: { width: 16, height: 16, borderRadius: 8 },
+  thumbOn: { alignSelf: 'flex-end' },
 });

@@ -129,6 +129,7 @@ export function LoginPage({ navigation, route }: Props) {
               value={form.SIFRE}
               secureTextEntry={hidden}
               onChangeText={(value) => UPDATE_STATE('LOGIN.DATA.SIFRE', value)}
+              onSubmit={login}
               style={styles.gap}
               inputProps={{ autoComplete: 'current-password', textContentType: 'password' }}
               right={

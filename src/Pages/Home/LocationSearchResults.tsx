@@ -78,7 +78,8 @@ export function LocationSearchResults({ navigation }: Props) {
               underline={false}
               onChangeText={(value) => UPDATE_STATE('MAP_LOCATION_SEARCH.REQUEST.TMP_DATA', value)}
               left={<Icon name="search" width={20} height={20} />}
-              inputProps={{ returnKeyType: 'send', onSubmitEditing: search, autoCorrect: false }}
+              onSubmit={search}
+              inputProps={{ returnKeyType: 'send', autoCorrect: false }}
             />
           </View>
           <IconButton

@@ -110,13 +110,12 @@ export function ReadQRCode({ navigation, route }: Props) {
             hideLabel
             value={qrId}
             onChangeText={(value) => UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', value)}
+            onSubmit={startCharging}
             style={[styles.field, surface(), { width: Math.max(160, window.width - 200) }]}
             textStyle={[styles.identifier, { color: color('primary') }]}
             inputProps={{
               autoCapitalize: 'none',
               autoCorrect: false,
-              returnKeyType: 'go',
-              onSubmitEditing: startCharging,
               textAlign: 'center',
             }}
           />
