@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { clearFaults, DEMO, figure, injectFault, recordActions, signInFromHome } from './support';
+import { expect, test, clearFaults, DEMO, figure, injectFault, recordActions, signInFromHome } from './support';
 
 test.afterEach(async ({ request }) => clearFaults(request));
 

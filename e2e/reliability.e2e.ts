@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { clearFaults, DEMO, injectFault, recordActions, signInFromHome } from './support';
+import { expect, test, clearFaults, DEMO, injectFault, recordActions, signInFromHome } from './support';
 
 const START = 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START';
 const STOP = 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP';

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, openApp, signIn, storedKeys } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, DEMO, openApp, signIn, storedKeys } from './support';
 
 async function toLoginFromTheCentreButton(page: Page) {
   await openApp(page);

@@ -1,7 +1,90 @@
 // What every browser test shares: the demo values, fault injection, and a few steps a driver takes.
 import { createDecipheriv } from 'node:crypto';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
+
+export { expect };
+
+/** What counts as a finding: WCAG 2.2 A and AA rules, at the two worst impacts. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const FAILING = new Set(['serious', 'critical']);
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/** Runs the accessibility check over what the page shows now; the screen is named by address and title. */
+export async function checkAccessibility(page: Page): Promise<{ screen: string; findings: Finding[] }> {
+  const screen = `${new URL(page.url()).pathname} "${await page.title()}"`;
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  const findings = result.violations
+    .filter((violation) => FAILING.has(violation.impact ?? ''))
+    .map((violation) => ({
+      screen,
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  return { screen, findings };
+}
+
+/**
+ * Every browser test: each screen it comes to (a new address or title) is
+ * checked for accessibility, the count of serious and critical findings printed per screen, and the
+ * test fails on any.
+ */
+export const test = base.extend<{ accessibility: void }>({
+  accessibility: [
+    async ({ page }, use) => {
+      const seen = new Set<string>();
+      const findings: Finding[] = [];
+      let scans = Promise.resolve();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const keyOf = async () => `${new URL(page.url()).pathname} ${await page.title().catch(() => '')}`;
+      const scan = () => {
+        scans = scans.then(async () => {
+          try {
+            const key = await keyOf();
+            if (seen.has(key) || (await page.getByTestId('App.loading').count()) > 0) return;
+            seen.add(key);
+            const found = await checkAccessibility(page);
+            console.log(`accessibility ${found.screen}: ${found.findings.length} serious or critical`);
+            findings.push(...found.findings);
+          } catch {
+            // the page moved on or closed while it was checked
+          }
+        });
+      };
+      const settleThenScan = () => {
+        clearTimeout(timer);
+        timer = setTimeout(scan, 200);
+      };
+      await page.exposeFunction('__screenChanged', settleThenScan);
+      await page.addInitScript(() => {
+        let last = '';
+        const report = () => {
+          const now = location.pathname + document.title;
+          if (now === last) return;
+          last = now;
+          void (window as unknown as { __screenChanged: () => Promise<void> }).__screenChanged();
+        };
+        new MutationObserver(report).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      page.on('framenavigated', settleThenScan);
+      await use();
+      // The screen the test ended on counts too.
+      clearTimeout(timer);
+      if (!page.isClosed()) scan();
+      await scans;
+      expect(findings, 'serious or critical accessibility findings').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const DEMO = {
   gsm: '5550000001',

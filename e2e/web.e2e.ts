@@ -1,6 +1,6 @@
 // The web build as a browser user lives in it: tabs, restarts, history, keyboard, large screens.
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, expectNoLoader, openApp, signIn, signInFromHome, storedKeys } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, DEMO, expectNoLoader, openApp, signIn, signInFromHome, storedKeys } from './support';
 
 const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 } },

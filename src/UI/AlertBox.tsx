@@ -4,7 +4,7 @@ import type { AlertRecord } from '../Store/types';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 import { Text } from './Text';
-import { color, TOUCH_TARGET } from './theme';
+import { color, foregroundOn, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
 import { useModalFocus } from './useModalFocus';
 
@@ -94,7 +94,7 @@ function AlertDialog({ data, onClose, onCloseControl }: AlertBoxProps & { onClos
             onPress={button.onPress}
             style={[styles.button, { backgroundColor: color('primary'), borderColor: color('primary') }]}
           >
-            <Text color="white" style={styles.buttonLabel}>
+            <Text color={foregroundOn('primary')} style={styles.buttonLabel}>
               {button.label}
             </Text>
           </Tappable>

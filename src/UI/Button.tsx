@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useTestId } from './ScreenContext';
 import { Tappable } from './Tappable';
 import { Text } from './Text';
-import { color, TOUCH_TARGET } from './theme';
+import { color, foregroundOn, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
 import type { TranslationKey } from '../Utils/translationKeys';
 
@@ -57,13 +57,17 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={color(primary ? 'white' : 'primary')} style={styles.spinner} />
+        <ActivityIndicator
+          size="small"
+          color={primary ? foregroundOn('primary') : color('primary')}
+          style={styles.spinner}
+        />
       ) : (
         icon
       )}
       <Text
         style={{ fontSize: labelSize, fontWeight: labelWeight }}
-        color={labelColor ?? (primary ? 'white' : 'primary')}
+        color={labelColor ?? (primary ? foregroundOn('primary') : 'primary')}
       >
         {label}
       </Text>

@@ -72,15 +72,23 @@ export function Tappable({
   children,
 }: TappableProps) {
   const inactive = Boolean(disabled || busy);
+  // The web has no toggle-button role: a button that says whether it is pressed.
+  const webToggle = Platform.OS === 'web' && role === 'togglebutton';
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={role}
+      accessibilityRole={webToggle ? 'button' : role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: Boolean(busy), checked, selected }}
+      accessibilityState={{
+        disabled: inactive,
+        busy: Boolean(busy),
+        checked: webToggle ? undefined : checked,
+        selected,
+      }}
       aria-disabled={inactive}
       aria-busy={Boolean(busy)}
-      aria-checked={checked}
+      aria-checked={webToggle ? undefined : checked}
+      aria-pressed={webToggle ? checked : undefined}
       aria-selected={selected}
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}

@@ -135,7 +135,7 @@ export function FieldLabel({
     );
   }
   return filled ? (
-    <Text color="gray" preset="fs12">
+    <Text color="darkGray" preset="fs12">
       {label}
     </Text>
   ) : null;

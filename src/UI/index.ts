@@ -21,7 +21,16 @@ export { Tappable, type TappableProps } from './Tappable';
 export { Text } from './Text';
 export { PasswordEye, TextField } from './TextField';
 export { type SingleFlight, useSingleFlight } from './useSingleFlight';
-export { color, getPalette, surface, TOUCH_TARGET, type TypographyPreset, underline } from './theme';
+export {
+  color,
+  contrast,
+  foregroundOn,
+  getPalette,
+  surface,
+  TOUCH_TARGET,
+  type TypographyPreset,
+  underline,
+} from './theme';
 export { tr } from './translate';
 export { CurvedBar } from './CurvedBar';
 export { RichText } from './RichText';
