@@ -17,69 +17,72 @@ interface Finding {
   targets: string[];
 }
 
-/** Runs the accessibility check over what the page shows now; the screen is named by address and title. */
-export async function checkAccessibility(page: Page): Promise<{ screen: string; findings: Finding[] }> {
-  const screen = `${new URL(page.url()).pathname} "${await page.title()}"`;
-  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  const findings = result.violations
+/** Runs the accessibility check over what the page shows now. The map's markers are the map layer's own. */
+export async function checkAccessibility(page: Page, screen: string): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.leaflet-marker-pane').analyze();
+  return result.violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .map((violation) => ({
       screen,
       rule: violation.id,
       impact: violation.impact ?? '',
-      targets: violation.nodes.map((node) => node.target.join(' ')),
+      targets: violation.nodes.map((node) =>
+        process.env.E2E_AXE_DETAIL
+          ? `${node.html.slice(0, 200)} | ${node.failureSummary ?? ''}`
+          : node.target.join(' '),
+      ),
     }));
-  return { screen, findings };
 }
 
 /**
- * Every browser test: each screen it comes to (a new address or title) is
- * checked for accessibility, the count of serious and critical findings printed per screen, and the
- * test fails on any.
+ * Every browser test: each screen it comes to (a new address, title or the app's own loading state)
+ * is copied as it first appears, and after the test every copy is checked for accessibility, the
+ * count of serious and critical findings printed per screen; the test fails on any. Copies, so that a
+ * test that moves on at once still has every screen it passed through checked.
  */
 export const test = base.extend<{ accessibility: void }>({
   accessibility: [
-    async ({ page }, use) => {
-      const seen = new Set<string>();
-      const findings: Finding[] = [];
-      let scans = Promise.resolve();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const keyOf = async () => `${new URL(page.url()).pathname} ${await page.title().catch(() => '')}`;
-      const scan = () => {
-        scans = scans.then(async () => {
-          try {
-            const key = await keyOf();
-            if (seen.has(key) || (await page.getByTestId('App.loading').count()) > 0) return;
-            seen.add(key);
-            const found = await checkAccessibility(page);
-            console.log(`accessibility ${found.screen}: ${found.findings.length} serious or critical`);
-            findings.push(...found.findings);
-          } catch {
-            // the page moved on or closed while it was checked
-          }
-        });
-      };
-      const settleThenScan = () => {
-        clearTimeout(timer);
-        timer = setTimeout(scan, 200);
-      };
-      await page.exposeFunction('__screenChanged', settleThenScan);
+    async ({ page, viewport }, use) => {
+      const screens = new Map<string, string>();
+      await page.exposeFunction('__screenShown', (key: string, html: string) => {
+        if (!screens.has(key)) screens.set(key, html);
+      });
       await page.addInitScript(() => {
         let last = '';
-        const report = () => {
-          const now = location.pathname + document.title;
-          if (now === last) return;
-          last = now;
-          void (window as unknown as { __screenChanged: () => Promise<void> }).__screenChanged();
+        const copy = () => {
+          const clone = document.documentElement.cloneNode(true) as HTMLElement;
+          clone.querySelectorAll('script, style, link[rel="stylesheet"]').forEach((node) => node.remove());
+          // The styles as the page holds them: React Native Web writes its rules straight into the sheets.
+          const style = document.createElement('style');
+          style.textContent = Array.from(document.styleSheets)
+            .map((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n'))
+            .join('\n');
+          clone.querySelector('head')?.appendChild(style);
+          return clone.outerHTML;
         };
-        new MutationObserver(report).observe(document, { subtree: true, childList: true, characterData: true });
+        const look = () => {
+          if (document.querySelector('[data-testid="App.loading"]') || !document.body?.childElementCount) return;
+          const key = `${location.pathname} "${document.title}"`;
+          if (key === last) return;
+          last = key;
+          void (window as unknown as { __screenShown: (k: string, h: string) => Promise<void> }).__screenShown(
+            key,
+            copy(),
+          );
+        };
+        new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
       });
-      page.on('framenavigated', settleThenScan);
       await use();
-      // The screen the test ended on counts too.
-      clearTimeout(timer);
-      if (!page.isClosed()) scan();
-      await scans;
+      const findings: Finding[] = [];
+      const checker = await page.context().newPage();
+      if (viewport) await checker.setViewportSize(viewport);
+      for (const [screen, html] of screens) {
+        await checker.setContent(html);
+        const found = await checkAccessibility(checker, screen);
+        console.log(`accessibility ${screen}: ${found.length} serious or critical`);
+        findings.push(...found);
+      }
+      await checker.close();
       expect(findings, 'serious or critical accessibility findings').toEqual([]);
     },
     { auto: true },

@@ -2,6 +2,9 @@ import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createURL } from 'expo-linking';
 import { type ComponentType, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { color } from '../UI/theme';
+import { COLUMN_WIDTH } from '../UI/useColumnSize';
 import { watchOtherTabs } from '../Utils/otherTabs';
 import { linking } from './addresses';
 import { guardedLayout } from './BackGuard';
@@ -29,7 +32,7 @@ export function Router() {
   const [titles] = useState(() => translateTitles());
   const [addresses] = useState(() => linking([createURL('/')]));
   useEffect(() => watchOtherTabs((changed) => void followOtherTab(changed, navigation)), []);
-  return (
+  const root = (
     <NavigationContainer ref={navigation} theme={theme} linking={addresses} documentTitle={documentTitle}>
       <Stack.Navigator
         initialRouteName={initial}
@@ -44,4 +47,16 @@ export function Router() {
       </Stack.Navigator>
     </NavigationContainer>
   );
+  if (Platform.OS !== 'web') return root;
+  // A browser window may be far wider than a phone: the screens keep to a centred column.
+  return (
+    <View style={[styles.backdrop, { backgroundColor: color('lightGray2') }]}>
+      <View style={styles.column}>{root}</View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, overflow: 'hidden' },
+});

@@ -1,5 +1,6 @@
+import { useColumnSize } from './useColumnSize';
 import { useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { AlertRecord } from '../Store/types';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
@@ -43,7 +44,7 @@ export function AlertBox({ data, onClose }: AlertBoxProps) {
 }
 
 function AlertDialog({ data, onClose, onCloseControl }: AlertBoxProps & { onCloseControl: () => void }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const box = useRef<View>(null);
   useModalFocus(box, onCloseControl);
   const buttons = data.buttons?.length

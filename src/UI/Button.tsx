@@ -24,6 +24,8 @@ export interface ButtonProps {
   /** The label's weight; 700 unless given. */
   labelWeight?: '500' | '600' | '700';
   testID?: string;
+  /** One of a row of tabs: says so, and whether it is the chosen one. */
+  tab?: { selected: boolean };
 }
 
 export function Button({
@@ -39,6 +41,7 @@ export function Button({
   labelSize = 14,
   labelWeight = '700',
   testID,
+  tab,
 }: ButtonProps) {
   const id = useTestId(labelKey, testID);
   const primary = type === 'primary';
@@ -47,6 +50,8 @@ export function Button({
     <Tappable
       testID={id}
       label={label}
+      role={tab ? 'tab' : 'button'}
+      selected={tab?.selected}
       disabled={disabled}
       busy={busy}
       onPress={onPress}
@@ -61,6 +66,7 @@ export function Button({
           size="small"
           color={primary ? foregroundOn('primary') : color('primary')}
           style={styles.spinner}
+          aria-hidden
         />
       ) : (
         icon

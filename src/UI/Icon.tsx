@@ -45,6 +45,10 @@ export function Icon({ name, width, height, autoResize, style, onPress, testID, 
         testID={testID}
         accessible={Boolean(accessibilityLabel)}
         accessibilityLabel={accessibilityLabel}
+        // An unnamed icon is decoration: whatever the drawing holds (a letter, a title) is not read out.
+        role={accessibilityLabel ? 'img' : undefined}
+        aria-hidden={accessibilityLabel ? undefined : true}
+        importantForAccessibility={accessibilityLabel ? 'auto' : 'no-hide-descendants'}
       >
         {drawing}
       </View>

@@ -8,7 +8,7 @@ export function Waiting({ testID, size = 'small' }: { testID?: string; size?: 's
   const id = useTestId('loading', testID);
   return (
     <View testID={id} accessible accessibilityRole="progressbar" accessibilityLabel={tr('loading')}>
-      <ActivityIndicator size={size} color={color('primary')} />
+      <ActivityIndicator size={size} color={color('primary')} aria-hidden />
     </View>
   );
 }

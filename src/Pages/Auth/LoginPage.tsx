@@ -1,7 +1,8 @@
+import { useColumnSize } from '../../UI/useColumnSize';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, UPDATE_STATE, useStoreFields, useStoreState } from '../../Store';
@@ -35,7 +36,7 @@ function countryOptions(countries: readonly Record<string, unknown>[]): Option<s
 }
 
 export function LoginPage({ navigation, route }: Props) {
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   const focused = useIsFocused();
   const form = useStoreFields((state) => state.LOGIN.DATA);
   const flags = useStoreFields((state) => state.LOGIN.EXTRA_DATA);

@@ -1,7 +1,8 @@
 // The station filter: speed, connector types and the marked-station switches, applied to the map.
+import { useColumnSize } from '../../UI/useColumnSize';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, getState, helpers, UPDATE_STATE, useStoreState } from '../../Store';
 import type { State } from '../../Store/types';
@@ -96,7 +97,7 @@ const speedText = (speed: number): string => (speed === 0 ? tr('all') : `${speed
 export function LocationFilter({ route, navigation }: Props) {
   const filter = useStoreState((state) => state.FILTER_LOCATION_LIST.REQUEST);
   const flight = useSingleFlight();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const sliderWidth = Math.max(width - 110, 120);
 
   useLayoutEffect(() => {

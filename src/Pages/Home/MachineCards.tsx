@@ -1,6 +1,7 @@
 // The strip of the selected station's machines over the bottom of the map.
+import { useColumnSize } from '../../UI/useColumnSize';
 import { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import { getState, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
@@ -84,7 +85,7 @@ function MachineCard({
 export const MachineCards = memo(function MachineCards() {
   const { navigation } = useHome();
   const station = useStoreState((state) => state.CHARGE_POINT.DATA);
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   const devices = Array.isArray(station.CHARGE_DEVICE) ? station.CHARGE_DEVICE : [];
   if (devices.length === 0) return null;
 
