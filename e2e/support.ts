@@ -19,7 +19,11 @@ interface Finding {
 
 /** Runs the accessibility check over what the page shows now. The map's markers are the map layer's own. */
 export async function checkAccessibility(page: Page, screen: string): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.leaflet-marker-pane').analyze();
+  const result = await new AxeBuilder({ page })
+    .withTags(AXE_TAGS)
+    .exclude('.leaflet-marker-pane')
+    .exclude('.leaflet-marker-icon')
+    .analyze();
   return result.violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .map((violation) => ({
@@ -48,7 +52,11 @@ export const test = base.extend<{ accessibility: void }>({
         if (!screens.has(key)) screens.set(key, html);
       });
       await page.addInitScript(() => {
+        // A screen is copied once it has been still for a moment (a screen change passes through
+        // frames with both screens drawn), or after a short while at the latest.
         let last = '';
+        let quiet: ReturnType<typeof setTimeout> | undefined;
+        let latest: ReturnType<typeof setTimeout> | undefined;
         const copy = () => {
           const clone = document.documentElement.cloneNode(true) as HTMLElement;
           clone.querySelectorAll('script, style, link[rel="stylesheet"]').forEach((node) => node.remove());
@@ -60,15 +68,25 @@ export const test = base.extend<{ accessibility: void }>({
           clone.querySelector('head')?.appendChild(style);
           return clone.outerHTML;
         };
-        const look = () => {
+        const keyNow = () => `${location.pathname} "${document.title}"`;
+        const take = () => {
+          clearTimeout(quiet);
+          clearTimeout(latest);
+          latest = undefined;
           if (document.querySelector('[data-testid="App.loading"]') || !document.body?.childElementCount) return;
-          const key = `${location.pathname} "${document.title}"`;
+          const key = keyNow();
           if (key === last) return;
           last = key;
           void (window as unknown as { __screenShown: (k: string, h: string) => Promise<void> }).__screenShown(
             key,
             copy(),
           );
+        };
+        const look = () => {
+          if (keyNow() === last && latest === undefined) return;
+          clearTimeout(quiet);
+          quiet = setTimeout(take, 120);
+          latest ??= setTimeout(take, 500);
         };
         new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
       });

@@ -94,7 +94,7 @@ const PREFIXES: [string, string][] = [
 
 const BOLT = 'M13 2L4 14h7l-1 8 9-12h-7z';
 const label = (text: string, size = 9) =>
-  `<text x="12" y="15.5" text-anchor="middle" font-family="Arial, sans-serif" font-size="${size}" font-weight="700" fill="currentColor" stroke="none">${text}</text>`;
+  `<text x="12" y="15.5" text-anchor="middle" font-family="Arial, sans-serif" font-size="${size}" font-weight="700" fill="currentColor" stroke="none" aria-hidden="true">${text}</text>`;
 const pins = (points: [number, number][]) =>
   points.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.6" fill="currentColor" stroke="none"/>`).join('');
 

@@ -89,7 +89,8 @@ export function ListRow({
       <View style={styles.text}>
         <View style={styles.line}>
           <Text preset={bold ? ['fs15', 'fwBold'] : 'fs15'} color={tint} style={styles.shrink}>
-            {text}
+            {/* The space keeps the title and the line under it two words apart for a screen reader. */}
+            {detail ? `${text} ` : text}
           </Text>
           {accessory}
         </View>

@@ -31,7 +31,7 @@ function ResultRow({ station, index, onPress }: { station: WireRow; index: numbe
     <ListRow
       testID={testID}
       title={name}
-      label={address ? `${name}, ${address}` : name}
+      label={address ? `${name} ${address}` : name}
       detail={address}
       bold
       chevron={false}
