@@ -85,8 +85,8 @@ export const test = base.extend<{ accessibility: void }>({
         const look = () => {
           if (keyNow() === last && latest === undefined) return;
           clearTimeout(quiet);
-          quiet = setTimeout(take, 120);
-          latest ??= setTimeout(take, 500);
+          quiet = setTimeout(take, 250);
+          latest ??= setTimeout(take, 1000);
         };
         new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
       });

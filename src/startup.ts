@@ -14,6 +14,7 @@ export async function runStartup(): Promise<void> {
   const deviceId = await services.$deviceInfo.getUniqueId();
   void services.$asyncStorage.setItem(STORAGE_KEYS.DEVICE_ID, deviceId).catch(() => undefined);
   await Config.Init();
+  commits.FILL_TRANSLATED_DEFAULTS();
   await commits.FIND_CURRENT_LOCATION();
   await actions.HANDLE_GET_MAP_LOCATION_LIST(quiet);
   await actions.HANDLE_GET_COUNTRY_LIST(quiet);

@@ -74,6 +74,8 @@ export function Tappable({
   const inactive = Boolean(disabled || busy);
   // The web has no toggle-button role: a button that says whether it is pressed.
   const webToggle = Platform.OS === 'web' && role === 'togglebutton';
+  // A button has no selected state on the web: the chosen one of a row of buttons says it is pressed.
+  const chosenButton = Platform.OS === 'web' && role === 'button' && selected !== undefined;
   return (
     <Pressable
       testID={testID}
@@ -88,8 +90,8 @@ export function Tappable({
       aria-disabled={inactive}
       aria-busy={Boolean(busy)}
       aria-checked={webToggle ? undefined : checked}
-      aria-pressed={webToggle ? checked : undefined}
-      aria-selected={selected}
+      aria-pressed={webToggle ? checked : chosenButton ? selected : undefined}
+      aria-selected={chosenButton ? undefined : selected}
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
       accessibilityElementsHidden={hidden}
@@ -115,7 +117,8 @@ export function Tappable({
 
 const styles = StyleSheet.create({
   target: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
-  pressed: { opacity: 0.7 },
+  // A press shows as a slight give, not a fade: the text keeps its contrast while pressed.
+  pressed: { transform: [{ scale: 0.97 }] },
   inactive: { opacity: 0.55 },
   ring: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
 });

@@ -154,6 +154,7 @@ export const TRANSLATION_KEYS = [
   'newAgainPassword',
   'newPassword',
   'next',
+  'noMatchingStation',
   'notifications',
   'okey',
   'onlyCustomCardValidStations',
