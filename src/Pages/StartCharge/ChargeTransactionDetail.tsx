@@ -85,7 +85,7 @@ export function ChargeTransactionDetail({ navigation }: Props) {
   const detail = useStoreState((state) => state.CHARGE_DETAIL.DATA);
   const loaded = useRef(false);
   const [retry, setRetry] = useState<Retry>(null);
-  const [arrived, setArrived] = useState(loaded.current);
+  const [arrived, setArrived] = useState(false);
   const paying = useSingleFlight();
   const goHome = useCallback(() => navigation.navigate('HomePage'), [navigation]);
 
