@@ -8,6 +8,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { PAGE_WATCH_SCRIPT } from './pageWatch';
 
 const repo = resolve(__dirname, '..');
 const SIZES = (process.env.MAP_BENCH_SIZES ?? '1000,10000,50000,200000').split(',').map(Number);
@@ -16,8 +17,10 @@ const VIEW = { width: 1280, height: 800 };
 const CENTRE = { latitude: 39, longitude: 35 };
 const START_ZOOM = 6;
 const ZOOM_STEPS = 5;
-const PANS = 8;
-const SETTLE_MS = 300;
+const WHEELS = 6;
+const DRAGS = 4;
+/** Past Leaflet's 250 ms zoom animation and the worker's answer. */
+const SETTLE_MS = 450;
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -55,42 +58,24 @@ window.markerImages = (function () {
 })();
 `;
 
-// Frame gaps and long tasks, watched from the page's start.
+// The map pages' own part of the watch: the list made in the page, and its first draw timed.
 const WATCH_SCRIPT = `
-window.benchWatch = { longest: 0, gaps: [], tasks: [] };
-new PerformanceObserver(function (list) {
-  list.getEntries().forEach(function (e) { window.benchWatch.tasks.push([e.startTime, e.duration]); });
-}).observe({ type: 'longtask', buffered: true });
-(function loop(last) {
-  requestAnimationFrame(function (now) { window.benchWatch.gaps.push([now, now - last]); loop(now); });
-})(performance.now());
-function benchMax(rows, from, to) {
-  return rows.filter(function (r) { return r[0] >= from && r[0] <= to; })
-    .reduce(function (m, r) { return Math.max(m, r[1]); }, 0);
-}
-window.benchWorstGap = function (since) { return benchMax(window.benchWatch.gaps, since, Infinity); };
 window.benchPrepare = function (n) { window.benchList = window.makeStations(n); };
-// Resolves with the time from handing the list to the map to the first painted frame with a marker.
+// Resolves with the time from handing the list to the map to the first painted frame with stations.
 window.benchLoad = function () {
   return new Promise(function (done) {
     var selector = window.bench.drawnSelector;
-    var t0 = performance.now();
-    window.benchT0 = t0;
     function finish() {
       requestAnimationFrame(function () { requestAnimationFrame(function () {
-        window.benchT1 = performance.now(); done(window.benchT1 - t0);
+        window.benchT1 = performance.now(); done(window.benchT1 - window.benchT0);
       }); });
     }
     var observer = new MutationObserver(function () {
       if (document.querySelector(selector)) { observer.disconnect(); finish(); }
     });
-    observer.observe(document.body, { childList: true, subtree: true });
-    window.bench.load(window.benchList);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    setTimeout(function () { window.benchT0 = performance.now(); window.bench.load(window.benchList); }, 0);
   });
-};
-window.benchLoadStats = function () {
-  var to = window.benchT1 + 500;
-  return [benchMax(window.benchWatch.tasks, window.benchT0, to), benchMax(window.benchWatch.gaps, window.benchT0, to)];
 };
 `;
 
@@ -99,13 +84,12 @@ const OURS_ENTRY = (mapDir: string) => `
 import { createElement, createRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MapView } from ${JSON.stringify(join(mapDir, 'index'))};
-import { regionForZoom, zoomForRegion } from ${JSON.stringify(join(mapDir, 'cluster'))};
+import { regionForZoom } from ${JSON.stringify(join(mapDir, 'cluster'))};
 
 const W = window.innerWidth, H = window.innerHeight;
 const handle = createRef();
 let setList = null;
-let shown = regionForZoom(${JSON.stringify(CENTRE)}, ${START_ZOOM}, W, H);
-const start = shown;
+const start = regionForZoom(${JSON.stringify(CENTRE)}, ${START_ZOOM}, W, H);
 function Bench() {
   const [stations, setStations] = useState([]);
   setList = setStations;
@@ -113,20 +97,16 @@ function Bench() {
     createElement(MapView, {
       ref: handle, stations, region: start,
       markerImage: (s) => window.markerImages[s.MARKER_ICON],
-      onRegionChange: (r) => { shown = r; },
       onMarkerPress: () => {}, renderCallout: (s) => s.LOCATION_NAME, onCalloutPress: () => {}, onMapPress: () => {},
       clusterColor: '#e4032e', showsUserLocation: false,
     }));
 }
 createRoot(document.getElementById('root')).render(createElement(Bench));
-const zoomOf = () => Math.round(zoomForRegion(shown, W));
 window.bench = {
-  // Drawn means every marker of the answer stands, not just the first slice.
-  drawnSelector: '[data-map-state="drawn"] [data-testid^="MapViewPage."]',
+  // The canvas has drawn the first answer (the labelled elements follow after the frame).
+  drawnSelector: '[data-map-state="drawn"]',
   load: (list) => setList(list),
-  ready: () => !!document.querySelector('.leaflet-basemap-pane path'),
-  zoom: (by) => handle.current.animateTo(regionForZoom(shown, zoomOf() + by, W, H), 0),
-  pan: (fraction) => handle.current.animateTo({ ...shown, longitude: shown.longitude + shown.longitudeDelta * fraction }, 0),
+  ready: () => !!document.querySelector('.leaflet-basemap-pane path[d]'),
 };
 `;
 
@@ -159,8 +139,6 @@ window.bench = {
     map.addLayer(group);
   },
   ready: function () { return basemapReady; },
-  zoom: function (by) { map.setZoom(map.getZoom() + by, { animate: false }); },
-  pan: function (fraction) { map.panBy([map.getSize().x * fraction, 0], { animate: false }); },
 };
 </script></body></html>`;
 
@@ -242,40 +220,73 @@ function serve(dist: string, peer: boolean): Promise<{ server: Server; origin: s
 
 interface Sample {
   firstDraw: number;
-  longestTask: number;
-  worstGapLoad: number;
-  zoom: number[];
+  /** Longest task and worst frame from handing over the list to half a second after its first draw. */
+  loadTask: number;
+  loadGap: number;
+  /** Per zoom step (keyboard + and -, animated as Leaflet animates them): main-thread work and worst frame. */
+  zoomWork: number[];
   zoomGap: number[];
-  pan: number[];
-  panGap: number[];
+  /** Per wheel gesture (three notches), and per drag of a third of the view. */
+  wheelWork: number[];
+  wheelGap: number[];
+  dragWork: number[];
+  dragGap: number[];
+  /** Longest task during all the interactions. */
+  interactionTask: number;
   heapMb: number;
-  workerHeapMb: number | null;
-  workers: number;
+  workerHeapMb: number;
 }
 
 type Session = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
 
-/** Main-thread script, layout and style time so far, in ms. */
-async function metrics(session: Session): Promise<number> {
+/** All main-thread task time so far (script, style, layout, paint, layerising, commit), in ms. */
+async function mainThreadMs(session: Session): Promise<number> {
   const { metrics: list } = await session.send('Performance.getMetrics');
-  const get = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
-  return (get('ScriptDuration') + get('LayoutDuration') + get('RecalcStyleDuration')) * 1000;
+  return (list.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-const worstGap = (page: Page, from: number): Promise<number> => page.evaluate(`window.benchWorstGap(${from})`);
-
-async function step(page: Page, session: Session, action: (page: Page) => Promise<unknown>): Promise<[number, number]> {
-  const before = await metrics(session);
+async function step(page: Page, session: Session, action: () => Promise<unknown>): Promise<[number, number]> {
+  const before = await mainThreadMs(session);
   const from = await page.evaluate<number>('performance.now()');
-  await action(page);
+  await action();
   await page.waitForTimeout(SETTLE_MS);
-  const after = await metrics(session);
-  return [after - before, await worstGap(page, from)];
+  const after = await mainThreadMs(session);
+  const [, gap] = await page.evaluate<[number, number, number]>(`window.benchSince(${from})`);
+  return [after - before, gap];
+}
+
+/** Heap of every worker of the page, read over the DevTools protocol (a worker has no performance.memory). */
+async function workerHeapMb(session: Session): Promise<number> {
+  const sessions: string[] = [];
+  session.on('Target.attachedToTarget', (event) => {
+    if (event.targetInfo.type === 'worker') sessions.push(event.sessionId);
+  });
+  await session.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  await new Promise((done) => setTimeout(done, 200));
+  let id = 0;
+  const call = (sessionId: string, method: string): Promise<Record<string, number>> =>
+    new Promise((resolve) => {
+      const mine = ++id;
+      const listen = (event: { sessionId?: string; message: string }) => {
+        const message = JSON.parse(event.message) as { id?: number; result?: Record<string, number> };
+        if (event.sessionId !== sessionId || message.id !== mine) return;
+        session.off('Target.receivedMessageFromTarget', listen);
+        resolve(message.result ?? {});
+      };
+      session.on('Target.receivedMessageFromTarget', listen);
+      void session.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id: mine, method }) });
+    });
+  let total = 0;
+  for (const sessionId of sessions) {
+    await call(sessionId, 'HeapProfiler.collectGarbage');
+    total += (await call(sessionId, 'Runtime.getHeapUsage')).usedSize ?? 0;
+  }
+  return total / 2 ** 20;
 }
 
 async function measure(browser: Browser, url: string, count: number): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEW });
-  await context.addInitScript({ content: STATIONS_SCRIPT + WATCH_SCRIPT });
+  await context.addInitScript({ content: STATIONS_SCRIPT + PAGE_WATCH_SCRIPT + WATCH_SCRIPT });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
   const session = await context.newCDPSession(page);
@@ -285,65 +296,120 @@ async function measure(browser: Browser, url: string, count: number): Promise<Sa
   await page.waitForTimeout(300);
   // The list is made first; the clock starts when it reaches the map, as when the backend answers.
   await page.evaluate(`window.benchPrepare(${count})`);
+  const loadFrom = await page.evaluate<number>('performance.now()');
   const firstDraw = await page.evaluate<number>('window.benchLoad()');
   await page.waitForTimeout(500);
-  const [longestTask, worstGapLoad] = await page.evaluate<[number, number]>('window.benchLoadStats()');
-  const zoom: number[] = [];
+  const [loadTask, loadGap] = await page.evaluate<[number, number, number]>(`window.benchSince(${loadFrom})`);
+  // Everything from here is real input: keys, the wheel and the mouse, as a driver uses the map.
+  const interactionsFrom = await page.evaluate<number>('performance.now()');
+  const centre = { x: VIEW.width / 2, y: VIEW.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
+  await page.focus('.leaflet-container');
+  const zoomWork: number[] = [];
   const zoomGap: number[] = [];
-  for (const by of [...Array<number>(ZOOM_STEPS).fill(1), ...Array<number>(ZOOM_STEPS).fill(-1)]) {
-    const [work, gap] = await step(page, session, (p) => p.evaluate(`window.bench.zoom(${by})`));
-    zoom.push(work);
+  for (const key of [...Array<string>(ZOOM_STEPS).fill('Equal'), ...Array<string>(ZOOM_STEPS).fill('Minus')]) {
+    const [work, gap] = await step(page, session, () => page.keyboard.press(key));
+    zoomWork.push(work);
     zoomGap.push(gap);
   }
-  await page.evaluate('window.bench.zoom(2)');
-  await page.waitForTimeout(SETTLE_MS);
-  const pan: number[] = [];
-  const panGap: number[] = [];
-  for (let i = 0; i < PANS; i += 1) {
-    const fraction = i % 4 < 2 ? 0.3 : -0.3;
-    const [work, gap] = await step(page, session, (p) => p.evaluate(`window.bench.pan(${fraction})`));
-    pan.push(work);
-    panGap.push(gap);
+  const wheelWork: number[] = [];
+  const wheelGap: number[] = [];
+  for (let i = 0; i < WHEELS; i += 1) {
+    const [work, gap] = await step(page, session, async () => {
+      for (let notch = 0; notch < 3; notch += 1) {
+        await page.mouse.wheel(0, i % 2 === 0 ? -100 : 100);
+        await page.waitForTimeout(16);
+      }
+    });
+    wheelWork.push(work);
+    wheelGap.push(gap);
   }
+  await page.keyboard.press('Equal');
+  await page.keyboard.press('Equal');
+  await page.waitForTimeout(SETTLE_MS);
+  const dragWork: number[] = [];
+  const dragGap: number[] = [];
+  for (let i = 0; i < DRAGS; i += 1) {
+    const direction = i % 2 === 0 ? 1 : -1;
+    const [work, gap] = await step(page, session, async () => {
+      await page.mouse.move(centre.x, centre.y);
+      await page.mouse.down();
+      for (let move = 1; move <= 20; move += 1) {
+        await page.mouse.move(centre.x + direction * move * (VIEW.width / 60), centre.y + direction * move * 4);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+    });
+    dragWork.push(work);
+    dragGap.push(gap);
+  }
+  const [interactionTask] = await page.evaluate<[number, number, number]>(`window.benchSince(${interactionsFrom})`);
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
+  const workerHeap = await workerHeapMb(session).catch(() => NaN);
   await session.detach();
-  const workers = page.workers().length;
-  let workerHeapMb: number | null = null;
-  for (const worker of page.workers()) {
-    const used = await worker
-      .evaluate<number | null>('self.performance.memory ? self.performance.memory.usedJSHeapSize : null')
-      .catch(() => null);
-    if (used !== null) workerHeapMb = (workerHeapMb ?? 0) + used / 2 ** 20;
-  }
   await context.close();
-  const heapMb = usedSize / 2 ** 20;
-  return { firstDraw, longestTask, worstGapLoad, zoom, zoomGap, pan, panGap, heapMb, workerHeapMb, workers };
+  return {
+    firstDraw,
+    loadTask,
+    loadGap,
+    zoomWork,
+    zoomGap,
+    wheelWork,
+    wheelGap,
+    dragWork,
+    dragGap,
+    interactionTask,
+    heapMb: usedSize / 2 ** 20,
+    workerHeapMb: workerHeap,
+  };
 }
 
 const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 const max = (values: number[]): number => values.reduce((m, v) => Math.max(m, v), 0);
-const f = (value: number, digits = 1): string => value.toFixed(digits);
+const f = (value: number, digits = 0): string => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a');
 
-function describe(name: string, samples: Sample[]): string {
-  const zoom = samples.flatMap((s) => s.zoom);
-  const pan = samples.flatMap((s) => s.pan);
-  // The worst frame of fifty steps swings by a frame or two from run to run; the median steadies it.
-  const zoomGaps = samples.flatMap((s) => s.zoomGap);
-  const longest = max(samples.map((s) => s.longestTask));
-  const workerHeap = samples.map((s) => s.workerHeapMb).filter((v): v is number => v !== null);
-  return [
-    `  ${name.padEnd(14)} first draw ${f(median(samples.map((s) => s.firstDraw)), 0).padStart(6)} ms`,
-    `longest task ${longest > 0 ? `${f(longest, 0)} ms` : 'none over 50 ms'} (worst frame ${f(max(samples.map((s) => s.worstGapLoad)), 0)} ms)`,
-    `zoom ${f(median(zoom))}/${f(max(zoom))} ms (frame ${f(median(zoomGaps), 0)}/${f(max(zoomGaps), 0)})`,
-    `pan ${f(median(pan))}/${f(max(pan))} ms (frame ${f(max(samples.flatMap((s) => s.panGap)), 0)})`,
-    `heap ${f(median(samples.map((s) => s.heapMb)))} MB${workerHeap.length ? ` + worker ${f(median(workerHeap))} MB` : ''}`,
-    `workers ${max(samples.map((s) => s.workers))}`,
-  ].join(', ');
+/** One figure per run, shown as the median of the runs with their range. */
+function spread(samples: Sample[], pick: (s: Sample) => number, digits = 0, unit = ' ms'): string {
+  const values = samples.map(pick);
+  return `${f(median(values), digits)}${unit} [${f(Math.min(...values), digits)}–${f(max(values), digits)}]`;
+}
+
+const FRAME_BUDGET_MS = 20;
+const over = (gaps: number[]): number => gaps.filter((gap) => gap > FRAME_BUDGET_MS).length;
+
+function describe(name: string, samples: Sample[]): string[] {
+  const rows: [string, string][] = [
+    ['first draw', spread(samples, (s) => s.firstDraw)],
+    [
+      'load: longest task / worst frame',
+      `${spread(samples, (s) => s.loadTask)} / ${spread(samples, (s) => s.loadGap)}`,
+    ],
+    [
+      'zoom step: work (median) / worst frame',
+      `${spread(samples, (s) => median(s.zoomWork), 1)} / ${spread(samples, (s) => max(s.zoomGap))}` +
+        `, steps over ${FRAME_BUDGET_MS} ms ${spread(samples, (s) => over(s.zoomGap), 0, '')} of ${ZOOM_STEPS * 2}`,
+    ],
+    [
+      'wheel zoom: work (median) / worst frame',
+      `${spread(samples, (s) => median(s.wheelWork), 1)} / ${spread(samples, (s) => max(s.wheelGap))}`,
+    ],
+    [
+      'drag pan: work (median) / worst frame',
+      `${spread(samples, (s) => median(s.dragWork), 1)} / ${spread(samples, (s) => max(s.dragGap))}`,
+    ],
+    ['longest task while used', spread(samples, (s) => s.interactionTask)],
+    [
+      'heap: page + workers',
+      `${spread(samples, (s) => s.heapMb, 1, ' MB')} + ${spread(samples, (s) => s.workerHeapMb, 1, ' MB')}`,
+    ],
+  ];
+  return [`  ${name}`, ...rows.map(([label, value]) => `    ${label.padEnd(40)} ${value}`)];
 }
 
 async function main(): Promise<void> {
@@ -354,8 +420,9 @@ async function main(): Promise<void> {
   try {
     console.log(`Chromium ${browser.version()}, viewport ${VIEW.width}x${VIEW.height}, ${PAIRS} pairs per size`);
     console.log(
-      'Times: median/worst script+layout+style per step; frame = longest gap between animation frames ' +
-        '(zoom: median/worst of the steps).',
+      'Figures: median of the runs [lowest–highest]. Work = all main-thread task time of a step (script, style,\n' +
+        'layout, paint, layerising, commit); frame = longest time between two animation-frame callbacks, read\n' +
+        'in the callback. Zoom steps are the + and - keys, wheel zooms three notches, drags a third of the view.',
     );
     if (!peerReady) {
       console.log('The peer (Leaflet.markercluster) is not installed: `npm i -D leaflet.markercluster` adds it.');
@@ -372,25 +439,25 @@ async function main(): Promise<void> {
         }
       }
       console.log(`\n${count.toLocaleString('en')} stations`);
-      console.log(describe('this map', ours));
+      for (const line of describe('this map', ours)) console.log(line);
       if (peer.length) {
-        console.log(describe('markercluster', peer));
+        for (const line of describe('markercluster', peer)) console.log(line);
         const ratio = (pick: (s: Sample) => number) =>
-          median(ours.map((o, i) => pick(peer[i]!) / Math.max(pick(o), 0.01)));
+          f(median(ours.map((o, i) => pick(peer[i]!) / Math.max(pick(o), 0.01))), 2);
         console.log(
-          `  peer / this map, median of ${peer.length} pairs: first draw ${f(
-            ratio((s) => s.firstDraw),
-            2,
-          )}x, ` +
-            `zoom ${f(
-              ratio((s) => median(s.zoom)),
-              2,
-            )}x, pan ${f(
-              ratio((s) => median(s.pan)),
-              2,
-            )}x`,
+          `  peer / this map, median of ${peer.length} pairs: first draw ${ratio((s) => s.firstDraw)}x, ` +
+            `zoom work ${ratio((s) => median(s.zoomWork))}x, zoom worst frame ${ratio((s) => max(s.zoomGap))}x, ` +
+            `wheel worst frame ${ratio((s) => max(s.wheelGap))}x, drag worst frame ${ratio((s) => max(s.dragGap))}x, ` +
+            `heap ${ratio((s) => s.heapMb + (Number.isFinite(s.workerHeapMb) ? s.workerHeapMb : 0))}x`,
         );
       }
+      const worst = median(ours.map((s) => Math.max(max(s.zoomGap), max(s.wheelGap), max(s.dragGap))));
+      const longest = median(ours.map((s) => Math.max(s.loadTask, s.interactionTask)));
+      console.log(
+        `  goal, every redraw within a frame (no gap over ${FRAME_BUDGET_MS} ms, no task over 50 ms): ` +
+          `worst frame ${f(worst)} ms, longest task ${f(longest)} ms: ` +
+          `${worst <= FRAME_BUDGET_MS && longest <= 50 ? 'met' : 'not met'}`,
+      );
     }
   } finally {
     await browser.close();

@@ -1,48 +1,24 @@
 // Answers per second of the sandbox for the version check and the full map list, with 300 and
 // with 50,000 stations, and the memory the server holds with 50,000. Each size runs as its own
 // server process, so the memory figure is the server's alone. Figures only; nothing is asserted.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { SandboxClient } from '../sandbox/testing/client';
 import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
+import { rssMb, startSandboxProcess, stopSandboxProcess, type SandboxProcess } from './sandboxProcess';
 
-interface Server {
-  child: ChildProcess;
+interface Server extends SandboxProcess {
   client: SandboxClient;
 }
 
-function start(stations: number, port: number): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    env: { ...process.env, PORT: String(port), SANDBOX_DB: ':memory:', SANDBOX_STATIONS: String(stations) },
-    stdio: ['ignore', 'pipe', 'inherit'],
+async function start(stations: number, port: number): Promise<Server> {
+  const server = await startSandboxProcess({
+    PORT: String(port),
+    SANDBOX_DB: ':memory:',
+    SANDBOX_STATIONS: String(stations),
   });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (url) {
-        resolve({
-          child,
-          client: new SandboxClient(url, DEVELOPMENT_SETTINGS.ENGINE_AUTH, DEVELOPMENT_SETTINGS.PAYLOAD_KEY),
-        });
-      }
-    });
-    child.on('exit', (code) => reject(new Error(`The sandbox exited with ${code}`)));
-  });
-}
-
-function stop(server: Server): Promise<void> {
-  return new Promise((resolve) => {
-    server.child.removeAllListeners('exit');
-    server.child.on('exit', () => resolve());
-    server.child.kill('SIGTERM');
-  });
-}
-
-function rssMb(pid: number | undefined): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+  return {
+    ...server,
+    client: new SandboxClient(server.url, DEVELOPMENT_SETTINGS.ENGINE_AUTH, DEVELOPMENT_SETTINGS.PAYLOAD_KEY),
+  };
 }
 
 /** Runs `concurrency` callers until `minCalls` are done and `minMs` have passed. */
@@ -88,7 +64,7 @@ async function main() {
     rows.push([`GET_MAP_LOCATION_LIST, ${label} stations, first call`, (1000 / cold).toFixed(2), cold.toFixed(1)]);
     rows.push([`GET_MAP_LOCATION_LIST, ${label} stations, repeated`, m.perSecond.toFixed(2), m.meanMs.toFixed(1)]);
     if (stations === 50000) memory.push(['after the map list runs', rssMb(server.child.pid).toFixed(0)]);
-    await stop(server);
+    await stopSandboxProcess(server);
   }
   console.log('\nSandbox answers');
   console.log(`${'scenario'.padEnd(56)}${'answers/s'.padStart(12)}${'mean ms'.padStart(12)}`);

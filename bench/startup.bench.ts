@@ -1,16 +1,29 @@
-// Start-up of the web app served by the substitute backend, in headless Chromium: the time from
-// opening the page to a map a driver can use, on a first launch and on a launch from the cached
-// configuration, with the backend round trips each made; and the web bundle's size. Figures only.
+// Start-up of the web app served by the substitute backend, in headless Chromium, as a driver meets
+// it: the time from opening the page to a map that can be used, on a first launch and on a launch with
+// the app cached (its service worker and configuration), with no added latency and with a 100 ms round
+// trip; then the arrival of 50,000 stations in the app (long tasks and frames while they come in and
+// show); and the web bundle's size as served. Runs alternate; figures are printed, never asserted.
+//   node_modules/.bin/tsx bench/startup.bench.ts        (STARTUP_BENCH_RUNS=5)
 import { spawnSync } from 'node:child_process';
+import { createDecipheriv } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { startSandbox } from '../sandbox/server';
+import { PAGE_WATCH_SCRIPT } from './pageWatch';
+import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
+import { buildWeb } from '../scripts/web-build.mjs';
 
 const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 5);
+const RTT_MS = 100;
 const BUDGET_KB = 600;
+/** Round trips a launch cannot do without: the page, then its files, then one round of backend requests. */
+const FLOOR_ROUNDS = { first: 3, cached: 1 } as const;
+const GOALS = { first: 1.5, cached: 1.3 } as const;
 const webRoot = join('.sandbox', 'web-bench');
+const VIEW = { width: 420, height: 860 };
+const MAP_DRAWN = '[data-map-state="drawn"]';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -27,75 +40,187 @@ function files(dir: string): string[] {
 }
 
 const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
+const spread = (values: number[], unit = ' ms'): string =>
+  `${median(values).toFixed(0)}${unit} [${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}]`;
 
-async function launch(page: Page, url: string): Promise<{ ms: number; trips: number }> {
-  let trips = 0;
-  const count = (request: { url(): string }) => {
-    if (request.url().endsWith('/api/Mobil_Api_Users/Mobil_User')) trips += 1;
+function actionOf(request: Request): string | null {
+  if (!request.url().endsWith('/api/Mobil_Api_Users/Mobil_User') || request.method() !== 'POST') return null;
+  try {
+    const envelope = JSON.parse(request.postData() ?? '{}') as { ACTION?: string; ACTION_DATA?: string };
+    const raw = Buffer.from(envelope.ACTION_DATA ?? '', 'base64');
+    const decipher = createDecipheriv(
+      'aes-256-gcm',
+      Buffer.from(DEVELOPMENT_SETTINGS.PAYLOAD_KEY, 'base64'),
+      raw.subarray(0, 12),
+    );
+    decipher.setAuthTag(raw.subarray(raw.length - 16));
+    const plain = Buffer.concat([decipher.update(raw.subarray(12, raw.length - 16)), decipher.final()]).toString();
+    return `${envelope.ACTION}/${(JSON.parse(plain) as { ACTION_CMD?: string }).ACTION_CMD}`;
+  } catch {
+    return 'unreadable';
+  }
+}
+
+interface Launch {
+  ms: number;
+  backendRequests: number;
+  /** Requests for the app's own files that went to the network (not served by its service worker). */
+  fileRequests: number;
+  /** Longest task and worst frame from the station list's answer to a second after the map drew. */
+  arrivalTask: number;
+  arrivalGap: number;
+  arrivalLongTasks: number;
+}
+
+async function launch(page: Page, url: string): Promise<Launch> {
+  let backendRequests = 0;
+  let fileRequests = 0;
+  let listAnsweredAt = NaN;
+  const onRequest = (request: Request) => {
+    if (actionOf(request)) backendRequests += 1;
   };
-  page.on('request', count);
+  const onResponse = (response: Awaited<ReturnType<Request['response']>>) => {
+    if (!response) return;
+    const request = response.request();
+    if (request.method() === 'GET' && !response.fromServiceWorker()) fileRequests += 1;
+    if (actionOf(request) === 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST') listAnsweredAt = Date.now();
+  };
+  page.on('request', onRequest);
+  page.on('response', onResponse);
   const started = Date.now();
   await page.goto(url);
-  await page
-    .locator('[data-testid^="MapViewPage.cluster."], [data-testid^="MapViewPage.marker."]')
-    .first()
-    .waitFor({ state: 'visible', timeout: 60_000 });
-  await page.getByTestId('HomePage.centreButton').waitFor({ state: 'visible' });
+  await page.locator(MAP_DRAWN).waitFor({ state: 'attached', timeout: 120_000 });
+  await page.getByTestId('HomePage.centreButton').waitFor({ state: 'visible', timeout: 60_000 });
   const ms = Date.now() - started;
-  page.off('request', count);
-  return { ms, trips };
+  page.off('request', onRequest);
+  page.off('response', onResponse);
+  await page.waitForTimeout(1000);
+  const from = Number.isFinite(listAnsweredAt) ? listAnsweredAt : started;
+  const [arrivalTask, arrivalGap, arrivalLongTasks] = await page.evaluate<[number, number, number]>(
+    `window.benchSince(${from} - performance.timeOrigin)`,
+  );
+  return { ms, backendRequests, fileRequests, arrivalTask, arrivalGap, arrivalLongTasks };
+}
+
+/** A first launch in a fresh profile, then a second once its service worker runs the page. */
+async function pair(browser: Browser, url: string, rttMs: number): Promise<{ first: Launch; cached: Launch }> {
+  const context = await browser.newContext({ viewport: VIEW });
+  await context.addInitScript({ content: PAGE_WATCH_SCRIPT });
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: rttMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  const first = await launch(page, url);
+  await page.waitForFunction('!!(navigator.serviceWorker && navigator.serviceWorker.controller)', undefined, {
+    timeout: 30_000,
+  });
+  const cached = await launch(page, url);
+  await context.close();
+  return { first, cached };
 }
 
 async function main() {
-  console.log('Building the web app ...');
-  const build = spawnSync(
-    join('node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', webRoot],
-    {
-      env: { ...process.env, API_URL: 'origin' },
-      encoding: 'utf8',
-    },
-  );
-  if (build.status !== 0) throw new Error(build.stderr || 'The web build failed');
-
+  buildWeb(webRoot);
   const scripts = files(webRoot).filter((file) => file.endsWith('.js'));
-  const gzip = scripts.map((file) => ({ file, kb: gzipSync(readFileSync(file)).length / 1024 }));
-  const total = gzip.reduce((sum, entry) => sum + entry.kb, 0);
+  const sizes = scripts.map((file) => {
+    const body = readFileSync(file);
+    return {
+      file: file.replace(`${webRoot}/`, ''),
+      gzip: gzipSync(body, { level: 9 }).length / 1024,
+      br: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }).length / 1024,
+    };
+  });
 
-  const sandbox = await startSandbox({ port: 0, database: ':memory:', webRoot, log: () => undefined });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
-  const first: { ms: number; trips: number }[] = [];
-  const cached: { ms: number; trips: number }[] = [];
+  const small = await startSandbox({ port: 0, database: ':memory:', webRoot, log: () => undefined });
+  const runs: Record<number, { first: Launch[]; cached: Launch[] }> = {
+    0: { first: [], cached: [] },
+    [RTT_MS]: { first: [], cached: [] },
+  };
+  const arrivals: { first: Launch[]; cached: Launch[] } = { first: [], cached: [] };
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-      const page = await context.newPage();
-      first.push(await launch(page, sandbox.url));
-      cached.push(await launch(page, sandbox.url));
-      await context.close();
+      // Alternate which latency goes first, so that warm-up and drift fall on both.
+      for (const rtt of run % 2 === 0 ? [0, RTT_MS] : [RTT_MS, 0]) {
+        const { first, cached } = await pair(browser, small.url, rtt);
+        runs[rtt]!.first.push(first);
+        runs[rtt]!.cached.push(cached);
+      }
     }
   } finally {
+    await small.close();
+  }
+  const large = await startSandbox({ port: 0, database: ':memory:', webRoot, stations: 50_000, log: () => undefined });
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const { first, cached } = await pair(browser, large.url, 0);
+      arrivals.first.push(first);
+      arrivals.cached.push(cached);
+    }
+  } finally {
+    await large.close();
     await browser.close();
-    await sandbox.close();
   }
 
-  console.log('\nStart-up to a usable map (headless Chromium, loopback backend)');
-  console.log('| launch | median ms | runs ms | backend round trips |');
-  console.log('|---|---|---|---|');
-  for (const [name, runs] of [
-    ['first (nothing cached)', first],
-    ['cached configuration', cached],
-  ] as const) {
+  console.log(
+    `\nStart-up to a usable map (headless Chromium ${browser.version()}, ${RUNS} runs each, sandbox with 300 stations)`,
+  );
+  console.log(
+    'Figures: median [lowest–highest]. Floor = the quickest launch with no latency plus its unavoidable round trips.',
+  );
+  console.log('| launch | no latency | 100 ms round trip | floor | ratio | goal | backend requests | file requests |');
+  console.log('|---|---|---|---|---|---|---|---|');
+  for (const kind of ['first', 'cached'] as const) {
+    const fast = runs[0]![kind].map((r) => r.ms);
+    const slow = runs[RTT_MS]![kind].map((r) => r.ms);
+    // The quickest launch without latency is the local work; the floor adds the round trips.
+    const floor = Math.min(...fast) + FLOOR_ROUNDS[kind] * RTT_MS;
+    const ratio = median(slow) / floor;
     console.log(
-      `| ${name} | ${median(runs.map((r) => r.ms))} | ${runs.map((r) => r.ms).join(', ')} | ${runs[0]?.trips ?? '-'} |`,
+      `| ${kind === 'first' ? 'first (nothing cached)' : 'cached app and configuration'} | ${spread(fast)} | ${spread(slow)} | ` +
+        `${floor.toFixed(0)} ms (${FLOOR_ROUNDS[kind]} round trip${FLOOR_ROUNDS[kind] > 1 ? 's' : ''}) | ${ratio.toFixed(2)} | ` +
+        `≤ ${GOALS[kind]}: ${ratio <= GOALS[kind] ? 'met' : 'not met'} | ${median(runs[0]![kind].map((r) => r.backendRequests))} | ` +
+        `${median(runs[0]![kind].map((r) => r.fileRequests))} |`,
     );
   }
-  console.log('\nWeb bundle (gzip)');
-  for (const entry of gzip) console.log(`  ${entry.file.replace(`${webRoot}/`, '')}: ${entry.kb.toFixed(1)} KB`);
-  console.log(`  total ${total.toFixed(1)} KB of a ${BUDGET_KB} KB budget (${total <= BUDGET_KB ? 'within' : 'OVER'})`);
+
+  console.log("\nArrival of 50,000 stations in the app (from the list's answer to a second after the map drew)");
+  console.log(
+    '| launch | to a usable map | longest task | long tasks | worst frame | goal: no task over 50 ms in any run |',
+  );
+  console.log('|---|---|---|---|---|---|');
+  for (const kind of ['first', 'cached'] as const) {
+    const list = arrivals[kind];
+    // Met only when no run had a long task.
+    const longest = Math.max(...list.map((r) => r.arrivalTask));
+    console.log(
+      `| ${kind} | ${spread(list.map((r) => r.ms))} | ${spread(list.map((r) => r.arrivalTask))} | ` +
+        `${spread(
+          list.map((r) => r.arrivalLongTasks),
+          '',
+        )} | ${spread(list.map((r) => r.arrivalGap))} | ` +
+        `${longest <= 50 ? 'met' : 'not met'} |`,
+    );
+  }
+
+  console.log('\nWeb bundles as served (brotli / gzip)');
+  for (const entry of sizes) console.log(`  ${entry.file}: ${entry.br.toFixed(1)} / ${entry.gzip.toFixed(1)} KB`);
+  const start = sizes.filter((entry) => !/decoderSource/.test(entry.file));
+  const total = start.reduce((sum, entry) => sum + entry.br, 0);
+  console.log(
+    `  loaded at start (all but the QR decoder): ${total.toFixed(1)} KB brotli of a ${BUDGET_KB} KB budget ` +
+      `(${total <= BUDGET_KB ? 'within' : 'OVER'})`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { writeQrVideo } from './fakeCamera';
@@ -5,6 +6,9 @@ import { writeQrVideo } from './fakeCamera';
 const port = Number(process.env.E2E_PORT ?? 6174);
 const baseURL = `http://127.0.0.1:${port}`;
 const report = process.env.E2E_REPORT;
+// The fault admin's token: made once here, inherited by the workers (which read this file again) and
+// handed to the backend, so support.ts can send it.
+process.env.SANDBOX_FAULTS_TOKEN ||= randomBytes(16).toString('hex');
 
 const browserArgs = [
   '--disable-background-networking',
@@ -56,8 +60,19 @@ export default defineConfig({
       PORT: String(port),
       SANDBOX_DB: ':memory:',
       SANDBOX_FAULTS: '1',
+      SANDBOX_FAULTS_TOKEN: process.env.SANDBOX_FAULTS_TOKEN,
       SANDBOX_SMS_CODE: '1234',
       SANDBOX_TIME_SCALE: '300',
+      // One run signs in, registers, resends and recovers the demo numbers many times from one address.
+      SANDBOX_SMS_PER_NUMBER: '1000',
+      SANDBOX_SMS_PER_CLIENT: '1000',
+      SANDBOX_CODE_TRIES_PER_NUMBER: '1000',
+      SANDBOX_LOGIN_FAILURES_PER_NUMBER: '1000',
+      SANDBOX_LOGIN_FAILURES_PER_CLIENT: '1000',
+      // The map shows a charge's connector taken at once.
+      SANDBOX_LIST_REFRESH_MS: '0',
+      // Every failure the tests provoke is reported by the app.
+      SANDBOX_REPORTS_PER_CLIENT: '100000',
       SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? '.sandbox/web-e2e',
     },
   },

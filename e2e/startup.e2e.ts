@@ -15,18 +15,33 @@ test('a first launch fetches and caches the configuration, stores the language a
   expect(keys.DEFAULT_LANG).toBe('TR');
   expect(JSON.parse(keys.APP_SETTINGS ?? '{}').settings?.version).toBeTruthy();
   expect(keys.DEVICE_ID).toMatch(/^[0-9a-f-]{36}$/);
-  expect(sent.slice(0, 3)).toEqual([
-    'CHECK_SYSTEM/GET_VERSION',
-    'APP_SETTINGS/GET_APP_SETTINGS',
+  // Nothing is cached yet: the version check, the settings and the four lists go out together.
+  const lists = [
     'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST',
-  ]);
+    'GET_ADRES_LIST_DATA/GET_ULKE_LIST',
+    'GET_ADRES_LIST_DATA/GET_IL_LIST',
+    'GET_CAR_BRAND_LIST/GET_BRAND_LIST',
+  ];
+  expect(sent.slice(0, 6).sort()).toEqual(
+    ['CHECK_SYSTEM/GET_VERSION', 'APP_SETTINGS/GET_APP_SETTINGS', ...lists].sort(),
+  );
 
-  // A second launch reuses the cache: the version check, then straight on to the lists.
+  // A second launch reuses the cache: the version check and the lists, and nothing else. Its page,
+  // bundle, workers and base map come from the service worker's cache, not the network.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   sent.length = 0;
+  const fromNetwork: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().method() === 'GET' && !response.fromServiceWorker()) fromNetwork.push(response.url());
+  });
   await page.reload();
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
-  expect(sent).not.toContain('APP_SETTINGS/GET_APP_SETTINGS');
-  expect(sent[0]).toBe('CHECK_SYSTEM/GET_VERSION');
+  await expect(
+    page.locator('[data-testid^="MapViewPage.cluster."], [data-testid^="MapViewPage.marker."]').first(),
+  ).toBeVisible();
+  expect(sent.sort()).toEqual(['CHECK_SYSTEM/GET_VERSION', ...lists].sort());
+  expect(fromNetwork.filter((url) => !url.endsWith('/sw.js'))).toEqual([]);
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
 });
 
 test('a failed configuration offers a retry that then succeeds', async ({ page, request }) => {

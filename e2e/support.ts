@@ -110,6 +110,8 @@ export const test = base.extend<{ accessibility: void }>({
 export const DEMO = {
   gsm: '5550000001',
   unpaidGsm: '5550000002',
+  /** The account the paying and billing tests change; no other test relies on it. */
+  payingGsm: '5550000011',
   password: process.env.SANDBOX_DEMO_PASSWORD || 'sandbox-demo-1',
   acPoint: 'DEMO-AC-1',
   dcPoint: 'DEMO-DC-2',
@@ -122,13 +124,23 @@ export type Fault =
   | { action: string; kind: 'http-status'; status: number; count?: number }
   | { action: string; kind: 'error'; error: number; message?: string; count?: number };
 
+// The backend's fault admin wants the token the config handed it.
+const faultAdmin = { 'x-sandbox-token': process.env.SANDBOX_FAULTS_TOKEN ?? '' };
+
 export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
-  const answer = await request.post('/__sandbox/faults', { data: fault });
+  const answer = await request.post('/__sandbox/faults', { data: fault, headers: faultAdmin });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+/** Whether the configuration the backend hands out asks for 3-D Secure (it does by default). */
+export async function setThreeDSecure(request: APIRequestContext, on: boolean): Promise<void> {
+  const answer = await request.post('/__sandbox/three-d-secure', { data: { on }, headers: faultAdmin });
   expect(answer.ok(), await answer.text()).toBe(true);
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.delete('/__sandbox/faults');
+  const answer = await request.delete('/__sandbox/faults', { headers: faultAdmin });
+  expect(answer.ok(), await answer.text()).toBe(true);
 }
 
 /** Opens the app and waits until the start-up sequence has handed over to the first screen. */

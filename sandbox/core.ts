@@ -1,7 +1,9 @@
 // What every part of the sandbox shares while it runs.
 import type { PayloadCipher } from '../src/Utils/Request/PayloadCipher';
 import type { Db } from './db/database';
+import type { Limits } from './protocol/limits';
 import type { Language } from './protocol/refusal';
+import type { SealedAnswer } from './protocol/seal';
 import type { SandboxSettings } from './settings';
 import type { RequestName } from '../src/Utils/Request/requestNames';
 
@@ -20,9 +22,9 @@ export interface Core {
   /** Delivers an SMS code: printed to the console, since there is no SMS gateway. */
   sendSms(countryCode: string, gsm: string, code: string): void;
   log(line: string): void;
-  /** Bumped whenever a connector's state changes, so cached station lists are rebuilt. */
-  stationsChanged(): void;
-  stationGeneration(): number;
+  limits: Limits;
+  /** Told whenever a connector's state changes, so the station map follows. */
+  socketChanged(socketId: number): void;
 }
 
 export interface UserRow {
@@ -65,6 +67,8 @@ export interface ActionContext {
   language: Language;
   now: number;
   deviceId: string | null;
+  /** The caller's network address, which per-client limits count by. */
+  client: string;
   session: SessionRow | null;
   /** Set for actions that need a signed-in user. */
   user: UserRow | null;
@@ -75,12 +79,8 @@ export type Access = 'public' | 'user' | 'registration' | 'recovery' | 'recovery
 
 export interface ActionHandler {
   access: Access;
-  run(ctx: ActionContext): WireRecord | Promise<WireRecord>;
-  /**
-   * Names the answer when it depends only on this key, so its cipher text can be reused.
-   * Re-sending the same cipher text for the same record reveals nothing a replay would not.
-   */
-  answerKey?(ctx: ActionContext): string;
+  /** The answer record, or for the largest answers the body already sealed. */
+  run(ctx: ActionContext): WireRecord | SealedAnswer | Promise<WireRecord | SealedAnswer>;
 }
 
 /** Handlers by request name; the names are the app's own list, so a misspelt one does not compile. */

@@ -2,6 +2,7 @@
 import { DEMO_ACCOUNTS, DEMO_CHARGE_POINTS } from './db/seed';
 import { startSandbox } from './server';
 import { SettingsError } from './settings';
+import { FAULTS_PATH, TOKEN_HEADER } from './web/faults';
 import { ENDPOINT_PATH } from '../src/Utils/Request/envelope';
 
 async function main() {
@@ -18,7 +19,11 @@ async function main() {
   console.log('                (5550000002 has an unpaid charge)');
   console.log(`  charge points ${DEMO_CHARGE_POINTS[0]} (AC Type 2), ${DEMO_CHARGE_POINTS[1]} (DC CCS2 + CHAdeMO)`);
   console.log(`  SMS codes     ${s.smsCode ? `always ${s.smsCode}` : 'printed here when sent'}`);
-  if (sandbox.faults) console.log(`  faults        ON: POST ${sandbox.url}/__sandbox/faults`);
+  if (sandbox.faults) {
+    console.log(
+      `  faults        ON: POST ${sandbox.url}${FAULTS_PATH} (JSON) with ${TOKEN_HEADER}: ${sandbox.faultsToken}`,
+    );
+  }
 
   let closing = false;
   const stop = (signal: string) => {

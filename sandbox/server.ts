@@ -1,25 +1,34 @@
 // The sandbox server: the protocol endpoint, the 3-D Secure gateway, invoices and documents,
 // the fault admin, and the web build of the app at / when one exists.
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import { Readable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { createPayloadCipher } from '../src/Utils/Request/PayloadCipher';
 import { ENDPOINT_PATH } from '../src/Utils/Request/envelope';
 import { ACTIONS } from './actions';
+import { socketChanged, stationCatalogue } from './actions/stations';
+import { KEPT_REPORTS } from './actions/reference';
 import type { Clock, Core } from './core';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { decodeEnvelope, execute, refusalAnswer } from './protocol/dispatch';
+import { Limits } from './protocol/limits';
+import { SealedAnswer } from './protocol/seal';
 import { dropExpiredSessions } from './protocol/sessions';
 import { readSandboxSettings, type SandboxSettings } from './settings';
 import { settleFinishedCharges } from './simulator';
 import { FaultBook, registerFaultAdmin } from './web/faults';
 import { registerFiles } from './web/files';
+import { registerCampaigns } from './web/campaigns';
 import { registerDocuments } from './web/documents';
 import { registerGateway } from './web/gateway';
+import { registerSecurityHeaders } from './web/headers';
+import { registerWebApp } from './web/static';
 
 export const BODY_LIMIT = 64 * 1024;
+const HOUSEKEEPING_MS = 60000;
 
 export interface SandboxOptions extends Partial<SandboxSettings> {
   /** Replaces the real clock, so tests can move time on. */
@@ -36,6 +45,10 @@ export interface RunningSandbox {
   settings: SandboxSettings;
   db: Db;
   faults: FaultBook | null;
+  /** Drops expired keys, old counts and old error reports; runs every minute by itself. */
+  housekeeping(): void;
+  /** What the fault admin wants in its token header; null when faults are off. */
+  faultsToken: string | null;
   close(): Promise<void>;
 }
 
@@ -51,6 +64,12 @@ function parseJson(body: string): unknown {
   }
 }
 
+const PIECE_BYTES = 256 * 1024;
+
+function* piecesOf(body: Buffer): Generator<Buffer> {
+  for (let at = 0; at < body.length; at += PIECE_BYTES) yield body.subarray(at, at + PIECE_BYTES);
+}
+
 const garbled = () => Buffer.from(`garbled-${Math.random()}`).toString('base64');
 
 /** Starts the sandbox; port 0 picks a free port. */
@@ -64,7 +83,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const settings: SandboxSettings = { ...readSandboxSettings(env), ...given };
   const db = openDatabase(settings.database);
   let publicUrl = settings.publicUrl ?? '';
-  let generation = 0;
   const core: Core = {
     db,
     settings,
@@ -73,17 +91,29 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     publicUrl: () => publicUrl,
     sendSms: (countryCode, gsm, code) => log(`✉ SMS to +${countryCode} ${gsm}: verification code ${code}`),
     log,
-    stationsChanged: () => {
-      generation += 1;
-    },
-    stationGeneration: () => generation,
+    limits: new Limits(settings),
+    socketChanged: (socketId) => socketChanged(core, socketId),
   };
   const started = Date.now();
   if (await seedIfEmpty(db, { stations: settings.stations, demoPassword: settings.demoPassword, now: clock.now() })) {
     log(`Seeded ${settings.stations} stations in ${Date.now() - started} ms`);
   }
+  // The map's summaries are built before the first request, which would otherwise wait for them.
+  stationCatalogue(core);
 
-  const app: FastifyInstance = Fastify({ bodyLimit: BODY_LIMIT, logger: false, forceCloseConnections: true });
+  // Time limits, so that half-sent requests and idle connections do not hold the server's sockets.
+  const app: FastifyInstance = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+    forceCloseConnections: true,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs),
+    },
+  });
   const held = new Set<FastifyReply>();
 
   app.removeAllContentTypeParsers();
@@ -105,11 +135,22 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       .send({ ERROR: status, MESSAGE: status === 400 ? (error.message ?? 'Bad request') : 'Server error' });
   });
 
+  registerSecurityHeaders(app, core);
+
   const faults = settings.faults ? new FaultBook() : null;
-  if (faults) registerFaultAdmin(app, faults);
+  const faultsToken = faults ? (settings.faultsToken ?? randomBytes(16).toString('hex')) : null;
+  if (faults && faultsToken) registerFaultAdmin(app, faults, faultsToken, settings);
+
+  const housekeeping = () => {
+    const now = clock.now();
+    dropExpiredSessions(db, now);
+    core.limits.prune(now);
+    db.prepare('DELETE FROM client_errors WHERE id <= (SELECT MAX(id) FROM client_errors) - ?').run(KEPT_REPORTS);
+  };
+  const timer = setInterval(housekeeping, HOUSEKEEPING_MS);
+  timer.unref();
 
   app.post(ENDPOINT_PATH, async (request, reply) => {
-    dropExpiredSessions(db, clock.now());
     settleFinishedCharges(core);
     const decoded = decodeEnvelope(core, request.body);
     if (!decoded.ok) return refusalAnswer(core, decoded.refusal, decoded.language);
@@ -125,23 +166,26 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return { ERROR: fault.error, MESSAGE: fault.message ?? '', ACTION_DATA: core.cipher.encrypt({}) };
     }
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 0));
-    const answer = await execute(core, ACTIONS, decoded.request);
+    const answer = await execute(core, ACTIONS, decoded.request, request.ip);
+    if (answer instanceof SealedAnswer) {
+      if (fault?.kind === 'garble') return { ERROR: 0, MESSAGE: '', ACTION_DATA: garbled() };
+      // In pieces, so that writing 30 MB to many sockets at once does not hold the loop either.
+      return reply
+        .type('application/json; charset=utf-8')
+        .header('content-length', answer.body.length)
+        .send(Readable.from(piecesOf(answer.body)));
+    }
     return fault?.kind === 'garble' ? { ...answer, ACTION_DATA: garbled() } : answer;
   });
 
   registerGateway(app, core);
   registerFiles(app, core);
   registerDocuments(app);
+  registerCampaigns(app);
 
   const webRoot = resolve(settings.webRoot);
   if (existsSync(resolve(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false });
-    // The app routes on the client; unknown GETs get its page.
-    app.setNotFoundHandler((request, reply) =>
-      request.method === 'GET' && !request.url.startsWith('/api/')
-        ? reply.sendFile('index.html')
-        : reply.code(404).send({ ERROR: 404, MESSAGE: 'Not found' }),
-    );
+    registerWebApp(app, webRoot);
   } else {
     app.get('/', async (_request, reply) =>
       reply
@@ -165,7 +209,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     settings,
     db,
     faults,
+    faultsToken,
+    housekeeping,
     async close() {
+      clearInterval(timer);
       for (const reply of held) reply.raw.destroy();
       held.clear();
       await app.close();

@@ -7,6 +7,11 @@ export const DEFAULT_DB_FILE = '.sandbox/sandbox.db';
 export const DEFAULT_DEMO_PASSWORD = 'sandbox-demo-1';
 export const DEFAULT_STATIONS = 300;
 export const MAX_STATIONS = 50000;
+export const DEFAULT_SMS_SECONDS = 120;
+
+/** The optional registration steps after the account details, in their order. */
+export const REG_STEPS = ['home', 'green', 'vehicle'] as const;
+export type RegStep = (typeof REG_STEPS)[number];
 
 export interface SandboxSettings {
   host: string;
@@ -22,12 +27,49 @@ export interface SandboxSettings {
   timeScale: number;
   stations: number;
   faults: boolean;
+  /** The fault admin's token; a random one is made and printed at start when this is null. */
+  faultsToken: string | null;
   /** The address the app reaches the sandbox at; defaults to http://<host>:<port>. */
   publicUrl: string | null;
   /** Where a web build of the app lives; served at / when it exists. */
   webRoot: string;
+  /**
+   * Whether the configuration asks for 3-D Secure when a card is added and a charge is paid. When it
+   * does, the direct requests for both are refused and only the gateway pages do them.
+   */
+  threeDSecure: boolean;
+  /**
+   * How long a sealed station list may be handed out after the stations changed, in milliseconds;
+   * 0 seals a new one after every change.
+   */
+  listRefreshMs: number;
+  /** How long an invoice address handed to the app opens the invoice, in milliseconds. */
+  invoiceLinkMs: number;
   /** Lifetime of a signed-in session, in milliseconds. */
   sessionTtlMs: number;
+  /** How long a registration or recovery key lives after its last use, in milliseconds. */
+  flowTtlMs: number;
+  /** Time limits on a connection: all headers, the whole request, idle between requests, idle at all. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  idleTimeoutMs: number;
+  /** Client error reports taken per client address per hour. */
+  reportsPerClient: number;
+  /** SMS codes sent per phone number per hour. */
+  smsPerNumber: number;
+  /** SMS codes sent per client address per hour. */
+  smsPerClient: number;
+  /** Wrong SMS codes per phone number per hour, over every key and resend. */
+  codeTriesPerNumber: number;
+  /** Wrong passwords per phone number before each further one doubles a wait (1 minute up to 1 hour). */
+  loginFailuresPerNumber: number;
+  /** The same per client address. */
+  loginFailuresPerClient: number;
+  /** The optional registration steps the configuration switches on. */
+  regSteps: readonly RegStep[];
+  /** The resend countdown the app is told, in seconds. */
+  smsSeconds: number;
 }
 
 export class SettingsError extends Error {
@@ -44,6 +86,20 @@ function integer(env: Record<string, string | undefined>, name: string, fallback
   return value;
 }
 
+/** A comma-separated subset of home, green, vehicle; "none" or an empty value for none. */
+function regSteps(text: string | undefined): readonly RegStep[] {
+  if (text === undefined) return REG_STEPS;
+  const names = text
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '' && name !== 'none');
+  const unknown = names.filter((name) => !(REG_STEPS as readonly string[]).includes(name));
+  if (unknown.length > 0) {
+    throw new SettingsError(`SANDBOX_REG_STEPS takes home, green, vehicle or none, not "${unknown.join(',')}"`);
+  }
+  return REG_STEPS.filter((step) => names.includes(step));
+}
+
 export function readSandboxSettings(env: Record<string, string | undefined> = process.env): SandboxSettings {
   const deployment = readDeploymentSettings(env);
   const scaleText = env.SANDBOX_TIME_SCALE;
@@ -57,6 +113,11 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
   if (demoPassword.length < 8) throw new SettingsError('SANDBOX_DEMO_PASSWORD must have at least 8 characters');
   if (!deployment.ENGINE_AUTH) throw new SettingsError('ENGINE_AUTH is empty');
   if (!deployment.PAYLOAD_KEY) throw new SettingsError('PAYLOAD_KEY is empty');
+  const headersTimeoutMs = integer(env, 'SANDBOX_HEADERS_TIMEOUT_MS', 10000, 1000, 600000);
+  const requestTimeoutMs = integer(env, 'SANDBOX_REQUEST_TIMEOUT_MS', 30000, 1000, 600000);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError('SANDBOX_HEADERS_TIMEOUT_MS must not be longer than SANDBOX_REQUEST_TIMEOUT_MS');
+  }
   return {
     host: env.SANDBOX_HOST || '127.0.0.1',
     port: integer(env, 'PORT', DEFAULT_PORT, 0, 65535),
@@ -68,8 +129,25 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
     timeScale,
     stations: integer(env, 'SANDBOX_STATIONS', DEFAULT_STATIONS, 1, MAX_STATIONS),
     faults: env.SANDBOX_FAULTS === '1',
+    faultsToken: env.SANDBOX_FAULTS_TOKEN || null,
     publicUrl: env.SANDBOX_PUBLIC_URL || null,
     webRoot: env.SANDBOX_WEB_ROOT || 'dist',
+    threeDSecure: (env.SANDBOX_3DS ?? '1') !== '0',
+    listRefreshMs: integer(env, 'SANDBOX_LIST_REFRESH_MS', 2000, 0, 60000),
+    invoiceLinkMs: integer(env, 'SANDBOX_INVOICE_LINK_MINUTES', 60, 1, 10080) * 60000,
     sessionTtlMs: integer(env, 'SANDBOX_SESSION_MINUTES', 720, 1, 525600) * 60000,
+    flowTtlMs: integer(env, 'SANDBOX_FLOW_MINUTES', 10, 1, 1440) * 60000,
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: integer(env, 'SANDBOX_KEEP_ALIVE_MS', 5000, 100, 600000),
+    idleTimeoutMs: integer(env, 'SANDBOX_IDLE_TIMEOUT_MS', 130000, 1000, 3600000),
+    reportsPerClient: integer(env, 'SANDBOX_REPORTS_PER_CLIENT', 120, 1, 1000000),
+    smsPerNumber: integer(env, 'SANDBOX_SMS_PER_NUMBER', 5, 1, 100000),
+    smsPerClient: integer(env, 'SANDBOX_SMS_PER_CLIENT', 30, 1, 100000),
+    codeTriesPerNumber: integer(env, 'SANDBOX_CODE_TRIES_PER_NUMBER', 10, 1, 100000),
+    loginFailuresPerNumber: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_NUMBER', 5, 1, 100000),
+    loginFailuresPerClient: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_CLIENT', 50, 1, 100000),
+    regSteps: regSteps(env.SANDBOX_REG_STEPS),
+    smsSeconds: integer(env, 'SANDBOX_SMS_SECONDS', DEFAULT_SMS_SECONDS, 1, 3599),
   };
 }

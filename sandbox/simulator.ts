@@ -43,7 +43,10 @@ export interface Figures {
 }
 
 /** The figures of a charge after `seconds` of simulated time. */
-export function figuresAfter(charge: ChargeRow, seconds: number): Figures {
+export function figuresAfter(
+  charge: Pick<ChargeRow, 'start_percent' | 'battery_kwh' | 'power_kw' | 'price_per_kwh'>,
+  seconds: number,
+): Figures {
   const start = charge.start_percent ?? 0;
   const cap = charge.battery_kwh;
   const power = charge.power_kw;
@@ -84,21 +87,37 @@ export function runningCharge(db: Db, userId: number): ChargeRow | null {
   );
 }
 
+// When the next running DC charge reaches 100 %, per sandbox: until then there is nothing to settle.
+const nextFull = new WeakMap<Core, number>();
+
+type Started = Pick<ChargeRow, 'started_at' | 'start_percent' | 'battery_kwh' | 'power_kw' | 'price_per_kwh'>;
+
+const fullAt = (core: Core, charge: Started) =>
+  charge.started_at + (figuresAfter(charge, Number.MAX_SAFE_INTEGER).fullAfter / core.settings.timeScale) * 1000;
+
+/** A DC charge started: it may be the next to finish. */
+export function chargeStarted(core: Core, charge: Started): void {
+  const next = nextFull.get(core);
+  if (next !== undefined) nextFull.set(core, Math.min(next, fullAt(core, charge)));
+}
+
 /** DC charges that reached 100 % end at the moment they did. */
 export function settleFinishedCharges(core: Core): void {
   const now = core.clock.now();
+  if (now < (nextFull.get(core) ?? -Infinity)) return;
   const running = core.db
     .prepare(
       `SELECT ch.* FROM charges ch JOIN sockets so ON so.id = ch.socket_id
        WHERE ch.running = 1 AND so.power_type = 'DC'`,
     )
     .all() as ChargeRow[];
+  let next = Infinity;
   for (const charge of running) {
-    const full = figuresAfter(charge, Number.MAX_SAFE_INTEGER).fullAfter;
-    if (simulatedSeconds(core, charge, now) >= full) {
-      finishCharge(core, charge, charge.started_at + (full / core.settings.timeScale) * 1000);
-    }
+    const at = fullAt(core, charge);
+    if (at <= now) finishCharge(core, charge, at);
+    else next = Math.min(next, at);
   }
+  nextFull.set(core, next);
 }
 
 interface CardRow {
@@ -131,6 +150,6 @@ export function finishCharge(core: Core, charge: ChargeRow, at: number): ChargeR
       randomUUID(),
       charge.id,
     );
-  core.stationsChanged();
+  core.socketChanged(charge.socket_id);
   return core.db.prepare('SELECT * FROM charges WHERE id = ?').get(charge.id) as ChargeRow;
 }

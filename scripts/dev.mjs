@@ -8,7 +8,11 @@ import { copyPdfjsAssets } from './pdfjs-assets.mjs';
 copyPdfjsAssets();
 
 const children = [
-  spawn(join('node_modules', '.bin', 'tsx'), ['sandbox/main.ts'], { stdio: 'inherit' }),
+  spawn(join('node_modules', '.bin', 'tsx'), ['sandbox/main.ts'], {
+    stdio: 'inherit',
+    // See start.mjs.
+    env: { MALLOC_ARENA_MAX: '2', ...process.env },
+  }),
   spawn(join('node_modules', '.bin', 'expo'), ['start', ...process.argv.slice(2)], { stdio: 'inherit' }),
 ];
 const stop = (signal) => children.forEach((child) => child.kill(signal));

@@ -9,6 +9,8 @@ import { Button } from './UI/Button';
 import { ScreenNameContext } from './UI/ScreenContext';
 import { Text } from './UI/Text';
 import { isPublished } from './Utils/services';
+import { watchForNewVersion } from './Utils/serviceWorker';
+import { announceNewVersion } from './Store/newVersion';
 import { runtimeKey } from './Utils/translationKeys';
 
 type Phase = 'loading' | 'failed' | 'ready';
@@ -34,6 +36,7 @@ export default function App() {
   }, []);
 
   useEffect(() => run(), [run]);
+  useEffect(() => (phase === 'ready' ? watchForNewVersion(announceNewVersion) : undefined), [phase]);
 
   if (phase === 'ready') {
     return (

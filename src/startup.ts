@@ -1,5 +1,7 @@
-// The start-up sequence: each step waits for the one before; a failing step ends it.
+// The start-up sequence: a failing step ends it. Requests whose answers do not depend on each other go
+// out together, so that a launch from the cached configuration costs one round of requests.
 import { Config } from './Config';
+import { preloadMap } from './UI/Map/preload';
 import { actions, commits } from './Store';
 import { publishAuth } from './Store/commits';
 import { services } from './Utils/services';
@@ -11,15 +13,26 @@ const quiet = { IS_LOADER: false, IS_ALERT_BOX: false } as const;
 
 /** Runs the sequence; resolves once the navigation root may be shown, rejects at a failing step. */
 export async function runStartup(): Promise<void> {
+  preloadMap();
   const deviceId = await services.$deviceInfo.getUniqueId();
   void services.$asyncStorage.setItem(STORAGE_KEYS.DEVICE_ID, deviceId).catch(() => undefined);
-  await Config.Init();
+  // The language is settled first: every request carries it.
+  await Config.defaultLanguage();
+  // The lists go out with the version check: their requests and answers do not depend on the
+  // configuration, and a failing configuration still ends the sequence before they are used.
+  const lists = Promise.all([
+    actions.HANDLE_GET_MAP_LOCATION_LIST(quiet),
+    actions.HANDLE_GET_COUNTRY_LIST(quiet),
+    actions.HANDLE_GET_CITY_LIST(quiet),
+    actions.HANDLE_GET_CAR_BRAND_LIST(quiet),
+  ]);
+  lists.catch(() => undefined);
+  await Config.configInit();
+  Config.globalInit();
   commits.FILL_TRANSLATED_DEFAULTS();
-  await commits.FIND_CURRENT_LOCATION();
-  await actions.HANDLE_GET_MAP_LOCATION_LIST(quiet);
-  await actions.HANDLE_GET_COUNTRY_LIST(quiet);
-  await actions.HANDLE_GET_CITY_LIST(quiet);
-  await actions.HANDLE_GET_CAR_BRAND_LIST(quiet);
+  // The map is not held for a position: it moves there when one comes.
+  void commits.FIND_CURRENT_LOCATION();
+  await lists;
   const stored = await services.$asyncStorage.getItem(STORAGE_KEYS.AUTH);
   if (stored) {
     try {

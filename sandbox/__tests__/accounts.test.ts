@@ -124,7 +124,99 @@ describe('recovery', () => {
     await t.client().signIn('5550000001', TEST_PASSWORD);
   });
 
-  it('refuses a number without an account', async () => {
-    expect(await t.client().refused('PROFILE/START_RECOVERY', { COUNTRY_CODE: '90', GSM: '5000000000' })).toBe(2005);
+  it('answers a number without an account as it answers one with, and sends it nothing', async () => {
+    const known = t.client();
+    const unknown = t.client();
+    const started = await known.ok('PROFILE/START_RECOVERY', { COUNTRY_CODE: '90', GSM: '5550000002' });
+    const stranger = await unknown.ok('PROFILE/START_RECOVERY', { COUNTRY_CODE: '90', GSM: '5000000000' });
+    expect(Object.keys(stranger)).toEqual(Object.keys(started));
+    expect(stranger.SMS_TIME_OUT).toBe(started.SMS_TIME_OUT);
+    expect(t.logs.some((line) => line.includes('5000000000'))).toBe(false);
+    unknown.session = String(stranger.GUID);
+    const phone = { COUNTRY_CODE: '90', GSM: '5000000000' };
+    // Even the fixed development code opens nothing for a number without an account.
+    expect(await unknown.refused('PROFILE/CHECK_RECOVERY_VERIFY', { ...phone, TMP_DATA: TEST_SMS_CODE })).toBe(2003);
+  });
+});
+
+describe('limits against guessing', () => {
+  let g: TestSandbox;
+  beforeAll(async () => {
+    g = await startTestSandbox({
+      smsPerNumber: 3,
+      smsPerClient: 5,
+      codeTriesPerNumber: 6,
+      loginFailuresPerNumber: 3,
+      loginFailuresPerClient: 7,
+    });
+  });
+  afterAll(() => g.sandbox.close());
+  const HOUR = 3600000;
+
+  async function registrationKey(gsm: string) {
+    const c = g.client('EN');
+    c.session = String((await c.ok('REGISTER/GET_TMP_KEY')).GUID);
+    const phone = { COUNTRY_CODE: '90', GSM: gsm };
+    const send = () => c.call('REGISTER/SET_GSM_NO', { ...phone, UYELIK_S_OK: 1, GIZLILIK_S_OK: 1 });
+    const check = (code: string) => c.call('REGISTER/CHECK_GSM_VERIFY', { ...phone, TMP_DATA: code });
+    return { c, send, check };
+  }
+
+  it('counts wrong codes per number across new keys and resends', async () => {
+    const first = await registrationKey('5321230001');
+    expect((await first.send()).body.ERROR).toBe(0);
+    for (let i = 0; i < 4; i++) expect((await first.check('9999')).body.ERROR).toBe(2003);
+    const second = await registrationKey('5321230001');
+    expect((await second.send()).body.ERROR).toBe(0);
+    for (let i = 0; i < 2; i++) expect((await second.check('9999')).body.ERROR).toBe(2003);
+    // A resend on the same key gives a new code, not new tries.
+    expect((await second.send()).body.ERROR).toBe(0);
+    const stopped = await second.check(TEST_SMS_CODE);
+    expect(stopped.body).toMatchObject({ ERROR: 2009 });
+    expect(String(stopped.body.MESSAGE)).toMatch(/try again in \d+ minutes?/);
+    expect(stopped.data.WAIT_MINUTES).toBeGreaterThan(0);
+
+    g.clock.advance(HOUR);
+    const later = await registrationKey('5321230001');
+    expect((await later.send()).body.ERROR).toBe(0);
+    expect((await later.check(TEST_SMS_CODE)).body.ERROR).toBe(0);
+  });
+
+  it('sends codes within an hourly share per number and per client, recovery included', async () => {
+    g.clock.advance(HOUR);
+    const phone = { COUNTRY_CODE: '90', GSM: '5550000001' };
+    for (let i = 0; i < 3; i++) await g.client().ok('PROFILE/START_RECOVERY', phone);
+    const refused = await g.client('EN').call('PROFILE/START_RECOVERY', phone);
+    expect(refused.body).toMatchObject({ ERROR: 2008, MESSAGE: expect.stringMatching(/try again in 60 minutes/) });
+    expect(refused.data.WAIT_MINUTES).toBe(60);
+    // A number without an account is counted alike, so the limit tells nothing either.
+    const stranger = { COUNTRY_CODE: '90', GSM: '5000000001' };
+    await g.client().ok('PROFILE/START_RECOVERY', stranger);
+    await g.client().ok('PROFILE/START_RECOVERY', stranger);
+    // Five codes from this client this hour: other numbers wait too.
+    expect((await (await registrationKey('5321230002')).send()).body.ERROR).toBe(2008);
+    g.clock.advance(30 * 60000);
+    expect((await g.client().call('PROFILE/START_RECOVERY', phone)).data.WAIT_MINUTES).toBe(30);
+  });
+
+  it('makes wrong passwords wait longer per number and per client, and a right one clear the number', async () => {
+    g.clock.advance(2 * HOUR);
+    const c = g.client('EN');
+    const login = (gsm: string, password: string) =>
+      c.call('START/LOGIN', { COUNTRY_CODE: '90', GSM: gsm, SIFRE: password });
+    for (let i = 0; i < 3; i++) expect((await login('5550000001', 'wrong-password')).body.ERROR).toBe(2001);
+    const paused = await login('5550000001', TEST_PASSWORD);
+    expect(paused.body).toMatchObject({ ERROR: 2007, MESSAGE: expect.stringMatching(/try again in 1 minute\./) });
+    g.clock.advance(61000);
+    expect((await login('5550000001', 'wrong-password')).body.ERROR).toBe(2001);
+    expect((await login('5550000001', TEST_PASSWORD)).data.WAIT_MINUTES).toBe(2);
+    g.clock.advance(121000);
+    expect((await login('5550000001', TEST_PASSWORD)).body.ERROR).toBe(0);
+    expect((await login('5550000001', 'wrong-password')).body.ERROR).toBe(2001);
+
+    // Five failures so far from this client; spread over numbers, two more pause every number.
+    expect((await login('5550000002', 'wrong-password')).body.ERROR).toBe(2001);
+    expect((await login('5559999999', 'wrong-password')).body.ERROR).toBe(2001);
+    expect((await login('5550000002', TEST_PASSWORD)).body.ERROR).toBe(2007);
   });
 });

@@ -5,7 +5,7 @@ let driver: SandboxClient;
 const MINUTE = 60000;
 
 beforeAll(async () => {
-  t = await startTestSandbox({ timeScale: 10 });
+  t = await startTestSandbox({ timeScale: 10, threeDSecure: false });
   driver = t.client('EN');
   await driver.signIn('5550000001', TEST_PASSWORD);
 });
@@ -77,7 +77,26 @@ describe('the charging road', () => {
         .subarray(0, 5)
         .toString(),
     ).toBe('%PDF-');
-    expect((await fetch(`${t.sandbox.url}/invoices/not-a-token.pdf`)).status).toBe(404);
+    expect((await fetch(`${t.sandbox.url}/invoices/not-a-token.pdf`)).status).toBe(403);
+  });
+
+  it('opens an invoice only through its signed address, and only for a while', async () => {
+    const history = (await driver.ok('HISTORY/GET_CHARGE_HISTORY')).CHARGE_HISTORY as Data[];
+    const invoice = await driver.ok('HISTORY/GET_INVOICE_PDF', { DOCUMENT_ID: history[0]?.DOCUMENT_ID });
+    const signed = new URL(String(invoice.INVOICE_PDF_DATA));
+    expect(signed.pathname).toMatch(/^\/invoices\/[0-9a-f-]{36}\.pdf$/);
+    const status = async (url: URL | string) => (await fetch(url)).status;
+    const bare = `${signed.origin}${signed.pathname}`;
+    const longer = new URL(signed);
+    longer.searchParams.set('expires', String(Number(signed.searchParams.get('expires')) + 86400000));
+    const otherCharge = new URL(signed);
+    otherCharge.pathname = '/invoices/00000000-0000-4000-8000-000000000000.pdf';
+    expect([await status(bare), await status(longer), await status(otherCharge)]).toEqual([403, 403, 403]);
+    expect(await status(signed)).toBe(200);
+    t.clock.advance(61 * MINUTE);
+    expect(await status(signed)).toBe(410);
+    const again = await driver.ok('HISTORY/GET_INVOICE_PDF', { DOCUMENT_ID: history[0]?.DOCUMENT_ID });
+    expect(await status(String(again.INVOICE_PDF_DATA))).toBe(200);
   });
 
   it('refuses the port list while the user has an unpaid charge', async () => {

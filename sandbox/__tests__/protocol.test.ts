@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import { createPayloadCipher } from '../../src/Utils/Request/PayloadCipher';
 import { ENDPOINT_PATH } from '../../src/Utils/Request/envelope';
 import { startTestSandbox, type SandboxClient, type TestSandbox } from '../testing/client';
@@ -104,7 +105,7 @@ describe('faults', () => {
   const admin = (body: unknown) =>
     fetch(`${f.sandbox.url}/__sandbox/faults`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-sandbox-token': f.sandbox.faultsToken ?? '' },
       body: JSON.stringify(body),
     });
 
@@ -143,6 +144,50 @@ describe('faults', () => {
     expect((await admin({ action: 'X/Y', kind: 'explode' })).status).toBe(400);
     const off = await fetch(`${t.sandbox.url}/__sandbox/faults`, { method: 'POST', body: '{}' });
     expect(off.status).toBe(404);
+  });
+
+  it('switches nothing without the token, for a form or text body, or by an encoded path', async () => {
+    const fault = JSON.stringify({ action: '*', kind: 'error', error: 777 });
+    const token = f.sandbox.faultsToken ?? '';
+    const cases: [string, string, Record<string, string>, string][] = [
+      ['/__sandbox/faults', 'no token', { 'content-type': 'application/json' }, fault],
+      ['/%5F_sandbox/faults', 'an encoded path', { 'content-type': 'application/json' }, fault],
+      ['/__sandbox/faults', 'a wrong token', { 'content-type': 'application/json', 'x-sandbox-token': 'x' }, fault],
+      ['/__sandbox/faults', 'a text body', { 'content-type': 'text/plain', 'x-sandbox-token': token }, fault],
+      [
+        '/__sandbox/faults',
+        'a form body',
+        { 'content-type': 'application/x-www-form-urlencoded', 'x-sandbox-token': token },
+        'action=*&kind=error&error=777',
+      ],
+    ];
+    for (const [path, why, headers, body] of cases) {
+      const answer = await fetch(`${f.sandbox.url}${path}`, { method: 'POST', headers, body });
+      expect([why, answer.status >= 400 && answer.status < 500]).toEqual([why, true]);
+    }
+    expect(f.sandbox.faults?.list()).toEqual([]);
+    expect((await f.client().call('CHECK_SYSTEM/GET_VERSION')).body.ERROR).toBe(0);
+  });
+
+  // Reaching the admin from another address needs a network interface besides loopback.
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+  (external ? it : it.skip)('refuses the admin, by any spelling of its path, from another address', async () => {
+    const open = await startTestSandbox({ faults: true, host: '0.0.0.0' });
+    try {
+      for (const path of ['/__sandbox/faults', '/%5F_sandbox/faults', '/__sandbox%2Ffaults', '/__SANDBOX/faults']) {
+        const answer = await fetch(`http://${external}:${open.sandbox.port}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-sandbox-token': open.sandbox.faultsToken ?? '' },
+          body: JSON.stringify({ action: '*', kind: 'error', error: 777 }),
+        });
+        expect([path, [403, 404].includes(answer.status)]).toEqual([path, true]);
+      }
+      expect(open.sandbox.faults?.list()).toEqual([]);
+    } finally {
+      await open.sandbox.close();
+    }
   });
 });
 

@@ -4,17 +4,10 @@ import type { ActionContext, ActionTable, SessionRow, UserRow, WireRecord } from
 import { userOf } from '../core';
 import { countryCode, email, flag, gsm, integer, password, PLATE, requiredText, text } from '../protocol/fields';
 import { ErrorCode, Refusal, badInput } from '../protocol/refusal';
-import {
-  createSession,
-  dropSession,
-  FLOW_TTL_MS,
-  hashCode,
-  MAX_CODE_ATTEMPTS,
-  setCode,
-  SMS_CODE_SECONDS,
-} from '../protocol/sessions';
+import { createSession, dropSession, hashCode, MAX_CODE_ATTEMPTS, setCode } from '../protocol/sessions';
 import { hashPassword, verifyPassword } from '../util/password';
-import { parseDay } from '../util/format';
+import { dayOf, parseDay } from '../util/format';
+import { runningCharge } from '../simulator';
 import { unpaidCount } from './payments';
 
 export function profileOf(user: UserRow): WireRecord {
@@ -43,10 +36,29 @@ function openUserSession(ctx: ActionContext, userId: number): string {
   return createSession(ctx.db, 'user', ctx.now + ctx.core.settings.sessionTtlMs, { userId });
 }
 
-function sendCode(ctx: ActionContext, session: string, code: string, number: string) {
-  const sms = ctx.core.settings.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0');
-  setCode(ctx.db, session, sms, ctx.now);
-  ctx.core.sendSms(code, number, sms);
+/** Whether someone born on this day (days since the epoch) is 18 by today in Türkiye. */
+function isAdult(born: number, now: number): boolean {
+  const birthday = new Date(born * 86400000);
+  const today = new Date(dayOf(now) * 86400000);
+  const age = today.getUTCFullYear() - birthday.getUTCFullYear();
+  const before =
+    today.getUTCMonth() < birthday.getUTCMonth() ||
+    (today.getUTCMonth() === birthday.getUTCMonth() && today.getUTCDate() < birthday.getUTCDate());
+  return age - (before ? 1 : 0) >= 18;
+}
+
+const randomCode = () => String(randomInt(0, 10000)).padStart(4, '0');
+
+/**
+ * Sends a flow's code within the number's and the client's hourly share. Without an account behind
+ * the number (`deliver` false) a code nobody knows is stored and nothing is sent, so the answer looks
+ * the same either way.
+ */
+function sendCode(ctx: ActionContext, session: string, code: string, number: string, deliver = true) {
+  ctx.core.limits.sendCode(`${code}${number}`, ctx.client, ctx.now);
+  const sms = deliver ? (ctx.core.settings.smsCode ?? randomCode()) : randomCode();
+  setCode(ctx.db, session, sms, ctx.now, ctx.core.settings.smsSeconds);
+  if (deliver) ctx.core.sendSms(code, number, sms);
 }
 
 /** Checks a flow's code; the flow's number must be the one the code was sent to. */
@@ -58,12 +70,17 @@ function checkCode(ctx: ActionContext) {
   if (!session.code_hash || session.code_expires_at === null || session.code_expires_at < ctx.now) {
     throw new Refusal(ErrorCode.CODE_EXPIRED);
   }
+  // Wrong tries count per number too, so that new keys and resends bring no fresh ones.
+  const phone = `${session.country_code}${session.gsm}`;
+  ctx.core.limits.checkCodeTries(phone, ctx.now);
   if (session.code_attempts >= MAX_CODE_ATTEMPTS) throw new Refusal(ErrorCode.CODE_EXPIRED);
   const code = text(ctx.payload, 'TMP_DATA', 8);
   if (hashCode(session.key, code) !== session.code_hash) {
     ctx.db.prepare('UPDATE sessions SET code_attempts = code_attempts + 1 WHERE key = ?').run(session.key);
+    ctx.core.limits.wrongCode(phone, ctx.now);
     throw new Refusal(ErrorCode.WRONG_CODE);
   }
+  ctx.core.limits.rightCode(phone);
   ctx.db.prepare('UPDATE sessions SET verified = 1, code_hash = NULL WHERE key = ?').run(session.key);
 }
 
@@ -83,11 +100,19 @@ export const accountActions: ActionTable = {
   'START/LOGIN': {
     access: 'public',
     async run(ctx) {
-      const user = findUser(ctx, countryCode(ctx.payload), text(ctx.payload, 'GSM', 20));
+      const code = countryCode(ctx.payload);
+      const number = text(ctx.payload, 'GSM', 20);
+      const phone = `${code}${number}`;
+      ctx.core.limits.checkSignIn(phone, ctx.client, ctx.now);
+      const user = findUser(ctx, code, number);
       const given = typeof ctx.payload.SIFRE === 'string' ? ctx.payload.SIFRE : '';
       // Hash even for an unknown number, so the answer time does not tell which numbers exist.
       const ok = await verifyPassword(given, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !ok) throw new Refusal(ErrorCode.WRONG_LOGIN);
+      if (!user || !ok) {
+        ctx.core.limits.wrongPassword(phone, ctx.client, ctx.now);
+        throw new Refusal(ErrorCode.WRONG_LOGIN);
+      }
+      ctx.core.limits.signedIn(phone);
       return { GUID: openUserSession(ctx, user.id), WAIT_PAYMNET_COUNT: unpaidCount(ctx.db, user.id) };
     },
   },
@@ -130,19 +155,23 @@ export const accountActions: ActionTable = {
     access: 'user',
     run(ctx) {
       const user = userOf(ctx);
+      // A running charge must be stopped and billed, and an unpaid one paid, before the account goes.
+      if (runningCharge(ctx.db, user.id)) throw new Refusal(ErrorCode.DELETE_WHILE_CHARGING);
+      if (unpaidCount(ctx.db, user.id) > 0) throw new Refusal(ErrorCode.DELETE_WHILE_UNPAID);
       ctx.db.transaction(() => {
         ctx.db.prepare('DELETE FROM reservations WHERE user_id = ?').run(user.id);
-        ctx.db.prepare('DELETE FROM charges WHERE user_id = ? AND running = 0').run(user.id);
+        ctx.db
+          .prepare('UPDATE charges SET customer = ? WHERE user_id = ?')
+          .run(`${user.first_name} ${user.last_name}, +${user.country_code} ${user.gsm}`, user.id);
         ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       })();
-      ctx.core.stationsChanged();
       return {};
     },
   },
 
   'REGISTER/GET_TMP_KEY': {
     access: 'public',
-    run: (ctx) => ({ GUID: createSession(ctx.db, 'registration', ctx.now + FLOW_TTL_MS) }),
+    run: (ctx) => ({ GUID: createSession(ctx.db, 'registration', ctx.now + ctx.core.settings.flowTtlMs) }),
   },
   'REGISTER/SET_GSM_NO': {
     access: 'registration',
@@ -156,7 +185,7 @@ export const accountActions: ActionTable = {
       const key = (ctx.session as SessionRow).key;
       ctx.db.prepare('UPDATE sessions SET country_code = ?, gsm = ? WHERE key = ?').run(code, number, key);
       sendCode(ctx, key, code, number);
-      return { SMS_TIME_OUT: SMS_CODE_SECONDS };
+      return { SMS_TIME_OUT: ctx.core.settings.smsSeconds };
     },
   },
   'REGISTER/CHECK_GSM_VERIFY': {
@@ -190,10 +219,19 @@ export const accountActions: ActionTable = {
         throw badInput('T.C. kimlik numarası 11 haneli olmalı', 'The identity number must have 11 digits');
       }
       const birth = text(p, 'DOGUM_TARIHI', 10);
-      if (parseDay(birth) === null) throw badInput('Doğum tarihi geçersiz', 'The date of birth is not valid');
+      const born = parseDay(birth);
+      if (born === null) throw badInput('Doğum tarihi geçersiz', 'The date of birth is not valid');
+      if (!isAdult(born, ctx.now)) {
+        throw badInput('Üye olmak için 18 yaşında olmalısınız', 'You must be 18 or older to register');
+      }
       const fields = [requiredText(p, 'ADI', 60), requiredText(p, 'SOYADI', 60), email(p), plate(p, !foreign)];
       const hash = await hashPassword(password(p));
       const userId = ctx.db.transaction(() => {
+        // A second request on the same key may have got here first while the password was hashed.
+        if (!ctx.db.prepare('SELECT 1 FROM sessions WHERE key = ?').get(session.key)) {
+          throw new Refusal(ErrorCode.REGISTRATION_DONE);
+        }
+        if (findUser(ctx, code, number)) throw new Refusal(ErrorCode.NUMBER_TAKEN);
         const id = Number(
           ctx.db
             .prepare(
@@ -231,10 +269,19 @@ export const accountActions: ActionTable = {
     run(ctx) {
       const code = countryCode(ctx.payload);
       const number = gsm(ctx.payload);
-      if (!findUser(ctx, code, number)) throw new Refusal(ErrorCode.UNKNOWN_NUMBER);
-      const key = createSession(ctx.db, 'recovery', ctx.now + FLOW_TTL_MS, { countryCode: code, gsm: number });
-      sendCode(ctx, key, code, number);
-      return { GUID: key, SMS_TIME_OUT: SMS_CODE_SECONDS };
+      // The same answer whether or not the number has an account, so numbers cannot be sounded out.
+      const known = findUser(ctx, code, number) !== null;
+      const key = createSession(ctx.db, 'recovery', ctx.now + ctx.core.settings.flowTtlMs, {
+        countryCode: code,
+        gsm: number,
+      });
+      try {
+        sendCode(ctx, key, code, number, known);
+      } catch (error) {
+        dropSession(ctx.db, key);
+        throw error;
+      }
+      return { GUID: key, SMS_TIME_OUT: ctx.core.settings.smsSeconds };
     },
   },
   'PROFILE/CHECK_RECOVERY_VERIFY': {

@@ -6,6 +6,7 @@ import { integer, requiredText } from '../protocol/fields';
 import { ErrorCode, Refusal } from '../protocol/refusal';
 import {
   AC_ONBOARD_KW,
+  chargeStarted,
   DC_VEHICLE_KW,
   figuresAfter,
   finishCharge,
@@ -196,6 +197,13 @@ export const chargingActions: ActionTable = {
           n: number;
         }
       ).n;
+      const started = {
+        started_at: ctx.now,
+        start_percent: randomInt(15, 46),
+        battery_kwh: vehicle?.battery_kwh ?? DEFAULT_BATTERY_KWH,
+        power_kw: power,
+        price_per_kwh: socket.price_per_kwh,
+      };
       ctx.db
         .prepare(
           `INSERT INTO charges (document_id, user_id, socket_id, started_at, start_percent, battery_kwh, power_kw,
@@ -205,13 +213,14 @@ export const chargingActions: ActionTable = {
           documentId,
           user.id,
           socketId,
-          ctx.now,
-          randomInt(15, 46),
-          vehicle?.battery_kwh ?? DEFAULT_BATTERY_KWH,
-          power,
-          socket.price_per_kwh,
+          started.started_at,
+          started.start_percent,
+          started.battery_kwh,
+          started.power_kw,
+          started.price_per_kwh,
         );
-      ctx.core.stationsChanged();
+      ctx.core.socketChanged(socketId);
+      if (dc) chargeStarted(ctx.core, started);
       return { DOCUMENT_ID: documentId, START_DATE: formatDateTime(ctx.now) };
     },
   },

@@ -1,13 +1,16 @@
-// History with invoices, notifications, promotions, the green-power report, FAQs, tickets, mail.
+// History with invoices, notifications, promotions, the green-power report, FAQs, mail.
 import type { ActionContext, ActionTable } from '../core';
 import { userOf } from '../core';
+import { carbonReportHtml } from '../data/carbonReport';
 import { FAQS, NOTIFICATIONS, OFFERS } from '../data/catalogue';
-import { integer, requiredText } from '../protocol/fields';
+import { integer } from '../protocol/fields';
 import { ErrorCode, Refusal } from '../protocol/refusal';
 import { formatDate, formatDateTime, formatEnergy, formatMoney, formatTime, formatUnitPrice } from '../util/format';
 import { svgDataUrl } from '../config/images';
+import { campaignUrl } from '../web/campaigns';
 import { payStatus } from './charging';
 import { priceContents } from './payments';
+import { invoiceUrl } from '../web/files';
 
 // Grid electricity in Turkey emits about 0.44 kg CO2 per kWh; a tree binds about 21 kg a year.
 const CO2_PER_KWH = 0.44;
@@ -27,8 +30,6 @@ interface HistoryRow {
   power_type: string;
   connector_type: string;
 }
-
-export const invoiceUrl = (ctx: ActionContext, token: string) => `${ctx.core.publicUrl()}/invoices/${token}.pdf`;
 
 const local = (ctx: ActionContext, t: { tr: string; en: string }) => (ctx.language === 'EN' ? t.en : t.tr);
 
@@ -71,7 +72,7 @@ export const contentActions: ActionTable = {
         .prepare('SELECT invoice_token FROM charges WHERE document_id = ? AND user_id = ? AND running = 0')
         .get(integer(ctx.payload, 'DOCUMENT_ID'), userOf(ctx).id) as { invoice_token: string | null } | undefined;
       if (!row?.invoice_token) throw new Refusal(ErrorCode.NOT_FOUND);
-      return { INVOICE_PDF_DATA: invoiceUrl(ctx, row.invoice_token) };
+      return { INVOICE_PDF_DATA: invoiceUrl(ctx.core, row.invoice_token) };
     },
   },
   'MAIL_PROCEDURE/SEND_HISTORY': {
@@ -106,12 +107,14 @@ export const contentActions: ActionTable = {
         OFFER_NAME: local(ctx, o.name),
         OFFER_SHORT: local(ctx, o.short),
         OFFER_LONG: local(ctx, o.long),
-        IMAGE_URL_ON: 1,
-        IMAGE_URL: svgDataUrl(
-          `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160"><rect width="320" height="160" rx="12" fill="${o.colour}"/><path d="M170 30l-40 60h30l-10 40 40-60h-30z" fill="#fff"/></svg>`,
-        ),
-        OFFER_URL_LINK_ON: o.link ? 1 : 0,
-        OFFER_URL_LINK: o.link ?? '',
+        IMAGE_URL_ON: o.image ? 1 : 0,
+        IMAGE_URL: o.image
+          ? svgDataUrl(
+              `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160"><rect width="320" height="160" rx="12" fill="${o.colour}"/><path d="M170 30l-40 60h30l-10 40 40-60h-30z" fill="#fff"/></svg>`,
+            )
+          : '',
+        OFFER_URL_LINK_ON: o.page ? 1 : 0,
+        OFFER_URL_LINK: o.page ? campaignUrl(ctx.core, o.page) : '',
       })),
     }),
   },
@@ -125,22 +128,27 @@ export const contentActions: ActionTable = {
       ).kwh;
       const co2 = used * CO2_PER_KWH;
       const remainder = Math.max(0, YEARLY_GOAL_KWH - used) * CO2_PER_KWH;
-      const en = ctx.language === 'EN';
+      const trees = Math.round(co2 / CO2_PER_TREE);
+      const remainderTrees = Math.round(remainder / CO2_PER_TREE);
+      const html = carbonReportHtml(
+        {
+          usedKwh: formatEnergy(used),
+          co2Kg: `${co2.toFixed(1)} kg`,
+          trees,
+          remainderKg: `${remainder.toFixed(1)} kg`,
+          remainderTrees,
+        },
+        ctx.language === 'EN',
+      );
       return {
         STATE: 1,
         USED_KW: formatEnergy(used),
         REMOVE_CO2_TEXT: `${co2.toFixed(1)} kg CO2`,
-        FOREST_TREE_CNT: Math.round(co2 / CO2_PER_TREE),
+        FOREST_TREE_CNT: trees,
         REMAINDER_CO2: `${remainder.toFixed(1)} kg CO2`,
-        REMAINDER_FOREST_TREE_CNT: Math.round(remainder / CO2_PER_TREE),
-        FULL_TEXT_HEAD: en
-          ? '<p>Your charges with green energy kept <b style="color:{activeColor}">' +
-            `${co2.toFixed(1)} kg</b> of CO2 out of the air.</p>`
-          : '<p>Yeşil enerjiyle yaptığınız şarjlar <b style="color:{activeColor}">' +
-            `${co2.toFixed(1)} kg</b> CO2 salımını önledi.</p>`,
-        FULL_TEXT: en
-          ? '<p>Every kWh charged at {appName} stations comes from certified renewable sources.</p>'
-          : '<p>{appName} istasyonlarında şarj ettiğiniz her kWh sertifikalı yenilenebilir kaynaklardan gelir.</p>',
+        REMAINDER_FOREST_TREE_CNT: remainderTrees,
+        FULL_TEXT_HEAD: html.head,
+        FULL_TEXT: html.text,
       };
     },
   },
@@ -149,42 +157,5 @@ export const contentActions: ActionTable = {
     run: (ctx) => ({
       SSS_LIST: FAQS.map((f) => ({ SSS_HEADER: local(ctx, f.question), SSS_TEXT: local(ctx, f.answer) })),
     }),
-  },
-  'USER_TICKETS/GET_USER_TICKET_LIST': {
-    access: 'user',
-    run(ctx) {
-      const rows = ctx.db
-        .prepare('SELECT * FROM tickets WHERE user_id = ? ORDER BY inserted_at DESC, id DESC')
-        .all(userOf(ctx).id) as {
-        id: number;
-        request: string;
-        status: number;
-        response: string | null;
-        response_user: string | null;
-        inserted_at: number;
-        responded_at: number | null;
-      }[];
-      return {
-        TICKET_LIST: rows.map((t) => ({
-          TICKET_ID: t.id,
-          INSERT_DATE: formatDateTime(t.inserted_at),
-          STATUS: t.status,
-          RESPONSE_DATE: t.responded_at ? formatDateTime(t.responded_at) : '-',
-          RESPONSE_USER_NAME: t.response_user ?? '-',
-          REQUEST: t.request,
-          RESPONSE: t.response ?? '',
-        })),
-      };
-    },
-  },
-  'USER_TICKETS/SET_USER_TICKET_ADD': {
-    access: 'user',
-    run(ctx) {
-      const request = requiredText(ctx.payload, 'REQUEST', 2000);
-      const id = ctx.db
-        .prepare('INSERT INTO tickets (user_id, request, inserted_at) VALUES (?, ?, ?)')
-        .run(userOf(ctx).id, request, ctx.now).lastInsertRowid;
-      return { TICKET_ID: Number(id) };
-    },
   },
 };

@@ -6,6 +6,7 @@ import { paymentActions } from './payments';
 import { referenceActions } from './reference';
 import { reservationActions } from './reservations';
 import { stationActions } from './stations';
+import { ticketActions } from './tickets';
 import { vehicleActions } from './vehicles';
 
 export const ACTIONS: ActionTable = {
@@ -16,5 +17,6 @@ export const ACTIONS: ActionTable = {
   ...reservationActions,
   ...paymentActions,
   ...contentActions,
+  ...ticketActions,
   ...vehicleActions,
 };

@@ -1,7 +1,7 @@
 // Cards, billing identities and unpaid charges. Of a card only the holder, the last four digits
 // and the expiry are kept; the full number and the security code are checked and dropped.
 import { randomUUID } from 'node:crypto';
-import type { ActionTable, WireRecord } from '../core';
+import type { ActionContext, ActionTable, WireRecord } from '../core';
 import { userOf } from '../core';
 import type { Db } from '../db/database';
 import { integer, requiredText, text } from '../protocol/fields';
@@ -188,6 +188,11 @@ function remove(db: Db, table: 'cards' | 'bills', userId: number, guid: string) 
   if (removed.changes === 0) throw new Refusal(ErrorCode.NOT_FOUND);
 }
 
+/** With 3-D Secure asked for, cards are added and charges paid only through the gateway pages. */
+function refuseWhen3DSecure(ctx: ActionContext) {
+  if (ctx.core.settings.threeDSecure) throw new Refusal(ErrorCode.NEEDS_3D_SECURE);
+}
+
 export const paymentActions: ActionTable = {
   'PAYMENT_LIST/GET_PAYMENT_LIST': {
     access: 'user',
@@ -202,7 +207,10 @@ export const paymentActions: ActionTable = {
   },
   'PAYMENT_PROCEDURE/SET_NEW_PAYMENT': {
     access: 'user',
-    run: (ctx) => addCard(ctx.db, userOf(ctx).id, checkCard(ctx.payload, ctx.now), ctx.now),
+    run(ctx) {
+      refuseWhen3DSecure(ctx);
+      return addCard(ctx.db, userOf(ctx).id, checkCard(ctx.payload, ctx.now), ctx.now);
+    },
   },
   'PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT': {
     access: 'user',
@@ -321,12 +329,14 @@ export const paymentActions: ActionTable = {
   },
   'HISTORY/SET_PAYMENT_START': {
     access: 'user',
-    run: (ctx) =>
-      payCharge(
+    run(ctx) {
+      refuseWhen3DSecure(ctx);
+      return payCharge(
         ctx.db,
         userOf(ctx).id,
         integer(ctx.payload, 'DOCUMENT_ID'),
         requiredText(ctx.payload, 'PAYMENT_GUID', 64),
-      ),
+      );
+    },
   },
 };

@@ -3,6 +3,12 @@ import type { ActionTable } from '../core';
 import { integer, text } from '../protocol/fields';
 import { remoteConfiguration } from '../config/remote';
 
+const REPORT_LIMIT = 4000;
+// Anything the body limit lets through; the report is cut, not refused.
+const BODY_TEXT_LIMIT = 64 * 1024;
+/** Reports kept; older ones are dropped by the housekeeping. */
+export const KEPT_REPORTS = 5000;
+
 export const referenceActions: ActionTable = {
   'CHECK_SYSTEM/GET_VERSION': {
     access: 'public',
@@ -15,10 +21,12 @@ export const referenceActions: ActionTable = {
   'MOBILE_ERROR/SET_ERROR': {
     access: 'public',
     run(ctx) {
-      const report = text(ctx.payload, 'ERROR_STRING', 8000);
+      ctx.core.limits.takeReport(ctx.client, ctx.now);
+      // Kept to its first part: a report is read for what went wrong, not for all of its stack.
+      const report = text(ctx.payload, 'ERROR_STRING', BODY_TEXT_LIMIT).slice(0, REPORT_LIMIT);
       ctx.db
         .prepare('INSERT INTO client_errors (at, device_id, report) VALUES (?, ?, ?)')
-        .run(ctx.now, ctx.deviceId, report);
+        .run(ctx.now, ctx.deviceId?.slice(0, 100) ?? null, report);
       ctx.core.log(`⚠ client error report: ${report.slice(0, 300)}`);
       return {};
     },

@@ -1,12 +1,14 @@
 // The station map: the full list, one station's machines, the text search and the filter.
-// Summaries of every station are built once per change of connector states and per language,
-// because the full list is the largest answer the sandbox gives (50,000 stations must work).
+// A summary of every station is kept with each language's JSON of it; a change of a connector's
+// state rebuilds only its station's, since the full list is the largest answer the sandbox gives
+// (50,000 stations must work). Its cipher text is kept until the next change.
 import type { ActionContext, ActionTable, Core, WireRecord } from '../core';
 import type { Db } from '../db/database';
 import { flag, integer, text } from '../protocol/fields';
 import { ErrorCode, Refusal, type Language } from '../protocol/refusal';
 import { formatPower, formatUnitPrice } from '../util/format';
 import { foldForSearch } from '../util/text';
+import { sealList, SealedAnswer } from '../protocol/seal';
 
 const SEARCH_LIMIT = 200;
 
@@ -64,14 +66,9 @@ interface SummaryRow {
   types: string;
 }
 
-export interface StationSummary {
-  row: SummaryRow;
-  record: WireRecord;
-}
-
 // A connector is out when its machine is offline or it is broken, busy when someone outside the
 // sandbox or a sandbox charge holds it.
-const SUMMARY_SQL = `
+const summarySql = (where: string) => `
   SELECT st.id, st.guid, st.name, st.address, c.name AS city_name, st.latitude, st.longitude, st.using_type,
     st.always_open, st.is_roaming, st.cpo_name, st.restaurant, st.wc, st.market, st.child_friendly, st.renewable,
     st.own_card, st.search_text,
@@ -86,10 +83,17 @@ const SUMMARY_SQL = `
   JOIN devices d ON d.station_id = st.id
   JOIN sockets so ON so.device_id = d.id
   LEFT JOIN charges ch ON ch.socket_id = so.id AND ch.running = 1
+  ${where}
   GROUP BY st.id
   ORDER BY st.id`;
 
-function stationStatus(row: SummaryRow): 0 | 1 | 2 | 3 {
+/** What the catalogue keeps of a station besides its JSON: what the filter, the search and the texts read. */
+type StationRow = Omit<
+  SummaryRow,
+  'name' | 'address' | 'city_name' | 'latitude' | 'longitude' | 'cpo_name' | 'ac_count' | 'dc_count'
+>;
+
+function stationStatus(row: StationRow): 0 | 1 | 2 | 3 {
   if (row.is_roaming) return 0;
   if (row.free_count > 0) return 1;
   if (row.out_count === row.socket_count) return 3;
@@ -98,7 +102,8 @@ function stationStatus(row: SummaryRow): 0 | 1 | 2 | 3 {
 
 const MARKERS = { 0: 'marker4Icon', 1: 'marker1Icon', 2: 'marker2Icon', 3: 'marker3Icon' } as const;
 
-function stationRecord(row: SummaryRow, language: Language): WireRecord {
+/** The fields of a station's record that read the same in every language. */
+function commonRecord(row: SummaryRow): WireRecord {
   const status = stationStatus(row);
   return {
     LOCATION_GUID: row.guid,
@@ -109,9 +114,6 @@ function stationRecord(row: SummaryRow, language: Language): WireRecord {
     LONGITUDE: row.longitude,
     MARKER_ICON: MARKERS[status],
     STATUS: status,
-    STATUS_TEXT: TEXTS.station[status][language],
-    USING_TYPE: TEXTS.using[row.using_type][language],
-    WORK_TIME: (row.always_open ? TEXTS.always : TEXTS.hours)[language],
     AC_COUNT: row.ac_count,
     DC_COUNT: row.dc_count,
     IS_ROAMING: row.is_roaming,
@@ -124,27 +126,173 @@ function stationRecord(row: SummaryRow, language: Language): WireRecord {
   };
 }
 
-const caches = new WeakMap<
-  Core,
-  { generation: number; rows: SummaryRow[]; byLanguage: Map<Language, StationSummary[]> }
->();
+function languageRecord(row: StationRow, language: Language): WireRecord {
+  return {
+    STATUS_TEXT: TEXTS.station[stationStatus(row)][language],
+    USING_TYPE: TEXTS.using[row.using_type][language],
+    WORK_TIME: (row.always_open ? TEXTS.always : TEXTS.hours)[language],
+  };
+}
 
-export function stationSummaries(core: Core, language: Language): StationSummary[] {
-  let cache = caches.get(core);
-  if (!cache || cache.generation !== core.stationGeneration()) {
-    cache = {
-      generation: core.stationGeneration(),
-      rows: core.db.prepare(SUMMARY_SQL).all() as SummaryRow[],
-      byLanguage: new Map(),
-    };
-    caches.set(core, cache);
+// A record's JSON in two pieces: the common fields without the closing brace, kept per station, and
+// the language's few texts with it, shared by every station that reads alike.
+const commonJson = (row: SummaryRow) => Buffer.from(JSON.stringify(commonRecord(row)).slice(0, -1));
+
+const tails = new Map<string, Buffer>();
+function languageJson(row: StationRow, language: Language): Buffer {
+  const key = `${language}|${stationStatus(row)}|${row.using_type}|${row.always_open}`;
+  let tail = tails.get(key);
+  if (!tail) {
+    tail = Buffer.from(`,${JSON.stringify(languageRecord(row, language)).slice(1)}`);
+    tails.set(key, tail);
   }
-  let list = cache.byLanguage.get(language);
-  if (!list) {
-    list = cache.rows.map((row) => ({ row, record: stationRecord(row, language) }));
-    cache.byLanguage.set(language, list);
+  return tail;
+}
+
+/** Every station's summary, its JSON per language, and the sealed full list per language. */
+class StationCatalogue {
+  readonly rows: StationRow[];
+  private readonly position = new Map<number, number>();
+  private readonly byGuid = new Map<string, number>();
+  private readonly json: Buffer[] = [];
+  private generation = 0;
+  private readonly sealed = new Map<Language, { generation: number; at: number; answer: SealedAnswer }>();
+  private readonly builds = new Map<Language, Builds>();
+
+  constructor(private readonly core: Core) {
+    this.rows = [];
+    // Row by row, so that no more than one row as the driver gives it is held at a time.
+    for (const found of core.db.prepare(summarySql('')).iterate() as IterableIterator<SummaryRow>) {
+      const row = compact(found);
+      this.position.set(row.id, this.rows.length);
+      this.byGuid.set(row.guid, this.rows.length);
+      this.rows.push(row);
+      this.json.push(commonJson(found));
+    }
   }
-  return list;
+
+  byGuidOf(guid: string): StationRow | undefined {
+    const i = this.byGuid.get(guid);
+    return i === undefined ? undefined : this.rows[i];
+  }
+
+  /** Seals the records of `rows` (all stations unless given) as a list answer. */
+  seal(field: string, language: Language, rows: readonly StationRow[] = this.rows): Promise<SealedAnswer> {
+    return sealList(this.core.settings.payloadKey, field, rows.length, (i, add) => {
+      const row = rows[i] as StationRow;
+      add(this.commonJsonOf(row));
+      add(languageJson(row, language));
+    });
+  }
+
+  /** A station's record, read back from its JSON. */
+  recordOf(row: StationRow, language: Language): WireRecord {
+    const json = Buffer.concat([this.commonJsonOf(row), languageJson(row, language)]).toString();
+    return JSON.parse(json) as WireRecord;
+  }
+
+  private commonJsonOf(row: StationRow): Buffer {
+    const json = this.json[this.position.get(row.id) ?? -1];
+    if (!json) throw new Error(`Station ${row.id} is not in the catalogue`);
+    return json;
+  }
+
+  /** Rebuilds one station's summary after a connector of it changed state. */
+  refresh(stationId: number): void {
+    const i = this.position.get(stationId);
+    const found = this.core.db.prepare(summarySql('WHERE st.id = ?')).get(stationId) as SummaryRow | undefined;
+    if (i === undefined || !found) return;
+    this.rows[i] = compact(found);
+    this.json[i] = commonJson(found);
+    this.generation += 1;
+  }
+
+  /**
+   * The sealed full list: as of now, or as of at most `listRefreshMs` ago, since at hundreds of
+   * starts and stops a second sealing 30 MB for each list request would take all of the server's
+   * time. One build runs at a time per language; requests that come while it runs on older state
+   * share the next one, which starts when it ends.
+   */
+  fullList(language: Language): Promise<SealedAnswer> {
+    const ready = this.sealed.get(language);
+    const fresh = (r: { generation: number; at: number }) =>
+      r.generation === this.generation || performance.now() - r.at < this.core.settings.listRefreshMs;
+    if (ready && fresh(ready)) return Promise.resolve(ready.answer);
+    const builds = this.builds.get(language) ?? {};
+    this.builds.set(language, builds);
+    if (!builds.running) {
+      const generation = this.generation;
+      const at = performance.now();
+      builds.generation = generation;
+      builds.running = this.seal('MAP_LOCATION_LIST', language)
+        .then((answer) => {
+          this.sealed.set(language, { generation, at, answer });
+          return answer;
+        })
+        .finally(() => {
+          builds.running = undefined;
+        });
+      return builds.running;
+    }
+    if (builds.generation === this.generation) return builds.running;
+    builds.queued ??= builds.running
+      .catch(() => undefined)
+      .then(() => {
+        builds.queued = undefined;
+        return this.fullList(language);
+      });
+    return builds.queued;
+  }
+}
+
+interface Builds {
+  running?: Promise<SealedAnswer>;
+  /** The state the running build started from. */
+  generation?: number;
+  queued?: Promise<SealedAnswer>;
+}
+
+/**
+ * What is kept of a row, as an object of one fixed shape: rows as the driver gives them hold their
+ * fields in a dictionary each, which at 50,000 stations costs some hundred megabytes.
+ */
+const compact = (r: SummaryRow): StationRow => ({
+  id: r.id,
+  guid: r.guid,
+  using_type: r.using_type,
+  always_open: r.always_open,
+  is_roaming: r.is_roaming,
+  restaurant: r.restaurant,
+  wc: r.wc,
+  market: r.market,
+  child_friendly: r.child_friendly,
+  renewable: r.renewable,
+  own_card: r.own_card,
+  search_text: r.search_text,
+  free_count: r.free_count,
+  out_count: r.out_count,
+  socket_count: r.socket_count,
+  max_dc_kw: r.max_dc_kw,
+  types: r.types,
+});
+
+const catalogues = new WeakMap<Core, StationCatalogue>();
+
+export function stationCatalogue(core: Core): StationCatalogue {
+  let catalogue = catalogues.get(core);
+  if (!catalogue) {
+    catalogue = new StationCatalogue(core);
+    catalogues.set(core, catalogue);
+  }
+  return catalogue;
+}
+
+/** Brings the map up to date after the state of a connector changed. */
+export function socketChanged(core: Core, socketId: number): void {
+  const found = core.db
+    .prepare('SELECT d.station_id FROM sockets so JOIN devices d ON d.id = so.device_id WHERE so.id = ?')
+    .get(socketId) as { station_id: number } | undefined;
+  if (found) stationCatalogue(core).refresh(found.station_id);
 }
 
 interface SocketRow {
@@ -220,43 +368,55 @@ function deviceList(ctx: ActionContext, stationId: number): WireRecord[] {
   }));
 }
 
-function matchesFilter(row: SummaryRow, p: WireRecord): boolean {
+/** The filter's test of a station, with the payload read once. */
+function filterOf(p: WireRecord): (row: StationRow) => boolean {
   const power = integer(p, 'POWER_RANGE') ?? 0;
-  if (power > 0 && row.max_dc_kw < power) return false;
   const codes = Array.isArray(p.CONNECTOR_TYPE) ? p.CONNECTOR_TYPE : [];
   const wanted = codes.map((c) => CONNECTOR_CODES[Number(c)]).filter((t): t is string => t !== undefined);
-  if (wanted.length > 0) {
-    const have = row.types.split(',');
-    if (!wanted.some((t) => have.includes(t))) return false;
-  }
-  if (flag(p, 'SUITABLE') && stationStatus(row) !== 1) return false;
-  if (flag(p, 'IS_KESTO') && row.is_roaming) return false;
-  if (flag(p, 'ONLY_CARD') && !row.own_card) return false;
-  if (flag(p, 'RESTAURANT') && !row.restaurant) return false;
-  if (flag(p, 'WC') && !row.wc) return false;
-  if (flag(p, 'MARKET') && !row.market) return false;
-  if (flag(p, 'CHILD_FRENDLY') && !row.child_friendly) return false;
-  if (flag(p, 'RENEWABLE_ENERGY') && !row.renewable) return false;
-  return true;
+  const on = (name: string) => flag(p, name) === 1;
+  const suitable = on('SUITABLE');
+  const ownNetwork = on('IS_KESTO');
+  const onlyCard = on('ONLY_CARD');
+  const amenities = (['RESTAURANT', 'WC', 'MARKET', 'CHILD_FRENDLY', 'RENEWABLE_ENERGY'] as const).filter(on);
+  const amenityOf = {
+    RESTAURANT: (row: StationRow) => row.restaurant,
+    WC: (row: StationRow) => row.wc,
+    MARKET: (row: StationRow) => row.market,
+    CHILD_FRENDLY: (row: StationRow) => row.child_friendly,
+    RENEWABLE_ENERGY: (row: StationRow) => row.renewable,
+  };
+  return (row) => {
+    if (power > 0 && row.max_dc_kw < power) return false;
+    if (wanted.length > 0) {
+      const have = row.types.split(',');
+      if (!wanted.some((t) => have.includes(t))) return false;
+    }
+    if (suitable && stationStatus(row) !== 1) return false;
+    if (ownNetwork && row.is_roaming) return false;
+    if (onlyCard && !row.own_card) return false;
+    return amenities.every((name) => amenityOf[name](row));
+  };
 }
 
 export const stationActions: ActionTable = {
   'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST': {
     access: 'public',
-    answerKey: (ctx) => `${ctx.core.stationGeneration()}|${ctx.language}`,
     run(ctx) {
-      const list = stationSummaries(ctx.core, ctx.language);
-      if (list.length === 0) throw new Refusal(ErrorCode.EMPTY_MAP);
-      return { MAP_LOCATION_LIST: list.map((s) => s.record) };
+      const catalogue = stationCatalogue(ctx.core);
+      if (catalogue.rows.length === 0) throw new Refusal(ErrorCode.EMPTY_MAP);
+      return catalogue.fullList(ctx.language);
     },
   },
   'GET_LOCATION_DEVICES/GET_DEVICE_LIST': {
     access: 'public',
     run(ctx) {
       const guid = text(ctx.payload, 'TMP_GUID', 64);
-      const station = stationSummaries(ctx.core, ctx.language).find((s) => s.row.guid === guid);
-      if (!station) return { MAP_LOCATION_LIST: [] };
-      return { MAP_LOCATION_LIST: [{ ...station.record, CHARGE_DEVICE: deviceList(ctx, station.row.id) }] };
+      const catalogue = stationCatalogue(ctx.core);
+      const row = catalogue.byGuidOf(guid);
+      if (!row) return { MAP_LOCATION_LIST: [] };
+      return {
+        MAP_LOCATION_LIST: [{ ...catalogue.recordOf(row, ctx.language), CHARGE_DEVICE: deviceList(ctx, row.id) }],
+      };
     },
   },
   'GET_MAP_PROCEDURE/GET_MAP_LOCATION_SEARCH': {
@@ -264,8 +424,9 @@ export const stationActions: ActionTable = {
     run(ctx) {
       const wanted = foldForSearch(text(ctx.payload, 'TMP_DATA', 100));
       const found: WireRecord[] = [];
-      for (const s of stationSummaries(ctx.core, ctx.language)) {
-        if (s.row.search_text.includes(wanted)) found.push(s.record);
+      const catalogue = stationCatalogue(ctx.core);
+      for (const row of catalogue.rows) {
+        if (row.search_text.includes(wanted)) found.push(catalogue.recordOf(row, ctx.language));
         if (found.length >= SEARCH_LIMIT) break;
       }
       return { MAP_LOCATION_LIST: found };
@@ -274,8 +435,10 @@ export const stationActions: ActionTable = {
   'LOCATION_FILTER/GET_FILTER_LOCATION_LIST': {
     access: 'public',
     run(ctx) {
-      const list = stationSummaries(ctx.core, ctx.language).filter((s) => matchesFilter(s.row, ctx.payload));
-      return { LOCATION_LIST: list.map((s) => s.record) };
+      // Sealed like the full list: with no filter set it is as large.
+      const catalogue = stationCatalogue(ctx.core);
+      const matches = filterOf(ctx.payload);
+      return catalogue.seal('LOCATION_LIST', ctx.language, catalogue.rows.filter(matches));
     },
   },
 };

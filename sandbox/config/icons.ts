@@ -213,15 +213,20 @@ function split(name: string): { glyph: string; colour: string } {
   return { glyph: ALIASES[name] ?? name, colour: COLORS.dark };
 }
 
-export function iconSvg(name: string): string {
-  const { glyph, colour } = split(name);
-  const body = GLYPHS[glyph];
-  if (!body) throw new Error(`No glyph for the icon ${name}`);
+/** A stroke drawing on the 24 by 24 grid as an SVG in one colour. */
+export function drawIcon(body: string, colour: string): string {
   // Colours are written out rather than left to currentColor, which not every SVG renderer resolves.
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24" fill="none" ` +
     `stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
   return svg.replaceAll('currentColor', colour);
+}
+
+export function iconSvg(name: string): string {
+  const { glyph, colour } = split(name);
+  const body = GLYPHS[glyph];
+  if (!body) throw new Error(`No glyph for the icon ${name}`);
+  return drawIcon(body, colour);
 }
 
 export const configurationIcons = (): Record<string, string> =>

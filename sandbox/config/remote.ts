@@ -5,9 +5,11 @@ import { createHash } from 'node:crypto';
 import type { Core, WireRecord } from '../core';
 import en from './languages/en.json';
 import tr from './languages/tr.json';
+import { autoChargeIcons } from './autoChargeIcons';
 import { configurationIcons } from './icons';
 import { configurationImages } from './images';
 import { COLORS } from './palette';
+import type { RegStep } from '../settings';
 
 export const BUILT_IN_VERSION = '4.1.8';
 export const LANGUAGES: readonly { prefix: 'TR' | 'EN'; texts: Record<string, string> }[] = [
@@ -30,18 +32,19 @@ export const DOCUMENTS = {
   agreementUrl_7: 'terms-of-use',
 } as const;
 
-function settings(base: string): WireRecord {
+function settings(base: string, threeDSecure: boolean, steps: readonly RegStep[]): WireRecord {
+  const step = (name: RegStep) => (steps.includes(name) ? 1 : 0);
   const documents = Object.fromEntries(
     Object.entries(DOCUMENTS).map(([key, name]) => [key, `${base}/documents/${name}.pdf`]),
   );
   return {
     version: '',
     appstartisLogin: 0,
-    regHomeChargerOn: 1,
-    regCarbonFootprintOn: 1,
-    regVehicleAddOn: 1,
-    payment_3d_add_on: 1,
-    payment_3d_now_on: 1,
+    regHomeChargerOn: step('home'),
+    regCarbonFootprintOn: step('green'),
+    regVehicleAddOn: step('vehicle'),
+    payment_3d_add_on: threeDSecure ? 1 : 0,
+    payment_3d_now_on: threeDSecure ? 1 : 0,
     payment_3d_add_url: `${base}${gatewayPaths.card}`,
     payment_3d_add_response_url: `${base}${gatewayPaths.cardResult}`,
     payment_3d_now_url: `${base}${gatewayPaths.payment}`,
@@ -66,23 +69,24 @@ export interface RemoteConfiguration {
   record: WireRecord;
 }
 
-const built = new WeakMap<Core, { base: string; value: RemoteConfiguration }>();
+const built = new WeakMap<Core, { base: string; threeDSecure: boolean; value: RemoteConfiguration }>();
 
 export function remoteConfiguration(core: Core): RemoteConfiguration {
   const base = core.publicUrl();
+  const { threeDSecure } = core.settings;
   const cached = built.get(core);
-  if (cached && cached.base === base) return cached.value;
+  if (cached && cached.base === base && cached.threeDSecure === threeDSecure) return cached.value;
   const content = {
     colors: { ...COLORS },
     images: configurationImages(),
-    icons: configurationIcons(),
-    settings: settings(base),
+    icons: { ...configurationIcons(), ...autoChargeIcons() },
+    settings: settings(base, threeDSecure, core.settings.regSteps),
     languages: LANGUAGES.map((l) => ({ prefix: l.prefix, ...l.texts })),
   };
   const digest = createHash('sha256').update(JSON.stringify(content)).digest('hex').slice(0, 10);
   const version = `${BUILT_IN_VERSION}-${digest}`;
   content.settings.version = version;
   const value = { version, record: content };
-  built.set(core, { base, value });
+  built.set(core, { base, threeDSecure, value });
   return value;
 }

@@ -122,13 +122,19 @@ export const NOTIFICATIONS: readonly { title: LocalText; message: LocalText; day
   },
 ];
 
-export const OFFERS: readonly {
+export interface Offer {
   name: LocalText;
   short: LocalText;
   long: LocalText;
-  link: string | null;
+  /** Has a picture and a text page. */
+  image: boolean;
+  /** The name of its web page among the sandbox's campaign pages, when it has one. */
+  page: string | null;
   colour: string;
-}[] = [
+}
+
+// One of each kind: picture and text, web page only, and both.
+export const OFFERS: readonly Offer[] = [
   {
     name: { tr: 'Hafta sonu %20 indirim', en: '20% off at weekends' },
     short: { tr: 'Cumartesi ve pazar AC şarjlarda', en: 'On AC charges on Saturdays and Sundays' },
@@ -136,8 +142,17 @@ export const OFFERS: readonly {
       tr: 'Hafta sonu yaptığınız tüm AC şarjlarda birim fiyat %20 indirimlidir.',
       en: 'Every AC charge at the weekend costs 20% less per kWh.',
     },
-    link: null,
+    image: true,
+    page: null,
     colour: '#1e88e5',
+  },
+  {
+    name: { tr: 'Gece şarjı', en: 'Night charging' },
+    short: { tr: '23.00 ile 06.00 arası indirimli', en: 'Cheaper from 11 pm to 6 am' },
+    long: { tr: '', en: '' },
+    image: false,
+    page: 'night-charging',
+    colour: '#5e35b1',
   },
   {
     name: { tr: 'İlk şarj bizden', en: 'Your first charge is on us' },
@@ -146,7 +161,8 @@ export const OFFERS: readonly {
       tr: 'Üyeliğinizin ilk ayında yapacağınız ilk şarjın 100 ₺’ye kadar olan kısmı ücretsizdir.',
       en: 'Up to 100 ₺ of your first charge in the first month of membership is free.',
     },
-    link: 'https://example.com/campaigns/first-charge',
+    image: true,
+    page: 'first-charge',
     colour: '#43a047',
   },
 ];

@@ -9,9 +9,29 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // With the write-ahead log this loses nothing when the process dies, only on a power cut.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  keepStatements(db);
   return db;
+}
+
+/**
+ * Makes `prepare` hand back the statement already made for the same text: preparing costs more than
+ * running most of the sandbox's queries, and every request runs several.
+ */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const made = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = made.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      made.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db): void {

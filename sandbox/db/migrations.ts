@@ -102,4 +102,35 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE TABLE client_errors (id INTEGER PRIMARY KEY, at INTEGER NOT NULL, device_id TEXT, report TEXT NOT NULL);
   `,
+  `
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  `,
+  // Charges outlive the account that made them, as billing requires: the account's link is cleared
+  // and the customer's name and number are kept on the charge.
+  `
+  CREATE TABLE charges_kept (
+    id INTEGER PRIMARY KEY, document_id INTEGER NOT NULL UNIQUE,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    socket_id INTEGER NOT NULL REFERENCES sockets(id),
+    started_at INTEGER NOT NULL, stopped_at INTEGER,
+    start_percent REAL, end_percent REAL, battery_kwh REAL NOT NULL,
+    power_kw REAL NOT NULL, price_per_kwh REAL NOT NULL,
+    energy_kwh REAL NOT NULL DEFAULT 0, seconds REAL NOT NULL DEFAULT 0, amount REAL NOT NULL DEFAULT 0,
+    running INTEGER NOT NULL, paid INTEGER NOT NULL DEFAULT 0, card_id INTEGER REFERENCES cards(id) ON DELETE SET NULL,
+    card_label TEXT, invoice_token TEXT UNIQUE, seen INTEGER NOT NULL DEFAULT 0, customer TEXT
+  );
+  INSERT INTO charges_kept (id, document_id, user_id, socket_id, started_at, stopped_at, start_percent, end_percent,
+    battery_kwh, power_kw, price_per_kwh, energy_kwh, seconds, amount, running, paid, card_id, card_label,
+    invoice_token, seen)
+  SELECT id, document_id, user_id, socket_id, started_at, stopped_at, start_percent, end_percent,
+    battery_kwh, power_kw, price_per_kwh, energy_kwh, seconds, amount, running, paid, card_id, card_label,
+    invoice_token, seen FROM charges;
+  DROP TABLE charges;
+  ALTER TABLE charges_kept RENAME TO charges;
+  CREATE INDEX charges_user ON charges(user_id, started_at);
+  CREATE INDEX charges_socket ON charges(socket_id, running);
+  `,
+  `
+  CREATE INDEX charges_running ON charges(socket_id) WHERE running = 1;
+  `,
 ];

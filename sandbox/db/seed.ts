@@ -7,6 +7,7 @@ import { hashPassword, verifyPassword } from '../util/password';
 import { seededRng, type Rng } from '../util/random';
 import { foldForSearch } from '../util/text';
 import type { Db } from './database';
+import { PAYING_ACCOUNT, seedPayingAccount } from './seedPayments';
 
 export const DEMO_STATION_GUID = 'DEMO-STATION-KADIKOY';
 export const DEMO_ACCOUNTS = [
@@ -65,6 +66,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
     seedReference(db);
     seedStations(db, options.stations);
     seedDemoAccounts(db, passwordHash, options.now);
+    seedPayingAccount(db, passwordHash, options.now);
   })();
   return true;
 }
@@ -72,7 +74,7 @@ export async function seedIfEmpty(db: Db, options: SeedOptions): Promise<boolean
 /** A database kept from an earlier run still signs the demo accounts in with today's SANDBOX_DEMO_PASSWORD. */
 async function keepDemoPassword(db: Db, password: string) {
   const find = db.prepare("SELECT id, password_hash FROM users WHERE country_code = '90' AND gsm = ?");
-  for (const account of DEMO_ACCOUNTS) {
+  for (const account of [...DEMO_ACCOUNTS, PAYING_ACCOUNT]) {
     const row = find.get(account.gsm) as { id: number; password_hash: string } | undefined;
     if (row && !(await verifyPassword(password, row.password_hash))) {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), row.id);

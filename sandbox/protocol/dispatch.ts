@@ -5,6 +5,7 @@ import { ENGINE, sessionFieldFor, type AnswerBody } from '../../src/Utils/Reques
 import { isRequestName } from '../../src/Utils/Request/requestNames';
 import type { ActionContext, ActionTable, Core, SessionRow, UserRow, WireRecord } from '../core';
 import { ErrorCode, Refusal, languageOf, type Language } from './refusal';
+import { SealedAnswer } from './seal';
 import { findSession, touchSession } from './sessions';
 
 export interface DecodedRequest {
@@ -57,7 +58,11 @@ function resolveSession(core: Core, request: DecodedRequest, now: number) {
     session.user_id === null
       ? null
       : ((core.db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as UserRow | undefined) ?? null);
-  if (session.kind === 'user') touchSession(core.db, session.key, now + core.settings.sessionTtlMs);
+  touchSession(
+    core.db,
+    session.key,
+    now + (session.kind === 'user' ? core.settings.sessionTtlMs : core.settings.flowTtlMs),
+  );
   return { session, expired: false, user };
 }
 
@@ -70,11 +75,13 @@ const KINDS: Record<string, readonly SessionRow['kind'][]> = {
   'registration-or-user': ['registration', 'user'],
 };
 
-// Cipher texts of the largest answers (the full station list), per sandbox, by action and answer key.
-const sealedBySandbox = new WeakMap<Core, Map<string, string>>();
-
 /** Runs a decoded request; a Refusal or any other failure becomes a refusal answer. */
-export async function execute(core: Core, actions: ActionTable, request: DecodedRequest): Promise<AnswerBody> {
+export async function execute(
+  core: Core,
+  actions: ActionTable,
+  request: DecodedRequest,
+  client = '',
+): Promise<AnswerBody | SealedAnswer> {
   const handler = isRequestName(request.name) ? actions[request.name] : undefined;
   if (!handler) return refusalAnswer(core, new Refusal(ErrorCode.UNKNOWN_ACTION), request.language);
   const now = core.clock.now();
@@ -92,22 +99,14 @@ export async function execute(core: Core, actions: ActionTable, request: Decoded
     language: request.language,
     now,
     deviceId,
+    client,
     session,
     user: session?.kind === 'user' ? user : null,
   };
   try {
-    const key = handler.answerKey ? `${request.name}|${handler.answerKey(ctx)}` : null;
-    const sealedAnswers = sealedBySandbox.get(core) ?? new Map<string, string>();
-    sealedBySandbox.set(core, sealedAnswers);
-    const sealed = key === null ? undefined : sealedAnswers.get(key);
-    if (sealed !== undefined) return { ERROR: 0, MESSAGE: '', ACTION_DATA: sealed };
     const answer = await handler.run(ctx);
-    const text = core.cipher.encrypt(answer);
-    if (key !== null) {
-      if (sealedAnswers.size >= 8) sealedAnswers.clear();
-      sealedAnswers.set(key, text);
-    }
-    return { ERROR: 0, MESSAGE: '', ACTION_DATA: text };
+    if (answer instanceof SealedAnswer) return answer;
+    return { ERROR: 0, MESSAGE: '', ACTION_DATA: core.cipher.encrypt(answer) };
   } catch (error) {
     if (error instanceof Refusal) return refusalAnswer(core, error, request.language);
     core.log(`! ${request.name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);

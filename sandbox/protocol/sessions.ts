@@ -1,10 +1,10 @@
-// Session keys: 128 random bits as hex, stored with an expiry. A signed-in session slides
-// forward on every use; registration and recovery keys live for a fixed half hour.
+// Session keys: 128 random bits as hex, stored with an expiry. Every key slides forward on use:
+// a signed-in one by the session lifetime, a registration or recovery key by a few minutes.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { SessionRow } from '../core';
 
-export const FLOW_TTL_MS = 30 * 60000;
+/** A code stays valid at least this long, however short the resend countdown. */
 export const SMS_CODE_SECONDS = 120;
 export const MAX_CODE_ATTEMPTS = 5;
 
@@ -42,13 +42,20 @@ export function dropSession(db: Db, key: string): void {
   db.prepare('DELETE FROM sessions WHERE key = ?').run(key);
 }
 
-export function dropExpiredSessions(db: Db, now: number): void {
-  db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now - 24 * 3600000);
+/**
+ * Deletes expired keys. Signed-in ones stay a day past their end, so that their owner is told the
+ * session expired rather than that there is none; registration and recovery keys go at once.
+ */
+export function dropExpiredSessions(db: Db, now: number): number {
+  const users = db.prepare("DELETE FROM sessions WHERE expires_at < ? AND kind = 'user'").run(now - 24 * 3600000);
+  const flows = db.prepare("DELETE FROM sessions WHERE expires_at < ? AND kind <> 'user'").run(now);
+  return users.changes + flows.changes;
 }
 
 /** Stores a fresh code's hash on a registration or recovery session. */
-export function setCode(db: Db, key: string, code: string, now: number): void {
+export function setCode(db: Db, key: string, code: string, now: number, countdownSeconds = SMS_CODE_SECONDS): void {
+  const lifetime = Math.max(SMS_CODE_SECONDS, countdownSeconds);
   db.prepare(
     'UPDATE sessions SET code_hash = ?, code_expires_at = ?, code_attempts = 0, verified = 0 WHERE key = ?',
-  ).run(hashCode(key, code), now + SMS_CODE_SECONDS * 1000, key);
+  ).run(hashCode(key, code), now + lifetime * 1000, key);
 }

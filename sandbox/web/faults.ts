@@ -1,6 +1,10 @@
 // Fault injection for the browser tests, on only with SANDBOX_FAULTS=1. A fault is set for an
-// action name ("START/LOGIN", or "*" for any) and the next `count` calls of it.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// action name ("START/LOGIN", or "*" for any) and the next `count` calls of it. The admin answers
+// only on loopback, only with the token printed at start, and only to JSON bodies, so that neither
+// another machine nor another site's page (which can post forms and text, not JSON) can reach it.
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SandboxSettings } from '../settings';
 
 export type FaultKind = 'delay' | 'no-answer' | 'http-status' | 'garble' | 'error';
 
@@ -70,25 +74,75 @@ function parseFault(body: unknown): Fault | string {
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-const fromLoopback = (request: FastifyRequest) => LOOPBACK.has(request.socket.remoteAddress ?? '');
+export const fromLoopback = (request: FastifyRequest) => LOOPBACK.has(request.socket.remoteAddress ?? '');
 
-export const FAULTS_PATH = '/__sandbox/faults';
+export const ADMIN_PREFIX = '/__sandbox';
+export const FAULTS_PATH = `${ADMIN_PREFIX}/faults`;
+export const TOKEN_HEADER = 'x-sandbox-token';
 
-export function registerFaultAdmin(app: FastifyInstance, book: FaultBook): void {
+/** The path as the router sees it: decoded, without the query. */
+function decodedPath(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+function sameToken(given: unknown, token: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+const isJson = (request: FastifyRequest) =>
+  (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
+
+export const THREE_D_SECURE_PATH = `${ADMIN_PREFIX}/three-d-secure`;
+
+/**
+ * Registers the admin, guarded by `token`; other admin paths are refused off loopback too. Besides
+ * faults it switches whether the configuration asks for 3-D Secure, so one run can try both ways.
+ */
+export function registerFaultAdmin(
+  app: FastifyInstance,
+  book: FaultBook,
+  token: string,
+  settings: Pick<SandboxSettings, 'threeDSecure'>,
+): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith(FAULTS_PATH) && !fromLoopback(request)) {
+    if (decodedPath(request.url).toLowerCase().startsWith(ADMIN_PREFIX) && !fromLoopback(request)) {
       return reply.code(403).send({ error: 'The fault admin answers only on loopback' });
     }
   });
-  app.get(FAULTS_PATH, async () => ({ faults: book.list() }));
-  app.post(FAULTS_PATH, async (request, reply) => {
+  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!fromLoopback(request)) return reply.code(403).send({ error: 'The fault admin answers only on loopback' });
+    if (!sameToken(request.headers[TOKEN_HEADER], token)) {
+      return reply.code(403).send({ error: `The fault admin needs the ${TOKEN_HEADER} printed at start` });
+    }
+    if (request.method === 'POST' && !isJson(request)) {
+      return reply.code(415).send({ error: 'The fault admin takes JSON bodies only' });
+    }
+  };
+  app.get(FAULTS_PATH, { onRequest: guard }, async () => ({ faults: book.list() }));
+  app.post(FAULTS_PATH, { onRequest: guard }, async (request, reply) => {
     const fault = parseFault(request.body);
     if (typeof fault === 'string') return reply.code(400).send({ error: fault });
     book.add(fault);
     return { faults: book.list() };
   });
-  app.delete(FAULTS_PATH, async () => {
+  app.delete(FAULTS_PATH, { onRequest: guard }, async () => {
     book.clear();
     return { faults: [] };
+  });
+  app.get(THREE_D_SECURE_PATH, { onRequest: guard }, async () => ({ on: settings.threeDSecure }));
+  app.post(THREE_D_SECURE_PATH, { onRequest: guard }, async (request, reply) => {
+    const on = (request.body as { on?: unknown } | null)?.on;
+    if (typeof on !== 'boolean')
+      return reply.code(400).send({ error: 'The body must be {"on": true} or {"on": false}' });
+    settings.threeDSecure = on;
+    return { on };
   });
 }

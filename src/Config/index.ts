@@ -1,5 +1,6 @@
 // Remote configuration: fetched at start, cached under APP_SETTINGS while the backend reports the
 // same settings version, and the translation of every text the app shows.
+import { announceLanguageChange } from '../Utils/languageChanges';
 import { publish, services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
 import { translate, unescapeLineBreaks } from './translate';
@@ -99,6 +100,11 @@ export function createConfig() {
           throw error;
         }
       }
+      const fetchSettings = () =>
+        services.$request('APP_SETTINGS/GET_APP_SETTINGS', { APP_ID: BUILT_IN_SETTINGS.appId, DEVICE_ID: deviceId });
+      // Without a cache the settings are fetched whatever the version check says: both go out together.
+      const early = cached ? null : fetchSettings();
+      early?.catch(() => undefined);
       const version = await services.$request('CHECK_SYSTEM/GET_VERSION', {
         DEVICE_ID: deviceId,
         USER_GUID: null,
@@ -108,10 +114,7 @@ export function createConfig() {
       if (cached && cached.settings.version === version.MOBIL_APP_VER) {
         config = cached;
       } else {
-        const answer = await services.$request('APP_SETTINGS/GET_APP_SETTINGS', {
-          APP_ID: BUILT_IN_SETTINGS.appId,
-          DEVICE_ID: deviceId,
-        });
+        const answer = await (early ?? fetchSettings());
         const fresh = fromAnswer(answer.MOBIL_APP_SETS);
         await storage.removeItem(STORAGE_KEYS.APP_SETTINGS);
         await storage.setItem(STORAGE_KEYS.APP_SETTINGS, JSON.stringify(fresh));
@@ -141,6 +144,7 @@ export function createConfig() {
       if (!code) return;
       await services.$asyncStorage.setItem(STORAGE_KEYS.DEFAULT_LANG, code);
       selectedLanguage = code;
+      announceLanguageChange();
     },
 
     language(key: string, params?: Record<string, unknown> | null): string {

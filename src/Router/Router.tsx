@@ -8,6 +8,7 @@ import { COLUMN_WIDTH } from '../UI/useColumnSize';
 import { watchOtherTabs } from '../Utils/otherTabs';
 import { linking } from './addresses';
 import { guardedLayout } from './BackGuard';
+import { redrawnOnLanguage } from './redraw';
 import { headerOptions, translateTitles } from './header';
 import type { RootStackParamList } from './routes';
 import { SCREENS } from './screens';
@@ -42,7 +43,7 @@ export function Router() {
       >
         {(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((name) => (
           // Each entry's props were checked against its route in the table.
-          <Stack.Screen key={name} name={name} component={SCREENS[name] as ComponentType<object>} />
+          <Stack.Screen key={name} name={name} component={redrawnOnLanguage(SCREENS[name] as ComponentType<object>)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -31,7 +31,8 @@ export function headerOptions(
     headerShadowVisible: false,
     headerTitleAlign: 'center',
     headerStyle: { backgroundColor: background },
-    headerTitleStyle: { fontWeight: '500', color: profile ? color('white') : color('primary') },
+    // The brand colour, darkened where needed so that the title reads on white.
+    headerTitleStyle: { fontWeight: '500', color: profile ? color('white') : color('primaryText') },
     title: titles[route] ?? '',
     headerBackVisible: false,
     headerLeft: () => (

@@ -4,6 +4,7 @@ import { ErrorHandler } from '../ErrorHandler';
 import type { WireRecord } from '../Utils/Request/envelope';
 import type { RequestName } from '../Utils/Request/requestNames';
 import { backendErrorCode, TransportError } from '../Utils/Request/errors';
+import { isSilent } from '../Utils/logger';
 import { redact } from '../Utils/redact';
 import { recordsOf } from '../Utils/wire';
 import { services } from '../Utils/services';
@@ -144,7 +145,7 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
   /** Only the latest answer is stored; a stale one completes with `stale`'s value untouched. */
   latestOnly?: { order: LatestAnswer; stale: (answer: WireRecord) => V };
   /** A backend error number that counts as an empty result. */
-  tolerate?: { code: number; silent: boolean; value: () => V };
+  tolerate?: { code: number; silent: boolean; value: (failure: unknown) => V };
   /**
    * For a request whose effect outlives a lost answer (a start, a stop, a booking): after a transport
    * failure or one of `codes`, `happened` reads the backend's present state, and when the request
@@ -191,6 +192,8 @@ function createContext<O extends ActionOptions, S>(
   let handedOver = takesLoader;
   // Redacted here as well as in the logger, so no log sink ever sees a secret.
   const log = (phrase: string, value?: unknown): void => {
+    // A copy of a 50,000-station answer for a logger that writes nothing would cost a frame or ten.
+    if (isSilent(services.$logger)) return;
     if (value === undefined) services.$logger(`<${name}> ${phrase}`);
     else services.$logger(`<${name}> ${phrase}`, redact(value));
   };
@@ -336,7 +339,7 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
           } else {
             failureSteps(failure, ctx, { alert: Boolean(options.IS_ALERT_BOX) });
           }
-          return tolerated.value();
+          return tolerated.value(failure);
         }
         const truth = description.reconcile ? await readWhatHappened(description.reconcile, failure, ctx, read) : null;
         if (!truth) throw failure;

@@ -16,6 +16,8 @@ const PARSE_ERROR_TEXT = 'Bir hata oluştu! Lütfen tekrar deneyiniz.';
 export interface AlertBoxProps {
   data: AlertRecord;
   onClose: () => void;
+  /** Replaces `onClose` for the corner control alone. */
+  onCornerClose?: () => void;
 }
 
 /** Each alert request its own dialog, so a new one takes the focus afresh. */
@@ -32,13 +34,13 @@ const idOf = (data: AlertRecord): number => {
 };
 
 /** The one alert of the app: drawn above everything while its request is visible. */
-export function AlertBox({ data, onClose }: AlertBoxProps) {
+export function AlertBox({ data, onClose, onCornerClose }: AlertBoxProps) {
   // Closing hides this request at once, before the store has changed; a new request shows again.
   const [closed, setClosed] = useState<AlertRecord | null>(null);
   if (!data.visible || closed === data) return null;
   const close = () => {
     setClosed(data);
-    onClose();
+    (onCornerClose ?? onClose)();
   };
   return <AlertDialog key={idOf(data)} data={data} onClose={onClose} onCloseControl={close} />;
 }

@@ -23,6 +23,8 @@ export interface ButtonProps {
   labelSize?: number;
   /** The label's weight; 700 unless given. */
   labelWeight?: '500' | '600' | '700';
+  /** Makes the button one choice of a group drawn as buttons: a radio, on when true. */
+  checked?: boolean;
   testID?: string;
   /** One of a row of tabs: says so, and whether it is the chosen one. */
   tab?: { selected: boolean };
@@ -40,6 +42,7 @@ export function Button({
   labelColor,
   labelSize = 14,
   labelWeight = '700',
+  checked,
   testID,
   tab,
 }: ButtonProps) {
@@ -50,21 +53,23 @@ export function Button({
     <Tappable
       testID={id}
       label={label}
-      role={tab ? 'tab' : 'button'}
+      role={tab ? 'tab' : checked === undefined ? 'button' : 'radio'}
       selected={tab?.selected}
+      checked={checked}
       disabled={disabled}
       busy={busy}
       onPress={onPress}
       style={[
         styles.base,
-        { backgroundColor: color(primary ? 'primary' : 'white'), borderColor: color('primary') },
+        // The brand colour as dark as small text needs, for the white label and the outlined look alike.
+        { backgroundColor: color(primary ? 'primaryText' : 'white'), borderColor: color('primaryText') },
         style,
       ]}
     >
       {busy ? (
         <ActivityIndicator
           size="small"
-          color={primary ? foregroundOn('primary') : color('primary')}
+          color={primary ? foregroundOn('primary') : color('primaryText')}
           style={styles.spinner}
           aria-hidden
         />
@@ -73,7 +78,7 @@ export function Button({
       )}
       <Text
         style={{ fontSize: labelSize, fontWeight: labelWeight }}
-        color={labelColor ?? (primary ? foregroundOn('primary') : 'primary')}
+        color={labelColor ?? (primary ? foregroundOn('primary') : 'primaryText')}
       >
         {label}
       </Text>

@@ -17,14 +17,26 @@ export function SafeAreaView({ children, style }: { children: ReactNode; style?:
   return <NativeSafeAreaView style={[styles.fill, style]}>{children}</NativeSafeAreaView>;
 }
 
-export function ScrollView({ type, contentContainerStyle, ...rest }: ScrollViewProps & { type?: 'primary' }) {
+/** The widest a form grows: on a desktop browser it stays a centred column of phone width. */
+export const COLUMN_WIDTH = 480;
+
+export function ScrollView({
+  type,
+  column,
+  contentContainerStyle,
+  ...rest
+}: ScrollViewProps & { type?: 'primary'; column?: boolean }) {
   return (
     <NativeScrollView
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
       {...rest}
       style={[type === 'primary' ? styles.fill : null, rest.style]}
-      contentContainerStyle={[type === 'primary' ? styles.primaryContent : null, contentContainerStyle]}
+      contentContainerStyle={[
+        type === 'primary' ? styles.primaryContent : null,
+        column ? styles.column : null,
+        contentContainerStyle,
+      ]}
     />
   );
 }
@@ -41,4 +53,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   android: { flex: 1, paddingBottom: 28 },
   primaryContent: { paddingVertical: 14, paddingHorizontal: 28, flexGrow: 1 },
+  column: { width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
 });

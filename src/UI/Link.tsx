@@ -41,7 +41,7 @@ export function Link({
   busy,
   align = 'center',
   preset = 'fs13',
-  tint = 'primary',
+  tint = 'primaryText',
   underline,
   icon,
   children,

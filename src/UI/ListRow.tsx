@@ -2,7 +2,7 @@
 // with a separator under it. Pressable when it leads somewhere.
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Switch } from './Choice';
+import { Switch } from './Switch/Switch';
 import { Icon } from './Icon';
 import { useTestId } from './ScreenContext';
 import { Tappable } from './Tappable';

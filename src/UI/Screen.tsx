@@ -16,11 +16,20 @@ export function Screen({
   name,
   children,
   background = 'white',
+  column,
+  keepContent = false,
+  onAlertClose,
 }: {
   name: string;
   children: ReactNode;
   /** A palette name or a colour value. */
   background?: string;
+  /** On a wide window, the content in a centred column of a phone's width. */
+  column?: boolean;
+  /** Draws the loader over the content instead of in its place, for content that must not restart (a web view). */
+  keepContent?: boolean;
+  /** What the alert's corner control does besides closing the alert. */
+  onAlertClose?: () => void;
 }) {
   const focused = useIsFocused();
   const loading = useStoreState((state) => state.LOADER.VISIBLE);
@@ -28,12 +37,30 @@ export function Screen({
   return (
     <ScreenNameContext.Provider value={name}>
       <View style={[styles.page, { backgroundColor: color(background) }]}>
-        {loading ? null : children}
+        {loading && !keepContent ? null : column ? <View style={styles.column}>{children}</View> : children}
         {loading && focused ? <Loader /> : null}
-        {focused ? <AlertBox data={alert} onClose={() => commits.TOGGLE_ALERT_BOX()} /> : null}
+        {focused ? (
+          <AlertBox
+            data={alert}
+            onClose={() => commits.TOGGLE_ALERT_BOX()}
+            onCornerClose={
+              onAlertClose
+                ? () => {
+                    commits.TOGGLE_ALERT_BOX();
+                    onAlertClose();
+                  }
+                : undefined
+            }
+          />
+        ) : null}
       </View>
     </ScreenNameContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+export const COLUMN_WIDTH = 480;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
+});

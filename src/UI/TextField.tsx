@@ -36,7 +36,7 @@ export interface TextFieldProps {
   underline?: boolean;
   /** Laid over the typed text's look (centred, bold, coloured). */
   textStyle?: StyleProp<TextStyle>;
-  inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'testID' | 'onSubmitEditing'>;
+  inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'testID'>;
   /** The form's own action, for the form's last field: Enter (the keyboard's "go" key) runs it. */
   onSubmit?: () => void;
 }
@@ -71,7 +71,7 @@ export function TextField({
         <TextInput
           returnKeyType={onSubmit ? 'go' : undefined}
           {...inputProps}
-          onSubmitEditing={onSubmit}
+          onSubmitEditing={onSubmit ?? inputProps?.onSubmitEditing}
           testID={id}
           accessibilityLabel={label}
           value={value}
@@ -129,7 +129,7 @@ export function FieldLabel({
 }) {
   if (type === 'secondary') {
     return hideLabel ? null : (
-      <Text color="primary" style={styles.label}>
+      <Text color="primaryText" style={styles.label}>
         {label}
       </Text>
     );

@@ -2,7 +2,8 @@
 export { AlertBox } from './AlertBox';
 export { Button, type Look } from './Button';
 export { Card, type CardProps } from './Card';
-export { Checkbox, RadioButton, Switch } from './Choice';
+export { Checkbox, RadioButton } from './Choice';
+export { Switch, type SwitchProps } from './Switch/Switch';
 export { KeyboardAvoidingView, SafeAreaView, ScrollView } from './Containers';
 export { DateField, type DateFieldProps } from './DateField';
 export { DatePicker } from './DatePicker';
@@ -21,6 +22,7 @@ export { Tappable, type TappableProps } from './Tappable';
 export { Text } from './Text';
 export { PasswordEye, TextField } from './TextField';
 export { type SingleFlight, useSingleFlight } from './useSingleFlight';
+export { useKeyboardOpen } from './useKeyboardOpen';
 export {
   color,
   contrast,

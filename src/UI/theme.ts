@@ -34,10 +34,32 @@ const FALLBACK: Palette = {
 
 let palette: Palette | null = null;
 
+function luminance(hex: readonly number[]): number {
+  const [r = 0, g = 0, b = 0] = hex.map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The colour, darkened just enough for small text on white to reach a 4.5:1 contrast; a brand colour
+ * that is fine for buttons and large titles is often too light for body-size text.
+ */
+export function readableOnWhite(value: string): string {
+  const match = /^#([0-9a-f]{6})$/i.exec(value.trim());
+  if (!match?.[1]) return value;
+  let rgb = [0, 2, 4].map((at) => parseInt(match[1]!.slice(at, at + 2), 16));
+  while (1.05 / (luminance(rgb) + 0.05) < 4.5) rgb = rgb.map((v) => Math.floor(v * 0.95));
+  return `#${rgb.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
 export function getPalette(): Palette {
   if (!palette) {
     const configured = isPublished('$config') ? services.$config.colors : {};
-    palette = { ...FALLBACK, ...configured };
+    const merged = { ...FALLBACK, ...configured };
+    // `primaryText`: the brand colour for text of ordinary size.
+    palette = { ...merged, primaryText: readableOnWhite(merged.primary ?? FALLBACK.primary ?? '') };
   }
   return palette;
 }

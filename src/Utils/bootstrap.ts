@@ -7,8 +7,8 @@ import { standardGeolocation } from './geolocation';
 import { chooseGeolocation } from './geolocation.types';
 import { createLogger } from './logger';
 import { permission } from './permission';
-import { createPayloadCipher } from './Request/PayloadCipher';
 import { randomBytes } from './Request/random';
+import { createRequestCipher } from './Request/requestCipher';
 import { createRequest } from './Request/request';
 import { secureStorage } from './secureStorage';
 import { publish, type PlatformInfo } from './services';
@@ -33,7 +33,7 @@ export function publishServices(): void {
       storage: asyncStorage,
       secureStorage,
       deviceInfo,
-      cipher: createPayloadCipher(settings.payloadKey, randomBytes),
+      cipher: createRequestCipher(settings.payloadKey, randomBytes),
       apiUrl: settings.apiUrl,
       engineAuth: settings.engineAuth,
       fetch: (...args) => globalThis.fetch(...args),

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { guardedLayout } from '../Router/BackGuard';
 import { headerOptions } from '../Router/header';
 import type { RootStackParamList, RouteName } from '../Router/routes';
+import { returnToExisting } from '../Router/stack';
 
 export interface Visit {
   name: string;
@@ -23,9 +24,21 @@ export interface StackSetup {
   params?: Record<string, unknown>;
   /** Routes below the initial one, oldest first, as if the user had come through them. */
   below?: RouteName[];
+  /** Parameters the routes below were opened with. */
+  belowParams?: Partial<Record<RouteName, Record<string, unknown>>>;
+  /** The app's own stack rule: navigating to a route below goes back to it. */
+  returnsToExisting?: boolean;
 }
 
-export function renderStack({ screens, stubs = [], initial, params, below = [] }: StackSetup) {
+export function renderStack({
+  screens,
+  stubs = [],
+  initial,
+  params,
+  below = [],
+  belowParams = {},
+  returnsToExisting = false,
+}: StackSetup) {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const visits: Visit[] = [];
   const ref = createNavigationContainerRef<RootStackParamList>();
@@ -41,10 +54,11 @@ export function renderStack({ screens, stubs = [], initial, params, below = [] }
       ref={ref}
       initialState={{
         index: routes.length - 1,
-        routes: routes.map((name) => ({ name, params: name === initial ? params : undefined })),
+        routes: routes.map((name, n) => ({ name, params: n === routes.length - 1 ? params : belowParams[name] })),
       }}
     >
       <Stack.Navigator
+        UNSTABLE_router={returnsToExisting ? returnToExisting : undefined}
         screenOptions={({ route, navigation }) => headerOptions(route.name, navigation, {})}
         screenLayout={guardedLayout}
       >
@@ -61,5 +75,12 @@ export function renderStack({ screens, stubs = [], initial, params, below = [] }
     const route = ref.isReady() ? ref.getCurrentRoute() : undefined;
     return route ? { name: route.name, params: route.params as Visit['params'] } : undefined;
   };
-  return { ...view, visits, current, lastVisit: (name: string) => visits.filter((v) => v.name === name).at(-1) };
+  return {
+    ...view,
+    visits,
+    current,
+    lastVisit: (name: string) => visits.filter((v) => v.name === name).at(-1),
+    /** A back action, as the system back button sends it. */
+    goBack: () => ref.goBack(),
+  };
 }

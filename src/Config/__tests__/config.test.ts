@@ -49,6 +49,27 @@ describe('loading the configuration', () => {
     expect(services.$language(runtimeKey('hello'), { name: 'Ada' })).toBe('Merhaba Ada\n!');
   });
 
+  it('first launch: the settings go out with the version check, and a failed check still caches nothing', async () => {
+    let answer: (value: Record<string, unknown> | Error) => void = () => undefined;
+    t.backend.once(
+      'CHECK_SYSTEM/GET_VERSION',
+      () =>
+        new Promise((done, fail) => {
+          answer = (value) => (value instanceof Error ? fail(value) : done(value));
+        }),
+    );
+    t.backend.once('APP_SETTINGS/GET_APP_SETTINGS', { MOBIL_APP_SETS: SETS });
+    const init = createConfig().Init();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(t.backend.calls.map((call) => call.name).sort()).toEqual([
+      'APP_SETTINGS/GET_APP_SETTINGS',
+      'CHECK_SYSTEM/GET_VERSION',
+    ]);
+    answer(serverError(500, 'Down'));
+    await expect(init).rejects.toThrow('Down');
+    expect(t.storage.values.has('APP_SETTINGS')).toBe(false);
+  });
+
   it('same cached version: no settings request, the cache is used and fixed again', async () => {
     scriptBackend('7');
     await createConfig().Init();

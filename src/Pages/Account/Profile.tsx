@@ -20,12 +20,12 @@ import {
   tr,
   useSingleFlight,
 } from '../../UI';
-import { openLink, openWebAddress, phoneLink } from '../../Utils/links';
+import { openLink, phoneLink } from '../../Utils/links';
 import { services } from '../../Utils/services';
 import { backToMap } from '../shared';
-import { MENU, type MenuEntry, SOCIAL } from './menu';
+import { SocialLinks } from '../SocialLinks';
+import { MENU, type MenuEntry, PROFILE_SOCIALS } from './menu';
 import { textOf as text } from '../../Utils/wire';
-import { runtimeKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfilePage'>;
 
@@ -84,8 +84,6 @@ export function Profile({ navigation }: Props) {
   const callLink = phoneLink(phone);
   const version = text(Config.setting.version);
   const entries = MENU.filter((entry) => (entry.shownWhen?.(settings) ?? true) && hasRoute(entry.route));
-  // An icon shows for any address set; opening it still takes only web addresses.
-  const socials = SOCIAL.filter(({ setting }) => text(settings[setting]).trim() !== '');
   const openDocument = (key: 'termsOfUse' | 'privacyPolicy'): void => {
     navigation.navigate('HelpDocumentViewerPage', { document: { title: tr(key), key } });
   };
@@ -150,20 +148,7 @@ export function Profile({ navigation }: Props) {
                 {version}
               </Text>
             ) : null}
-            {socials.length > 0 ? (
-              <View style={styles.socials}>
-                {socials.map(({ setting, icon, label }) => (
-                  <Link
-                    key={setting}
-                    labelKey={runtimeKey(setting)}
-                    label={label}
-                    onPress={() => void openWebAddress(settings[setting])}
-                  >
-                    <Icon name={icon} width={26} height={26} />
-                  </Link>
-                ))}
-              </View>
-            ) : null}
+            <SocialLinks order={PROFILE_SOCIALS} size={26} />
             {hasRoute('HelpDocumentViewerPage') ? (
               <View style={styles.socials}>
                 <Link labelKey="termsOfUse" onPress={() => openDocument('termsOfUse')} />

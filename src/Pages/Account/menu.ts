@@ -2,6 +2,7 @@
 import { isSwitchOn, type SettingValue } from '../../Config/types';
 import type { PlainRoute } from '../../Router/routes';
 import { actions, commits } from '../../Store';
+import type { SocialSetting } from '../SocialLinks';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Settings = Record<string, SettingValue | undefined>;
@@ -81,11 +82,11 @@ export const MENU: readonly MenuEntry[] = [
   { textKey: 'settings', icon: 'coloredCog', route: 'SettingsPage' },
 ];
 
-/** The social addresses of the footer, in their order, with the icon of each. */
-export const SOCIAL = [
-  { setting: 'websiteUrl', icon: 'coloredGlobal', label: 'Web' },
-  { setting: 'instagramUrl', icon: 'coloredInstagram', label: 'Instagram' },
-  { setting: 'facebookUrl', icon: 'coloredFacebook', label: 'Facebook' },
-  { setting: 'twitterUrl', icon: 'coloredTwitter', label: 'Twitter' },
-  { setting: 'linkedinUrl', icon: 'coloredLinkedIn', label: 'LinkedIn' },
-] as const;
+/** The social addresses of the footer, in their order. */
+export const PROFILE_SOCIALS = [
+  'websiteUrl',
+  'instagramUrl',
+  'facebookUrl',
+  'twitterUrl',
+  'linkedinUrl',
+] as const satisfies readonly SocialSetting[];

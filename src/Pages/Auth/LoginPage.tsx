@@ -1,19 +1,17 @@
 import { useColumnSize } from '../../UI/useColumnSize';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
-import { actions, commits, helpers, UPDATE_STATE, useStoreFields, useStoreState } from '../../Store';
-import type { Option } from '../../Store/types';
+import { actions, commits, helpers, UPDATE_STATE, useStoreFields } from '../../Store';
 import {
   Button,
   Image,
   KeyboardAvoidingView,
   Link,
   PasswordEye,
-  Picker,
   RadioButton,
   SafeAreaView,
   Screen,
@@ -24,24 +22,15 @@ import {
   useSingleFlight,
 } from '../../UI';
 import { services } from '../../Utils/services';
-import { textOf as text } from '../../Utils/wire';
+import { PhoneNumberRow } from './parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthLoginPage'>;
-
-function countryOptions(countries: readonly Record<string, unknown>[]): Option<string>[] {
-  return countries.map((country) => ({
-    value: `+${text(country.T_KOD)}`,
-    label: `+${text(country.T_KOD)} ${text(country.ULKE_ADI)}`,
-  }));
-}
 
 export function LoginPage({ navigation, route }: Props) {
   const window = useColumnSize();
   const focused = useIsFocused();
   const form = useStoreFields((state) => state.LOGIN.DATA);
   const flags = useStoreFields((state) => state.LOGIN.EXTRA_DATA);
-  const countries = useStoreState((state) => state.COUNTRY.DATA);
-  const items = useMemo(() => countryOptions(countries), [countries]);
 
   // A request this screen began is under way: the login button waits for it.
   const flight = useSingleFlight<'login' | 'register'>();
@@ -86,7 +75,6 @@ export function LoginPage({ navigation, route }: Props) {
     navigation.navigate('HelpDocumentViewerPage', { document: { title: tr(key), key } });
   };
 
-  const wideCode = form.COUNTRY_CODE.length > 3;
   const showDocuments = hasRoute('HelpDocumentViewerPage');
   const hidden = flags.HIDDEN_PASSWORD;
 
@@ -100,30 +88,13 @@ export function LoginPage({ navigation, route }: Props) {
             </View>
             <Text textKey="loginDescription" style={styles.gap} />
             <Text textKey="phoneNumber" color="primary" preset="fw600" style={styles.label} />
-            <View style={styles.row}>
-              <Picker
-                titleKey="phoneCodes"
-                type="secondary"
-                fontSize={18}
-                items={items}
-                value={form.COUNTRY_CODE}
-                renderValue={(value) => value}
-                onChange={(value) => UPDATE_STATE('LOGIN.DATA.COUNTRY_CODE', value)}
-                style={{ width: wideCode ? 80 : 70 }}
-              />
-              <TextField
-                labelKey="phoneNumber"
-                hideLabel
-                type="secondary"
-                fontSize={18}
-                height={50}
-                keyboardType="phone-pad"
-                value={form.GSM}
-                onChangeText={(value) => UPDATE_STATE('LOGIN.DATA.GSM', value)}
-                style={styles.fill}
-                inputProps={{ autoComplete: 'tel', textContentType: 'telephoneNumber' }}
-              />
-            </View>
+            <PhoneNumberRow
+              code={form.COUNTRY_CODE}
+              number={form.GSM}
+              fontSize={18}
+              onCode={(value) => UPDATE_STATE('LOGIN.DATA.COUNTRY_CODE', value)}
+              onNumber={(value) => UPDATE_STATE('LOGIN.DATA.GSM', value)}
+            />
             <TextField
               labelKey="password"
               type="secondary"

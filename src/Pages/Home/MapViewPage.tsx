@@ -23,6 +23,13 @@ const markerImage = (station: WireRow): string | undefined => {
 
 const renderCallout = (station: WireRow) => <StationCallout station={station} />;
 
+/** What a screen reader says for a marker: the station and how free it is, as the picture shows it. */
+const markerLabel = (station: WireRow): string =>
+  [station.LOCATION_NAME, station.STATUS_TEXT].filter((part) => typeof part === 'string' && part !== '').join(', ') ||
+  String(station.LOCATION_GUID ?? '');
+
+const clusterLabel = (count: number): string => tr('mapStationCount', { count });
+
 export const MapViewPage = memo(function MapViewPage() {
   const { navigation, route } = useHome();
   const filtered = route.params?.LOCATIONS;
@@ -111,6 +118,8 @@ export const MapViewPage = memo(function MapViewPage() {
         renderCallout={renderCallout}
         onCalloutPress={onCalloutPress}
         onMapPress={clearStation}
+        markerLabel={markerLabel}
+        clusterLabel={clusterLabel}
         clusterColor={color('primary') ?? color('black') ?? ''}
         showsUserLocation
       />

@@ -7,10 +7,11 @@ import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, useStoreFields, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { Button, Icon, Image, SafeAreaView, Screen, ScrollView, Text, tr, useSingleFlight } from '../../UI';
+import { Button, Icon, Image, SafeAreaView, Screen, ScrollView, Text, useSingleFlight } from '../../UI';
 import { services } from '../../Utils/services';
 import { AddCard, AddLink, ChoiceRow } from './startChargeParts';
 import { textOf as text } from '../../Utils/wire';
+import { billName, billNumber } from '../MyBillingInformation/billName';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargePage'>;
 
@@ -18,7 +19,6 @@ const ADD_BILLING_ROUTE = 'MyBillingInformationAddNewBillingInformationPage';
 const ADD_CARD_ROUTE = 'MyPaymentMethodsAddNewPaymentMethodPage';
 
 const isDefault = (row: WireRow): boolean => Number(row.DEFAULT) === 1;
-const isIndividual = (row: WireRow): boolean => Number(row.B_K) === 1;
 
 export function StartCharge({ navigation }: Props) {
   const focused = useIsFocused();
@@ -57,7 +57,6 @@ export function StartCharge({ navigation }: Props) {
 
   const canAddBilling = hasRoute(ADD_BILLING_ROUTE);
   const canAddCard = hasRoute(ADD_CARD_ROUTE);
-  const fullName = `${text(user.ADI)} ${text(user.SOYADI)}`;
 
   return (
     <Screen name="StartCharge">
@@ -73,10 +72,8 @@ export function StartCharge({ navigation }: Props) {
                 <ChoiceRow
                   key={text(bill.BILL_GUID) || i}
                   icon={<Icon name="coloredInvoice" width={30} height={30} />}
-                  title={`${isIndividual(bill) ? fullName : text(bill.FIRMA)} (${tr(
-                    isIndividual(bill) ? 'individual' : 'corporate',
-                  )})`}
-                  detail={text(isIndividual(bill) ? bill.TC_NO : bill.F_VERGI_N)}
+                  title={billName(bill, user)}
+                  detail={billNumber(bill)}
                   on={isDefault(bill)}
                   switchKey="billingInformation"
                   testID={`StartCharge.billingInformation.${i}`}

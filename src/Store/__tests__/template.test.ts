@@ -2,6 +2,9 @@ import { actions, commits, getState, UPDATE_STATE } from '..';
 import { type ActionOptions, defineAction } from '../template';
 import type { WireRow } from '../types';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../testing/fakes';
+import { createLogger } from '../../Utils/logger';
+import * as redaction from '../../Utils/redact';
+import { publish } from '../../Utils/services';
 import { fakeNavigation } from '../../testing/navigation';
 import { runtimeKey } from '../../Utils/translationKeys';
 
@@ -38,6 +41,19 @@ describe('the template on the country list', () => {
       "<HANDLE_GET_COUNTRY_LIST> SET OK 'LOGIN.DATA.COUNTRY_CODE' ON STATE",
       '<HANDLE_GET_COUNTRY_LIST> HIDDEN LOADER',
     ]);
+  });
+
+  it('makes no redacted copy of an answer for the silent logger of a production build', async () => {
+    const redact = jest.spyOn(redaction, 'redact');
+    publish(
+      '$logger',
+      createLogger(false, () => undefined),
+    );
+    t.backend.once('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', { MAP_LOCATION_LIST: [{ LOCATION_GUID: 'g' }] });
+    await actions.HANDLE_GET_MAP_LOCATION_LIST();
+    expect(getState().MAP_LOCATION.DATA).toHaveLength(1);
+    expect(redact).not.toHaveBeenCalled();
+    redact.mockRestore();
   });
 
   it('uses +90 when no country is the default, and an empty list when the answer lacks one', async () => {

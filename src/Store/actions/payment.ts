@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { isSwitchOn } from '../../Config/types';
 import type { WireRecord } from '../../Utils/Request/envelope';
+import { ServerError } from '../../Utils/Request/errors';
 import type { RequestName } from '../../Utils/Request/requestNames';
 import { redact } from '../../Utils/redact';
 import { isPublished, services } from '../../Utils/services';
@@ -56,22 +57,34 @@ const HANDLE_GET_BILL_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
   },
 });
 
+/** The card-storage terms of a card list answer; the flags the user may have changed meanwhile stay. */
+function storeCardTerms(answer: unknown, set: typeof UPDATE_STATE = UPDATE_STATE): void {
+  const { CUSTOM_EULA_ON: _previous, ...extra } = getState().PAYMENT_METHOD.EXTRA_DATA;
+  const terms = isRecord(answer) && isRecord(answer.CUSTOM_EULA) ? answer.CUSTOM_EULA : {};
+  set(
+    'PAYMENT_METHOD.EXTRA_DATA',
+    isRecord(answer) && 'CUSTOM_EULA_ON' in answer
+      ? { ...extra, CUSTOM_EULA_ON: answer.CUSTOM_EULA_ON, CUSTOM_EULA: terms }
+      : { ...extra, CUSTOM_EULA: terms },
+  );
+}
+
 const HANDLE_GET_PAYMENT_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
   name: 'HANDLE_GET_PAYMENT_LIST',
   request: 'PAYMENT_LIST/GET_PAYMENT_LIST',
-  tolerate: EMPTY_LIST,
+  tolerate: {
+    ...EMPTY_LIST,
+    // A driver without cards still has terms to accept before the first one: they come with the refusal.
+    value: (failure) => {
+      const data = failure instanceof ServerError ? failure.ACTION_DATA : undefined;
+      if (isRecord(data) && 'CUSTOM_EULA_ON' in data) storeCardTerms(data);
+      return [];
+    },
+  },
   handle(answer, ctx) {
     const cards = listOf(answer?.PAYMENT_LIST);
     ctx.set('PAYMENT_METHOD.DATA', cards);
-    // The flags the user may have changed meanwhile (terms ticked, picker open) are kept as they are now.
-    const { CUSTOM_EULA_ON: _previous, ...extra } = getState().PAYMENT_METHOD.EXTRA_DATA;
-    const terms = isRecord(answer?.CUSTOM_EULA) ? answer.CUSTOM_EULA : {};
-    ctx.set(
-      'PAYMENT_METHOD.EXTRA_DATA',
-      isRecord(answer) && 'CUSTOM_EULA_ON' in answer
-        ? { ...extra, CUSTOM_EULA_ON: answer.CUSTOM_EULA_ON, CUSTOM_EULA: terms }
-        : { ...extra, CUSTOM_EULA: terms },
-    );
+    storeCardTerms(answer, ctx.set);
     return cards;
   },
 });
@@ -370,6 +383,9 @@ function readPayment(state: State): PaymentRead {
   };
 }
 
+/** Where a reconciled payment hands on the list it read; no backend answer has this field. */
+const RELOADED = 'RELOADED_WAIT_PAYMENT';
+
 const HANDLE_SET_WAIT_PAYMENT_START = defineAction<ActionOptions, PaymentRead, void>({
   name: 'HANDLE_SET_WAIT_PAYMENT_START',
   defaults: { navigation: null },
@@ -378,10 +394,23 @@ const HANDLE_SET_WAIT_PAYMENT_START = defineAction<ActionOptions, PaymentRead, v
   handOff: handOffTo3DSecure('payment_3d_now_on', 'MyPendingPaymentThreeDSecurePage'),
   request: 'HISTORY/SET_PAYMENT_START',
   payload: (read) => ({ DOCUMENT_ID: read.DOCUMENT_ID, PAYMENT_GUID: read.PAYMENT_GUID }),
-  handle(_answer, ctx, read) {
+  // A payment whose answer was lost may have gone through: the backend's list of unpaid charges says
+  // whether this one is still on it, so the driver is neither told it failed nor led to pay twice.
+  reconcile: {
+    codes: [],
+    happened: async (ctx, read) => {
+      const pending = await ctx.trigger('HANDLE_GET_CHARGE_WAIT_PAYMENT', 'ACTION', () =>
+        HANDLE_GET_CHARGE_WAIT_PAYMENT({}),
+      );
+      return pending.some((row) => row?.DOCUMENT_ID === read.DOCUMENT_ID) ? null : { [RELOADED]: pending };
+    },
+  },
+  handle(answer, ctx, read) {
+    // After a lost answer the list just read is the truth; otherwise the paid charge leaves the list.
+    const reloaded = answer[RELOADED];
     ctx.set(
       'WAIT_PAYMENT.DATA',
-      read.pending.filter((row) => row?.DOCUMENT_ID !== read.DOCUMENT_ID),
+      Array.isArray(reloaded) ? listOf(reloaded) : read.pending.filter((row) => row?.DOCUMENT_ID !== read.DOCUMENT_ID),
     );
   },
   success: { message: () => t('paymentRequestReceived'), then: 'back' },

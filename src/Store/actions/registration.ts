@@ -42,15 +42,25 @@ const countdown = (value: unknown): number => {
 
 const ERROR_TEXT_MS = 5000;
 
-/** A wrong code: empty the boxes and show the wrong-code text for a while. */
-function wrongCode(ctx: ActionContext, slice: 'REGISTER' | 'FORGOT_PASSWORD'): void {
+type CodeSlice = 'REGISTER' | 'FORGOT_PASSWORD';
+const errorTextTimers: Partial<Record<CodeSlice, ReturnType<typeof setTimeout>>> = {};
+
+/**
+ * A wrong code: empty the boxes and show the wrong-code text for a while, counted from the latest
+ * failure, so a second wrong code does not lose its text early.
+ */
+function wrongCode(ctx: ActionContext, slice: CodeSlice): void {
   ctx.set(`${slice}.REQUEST.VERIFICATION_CODE`, '');
   ctx.set(`${slice}.EXTRA_DATA.ERROR_TEXT_VISIBLE`, true);
-  setTimeout(() => ctx.set(`${slice}.EXTRA_DATA.ERROR_TEXT_VISIBLE`, false), ERROR_TEXT_MS);
+  clearTimeout(errorTextTimers[slice]);
+  errorTextTimers[slice] = setTimeout(() => {
+    delete errorTextTimers[slice];
+    ctx.set(`${slice}.EXTRA_DATA.ERROR_TEXT_VISIBLE`, false);
+  }, ERROR_TEXT_MS);
 }
 
 /** A resend keeps the countdown length of the first send and starts the code entry afresh. */
-function afterResend(ctx: ActionContext, slice: 'REGISTER' | 'FORGOT_PASSWORD', startCounter: unknown): void {
+function afterResend(ctx: ActionContext, slice: CodeSlice, startCounter: unknown): void {
   ctx.set(`${slice}.REQUEST.VERIFICATION_CODE`, '');
   ctx.set(`${slice}.EXTRA_DATA.TIMER_COUNTER`, countdown(startCounter));
   ctx.set(`${slice}.EXTRA_DATA.SEND_AGAIN_BUTTON_VISIBLE`, false);

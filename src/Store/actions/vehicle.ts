@@ -1,8 +1,10 @@
-import { commits } from '../commits';
+import { STORAGE_KEYS } from '../../Utils/storageKeys';
+import { commits, publishAuth } from '../commits';
 import { defineAction, defineListLoad, type ActionOptions } from '../template';
-import type { State, WireRow } from '../types';
+import type { Profile, State, WireRow } from '../types';
 import { recordsOf } from '../../Utils/wire';
 import { PLATE_PATTERN } from '../../Utils/formats';
+import { withoutPlus } from './signIn';
 
 const idOf = (row: WireRow): string | null => (row.ID === undefined || row.ID === null ? null : String(row.ID));
 
@@ -94,10 +96,42 @@ export const HANDLE_SET_USER_CAR = defineAction<ActionOptions, AddRead, void>({
   },
 });
 
+export interface GreenPowerAnswerOptions extends ActionOptions {
+  /** 1 for "yes", 0 for "no". */
+  ANSWER?: 0 | 1;
+}
+
+/**
+ * The green-energy answer given after adding a vehicle, sent with registration's request, which the
+ * backend takes from a signed-in user. The backend keeps it as the profile's green-power choice, so
+ * the profile here follows: a later profile save would otherwise send the old choice back.
+ */
+export const HANDLE_SET_GREEN_POWER_ANSWER = defineAction<GreenPowerAnswerOptions, Profile>({
+  name: 'HANDLE_SET_GREEN_POWER_ANSWER',
+  defaults: { ANSWER: 0 },
+  read: (state) => ({ ...state.AUTH.DATA }),
+  request: 'REGISTER/SET_GREEN_POWER',
+  payload: (profile, options) => ({
+    COUNTRY_CODE: withoutPlus(profile.COUNTRY_CODE),
+    GSM: profile.GSM,
+    TMP_DATA: options.ANSWER === 1 ? 1 : 0,
+  }),
+  async handle(_answer, ctx) {
+    const choice = ctx.options.ANSWER === 1 ? 1 : 0;
+    const { DATA, REQUEST } = ctx.state().AUTH;
+    const profile = { ...DATA, GREEN_POWER: choice };
+    publishAuth(profile);
+    // The form keeps its other unsaved edits.
+    ctx.set('AUTH', { DATA: profile, REQUEST: { ...REQUEST, GREEN_POWER: choice } });
+    await ctx.store(STORAGE_KEYS.AUTH, JSON.stringify(profile));
+  },
+});
+
 export const vehicleActions = {
   HANDLE_GET_USER_CAR_LIST,
   HANDLE_DELETE_USER_CAR,
   HANDLE_GET_CAR_BRAND_LIST,
   HANDLE_GET_CAR_MODEL_LIST,
   HANDLE_SET_USER_CAR,
+  HANDLE_SET_GREEN_POWER_ANSWER,
 };

@@ -7,13 +7,26 @@ import { createLocalClusterSource } from './localClusterSource';
 type Pending = { generation: number; resolve(reply: WorkerReply | null): void };
 type Ask = { type: 'query'; bbox: BBox; zoom: number } | { type: 'expansion'; clusterId: number };
 
-function startWorker(): Worker | null {
+function newWorker(): Worker | null {
   if (typeof Worker === 'undefined') return null;
   try {
     return new Worker(new URL('./cluster.worker', window.location.href));
   } catch {
     return null;
   }
+}
+
+/** A worker started at launch, so that the first map finds its script loaded and parsed. */
+let spare: Worker | null = null;
+
+export function preloadClusterWorker(): void {
+  spare ??= newWorker();
+}
+
+function startWorker(): Worker | null {
+  const worker = spare ?? newWorker();
+  spare = null;
+  return worker;
 }
 
 export function createClusterSource(): ClusterSource {

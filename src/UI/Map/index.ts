@@ -1,6 +1,7 @@
 // The station map: react-native-maps on the phones, Leaflet on the web, one clustering module for both.
 export { MapView } from './MapView';
 export { registerHuaweiMap } from './huawei';
+export { preloadMap } from './preload';
 export {
   clusterTestId,
   markerTestId,

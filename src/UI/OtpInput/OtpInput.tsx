@@ -23,6 +23,7 @@ export function OtpInput({
   value,
   onChangeText,
   onComplete,
+  onSubmit,
   error,
   autoFocus = false,
   testID,
@@ -76,6 +77,7 @@ export function OtpInput({
         textContentType="oneTimeCode"
         autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         autoFocus={autoFocus}
+        onSubmitEditing={onSubmit}
         caretHidden
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -11,6 +11,8 @@ export interface OtpInputProps {
   onChangeText?: (code: string) => void;
   /** Called each time the code reaches its full length. */
   onComplete?: (code: string) => void;
+  /** Enter pressed in the field (the web's keyboard, a phone's return key). */
+  onSubmit?: () => void;
   /** Boxes drawn in the danger colour (a wrong code). */
   error?: boolean;
   autoFocus?: boolean;

@@ -14,14 +14,16 @@ interface ActionBoxProps {
   onPress: () => void;
   testID?: string;
   hidden?: boolean;
+  /** What the row is, so that each row's action has a name of its own ("Remove: EDA TEST …1234"). */
+  rowLabel?: string;
 }
 
 /** The action a row uncovers: a box with an icon and a text. */
-export function ActionBox({ labelKey, icon, tint, width, onPress, testID, hidden }: ActionBoxProps) {
+export function ActionBox({ labelKey, icon, tint, width, onPress, testID, hidden, rowLabel }: ActionBoxProps) {
   return (
     <Tappable
       testID={testID}
-      label={tr(labelKey)}
+      label={rowLabel ? `${tr(labelKey)}: ${rowLabel}` : tr(labelKey)}
       hidden={hidden}
       onPress={onPress}
       style={[styles.box, { width: Math.max(width, TOUCH_TARGET), backgroundColor: color(tint) }]}

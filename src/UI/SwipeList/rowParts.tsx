@@ -29,6 +29,7 @@ export function actionBox(props: SwipeRowProps, testID: string | undefined, hidd
       width={props.actionWidth ?? DEFAULTS.actionWidth}
       hidden={hidden}
       testID={testID}
+      rowLabel={props.label}
       onPress={onPress}
     />
   );

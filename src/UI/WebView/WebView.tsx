@@ -9,6 +9,8 @@ export type { NavigationState, WebViewHandle, WebViewLoadError, WebViewProps, We
 
 const ANY_ORIGIN = ['*'];
 
+const SUBMIT_FIRST_FORM = 'if(document.forms[0]){document.forms[0].submit();}true;';
+
 /** The platform's web view: scripts, storage and the app's cookies on, no loading indicator of its own. */
 export function WebView(props: WebViewProps) {
   return props.restricted ? <RestrictedWebView {...props} /> : <OpenWebView {...props} />;
@@ -20,6 +22,8 @@ function OpenWebView({
   onMessage,
   onError,
   injectedJavaScript,
+  submitFormOnLoad = false,
+  allowLoad,
   mixedContentMode = 'never',
   ref,
   testID,
@@ -27,7 +31,17 @@ function OpenWebView({
   style,
 }: WebViewProps) {
   const inner = useRef<NativeWebView>(null);
-  useImperativeHandle(ref, () => ({ injectJavaScript: (script) => inner.current?.injectJavaScript(script) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ injectJavaScript: (script) => inner.current?.injectJavaScript(script), readBody: () => null }),
+    [],
+  );
+  // Only the text's own form: the pages it leads to keep theirs.
+  const submitted = useRef(false);
+  const html = 'html' in source ? source.html : undefined;
+  useEffect(() => {
+    submitted.current = false;
+  }, [html]);
   return (
     <NativeWebView
       ref={inner}
@@ -44,6 +58,14 @@ function OpenWebView({
       startInLoadingState={false}
       mixedContentMode={mixedContentMode}
       injectedJavaScript={injectedJavaScript}
+      onShouldStartLoadWithRequest={
+        allowLoad ? (request) => allowLoad(request.url, request.isTopFrame !== false) : undefined
+      }
+      onLoadEnd={() => {
+        if (!submitFormOnLoad || html === undefined || submitted.current) return;
+        submitted.current = true;
+        inner.current?.injectJavaScript(SUBMIT_FIRST_FORM);
+      }}
       onNavigationStateChange={(event) => onNavigationStateChange?.({ url: event.url, loading: event.loading })}
       onMessage={(event) => onMessage?.(event.nativeEvent.data)}
       onError={(event) => {

@@ -18,8 +18,13 @@ export interface WebViewLoadError {
 }
 
 export interface WebViewHandle {
-  /** Runs a script in the current document (on the web only when it is of the app's origin). */
+  /** Runs a script in the current document (on the web only when it is of the app's origin and its policy lets it). */
   injectJavaScript(script: string): void;
+  /**
+   * The current document's body as HTML, read by the app itself: on the web when the document is of
+   * the app's origin; null otherwise, and always on phones, where a script posts it instead.
+   */
+  readBody(): string | null;
 }
 
 export interface WebViewProps {
@@ -31,6 +36,18 @@ export interface WebViewProps {
   onError?: (error: WebViewLoadError) => void;
   /** Run in every loaded document. */
   injectedJavaScript?: string;
+  /**
+   * Submits the first form of the HTML text once it has loaded. The app does it rather than a script
+   * in the text, which the web app's own policy would not run.
+   */
+  submitFormOnLoad?: boolean;
+  /**
+   * Which addresses may load, checked for every document and frame. Native web views refuse the others
+   * before they start; on the web a refused address of our origin is unloaded once it shows and
+   * reported through `onError` (another origin's address cannot be read there). `topFrame` is false for
+   * a frame inside the page.
+   */
+  allowLoad?: (url: string, topFrame: boolean) => boolean;
   /** Native only: whether secure pages may load insecure content. */
   mixedContentMode?: 'never' | 'always' | 'compatibility';
   /**

@@ -77,6 +77,8 @@ function OpenFrame({
   onMessage,
   onError,
   injectedJavaScript,
+  submitFormOnLoad = false,
+  allowLoad,
   isolated = false,
   ref,
   testID,
@@ -86,9 +88,16 @@ function OpenFrame({
   const frame = useRef<HTMLIFrameElement | null>(null);
   const html = 'html' in source ? source.html : undefined;
   const uri = 'uri' in source ? source.uri : undefined;
-  const latest = useRef({ onNavigationStateChange, onMessage, onError, injectedJavaScript });
+  const latest = useRef({
+    onNavigationStateChange,
+    onMessage,
+    onError,
+    injectedJavaScript,
+    allowLoad,
+    submitFormOnLoad,
+  });
   useEffect(() => {
-    latest.current = { onNavigationStateChange, onMessage, onError, injectedJavaScript };
+    latest.current = { onNavigationStateChange, onMessage, onError, injectedJavaScript, allowLoad, submitFormOnLoad };
   });
   const loads = useRef({ first: true, watch: undefined as ReturnType<typeof setTimeout> | undefined });
 
@@ -101,11 +110,26 @@ function OpenFrame({
     (doc.body ?? doc.documentElement).appendChild(tag);
     tag.remove();
   }, []);
-  useImperativeHandle(ref, () => ({ injectJavaScript: run }), [run]);
+  const readBody = useCallback((): string | null => {
+    const element = frame.current;
+    if (!element || readableHref(element.contentWindow) === null) return null;
+    return element.contentDocument?.body?.outerHTML ?? null;
+  }, []);
+  useImperativeHandle(ref, () => ({ injectJavaScript: run, readBody }), [run, readBody]);
 
   const stopWatch = () => {
     clearTimeout(loads.current.watch);
     loads.current.watch = undefined;
+  };
+
+  // A document the caller refuses is replaced by an empty one before anything else sees it.
+  const refuse = (element: HTMLIFrameElement, href: string): boolean => {
+    const allow = latest.current.allowLoad;
+    if (!allow || href === 'about:blank' || allow(href, true)) return false;
+    stopWatch();
+    element.contentWindow?.location.replace('about:blank');
+    latest.current.onError?.({ url: href, description: 'This address is not allowed.' });
+    return true;
   };
 
   // Native web views report a load's start with the new address; an iframe only says when it ends,
@@ -120,6 +144,7 @@ function OpenFrame({
       if (doc === null) return; // another origin: its load event reports it
       const href = readableHref(element.contentWindow);
       if (doc !== leaving && href && href !== 'about:blank') {
+        if (refuse(element, href)) return;
         latest.current.onNavigationStateChange?.({ url: href, loading: true });
         return;
       }
@@ -161,11 +186,15 @@ function OpenFrame({
       latest.current.onNavigationStateChange?.({ url: first && uri ? uri : '', loading: false });
       return;
     }
-    latest.current.onNavigationStateChange?.({ url: href, loading: false });
+    if (refuse(element, href)) return;
+    // The channel first, so that a script injected when the load is reported can post at once.
     run(channelScript());
+    latest.current.onNavigationStateChange?.({ url: href, loading: false });
     const doc = element.contentDocument;
     if (doc) win.addEventListener('pagehide', () => watchNext(doc), { once: true });
     if (latest.current.injectedJavaScript) run(latest.current.injectedJavaScript);
+    // From the app's side: the text's inherited policy runs no script of its own.
+    if (first && html !== undefined && latest.current.submitFormOnLoad) doc?.forms[0]?.submit();
   };
 
   return (

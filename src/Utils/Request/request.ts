@@ -2,7 +2,7 @@
 // time limit and deciphers the answer. Failures are a ServerError or a TransportError, nothing else.
 import type { DeviceInfo, KeyValueStorage, RequestFunction, SecureStorage } from '../services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../storageKeys';
-import type { PayloadCipher } from './PayloadCipher';
+import type { OpenedAnswer, RequestCipher } from './cipherText';
 import type { RequestName } from './requestNames';
 import {
   type AnswerBody,
@@ -21,16 +21,16 @@ export interface RequestDeps {
   storage: KeyValueStorage;
   secureStorage: SecureStorage;
   deviceInfo: DeviceInfo;
-  cipher: PayloadCipher;
+  cipher: RequestCipher;
   apiUrl: string;
   engineAuth: string;
   fetch: typeof fetch;
   timeLimitMs?: number;
 }
 
-function decipher(cipher: PayloadCipher, text: unknown): unknown {
+async function decipher(cipher: RequestCipher, text: unknown): Promise<unknown> {
   try {
-    return cipher.decrypt(text);
+    return await cipher.decrypt(text);
   } catch (error) {
     throw new TransportError('bad-data', error instanceof Error ? error.message : 'The answer could not be deciphered');
   }
@@ -50,12 +50,22 @@ export function createRequest(deps: RequestDeps): RequestFunction {
     const record = buildActionRecord({ name, engineAuth: deps.engineAuth, deviceId, session, payload });
     return {
       ACTION: splitActionName(name).ACTION,
-      ACTION_DATA: deps.cipher.encrypt(record),
+      ACTION_DATA: await deps.cipher.encrypt(record),
       LANGUAGE: languageField(storedLanguage, locale),
     };
   }
 
-  async function post(envelope: RequestEnvelope): Promise<AnswerBody> {
+  const notJson = (status: number) => new TransportError('bad-data', 'The answer of the backend is not JSON', status);
+
+  /** The body as text, or, for a long answer the cipher can open elsewhere, the body already opened. */
+  async function readBody(response: Response): Promise<{ text: string } | { opened: OpenedAnswer }> {
+    if (!deps.cipher.openAnswer) return { text: await response.text() };
+    const bytes = await response.arrayBuffer();
+    const opened = await deps.cipher.openAnswer(bytes);
+    return opened ? { opened } : { text: new TextDecoder().decode(bytes) };
+  }
+
+  async function post(envelope: RequestEnvelope): Promise<{ body: AnswerBody; data?: { value: unknown } }> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -78,17 +88,28 @@ export function createRequest(deps: RequestDeps): RequestFunction {
       if (!response.ok) {
         throw new TransportError('http', `The backend answered with HTTP status ${response.status}`, response.status);
       }
-      let body: unknown;
+      let read: Awaited<ReturnType<typeof readBody>>;
       try {
-        body = JSON.parse(await response.text());
+        read = await readBody(response);
       } catch {
         if (timedOut) throw new TransportError('timeout', `The backend did not answer within ${limit / 1000} s`);
-        throw new TransportError('bad-data', 'The answer of the backend is not JSON', response.status);
+        throw notJson(response.status);
+      }
+      if ('opened' in read) {
+        const { opened } = read;
+        if (!opened.ok) throw new TransportError('bad-data', opened.message, response.status);
+        return { body: opened.body as AnswerBody, data: { value: opened.data } };
+      }
+      let body: unknown;
+      try {
+        body = JSON.parse(read.text);
+      } catch {
+        throw notJson(response.status);
       }
       if (!isRecord(body) || !('ERROR' in body)) {
         throw new TransportError('bad-data', 'The answer of the backend has no ERROR field', response.status);
       }
-      return body as AnswerBody;
+      return { body: body as AnswerBody };
     } finally {
       clearTimeout(timer);
     }
@@ -97,14 +118,15 @@ export function createRequest(deps: RequestDeps): RequestFunction {
   async function request(name: RequestName, payload?: WireRecord | null, options?: { returnData?: boolean }) {
     const envelope = await buildEnvelope(name, payload);
     if (options?.returnData === true) return envelope;
-    const body = await post(envelope);
+    const { body, data } = await post(envelope);
     if (body.ERROR === 0) {
-      const answer = decipher(deps.cipher, body.ACTION_DATA);
+      const answer = data ? data.value : await decipher(deps.cipher, body.ACTION_DATA);
       if (!isRecord(answer)) throw new TransportError('bad-data', 'The deciphered answer is not a record');
       return answer;
     }
     const present = body.ACTION_DATA !== undefined && body.ACTION_DATA !== null && body.ACTION_DATA !== '';
-    throw new ServerError(body, present ? decipher(deps.cipher, body.ACTION_DATA) : null);
+    if (data) throw new ServerError(body, data.value);
+    throw new ServerError(body, present ? await decipher(deps.cipher, body.ACTION_DATA) : null);
   }
 
   return request as RequestFunction;

@@ -1,5 +1,5 @@
 // Checks the deployment settings once, at process start, so that a bad build fails loudly.
-import { decodeKey } from '../Request/PayloadCipher';
+import { decodeKey } from '../Request/cipherText';
 import type { RawDeploymentSettings } from './read';
 
 export interface DeploymentSettings {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentProps, useState } from 'react';
 import { Linking } from 'react-native';
 import { Config } from '../../../Config';
-import { getState } from '../../../Store';
+import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
@@ -102,6 +102,47 @@ describe('the menu', () => {
     await waitFor(() => expect(view.current()?.name).toBe('MyReservationsPage'));
     expect(getState().RESERVATION_LIST.DATA).toEqual([{ TMP_GUID: 'r1' }]);
     expect(getState().LOADER.VISIBLE).toBe(false);
+  });
+
+  describe('the vehicle and carbon entries', () => {
+    const showAll = async () => {
+      builtRoutes.add('MyElectricVehiclesPage', 'MyCarbonFootprintPage');
+      const view = renderStack({
+        screens: { ProfilePage: Profile },
+        stubs: ['HomePage', 'MyElectricVehiclesPage', 'MyCarbonFootprintPage'],
+        below: ['HomePage'],
+        initial: 'ProfilePage',
+      });
+      await screen.findByTestId('Profile.logout');
+      return view;
+    };
+
+    it('loads the vehicles and forgets the last models before opening the list', async () => {
+      UPDATE_STATE('CAR_MODEL.DATA', [{ MODEL_ID: 1 }]);
+      t.backend.once('GET_CAR_BRAND_LIST/GET_USER_CAR_LIST', { USER_CAR_LIST: [{ ID: 4, PLATE: '34AB12' }] });
+      const view = await showAll();
+      await act(async () => fireEvent.press(screen.getByTestId('Profile.myElectricVehicle')));
+      await waitFor(() => expect(view.current()?.name).toBe('MyElectricVehiclesPage'));
+      expect(getState().USER_CAR.DATA).toEqual([{ ID: 4, PLATE: '34AB12' }]);
+      expect(getState().CAR_MODEL.DATA).toEqual([]);
+    });
+
+    it('loads the carbon report before opening it', async () => {
+      t.backend.once('GET_USER_DATA/GET_GREEN_POWER_REPORT', { FULL_TEXT_HEAD: '<p>head</p>', FULL_TEXT: '' });
+      const view = await showAll();
+      await act(async () => fireEvent.press(screen.getByTestId('Profile.myCarbonFootprint')));
+      await waitFor(() => expect(view.current()?.name).toBe('MyCarbonFootprintPage'));
+      expect(getState().GREEN_POWER_REPORT.DATA.FULL_TEXT_HEAD).toBe('<p>head</p>');
+    });
+
+    it.each([
+      ['1', true],
+      [0, false],
+    ])('marks the vehicle entry with the auto-charge badge when the module is %p', async (value, shown) => {
+      configure({ ...SETTINGS, isActiveAutoChargeModule: value });
+      await showAll();
+      expect(screen.queryByText('Auto') !== null).toBe(shown);
+    });
   });
 
   describe('a failed load', () => {

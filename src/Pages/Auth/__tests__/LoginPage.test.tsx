@@ -181,6 +181,7 @@ describe('entries that lead to other screens', () => {
   ];
 
   it('are hidden while their screens do not exist', async () => {
+    builtRoutes.remove('AuthRegisterPhoneNumberEntryPage', 'AuthForgotPasswordPage', 'HelpDocumentViewerPage');
     renderLogin();
     await act(async () => undefined);
     for (const id of entries) expect(screen.queryByTestId(id)).toBeNull();

@@ -151,6 +151,7 @@ describe('the gate', () => {
 
 describe('adding an entry', () => {
   it('offers no add entries while their screens do not exist', async () => {
+    builtRoutes.remove(ADD_BILL, ADD_CARD);
     lists([], [aCard('c1')]);
     await renderGate();
     expect(screen.queryByTestId('StartCharge.addBillingInformation')).toBeNull();

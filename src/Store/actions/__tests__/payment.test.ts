@@ -104,6 +104,18 @@ describe('the lists', () => {
     expect(alert().visible).toBe(false);
   });
 
+  it('on 10015 a refusal that carries the card-storage terms still asks for them', async () => {
+    UPDATE_STATE('PAYMENT_METHOD.EXTRA_DATA.IS_CUSTOM_EULA', true);
+    const terms = { EULAID: 7, TERMSOFSERVICEHTMLCONTENTTR: '<p>tr</p>', TERMSOFSERVICEHTMLCONTENTEN: '<p>en</p>' };
+    t.backend.once(CARDS, serverError(10015, 'No records', { CUSTOM_EULA_ON: '1', CUSTOM_EULA: terms }));
+    await expect(actions.HANDLE_GET_PAYMENT_LIST(quiet)).resolves.toEqual([]);
+    expect(getState().PAYMENT_METHOD.EXTRA_DATA).toMatchObject({
+      CUSTOM_EULA_ON: '1',
+      CUSTOM_EULA: terms,
+      IS_CUSTOM_EULA: true,
+    });
+  });
+
   it('another failure rejects and leaves the terms alone', async () => {
     const failure = serverError(500, 'Down');
     t.backend.once(CARDS, failure);
@@ -495,6 +507,22 @@ describe('paying an unpaid charge', () => {
     await expect(actions.HANDLE_SET_WAIT_PAYMENT_START()).rejects.toBeDefined();
     expect(alert()).toMatchObject({ title: 'Error', subTitle: null, message: 'Limit exceeded' });
     expect(getState().WAIT_PAYMENT.DATA).toEqual(pending);
+  });
+
+  it.each([
+    ['went through', [{ DOCUMENT_ID: 101 }], 'resolves with the success alert', true],
+    ['did not go through', pending, 'fails as it was', false],
+  ])('with its answer lost, a payment that %s %s', async (_case, stillPending, _outcome, paid) => {
+    fillPayment();
+    t.backend.once(PAY, timeout());
+    t.backend.once(PENDING, { CHARGE_HISTORY: stillPending });
+    const run = actions.HANDLE_SET_WAIT_PAYMENT_START({ IS_LOADER: true, IS_ALERT_BOX: true, navigation: null });
+    if (paid) await run;
+    else await expect(run).rejects.toBeDefined();
+    expect(t.backend.callsOf(PENDING)).toHaveLength(1);
+    expect(alert().title).toBe(paid ? 'Done' : 'Error');
+    expect(getState().WAIT_PAYMENT.DATA.map((row) => row.DOCUMENT_ID)).toEqual(paid ? [101] : [101, 102, 103]);
+    expect(getState().LOADER.VISIBLE).toBe(false);
   });
 
   it('with payment_3d_now_on 1 it opens the 3-D Secure page and sends nothing', async () => {

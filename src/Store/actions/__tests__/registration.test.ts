@@ -153,23 +153,31 @@ describe('the two code checks', () => {
     expect(navigation.routes).toEqual([next]);
   });
 
-  it.each(cases)('$action on a wrong code empties it and shows the wrong-code text for 5 s', async (c) => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-    try {
-      setCode(c.slice, CODE);
-      t.backend.once(c.request, serverError(20020, 'Wrong code'));
-      await expect(run(c.action)).rejects.toMatchObject({ ERROR: 20020 });
-      expect(getState()[c.slice].REQUEST.VERIFICATION_CODE).toBe('');
-      expect(getState()[c.slice].EXTRA_DATA.ERROR_TEXT_VISIBLE).toBe(true);
-      expect(alert()).toMatchObject({ subTitle: 'Error code: 20020', message: 'Wrong code' });
-      jest.advanceTimersByTime(4999);
-      expect(getState()[c.slice].EXTRA_DATA.ERROR_TEXT_VISIBLE).toBe(true);
-      jest.advanceTimersByTime(1);
-      expect(getState()[c.slice].EXTRA_DATA.ERROR_TEXT_VISIBLE).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  it.each(cases)(
+    '$action on a wrong code empties it and shows the wrong-code text for 5 s from the latest failure',
+    async (c) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+      try {
+        setCode(c.slice, CODE);
+        t.backend.once(c.request, serverError(20020, 'Wrong code'));
+        await expect(run(c.action)).rejects.toMatchObject({ ERROR: 20020 });
+        expect(getState()[c.slice].REQUEST.VERIFICATION_CODE).toBe('');
+        expect(getState()[c.slice].EXTRA_DATA.ERROR_TEXT_VISIBLE).toBe(true);
+        expect(alert()).toMatchObject({ subTitle: 'Error code: 20020', message: 'Wrong code' });
+        // A second wrong code 3 s later: its text stays the full 5 s from the second failure.
+        jest.advanceTimersByTime(3000);
+        setCode(c.slice, CODE);
+        t.backend.once(c.request, serverError(20020, 'Wrong code'));
+        await expect(run(c.action)).rejects.toMatchObject({ ERROR: 20020 });
+        jest.advanceTimersByTime(4999);
+        expect(getState()[c.slice].EXTRA_DATA.ERROR_TEXT_VISIBLE).toBe(true);
+        jest.advanceTimersByTime(1);
+        expect(getState()[c.slice].EXTRA_DATA.ERROR_TEXT_VISIBLE).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('HANDLE_REGISTER_STEP_ONE', () => {

@@ -40,7 +40,11 @@ function setUp(stations: MapStation[]) {
   const layer = new StationLayer(map, options);
   const shown = () => [...host.querySelectorAll<HTMLElement>('[data-testid^="MapViewPage."]')];
   const byId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  const settle = () => new Promise((done) => setTimeout(done, 0));
+  // The labelled elements are made after the frame that drew.
+  const settle = async () => {
+    await new Promise((done) => setTimeout(done, 0));
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  };
   const load = async (next: MapStation[]) => {
     list = next;
     await layer.setStations(next);
@@ -55,7 +59,12 @@ function setUp(stations: MapStation[]) {
     map.remove();
     host.remove();
   };
-  return { host, map, layer, pressed, mapPress, shown, byId, load, zoomTo, dispose };
+  /** A real tap at the point where a station stands: it lands on the map, not on an element. */
+  const tapAt = (at: L.LatLngExpression, dy = 0) => {
+    const point = map.latLngToContainerPoint(at);
+    host.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: point.x, clientY: point.y + dy }));
+  };
+  return { host, map, layer, pressed, mapPress, shown, byId, load, zoomTo, tapAt, settle, dispose };
 }
 
 describe('StationLayer', () => {
@@ -77,6 +86,7 @@ describe('StationLayer', () => {
     expect(lone.getAttribute('role')).toBe('button');
     expect(lone.getAttribute('aria-label')).toBe('Station lone');
     expect(lone.style.width).toBe('44px');
+    expect(lone.textContent).toBe('');
     expect(t.byId('MapViewPage.cluster.0')!.getAttribute('aria-label')).toBe('6 stations');
 
     // Close in on the lone station and back: its element is the same one.
@@ -94,11 +104,24 @@ describe('StationLayer', () => {
   it('shows each station of a zoomed-in knot once, then nothing for an empty list', async () => {
     const t = setUp(STATIONS);
     await t.load(STATIONS);
-    await t.zoomTo(17, [41.0025, 29.0025]);
+    await t.zoomTo(16, [41.0025, 29.0025]);
     const ids = t.shown().map((el) => el.getAttribute('data-testid'));
     expect(ids.sort()).toEqual(knot('a', 41, 29).map((s) => `MapViewPage.marker.${String(s.LOCATION_GUID)}`));
     await t.load([]);
     expect(t.shown()).toHaveLength(0);
+    t.dispose();
+  });
+
+  it('names only what is in view: a station just beyond the edge is drawn but has no element', async () => {
+    const edge: MapStation = { LOCATION_GUID: 'edge', LATITUDE: 39, LONGITUDE: 29.2 };
+    const t = setUp([edge]);
+    await t.load([edge]);
+    // At zoom 9 around Ankara, a station 3.6 degrees west lies in the margin the answer covers.
+    await t.zoomTo(9, [39, 32.8]);
+    expect(t.byId('MapViewPage.marker.edge')).toBeNull();
+    t.map.panTo([39, 29.5], { animate: false });
+    await t.settle();
+    expect(t.byId('MapViewPage.marker.edge')).not.toBeNull();
     t.dispose();
   });
 
@@ -122,6 +145,21 @@ describe('StationLayer', () => {
     expect(t.mapPress).not.toHaveBeenCalled();
     t.host.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(t.mapPress).toHaveBeenCalledTimes(1);
+    t.dispose();
+  });
+
+  it('hit-tests a tap against what was drawn, and takes Enter on a focused element as a press', async () => {
+    const t = setUp(STATIONS);
+    await t.load(STATIONS);
+    // The marker's picture stands above its point: a tap on the picture is on the station.
+    t.tapAt([37, 35.3], -15);
+    expect(t.pressed).toEqual([STATIONS.length - 1]);
+    t.tapAt([37, 35.3], 40);
+    expect(t.mapPress).toHaveBeenCalledTimes(1);
+    const lone = t.byId('MapViewPage.marker.lone')!;
+    lone.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(t.pressed).toEqual([STATIONS.length - 1, STATIONS.length - 1]);
+    expect(lone.tabIndex).toBe(0);
     t.dispose();
   });
 

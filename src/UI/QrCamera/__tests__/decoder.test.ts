@@ -5,6 +5,12 @@ import { createInlineDecoder, type Frame } from '../decoder';
 import { JSQR_SHA256 } from '../decoderSource.generated';
 import { ReadGate } from '../readGate';
 
+// Jest cannot run the bundler's lazy import; the same text, loaded at once.
+jest.mock('../decoderSourceLoader', () => ({
+  loadDecoderSource: async () =>
+    (jest.requireActual('../decoderSource.generated') as typeof import('../decoderSource.generated')).DECODER_SOURCE,
+}));
+
 /** A QR code as a camera frame: black modules on white, with a quiet zone, scaled up. */
 function frameOf(text: string, scale = 6, quiet = 4): Frame {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });

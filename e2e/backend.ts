@@ -1,0 +1,112 @@
+// A second substitute backend with settings of a test's own, and accounts made over the protocol.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+import { SandboxClient } from '../sandbox/testing/protocolClient';
+import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
+
+/** The code every SMS carries in the browser tests (SANDBOX_SMS_CODE). */
+export const SMS_CODE = '1234';
+
+export interface ExtraBackend {
+  url: string;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
+/**
+ * Starts the backend with these settings beside the one every test file shares, serving the same web
+ * build. The test files run one at a time, so its port and database are its own.
+ */
+export async function startBackend(env: Record<string, string>): Promise<ExtraBackend> {
+  const root = resolve(__dirname, '..');
+  const port = await freePort();
+  const child: ChildProcess = spawn(resolve(root, 'node_modules/.bin/tsx'), ['sandbox/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      SANDBOX_DB: ':memory:',
+      SANDBOX_SMS_CODE: SMS_CODE,
+      SANDBOX_STATIONS: '40',
+      // A run registers and resends many times from one address.
+      SANDBOX_SMS_PER_NUMBER: '1000',
+      SANDBOX_SMS_PER_CLIENT: '1000',
+      SANDBOX_CODE_TRIES_PER_NUMBER: '1000',
+      SANDBOX_REPORTS_PER_CLIENT: '100000',
+      SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? '.sandbox/web-e2e',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await new Promise<void>((done, fail) => {
+    let output = '';
+    const timer = setTimeout(() => fail(new Error(`The extra backend did not start:\n${output}`)), 60_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('listening on')) {
+        clearTimeout(timer);
+        done();
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`The extra backend exited with ${String(code)}:\n${output}`));
+    });
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** A Turkish mobile number no earlier test used. */
+export function freshGsm(): string {
+  return `53${String(randomInt(0, 1e8)).padStart(8, '0')}`;
+}
+
+/** Registers an account over the protocol, as the app would, with the backend's fixed SMS code. */
+export async function registerAccount(url: string, gsm: string, password: string): Promise<void> {
+  const client = new SandboxClient(url, DEVELOPMENT_SETTINGS.ENGINE_AUTH, DEVELOPMENT_SETTINGS.PAYLOAD_KEY, 'EN');
+  const phone = { COUNTRY_CODE: '90', GSM: gsm };
+  client.session = String((await client.ok('REGISTER/GET_TMP_KEY')).GUID);
+  await client.ok('REGISTER/SET_GSM_NO', {
+    ...phone,
+    UYELIK_S_OK: 1,
+    UYELIK_S_N: 1,
+    GIZLILIK_S_OK: 1,
+    GIZLILIK_S_N: 1,
+  });
+  await client.ok('REGISTER/CHECK_GSM_VERIFY', { ...phone, TMP_DATA: SMS_CODE });
+  await client.ok('REGISTER/REGISTER_STEP_1', {
+    ...phone,
+    ADI: 'Derya',
+    SOYADI: 'Aksoy',
+    SIFRE: password,
+    PLAKA: '34DRY42',
+    EMAIL: `derya.${gsm}@example.com`,
+    UYRUK_TC: 0,
+    TC_PASAPORT_NO: '12345678901',
+    DOGUM_TARIHI: '17.05.1990',
+  });
+}

@@ -1,0 +1,215 @@
+// Registration as a new driver goes through it: number and terms, SMS code, account details, the
+// optional steps the configuration switches on, and the home page signed in.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import en from '../sandbox/config/languages/en.json';
+import tr from '../sandbox/config/languages/tr.json';
+import { type ExtraBackend, freshGsm, SMS_CODE, startBackend } from './backend';
+import { expectNoLoader, storedKeys } from './support';
+
+const PASSWORD = 'yeni-sifre-42';
+
+/** What a user reads for a key, in whichever of the two languages the app chose. */
+function says(key: keyof typeof en & keyof typeof tr): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`${escape(en[key])}|${escape(tr[key])}`);
+}
+
+/** From a fresh start to the registration's first screen. */
+/**
+ * What an accessibility checker finds on the screen. The palette comes from the backend's
+ * configuration, so its contrast is that configuration's matter, not the screens'.
+ */
+async function accessibilityFaults(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function startRegistration(page: Page, base = ''): Promise<void> {
+  await page.goto(`${base}/`);
+  await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
+  await page.getByTestId('HomePage.centreButton').click();
+  await page.getByTestId('AlertBox.button.0').click();
+  await page.getByTestId('LoginPage.register').click();
+  await expect(page.getByTestId('PhoneNumberEntry.phoneNumber')).toBeVisible();
+}
+
+async function enterNumber(page: Page, gsm: string): Promise<void> {
+  await page.getByTestId('PhoneNumberEntry.phoneNumber').fill(gsm);
+  await page.getByTestId('PhoneNumberEntry.terms').click();
+  await page.getByTestId('PhoneNumberEntry.continue').click();
+  await expect(page.getByTestId('PhoneNumberVerification.code')).toBeVisible();
+}
+
+async function pickBirthday(page: Page, day: string): Promise<void> {
+  await page.getByTestId('AccountDetails.dateOfBirth').click();
+  await page.getByTestId('AccountDetails.dateOfBirth.picker').fill(day);
+  await page.getByTestId('AccountDetails.confirm').click();
+}
+
+interface Details {
+  identityNumber: string;
+  plateNumber: string;
+  email: string;
+  password: string;
+  againPassword: string;
+}
+
+const GOOD: Details = {
+  identityNumber: '12345678901',
+  plateNumber: '34ABC123',
+  email: 'yeni.surucu@example.com',
+  password: PASSWORD,
+  againPassword: PASSWORD,
+};
+
+async function enterDetails(page: Page, details: Details = GOOD): Promise<void> {
+  await expect(page.getByTestId('AccountDetails.identityNumber')).toBeVisible();
+  await page.getByTestId('AccountDetails.identityNumber').fill(details.identityNumber);
+  await page.getByTestId('AccountDetails.firstName').fill('Ece');
+  await page.getByTestId('AccountDetails.lastName').fill('Yılmaz');
+  await pickBirthday(page, '1994-06-15');
+  await page.getByTestId('AccountDetails.plateNumber').fill(details.plateNumber);
+  await page.getByTestId('AccountDetails.email').fill(details.email);
+  await page.getByTestId('AccountDetails.password').fill(details.password);
+  await page.getByTestId('AccountDetails.againPassword').fill(details.againPassword);
+}
+
+async function expectSignedInAtHome(page: Page, gsm: string): Promise<void> {
+  await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+  await expectNoLoader(page);
+  const keys = await storedKeys(page);
+  expect(JSON.parse(keys.AUTH ?? '{}')).toMatchObject({ GSM: gsm, ADI: 'Ece' });
+  expect(JSON.stringify(keys)).not.toContain(PASSWORD);
+}
+
+test('every optional step on: home charging, green energy, the vehicle step, then home signed in', async ({ page }) => {
+  const gsm = freshGsm();
+  await startRegistration(page);
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await enterNumber(page, gsm);
+  await expect(page.getByTestId('PhoneNumberVerification.countdown')).toHaveText(/0[12]:\d\d/);
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await page.getByTestId('PhoneNumberVerification.code').fill(SMS_CODE);
+  await enterDetails(page);
+  expect(await accessibilityFaults(page)).toEqual([]);
+  // Enter in the last field sends the form.
+  await page.getByTestId('AccountDetails.againPassword').press('Enter');
+
+  await expect(page.getByTestId('HomeChargeInformation.iWant')).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await page.getByTestId('HomeChargeInformation.iWant').click();
+  await page.getByTestId('HomeChargeInformation.continue').click();
+  await page.getByTestId('GreenEnergyInformation.yes').click();
+  await page.getByTestId('GreenEnergyInformation.send').click();
+  await expect(page.getByTestId('AddMyElectricVehicle.skipThisStep')).toBeVisible();
+  // The header's back control does not leave the vehicle step.
+  await page.getByTestId('AuthRegisterAddMyElectricVehiclePage.back').click();
+  await expect(page.getByTestId('AddMyElectricVehicle.skipThisStep')).toBeVisible();
+  await page.getByTestId('AddMyElectricVehicle.skipThisStep').click();
+  await expectSignedInAtHome(page, gsm);
+});
+
+test('a wrong code: danger borders and the wrong-code text, then the right code goes on', async ({ page }) => {
+  await startRegistration(page);
+  await enterNumber(page, freshGsm());
+  const code = page.getByTestId('PhoneNumberVerification.code');
+  await code.fill('9999');
+  await expect(page.getByTestId('AlertBox')).toBeVisible();
+  // The text and the borders last five seconds: read them under the alert before closing it.
+  await expect(page.getByTestId('PhoneNumberVerification.incorrectEnterPleaseTryAgain')).toHaveText(
+    says('incorrectEnterPleaseTryAgain'),
+  );
+  const borders = await code
+    .locator('..')
+    .locator('> div')
+    .evaluateAll((boxes) => boxes.slice(0, 4).map((box) => getComputedStyle(box).borderTopColor));
+  expect(borders).toEqual(Array(4).fill('rgb(211, 47, 47)'));
+  await page.getByTestId('AlertBox.button.0').click();
+  await expect(code).toHaveValue('9999');
+  await code.fill(SMS_CODE);
+  await expect(page.getByTestId('AccountDetails.identityNumber')).toBeVisible();
+});
+
+test('refused inputs stop at their warning and send nothing further', async ({ page }) => {
+  const cases: [name: string, change: Partial<Details>, key: keyof typeof en & keyof typeof tr][] = [
+    ['identity number of 10 digits', { identityNumber: '1234567890' }, 'enterIdentityNumberWarning'],
+    ['plate with spaces', { plateNumber: '34 ABC 123' }, 'plateFormatWarning'],
+    ['e-mail without a domain', { email: 'yeni.surucu@' }, 'emailFormatWarning'],
+    ['passwords that differ', { againPassword: 'baska-sifre-42' }, 'passwordDontMatchWarning'],
+  ];
+  const warn = async (key: keyof typeof en & keyof typeof tr) => {
+    await expect(page.getByTestId('AlertBox')).toContainText(says(key));
+    await page.getByTestId('AlertBox.button.0').click();
+    await expect(page.getByTestId('AlertBox')).toHaveCount(0);
+  };
+
+  await startRegistration(page);
+  await page.getByTestId('PhoneNumberEntry.phoneNumber').fill('532123456');
+  await page.getByTestId('PhoneNumberEntry.continue').click();
+  await warn('gsmFormatWarningMessage');
+  await page.getByTestId('PhoneNumberEntry.phoneNumber').fill(freshGsm());
+  await page.getByTestId('PhoneNumberEntry.phoneNumber').press('Enter');
+  await warn('chooseTerms');
+  await page.getByTestId('PhoneNumberEntry.terms').click();
+  await page.getByTestId('PhoneNumberEntry.continue').click();
+  await page.getByTestId('PhoneNumberVerification.code').fill(SMS_CODE);
+
+  for (const [name, change, key] of cases) {
+    await test.step(name, async () => {
+      await enterDetails(page, { ...GOOD, ...change });
+      await page.getByTestId('AccountDetails.continue').click();
+      await warn(key);
+      await expect(page.getByTestId('AccountDetails.continue')).toBeEnabled();
+    });
+  }
+  // The picker offers no birthday that is less than 18 years ago.
+  const latest = new Date();
+  latest.setFullYear(latest.getFullYear() - 18);
+  await page.getByTestId('AccountDetails.dateOfBirth').click();
+  const max = await page.getByTestId('AccountDetails.dateOfBirth.picker').getAttribute('max');
+  expect(max).toBe(
+    `${latest.getFullYear()}-${String(latest.getMonth() + 1).padStart(2, '0')}-${String(latest.getDate()).padStart(2, '0')}`,
+  );
+  await page.getByTestId('AccountDetails.cancel').click();
+});
+
+test.describe('with the optional steps off and a 5-second countdown', () => {
+  let backend: ExtraBackend;
+  test.beforeAll(async () => {
+    backend = await startBackend({ SANDBOX_REG_STEPS: 'none', SANDBOX_SMS_SECONDS: '5' });
+  });
+  test.afterAll(async () => {
+    await backend?.stop();
+  });
+
+  test('the countdown reaches the send-again link, and a resend starts it again', async ({ page }) => {
+    await startRegistration(page, backend.url);
+    await enterNumber(page, freshGsm());
+    const countdown = page.getByTestId('PhoneNumberVerification.countdown');
+    await expect(countdown).toHaveText(/00:0[0-5]/);
+    const again = page.getByTestId('PhoneNumberVerification.sendAgain');
+    await expect(again).toBeVisible({ timeout: 15_000 });
+    await expect(countdown).toHaveCount(0);
+    await page.getByTestId('PhoneNumberVerification.code').fill('12');
+    await again.click();
+    await expect(countdown).toBeVisible();
+    await expect(again).toHaveCount(0);
+    await expect(page.getByTestId('PhoneNumberVerification.code')).toHaveValue('12');
+    await page.getByTestId('PhoneNumberVerification.code').fill(SMS_CODE);
+    await expect(page.getByTestId('AccountDetails.identityNumber')).toBeVisible();
+  });
+
+  test('account details lead straight to the home page, signed in', async ({ page }) => {
+    const gsm = freshGsm();
+    await startRegistration(page, backend.url);
+    await enterNumber(page, gsm);
+    await page.getByTestId('PhoneNumberVerification.code').fill(SMS_CODE);
+    await enterDetails(page);
+    await page.getByTestId('AccountDetails.continue').click();
+    await expectSignedInAtHome(page, gsm);
+  });
+});

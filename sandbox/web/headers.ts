@@ -1,0 +1,71 @@
+// Security headers of everything the sandbox serves. The web app runs only its own scripts (its
+// Workers may come from Blob addresses, and react-native-web writes inline styles) and is framed by
+// nobody; the 3-D Secure pages, the documents, the invoices and the promotions' pages are framed by the
+// app of this origin.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Core } from '../core';
+
+const FRAMED_BY_THE_APP = ['/3ds/', '/documents/', '/invoices/', '/campaigns/'];
+
+const originOf = (url: string) => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+};
+
+/** 'self', plus the sandbox's public address when the app reaches it under another origin. */
+function own(core: Core): string {
+  const origin = originOf(core.publicUrl());
+  return origin ? `'self' ${origin}` : `'self'`;
+}
+
+export function appPolicy(core: Core): string {
+  const self = own(core);
+  return [
+    `default-src 'self'`,
+    `script-src 'self'`,
+    `worker-src 'self' blob:`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src 'self' data: blob:`,
+    `font-src 'self' data:`,
+    `media-src 'self' blob:`,
+    `connect-src ${self}`,
+    `frame-src ${self} blob:`,
+    // The 3-D Secure page posts its form to the gateway.
+    `form-action ${self}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `frame-ancestors 'none'`,
+  ].join('; ');
+}
+
+export function gatewayPolicy(core: Core): string {
+  return [
+    `default-src 'none'`,
+    `style-src 'unsafe-inline'`,
+    `img-src data:`,
+    `form-action ${own(core)}`,
+    `base-uri 'none'`,
+    `frame-ancestors 'self'`,
+  ].join('; ');
+}
+
+const framedByTheApp = (request: FastifyRequest) => {
+  const path = request.url.split('?')[0] ?? '';
+  return FRAMED_BY_THE_APP.some((prefix) => path.startsWith(prefix));
+};
+
+export function registerSecurityHeaders(app: FastifyInstance, core: Core): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const framed = framedByTheApp(request);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Frame-Options', framed ? 'SAMEORIGIN' : 'DENY');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html')) {
+      reply.header('Content-Security-Policy', framed ? gatewayPolicy(core) : appPolicy(core));
+    }
+    return payload;
+  });
+}

@@ -1,0 +1,47 @@
+// Registration, optional last step: add the driver's vehicle now, or skip it.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { hasRoute } from '../../../Router/registry';
+import type { RootStackParamList } from '../../../Router/routes';
+import { actions, commits, getState, helpers } from '../../../Store';
+import { Button, Image, Link, Text, useSingleFlight } from '../../../UI';
+import { services } from '../../../Utils/services';
+import { FormScreen, formStyles } from '../parts';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AuthRegisterAddMyElectricVehiclePage'>;
+
+export function AddMyElectricVehicle({ navigation }: Props) {
+  const flight = useSingleFlight();
+  useEffect(() => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }), [navigation]);
+
+  // A failed brand list shows its alert and leaves the driver here, free to try again or skip.
+  const addVehicle = (): void =>
+    void flight.run(async () => {
+      const brands = getState().CAR_BRAND.DATA;
+      if (!Array.isArray(brands) || brands.length === 0) await actions.HANDLE_GET_CAR_BRAND_LIST();
+      commits.RESET_USER_CAR();
+      navigation.navigate('MyElectricVehicleSelectBrandPage', { FROM_PAGE: 'ADD_MY_ELECTRIC_VEHICLE' });
+    });
+
+  return (
+    <FormScreen name="AddMyElectricVehicle">
+      <Image source={services.$config.images.phoneLocationCar} height={180} />
+      <Text
+        textKey="addNewElectricVehicleInformation"
+        preset={['fs16', 'fwBold']}
+        align="center"
+        style={formStyles.gap}
+      />
+      {hasRoute('MyElectricVehicleSelectBrandPage') ? (
+        <Button labelKey="addElectricVehicle" onPress={addVehicle} busy={flight.busy} style={formStyles.button} />
+      ) : null}
+      <Link
+        labelKey="skipThisStep"
+        underline
+        preset={['fs15', 'fwBold']}
+        onPress={() => navigation.navigate('HomePage')}
+        style={formStyles.button}
+      />
+    </FormScreen>
+  );
+}

@@ -1,0 +1,104 @@
+// Pieces the history, pending-payment and billing screens share: a charge's figures and the contract tick.
+import type { NavigationProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { hasRoute } from '../Router/registry';
+import type { RootStackParamList } from '../Router/routes';
+import type { WireRow } from '../Store/types';
+import { Checkbox, color, Link, Text, tr } from '../UI';
+import type { TranslationKey } from '../Utils/translationKeys';
+import { listOf, textOf as text } from '../Utils/wire';
+
+export interface Figure {
+  titleKey: TranslationKey;
+  value: string;
+}
+
+/** The grey panel: figures in columns under their headings, then the price lines of the charge. */
+export function ChargeFigures({ figures, charge }: { figures: readonly Figure[]; charge: WireRow }) {
+  const lines = listOf(charge.PRICE_CONTENTS);
+  return (
+    <View style={[styles.panel, { backgroundColor: color('lightGray2') }]}>
+      <View style={styles.columns}>
+        {figures.map(({ titleKey, value }) => (
+          <View key={titleKey} style={styles.column}>
+            <Text textKey={titleKey} preset="fs12" color="darkGray" align="center" />
+            <Text preset={['fs13', 'fwBold']} align="center">
+              {value}
+            </Text>
+          </View>
+        ))}
+      </View>
+      {lines.length > 0 ? <View style={[styles.rule, { backgroundColor: color('lightGray') }]} /> : null}
+      {lines.map((line, n) => (
+        <View key={n} style={styles.line}>
+          <Text preset="fs12" style={styles.fill}>
+            {text(line?.KEY)}
+          </Text>
+          <Text preset={['fs12', 'fwBold']}>{text(line?.VALUE)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A charge's place: its name in bold over its address. */
+export function ChargePlace({ charge }: { charge: WireRow }) {
+  return (
+    <View style={styles.fill}>
+      <Text preset="fwBold">{text(charge.LOCATION_NAME)}</Text>
+      <Text preset="fs13">{text(charge.LOCATION_ADRESS)}</Text>
+    </View>
+  );
+}
+
+/**
+ * The distance-selling contract: a checkbox, and beside it the contract's name, which opens the
+ * contract where the viewer is built, then "I have read and accept".
+ */
+export function ContractTick({
+  ticked,
+  onToggle,
+  navigation,
+}: {
+  ticked: boolean;
+  onToggle: () => void;
+  navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'>;
+}) {
+  const open = (): void =>
+    navigation.navigate('HelpDocumentViewerPage', {
+      document: { title: tr('distanceSellingContract'), key: 'distanceSellingContract' },
+    });
+  return (
+    <View style={styles.contract}>
+      <Checkbox labelKey="distanceSellingContract" selected={ticked} onPress={onToggle}>
+        <View />
+      </Checkbox>
+      <View style={styles.contractText}>
+        {hasRoute('HelpDocumentViewerPage') ? (
+          <Link
+            labelKey="distanceSellingContractMore"
+            preset={['fs13', 'fwBold']}
+            tint="dark"
+            underline
+            align="left"
+            onPress={open}
+          />
+        ) : (
+          <Text textKey="distanceSellingContractMore" preset={['fs13', 'fwBold']} />
+        )}
+        <Text preset="fs13">{`\u00a0${tr('iReadAndAccept')}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: 8, padding: 10, marginTop: 10 },
+  columns: { flexDirection: 'row' },
+  column: { flex: 1, gap: 2 },
+  rule: { height: 1, marginVertical: 8 },
+  line: { flexDirection: 'row', gap: 8, paddingVertical: 2 },
+  fill: { flex: 1 },
+  contract: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
+  contractText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+});

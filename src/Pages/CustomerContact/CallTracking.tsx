@@ -1,0 +1,56 @@
+// The user's requests with their state; every way back leads to the contact page, also when the list
+// was reached from the write form.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '../../Router/routes';
+import { helpers, useStoreState } from '../../Store';
+import { Card, Icon, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
+import { recordsOf, textOf as text } from '../../Utils/wire';
+import { statusKey, TicketStatus } from './ticketStatus';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CustomerContactCallTrackingPage'>;
+
+export function CallTracking({ navigation }: Props) {
+  const tickets = useStoreState((state) => state.USER_TICKET.DATA);
+  useEffect(
+    () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => navigation.navigate('CustomerContactPage')),
+    [navigation],
+  );
+  return (
+    <Screen name="CallTracking" column>
+      <SafeAreaView>
+        <ScrollView type="primary">
+          {recordsOf(tickets).map((ticket, n) => {
+            const key = statusKey(ticket.STATUS);
+            const date = text(ticket.INSERT_DATE);
+            return (
+              <Card
+                key={n}
+                row
+                testID={`CallTracking.row.${n}`}
+                label={[tr('callTrackingNumber'), date, key ? tr(key) : ''].filter(Boolean).join(', ')}
+                onPress={() =>
+                  navigation.navigate('CustomerContactCallTrackingDetailViewPage', { CALL_TRACKING: ticket })
+                }
+              >
+                <Icon name="coloredClipboard" width={24} height={24} />
+                <View style={styles.fill}>
+                  <Text textKey="callTrackingNumber" preset="fs13" />
+                  <Text preset={['fs15', 'fwBold']} color="primaryText">
+                    {date}
+                  </Text>
+                </View>
+                <TicketStatus status={ticket.STATUS} testID={`CallTracking.status.${n}`} />
+              </Card>
+            );
+          })}
+        </ScrollView>
+      </SafeAreaView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,24 @@
+// The frequently asked questions as the help menu loaded them; answers may carry simple markup.
+import { useStoreState } from '../../Store';
+import { Card, HtmlView, SafeAreaView, Screen, ScrollView, Text } from '../../UI';
+import { recordsOf, textOf as text } from '../../Utils/wire';
+
+export function Faqs() {
+  const faqs = useStoreState((state) => state.FAQ.DATA);
+  return (
+    <Screen name="Faqs" column>
+      <SafeAreaView>
+        <ScrollView type="primary">
+          {recordsOf(faqs).map((faq, n) => (
+            <Card key={n} testID={`Faqs.row.${n}`}>
+              <Text preset={['fs15', 'fwBold']} accessibilityRole="header">
+                {text(faq.SSS_HEADER)}
+              </Text>
+              <HtmlView html={text(faq.SSS_TEXT)} />
+            </Card>
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+    </Screen>
+  );
+}

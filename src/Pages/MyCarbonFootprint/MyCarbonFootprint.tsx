@@ -1,0 +1,55 @@
+// The carbon-footprint report: two blocks of the backend's HTML with the app's colour and name filled in.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '../../Router/routes';
+import { useStoreState } from '../../Store';
+import { color, HtmlView, Image, SafeAreaView, Screen, ScrollView, tr } from '../../UI';
+import { services } from '../../Utils/services';
+import { textOf as text } from '../../Utils/wire';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MyCarbonFootprintPage'>;
+
+/** Every occurrence of the placeholder, not only the first. */
+export function fillPlaceholder(html: unknown, placeholder: string, value: string): string {
+  return text(html).split(`{${placeholder}}`).join(value);
+}
+
+export function MyCarbonFootprint(_props: Props) {
+  const head = useStoreState((state) => state.GREEN_POWER_REPORT.DATA.FULL_TEXT_HEAD);
+  const body = useStoreState((state) => state.GREEN_POWER_REPORT.DATA.FULL_TEXT);
+  const green = color('green') ?? '';
+  const appName = text(services.$config.settings.appName);
+  return (
+    <Screen name="MyCarbonFootprint">
+      <SafeAreaView>
+        <ScrollView type="primary" column contentContainerStyle={styles.column}>
+          <Image
+            source={services.$config.images.myCarbonFootprint}
+            width="100%"
+            height={200}
+            accessibilityLabel={tr('myCarbonFootprint')}
+          />
+          <HtmlView
+            testID="MyCarbonFootprint.head"
+            html={fillPlaceholder(head, 'activeColor', green)}
+            style={styles.wide}
+          />
+          {/* Black, not white, on the green: white would fall short of legible contrast. */}
+          <View style={[styles.box, { backgroundColor: green }]}>
+            <HtmlView
+              testID="MyCarbonFootprint.text"
+              html={fillPlaceholder(body, 'appName', appName)}
+              color={color('black')}
+            />
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 16 },
+  wide: { alignSelf: 'stretch' },
+  box: { alignSelf: 'stretch', borderRadius: 12, padding: 16 },
+});

@@ -1,0 +1,37 @@
+// The messages sent to the user, as the account menu loaded them: one card each, in the order received.
+import { StyleSheet, View } from 'react-native';
+import { useStoreState } from '../../Store';
+import { Card, SafeAreaView, Screen, ScrollView, Text } from '../../UI';
+import { recordsOf, textOf as text } from '../../Utils/wire';
+
+export function Notifications() {
+  const notifications = useStoreState((state) => state.NOTIFICATION.DATA);
+  return (
+    <Screen name="Notifications" column>
+      <SafeAreaView>
+        <ScrollView type="primary">
+          {recordsOf(notifications).map((notification, n) => (
+            <Card key={n} testID={`Notifications.row.${n}`}>
+              <View style={styles.head}>
+                <Text preset={['fs15', 'fwBold']} style={styles.title}>
+                  {text(notification.TITLE)}
+                </Text>
+                <Text preset="fs12" color="darkGray">
+                  {text(notification.SEND_DATE)}
+                </Text>
+              </View>
+              <Text preset="fs14" selectable>
+                {text(notification.MESSAGE)}
+              </Text>
+            </Card>
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 6 },
+  title: { flex: 1 },
+});

@@ -1,0 +1,32 @@
+// Current offers, one row each; a row opens the offer.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../../Router/routes';
+import { useStoreState } from '../../Store';
+import { ListRow, SafeAreaView, Screen, ScrollView } from '../../UI';
+import { recordsOf, textOf as text } from '../../Utils/wire';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PromotionsPage'>;
+
+export function Promotions({ navigation }: Props) {
+  const offers = useStoreState((state) => state.OFFER.DATA);
+  return (
+    <Screen name="Promotions" column>
+      <SafeAreaView>
+        <ScrollView type="primary">
+          {recordsOf(offers).map((offer, n) => (
+            <ListRow
+              key={n}
+              index={n}
+              title={text(offer.OFFER_NAME)}
+              tint="primaryText"
+              bold
+              detail={text(offer.OFFER_SHORT)}
+              separatorColor="gray"
+              onPress={() => navigation.navigate('PromotionDetailPage', { promotion: offer })}
+            />
+          ))}
+        </ScrollView>
+      </SafeAreaView>
+    </Screen>
+  );
+}

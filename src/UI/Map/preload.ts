@@ -1,0 +1,2 @@
+// Phones have nothing to fetch before their map.
+export function preloadMap(): void {}

@@ -1,0 +1,149 @@
+// The payload cipher on the browser's WebCrypto: the same wire form as the JavaScript one, run
+// natively and off the page's thread. Used by the page and by the deciphering worker.
+import { CIPHER_FAILURES, NONCE_BYTES, PayloadCipherError, TAG_BYTES } from './cipherText';
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export function importKey(raw: Uint8Array): Promise<CryptoKey> {
+  return crypto.subtle.importKey('raw', raw as BufferSource, 'AES-GCM', false, ['encrypt', 'decrypt']);
+}
+
+/** Strict, like the JavaScript decoder: padding required, no white space. */
+export function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
+  if (text.length % 4 !== 0 || !BASE64.test(text)) throw new PayloadCipherError(CIPHER_FAILURES.notBase64);
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export function bytesBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // Spread in slices: one call with every byte overflows the stack.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** The answer's JSON text from the enciphered text. */
+export async function decipherText(key: CryptoKey, text: unknown): Promise<string> {
+  if (typeof text !== 'string' || text === '') throw new PayloadCipherError(CIPHER_FAILURES.missing);
+  const bytes = base64Bytes(text);
+  if (bytes.length < NONCE_BYTES + TAG_BYTES) throw new PayloadCipherError(CIPHER_FAILURES.truncated);
+  let plain: ArrayBuffer;
+  try {
+    plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, NONCE_BYTES), tagLength: TAG_BYTES * 8 },
+      key,
+      bytes.subarray(NONCE_BYTES),
+    );
+  } catch {
+    throw new PayloadCipherError(CIPHER_FAILURES.integrity);
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  } catch {
+    throw new PayloadCipherError(CIPHER_FAILURES.notJson);
+  }
+}
+
+export function parseRecord(json: string): unknown {
+  try {
+    return JSON.parse(json) as unknown;
+  } catch {
+    throw new PayloadCipherError(CIPHER_FAILURES.notJson);
+  }
+}
+
+export async function encipher(key: CryptoKey, nonce: Uint8Array, record: unknown): Promise<string> {
+  const json = JSON.stringify(record);
+  if (json === undefined) throw new PayloadCipherError(CIPHER_FAILURES.notJsonValue);
+  if (nonce.length !== NONCE_BYTES) throw new PayloadCipherError(CIPHER_FAILURES.shortNonce);
+  const sealed = new Uint8Array(
+    await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: nonce as BufferSource, tagLength: TAG_BYTES * 8 },
+      key,
+      new TextEncoder().encode(json),
+    ),
+  );
+  const out = new Uint8Array(NONCE_BYTES + sealed.length);
+  out.set(nonce, 0);
+  out.set(sealed, NONCE_BYTES);
+  return bytesBase64(out);
+}
+
+/** Rows per message when a deciphered answer comes back from the worker: each message is a short task. */
+export const ROWS_PER_PART = 1000;
+
+export type DecipherReply =
+  | { id: number; type: 'part'; field: string; rows: unknown[] }
+  /** `body`: the answer body without its `ACTION_DATA`, when a whole body was opened. */
+  | { id: number; type: 'done'; record: unknown; body?: Record<string, unknown> }
+  | { id: number; type: 'error'; message: string; failure?: 'not-json' | 'no-error-field' | 'cipher' };
+
+export const BODY_FAILURES = {
+  'not-json': 'The answer of the backend is not JSON',
+  'no-error-field': 'The answer of the backend has no ERROR field',
+} as const;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Opens an answer body as `$request` does: JSON with an `ERROR`, and its `ACTION_DATA` deciphered
+ * when the answer is a success or carries one.
+ */
+export async function openBody(
+  key: CryptoKey,
+  bytes: ArrayBuffer,
+): Promise<{ body: Record<string, unknown>; record: unknown } | { failure: keyof typeof BODY_FAILURES }> {
+  let body: unknown;
+  try {
+    body = JSON.parse(new TextDecoder().decode(bytes));
+  } catch {
+    return { failure: 'not-json' };
+  }
+  if (!isRecord(body) || !('ERROR' in body)) return { failure: 'no-error-field' };
+  const { ACTION_DATA: data, ...rest } = body;
+  const present = data !== undefined && data !== null && data !== '';
+  if (body.ERROR !== 0 && !present) return { body: rest, record: null };
+  return { body: rest, record: parseRecord(await decipherText(key, data)) };
+}
+
+/**
+ * The worker's answer in messages of at most ROWS_PER_PART rows of each long top-level list, then the
+ * rest of the record: one message of 50,000 stations would be one long task to take in.
+ */
+export function answerParts(id: number, record: unknown, body?: Record<string, unknown>): DecipherReply[] {
+  if (!isRecord(record)) return [{ id, type: 'done', record, body }];
+  const rest: Record<string, unknown> = { ...(record as Record<string, unknown>) };
+  const parts: DecipherReply[] = [];
+  for (const [field, value] of Object.entries(rest)) {
+    if (!Array.isArray(value) || value.length <= ROWS_PER_PART) continue;
+    for (let i = 0; i < value.length; i += ROWS_PER_PART) {
+      parts.push({ id, type: 'part', field, rows: value.slice(i, i + ROWS_PER_PART) });
+    }
+    rest[field] = [];
+  }
+  parts.push({ id, type: 'done', record: rest, body });
+  return parts;
+}
+
+/** Puts the parts back together on the page's side, one message at a time. */
+export class AnswerAssembly {
+  private readonly lists = new Map<string, unknown[]>();
+
+  add(field: string, rows: unknown[]): void {
+    let list = this.lists.get(field);
+    if (!list) this.lists.set(field, (list = []));
+    for (const row of rows) list.push(row);
+  }
+
+  finish(record: unknown): unknown {
+    if (this.lists.size === 0) return record;
+    const whole = { ...(record as Record<string, unknown>) };
+    for (const [field, rows] of this.lists) whole[field] = rows;
+    return whole;
+  }
+}
