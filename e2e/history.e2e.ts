@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { expectNoLoader, signInFromHome } from './support';
+import { test, expect, expectNoLoader, signInFromHome } from './support';
 
 // An invoice document, with or without a signed query.
 const INVOICE = /\/invoices\/[^/?]+\.pdf(\?|$)/;

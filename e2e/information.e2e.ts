@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
-import { openApp, signIn, signInFromHome } from './support';
+import { type Page } from '@playwright/test';
+import { test, expect, openApp, signIn, signInFromHome } from './support';
 
 async function toProfile(page: Page) {
   await signInFromHome(page);

@@ -1,8 +1,7 @@
 // Password recovery as a driver who forgot the password goes through it: number, SMS code, new
 // password, and the home page signed in; the new password then signs in again.
-import { expect, test } from '@playwright/test';
 import { freshGsm, registerAccount, SMS_CODE } from './backend';
-import { expectNoLoader, openApp, signIn, storedKeys } from './support';
+import { test, expect, expectNoLoader, openApp, signIn, storedKeys } from './support';
 
 const OLD_PASSWORD = 'eski-sifre-42';
 const NEW_PASSWORD = 'yeni-sifre-77';

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
-import { signInFromHome } from './support';
+import { test, expect, signInFromHome } from './support';
 
 async function toContact(page: Page) {
   await signInFromHome(page);

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { clearFaults, injectFault, recordActions, signInFromHome } from './support';
+import { type Page } from '@playwright/test';
+import { test, expect, clearFaults, injectFault, recordActions, signInFromHome } from './support';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
