@@ -117,5 +117,5 @@ test('the carbon report shows both blocks with every placeholder filled in', asy
   expect(`${headHtml}${textHtml}`).not.toMatch(/\{activeColor\}|\{appName\}/);
   // The sandbox's app name and its green, each more than once.
   expect(textHtml.split('Velkordo').length - 1).toBeGreaterThanOrEqual(2);
-  expect(headHtml.split(/color:\s*(?:#43A047|rgb\(67, 160, 71\))/i).length - 1).toBeGreaterThanOrEqual(2);
+  expect(headHtml.split(/color:\s*(?:#2E7D32|rgb\(46, 125, 50\))/i).length - 1).toBeGreaterThanOrEqual(2);
 });

@@ -209,5 +209,110 @@ for (const size of SIZES) {
       await slider.click({ position: { x: sliderBox.width / 2, y: sliderBox.height / 2 } });
       await expect(slider).toHaveAttribute('aria-valuenow', '180');
     });
+
+    test('a wide window keeps the screens in a centred column; the machine cards step with arrows and the wheel', async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 40.9903, longitude: 29.0236 });
+      await page.goto(`/station/${DEMO.stationGuid}`);
+      await expect(page.getByTestId('StationDetail.charge')).toBeVisible({ timeout: 30_000 });
+      const charge = (await page.getByTestId('StationDetail.charge').boundingBox())!;
+      const viewport = page.viewportSize()!;
+      expect(charge.width).toBeLessThanOrEqual(480);
+      expect(Math.abs(charge.x + charge.width / 2 - viewport.width / 2)).toBeLessThan(40);
+
+      // The demo station's two machines, through the map's marker.
+      await page.getByTestId('StationDetailPage.back').click();
+      const marker = page.getByTestId(`MapViewPage.marker.${DEMO.stationGuid}`);
+      for (let i = 0; i < 10 && !(await marker.isVisible()); i += 1) {
+        await page.mouse.dblclick(viewport.width / 2, viewport.height / 2);
+        await page.waitForTimeout(400);
+      }
+      await marker.click();
+      const first = page.getByTestId('MapViewPage.viewDetails.0');
+      const second = page.getByTestId('MapViewPage.viewDetails.1');
+      await expect(first).toBeVisible();
+      if (size.name === 'desktop') {
+        const next = page.getByTestId('MapViewPage.machines.next');
+        await expect(next).toBeVisible();
+        await next.click();
+        await expect(second).toBeInViewport();
+        await page.getByTestId('MapViewPage.machines.previous').click();
+        await expect(first).toBeInViewport();
+        // The wheel scrolls the strip sideways.
+        const strip = (await first.boundingBox())!;
+        await page.mouse.move(strip.x + strip.width / 2, strip.y - 20);
+        await page.mouse.wheel(0, 600);
+        await expect(second).toBeInViewport();
+      } else {
+        await expect(page.getByTestId('MapViewPage.machines.next')).toBeVisible();
+      }
+    });
+
+    test('search takes the focus on arrival and says when nothing matches', async ({ page }) => {
+      await openApp(page);
+      await page.getByTestId('MapViewPage.search').click();
+      const field = page.getByTestId('LocationSearchResults.search');
+      await expect(field).toBeFocused();
+      await page.keyboard.type('no such place anywhere');
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('LocationSearchResults.noMatchingStation')).toBeVisible();
+      await field.fill('kadıköy');
+      await field.press('Enter');
+      await expect(page.getByTestId(`LocationSearchResults.${DEMO.stationGuid}.0`)).toBeVisible();
+      await expect(page.getByTestId('LocationSearchResults.noMatchingStation')).toHaveCount(0);
+    });
+
+    test("reservations name days in the app's language and offer no start already past", async ({ page }) => {
+      const now = new Date();
+      now.setHours(15, 40, 0, 0);
+      await page.clock.setFixedTime(now);
+      await signInFromHome(page);
+      await page.goto(`/station/${DEMO.stationGuid}`);
+      await page.getByTestId('StationDetail.makeReservation.0').click();
+      const today = page.getByTestId('MakeReservation.day.0');
+      await expect(today).toHaveAccessibleName(/^(Pazartesi|Salı|Çarşamba|Perşembe|Cuma|Cumartesi|Pazar), \d+ \S+$/);
+      await expect(
+        page.getByText(/^(OCAK|ŞUBAT|MART|NİSAN|MAYIS|HAZİRAN|TEMMUZ|AĞUSTOS|EYLÜL|EKİM|KASIM|ARALIK)$/),
+      ).toBeVisible();
+      // 15:40: the first hour offered is 15, and of it only the minutes still ahead.
+      await expect(page.getByTestId('MakeReservation.hour.0')).toHaveText('15');
+      await page.getByTestId('MakeReservation.hour.0').click();
+      const minutes = await page.locator('[data-testid^="MakeReservation.minute."]').allInnerTexts();
+      expect(minutes.length).toBeGreaterThan(0);
+      expect(minutes.every((minute) => Number(minute) > 40)).toBe(true);
+    });
+
+    test('the connector choice shows each type with its power; awaited figures show a cue', async ({ page }) => {
+      test.setTimeout(90_000);
+      await signInFromHome(page);
+      await page.getByTestId('HomePage.centreButton').click();
+      await page.getByTestId('ReadQRCode.enterStationId').fill(DEMO.dcPoint);
+      await page.getByTestId('ReadQRCode.enterStationId').press('Enter');
+      const sockets = page.locator('[data-testid^="ChargeStationDetail.socket."]');
+      await expect(sockets).toHaveCount(2);
+      await expect(sockets.nth(0)).toHaveAccessibleName(/CCS2 · 120(\.0+)? kW/);
+      await expect(sockets.nth(1)).toHaveAccessibleName(/CHAdeMO · 50(\.0+)? kW/);
+      const drawings = await sockets.evaluateAll((items) => items.map((item) => item.querySelector('svg')?.innerHTML));
+      expect(drawings[0]).not.toEqual(drawings[1]);
+
+      await sockets.nth(1).click();
+      await page.getByTestId('ChargeStationDetail.accept').click();
+      const energy = page.getByTestId('StartedChargeStatus.chargedEnergy.value').filter({ visible: true });
+      await expect(energy).toHaveAttribute('role', 'progressbar');
+      await expect(energy).toHaveText(/\d/, { timeout: 15_000 });
+      await page.getByTestId('StartedChargeStatus.finishTheCharge:big').click();
+      await page.getByTestId('AlertBox.button.0').click();
+      await expect(page.getByTestId('ChargeTransactionDetail.invoiceAmount.value').first()).toBeVisible();
+      // A reload on the detail: no raw translation key, a cue until the figures come.
+      await reload(page);
+      const amount = page.getByTestId('ChargeTransactionDetail.invoiceAmount.value').filter({ visible: true });
+      await expect(amount).toHaveAttribute('role', 'progressbar');
+      await expect(page.getByText('dataAwaited')).toHaveCount(0);
+      await expect(amount).toHaveText(/\d+\.\d\d ₺/, { timeout: 20_000 });
+      await expect(page.getByText('dataAwaited')).toHaveCount(0);
+    });
   });
 }

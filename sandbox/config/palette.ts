@@ -15,5 +15,5 @@ export const COLORS = {
   darkGreen: '#1B5E20',
   yellow: '#946200',
   red: '#C62828',
-  danger: '#C62828',
+  danger: '#D32F2F',
 } as const;

@@ -32,6 +32,11 @@ export interface TappableProps {
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   /** Hidden from screen readers (while a swipe covers it, for instance). */
   hidden?: boolean;
+  /**
+   * A box of several texts (a card): on the web its name is the words it shows, so what is read and
+   * what is seen agree; the phones' readers keep `label`.
+   */
+  nameFromContent?: boolean;
   children: ReactNode;
 }
 
@@ -69,6 +74,7 @@ export function Tappable({
   accessibilityActions,
   onAccessibilityAction,
   hidden,
+  nameFromContent,
   children,
 }: TappableProps) {
   const inactive = Boolean(disabled || busy);
@@ -80,7 +86,7 @@ export function Tappable({
     <Pressable
       testID={testID}
       accessibilityRole={webToggle ? 'button' : role}
-      accessibilityLabel={label}
+      accessibilityLabel={nameFromContent && Platform.OS === 'web' ? undefined : label}
       accessibilityState={{
         disabled: inactive,
         busy: Boolean(busy),

@@ -23,7 +23,7 @@ const FALLBACK: Palette = {
   darkGreen: '#1b6e34',
   yellow: '#946200',
   red: '#c62828',
-  danger: '#c62828',
+  danger: '#d32f2f',
   // Lines and quiet fills the screens share.
   hairline: '#70809030',
   line: '#E5E5E5',

@@ -87,7 +87,7 @@ export function MyElectricVehicles({ navigation }: Props) {
                 keyExtractor={(car, index) => `${text(car.ID)}.${index}`}
                 onAction={remove}
                 onPress={open}
-                rowLabel={(car) => `${text(car.PLATE)}, ${vehicleName(car)}`}
+                rowLabel={(car) => `${text(car.PLATE)} ${vehicleName(car)}`}
                 actionLabelKey="remove"
                 actionIcon="whiteTrash"
                 actionColor="red"
