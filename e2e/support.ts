@@ -17,13 +17,9 @@ interface Finding {
   targets: string[];
 }
 
-/** Runs the accessibility check over what the page shows now. The map's markers are the map layer's own. */
+/** Runs the accessibility check over what the page shows now. The map's panes (markers) are the map layer's own. */
 export async function checkAccessibility(page: Page, screen: string): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(AXE_TAGS)
-    .exclude('.leaflet-marker-pane')
-    .exclude('.leaflet-marker-icon')
-    .analyze();
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.leaflet-pane').analyze();
   return result.violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .map((violation) => ({

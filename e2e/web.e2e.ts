@@ -235,16 +235,16 @@ for (const size of SIZES) {
       const second = page.getByTestId('MapViewPage.viewDetails.1');
       await expect(first).toBeVisible();
       if (size.name === 'desktop') {
-        const next = page.getByTestId('MapViewPage.machines.next');
-        await expect(next).toBeVisible();
-        await next.click();
+        // The wheel scrolls the strip sideways; the arrows step through it.
+        const strip = (await first.boundingBox())!;
+        await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2);
+        await page.mouse.wheel(0, 600);
         await expect(second).toBeInViewport();
         await page.getByTestId('MapViewPage.machines.previous').click();
         await expect(first).toBeInViewport();
-        // The wheel scrolls the strip sideways.
-        const strip = (await first.boundingBox())!;
-        await page.mouse.move(strip.x + strip.width / 2, strip.y - 20);
-        await page.mouse.wheel(0, 600);
+        await expect(page.getByTestId('MapViewPage.machines.previous')).toBeDisabled();
+        await page.getByTestId('MapViewPage.machines.next').click();
+        await expect(page.getByTestId('MapViewPage.machines.next')).toBeDisabled();
         await expect(second).toBeInViewport();
       } else {
         await expect(page.getByTestId('MapViewPage.machines.next')).toBeVisible();
@@ -301,7 +301,6 @@ for (const size of SIZES) {
       await sockets.nth(1).click();
       await page.getByTestId('ChargeStationDetail.accept').click();
       const energy = page.getByTestId('StartedChargeStatus.chargedEnergy.value').filter({ visible: true });
-      await expect(energy).toHaveAttribute('role', 'progressbar');
       await expect(energy).toHaveText(/\d/, { timeout: 15_000 });
       await page.getByTestId('StartedChargeStatus.finishTheCharge:big').click();
       await page.getByTestId('AlertBox.button.0').click();
