@@ -1,13 +1,8 @@
-// A second substitute backend with settings of a test's own, and accounts made over the protocol.
+// A second substitute backend with settings of a test's own.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { randomInt } from 'node:crypto';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
-import { SandboxClient } from '../sandbox/testing/protocolClient';
-import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
-
-/** The code every SMS carries in the browser tests (SANDBOX_SMS_CODE). */
-export const SMS_CODE = '1234';
+import { SMS_CODE } from './drivers';
 
 export interface ExtraBackend {
   url: string;
@@ -78,35 +73,4 @@ export async function startBackend(env: Record<string, string>): Promise<ExtraBa
         child.kill('SIGTERM');
       }),
   };
-}
-
-/** A Turkish mobile number no earlier test used. */
-export function freshGsm(): string {
-  return `53${String(randomInt(0, 1e8)).padStart(8, '0')}`;
-}
-
-/** Registers an account over the protocol, as the app would, with the backend's fixed SMS code. */
-export async function registerAccount(url: string, gsm: string, password: string): Promise<void> {
-  const client = new SandboxClient(url, DEVELOPMENT_SETTINGS.ENGINE_AUTH, DEVELOPMENT_SETTINGS.PAYLOAD_KEY, 'EN');
-  const phone = { COUNTRY_CODE: '90', GSM: gsm };
-  client.session = String((await client.ok('REGISTER/GET_TMP_KEY')).GUID);
-  await client.ok('REGISTER/SET_GSM_NO', {
-    ...phone,
-    UYELIK_S_OK: 1,
-    UYELIK_S_N: 1,
-    GIZLILIK_S_OK: 1,
-    GIZLILIK_S_N: 1,
-  });
-  await client.ok('REGISTER/CHECK_GSM_VERIFY', { ...phone, TMP_DATA: SMS_CODE });
-  await client.ok('REGISTER/REGISTER_STEP_1', {
-    ...phone,
-    ADI: 'Derya',
-    SOYADI: 'Aksoy',
-    SIFRE: password,
-    PLAKA: '34DRY42',
-    EMAIL: `derya.${gsm}@example.com`,
-    UYRUK_TC: 0,
-    TC_PASAPORT_NO: '12345678901',
-    DOGUM_TARIHI: '17.05.1990',
-  });
 }

@@ -1,7 +1,16 @@
-import { test, expect, expectNoLoader, signInFromHome } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, expectNoLoader, signInFromHome } from './support';
 
 // An invoice document, with or without a signed query.
 const INVOICE = /\/invoices\/[^/?]+\.pdf(\?|$)/;
+
+// Newest first: other test files may add charges at the top, the account's two invoiced charges stay last.
+const invoicedCharge = async (page: Page, fromEnd: 1 | 2) => {
+  const rows = page.locator('[data-testid^="MyChargeOperations.row."]');
+  const count = await rows.count();
+  expect(count).toBeGreaterThanOrEqual(2);
+  return page.getByTestId(`MyChargeOperations.row.${count - fromEnd}`);
+};
 
 test.beforeEach(async ({ page }) => {
   await signInFromHome(page);
@@ -11,8 +20,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the history opens a charge, its invoice is drawn and shared as a file', async ({ page }) => {
-  await expect(page.locator('[data-testid^="MyChargeOperations.row."]')).toHaveCount(2);
-  await page.getByTestId('MyChargeOperations.row.0').click();
+  await (await invoicedCharge(page, 1)).click();
   await expect(page.getByTestId('ChargeOperationDetail.payStatus')).not.toBeEmpty();
   await page.getByTestId('ChargeOperationDetail.viewInvoice').click();
 
@@ -29,7 +37,7 @@ test('the history opens a charge, its invoice is drawn and shared as a file', as
 
 test('an invoice that cannot be loaded returns the user to the detail without a message', async ({ page }) => {
   await page.route(INVOICE, (route) => route.fulfill({ status: 404, body: 'gone' }));
-  await page.getByTestId('MyChargeOperations.row.1').click();
+  await (await invoicedCharge(page, 2)).click();
   const asked = page.waitForRequest(INVOICE);
   await page.getByTestId('ChargeOperationDetail.viewInvoice').click();
   // The viewer asked for the document, could not load it and returned silently.

@@ -67,11 +67,18 @@ test('a marker opens its machine cards and the machine detail', async ({ page, c
   await context.setGeolocation({ latitude: 40.9903, longitude: 29.0236 });
   await openApp(page);
   const marker = page.getByTestId(`MapViewPage.marker.${DEMO.stationGuid}`);
-  // Zoom in through clusters until the demo station stands on its own.
-  for (let i = 0; i < 8 && !(await marker.isVisible()); i += 1) {
-    await page.mouse.dblclick(210, 430);
-    await page.waitForTimeout(400);
-  }
+  // Zoom in through clusters until the demo station stands on its own; a loaded machine draws slowly,
+  // so each step waits for the map to answer rather than for a fixed time.
+  await expect
+    .poll(
+      async () => {
+        if (await marker.isVisible()) return true;
+        await page.mouse.dblclick(210, 430);
+        return false;
+      },
+      { timeout: 45_000, intervals: [750] },
+    )
+    .toBe(true);
   await marker.click();
   await expect(page.getByTestId('MapViewPage.viewDetails.0')).toBeVisible();
   await page.getByTestId('MapViewPage.viewDetails.0').click();

@@ -1,17 +1,17 @@
 // Password recovery as a driver who forgot the password goes through it: number, SMS code, new
 // password, and the home page signed in; the new password then signs in again.
-import { freshGsm, registerAccount, SMS_CODE } from './backend';
-import { test, expect, expectNoLoader, openApp, signIn, storedKeys } from './support';
+import { DRIVER_PASSWORD, newDriver, SMS_CODE } from './drivers';
+import { expect, test, expectNoLoader, openApp, signIn, storedKeys } from './support';
 
-const OLD_PASSWORD = 'eski-sifre-42';
+const OLD_PASSWORD = DRIVER_PASSWORD;
 const NEW_PASSWORD = 'yeni-sifre-77';
 
 test('recovery by SMS ends signed in with the new password, which signs in again afterwards', async ({
   browser,
   baseURL,
+  request,
 }) => {
-  const gsm = freshGsm();
-  await registerAccount(baseURL ?? '', gsm, OLD_PASSWORD);
+  const { gsm } = await newDriver(request);
 
   const page = await browser.newPage({ baseURL, viewport: { width: 390, height: 844 } });
   await openApp(page);

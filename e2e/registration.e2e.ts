@@ -1,11 +1,11 @@
 // Registration as a new driver goes through it: number and terms, SMS code, account details, the
 // optional steps the configuration switches on, and the home page signed in.
-import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 import en from '../sandbox/config/languages/en.json';
 import tr from '../sandbox/config/languages/tr.json';
-import { type ExtraBackend, freshGsm, SMS_CODE, startBackend } from './backend';
-import { test, expect, expectNoLoader, storedKeys } from './support';
+import { type ExtraBackend, startBackend } from './backend';
+import { freshGsm, SMS_CODE } from './drivers';
+import { expect, test, accessibilityFaults as allFaults, expectNoLoader, storedKeys } from './support';
 
 const PASSWORD = 'yeni-sifre-42';
 
@@ -15,19 +15,10 @@ function says(key: keyof typeof en & keyof typeof tr): RegExp {
   return new RegExp(`${escape(en[key])}|${escape(tr[key])}`);
 }
 
-/** From a fresh start to the registration's first screen. */
-/**
- * What an accessibility checker finds on the screen. The palette comes from the backend's
- * configuration, so its contrast is that configuration's matter, not the screens'.
- */
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules(['color-contrast'])
-    .analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+/** The palette comes from the backend's configuration, so its contrast is that configuration's matter. */
+const accessibilityFaults = (page: Page) => allFaults(page, ['color-contrast']);
 
+/** From a fresh start to the registration's first screen. */
 async function startRegistration(page: Page, base = ''): Promise<void> {
   await page.goto(`${base}/`);
   await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
@@ -90,6 +81,9 @@ test('every optional step on: home charging, green energy, the vehicle step, the
   const gsm = freshGsm();
   await startRegistration(page);
   expect(await accessibilityFaults(page)).toEqual([]);
+  // The agreement opens in the document viewer, and its back control returns to the form.
+  await page.getByTestId('PhoneNumberEntry.membershipAgreementMore').click();
+  await page.getByTestId('HelpDocumentViewerPage.back').filter({ visible: true }).click();
   await enterNumber(page, gsm);
   await expect(page.getByTestId('PhoneNumberVerification.countdown')).toHaveText(/0[12]:\d\d/);
   expect(await accessibilityFaults(page)).toEqual([]);
@@ -111,6 +105,36 @@ test('every optional step on: home charging, green energy, the vehicle step, the
   await expect(page.getByTestId('AddMyElectricVehicle.skipThisStep')).toBeVisible();
   await page.getByTestId('AddMyElectricVehicle.skipThisStep').click();
   await expectSignedInAtHome(page, gsm);
+});
+
+test("the vehicle step adds the driver's vehicle through the vehicle screens and ends on the home page", async ({
+  page,
+}) => {
+  const gsm = freshGsm();
+  const plate = `34RG${gsm.slice(-4)}`;
+  await startRegistration(page);
+  await enterNumber(page, gsm);
+  await page.getByTestId('PhoneNumberVerification.code').fill(SMS_CODE);
+  await enterDetails(page);
+  await page.getByTestId('AccountDetails.continue').click();
+  await page.getByTestId('HomeChargeInformation.maybeLater').click();
+  await page.getByTestId('HomeChargeInformation.continue').click();
+  await page.getByTestId('GreenEnergyInformation.no').click();
+  await page.getByTestId('GreenEnergyInformation.send').click();
+
+  await page.getByTestId('AddMyElectricVehicle.addElectricVehicle').click();
+  const shown = (id: string) => page.getByTestId(id).filter({ visible: true });
+  await shown('VehicleSelectBrand.row.0').click();
+  await shown('VehicleSelectModel.row.0').click();
+  await shown('VehicleDetails.vehiclePlate').fill(plate);
+  await shown('VehicleDetails.save').click();
+  // The closing question of the vehicle screens, answered or not, leads home.
+  await shown('GreenEnergyInformation.send').click();
+  await expectSignedInAtHome(page, gsm);
+
+  await page.getByTestId('HomePage.tab.account').click();
+  await shown('Profile.myElectricVehicle').click();
+  await expect(shown('MyElectricVehicles.row.0')).toContainText(plate);
 });
 
 test('a wrong code: danger borders and the wrong-code text, then the right code goes on', async ({ page }) => {

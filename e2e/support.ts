@@ -193,15 +193,25 @@ function openPayload(text: string): unknown {
 }
 
 /** From a fresh start to the home page signed in, through the sign-in-required alert. */
-export async function signInFromHome(page: Page, gsm = DEMO.gsm): Promise<void> {
+export async function signInFromHome(page: Page, gsm = DEMO.gsm, password = DEMO.password): Promise<void> {
   await openApp(page);
   await page.getByTestId('HomePage.centreButton').click();
   await page.getByTestId('AlertBox.button.0').click();
-  await signIn(page, gsm);
+  await signIn(page, gsm, password);
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
 }
 
 /** The text of a figure shown beside its label. */
 export async function figure(page: Page, id: string): Promise<string> {
   return ((await page.getByTestId(id).filter({ visible: true }).first().textContent()) ?? '').trim();
+}
+
+/**
+ * What an accessibility checker finds against WCAG 2.2 AA on the page as it stands, one line per rule
+ * broken; `except` names rules a test leaves to others.
+ */
+export async function accessibilityFaults(page: Page, except: string[] = []): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+  const { violations } = await (except.length > 0 ? builder.disableRules(except) : builder).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`);
 }

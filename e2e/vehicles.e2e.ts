@@ -1,13 +1,23 @@
 import { type Page } from '@playwright/test';
-import { test, expect, clearFaults, injectFault, recordActions, signInFromHome } from './support';
+import { DRIVER_PASSWORD, newDriver } from './drivers';
+import {
+  expect,
+  test,
+  accessibilityFaults,
+  clearFaults,
+  DEMO,
+  injectFault,
+  recordActions,
+  signInFromHome,
+} from './support';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 /** A plate no earlier run has used, in the accepted pattern. */
 const freshPlate = () => `34EV${String(Date.now()).slice(-5)}`;
 
-async function openVehicles(page: Page): Promise<void> {
-  await signInFromHome(page);
+async function openVehicles(page: Page, gsm: string = DEMO.gsm, password = DEMO.password): Promise<void> {
+  await signInFromHome(page, gsm, password);
   await page.getByTestId('HomePage.tab.account').click();
   await visible(page, 'Profile.myElectricVehicle').click();
   await expect(visible(page, 'MyElectricVehicles.addNewVehicle')).toBeVisible();
@@ -29,11 +39,24 @@ const vehicleRow = (page: Page, plate: string) =>
 
 test.afterEach(async ({ request }) => clearFaults(request));
 
-test('a vehicle is added from the list, viewed read-only and removed by its swipe action', async ({ page }) => {
+test('a vehicle is added from the list, viewed read-only and removed by its swipe action', async ({
+  page,
+  request,
+}) => {
+  // A driver of this test's own, whose list starts empty.
+  const { gsm } = await newDriver(request);
   const plate = freshPlate();
   const sent = recordActions(page);
-  await openVehicles(page);
-  await toPlate(page);
+  await openVehicles(page, gsm, DRIVER_PASSWORD);
+  await expect(page.getByTestId('MyElectricVehicles.row.0')).toHaveCount(0);
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await visible(page, 'MyElectricVehicles.addNewVehicle').click();
+  await expect(visible(page, 'VehicleSelectBrand.row.0')).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await visible(page, 'VehicleSelectBrand.row.0').click();
+  await visible(page, 'VehicleSelectModel.row.0').click();
+  await expect(visible(page, 'VehicleDetails.vehiclePlate')).toBeEditable();
+  expect(await accessibilityFaults(page)).toEqual([]);
   const brand = await visible(page, 'VehicleDetails.brand.value').innerText();
   const model = await visible(page, 'VehicleDetails.model.value').innerText();
   await expect(visible(page, 'VehicleDetails.kwh.value')).toHaveText(/\d+(\.\d+)? kWh/);
@@ -42,6 +65,7 @@ test('a vehicle is added from the list, viewed read-only and removed by its swip
   await visible(page, 'VehicleDetails.vehiclePlate').press('Enter');
 
   await expect(visible(page, 'GreenEnergyInformation.send')).toBeVisible();
+  expect(await accessibilityFaults(page)).toEqual([]);
   await visible(page, 'GreenEnergyInformation.yes').click();
   await expect(visible(page, 'GreenEnergyInformation.yes')).toHaveAttribute('aria-checked', 'true');
   await visible(page, 'GreenEnergyInformation.send').click();
@@ -49,6 +73,11 @@ test('a vehicle is added from the list, viewed read-only and removed by its swip
   const row = vehicleRow(page, plate);
   await expect(row).toHaveCount(1);
   expect(sent).toContain('REGISTER/SET_GREEN_POWER');
+  expect(await accessibilityFaults(page)).toEqual([]);
+  const autoCharge = visible(page, 'MyElectricVehicles.autoCharge');
+  await autoCharge.click();
+  await expect(autoCharge).toHaveAttribute('aria-checked', 'true');
+  expect(await accessibilityFaults(page)).toEqual([]);
   await expect(row).toContainText(`${brand} - ${model}`);
 
   await row.click();
@@ -67,6 +96,7 @@ test('a vehicle is added from the list, viewed read-only and removed by its swip
   await remove.focus();
   await page.keyboard.press('Enter');
   await expect(vehicleRow(page, plate)).toHaveCount(0);
+  await expect(page.getByTestId('MyElectricVehicles.row.0')).toHaveCount(0);
   await expect(page.getByTestId('AlertBox')).toHaveCount(0);
 
   // The back control leads to the profile menu.
@@ -112,10 +142,15 @@ test('the carbon report shows both blocks with every placeholder filled in', asy
   const head = visible(page, 'MyCarbonFootprint.head');
   const text = visible(page, 'MyCarbonFootprint.text');
   await expect(head).toContainText('CO2');
+  expect(await accessibilityFaults(page)).toEqual([]);
   const headHtml = await head.innerHTML();
   const textHtml = await text.innerHTML();
   expect(`${headHtml}${textHtml}`).not.toMatch(/\{activeColor\}|\{appName\}/);
-  // The sandbox's app name and its green, each more than once.
+  // The sandbox's app name more than once, and one colour, a green, wherever the head asked for it.
   expect(textHtml.split('Velkordo').length - 1).toBeGreaterThanOrEqual(2);
-  expect(headHtml.split(/color:\s*(?:#2E7D32|rgb\(46, 125, 50\))/i).length - 1).toBeGreaterThanOrEqual(2);
+  const colours = [...headHtml.matchAll(/color:\s*#([0-9a-f]{6})/gi)].map((m) => m[1]?.toLowerCase() ?? '');
+  expect(colours.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(colours).size).toBe(1);
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(colours[0]?.slice(at, at + 2) ?? '', 16));
+  expect(g).toBeGreaterThan(Math.max(r ?? 0, b ?? 0));
 });

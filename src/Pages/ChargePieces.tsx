@@ -1,4 +1,4 @@
-// Pieces the history, pending-payment and billing screens share: a charge's figures and the contract tick.
+// Pieces the history, payment and billing screens share: a charge's figures and the agreement ticks.
 import type { NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../Router/registry';
@@ -52,9 +52,50 @@ export function ChargePlace({ charge }: { charge: WireRow }) {
 }
 
 /**
- * The distance-selling contract: a checkbox, and beside it the contract's name, which opens the
- * contract where the viewer is built, then "I have read and accept".
+ * An agreement to tick: a checkbox, and beside it the agreement's name, which opens it where the
+ * document viewer is built, then "I have read and accept". The checkbox is named by that sentence.
  */
+export function AgreementTick({
+  labelKey,
+  moreKey,
+  ticked,
+  onToggle,
+  onOpen,
+  testID,
+}: {
+  /** Names the checkbox's test id `<Screen>.<labelKey>` unless `testID` is given. */
+  labelKey: TranslationKey;
+  /** The agreement's name as the link shows it. */
+  moreKey: TranslationKey;
+  ticked: boolean;
+  onToggle: () => void;
+  onOpen: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.contract}>
+      <Checkbox
+        labelKey={labelKey}
+        label={`${tr(moreKey)} ${tr('iReadAndAccept')}`}
+        selected={ticked}
+        onPress={onToggle}
+        testID={testID}
+      >
+        <View />
+      </Checkbox>
+      <View style={styles.contractText}>
+        {hasRoute('HelpDocumentViewerPage') ? (
+          <Link labelKey={moreKey} preset={['fs13', 'fwBold']} tint="dark" underline align="left" onPress={onOpen} />
+        ) : (
+          <Text textKey={moreKey} preset={['fs13', 'fwBold']} />
+        )}
+        <Text preset="fs13">{`\u00a0${tr('iReadAndAccept')}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The distance-selling contract, opened in the document viewer. */
 export function ContractTick({
   ticked,
   onToggle,
@@ -64,31 +105,18 @@ export function ContractTick({
   onToggle: () => void;
   navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'>;
 }) {
-  const open = (): void =>
-    navigation.navigate('HelpDocumentViewerPage', {
-      document: { title: tr('distanceSellingContract'), key: 'distanceSellingContract' },
-    });
   return (
-    <View style={styles.contract}>
-      <Checkbox labelKey="distanceSellingContract" selected={ticked} onPress={onToggle}>
-        <View />
-      </Checkbox>
-      <View style={styles.contractText}>
-        {hasRoute('HelpDocumentViewerPage') ? (
-          <Link
-            labelKey="distanceSellingContractMore"
-            preset={['fs13', 'fwBold']}
-            tint="dark"
-            underline
-            align="left"
-            onPress={open}
-          />
-        ) : (
-          <Text textKey="distanceSellingContractMore" preset={['fs13', 'fwBold']} />
-        )}
-        <Text preset="fs13">{`\u00a0${tr('iReadAndAccept')}`}</Text>
-      </View>
-    </View>
+    <AgreementTick
+      labelKey="distanceSellingContract"
+      moreKey="distanceSellingContractMore"
+      ticked={ticked}
+      onToggle={onToggle}
+      onOpen={() =>
+        navigation.navigate('HelpDocumentViewerPage', {
+          document: { title: tr('distanceSellingContract'), key: 'distanceSellingContract' },
+        })
+      }
+    />
   );
 }
 

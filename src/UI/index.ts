@@ -28,6 +28,7 @@ export {
   contrast,
   foregroundOn,
   getPalette,
+  readableOnWhite,
   surface,
   TOUCH_TARGET,
   type TypographyPreset,

@@ -1,6 +1,6 @@
 // Pieces the sign-in, registration and recovery screens share.
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getState, UPDATE_STATE, useStoreFields, useStoreState } from '../../Store';
 import type { Option, WireRow } from '../../Store/types';
 import {
@@ -198,20 +198,6 @@ export function PasswordPair({
       />
     </>
   );
-}
-
-/** Extra room under a form while the on-screen keyboard is open, so its last controls can scroll clear. */
-export function useKeyboardSpace(points: number): number {
-  const [open, setOpen] = useState(false);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setOpen(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setOpen(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return open ? points : 0;
 }
 
 /** Seconds as "mm:ss"; whole hours are dropped. */

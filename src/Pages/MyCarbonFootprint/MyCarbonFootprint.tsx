@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { useStoreState } from '../../Store';
-import { color, foregroundOn, HtmlView, Image, SafeAreaView, Screen, ScrollView, tr } from '../../UI';
+import { color, foregroundOn, HtmlView, readableOnWhite, Image, SafeAreaView, Screen, ScrollView, tr } from '../../UI';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 
@@ -18,6 +18,8 @@ export function MyCarbonFootprint(_props: Props) {
   const head = useStoreState((state) => state.GREEN_POWER_REPORT.DATA.FULL_TEXT_HEAD);
   const body = useStoreState((state) => state.GREEN_POWER_REPORT.DATA.FULL_TEXT);
   const green = color('green') ?? '';
+  // The head sits on white: its coloured words take the shade of green that small text can be read in.
+  const headGreen = readableOnWhite(green);
   const appName = text(services.$config.settings.appName);
   return (
     <Screen name="MyCarbonFootprint">
@@ -31,7 +33,7 @@ export function MyCarbonFootprint(_props: Props) {
           />
           <HtmlView
             testID="MyCarbonFootprint.head"
-            html={fillPlaceholder(head, 'activeColor', green)}
+            html={fillPlaceholder(head, 'activeColor', headGreen)}
             style={styles.wide}
           />
           {/* White or black, whichever reads on the configured green. */}

@@ -47,7 +47,7 @@ export function GreenEnergyInformation({ navigation, route }: Props) {
             textKey="myCarbonFootprintQuestion"
             params={params}
             preset={['fs16', 'fwBold']}
-            color="primary"
+            color="primaryText"
             align="center"
           />
           <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={question}>

@@ -26,15 +26,21 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MyElectricVehiclesPage'
 
 const vehicleName = (car: WireRow): string => `${text(car.BRAND)} - ${text(car.MODEL)}`;
 
-/** The auto-charge box: its switch changes only how the box looks, and is kept nowhere. */
+/**
+ * The auto-charge box: its switch changes only how the box looks, and is kept nowhere. The brand colour
+ * is its text-strength shade, so both looks stay readable.
+ */
 function AutoChargeBox() {
   const [on, setOn] = useState(false);
   return (
     <View
-      style={[styles.autoCharge, { backgroundColor: color(on ? 'primary' : 'white'), borderColor: color('primary') }]}
+      style={[
+        styles.autoCharge,
+        { backgroundColor: color(on ? 'primaryText' : 'white'), borderColor: color('primaryText') },
+      ]}
     >
       <Icon name={on ? 'emptyLightning' : 'coloredEmptyLightning'} width={24} height={24} />
-      <Text textKey="autoCharge" preset={['fs15', 'fwBold']} color={on ? 'white' : 'primary'} style={styles.fill} />
+      <Text textKey="autoCharge" preset={['fs15', 'fwBold']} color={on ? 'white' : 'primaryText'} style={styles.fill} />
       <Switch labelKey="autoCharge" value={on} onValueChange={setOn} />
     </View>
   );
@@ -90,18 +96,21 @@ export function MyElectricVehicles({ navigation }: Props) {
                 rowLabel={(car) => `${text(car.PLATE)} ${vehicleName(car)}`}
                 actionLabelKey="remove"
                 actionIcon="whiteTrash"
-                actionColor="red"
+                // The configuration's deeper red: white text on its plain red reads below 4.5:1.
+                actionColor="danger"
                 actionWidth={75}
                 rowStyle={[styles.card, { borderColor: color('hairline') }]}
                 renderItem={(car) => (
                   <>
                     <Icon name="coloredVehicle" width={28} height={28} />
-                    <View style={styles.fill}>
-                      <Text preset={['fs15', 'fwBold']}>{text(car.PLATE)}</Text>
-                      <Text preset="fs13" color="darkGray">
-                        {vehicleName(car)}
+                    {/* One text of two lines, so the row's name reads as what it shows. */}
+                    <Text preset="fs13" color="darkGray" style={styles.fill}>
+                      <Text preset={['fs15', 'fwBold']} color="dark">
+                        {text(car.PLATE)}
                       </Text>
-                    </View>
+                      {'\n'}
+                      {vehicleName(car)}
+                    </Text>
                     <Icon name="coloredChevronRight" width={16} height={16} />
                   </>
                 )}

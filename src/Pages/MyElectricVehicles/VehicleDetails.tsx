@@ -34,7 +34,7 @@ function Row({ labelKey, value, children }: { labelKey: TranslationKey; value?: 
   const id = useTestId(`${labelKey}.value`);
   return (
     <View style={styles.row}>
-      <Text textKey={labelKey} preset="fwBold" color="primary" style={styles.label} />
+      <Text textKey={labelKey} preset="fwBold" color="primaryText" style={styles.label} />
       <View style={styles.fill}>
         {children ?? (
           <Text testID={id} preset="fs15">

@@ -36,7 +36,7 @@ export function CatalogueScreen({
           <Text
             textKey={headingKey}
             preset={['fs16', 'fwBold']}
-            color="primary"
+            color="primaryText"
             style={styles.heading}
             accessibilityRole="header"
           />

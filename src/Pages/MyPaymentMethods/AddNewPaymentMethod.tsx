@@ -1,19 +1,15 @@
 // The card form. It lives in the store, so it survives a trip to the terms or the bank's pages; the
 // number and the security code leave the store as soon as the form is left without adding.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
-import { hasRoute } from '../../Router/registry';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, UPDATE_STATE, useStoreFields } from '../../Store';
 import { forgetCardSecrets } from '../../Store/actions/payment';
 import {
   Button,
-  Checkbox,
-  color,
   DateField,
   KeyboardAvoidingView,
-  Link,
   SafeAreaView,
   Screen,
   ScrollView,
@@ -21,12 +17,12 @@ import {
   TextField,
   tr,
   useSingleFlight,
-  WebView,
 } from '../../UI';
 import { services } from '../../Utils/services';
 import { STORAGE_KEYS } from '../../Utils/storageKeys';
 import { textOf as text } from '../../Utils/wire';
 import type { WireRow } from '../../Store/types';
+import { AgreementTick } from '../ChargePieces';
 import { formatCardNumber, formatExpiry } from './cardForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPaymentMethodsAddNewPaymentMethodPage'>;
@@ -41,7 +37,6 @@ export function AddNewPaymentMethod({ navigation, route }: Props) {
   const form = useStoreFields((state) => state.PAYMENT_METHOD.REQUEST);
   const extra = useStoreFields((state) => state.PAYMENT_METHOD.EXTRA_DATA);
   const flight = useSingleFlight();
-  const [terms, setTerms] = useState<string | null>(null);
 
   // However the form is left (back, or after adding), the secrets go with it.
   useEffect(() => forgetCardSecrets, []);
@@ -54,17 +49,14 @@ export function AddNewPaymentMethod({ navigation, route }: Props) {
       actions.HANDLE_SET_NEW_PAYMENT_METHOD({ IS_LOADER: true, IS_ALERT_BOX: true, navigation, route }),
     );
 
+  // The viewer shows the terms in its locked-down web view: scripts off, nothing from outside.
   const openTerms = async (): Promise<void> => {
     const html = await termsHtml(extra.CUSTOM_EULA);
-    if (hasRoute('HelpDocumentViewerPage')) {
-      navigation.navigate('HelpDocumentViewerPage', {
-        type: 'WEBVIEW',
-        document: { title: tr('paycellCardStorageConditions') },
-        source: { html },
-      });
-    } else {
-      setTerms(html);
-    }
+    navigation.navigate('HelpDocumentViewerPage', {
+      type: 'WEBVIEW',
+      document: { title: tr('paycellCardStorageConditions') },
+      source: { html },
+    });
   };
 
   const termsRequired = Number(extra.CUSTOM_EULA_ON) === 1;
@@ -72,7 +64,7 @@ export function AddNewPaymentMethod({ navigation, route }: Props) {
     <Screen name="AddNewPaymentMethod">
       <SafeAreaView>
         <KeyboardAvoidingView>
-          <ScrollView type="primary">
+          <ScrollView type="primary" column>
             <Text textKey="addCreditCard" color="primary" preset={['fs16', 'fwBold']} style={styles.heading} />
             <TextField
               labelKey="cardHolder"
@@ -124,60 +116,25 @@ export function AddNewPaymentMethod({ navigation, route }: Props) {
               }}
             />
             {termsRequired ? (
-              <View style={styles.terms}>
-                <Checkbox
-                  labelKey="paycellCardStorageConditions"
-                  selected={extra.IS_CUSTOM_EULA}
-                  onPress={() => UPDATE_STATE('PAYMENT_METHOD.EXTRA_DATA.IS_CUSTOM_EULA', !extra.IS_CUSTOM_EULA)}
-                  testID="AddNewPaymentMethod.distanceSellingContract"
-                >
-                  <View />
-                </Checkbox>
-                <View style={styles.termsText}>
-                  <Link
-                    labelKey="paycellCardStorageConditionsMore"
-                    preset={['fs13', 'fwBold']}
-                    tint="dark"
-                    underline
-                    align="left"
-                    onPress={() => void openTerms()}
-                  />
-                  <Text preset="fs13">{`\u00a0${tr('iReadAndAccept')}`}</Text>
-                </View>
-              </View>
+              <AgreementTick
+                labelKey="paycellCardStorageConditions"
+                moreKey="paycellCardStorageConditionsMore"
+                ticked={extra.IS_CUSTOM_EULA}
+                onToggle={() => UPDATE_STATE('PAYMENT_METHOD.EXTRA_DATA.IS_CUSTOM_EULA', !extra.IS_CUSTOM_EULA)}
+                onOpen={() => void openTerms()}
+                testID="AddNewPaymentMethod.distanceSellingContract"
+              />
             ) : null}
             <Button labelKey="addNewCard" onPress={add} busy={flight.busy} disabled={flight.busy} style={styles.add} />
           </ScrollView>
         </KeyboardAvoidingView>
-        {terms !== null ? <TermsSheet html={terms} onClose={() => setTerms(null)} /> : null}
       </SafeAreaView>
     </Screen>
-  );
-}
-
-/** The card-storage terms over the form, in the locked-down web view (scripts off, nothing from outside). */
-function TermsSheet({ html, onClose }: { html: string; onClose: () => void }) {
-  return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.sheet, { backgroundColor: color('white') }]}>
-        <Text textKey="paycellCardStorageConditions" preset={['fs16', 'fwBold']} accessibilityRole="header" />
-        <WebView
-          restricted="document"
-          source={{ html }}
-          testID="AddNewPaymentMethod.terms"
-          accessibilityLabel={tr('paycellCardStorageConditions')}
-        />
-        <Button labelKey="close" onPress={onClose} />
-      </View>
-    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   heading: { marginBottom: 14 },
   field: { marginBottom: 12 },
-  terms: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  termsText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   add: { marginTop: 20 },
-  sheet: { flex: 1, padding: 20, gap: 12 },
 });

@@ -19,6 +19,7 @@ import {
   tr,
   useSingleFlight,
 } from '../../UI';
+import { COLUMN_WIDTH } from '../../UI/Containers';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 
@@ -56,7 +57,7 @@ export function MyPaymentMethods({ navigation }: Props) {
   return (
     <Screen name="MyPaymentMethods">
       <SafeAreaView>
-        <ScrollView type="primary">
+        <ScrollView type="primary" column>
           {cards.length === 0 ? (
             <EmptyState
               icon="coloredWallet"
@@ -103,5 +104,5 @@ const styles = StyleSheet.create({
   row: { borderRadius: 6, borderWidth: 1 },
   face: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   fill: { flex: 1, gap: 2 },
-  footer: { paddingHorizontal: 28, paddingVertical: 10 },
+  footer: { paddingHorizontal: 28, paddingVertical: 10, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
 });

@@ -21,6 +21,8 @@ export function Promotions({ navigation }: Props) {
               tint="primaryText"
               bold
               detail={text(offer.OFFER_SHORT)}
+              // A screen reader hears what the row shows: the name and the summary.
+              label={[text(offer.OFFER_NAME), text(offer.OFFER_SHORT)].filter(Boolean).join(', ')}
               separatorColor="gray"
               onPress={() => navigation.navigate('PromotionDetailPage', { promotion: offer })}
             />

@@ -2,9 +2,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../../Router/routes';
 import { actions, UPDATE_STATE, useStoreFields } from '../../../Store';
-import { Button, Image, Text, useSingleFlight } from '../../../UI';
+import { Button, Image, Text, useKeyboardOpen, useSingleFlight } from '../../../UI';
 import { services } from '../../../Utils/services';
-import { FormScreen, formStyles, PhoneNumberRow, useKeyboardSpace } from '../parts';
+import { FormScreen, formStyles, PhoneNumberRow } from '../parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthForgotPasswordPage'>;
 
@@ -14,7 +14,8 @@ export function ForgotPassword({ navigation }: Props) {
     GSM: state.FORGOT_PASSWORD.REQUEST.GSM,
   }));
   const flight = useSingleFlight();
-  const keyboardSpace = useKeyboardSpace(75);
+  // Room under the form while the keyboard is up, so its last controls can scroll clear of it.
+  const keyboardSpace = useKeyboardOpen() ? 75 : 0;
 
   const send = (): void =>
     void flight.run(() => actions.HANDLE_AUTH_START_RECOVERY({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }));

@@ -6,10 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../../Router/routes';
 import { actions, helpers, UPDATE_STATE, useStoreFields } from '../../../Store';
 import type { State } from '../../../Store/types';
-import { Button, color, DateField, Switch, Text, TextField, useSingleFlight } from '../../../UI';
+import { Button, color, DateField, Switch, Text, TextField, useKeyboardOpen, useSingleFlight } from '../../../UI';
 import { services } from '../../../Utils/services';
 import type { TranslationKey } from '../../../Utils/translationKeys';
-import { FormScreen, formStyles, PasswordPair, useKeyboardSpace } from '../parts';
+import { FormScreen, formStyles, PasswordPair } from '../parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthRegisterAccountDetailsPage'>;
 type Request = State['REGISTER']['REQUEST'];
@@ -26,7 +26,8 @@ export function AccountDetails({ navigation }: Props) {
   const form = useStoreFields((state) => state.REGISTER.REQUEST);
   const flags = useStoreFields((state) => state.REGISTER.EXTRA_DATA);
   const flight = useSingleFlight();
-  const keyboardSpace = useKeyboardSpace(100);
+  // Room under the form while the keyboard is up, so its last controls can scroll clear of it.
+  const keyboardSpace = useKeyboardOpen() ? 100 : 0;
 
   useEffect(() => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }), [navigation]);
 

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { UPDATE_STATE } from '../../../Store';
+import { readableOnWhite } from '../../../UI';
 import { installTestServices } from '../../../testing/fakes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
@@ -41,8 +42,10 @@ it('fills in every placeholder of both blocks and shows none of the figures', as
   expect(text).not.toMatch(/\{activeColor\}|\{appName\}/);
   expect(text).toContain('Volta green');
   expect(text).toContain('by Volta');
-  expect(screen.getByText('saved')).toHaveStyle({ color: GREEN });
-  expect(screen.getByText('kept')).toHaveStyle({ color: GREEN });
+  // On white the green words take the readable shade of the configured green.
+  expect(readableOnWhite(GREEN)).not.toBe(GREEN);
+  expect(screen.getByText('saved')).toHaveStyle({ color: readableOnWhite(GREEN) });
+  expect(screen.getByText('kept')).toHaveStyle({ color: readableOnWhite(GREEN) });
   expect(text).not.toMatch(/812\.40|357\.5|82\.7/);
 });
 

@@ -23,12 +23,13 @@ beforeEach(() => {
   t = installTestServices({
     ...TEST_TEXTS,
     paycellCardStorageConditions: 'Card storage conditions',
+    paycellCardStorageConditionsMore: 'The card storage conditions',
+    iReadAndAccept: 'I have read and accept',
     enterCardHolderWarning: 'Enter the holder',
     paymentMethodAdded: 'Card added',
   });
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
   setSetting('payment_3d_add_on', 0);
-  builtRoutes.remove('HelpDocumentViewerPage');
 });
 
 const show = async (params?: Record<string, unknown>) => {
@@ -97,35 +98,34 @@ describe('the card-storage terms', () => {
     ['TR', '<p>Saklama</p>'],
     ['EN', '<p>Storage</p>'],
     [null, '<p>Storage</p>'],
-  ])('with the stored language %j open in that language, in the locked-down web view', async (language, html) => {
+  ])('with the stored language %j open in that language in the document viewer', async (language, html) => {
     if (language) await t.storage.setItem(STORAGE_KEYS.DEFAULT_LANG, language);
     setRaw('PAYMENT_METHOD.EXTRA_DATA', {
       ...getState().PAYMENT_METHOD.EXTRA_DATA,
       CUSTOM_EULA_ON: '1',
       CUSTOM_EULA: TERMS,
     });
-    await show();
+    const { current } = await show();
+    expect(field('distanceSellingContract')).toHaveAccessibleName('The card storage conditions I have read and accept');
     fireEvent.press(field('distanceSellingContract'));
     expect(getState().PAYMENT_METHOD.EXTRA_DATA.IS_CUSTOM_EULA).toBe(true);
     await act(async () => fireEvent.press(field('paycellCardStorageConditionsMore')));
-    const view = field('terms');
-    expect(view.props.source).toEqual({ html: expect.stringContaining(html) });
-    expect(view.props).toMatchObject({ javaScriptEnabled: false, sharedCookiesEnabled: false, incognito: true });
+    expect(current()).toEqual({
+      name: 'HelpDocumentViewerPage',
+      params: { type: 'WEBVIEW', document: { title: 'Card storage conditions' }, source: { html } },
+    });
   });
 
-  it('open in the document viewer once it exists', async () => {
-    builtRoutes.add('HelpDocumentViewerPage');
+  it('without the document viewer the terms are named but lead nowhere', async () => {
+    builtRoutes.remove('HelpDocumentViewerPage');
     setRaw('PAYMENT_METHOD.EXTRA_DATA', {
       ...getState().PAYMENT_METHOD.EXTRA_DATA,
       CUSTOM_EULA_ON: 1,
       CUSTOM_EULA: TERMS,
     });
-    const { current } = await show();
-    await act(async () => fireEvent.press(field('paycellCardStorageConditionsMore')));
-    expect(current()).toEqual({
-      name: 'HelpDocumentViewerPage',
-      params: { type: 'WEBVIEW', document: { title: 'Card storage conditions' }, source: { html: '<p>Storage</p>' } },
-    });
+    await show();
+    expect(screen.queryByTestId('AddNewPaymentMethod.paycellCardStorageConditionsMore')).toBeNull();
+    expect(field('distanceSellingContract')).toBeTruthy();
   });
 });
 
