@@ -273,7 +273,7 @@ for (const size of SIZES) {
       await page.goto(`/station/${DEMO.stationGuid}`);
       await page.getByTestId('StationDetail.makeReservation.0').click();
       const today = page.getByTestId('MakeReservation.day.0');
-      await expect(today).toHaveAccessibleName(/^(Pazartesi|Salı|Çarşamba|Perşembe|Cuma|Cumartesi|Pazar), \d+ \S+$/);
+      await expect(today).toHaveAccessibleName(/(Pazartesi|Salı|Çarşamba|Perşembe|Cuma|Cumartesi|Pazar), \d+ \S+$/);
       await expect(
         page.getByText(/^(OCAK|ŞUBAT|MART|NİSAN|MAYIS|HAZİRAN|TEMMUZ|AĞUSTOS|EYLÜL|EKİM|KASIM|ARALIK)$/),
       ).toBeVisible();

@@ -94,7 +94,8 @@ function DayBox({ n, day, chosen, onPress }: { n: number; day: string; chosen: b
   return (
     <Tappable
       testID={`MakeReservation.day.${n}`}
-      label={date ? dateName(date, 'dddd, D MMMM') : day}
+      // The chosen day shows its short weekday too: the name starts with what the box shows.
+      label={date ? `${chosen ? `${day.split('.')[0]} ${weekday}, ` : ''}${dateName(date, 'dddd, D MMMM')}` : day}
       selected={chosen}
       onPress={onPress}
       style={[styles.day, chosen ? { backgroundColor: color('primary') } : null]}
@@ -106,7 +107,8 @@ function DayBox({ n, day, chosen, onPress }: { n: number; day: string; chosen: b
         </View>
       ) : null}
       <Text color={chosen ? 'white' : 'dark'} style={styles.dayNumber}>
-        {day.split('.')[0]}
+        {/* The space keeps the number and the weekday under it two words for a screen reader. */}
+        {chosen ? `${day.split('.')[0]} ` : day.split('.')[0]}
       </Text>
       {chosen ? (
         <Text color="white" style={styles.weekday}>
