@@ -224,6 +224,7 @@ export const TRANSLATION_KEYS = [
   'newVersionReady',
   'next',
   'no',
+  'noCallTrackingDescription',
   'noChargeOperationDescription',
   'noChargeOperationErrorContactDescription',
   'noMatchingStation',
