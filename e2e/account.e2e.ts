@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { DEMO, signInFromHome, storedKeys } from './support';
+import { expect, test, DEMO, signInFromHome, storedKeys } from './support';
 
 test('the account menu lists the reservations, cancels a waiting one, and signs out', async ({ page }) => {
   await signInFromHome(page);

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { LANGUAGES } from '../sandbox/config/remote';
-import { DEMO, expectNoLoader, signInFromHome } from './support';
+import { test, expect, DEMO, expectNoLoader, signInFromHome } from './support';
 
 const TR = LANGUAGES.find((language) => language.prefix === 'TR')?.texts ?? {};
 const id = (name: string) => `AddNewBillingInformation.${name}`;

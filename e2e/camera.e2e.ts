@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { clearFaults, signInFromHome } from './support';
+import { expect, test, clearFaults, signInFromHome } from './support';
 
 test.afterEach(async ({ request }) => clearFaults(request));
 

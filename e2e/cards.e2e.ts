@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { bank, CARDS, fillCard, newDriver, signInAs, SMS_CODE } from './drivers';
-import { expectNoLoader, setThreeDSecure, storedKeys } from './support';
+import { test, expect, expectNoLoader, setThreeDSecure, storedKeys } from './support';
 
 /** The card list from the account menu; a driver without cards first reads the backend's "no records". */
 async function openCards(page: Page, empty = false): Promise<void> {

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { clearFaults, DEMO, figure, injectFault, recordActions, signInFromHome } from './support';
+import { expect, test, clearFaults, DEMO, figure, injectFault, recordActions, signInFromHome } from './support';
 
 test.afterEach(async ({ request }) => clearFaults(request));
 
@@ -15,7 +14,7 @@ test('a typed identifier leads to a live charge that stops with its cost', async
   // One connector: chosen already, so "accept" starts at once.
   await page.getByTestId('ChargeStationDetail.accept').click();
   const energy = 'StartedChargeStatus.chargedEnergy.value';
-  await expect(page.getByTestId(energy).filter({ visible: true })).not.toHaveText('-', { timeout: 15_000 });
+  await expect(page.getByTestId(energy).filter({ visible: true })).toHaveText(/\d/, { timeout: 15_000 });
   const first = Number.parseFloat(await figure(page, energy));
   await page.getByTestId('StartedChargeStatus.ring').click();
   await expect
@@ -32,8 +31,9 @@ test('a typed identifier leads to a live charge that stops with its cost', async
   await finish.click();
   await page.getByTestId('AlertBox.button.0').click();
   const amount = page.getByTestId('ChargeTransactionDetail.invoiceAmount.value').filter({ visible: true });
-  await expect(amount).toHaveText('0.00 ₺');
-  await expect(amount).not.toHaveText('0.00 ₺', { timeout: 20_000 });
+  // A loading cue until the bill is read, never a "0.00 ₺" that reads as free.
+  await expect(amount).toHaveAttribute('role', 'progressbar');
+  await expect(amount).toHaveText(/^(?!0\.00 )\d+\.\d\d ₺$/, { timeout: 20_000 });
   expect(await figure(page, 'ChargeTransactionDetail.totalChargeKwh.value')).toMatch(/kWh/);
   expect(sent.filter((name) => name === 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP')).toHaveLength(1);
 });
@@ -85,7 +85,7 @@ test('a failed start keeps the chosen connector for another try', async ({ page,
   // The DC charge runs to a full battery by itself; the screen then moves on to the detail.
   const amount = page.getByTestId('ChargeTransactionDetail.invoiceAmount.value').filter({ visible: true });
   await expect(amount).toBeVisible({ timeout: 60_000 });
-  await expect(amount).not.toHaveText('0.00 ₺', { timeout: 20_000 });
+  await expect(amount).toHaveText(/^(?!0\.00 )\d+\.\d\d ₺$/, { timeout: 20_000 });
 });
 
 test('a reservation is made from the station detail', async ({ page }) => {

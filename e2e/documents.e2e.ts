@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { DOCUMENTS } from '../sandbox/config/remote';
-import { openApp } from './support';
+import { expect, test, openApp } from './support';
 
 // The screens that show documents mount the kit's viewer; this checks what it stands on in a real
 // browser: the renderer and its worker served by our own origin, and the sandbox's documents.

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { expectNoLoader, signInFromHome } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, expectNoLoader, signInFromHome } from './support';
 
 // An invoice document, with or without a signed query.
 const INVOICE = /\/invoices\/[^/?]+\.pdf(\?|$)/;

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { accessibilityFaults, openApp, signIn, signInFromHome } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, accessibilityFaults, openApp, signIn, signInFromHome } from './support';
 
 async function toProfile(page: Page) {
   await signInFromHome(page);

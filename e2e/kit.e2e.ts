@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { openApp } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, openApp } from './support';
 
 async function toLogin(page: Page) {
   await openApp(page);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { clearFaults, DEMO, expectNoLoader, injectFault, openApp } from './support';
+import { type Page } from '@playwright/test';
+import { expect, test, clearFaults, DEMO, expectNoLoader, injectFault, openApp } from './support';
 
 const markersOrClusters = (page: Page) =>
   page.locator('[data-testid^="MapViewPage.cluster."], [data-testid^="MapViewPage.marker."]');

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { LANGUAGES } from '../sandbox/config/remote';
-import { clearFaults, DEMO, injectFault, setThreeDSecure, signInFromHome } from './support';
+import { test, expect, clearFaults, DEMO, injectFault, setThreeDSecure, signInFromHome } from './support';
 
 const TR = LANGUAGES.find((language) => language.prefix === 'TR')?.texts ?? {};
 

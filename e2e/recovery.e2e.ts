@@ -1,8 +1,7 @@
 // Password recovery as a driver who forgot the password goes through it: number, SMS code, new
 // password, and the home page signed in; the new password then signs in again.
-import { expect, test } from '@playwright/test';
 import { DRIVER_PASSWORD, newDriver, SMS_CODE } from './drivers';
-import { expectNoLoader, openApp, signIn, storedKeys } from './support';
+import { expect, test, expectNoLoader, openApp, signIn, storedKeys } from './support';
 
 const OLD_PASSWORD = DRIVER_PASSWORD;
 const NEW_PASSWORD = 'yeni-sifre-77';

@@ -1,11 +1,11 @@
 // Registration as a new driver goes through it: number and terms, SMS code, account details, the
 // optional steps the configuration switches on, and the home page signed in.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import en from '../sandbox/config/languages/en.json';
 import tr from '../sandbox/config/languages/tr.json';
 import { type ExtraBackend, startBackend } from './backend';
 import { freshGsm, SMS_CODE } from './drivers';
-import { accessibilityFaults as allFaults, expectNoLoader, storedKeys } from './support';
+import { expect, test, accessibilityFaults as allFaults, expectNoLoader, storedKeys } from './support';
 
 const PASSWORD = 'yeni-sifre-42';
 

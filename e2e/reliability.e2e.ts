@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { clearFaults, DEMO, injectFault, recordActions, signInFromHome } from './support';
+import { expect, test, clearFaults, DEMO, injectFault, recordActions, signInFromHome } from './support';
 
 const START = 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START';
 const STOP = 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP';
@@ -40,7 +39,7 @@ test('a start and a stop whose answers are lost still lead to the live status an
   await page.getByTestId('AlertBox.button.0').click();
   const amount = page.getByTestId('ChargeTransactionDetail.invoiceAmount.value').filter({ visible: true });
   await expect(amount).toBeVisible();
-  await expect(amount).not.toHaveText('0.00 ₺', { timeout: 20_000 });
+  await expect(amount).toHaveText(/^(?!0\.00 )\d+\.\d\d ₺$/, { timeout: 20_000 });
   await expect(page.getByTestId('AlertBox')).toBeHidden();
 });
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { clearFaults, injectFault, openApp, recordActions, storedKeys } from './support';
+import { expect, test, clearFaults, injectFault, openApp, recordActions, storedKeys } from './support';
 
 test.afterEach(async ({ request }) => clearFaults(request));
 

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { newDriver, signInAs } from './drivers';
-import { accessibilityFaults, signInFromHome } from './support';
+import { expect, test, accessibilityFaults, signInFromHome } from './support';
 
 async function toContact(page: Page) {
   await signInFromHome(page);

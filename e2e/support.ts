@@ -1,8 +1,107 @@
 // What every browser test shares: the demo values, fault injection, and a few steps a driver takes.
 import { createDecipheriv } from 'node:crypto';
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
+
+export { expect };
+
+/** What counts as a finding: WCAG 2.2 A and AA rules, at the two worst impacts. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const FAILING = new Set(['serious', 'critical']);
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/** Runs the accessibility check over what the page shows now. The map's panes (markers) are the map layer's own. */
+export async function checkAccessibility(page: Page, screen: string): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.leaflet-pane').analyze();
+  return result.violations
+    .filter((violation) => FAILING.has(violation.impact ?? ''))
+    .map((violation) => ({
+      screen,
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      targets: violation.nodes.map((node) =>
+        process.env.E2E_AXE_DETAIL
+          ? `${node.html.slice(0, 200)} | ${node.failureSummary ?? ''}`
+          : node.target.join(' '),
+      ),
+    }));
+}
+
+/**
+ * Every browser test: each screen it comes to (a new address, title or the app's own loading state)
+ * is copied as it first appears, and after the test every copy is checked for accessibility, the
+ * count of serious and critical findings printed per screen; the test fails on any. Copies, so that a
+ * test that moves on at once still has every screen it passed through checked.
+ */
+export const test = base.extend<{ accessibility: void }>({
+  accessibility: [
+    async ({ page, viewport }, use) => {
+      const screens = new Map<string, string>();
+      await page.exposeFunction('__screenShown', (key: string, html: string) => {
+        if (!screens.has(key)) screens.set(key, html);
+      });
+      await page.addInitScript(() => {
+        // A screen is copied once it has been still for a moment (a screen change passes through
+        // frames with both screens drawn), or after a short while at the latest.
+        let last = '';
+        let quiet: ReturnType<typeof setTimeout> | undefined;
+        let latest: ReturnType<typeof setTimeout> | undefined;
+        const copy = () => {
+          const clone = document.documentElement.cloneNode(true) as HTMLElement;
+          clone.querySelectorAll('script, style, link[rel="stylesheet"]').forEach((node) => node.remove());
+          // The styles as the page holds them: React Native Web writes its rules straight into the sheets.
+          const style = document.createElement('style');
+          style.textContent = Array.from(document.styleSheets)
+            .map((sheet) => Array.from(sheet.cssRules, (rule) => rule.cssText).join('\n'))
+            .join('\n');
+          clone.querySelector('head')?.appendChild(style);
+          return clone.outerHTML;
+        };
+        const keyNow = () => `${location.pathname} "${document.title}"`;
+        const take = () => {
+          clearTimeout(quiet);
+          clearTimeout(latest);
+          latest = undefined;
+          if (document.querySelector('[data-testid="App.loading"]') || !document.body?.childElementCount) return;
+          const key = keyNow();
+          if (key === last) return;
+          last = key;
+          void (window as unknown as { __screenShown: (k: string, h: string) => Promise<void> }).__screenShown(
+            key,
+            copy(),
+          );
+        };
+        const look = () => {
+          if (keyNow() === last && latest === undefined) return;
+          clearTimeout(quiet);
+          quiet = setTimeout(take, 250);
+          latest ??= setTimeout(take, 1000);
+        };
+        new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+      });
+      await use();
+      const findings: Finding[] = [];
+      const checker = await page.context().newPage();
+      if (viewport) await checker.setViewportSize(viewport);
+      for (const [screen, html] of screens) {
+        await checker.setContent(html);
+        const found = await checkAccessibility(checker, screen);
+        console.log(`accessibility ${screen}: ${found.length} serious or critical`);
+        findings.push(...found);
+      }
+      await checker.close();
+      expect(findings, 'serious or critical accessibility findings').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const DEMO = {
   gsm: '5550000001',

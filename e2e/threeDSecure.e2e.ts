@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { bank, CARDS, type Driver, fillCard, newDriver, signInAs, verify } from './drivers';
-import { expectNoLoader, setThreeDSecure } from './support';
+import { test, expect, expectNoLoader, setThreeDSecure } from './support';
 
 /** A driver whose default card declines, so a charge was left unpaid, and who holds a second card that pays. */
 async function driverWithUnpaidCharge(request: Parameters<typeof newDriver>[0]): Promise<Driver> {

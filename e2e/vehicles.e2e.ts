@@ -1,6 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { DRIVER_PASSWORD, newDriver } from './drivers';
-import { accessibilityFaults, clearFaults, DEMO, injectFault, recordActions, signInFromHome } from './support';
+import {
+  expect,
+  test,
+  accessibilityFaults,
+  clearFaults,
+  DEMO,
+  injectFault,
+  recordActions,
+  signInFromHome,
+} from './support';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 

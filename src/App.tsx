@@ -69,7 +69,7 @@ export default function App() {
     );
   }
   return (
-    <View style={styles.page} testID="App.loading" accessibilityLabel="loading">
+    <View style={styles.page} testID="App.loading" accessibilityRole="progressbar" accessibilityLabel="loading">
       <NativeImage
         source={loaderAnimation}
         resizeMode="stretch"

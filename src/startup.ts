@@ -29,6 +29,7 @@ export async function runStartup(): Promise<void> {
   lists.catch(() => undefined);
   await Config.configInit();
   Config.globalInit();
+  commits.FILL_TRANSLATED_DEFAULTS();
   // The map is not held for a position: it moves there when one comes.
   void commits.FIND_CURRENT_LOCATION();
   await lists;
@@ -43,7 +44,8 @@ export async function runStartup(): Promise<void> {
       // A refused or unreachable session check leaves the user signed out for this run.
     }
   } else {
-    await services.$secureStorage.removeItem(SECURE_KEYS.GUID);
+    // A key the keychain kept past a reinstall goes; on the web another tab may be signing in with it.
+    if (services.$platform.OS !== 'web') await services.$secureStorage.removeItem(SECURE_KEYS.GUID);
     publishAuth(null);
   }
 }

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { TRANSLATION_KEYS } from '../../src/Utils/translationKeys';
+import { contrast } from '../../src/UI/contrast';
 import { collectAppKeys } from '../config/appKeys';
 import { ICON_NAMES } from '../config/icons';
 import { startTestSandbox, type TestSandbox } from '../testing/client';
@@ -48,6 +49,18 @@ describe('remote configuration', () => {
     for (const marker of ['marker1Icon', 'marker2Icon', 'marker3Icon', 'marker4Icon', 'visa', 'mastercard', 'logo']) {
       expect(config.images[marker]).toMatch(/^data:image\/svg\+xml;base64,/);
     }
+  });
+
+  it('has a palette whose text colours read at 4.5:1 on white and on the pale fill', () => {
+    const colors = config.colors as Record<string, string>;
+    const text = ['primary', 'darkGray', 'dark', 'lightGray', 'blue', 'green', 'darkGreen', 'yellow', 'red', 'danger'];
+    const weak = text.flatMap((name) =>
+      [colors.white!, colors.lightGray2!]
+        .filter((fill) => (contrast(colors[name]!, fill) ?? 0) < 4.5)
+        .map((fill) => `${name} on ${fill}`),
+    );
+    expect(weak).toEqual([]);
+    expect(contrast(colors.white!, colors.primary!)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('holds TR and EN with the same keys and the same placeholders', () => {

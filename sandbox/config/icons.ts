@@ -94,7 +94,7 @@ const PREFIXES: [string, string][] = [
 
 const BOLT = 'M13 2L4 14h7l-1 8 9-12h-7z';
 const label = (text: string, size = 9) =>
-  `<text x="12" y="15.5" text-anchor="middle" font-family="Arial, sans-serif" font-size="${size}" font-weight="700" fill="currentColor" stroke="none">${text}</text>`;
+  `<text x="12" y="15.5" text-anchor="middle" font-family="Arial, sans-serif" font-size="${size}" font-weight="700" fill="currentColor" stroke="none" aria-hidden="true">${text}</text>`;
 const pins = (points: [number, number][]) =>
   points.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.6" fill="currentColor" stroke="none"/>`).join('');
 
@@ -189,7 +189,8 @@ const GLYPHS: Record<string, string> = {
   instagram:
     '<rect x="2" y="2" width="20" height="20" rx="6"/><circle cx="12" cy="12" r="4.5"/><path d="M17.5 6.5v.5"/>',
   twitter: `<rect x="2" y="2" width="20" height="20" rx="5"/>${label('X', 11)}`,
-  linkedIn: `<rect x="2" y="2" width="20" height="20" rx="4"/>${label('in', 10)}`,
+  // Drawn, not written: a word inside a named link's drawing would be read as part of its name.
+  linkedIn: `<rect x="2" y="2" width="20" height="20" rx="4"/><path d="M8 11v6M12 17v-6M12 13.5a2.5 2.5 0 0 1 5 0V17"/><circle cx="8" cy="8" r="0.6" fill="currentColor"/>`,
   leaf: '<path d="M4 20c0-10 6-16 16-16 0 10-6 16-16 16z"/><path d="M4 20l9-9"/>',
   down: '<path d="M12 4v16M5 13l7 7 7-7"/>',
   trash: '<path d="M3 6h18M8 6V3h8v3M5 6l1 16h12l1-16M10 10v8M14 10v8"/>',

@@ -1,22 +1,40 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useState } from 'react';
+import { createURL } from 'expo-linking';
+import { type ComponentType, useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { color } from '../UI/theme';
+import { COLUMN_WIDTH } from '../UI/useColumnSize';
+import { watchOtherTabs } from '../Utils/otherTabs';
+import { linking } from './addresses';
 import { guardedLayout } from './BackGuard';
 import { redrawnOnLanguage } from './redraw';
 import { headerOptions, translateTitles } from './header';
 import type { RootStackParamList } from './routes';
 import { SCREENS } from './screens';
+import { followOtherTab } from './signInElsewhere';
 import { firstRoute, returnToExisting } from './stack';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+// The page's own name, to which each screen's title is added (the web's tab title).
+const APP_TITLE = typeof document === 'undefined' ? '' : document.title;
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    [options?.title, APP_TITLE].filter((part) => part !== undefined && part !== '').join(' · '),
+};
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
 export function Router() {
   const [initial] = useState(() => firstRoute());
   const [titles] = useState(() => translateTitles());
-  return (
-    <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+  const [addresses] = useState(() => linking([createURL('/')]));
+  useEffect(() => watchOtherTabs((changed) => void followOtherTab(changed, navigation)), []);
+  const root = (
+    <NavigationContainer ref={navigation} theme={theme} linking={addresses} documentTitle={documentTitle}>
       <Stack.Navigator
         initialRouteName={initial}
         UNSTABLE_router={returnToExisting}
@@ -30,4 +48,16 @@ export function Router() {
       </Stack.Navigator>
     </NavigationContainer>
   );
+  if (Platform.OS !== 'web') return root;
+  // A browser window may be far wider than a phone: the screens keep to a centred column.
+  return (
+    <View style={[styles.backdrop, { backgroundColor: color('lightGray2') }]}>
+      <View style={styles.column}>{root}</View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, overflow: 'hidden' },
+});

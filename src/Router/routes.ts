@@ -48,7 +48,8 @@ export type RootStackParamList = {
   HomeLocationSearchResultsPage: undefined;
   HomeIconDetailsPage: undefined;
   HomeLocationFilterPage: Pick<HomeParams, 'LOCATION_FILTER'> | undefined;
-  StationDetailPage: { STATION?: StationParam };
+  /** A station record from the map, or only its id from an address. */
+  StationDetailPage: { STATION?: StationParam; LOCATION_GUID?: string };
   StationMachineDetailPage: { STATION?: StationParam; DEVICE?: WireRow };
   // Charging and reservations
   StartChargePage: undefined;

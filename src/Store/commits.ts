@@ -268,6 +268,11 @@ export const commits = {
     resetSlice('CHARGE_STATUS');
   },
 
+  /** The defaults that hold translated texts, built afresh once the translations are there. */
+  FILL_TRANSLATED_DEFAULTS(): void {
+    resetSlice('CHARGE_DETAIL');
+  },
+
   RESET_CHARGE_DETAIL(): void {
     resetSlice('CHARGE_DETAIL');
   },

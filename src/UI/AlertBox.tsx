@@ -1,10 +1,13 @@
-import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useColumnSize } from './useColumnSize';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { AlertRecord } from '../Store/types';
 import { Icon } from './Icon';
 import { Tappable } from './Tappable';
 import { Text } from './Text';
-import { color, TOUCH_TARGET } from './theme';
+import { color, foregroundOn, TOUCH_TARGET } from './theme';
+import { tr } from './translate';
+import { useModalFocus } from './useModalFocus';
 
 // A parser's message that would mean nothing to a driver.
 const PARSE_ERROR = 'JSON Parse error: Unexpected end of input';
@@ -17,35 +20,65 @@ export interface AlertBoxProps {
   onCornerClose?: () => void;
 }
 
+/** Each alert request its own dialog, so a new one takes the focus afresh. */
+const ids = new WeakMap<AlertRecord, number>();
+let nextId = 0;
+const idOf = (data: AlertRecord): number => {
+  let id = ids.get(data);
+  if (id === undefined) {
+    nextId += 1;
+    id = nextId;
+    ids.set(data, id);
+  }
+  return id;
+};
+
 /** The one alert of the app: drawn above everything while its request is visible. */
 export function AlertBox({ data, onClose, onCornerClose }: AlertBoxProps) {
-  const { width, height } = useWindowDimensions();
   // Closing hides this request at once, before the store has changed; a new request shows again.
   const [closed, setClosed] = useState<AlertRecord | null>(null);
   if (!data.visible || closed === data) return null;
-
   const close = () => {
     setClosed(data);
     (onCornerClose ?? onClose)();
   };
+  return <AlertDialog key={idOf(data)} data={data} onClose={onClose} onCloseControl={close} />;
+}
+
+function AlertDialog({ data, onClose, onCloseControl }: AlertBoxProps & { onCloseControl: () => void }) {
+  const { width, height } = useColumnSize();
+  const box = useRef<View>(null);
+  useModalFocus(box, onCloseControl);
   const buttons = data.buttons?.length
     ? data.buttons.map((button) => ({ label: button.label, onPress: button.onPress ?? onClose }))
-    : [{ label: data.confirmButtonText || 'Kapat', onPress: onClose }];
+    : [{ label: data.confirmButtonText || tr('close'), onPress: onClose }];
   const message = data.message === PARSE_ERROR ? PARSE_ERROR_TEXT : data.message;
+  const titleId = `AlertBox.title.${idOf(data)}`;
+  const messageId = `AlertBox.message.${idOf(data)}`;
 
   return (
-    <View
-      style={[StyleSheet.absoluteFill, styles.veil, { width, height }]}
-      testID="AlertBox"
-      accessibilityRole="alert"
-      accessibilityViewIsModal
-    >
-      <View style={[styles.box, { width: width * 0.7 }]}>
-        <Tappable onPress={close} testID="AlertBox.close" label="close" style={styles.close} hitSlop={8}>
+    <View style={[StyleSheet.absoluteFill, styles.veil, { width, height }]} testID="AlertBox">
+      <View
+        ref={box}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        accessibilityViewIsModal
+        style={[styles.box, { width: Math.min(width * 0.7, 420) }]}
+      >
+        <Tappable onPress={onCloseControl} testID="AlertBox.close" label={tr('close')} style={styles.close}>
           <Icon name="circleClose" width={24} height={24} />
         </Tappable>
         <Icon name="customInfo" width={50} height={50} style={styles.info} />
-        <Text color="primary" preset="fwBold" align="center" style={styles.title} accessibilityRole="header">
+        <Text
+          nativeID={titleId}
+          color="primary"
+          preset="fwBold"
+          align="center"
+          style={styles.title}
+          accessibilityRole="header"
+        >
           {data.title ?? ''}
         </Text>
         {data.subTitle ? (
@@ -53,7 +86,7 @@ export function AlertBox({ data, onClose, onCornerClose }: AlertBoxProps) {
             {data.subTitle}
           </Text>
         ) : null}
-        <Text align="center" style={styles.message}>
+        <Text nativeID={messageId} align="center" style={styles.message}>
           {message}
         </Text>
         {buttons.map((button, n) => (
@@ -64,7 +97,7 @@ export function AlertBox({ data, onClose, onCornerClose }: AlertBoxProps) {
             onPress={button.onPress}
             style={[styles.button, { backgroundColor: color('primary'), borderColor: color('primary') }]}
           >
-            <Text color="white" style={styles.buttonLabel}>
+            <Text color={foregroundOn('primary')} style={styles.buttonLabel}>
               {button.label}
             </Text>
           </Tappable>
@@ -97,10 +130,10 @@ const styles = StyleSheet.create({
   },
   close: {
     position: 'absolute',
-    top: 10,
-    right: 10,
-    minWidth: 28,
-    minHeight: 28,
+    top: 0,
+    right: 0,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useTestId } from './ScreenContext';
 import { Tappable } from './Tappable';
 import { Text } from './Text';
-import { color, TOUCH_TARGET } from './theme';
+import { color, foregroundOn, TOUCH_TARGET } from './theme';
 import { tr } from './translate';
 import type { TranslationKey } from '../Utils/translationKeys';
 
@@ -26,6 +26,8 @@ export interface ButtonProps {
   /** Makes the button one choice of a group drawn as buttons: a radio, on when true. */
   checked?: boolean;
   testID?: string;
+  /** One of a row of tabs: says so, and whether it is the chosen one. */
+  tab?: { selected: boolean };
 }
 
 export function Button({
@@ -42,6 +44,7 @@ export function Button({
   labelWeight = '700',
   checked,
   testID,
+  tab,
 }: ButtonProps) {
   const id = useTestId(labelKey, testID);
   const primary = type === 'primary';
@@ -50,7 +53,8 @@ export function Button({
     <Tappable
       testID={id}
       label={label}
-      role={checked === undefined ? 'button' : 'radio'}
+      role={tab ? 'tab' : checked === undefined ? 'button' : 'radio'}
+      selected={tab?.selected}
       checked={checked}
       disabled={disabled}
       busy={busy}
@@ -63,13 +67,18 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={color(primary ? 'white' : 'primaryText')} style={styles.spinner} />
+        <ActivityIndicator
+          size="small"
+          color={primary ? foregroundOn('primary') : color('primaryText')}
+          style={styles.spinner}
+          aria-hidden
+        />
       ) : (
         icon
       )}
       <Text
         style={{ fontSize: labelSize, fontWeight: labelWeight }}
-        color={labelColor ?? (primary ? 'white' : 'primaryText')}
+        color={labelColor ?? (primary ? foregroundOn('primary') : 'primaryText')}
       >
         {label}
       </Text>

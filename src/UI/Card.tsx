@@ -52,7 +52,15 @@ export function Card({
     );
   }
   return (
-    <Tappable testID={testID} label={label} onPress={onPress} disabled={disabled} busy={busy} style={look}>
+    <Tappable
+      testID={testID}
+      label={label}
+      nameFromContent
+      onPress={onPress}
+      disabled={disabled}
+      busy={busy}
+      style={look}
+    >
       {children}
     </Tappable>
   );

@@ -1,4 +1,4 @@
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { isPublished, services } from '../Utils/services';
 import { Tappable } from './Tappable';
@@ -45,6 +45,10 @@ export function Icon({ name, width, height, autoResize, style, onPress, testID, 
         testID={testID}
         accessible={Boolean(accessibilityLabel)}
         accessibilityLabel={accessibilityLabel}
+        role={accessibilityLabel ? 'img' : undefined}
+        // An unnamed icon is decoration: what the drawing holds (a letter, a title) is not read out.
+        // The phones' readers skip a drawing that is not marked accessible by themselves.
+        aria-hidden={Platform.OS === 'web' && !accessibilityLabel ? true : undefined}
       >
         {drawing}
       </View>

@@ -1,4 +1,5 @@
-import { Image as NativeImage, type StyleProp, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { useColumnSize } from './useColumnSize';
+import { Image as NativeImage, type StyleProp, View, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { pictureOf } from './picture';
 
@@ -19,7 +20,7 @@ export function inlineSvg(source: string | undefined): string | null {
 
 /** A configured picture: inline SVG drawn as SVG, any other address as a picture scaled to fit. */
 export function Image({ source, width, height = 100, style, testID, accessibilityLabel }: UIImageProps) {
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   if (!source) return null;
   const svg = inlineSvg(source);
   const boxWidth = width ?? (svg ? window.width : '100%');

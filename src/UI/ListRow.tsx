@@ -89,7 +89,8 @@ export function ListRow({
       <View style={styles.text}>
         <View style={styles.line}>
           <Text preset={bold ? ['fs15', 'fwBold'] : 'fs15'} color={tint} style={styles.shrink}>
-            {text}
+            {/* The space keeps the title and what follows it two words apart for a screen reader. */}
+            {detail || accessory ? `${text} ` : text}
           </Text>
           {accessory}
         </View>
@@ -114,7 +115,14 @@ export function ListRow({
   );
   if (!onPress) return <View style={look}>{content}</View>;
   return (
-    <Tappable testID={id} label={label ?? text} onPress={onPress} disabled={disabled} busy={busy} style={look}>
+    <Tappable
+      testID={id}
+      label={label ?? (detail ? `${text} ${detail}` : text)}
+      onPress={onPress}
+      disabled={disabled}
+      busy={busy}
+      style={look}
+    >
       {content}
     </Tappable>
   );

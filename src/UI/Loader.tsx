@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 export function Loader() {
   return (
     <View style={styles.overlay} testID="Loader" accessibilityRole="progressbar" accessibilityLabel="loading">
-      <ActivityIndicator size="large" color="#70809050" />
+      <ActivityIndicator size="large" color="#70809050" aria-hidden />
     </View>
   );
 }

@@ -43,11 +43,13 @@ export function Picker<V>({
   const chosen = items.find((item) => item.value === value);
   const shown = renderValue ? renderValue(value, chosen) : (chosen?.label ?? '');
   const secondary = type === 'secondary';
+  const face = shown || (placeholderKey ? tr(placeholderKey) : '');
   return (
     <>
       <Tappable
         testID={id}
-        label={`${tr(titleKey)} ${shown}`}
+        // The title, then what the field shows, so the name holds the visible words.
+        label={`${tr(titleKey)} ${face}`.trim()}
         onPress={() => setOpen(true)}
         style={[
           styles.field,
@@ -58,7 +60,7 @@ export function Picker<V>({
         ]}
       >
         <Text style={{ fontSize }} numberOfLines={1}>
-          {shown || (placeholderKey ? tr(placeholderKey) : '')}
+          {face}
         </Text>
       </Tappable>
       <Modal visible={open} animationType="none" onRequestClose={() => setOpen(false)}>

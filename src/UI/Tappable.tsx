@@ -32,6 +32,11 @@ export interface TappableProps {
   onAccessibilityAction?: (event: AccessibilityActionEvent) => void;
   /** Hidden from screen readers (while a swipe covers it, for instance). */
   hidden?: boolean;
+  /**
+   * A box of several texts (a card): on the web its name is the words it shows, so what is read and
+   * what is seen agree; the phones' readers keep `label`.
+   */
+  nameFromContent?: boolean;
   children: ReactNode;
 }
 
@@ -69,22 +74,30 @@ export function Tappable({
   accessibilityActions,
   onAccessibilityAction,
   hidden,
+  nameFromContent,
   children,
 }: TappableProps) {
   const inactive = Boolean(disabled || busy);
-  // The web has no toggle-button role: there it is a button that says whether it is pressed.
+  // The web has no toggle-button role: a button that says whether it is pressed.
   const webToggle = Platform.OS === 'web' && role === 'togglebutton';
+  // A button has no selected state on the web: the chosen one of a row of buttons says it is pressed.
+  const chosenButton = Platform.OS === 'web' && role === 'button' && selected !== undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole={webToggle ? 'button' : role}
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: Boolean(busy), checked, selected }}
+      accessibilityLabel={nameFromContent && Platform.OS === 'web' ? undefined : label}
+      accessibilityState={{
+        disabled: inactive,
+        busy: Boolean(busy),
+        checked: webToggle ? undefined : checked,
+        selected,
+      }}
       aria-disabled={inactive}
       aria-busy={Boolean(busy)}
       aria-checked={webToggle ? undefined : checked}
-      {...(webToggle ? { 'aria-pressed': checked } : {})}
-      aria-selected={selected}
+      aria-pressed={webToggle ? checked : chosenButton ? selected : undefined}
+      aria-selected={chosenButton ? undefined : selected}
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
       accessibilityElementsHidden={hidden}
@@ -110,7 +123,8 @@ export function Tappable({
 
 const styles = StyleSheet.create({
   target: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
-  pressed: { opacity: 0.7 },
+  // A press shows as a slight give, not a fade: the text keeps its contrast while pressed.
+  pressed: { transform: [{ scale: 0.97 }] },
   inactive: { opacity: 0.55 },
   ring: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
 });

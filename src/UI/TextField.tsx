@@ -37,6 +37,8 @@ export interface TextFieldProps {
   /** Laid over the typed text's look (centred, bold, coloured). */
   textStyle?: StyleProp<TextStyle>;
   inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'testID'>;
+  /** The form's own action, for the form's last field: Enter (the keyboard's "go" key) runs it. */
+  onSubmit?: () => void;
 }
 
 export function TextField({
@@ -56,6 +58,7 @@ export function TextField({
   underline = true,
   textStyle,
   inputProps,
+  onSubmit,
 }: TextFieldProps) {
   const id = useTestId(labelKey, testID);
   const label = tr(labelKey);
@@ -66,7 +69,9 @@ export function TextField({
       <View style={fieldFrame(type, height, underline)}>
         {left}
         <TextInput
+          returnKeyType={onSubmit ? 'go' : undefined}
           {...inputProps}
+          onSubmitEditing={onSubmit ?? inputProps?.onSubmitEditing}
           testID={id}
           accessibilityLabel={label}
           value={value}

@@ -23,7 +23,17 @@ export { Text } from './Text';
 export { PasswordEye, TextField } from './TextField';
 export { type SingleFlight, useSingleFlight } from './useSingleFlight';
 export { useKeyboardOpen } from './useKeyboardOpen';
-export { color, getPalette, readableOnWhite, surface, TOUCH_TARGET, type TypographyPreset, underline } from './theme';
+export {
+  color,
+  contrast,
+  foregroundOn,
+  getPalette,
+  readableOnWhite,
+  surface,
+  TOUCH_TARGET,
+  type TypographyPreset,
+  underline,
+} from './theme';
 export { tr } from './translate';
 export { CurvedBar } from './CurvedBar';
 export { RichText } from './RichText';

@@ -1,26 +1,29 @@
 // The kit's theme, built once from the remote configuration the first time a control needs it.
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { isPublished, services } from '../Utils/services';
+import { contrast } from './contrast';
+
+export { contrast };
 
 export type Palette = Record<string, string>;
 
 // What a control falls back to when the configuration lacks a colour.
 const FALLBACK: Palette = {
-  primary: '#f26522',
+  primary: '#bf4a0f',
   white: '#ffffff',
   gray: '#9e9e9e',
-  lightGray: '#b0b0b0',
+  lightGray: '#707070',
   lightGray2: '#d9d9d9',
   lightGray3: '#8c8c8c',
   darkGray: '#555555',
   dark: '#222222',
   black: '#000000',
-  blue: '#1e6fd9',
-  green: '#2e9d47',
+  blue: '#1565c0',
+  green: '#2e7d32',
   darkGreen: '#1b6e34',
-  yellow: '#d9a400',
-  red: '#d93025',
-  danger: '#d93025',
+  yellow: '#946200',
+  red: '#c62828',
+  danger: '#d32f2f',
   // Lines and quiet fills the screens share.
   hairline: '#70809030',
   line: '#E5E5E5',
@@ -65,6 +68,18 @@ export function getPalette(): Palette {
 export function color(name: string | undefined): string | undefined {
   if (!name) return undefined;
   return getPalette()[name] ?? name;
+}
+
+/**
+ * The palette's white or its dark text colour, whichever reads better on `background` (a palette
+ * name or a colour): the configuration may bring any brand colour, and a label on it must stay readable.
+ */
+export function foregroundOn(background: string | undefined): string {
+  const white = color('white') ?? '#ffffff';
+  const dark = color('dark') ?? '#222222';
+  const fill = color(background);
+  if (!fill) return dark;
+  return (contrast(white, fill) ?? 21) >= (contrast(dark, fill) ?? 0) ? white : dark;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { POSITION_MAX_AGE_MS, POSITION_TIME_LIMIT_MS } from './geolocation.types';
 import type { GeolocationService } from './services';
 
 export const standardGeolocation: GeolocationService = {
@@ -11,7 +12,8 @@ export const standardGeolocation: GeolocationService = {
       }
       geo.getCurrentPosition(
         ({ coords }) => resolve({ coords: { latitude: coords.latitude, longitude: coords.longitude } }),
-        (error) => reject(new Error(error.message || 'The position is not available')),
+        (error) => (error.code === error.TIMEOUT ? resolve(null) : reject(new Error(error.message || 'No position'))),
+        { maximumAge: POSITION_MAX_AGE_MS, timeout: POSITION_TIME_LIMIT_MS },
       );
     });
   },

@@ -3,12 +3,14 @@
 import { Linking, Platform } from 'react-native';
 import { isDevelopmentBuild } from './Settings';
 
-/** The link to a station for the phone's navigation app; null unless both coordinates are numbers. */
+/** The link to a station for the phone's navigation app (or the web's directions page); null unless both coordinates are numbers. */
 export function navigationLink(latitude: unknown, longitude: unknown, os: string = Platform.OS): string | null {
   const lat = Number(latitude);
   const lon = Number(longitude);
   if (latitude === null || latitude === '' || longitude === null || longitude === '') return null;
   if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
+  // A browser knows no navigation app: an open directions page in a new tab, ending at the station.
+  if (os === 'web') return `https://www.openstreetmap.org/directions?route=%3B${String(lat)}%2C${String(lon)}`;
   const scheme = os === 'android' ? 'google.navigation' : 'maps';
   return `${scheme}:q=${String(lat)},${String(lon)}`;
 }

@@ -1,3 +1,4 @@
+import { POSITION_TIME_LIMIT_MS } from './geolocation.types';
 import type { PermissionName, PermissionService, PermissionStatus } from './services';
 
 // Browsers ask when the feature is first used, so a request is the use itself.
@@ -18,6 +19,33 @@ async function query(name: PermissionName): Promise<PermissionStatus> {
     return 'denied';
   }
 }
+/**
+ * The browser asks when a position is first wanted. The answer to the question is what counts here:
+ * a position that is slow to come (or never comes) still means the question was answered yes.
+ */
+function askForLocation(geolocation: Geolocation): Promise<PermissionStatus> {
+  return new Promise((resolve) => {
+    geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'blocked' : 'granted'),
+      { maximumAge: Infinity, timeout: POSITION_TIME_LIMIT_MS },
+    );
+    answered().then(resolve, () => undefined);
+  });
+}
+
+/** Resolves once the browser's location question is answered, when the browser tells. */
+async function answered(): Promise<PermissionStatus> {
+  const status = await globalThis.navigator.permissions.query({ name: 'geolocation' });
+  return new Promise((resolve) => {
+    const settle = () => {
+      if (status.state !== 'prompt') resolve(status.state === 'granted' ? 'granted' : 'blocked');
+    };
+    status.addEventListener('change', settle);
+    settle();
+  });
+}
+
 async function request(name: PermissionName): Promise<PermissionStatus> {
   const nav = globalThis.navigator;
   try {
@@ -29,8 +57,7 @@ async function request(name: PermissionName): Promise<PermissionStatus> {
     }
     if (name === 'location') {
       if (!nav?.geolocation) return 'unavailable';
-      await new Promise<void>((resolve, reject) => nav.geolocation.getCurrentPosition(() => resolve(), reject));
-      return 'granted';
+      return await askForLocation(nav.geolocation);
     }
     if (typeof Notification === 'undefined') return 'unavailable';
     return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';

@@ -43,7 +43,8 @@ export interface Position {
 export interface GeolocationService {
   /** Which source answers: the maker's kit on devices that have it, else the standard service. */
   readonly source: 'standard' | 'huawei';
-  getCurrentPosition(): Promise<Position>;
+  /** The position, or null when none arrived within the time limit. */
+  getCurrentPosition(): Promise<Position | null>;
 }
 
 export type Logger = (text: string, value?: unknown) => void;

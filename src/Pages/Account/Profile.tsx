@@ -111,6 +111,8 @@ export function Profile({ navigation }: Props) {
               separatorColor="pale"
               disabled={busy}
               onPress={() => void redirect(entry)}
+              // The badge is part of what the row says, as it is part of what it shows.
+              label={entry.badgeWhen?.(settings) ? `${tr(entry.textKey)} ${tr('autoCharge')}` : undefined}
               accessory={
                 entry.badgeWhen?.(settings) ? (
                   <View style={[styles.badge, { backgroundColor: color('primary') }]}>

@@ -1,7 +1,8 @@
+import { useColumnSize } from '../../UI/useColumnSize';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, UPDATE_STATE, useStoreFields } from '../../Store';
@@ -26,7 +27,7 @@ import { PhoneNumberRow } from './parts';
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthLoginPage'>;
 
 export function LoginPage({ navigation, route }: Props) {
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   const focused = useIsFocused();
   const form = useStoreFields((state) => state.LOGIN.DATA);
   const flags = useStoreFields((state) => state.LOGIN.EXTRA_DATA);
@@ -100,6 +101,7 @@ export function LoginPage({ navigation, route }: Props) {
               value={form.SIFRE}
               secureTextEntry={hidden}
               onChangeText={(value) => UPDATE_STATE('LOGIN.DATA.SIFRE', value)}
+              onSubmit={login}
               style={styles.gap}
               inputProps={{ autoComplete: 'current-password', textContentType: 'password' }}
               right={

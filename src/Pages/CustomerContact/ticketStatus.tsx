@@ -1,7 +1,7 @@
 // How a ticket's state reads: exactly 0, 1 or 2 have a text; yellow while open, green otherwise. The
 // colour fills a badge under dark text, since yellow text on white cannot be read.
 import { StyleSheet, View } from 'react-native';
-import { color, Text } from '../../UI';
+import { color, foregroundOn, Text } from '../../UI';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
 const STATUS_KEYS: ReadonlyMap<unknown, TranslationKey> = new Map<unknown, TranslationKey>([
@@ -19,7 +19,7 @@ export function TicketStatus({ status, testID }: { status: unknown; testID?: str
   if (!key) return <Text testID={testID}>{''}</Text>;
   return (
     <View style={[styles.badge, { backgroundColor: color(statusColor(status)) }]} testID={testID && `${testID}.badge`}>
-      <Text textKey={key} preset={['fs13', 'fwBold']} color="dark" testID={testID} />
+      <Text textKey={key} preset={['fs13', 'fwBold']} color={foregroundOn(statusColor(status))} testID={testID} />
     </View>
   );
 }

@@ -1,13 +1,13 @@
 // The station filter: speed, connector types and the marked-station switches, applied to the map.
+import { useColumnSize } from '../../UI/useColumnSize';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, getState, helpers, UPDATE_STATE, useStoreState } from '../../Store';
 import type { State } from '../../Store/types';
 import {
   Button,
-  color,
   Icon,
   Image,
   Link,
@@ -49,7 +49,8 @@ const SWITCHES: readonly { field: SwitchField; labelKey: TranslationKey; icon?: 
   { field: 'CHILD_FRENDLY', labelKey: 'childrenArea', icon: 'coloredChild' },
 ];
 
-const SPEED_LABELS = ['all', '60', '90', '120', '150', '180', '360'];
+// Evenly spaced, so that every mark sits at its own value and none crowds the next.
+const SPEED_MARKS = [0, 60, 120, 180, 240, 300, 360];
 const MAX_SPEED = 360;
 
 /** The renewable-energy switch alone narrows the list but does not count as a filter on the map. */
@@ -91,28 +92,12 @@ function ClearButton() {
   );
 }
 
-function SpeedScale({ width }: { width: number }) {
-  return (
-    <View style={{ width, alignSelf: 'center' }}>
-      <View style={styles.scale}>
-        {SPEED_LABELS.map((label) => (
-          <Text key={label} preset="fs12" color="lightGray3">
-            {label === 'all' ? tr('all') : label}
-          </Text>
-        ))}
-      </View>
-      <View style={[styles.bracket, { borderColor: color('lightGray3') }]} />
-      <Text preset="fs12" color="lightGray3" align="center">
-        DC
-      </Text>
-    </View>
-  );
-}
+const speedText = (speed: number): string => (speed === 0 ? tr('all') : `${speed} kW`);
 
 export function LocationFilter({ route, navigation }: Props) {
   const filter = useStoreState((state) => state.FILTER_LOCATION_LIST.REQUEST);
   const flight = useSingleFlight();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const sliderWidth = Math.max(width - 110, 120);
 
   useLayoutEffect(() => {
@@ -155,11 +140,12 @@ export function LocationFilter({ route, navigation }: Props) {
             maximumValue={MAX_SPEED}
             step={1}
             onValueChange={(value) => UPDATE_STATE('FILTER_LOCATION_LIST.REQUEST.POWER_RANGE', Math.round(value))}
-            style={{ width: sliderWidth }}
+            width={sliderWidth}
+            valueText={speedText}
+            marks={SPEED_MARKS.map((speed) => ({ value: speed, label: speed === 0 ? tr('all') : String(speed) }))}
           />
           <Icon name="coloredLightning" />
         </View>
-        <SpeedScale width={sliderWidth} />
 
         <Text textKey="chooseSocketType" preset={['fs15', 'fwBold']} style={styles.heading} />
         <View style={styles.connectors}>
@@ -205,8 +191,6 @@ const styles = StyleSheet.create({
   clear: { paddingHorizontal: 6 },
   heading: { marginTop: 14, marginBottom: 8 },
   speedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  scale: { flexDirection: 'row', justifyContent: 'space-between' },
-  bracket: { height: 6, borderLeftWidth: 1, borderRightWidth: 1, borderBottomWidth: 1, marginTop: 4 },
   connectors: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 6 },
   connector: { width: '50%', paddingRight: 6 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: TOUCH_TARGET },

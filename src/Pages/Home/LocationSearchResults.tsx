@@ -1,12 +1,13 @@
 // Station search by text: the field, the way to the filter and back to the map, and the matches.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, helpers, UPDATE_STATE, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
 import {
   color,
+  EmptyState,
   Icon,
   IconButton,
   ListRow,
@@ -31,7 +32,7 @@ function ResultRow({ station, index, onPress }: { station: WireRow; index: numbe
     <ListRow
       testID={testID}
       title={name}
-      label={address ? `${name}, ${address}` : name}
+      label={address ? `${name} ${address}` : name}
       detail={address}
       bold
       chevron={false}
@@ -51,9 +52,14 @@ export function LocationSearchResults({ navigation }: Props) {
     [navigation],
   );
 
+  // Whether the last search that came back found nothing: then the screen says so.
+  const [noMatch, setNoMatch] = useState(false);
   const search = () => {
     // Without loader and alert: a failed search leaves the matches listed before.
-    actions.HANDLE_GET_MAP_LOCATION_SEARCH({}).catch(() => undefined);
+    actions.HANDLE_GET_MAP_LOCATION_SEARCH({}).then(
+      (found) => setNoMatch(found.length === 0),
+      () => undefined,
+    );
   };
 
   // A failure has shown its alert.
@@ -78,7 +84,9 @@ export function LocationSearchResults({ navigation }: Props) {
               underline={false}
               onChangeText={(value) => UPDATE_STATE('MAP_LOCATION_SEARCH.REQUEST.TMP_DATA', value)}
               left={<Icon name="search" width={20} height={20} />}
-              inputProps={{ returnKeyType: 'send', onSubmitEditing: search, autoCorrect: false }}
+              onSubmit={search}
+              // The driver came here to type.
+              inputProps={{ returnKeyType: 'send', autoCorrect: false, autoFocus: true }}
             />
           </View>
           <IconButton
@@ -96,6 +104,9 @@ export function LocationSearchResults({ navigation }: Props) {
             onPress={() => void flight.run(() => backToMap(navigation, false))}
           />
         </View>
+      </View>
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {noMatch && matches.length === 0 ? <EmptyState icon="search" titleKey="noMatchingStation" /> : null}
       </View>
       <FlatList
         data={matches}

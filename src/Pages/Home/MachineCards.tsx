@@ -1,10 +1,12 @@
 // The strip of the selected station's machines over the bottom of the map.
+import { useColumnSize } from '../../UI/useColumnSize';
 import { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import { getState, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { Icon, Link, ScrollView, surface, Text, tr } from '../../UI';
+import { Icon, Link, surface, Text, tr } from '../../UI';
+import { CardStrip } from '../../UI/CardStrip';
 import { services } from '../../Utils/services';
 import { useHome } from './HomeContext';
 import { textOf as text, isFlagSet } from '../../Utils/wire';
@@ -84,7 +86,7 @@ function MachineCard({
 export const MachineCards = memo(function MachineCards() {
   const { navigation } = useHome();
   const station = useStoreState((state) => state.CHARGE_POINT.DATA);
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   const devices = Array.isArray(station.CHARGE_DEVICE) ? station.CHARGE_DEVICE : [];
   if (devices.length === 0) return null;
 
@@ -96,12 +98,7 @@ export const MachineCards = memo(function MachineCards() {
 
   return (
     <View style={[styles.strip, { bottom: services.$platform.OS === 'android' ? 75 : 80 }]} pointerEvents="box-none">
-      <ScrollView
-        horizontal
-        snapToInterval={cardWidth + 10}
-        decelerationRate="fast"
-        contentContainerStyle={styles.cards}
-      >
+      <CardStrip cardWidth={cardWidth} count={devices.length} testID="MapViewPage.machines">
         {devices.map((device, n) => (
           <MachineCard
             key={text(device.DEVICE_ID ?? device.CHARGE_POINT_ID) || n}
@@ -112,14 +109,13 @@ export const MachineCards = memo(function MachineCards() {
             onViewDetails={openDetails}
           />
         ))}
-      </ScrollView>
+      </CardStrip>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0, right: 0 },
-  cards: { paddingHorizontal: 15, gap: 10 },
   card: {
     minHeight: 160,
     borderRadius: 10,

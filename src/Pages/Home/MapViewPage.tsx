@@ -131,7 +131,7 @@ export const MapViewPage = memo(function MapViewPage() {
           onPress={search}
           style={[styles.searchField, surface('white', 'low')]}
         >
-          <Text textKey="search" color="lightGray" numberOfLines={1} />
+          <Text textKey="search" color="darkGray" numberOfLines={1} />
         </Tappable>
         <IconButton
           testID="MapViewPage.filter"

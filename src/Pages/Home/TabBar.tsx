@@ -54,7 +54,7 @@ export function TabBar({ state, navigation, charging, busy, onCentrePress, onAcc
   return (
     <View style={styles.wrap} pointerEvents="box-none">
       <CurvedBar height={BAR_HEIGHT} notchWidth={NOTCH_WIDTH} notchDepth={30} style={styles.bar}>
-        <View style={styles.items}>
+        <View style={styles.items} role="tablist">
           <TabItem
             testID="HomePage.tab.map"
             labelKey="map"

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { useStoreState } from '../../Store';
-import { color, HtmlView, readableOnWhite, Image, SafeAreaView, Screen, ScrollView, tr } from '../../UI';
+import { color, foregroundOn, HtmlView, readableOnWhite, Image, SafeAreaView, Screen, ScrollView, tr } from '../../UI';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 
@@ -36,12 +36,12 @@ export function MyCarbonFootprint(_props: Props) {
             html={fillPlaceholder(head, 'activeColor', headGreen)}
             style={styles.wide}
           />
-          {/* Black, not white, on the green: white would fall short of legible contrast. */}
+          {/* White or black, whichever reads on the configured green. */}
           <View style={[styles.box, { backgroundColor: green }]}>
             <HtmlView
               testID="MyCarbonFootprint.text"
               html={fillPlaceholder(body, 'appName', appName)}
-              color={color('black')}
+              color={foregroundOn('green')}
             />
           </View>
         </ScrollView>

@@ -16,28 +16,16 @@ import {
   TOUCH_TARGET,
   useSingleFlight,
 } from '../../UI';
+import { Config } from '../../Config';
+import { calendarText } from '../../Utils/dateTime';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MakeReservationPage'>;
 
-/** The phone's language for month and weekday names. */
-function localeTag(): string | undefined {
-  try {
-    return services.$deviceInfo.getLocale().replace('_', '-');
-  } catch {
-    return undefined;
-  }
-}
-
-function dateName(date: Date, options: Intl.DateTimeFormatOptions): string {
-  try {
-    return new Intl.DateTimeFormat(localeTag(), options).format(date);
-  } catch {
-    return new Intl.DateTimeFormat('en', options).format(date);
-  }
-}
+/** Month and weekday names in the app's language. */
+const dateName = (date: Date, format: string): string => calendarText(date, format, Config.selectedLanguage);
 
 /** "DD.MM.YYYY" as a local calendar date. */
 function parseDay(day: string): Date | null {
@@ -102,11 +90,12 @@ function Box({
 
 function DayBox({ n, day, chosen, onPress }: { n: number; day: string; chosen: boolean; onPress: () => void }) {
   const date = parseDay(day);
-  const weekday = date ? dateName(date, { weekday: 'short' }) : '';
+  const weekday = date ? dateName(date, 'ddd') : '';
   return (
     <Tappable
       testID={`MakeReservation.day.${n}`}
-      label={date ? dateName(date, { weekday: 'long', day: 'numeric', month: 'long' }) : day}
+      // The chosen day shows its short weekday too: the name starts with what the box shows.
+      label={date ? `${chosen ? `${day.split('.')[0]} ${weekday}, ` : ''}${dateName(date, 'dddd, D MMMM')}` : day}
       selected={chosen}
       onPress={onPress}
       style={[styles.day, chosen ? { backgroundColor: color('primary') } : null]}
@@ -118,7 +107,8 @@ function DayBox({ n, day, chosen, onPress }: { n: number; day: string; chosen: b
         </View>
       ) : null}
       <Text color={chosen ? 'white' : 'dark'} style={styles.dayNumber}>
-        {day.split('.')[0]}
+        {/* The space keeps the number and the weekday under it two words for a screen reader. */}
+        {chosen ? `${day.split('.')[0]} ` : day.split('.')[0]}
       </Text>
       {chosen ? (
         <Text color="white" style={styles.weekday}>
@@ -138,10 +128,16 @@ export function MakeReservation({ navigation }: Props) {
   const { hour, minute } = startParts(text(request.START_TIME));
   const now = services.$dateTime.local();
   const today = now.format(DATE_FORMAT);
-  // Compared as texts, so the current hour stays selectable.
+  // Today, only the start times still ahead are offered: the current hour while one of its minutes is.
+  const isToday = request.RESERVATION_DATE === today;
   const currentHour = now.format('HH');
-  const offeredHours = request.RESERVATION_DATE === today ? hours.filter((h) => h >= currentHour) : hours;
-  const minutes = slot.START_TIME_MINUTES.map(text);
+  const allMinutes = slot.START_TIME_MINUTES.map(text);
+  const minutesOf = (h: string): string[] =>
+    isToday && h === currentHour ? allMinutes.filter((m) => Number(m) > now.minute()) : allMinutes;
+  const offeredHours = isToday
+    ? hours.filter((h) => h > currentHour || (h === currentHour && minutesOf(h).length > 0))
+    : hours;
+  const minutes = minutesOf(hour);
   const lengths = slot.END_TIME_MINUTES.map(text);
 
   const chooseDay = (day: string): void => {
@@ -158,7 +154,7 @@ export function MakeReservation({ navigation }: Props) {
     <Screen name="MakeReservation">
       <SafeAreaView>
         <ScrollView type="primary">
-          <Section title={dateName(now.toDate(), { month: 'long' }).toLocaleUpperCase(localeTag())}>
+          <Section title={dateName(now.toDate(), 'MMMM').toLocaleUpperCase(Config.selectedLanguage.toLowerCase())}>
             {days.map((day, n) => (
               <DayBox
                 key={day}

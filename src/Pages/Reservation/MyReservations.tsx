@@ -137,6 +137,7 @@ export function MyReservations(_props: Props) {
             labelKey="waiting"
             labelSize={12}
             type={filter === WAITING ? 'primary' : 'secondary'}
+            tab={{ selected: filter === WAITING }}
             onPress={tab(WAITING)}
             style={[styles.tab, styles.left]}
           />
@@ -144,6 +145,7 @@ export function MyReservations(_props: Props) {
             labelKey="myPastTransactions"
             labelSize={12}
             type={filter === HISTORY ? 'primary' : 'secondary'}
+            tab={{ selected: filter === HISTORY }}
             onPress={tab(HISTORY)}
             style={[styles.tab, styles.right]}
           />

@@ -1,6 +1,7 @@
 // The charge point read by QR code: its station, the choice of a connector, and the start.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
+import { connectorIcon } from '../Station/parts';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, getState, UPDATE_STATE, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
@@ -21,6 +22,12 @@ import { OperatorNotice } from '../StationPieces';
 import { runtimeKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeStationDetailPage'>;
+
+/** "DC CCS2 · 120 kW": the kind, the plug and the power the driver chooses by. */
+const connectorName = (connector: WireRow): string =>
+  [`${text(connector.POWER_TYPE)} ${text(connector.CONNECTOR_TYPE)}`.trim(), text(connector.POWER)]
+    .filter((part) => part !== '')
+    .join(' · ');
 
 // "1", 1 and true count alike.
 
@@ -74,9 +81,9 @@ export function ChargeStationDetail({ navigation }: Props) {
                 <Text preset="fw600">{`${tr('socket')} ${i + 1}`}</Text>
                 <RadioButton
                   type="secondary"
-                  labelKey={runtimeKey(`${text(connector.POWER_TYPE)} ${text(connector.CONNECTOR_TYPE)}`)}
+                  labelKey={runtimeKey(connectorName(connector))}
                   testID={`ChargeStationDetail.socket.${i}`}
-                  icon={<Icon name="acType2PlugEnergyPort" />}
+                  icon={<Icon name={connectorIcon(connector.CONNECTOR_TYPE) ?? 'acType2PlugEnergyPort'} />}
                   selected={connector === chosen}
                   onPress={() => choose(connector)}
                   style={styles.half}

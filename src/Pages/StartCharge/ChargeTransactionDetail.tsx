@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, useStoreState } from '../../Store';
 import type { ChargeDetailData } from '../../Store/types';
 import { Button, color, Icon, SafeAreaView, Screen, ScrollView, Text, tr, useSingleFlight, useTestId } from '../../UI';
+import { Waiting } from '../../UI/Waiting';
 import { STATUS_DELAY_MS } from './chargeTimers';
 import { textOf as text } from '../../Utils/wire';
 import type { TranslationKey } from '../../Utils/translationKeys';
@@ -37,20 +38,25 @@ const PAYMENT: readonly Row[] = [
   { labelKey: 'paymentMethodUsed', field: 'CARD_NUMBER' },
 ];
 
-function Figure({ labelKey, value, accent }: { labelKey: TranslationKey; value: string; accent?: boolean }) {
+/** A value beside its label; null while the detail is awaited, with a loading cue in its place. */
+function Figure({ labelKey, value, accent }: { labelKey: TranslationKey; value: string | null; accent?: boolean }) {
   const valueId = useTestId(`${labelKey}.value`);
   return (
     <View style={styles.row}>
       <Text textKey={labelKey} preset="fw600" style={styles.label} />
-      <Text
-        testID={valueId}
-        align="right"
-        preset={accent ? 'fwBold' : undefined}
-        color={accent ? 'green' : undefined}
-        style={styles.value}
-      >
-        {value}
-      </Text>
+      {value === null ? (
+        <Waiting testID={valueId} />
+      ) : (
+        <Text
+          testID={valueId}
+          align="right"
+          preset={accent ? 'fwBold' : undefined}
+          color={accent ? 'green' : undefined}
+          style={styles.value}
+        >
+          {value}
+        </Text>
+      )}
     </View>
   );
 }
@@ -79,6 +85,7 @@ export function ChargeTransactionDetail({ navigation }: Props) {
   const detail = useStoreState((state) => state.CHARGE_DETAIL.DATA);
   const loaded = useRef(false);
   const [retry, setRetry] = useState<Retry>(null);
+  const [arrived, setArrived] = useState(false);
   const paying = useSingleFlight();
   const goHome = useCallback(() => navigation.navigate('HomePage'), [navigation]);
 
@@ -100,6 +107,7 @@ export function ChargeTransactionDetail({ navigation }: Props) {
           () => {
             if (left) return;
             loaded.current = true;
+            setArrived(true);
             setRetry(null);
           },
           () => {
@@ -152,13 +160,23 @@ export function ChargeTransactionDetail({ navigation }: Props) {
           </View>
           <View style={[styles.block, { borderColor: color('lightGray2') }]}>
             {FIGURES.map((row) => (
-              <Figure key={row.labelKey} labelKey={row.labelKey} value={text(detail[row.field])} accent={row.accent} />
+              <Figure
+                key={row.labelKey}
+                labelKey={row.labelKey}
+                value={arrived ? text(detail[row.field]) : null}
+                accent={row.accent}
+              />
             ))}
           </View>
           {retry !== null ? <RetryNotice retry={retry} onHome={goHome} /> : null}
           <View style={styles.payment}>
             {PAYMENT.map((row) => (
-              <Figure key={row.labelKey} labelKey={row.labelKey} value={text(detail[row.field])} accent={row.accent} />
+              <Figure
+                key={row.labelKey}
+                labelKey={row.labelKey}
+                value={arrived ? text(detail[row.field]) : null}
+                accent={row.accent}
+              />
             ))}
           </View>
         </ScrollView>

@@ -1,8 +1,9 @@
 // The charge point's identifier, read from its QR code or typed, turned into its list of connectors.
+import { useColumnSize } from '../../UI/useColumnSize';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, UPDATE_STATE, useStoreState } from '../../Store';
 import {
@@ -25,7 +26,7 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeReadQRCodePage'>;
 
 export function ReadQRCode({ navigation, route }: Props) {
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   const focused = useIsFocused();
   const allowed = useStoreState((state) => state.PORT_LIST.EXTRA_DATA.IS_ALLOWED_CAMERA);
   const torch = useStoreState((state) => state.PORT_LIST.EXTRA_DATA.IS_FLASH_ON);
@@ -110,13 +111,12 @@ export function ReadQRCode({ navigation, route }: Props) {
             hideLabel
             value={qrId}
             onChangeText={(value) => UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', value)}
+            onSubmit={startCharging}
             style={[styles.field, surface(), { width: Math.max(160, window.width - 200) }]}
             textStyle={[styles.identifier, { color: color('primary') }]}
             inputProps={{
               autoCapitalize: 'none',
               autoCorrect: false,
-              returnKeyType: 'go',
-              onSubmitEditing: startCharging,
               textAlign: 'center',
             }}
           />

@@ -19,6 +19,7 @@ import {
   useTestId,
   ProgressRing,
 } from '../../UI';
+import { Waiting } from '../../UI/Waiting';
 import {
   createRingCounter,
   RING_MAX,
@@ -46,7 +47,8 @@ const Figure = memo(function Figure({
 }: {
   icon: string;
   labelKey: TranslationKey;
-  value: string;
+  /** Null while the first status is awaited: a loading cue stands in its place. */
+  value: string | null;
   half?: boolean;
   last?: boolean;
 }) {
@@ -55,17 +57,23 @@ const Figure = memo(function Figure({
     <View style={[styles.figure, last ? null : underline('lightGray2')]}>
       <Icon name={icon} width={20} height={20} />
       <Text textKey={labelKey} preset="fs14" style={[styles.label, half ? styles.half : null]} />
-      <Text testID={valueId} preset="fw600" align="right" style={styles.value}>
-        {value}
-      </Text>
+      {value === null ? (
+        <View style={styles.value}>
+          <Waiting testID={valueId} />
+        </View>
+      ) : (
+        <Text testID={valueId} preset="fw600" align="right" style={styles.value}>
+          {value}
+        </Text>
+      )}
     </View>
   );
 });
 
 /** The time on charge: redraws itself each second, the screen does not. */
-const ClockFigure = memo(function ClockFigure() {
+const ClockFigure = memo(function ClockFigure({ awaited }: { awaited: boolean }) {
   const time = useStoreState((state) => text(state.CHARGE_STATUS.DATA.CHARGE_DATA.CHARGE_TMR));
-  return <Figure icon="coloredClock" labelKey="timeOnCharge" value={time || '-'} />;
+  return <Figure icon="coloredClock" labelKey="timeOnCharge" value={awaited ? null : time || '-'} />;
 });
 
 /** The ring: redraws itself each 100 ms while an AC charge fills it, the screen does not. */
@@ -128,6 +136,7 @@ export function StartedChargeStatus({ navigation, route }: Props) {
   const figures = useStoreFields((state) => {
     const data = state.CHARGE_STATUS.DATA.CHARGE_DATA;
     return {
+      AWAITED: data.STATUS === null || data.STATUS === undefined,
       POWER_TYPE: text(data.POWER_TYPE),
       PRICE: text(data.PRICE),
       CHARGE_KW: text(data.CHARGE_KW),
@@ -194,6 +203,7 @@ export function StartedChargeStatus({ navigation, route }: Props) {
   };
 
   const dc = figures.POWER_TYPE === 'DC';
+  const shown = (value: string): string | null => (figures.AWAITED ? null : value || '-');
   return (
     <Screen name="StartedChargeStatus">
       <SafeAreaView>
@@ -201,10 +211,10 @@ export function StartedChargeStatus({ navigation, route }: Props) {
           <ChargeRing counter={counter} onPress={requestStatus} />
           <StaleNotice />
           <View style={[styles.details, { backgroundColor: color('lightGray2') }]}>
-            <Figure icon="greenCoins" labelKey="socketUnitPrice" value={figures.PRICE || '-'} />
-            <Figure icon="thunderbolt" labelKey="chargedEnergy" value={figures.CHARGE_KW || '-'} />
-            <ClockFigure />
-            <Figure icon="thunderbolt" labelKey="instantChargingPower" value={figures.P_POWER || '-'} last={!dc} />
+            <Figure icon="greenCoins" labelKey="socketUnitPrice" value={shown(figures.PRICE)} />
+            <Figure icon="thunderbolt" labelKey="chargedEnergy" value={shown(figures.CHARGE_KW)} />
+            <ClockFigure awaited={figures.AWAITED} />
+            <Figure icon="thunderbolt" labelKey="instantChargingPower" value={shown(figures.P_POWER)} last={!dc} />
             {dc ? (
               <>
                 <Figure

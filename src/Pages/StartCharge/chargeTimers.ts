@@ -34,9 +34,8 @@ function startTimer(name: HandleName, period: number, tick: () => void): void {
 // ---- the AC ring's counter: local to one showing, observed only by the ring ------------------------
 
 export interface RingCounter {
-  /** No value before the first step, then 1, 2, 3 ... up to the ring's maximum. */
+  /** No value before the first step, then 1, 2, 3 ... up to the ring's maximum, and again from 1. */
   get(): number | null;
-  full(): boolean;
   step(): void;
   subscribe(listener: () => void): () => void;
 }
@@ -46,10 +45,9 @@ export function createRingCounter(): RingCounter {
   const listeners = new Set<() => void>();
   return {
     get: () => value,
-    full: () => value !== null && value >= RING_MAX,
+    // Round and round: an AC charge has no percentage, and a ring that filled and stopped would read "done".
     step() {
-      if (value !== null && value >= RING_MAX) return;
-      value = value === null ? 1 : value + 1;
+      value = value === null || value >= RING_MAX ? 1 : value + 1;
       listeners.forEach((listener) => listener());
     },
     subscribe(listener) {
@@ -59,13 +57,10 @@ export function createRingCounter(): RingCounter {
   };
 }
 
-/** Fills the AC ring one step each 100 ms; the timer ends itself once the ring is full. */
+/** Moves the AC ring one step each 100 ms while the charge runs; leaving the screen stops it. */
 export function startRing(counter: RingCounter): void {
-  if (isRunning(RING) || counter.full()) return;
-  startTimer(RING, RING_TICK_MS, () => {
-    counter.step();
-    if (counter.full()) stopTimer(RING);
-  });
+  if (isRunning(RING)) return;
+  startTimer(RING, RING_TICK_MS, () => counter.step());
 }
 
 // ---- the time on charge ---------------------------------------------------------------------------

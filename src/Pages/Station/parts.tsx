@@ -1,6 +1,7 @@
 // Pieces the station and machine detail screens share.
+import { useColumnSize } from '../../UI/useColumnSize';
 import { type ReactNode, useCallback } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { isSwitchOn } from '../../Config/types';
 import { hasRoute } from '../../Router/registry';
 import type { NavigationLike } from '../../Store/navigation';
@@ -94,7 +95,7 @@ export function StationBlock({ station }: { station: WireRow }) {
 }
 
 function InfoColumn({ icon, labelKey, children }: { icon: string; labelKey: TranslationKey; children: ReactNode }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   return (
     <View style={styles.column}>
       <Icon name={icon} width={17.5} height={17.5} />
@@ -108,7 +109,7 @@ function InfoColumn({ icon, labelKey, children }: { icon: string; labelKey: Tran
 
 /** Working hours, type of use and (when wanted) the services of the station. */
 export function InfoRow({ station, alwaysServices }: { station: WireRow; alwaysServices: boolean }) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const withServices = alwaysServices || hasServices(station);
   const value = { fontSize: width * 0.025 };
   return (

@@ -126,14 +126,25 @@ async function removeSignIn(ctx: ActionContext): Promise<void> {
   }
 }
 
+const storedSessionKey = (): Promise<string | null> => services.$secureStorage.getItem(SECURE_KEYS.GUID);
+
 /** Start-up's check of a stored sign-in; no options, no loader, no alert. */
-const HANDLE_CHECK_AUTH = defineAction<ActionOptions>({
+const HANDLE_CHECK_AUTH = defineAction<ActionOptions, undefined, void, { checked: string | null }>({
   name: 'HANDLE_CHECK_AUTH',
   withoutOptions: true,
+  scratch: () => ({ checked: null }),
+  async beforeRequest(ctx) {
+    ctx.scratch.checked = await storedSessionKey();
+  },
   request: 'START/CHECK_AUTH',
   handle: (answer, ctx) => noteWaitPayments(answer, ctx),
   // Only the backend can say a session is over; without a network the sign-in waits for the next launch.
-  afterFailure: (failure, ctx) => (failure instanceof ServerError ? removeSignIn(ctx) : undefined),
+  // On the web every tab shares the stored sign-in: a refusal removes it only when it refused that very
+  // session key, never for a key this run lacked or one another tab has stored since.
+  async afterFailure(failure, ctx) {
+    if (!(failure instanceof ServerError) || ctx.scratch.checked === null) return;
+    if ((await storedSessionKey()) === ctx.scratch.checked) await removeSignIn(ctx);
+  },
 });
 
 const t = (key: TranslationKey): string => services.$language(key);
@@ -176,7 +187,8 @@ const HANDLE_AUTH_CHANGE_PASSWORD = defineAction<ActionOptions, State['CHANGE_PA
   ],
   request: 'PROFILE/FINISH_RECOVERY',
   payload: (form) => ({ COUNTRY_CODE: form.COUNTRY_CODE, GSM: form.GSM, SIFRE: form.SIFRE }),
-  handle: () => undefined,
+  // The secure store's copy follows the change, so no old password is left behind (the web keeps none).
+  handle: (_answer, ctx, form) => ctx.store(SECURE_KEYS.AUTH_PASSWORD, form.SIFRE),
   success: { message: () => t('passwordUpdated'), then: { route: 'ProfilePage' } },
 });
 

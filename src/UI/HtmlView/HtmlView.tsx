@@ -1,5 +1,6 @@
+import { useColumnSize } from '../useColumnSize';
 import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import RenderHtml, {
   type MixedStyleDeclaration,
   type RenderersProps,
@@ -28,7 +29,7 @@ const renderers: Partial<RenderersProps> = {
 
 /** Server HTML as native text; links open outside the app, and only https ones. */
 export function HtmlView({ html, color, fontSize = 14, testID, accessibilityLabel, style }: HtmlViewProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const source = useMemo(() => ({ html }), [html]);
   const base = useMemo<MixedStyleDeclaration>(
     () => ({ color, fontSize, lineHeight: fontSize * 1.5 }),

@@ -62,6 +62,7 @@ export function RowFace({
     <Tappable
       testID={testID}
       label={props.label}
+      nameFromContent
       onPress={props.onPress}
       accessibilityActions={[{ name: actionKey, label: tr(actionKey) }]}
       onAccessibilityAction={(event) => {

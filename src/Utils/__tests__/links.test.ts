@@ -1,4 +1,4 @@
-import { documentAddress, invoiceAddress, isWebAddress, phoneLink, whatsappLink } from '../links';
+import { documentAddress, invoiceAddress, isWebAddress, navigationLink, phoneLink, whatsappLink } from '../links';
 
 const PDF = 'data:application/pdf;base64,JVBERi0xLjQK';
 
@@ -63,5 +63,17 @@ describe('contact links', () => {
     [{}, false],
   ])('web or social address %p opens: %p', (address, opens) => {
     expect(isWebAddress(address)).toBe(opens);
+  });
+});
+
+describe('the way to a station', () => {
+  it.each<[unknown, unknown, string, string | null]>([
+    [41.01, 29.02, 'android', 'google.navigation:q=41.01,29.02'],
+    ['41.01', '29.02', 'ios', 'maps:q=41.01,29.02'],
+    [41.01, 29.02, 'web', 'https://www.openstreetmap.org/directions?route=%3B41.01%2C29.02'],
+    [91, 29, 'web', null],
+    ['', 29, 'web', null],
+  ])('%p, %p on %s: %s', (latitude, longitude, os, link) => {
+    expect(navigationLink(latitude, longitude, os)).toBe(link);
   });
 });

@@ -85,7 +85,8 @@ it('sends the new password, however short, and the success alert leads back to t
     SIFRE: '',
     SIFRE_TEKRAR: '',
   });
-  expect(t.secure.values.get(SECURE_KEYS.AUTH_PASSWORD)).toBe('old');
+  // The phone's stored copy is the new password.
+  expect(t.secure.values.get(SECURE_KEYS.AUTH_PASSWORD)).toBe('x');
 });
 
 it('after a failure keeps the fields and an enabled button', async () => {

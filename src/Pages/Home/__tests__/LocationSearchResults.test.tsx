@@ -37,8 +37,8 @@ const submit = (text: string) => {
 describe('the search results', () => {
   it('lists the matches as rows named by station and place', async () => {
     showResults();
-    expect(await screen.findByTestId('LocationSearchResults.g-1.0')).toHaveTextContent('HarbourQuay 4');
-    expect(screen.getByTestId('LocationSearchResults.g-2.1')).toHaveTextContent('Market HallMain St 1');
+    expect(await screen.findByTestId('LocationSearchResults.g-1.0')).toHaveTextContent('Harbour Quay 4');
+    expect(screen.getByTestId('LocationSearchResults.g-2.1')).toHaveTextContent('Market Hall Main St 1');
   });
 
   it.each([

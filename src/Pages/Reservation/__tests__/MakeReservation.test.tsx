@@ -9,6 +9,7 @@ import { getState, UPDATE_STATE } from '../../../Store';
 import { resetStore } from '../../../Store/store';
 import { installTestServices, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { publish } from '../../../Utils/services';
+import { Config } from '../../../Config';
 import { MakeReservation } from '../MakeReservation';
 
 dayjs.extend(utc);
@@ -46,8 +47,9 @@ function phoneAt(local: string): void {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   t = installTestServices(texts);
+  await Config.setDefaultLanguage('EN');
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
   phoneAt('2026-03-10T09:30:00');
 });
@@ -72,7 +74,7 @@ const chosen = (kind: string) =>
     .filter((element) => element.props.accessibilityState?.selected).length;
 const request = () => getState().RESERVATION.REQUEST;
 
-it('opens on today with nothing else chosen; today offers the hours from the current one and every minute', async () => {
+it('opens on today with nothing else chosen; today offers only the hours and minutes still ahead', async () => {
   await show();
   expect(screen.getByText('MARCH')).toBeTruthy();
   expect(box('day', 0)).toBeSelected();
@@ -82,6 +84,23 @@ it('opens on today with nothing else chosen; today offers the hours from the cur
   expect(box('hour', 0)).toHaveTextContent('09');
   expect(count('hour')).toBe(16);
   expect(count('minute')).toBe(4);
+  // 09:30: of the current hour only :45 is still ahead.
+  fireEvent.press(box('hour', 0));
+  expect(count('minute')).toBe(1);
+  expect(box('minute', 0)).toHaveTextContent('45');
+});
+
+it('after the last start minute of the hour, that hour is not offered today', async () => {
+  phoneAt('2026-03-10T09:50:00');
+  await show();
+  expect(box('hour', 0)).toHaveTextContent('10');
+});
+
+it("writes month and weekday names in the app's language", async () => {
+  await Config.setDefaultLanguage('TR');
+  await show();
+  expect(screen.getByText('MART')).toBeTruthy();
+  expect(box('day', 0)).toHaveTextContent(/10\s*Sal/);
 });
 
 it('another day empties the start and the length and offers all 25 hours', async () => {

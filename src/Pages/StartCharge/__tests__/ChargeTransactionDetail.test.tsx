@@ -69,14 +69,14 @@ const value = (label: string) =>
   screen.getByTestId(`ChargeTransactionDetail.${label}.value`, { includeHiddenElements: true });
 const elapse = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
-it('shows the defaults for 7000 ms, then asks once with the loader and shows the figures', async () => {
+it('shows loading cues for 7000 ms, then asks once with the loader and shows the figures', async () => {
   let answer: (record: Record<string, unknown>) => void = () => undefined;
   t.backend.once(DETAIL, () => new Promise((resolve) => (answer = resolve)));
   await show();
-  expect(value('status')).toHaveTextContent('Data awaited');
-  expect(value('totalChargeKwh')).toHaveTextContent('0 kWh');
-  expect(value('invoiceAmount')).toHaveTextContent('0.00 ₺');
-  expect(value('socketType')).toHaveTextContent('-');
+  // Not "0 kWh" or "0.00 ₺", which read as a charge that cost nothing.
+  for (const label of ['status', 'totalChargeKwh', 'invoiceAmount', 'socketType']) {
+    expect(value(label)).toHaveProp('accessibilityRole', 'progressbar');
+  }
 
   await elapse(6999);
   expect(t.backend.callsOf(DETAIL)).toHaveLength(0);
@@ -93,13 +93,14 @@ it('shows the defaults for 7000 ms, then asks once with the loader and shows the
 });
 
 it.each([
-  ['an empty list keeps the defaults', { CHARGE_DETAIL: [] }, null],
-  ['a failure alerts and keeps the defaults', serverError(40001, 'No such charge'), 'No such charge'],
+  ['an empty list shows the defaults', { CHARGE_DETAIL: [] }, null],
+  ['a failure alerts and keeps waiting', serverError(40001, 'No such charge'), 'No such charge'],
 ])('%s', async (_case, reply, alert) => {
   t.backend.once(DETAIL, reply);
   await show();
   await elapse(7000);
-  expect(value('invoiceAmount')).toHaveTextContent('0.00 ₺');
+  if (alert) expect(value('invoiceAmount')).toHaveProp('accessibilityRole', 'progressbar');
+  else expect(value('invoiceAmount')).toHaveTextContent('0.00 ₺');
   if (alert) expect(screen.getByText(alert)).toBeTruthy();
   else expect(screen.queryByTestId('AlertBox')).toBeNull();
   expect(getState().LOADER.VISIBLE).toBe(false);

@@ -141,8 +141,10 @@ describe('the figures', () => {
     await show();
     expect(screen.getByTestId('StartedChargeStatus.ring')).toHaveTextContent('Data awaited');
     expect(screen.getByText('Data awaited')).toHaveStyle({ fontSize: 17.5 });
-    expect(screen.getByTestId('StartedChargeStatus.chargedEnergy.value')).toHaveTextContent('-');
-    expect(screen.getByTestId('StartedChargeStatus.timeOnCharge.value')).toHaveTextContent('-');
+    // A loading cue, not a "-" that reads as "nothing".
+    for (const figure of ['chargedEnergy', 'timeOnCharge', 'socketUnitPrice']) {
+      expect(screen.getByTestId(`StartedChargeStatus.${figure}.value`)).toHaveProp('accessibilityRole', 'progressbar');
+    }
   });
 
   it('a DC answer with 0 % reads %0 at 35 points with the two DC rows', async () => {
@@ -160,7 +162,7 @@ describe('the figures', () => {
     expect(ringStep()).toBe(0);
   });
 
-  it('an AC answer reads "Charging" without DC rows; the ring fills a step each 100 ms and stops full', async () => {
+  it('an AC answer reads "Charging" without DC rows; the ring moves a step each 100 ms, round and round', async () => {
     t.backend.always(STATUS, answer({ POWER_TYPE: 'AC', PERCENT: 0 }));
     await show({ fromPage: 'HomePage' });
     expect(screen.getByText('Charging')).toHaveStyle({ fontSize: 20 });
@@ -168,9 +170,11 @@ describe('the figures', () => {
 
     await elapse(500);
     expect(ringStep()).toBe(5);
-    await elapse(20000);
+    await elapse(9500);
     expect(ringStep()).toBe(100);
-    expect(getState().OTHER.CHARGE_STATUS_PERCENT_INTERVAL).toBeNull();
+    await elapse(300);
+    expect(ringStep()).toBe(3);
+    expect(getState().OTHER.CHARGE_STATUS_PERCENT_INTERVAL).not.toBeNull();
   });
 
   it('ticks the time on charge each second and goes on from a new answer', async () => {

@@ -304,6 +304,23 @@ describe('HANDLE_CHECK_AUTH', () => {
     expect(alert().visible).toBe(false);
   });
 
+  const nothing = (): void => undefined;
+  it.each<[string, () => void, () => void]>([
+    ['no session key was stored', () => void t.secure.values.delete('GUID'), nothing],
+    ['another tab stored a new session meanwhile', nothing, () => void t.secure.values.set('GUID', 'NEWER')],
+  ])('a refusal when %s removes nothing', async (_case, before, during) => {
+    storeSignIn();
+    before();
+    t.backend.once('START/CHECK_AUTH', (): never => {
+      during();
+      throw serverError(10401, 'Session expired');
+    });
+    t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+    await expect(actions.HANDLE_CHECK_AUTH()).rejects.toBeInstanceOf(Error);
+    await flush();
+    expect(t.storage.values.get('AUTH')).toBe(JSON.stringify(aProfile()));
+  });
+
   it('no network: fails and is reported, but keeps the sign-in for the next launch', async () => {
     storeSignIn();
     t.backend.once('START/CHECK_AUTH', timeout());
@@ -373,7 +390,7 @@ describe('HANDLE_AUTH_CHANGE_PASSWORD', () => {
     expect(t.backend.calls).toEqual([]);
   });
 
-  it('sends code, number and password; its close button opens the profile; the stored password stays', async () => {
+  it('sends code, number and password; its close button opens the profile; the stored password is the new one', async () => {
     t.secure.values.set('AUTH_PASSWORD', PASSWORD);
     form('abc', 'abc');
     t.backend.once('PROFILE/FINISH_RECOVERY', {});
@@ -386,7 +403,7 @@ describe('HANDLE_AUTH_CHANGE_PASSWORD', () => {
     pressButton();
     expect(alert().visible).toBe(false);
     expect(navigation.routes).toEqual(['ProfilePage']);
-    expect(t.secure.values.get('AUTH_PASSWORD')).toBe(PASSWORD);
+    expect(t.secure.values.get('AUTH_PASSWORD')).toBe('abc');
   });
 });
 

@@ -1,0 +1,58 @@
+import { installTestServices } from '../../testing/fakes';
+import { publish } from '../../Utils/services';
+import { linking } from '../addresses';
+
+const options = linking(['velkordo://']);
+const pathOf = (routes: { name: string; params?: object }[]) =>
+  options.getPathFromState!({ routes } as never, options.config as never);
+const stateOf = (path: string) => options.getStateFromPath!(path, options.config as never);
+const names = (path: string) => stateOf(path)?.routes.map((route) => route.name);
+
+beforeEach(() => {
+  installTestServices();
+  publish('$auth', { ADI: 'Ada' } as never);
+});
+
+describe('addresses', () => {
+  it.each<[string, { name: string; params?: object }[], string]>([
+    [
+      'a station carries its id, not its record',
+      [{ name: 'HomePage' }, { name: 'StationDetailPage', params: { STATION: { LOCATION_GUID: 'G-1', NAME: 'x' } } }],
+      '/station/G-1',
+    ],
+    [
+      'a machine shows its station, the nearest screen that restores',
+      [
+        { name: 'HomePage' },
+        { name: 'StationDetailPage', params: { LOCATION_GUID: 'G-1' } },
+        { name: 'StationMachineDetailPage', params: { DEVICE: {} } },
+      ],
+      '/station/G-1',
+    ],
+    [
+      'a screen with handed-over state shows the map below it',
+      [{ name: 'HomePage' }, { name: 'StartChargeStationDetailPage' }],
+      '/',
+    ],
+    [
+      'a route with record parameters drops them',
+      [{ name: 'HomePage', params: { LOCATIONS: [{}] } }, { name: 'MyAccountPage' }],
+      '/account/details',
+    ],
+  ])('%s', (_case, routes, path) => {
+    expect(pathOf(routes)).toBe(path);
+  });
+
+  it('a reload rebuilds the stack below the screen, and opens the login page for a signed-out user', () => {
+    expect(names('/account/details')).toEqual(['HomePage', 'ProfilePage', 'MyAccountPage']);
+    expect(stateOf('/station/G-1')?.routes[1]).toMatchObject({
+      name: 'StationDetailPage',
+      params: { LOCATION_GUID: 'G-1' },
+    });
+    expect(names('/')).toEqual(['HomePage']);
+    publish('$auth', null);
+    expect(names('/account/details')).toEqual(['HomePage', 'AuthLoginPage']);
+    // A screen without an address of its own opens the start.
+    expect(names('/charge/connector')).toEqual(['HomePage']);
+  });
+});
