@@ -109,6 +109,12 @@ test.describe.serial('billing identities', () => {
     const rows = page.locator('[data-testid^="MyBillingInformation.row."][data-testid$=".default"]');
     await expect(rows).toHaveCount(3);
     await expect(row(0)).toBeChecked();
+    // Each remove box covers its own row and no more.
+    for (const n of [0, 1, 2]) {
+      const face = await page.getByTestId(`MyBillingInformation.row.${n}`).boundingBox();
+      const box = await page.getByTestId(`MyBillingInformation.row.${n}.remove`).boundingBox();
+      expect([box?.y, box?.height]).toEqual([face?.y, face?.height]);
+    }
 
     await row(2).click();
     await expectNoLoader(page);
