@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { LANGUAGES } from '../sandbox/config/remote';
-import { DEMO, expectNoLoader, signInFromHome } from './support';
+import { accessibilityFaults, DEMO, expectNoLoader, signInFromHome } from './support';
 
 const TR = LANGUAGES.find((language) => language.prefix === 'TR')?.texts ?? {};
 const id = (name: string) => `AddNewBillingInformation.${name}`;
@@ -80,6 +80,8 @@ test.describe.serial('billing identities', () => {
     await page.getByTestId('MyBillingInformation.addNewBillingInformatıon').click();
     await expect(page.getByTestId(id('companyName'))).toBeVisible();
     await expect(page.getByTestId(id('districts'))).toHaveCount(0);
+    // The pickers' names are the kit's to settle.
+    expect(await accessibilityFaults(page, ['label-content-name-mismatch'])).toEqual([]);
     await walk(page, corporate);
     await expect(rows).toHaveCount(before + 1);
     await expect(companies).toHaveCount(companiesBefore + 1);
