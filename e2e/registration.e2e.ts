@@ -81,6 +81,10 @@ test('every optional step on: home charging, green energy, the vehicle step, the
   const gsm = freshGsm();
   await startRegistration(page);
   expect(await accessibilityFaults(page)).toEqual([]);
+  // The picture stands centred over the form, not pushed right by a window-wide box.
+  const picture = await page.locator('svg').filter({ visible: true }).last().boundingBox();
+  const button = await page.getByTestId('PhoneNumberEntry.continue').boundingBox();
+  expect(Math.abs(picture!.x + picture!.width / 2 - (button!.x + button!.width / 2))).toBeLessThan(2);
   // The agreement opens in the document viewer, and its back control returns to the form.
   await page.getByTestId('PhoneNumberEntry.membershipAgreementMore').click();
   await page.getByTestId('HelpDocumentViewerPage.back').filter({ visible: true }).click();
@@ -97,6 +101,8 @@ test('every optional step on: home charging, green energy, the vehicle step, the
   expect(await accessibilityFaults(page)).toEqual([]);
   await page.getByTestId('HomeChargeInformation.iWant').click();
   await page.getByTestId('HomeChargeInformation.continue').click();
+  // The question reads with the app's name filled in, and names its answers.
+  await expect(page.getByRole('radiogroup', { name: /CO2/ })).toBeVisible();
   await page.getByTestId('GreenEnergyInformation.yes').click();
   await page.getByTestId('GreenEnergyInformation.send').click();
   await expect(page.getByTestId('AddMyElectricVehicle.skipThisStep')).toBeVisible();

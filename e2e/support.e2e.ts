@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { newDriver, signInAs } from './drivers';
 import { accessibilityFaults, signInFromHome } from './support';
 
 async function toContact(page: Page) {
@@ -65,6 +66,15 @@ test('writing a ticket: the empty-text warning, the limit, the list, and later i
   await expect(page.getByTestId('DetailView.question.value')).toHaveText(text);
   await expect(page.getByTestId('DetailView.answer.value')).toContainText('Talebiniz için teşekkür ederiz');
   await expect(page.getByTestId('DetailView.status.value')).toHaveText('Kapandı');
+});
+
+test('a driver who has never written finds the request list saying so', async ({ page, request }) => {
+  await signInAs(page, await newDriver(request));
+  await page.getByTestId('HomePage.tab.account').click();
+  await page.getByTestId('Profile.customerContact').click();
+  await page.getByTestId('CustomerContact.callTracking').click();
+  await expect(page.getByTestId('CallTracking.noCallTrackingDescription')).toHaveText('Henüz bir talebiniz yok.');
+  await expect(page.getByTestId('CallTracking.row.0')).toHaveCount(0);
 });
 
 test('the contact page and the write form pass the accessibility checks, and sit in a centred column on a desktop', async ({

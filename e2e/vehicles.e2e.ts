@@ -95,17 +95,26 @@ test('a vehicle is added from the list, viewed read-only and removed by its swip
   await expect(visible(page, 'Profile.myElectricVehicle')).toBeVisible();
 });
 
-test('a plate outside the pattern is refused on the spot and nothing is sent', async ({ page }) => {
-  const sent = recordActions(page);
-  await openVehicles(page);
-  await toPlate(page);
-  await visible(page, 'VehicleDetails.vehiclePlate').fill('34 EV 12');
-  await visible(page, 'VehicleDetails.save').click();
-  await expect(page.getByTestId('AlertBox')).toBeVisible();
-  await page.getByTestId('AlertBox.button.0').click();
-  await expect(visible(page, 'VehicleDetails.vehiclePlate')).toHaveValue('34 EV 12');
-  expect(sent).not.toContain('GET_CAR_BRAND_LIST/SET_USER_CAR');
-});
+// A refused plate leaves the user on the plate field with the plate as typed.
+for (const { plate, why, sendsIt } of [
+  { plate: '34 EV 12', why: 'outside the pattern, on the spot', sendsIt: false },
+  // The demo driver's seeded car, typed in lower case.
+  { plate: '34dmo001', why: "already on the driver's list, by the backend", sendsIt: true },
+]) {
+  test(`a plate ${why}, is refused and stays as typed`, async ({ page }) => {
+    const sent = recordActions(page);
+    await openVehicles(page);
+    await toPlate(page);
+    await visible(page, 'VehicleDetails.vehiclePlate').fill(plate);
+    await visible(page, 'VehicleDetails.save').click();
+    await expect(page.getByTestId('AlertBox')).toBeVisible();
+    await page.getByTestId('AlertBox.button.0').click();
+    await expect(visible(page, 'VehicleDetails.vehiclePlate')).toHaveValue(plate);
+    await expect(visible(page, 'VehicleDetails.save')).toBeEnabled();
+    await expect(page.getByTestId('GreenEnergyInformation.send').filter({ visible: true })).toHaveCount(0);
+    expect(sent.includes('GET_CAR_BRAND_LIST/SET_USER_CAR')).toBe(sendsIt);
+  });
+}
 
 test('a failed model load keeps the user on the brand screen', async ({ page, request }) => {
   await openVehicles(page);

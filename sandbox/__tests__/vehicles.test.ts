@@ -50,3 +50,20 @@ it("takes the green-energy answer from a signed-in user and keeps it as the prof
   }
   expect(await t.client().refused('REGISTER/SET_GREEN_POWER', { TMP_DATA: 1 })).toBeGreaterThan(0);
 });
+
+it("refuses a plate already on the user's list, in any case, and keeps the list as it was", async () => {
+  const client = t.client();
+  await client.signIn('5550000001', TEST_PASSWORD);
+  const brand = ((await client.ok('GET_CAR_BRAND_LIST/GET_BRAND_LIST')).BRAND_LIST as Data[])[0];
+  const model = (
+    (await client.ok('GET_CAR_BRAND_LIST/GET_MODEL_LIST', { TMP_ID: brand?.BRAND_ID })).MODEL_LIST as Data[]
+  )[0];
+  const car = { BRAND_ID: brand?.BRAND_ID, MODEL_ID: model?.MODEL_ID };
+  const listed = (await client.ok('GET_CAR_BRAND_LIST/SET_USER_CAR', { ...car, PLATE: '06DUP01' })).USER_CAR_LIST;
+  expect(await client.refused('GET_CAR_BRAND_LIST/SET_USER_CAR', { ...car, PLATE: '06dup01' })).toBeGreaterThan(0);
+  expect((await client.ok('GET_CAR_BRAND_LIST/GET_USER_CAR_LIST')).USER_CAR_LIST).toEqual(listed);
+  // Another driver may carry the same plate on a list of their own.
+  const other = t.client();
+  await other.signIn('5550000002', TEST_PASSWORD);
+  await other.ok('GET_CAR_BRAND_LIST/SET_USER_CAR', { ...car, PLATE: '06DUP01' });
+});

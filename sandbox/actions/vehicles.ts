@@ -53,9 +53,14 @@ export const vehicleActions: ActionTable = {
         .prepare('SELECT id FROM models WHERE id = ? AND brand_id = ?')
         .get(integer(ctx.payload, 'MODEL_ID'), integer(ctx.payload, 'BRAND_ID')) as { id: number } | undefined;
       if (!model) throw badInput('Marka ya da model geçersiz', 'The brand or model is not valid');
+      const user = userOf(ctx).id;
+      // The same plate twice would list one car as two rows that cannot be told apart.
+      if (ctx.db.prepare('SELECT 1 FROM vehicles WHERE user_id = ? AND plate = ?').get(user, plate.toUpperCase())) {
+        throw badInput('Bu plaka araçlarınızda zaten kayıtlı', 'This plate is already among your vehicles');
+      }
       ctx.db
         .prepare('INSERT INTO vehicles (user_id, model_id, plate) VALUES (?, ?, ?)')
-        .run(userOf(ctx).id, model.id, plate.toUpperCase());
+        .run(user, model.id, plate.toUpperCase());
       return { USER_CAR_LIST: userCars(ctx) };
     },
   },

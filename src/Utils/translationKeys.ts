@@ -222,6 +222,7 @@ export const TRANSLATION_KEYS = [
   'newPassword',
   'newVersionReady',
   'no',
+  'noCallTrackingDescription',
   'noChargeOperationDescription',
   'noChargeOperationErrorContactDescription',
   'noPaymentMethodsDescription',

@@ -5,14 +5,14 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { helpers, useStoreState } from '../../Store';
-import { Card, Icon, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
+import { Card, EmptyState, Icon, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
 import { recordsOf, textOf as text } from '../../Utils/wire';
 import { statusKey, TicketStatus } from './ticketStatus';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CustomerContactCallTrackingPage'>;
 
 export function CallTracking({ navigation }: Props) {
-  const tickets = useStoreState((state) => state.USER_TICKET.DATA);
+  const tickets = recordsOf(useStoreState((state) => state.USER_TICKET.DATA));
   useEffect(
     () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => navigation.navigate('CustomerContactPage')),
     [navigation],
@@ -21,7 +21,11 @@ export function CallTracking({ navigation }: Props) {
     <Screen name="CallTracking" column>
       <SafeAreaView>
         <ScrollView type="primary">
-          {recordsOf(tickets).map((ticket, n) => {
+          {/* A driver who has never written would otherwise meet a blank page. */}
+          {tickets.length === 0 ? (
+            <EmptyState icon="coloredClipboard" iconSize={60} titleKey="noCallTrackingDescription" />
+          ) : null}
+          {tickets.map((ticket, n) => {
             const key = statusKey(ticket.STATUS);
             const date = text(ticket.INSERT_DATE);
             return (

@@ -25,7 +25,7 @@ export function AddMyElectricVehicle({ navigation }: Props) {
 
   return (
     <FormScreen name="AddMyElectricVehicle">
-      <Image source={services.$config.images.phoneLocationCar} height={180} />
+      <Image source={services.$config.images.phoneLocationCar} width="100%" height={180} />
       <Text
         textKey="addNewElectricVehicleInformation"
         preset={['fs16', 'fwBold']}

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../../../Router/routes';
 import { actions } from '../../../Store';
 import { Image } from '../../../UI';
 import { services } from '../../../Utils/services';
+import { textOf as text } from '../../../Utils/wire';
 import { formStyles } from '../parts';
 import { SurveyStep } from './SurveyStep';
 
@@ -17,6 +18,7 @@ export function GreenEnergyInformation({ navigation }: Props) {
       name="GreenEnergyInformation"
       image="greenEnergy"
       questionKey="myCarbonFootprintQuestion"
+      questionParams={{ appName: text(services.$config.settings.appName) }}
       answer="IS_WANT_GREEN_ENERGY_INFORMATION"
       yesKey="yes"
       noKey="no"

@@ -40,7 +40,7 @@ export function PhoneNumberEntry({ navigation }: Props) {
 
   return (
     <FormScreen name="PhoneNumberEntry">
-      <Image source={services.$config.images.verification} height={140} />
+      <Image source={services.$config.images.verification} width="100%" height={140} />
       <Text textKey="phoneNumber" color="primary" preset="fw600" style={formStyles.label} />
       <PhoneNumberRow
         code={form.COUNTRY_CODE}

@@ -21,7 +21,7 @@ export function PhoneNumberVerification({ navigation }: Props) {
 
   return (
     <FormScreen name="PhoneNumberVerification">
-      <Image source={services.$config.images.verification} height={140} />
+      <Image source={services.$config.images.verification} width="100%" height={140} />
       <Text preset={['fs18', 'fwBold']} align="center" style={formStyles.gap}>
         {`${phone.COUNTRY_CODE} ${phone.GSM}`}
       </Text>

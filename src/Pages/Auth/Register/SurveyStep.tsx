@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { UPDATE_STATE, useStoreState } from '../../../Store';
-import { Button, Image, RadioButton, Text, useSingleFlight } from '../../../UI';
+import { Button, Image, RadioButton, Text, tr, useSingleFlight } from '../../../UI';
 import { services } from '../../../Utils/services';
 import type { TranslationKey } from '../../../Utils/translationKeys';
 import { FormScreen, formStyles } from '../parts';
@@ -13,6 +13,8 @@ export interface SurveyStepProps {
   name: string;
   image: string;
   questionKey: TranslationKey;
+  /** Values for the question's placeholders, such as the app's name. */
+  questionParams?: Record<string, string>;
   answer: Answer;
   /** The labels of the answers 1 and 0. */
   yesKey: TranslationKey;
@@ -26,6 +28,7 @@ export function SurveyStep({
   name,
   image,
   questionKey,
+  questionParams,
   answer,
   yesKey,
   noKey,
@@ -46,9 +49,16 @@ export function SurveyStep({
   );
   return (
     <FormScreen name={name}>
-      <Image source={services.$config.images[image]} height={Math.round(window.height * 0.15)} />
-      <Text textKey={questionKey} preset={['fs16', 'fwBold']} color="primary" align="center" style={formStyles.gap} />
-      <View style={[styles.answers, formStyles.gap]} role="radiogroup">
+      <Image source={services.$config.images[image]} width="100%" height={Math.round(window.height * 0.15)} />
+      <Text
+        textKey={questionKey}
+        params={questionParams}
+        preset={['fs16', 'fwBold']}
+        color="primary"
+        align="center"
+        style={formStyles.gap}
+      />
+      <View style={[styles.answers, formStyles.gap]} role="radiogroup" aria-label={tr(questionKey, questionParams)}>
         {choice(yesKey, 1)}
         {choice(noKey, 0)}
       </View>
