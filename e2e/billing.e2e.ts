@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { LANGUAGES } from '../sandbox/config/remote';
-import { test, expect, DEMO, expectNoLoader, signInFromHome } from './support';
+import { accessibilityFaults, test, expect, DEMO, expectNoLoader, signInFromHome } from './support';
 
 const TR = LANGUAGES.find((language) => language.prefix === 'TR')?.texts ?? {};
 const id = (name: string) => `AddNewBillingInformation.${name}`;
@@ -80,6 +80,8 @@ test.describe.serial('billing identities', () => {
     await page.getByTestId('MyBillingInformation.addNewBillingInformatıon').click();
     await expect(page.getByTestId(id('companyName'))).toBeVisible();
     await expect(page.getByTestId(id('districts'))).toHaveCount(0);
+    // The pickers' names are the kit's to settle.
+    expect(await accessibilityFaults(page, ['label-content-name-mismatch'])).toEqual([]);
     await walk(page, corporate);
     await expect(rows).toHaveCount(before + 1);
     await expect(companies).toHaveCount(companiesBefore + 1);
@@ -109,6 +111,12 @@ test.describe.serial('billing identities', () => {
     const rows = page.locator('[data-testid^="MyBillingInformation.row."][data-testid$=".default"]');
     await expect(rows).toHaveCount(3);
     await expect(row(0)).toBeChecked();
+    // Each remove box covers its own row and no more.
+    for (const n of [0, 1, 2]) {
+      const face = await page.getByTestId(`MyBillingInformation.row.${n}`).boundingBox();
+      const box = await page.getByTestId(`MyBillingInformation.row.${n}.remove`).boundingBox();
+      expect([box?.y, box?.height]).toEqual([face?.y, face?.height]);
+    }
 
     await row(2).click();
     await expectNoLoader(page);

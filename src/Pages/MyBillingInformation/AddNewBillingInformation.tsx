@@ -93,7 +93,7 @@ export function AddNewBillingInformation({ navigation }: Props) {
             </View>
             <Text
               textKey="invoiceAndAddressInformations"
-              color="primary"
+              color="primaryText"
               preset={['fs16', 'fwBold']}
               accessibilityRole="header"
               style={styles.heading}

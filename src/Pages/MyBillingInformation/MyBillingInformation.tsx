@@ -60,6 +60,7 @@ export function MyBillingInformation({ navigation }: Props) {
               data={bills}
               keyExtractor={(bill, n) => text(bill.BILL_GUID) || String(n)}
               onAction={remove}
+              style={styles.list}
               rowLabel={(bill) => billName(bill, user)}
               rowStyle={[styles.row, { borderColor: color('lightGray2') }]}
               renderItem={(bill, n) => {
@@ -93,7 +94,9 @@ export function MyBillingInformation({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { borderWidth: 1, borderRadius: 6, marginBottom: 10 },
+  // The gap sits between rows, not in them, so that a row's remove box is exactly as tall as the row.
+  list: { gap: 10 },
+  row: { borderWidth: 1, borderRadius: 6 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   fill: { flex: 1 },
   footer: { paddingHorizontal: 28, paddingVertical: 10, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },

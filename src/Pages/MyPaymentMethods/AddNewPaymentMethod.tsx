@@ -65,7 +65,7 @@ export function AddNewPaymentMethod({ navigation, route }: Props) {
       <SafeAreaView>
         <KeyboardAvoidingView>
           <ScrollView type="primary" column>
-            <Text textKey="addCreditCard" color="primary" preset={['fs16', 'fwBold']} style={styles.heading} />
+            <Text textKey="addCreditCard" color="primaryText" preset={['fs16', 'fwBold']} style={styles.heading} />
             <TextField
               labelKey="cardHolder"
               value={form.KART_SAHIBI}
