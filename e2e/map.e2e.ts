@@ -67,18 +67,16 @@ test('a marker opens its machine cards and the machine detail', async ({ page, c
   await context.setGeolocation({ latitude: 40.9903, longitude: 29.0236 });
   await openApp(page);
   const marker = page.getByTestId(`MapViewPage.marker.${DEMO.stationGuid}`);
-  // Zoom in through clusters until the demo station stands on its own; a loaded machine draws slowly,
-  // so each step waits for the map to answer rather than for a fixed time.
-  await expect
-    .poll(
-      async () => {
-        if (await marker.isVisible()) return true;
-        await page.mouse.dblclick(210, 430);
-        return false;
-      },
-      { timeout: 45_000, intervals: [750] },
-    )
-    .toBe(true);
+  // Zoom in through clusters until the demo station stands on its own. Each step waits for the map
+  // to draw what it zoomed to before zooming again: one step too many takes the station out of view.
+  for (let step = 0; step < 9; step += 1) {
+    const shown = await expect(marker)
+      .toBeVisible({ timeout: step === 0 ? 8_000 : 4_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) break;
+    await page.mouse.dblclick(210, 430);
+  }
   await marker.click();
   await expect(page.getByTestId('MapViewPage.viewDetails.0')).toBeVisible();
   await page.getByTestId('MapViewPage.viewDetails.0').click();
