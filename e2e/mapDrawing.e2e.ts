@@ -79,8 +79,9 @@ test('the clusters drawn by the worker stand under their labelled elements, afte
   page,
 }) => {
   await dragAndZoom(page);
-  // The drawing came from the worker: the page's canvas only shows bitmaps.
-  await expect(page.locator('canvas[data-kind="bitmaprenderer"]')).toHaveCount(1);
+  // The drawings came from the worker: the page's canvases (stations, and the backdrop) only show bitmaps.
+  await expect(page.locator('canvas[data-kind="bitmaprenderer"]')).toHaveCount(2);
+  await expect(page.locator('canvas[data-kind="2d"]')).toHaveCount(0);
 });
 
 test('without workers the page draws the same map', async ({ page }) => {
@@ -88,5 +89,6 @@ test('without workers the page draws the same map', async ({ page }) => {
     Reflect.deleteProperty(window, 'Worker');
   });
   await dragAndZoom(page);
-  await expect(page.locator('canvas[data-kind="2d"]')).toHaveCount(1);
+  await expect(page.locator('canvas[data-kind="2d"]')).toHaveCount(2);
+  await expect(page.locator('canvas[data-kind="bitmaprenderer"]')).toHaveCount(0);
 });

@@ -9,6 +9,7 @@ import { bboxInside, type BBox, itemAt, numberClusters, type PackedItems, writeP
 import type { Drawing, StationSource } from './clusterSource.types';
 import { clusterTestId, MARKER_SIZE, type MapRegion, type MapStation, markerTestId, TOUCH_SIZE } from './MapView.types';
 import { clusterSize, MAX_DPR, type PaintView, StationPainter } from './stationPainter';
+import { type Frame, placeAt, Sheet } from './sheet';
 import { createStationSource } from './stationSource';
 
 export interface StationLayerOptions {
@@ -35,13 +36,6 @@ const FOCUS_CSS =
   '.vk-station:focus-visible{outline:3px solid #1a73e8;outline-offset:2px;border-radius:50%}';
 
 const usableImage = (image: string | undefined): image is string => !!image && /^(data:image\/|https?:)/.test(image);
-
-/** Where a surface's top left stands in pixels of its zoom: placing it in a view is then a transform. */
-interface Frame {
-  zoom: number;
-  left: number;
-  top: number;
-}
 
 /** One labelled item: what it is, where it stands and the box a tap on it may fall in. */
 interface Drawn {
@@ -131,7 +125,10 @@ class Pictures {
 
 export class StationLayer {
   private readonly source: StationSource = createStationSource();
-  private canvas: HTMLCanvasElement;
+  /** The stations and the base map for the view; under it the base map two zooms out. */
+  private readonly main: Sheet;
+  private readonly backdrop: Sheet;
+  private backdropDue = false;
   /** The invisible elements of the items in view. */
   private readonly labels: HTMLElement;
   private readonly elements = new Map<string, HTMLElement>();
@@ -141,8 +138,7 @@ export class StationLayer {
   private stationPictures: Uint16Array = new Uint16Array(0);
   /** The newest answer. */
   private items: PackedItems | null = null;
-  /** The view the canvas shows, and where the labels' coordinates are anchored. */
-  private shown: PaintView | null = null;
+  /** Where the labels' coordinates are anchored. */
   private labelFrame: Frame = { zoom: 0, left: 0, top: 0 };
   /** Zoom and box of the last answer; a view inside it needs no new one. */
   private covered: { zoom: number; bbox: BBox } | null = null;
@@ -176,7 +172,8 @@ export class StationLayer {
     below.style.pointerEvents = 'none';
     const pane = map.getPane('stations') ?? map.createPane('stations');
     pane.style.zIndex = '600';
-    this.canvas = this.newCanvas(below);
+    this.backdrop = new Sheet(below);
+    this.main = new Sheet(below);
     this.painter = new StationPainter(
       (width, height) => Object.assign(document.createElement('canvas'), { width, height }),
       (station) => this.pictures.sprites.get(this.stationPictures[station] ?? 0) ?? null,
@@ -210,6 +207,7 @@ export class StationLayer {
       await this.source.basemap(bytes.slice(0));
       this.hasBasemap = true;
       this.requestDraw();
+      this.updateBackdrop();
     });
   }
 
@@ -256,13 +254,15 @@ export class StationLayer {
     this.labels.removeEventListener('keydown', this.onKey);
     this.labels.removeEventListener('dblclick', this.stopOnLabel);
     this.source.dispose();
-    this.canvas.remove();
+    this.main.remove();
+    this.backdrop.remove();
     this.labels.remove();
     this.elements.clear();
     this.items = null;
   }
 
   private readonly refresh = (): void => {
+    this.updateBackdrop();
     if (!this.loaded) this.scheduleLabels();
     void this.update();
   };
@@ -326,7 +326,7 @@ export class StationLayer {
 
   /** Whether the canvas was drawn at this zoom and still covers the view with room to spare. */
   private showsView(): boolean {
-    const shown = this.shown;
+    const shown = this.main.shown;
     const map = this.map;
     if (!shown || shown.zoom !== map.getZoom()) return false;
     const size = map.getSize();
@@ -340,46 +340,11 @@ export class StationLayer {
     );
   }
 
-  /** A canvas of the kind the drawing needs: a bitmap from the worker, or the page's own drawing. */
-  private surface(kind: 'bitmaprenderer' | '2d'): HTMLCanvasElement {
-    if (this.canvas.dataset.kind !== kind && this.canvas.dataset.kind) {
-      // A canvas keeps the first kind of context it was asked for.
-      const fresh = this.newCanvas(this.canvas.parentElement!);
-      this.canvas.replaceWith(fresh);
-      this.canvas = fresh;
-    }
-    this.canvas.dataset.kind = kind;
-    return this.canvas;
-  }
-
-  private newCanvas(parent: HTMLElement): HTMLCanvasElement {
-    const canvas = L.DomUtil.create('canvas', 'leaflet-zoom-animated', parent);
-    canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
-    return canvas;
-  }
-
-  private size(canvas: HTMLCanvasElement, view: PaintView): void {
-    const width = Math.round(view.width * view.dpr);
-    const height = Math.round(view.height * view.dpr);
-    if (canvas.width !== width) canvas.width = width;
-    if (canvas.height !== height) canvas.height = height;
-    canvas.style.width = `${view.width}px`;
-    canvas.style.height = `${view.height}px`;
-  }
-
-  /** The worker's drawing goes up as it is: no drawing and no rasterising on this thread. */
-  private show({ bitmap, basemap }: Drawing, view: PaintView): void {
-    const canvas = this.surface('bitmaprenderer');
-    const context = canvas.getContext('bitmaprenderer');
-    if (!context) {
-      bitmap.close();
-      return;
-    }
-    this.size(canvas, view);
-    context.transferFromImageBitmap(bitmap);
-    this.shown = view;
+  /** The worker's drawing of the stations' view. */
+  private show(drawing: Drawing, view: PaintView): void {
+    if (!this.main.showBitmap(drawing, view)) return;
     this.place();
-    this.markBase(basemap);
+    this.markBase(drawing.basemap);
   }
 
   /** The base map as the page draws it, read on first use. */
@@ -396,15 +361,54 @@ export class StationLayer {
   private drawHere(): void {
     const view = this.viewNow();
     if (canDraw()) {
-      const canvas = this.surface('2d');
-      this.size(canvas, view);
-      const context = canvas.getContext('2d', { alpha: false });
       const basemap = this.basemapHere();
-      if (context) this.painter.paint(context, this.items, basemap, view);
+      this.main.paint(view, (context) => this.painter.paint(context, this.items, basemap, view));
       this.markBase(!!basemap);
-    }
-    this.shown = view;
+    } else this.main.shown = view;
     this.place();
+  }
+
+  /**
+   * Under the stations, the base map two zooms out: a zoom out or a quick drag shows land where the
+   * stations' canvas does not reach yet. Drawn again when the zoom changes or the view nears its edge.
+   */
+  private updateBackdrop(): void {
+    if (!this.hasBasemap || this.disposed || this.backdropDue) return;
+    const view = this.viewNow();
+    const zoom = Math.max(0, Math.floor(view.zoom) - 2);
+    const factor = 2 ** (zoom - view.zoom);
+    const centreX = (view.left + view.width / 2) * factor;
+    const centreY = (view.top + view.height / 2) * factor;
+    const shown = this.backdrop.shown;
+    // Re-drawn once the view's centre has left the backdrop's middle third.
+    if (
+      shown &&
+      shown.zoom === zoom &&
+      Math.abs(centreX - (shown.left + shown.width / 2)) < shown.width / 6 &&
+      Math.abs(centreY - (shown.top + shown.height / 2)) < shown.height / 6
+    )
+      return;
+    const wanted: PaintView = {
+      ...view,
+      zoom,
+      left: Math.round(centreX - view.width / 2),
+      top: Math.round(centreY - view.height / 2),
+      dpr: 1,
+      basemapOnly: true,
+    };
+    if (!this.source.drawsInWorker) {
+      const basemap = this.basemapHere();
+      if (canDraw() && basemap)
+        this.backdrop.paint(wanted, (context) => this.painter.paint(context, null, basemap, wanted));
+      this.place();
+      return;
+    }
+    this.backdropDue = true;
+    void this.source.draw(wanted).then((drawing) => {
+      this.backdropDue = false;
+      if (!drawing || this.disposed) drawing?.bitmap.close();
+      else if (this.backdrop.showBitmap(drawing, wanted)) this.place();
+    });
   }
 
   /** A new drawing for the view as it is now; one at a time from the worker, the latest move wins. */
@@ -433,19 +437,13 @@ export class StationLayer {
     });
   }
 
-  /** Stands a surface drawn for one view in another: a translation and a scale, done by the compositor. */
-  private placeAt(element: HTMLElement, frame: Frame, zoom: number, pixelOrigin: L.Point): void {
-    const scale = this.map.getZoomScale(zoom, frame.zoom);
-    const at = L.point(frame.left * scale - pixelOrigin.x, frame.top * scale - pixelOrigin.y);
-    L.DomUtil.setTransform(element, at, scale);
-  }
-
   /** The canvas and the labels as drawn, in the view as it is. */
   private readonly place = (): void => {
     const zoom = this.map.getZoom();
     const origin = this.map.getPixelOrigin();
-    if (this.shown) this.placeAt(this.canvas, this.shown, zoom, origin);
-    this.placeAt(this.labels, this.labelFrame, zoom, origin);
+    this.backdrop.place(zoom, origin);
+    this.main.place(zoom, origin);
+    placeAt(this.labels, this.labelFrame, zoom, origin);
   };
 
   private readonly resized = (): void => {
@@ -455,15 +453,17 @@ export class StationLayer {
 
   /** A drag asks for a new drawing only when the view nears the canvas's edge. */
   private readonly follow = (): void => {
-    if (this.shown && this.map.getZoom() === this.shown.zoom && !this.showsView()) this.requestDraw();
+    const shown = this.main.shown;
+    if (shown && this.map.getZoom() === shown.zoom && !this.showsView()) this.requestDraw();
   };
 
   /** An animated zoom scales what is drawn to where it will stand, on the compositor. */
   private readonly animate = (event: L.ZoomAnimEvent): void => {
     const newOrigin = (this.map as unknown as { _getNewPixelOrigin: NewPixelOrigin })._getNewPixelOrigin;
     const origin = newOrigin.call(this.map, event.center, event.zoom);
-    if (this.shown) this.placeAt(this.canvas, this.shown, event.zoom, origin);
-    this.placeAt(this.labels, this.labelFrame, event.zoom, origin);
+    this.backdrop.place(event.zoom, origin);
+    this.main.place(event.zoom, origin);
+    placeAt(this.labels, this.labelFrame, event.zoom, origin);
   };
 
   // ---- pressing
@@ -607,7 +607,7 @@ export class StationLayer {
       else this.labels.insertBefore(element, cursor);
     }
     this.labelFrame = { zoom, left: origin.x, top: origin.y };
-    this.placeAt(this.labels, this.labelFrame, zoom, origin);
+    placeAt(this.labels, this.labelFrame, zoom, origin);
   }
 
   private newLabel(): HTMLElement {

@@ -17,6 +17,8 @@ export interface PaintView {
   height: number;
   dpr: number;
   clusterColor: string;
+  /** Only sea and land, for the backdrop. */
+  basemapOnly?: boolean;
 }
 
 /** Device pixels per CSS pixel are capped: a phone's third pixel costs memory and is not seen. */
@@ -50,7 +52,7 @@ export class StationPainter {
     ctx.fillStyle = SEA_COLOUR;
     ctx.fillRect(0, 0, view.width, view.height);
     if (basemap) paintBasemap(ctx, basemap, view);
-    if (items) this.paintItems(ctx, items, view);
+    if (items && !view.basemapOnly) this.paintItems(ctx, items, view);
   }
 
   private paintItems(ctx: Context2D, items: PackedItems, view: PaintView): void {
