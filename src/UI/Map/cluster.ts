@@ -90,9 +90,13 @@ export class StationClusters {
     return packItems(this.clusters(bbox, zoom));
   }
 
-  /** The zoom at which the cluster splits into more than one item. */
-  expansionZoom(clusterId: number): number {
-    return Math.min(this.index.getClusterExpansionZoom(clusterId), MAX_VIEW_ZOOM);
+  /** The zoom at which the cluster splits into more than one item; null for an id from another index. */
+  expansionZoom(clusterId: number): number | null {
+    try {
+      return Math.min(this.index.getClusterExpansionZoom(clusterId), MAX_VIEW_ZOOM);
+    } catch {
+      return null;
+    }
   }
 }
 

@@ -77,7 +77,7 @@ function answer(data: WorkerRequest): void {
     bitmaps.get(data.id)?.close();
     bitmaps.set(data.id, data.bitmap);
   } else {
-    scope.postMessage({ type: 'expansion', seq: data.seq, zoom: index ? index.expansionZoom(data.clusterId) : -1 });
+    scope.postMessage({ type: 'expansion', seq: data.seq, zoom: index?.expansionZoom(data.clusterId) ?? -1 });
   }
 }
 

@@ -13,12 +13,8 @@ export function createLocalClusterSource(): ClusterSource {
       return index ? index.clusters(bbox, zoom) : null;
     },
     async expansionZoom(clusterId) {
-      try {
-        return index ? index.expansionZoom(clusterId) : null;
-      } catch {
-        // An id from the list before the newest load.
-        return null;
-      }
+      // An id from the list before the newest load gives null.
+      return index ? index.expansionZoom(clusterId) : null;
     },
     dispose() {
       index = null;

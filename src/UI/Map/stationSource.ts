@@ -50,12 +50,7 @@ function inThread(): StationSource {
     },
     picture() {},
     async expansionZoom(clusterId) {
-      try {
-        return index ? index.expansionZoom(clusterId) : null;
-      } catch {
-        // An id from the list before the newest load.
-        return null;
-      }
+      return index ? index.expansionZoom(clusterId) : null;
     },
     dispose() {
       index = null;

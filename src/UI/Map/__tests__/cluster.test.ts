@@ -150,7 +150,7 @@ describe('clusters', () => {
       const clusters = index.clusters(WORLD, zoom).filter((item) => item.kind === 'cluster');
       expect(clusters.length).toBeGreaterThan(0);
       for (const cluster of clusters.slice(0, 5)) {
-        const expansion = index.expansionZoom(cluster.id);
+        const expansion = index.expansionZoom(cluster.id)!;
         expect(expansion).toBeGreaterThan(zoom);
         expect(expansion).toBeLessThanOrEqual(MAX_VIEW_ZOOM);
         const ids = (z: number) => index.clusters(WORLD, z).map((item) => (item.kind === 'cluster' ? item.id : -1));
@@ -158,6 +158,8 @@ describe('clusters', () => {
         expect(ids(expansion)).not.toContain(cluster.id);
       }
     }
+    // An id no cluster of this index has.
+    expect(index.expansionZoom(-1)).toBeNull();
   });
 
   it('numbers clusters largest first, so cluster.0 is the biggest one shown', () => {
