@@ -380,10 +380,12 @@ export class StationLayer {
     const centreX = (view.left + view.width / 2) * factor;
     const centreY = (view.top + view.height / 2) * factor;
     const shown = this.backdrop.shown;
-    // Re-drawn once the view's centre has left the backdrop's middle third.
+    // Drawn again for a new size, or once the view's centre has left the backdrop's middle third.
     if (
       shown &&
       shown.zoom === zoom &&
+      shown.width === view.width &&
+      shown.height === view.height &&
       Math.abs(centreX - (shown.left + shown.width / 2)) < shown.width / 6 &&
       Math.abs(centreY - (shown.top + shown.height / 2)) < shown.height / 6
     )
@@ -449,6 +451,7 @@ export class StationLayer {
   private readonly resized = (): void => {
     this.place();
     this.requestDraw();
+    this.updateBackdrop();
   };
 
   /** A drag asks for a new drawing only when the view nears the canvas's edge. */
