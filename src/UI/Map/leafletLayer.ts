@@ -408,8 +408,13 @@ export class StationLayer {
     this.backdropDue = true;
     void this.source.draw(wanted).then((drawing) => {
       this.backdropDue = false;
-      if (!drawing || this.disposed) drawing?.bitmap.close();
-      else if (this.backdrop.showBitmap(drawing, wanted)) this.place();
+      if (!drawing || this.disposed) {
+        drawing?.bitmap.close();
+        return;
+      }
+      if (this.backdrop.showBitmap(drawing, wanted)) this.place();
+      // The view may have moved on meanwhile.
+      this.updateBackdrop();
     });
   }
 
