@@ -412,7 +412,8 @@ export class StationLayer {
         drawing?.bitmap.close();
         return;
       }
-      if (this.backdrop.showBitmap(drawing, wanted)) this.place();
+      if (!this.backdrop.showBitmap(drawing, wanted)) return;
+      this.place();
       // The view may have moved on meanwhile.
       this.updateBackdrop();
     });
