@@ -76,11 +76,31 @@ export async function encipher(key: CryptoKey, nonce: Uint8Array, record: unknow
 /** Rows per message when a deciphered answer comes back from the worker: each message is a short task. */
 export const ROWS_PER_PART = 1000;
 
+/**
+ * What the page asks the worker: an enciphered text, a whole answer body (its bytes, or the stream
+ * they arrive on, which the worker then reads), or the next part of an answer.
+ */
+export type DecipherRequest =
+  | { id: number; type?: undefined; key: Uint8Array; text: string; bytes?: undefined; body?: undefined }
+  | { id: number; type?: undefined; key: Uint8Array; bytes: ArrayBuffer; text?: undefined; body?: undefined }
+  | {
+      id: number;
+      type?: undefined;
+      key: Uint8Array;
+      body: ReadableStream<Uint8Array>;
+      text?: undefined;
+      bytes?: undefined;
+    }
+  | { id: number; type: 'next' };
+
+/** Why the worker could not answer: the body's JSON, its ERROR field, the cipher, or reading the body at all. */
+export type DecipherFailure = 'not-json' | 'no-error-field' | 'cipher' | 'read';
+
 export type DecipherReply =
   | { id: number; type: 'part'; field: string; rows: unknown[] }
   /** `body`: the answer body without its `ACTION_DATA`, when a whole body was opened. */
   | { id: number; type: 'done'; record: unknown; body?: Record<string, unknown> }
-  | { id: number; type: 'error'; message: string; failure?: 'not-json' | 'no-error-field' | 'cipher' };
+  | { id: number; type: 'error'; message: string; failure?: DecipherFailure };
 
 export const BODY_FAILURES = {
   'not-json': 'The answer of the backend is not JSON',
@@ -146,4 +166,60 @@ export class AnswerAssembly {
     for (const [field, rows] of this.lists) whole[field] = rows;
     return whole;
   }
+}
+
+/**
+ * The worker's side: deciphers, then hands the parts over one at a time, each when the page asks for
+ * the next. Sent all at once they queue up as tasks back to back and the page draws no frame between.
+ */
+export function decipherService(post: (reply: DecipherReply) => void): (request: DecipherRequest) => Promise<void> {
+  let cached: { raw: Uint8Array; key: Promise<CryptoKey> } | null = null;
+  const keyFor = (raw: Uint8Array): Promise<CryptoKey> => {
+    if (!cached || cached.raw.length !== raw.length || cached.raw.some((b, i) => b !== raw[i])) {
+      cached = { raw, key: importKey(raw) };
+    }
+    return cached.key;
+  };
+  const queued = new Map<number, DecipherReply[]>();
+  const sendNext = (id: number): void => {
+    const parts = queued.get(id);
+    const part = parts?.shift();
+    if (!part) return;
+    if (parts!.length === 0) queued.delete(id);
+    post(part);
+  };
+
+  return async (request) => {
+    if (request.type === 'next') {
+      sendNext(request.id);
+      return;
+    }
+    const { id } = request;
+    try {
+      const key = await keyFor(request.key);
+      let parts: DecipherReply[];
+      if (request.text !== undefined) {
+        parts = answerParts(id, parseRecord(await decipherText(key, request.text)));
+      } else {
+        let bytes: ArrayBuffer;
+        try {
+          bytes = request.body ? await new Response(request.body).arrayBuffer() : request.bytes;
+        } catch (error) {
+          // Cut off or aborted on its way (the page's time limit): the page decides what that was.
+          post({ id, type: 'error', failure: 'read', message: error instanceof Error ? error.message : String(error) });
+          return;
+        }
+        const opened = await openBody(key, bytes);
+        parts =
+          'failure' in opened
+            ? [{ id, type: 'error', failure: opened.failure, message: BODY_FAILURES[opened.failure] }]
+            : answerParts(id, opened.record, opened.body);
+      }
+      queued.set(id, parts);
+      sendNext(id);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      post({ id, type: 'error', failure: 'cipher', message });
+    }
+  };
 }

@@ -25,10 +25,11 @@ export interface RequestCipher {
   encrypt(record: unknown): string | Promise<string>;
   decrypt(text: unknown): unknown;
   /**
-   * Reads a long answer body (its bytes) elsewhere than on the page's thread: its JSON, its `ERROR`
-   * and its deciphered `ACTION_DATA` (null when an error answer has none). Null: read it as usual.
+   * Reads a long answer body elsewhere than on the page's thread: its bytes, its JSON, its `ERROR` and
+   * its deciphered `ACTION_DATA` (null when an error answer has none). Null: the body is untouched, read
+   * it as usual. Fails as reading a body fails when the body could not be read.
    */
-  openAnswer?(bytes: ArrayBuffer): Promise<OpenedAnswer | null>;
+  openAnswer?(response: Pick<Response, 'headers' | 'body' | 'arrayBuffer'>): Promise<OpenedAnswer | null>;
 }
 
 export class PayloadCipherError extends Error {

@@ -59,10 +59,8 @@ export function createRequest(deps: RequestDeps): RequestFunction {
 
   /** The body as text, or, for a long answer the cipher can open elsewhere, the body already opened. */
   async function readBody(response: Response): Promise<{ text: string } | { opened: OpenedAnswer }> {
-    if (!deps.cipher.openAnswer) return { text: await response.text() };
-    const bytes = await response.arrayBuffer();
-    const opened = await deps.cipher.openAnswer(bytes);
-    return opened ? { opened } : { text: new TextDecoder().decode(bytes) };
+    const opened = deps.cipher.openAnswer ? await deps.cipher.openAnswer(response) : null;
+    return opened ? { opened } : { text: await response.text() };
   }
 
   async function post(envelope: RequestEnvelope): Promise<{ body: AnswerBody; data?: { value: unknown } }> {
