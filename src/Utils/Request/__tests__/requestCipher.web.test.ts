@@ -152,7 +152,7 @@ describe('a long answer through the worker', () => {
     postMessage(data: DecipherRequest, transfer: unknown[] = []) {
       this.handed.push(...transfer);
       // A stream goes over as it is; everything else is copied, as postMessage does.
-      void this.handle(data.type === undefined && data.body ? data : structuredClone(data));
+      void this.handle('body' in data ? data : structuredClone(data));
     }
 
     terminate() {}
@@ -227,5 +227,120 @@ describe('a long answer through the worker', () => {
     const tampered = { ...body, ACTION_DATA: `${data.slice(0, 40)}${data[40] === 'A' ? 'B' : 'A'}${data.slice(41)}` };
     const result = await cipher.openAnswer!(answer(new TextEncoder().encode(JSON.stringify(tampered))));
     expect(result).toEqual({ ok: false, failure: 'cipher', message: expect.any(String) });
+  });
+});
+
+describe('a long read posted by the worker', () => {
+  const rows = Array.from({ length: ROWS_PER_PART * 2 + 1 }, (_, i) => ({
+    LOCATION_GUID: `g${i}`,
+    LOCATION_NAME: `Station ${i} on the long coast road, by the old harbour and the ferry`,
+  }));
+  const record = { MAP_LOCATION_LIST: rows };
+  const longBody = JSON.stringify({ ERROR: 0, MESSAGE: '', ACTION_DATA: script.encrypt(record) });
+  const shortBody = JSON.stringify({ ERROR: 0, ACTION_DATA: script.encrypt({ OK: true }) });
+  const init = (signal = new AbortController().signal) => ({
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{"ACTION":"GET_MAP_PROCEDURE"}',
+    signal,
+  });
+
+  let worker: { onmessage: unknown; onerror: ((event: { preventDefault(): void }) => void) | null } | null = null;
+  let served: { url: string; init?: RequestInit }[] = [];
+  let reply: (signal?: AbortSignal | null) => Promise<Response> = () => Promise.resolve(new Response(longBody));
+  class FetchingWorker {
+    onmessage: ((event: { data: DecipherReply }) => void) | null = null;
+    onerror: ((event: { preventDefault(): void }) => void) | null = null;
+    private readonly handle = decipherService(
+      (message) => setTimeout(() => this.onmessage?.({ data: structuredClone(message) }), 0),
+      (url, requestInit) => {
+        served.push({ url: String(url), init: requestInit });
+        return reply(requestInit?.signal);
+      },
+    );
+    constructor() {
+      worker = this;
+    }
+    postMessage(data: DecipherRequest) {
+      void this.handle(structuredClone(data));
+    }
+    terminate() {}
+  }
+
+  const globals = globalThis as { window?: unknown; Worker?: unknown };
+  beforeAll(() => {
+    globals.window = { location: { href: 'http://127.0.0.1/' } };
+    globals.Worker = FetchingWorker;
+  });
+  afterAll(() => {
+    delete globals.window;
+    delete globals.Worker;
+  });
+  beforeEach(() => {
+    served = [];
+    worker = null;
+  });
+  const withLength = (body: string, status = 200) =>
+    Promise.resolve(new Response(body, { status, headers: { 'content-length': String(body.length) } }));
+
+  it('posts the request as given and opens a long answer where it was fetched', async () => {
+    reply = () => withLength(longBody);
+    const cipher = createRequestCipher(KEY, random);
+    const held = await cipher.fetchElsewhere!('https://backend.test/api', init());
+    expect(served.map(({ url, init: given }) => [url, given?.method, given?.body])).toEqual([
+      ['https://backend.test/api', 'POST', '{"ACTION":"GET_MAP_PROCEDURE"}'],
+    ]);
+    expect(held).toMatchObject({ ok: true, status: 200, body: null });
+    expect(held!.headers.get('content-length')).toBe(String(longBody.length));
+    await expect(cipher.openAnswer!(held!)).resolves.toEqual({
+      ok: true,
+      body: { ERROR: 0, MESSAGE: '' },
+      data: record,
+    });
+  });
+
+  it('leaves a short answer to be read as text', async () => {
+    reply = () => withLength(shortBody);
+    const cipher = createRequestCipher(KEY, random);
+    const held = await cipher.fetchElsewhere!('https://backend.test/api', init());
+    await expect(cipher.openAnswer!(held!)).resolves.toBeNull();
+    await expect(held!.text()).resolves.toBe(shortBody);
+  });
+
+  it('gives a refused request its status, unread', async () => {
+    reply = () => withLength('<html>busy</html>', 503);
+    const cipher = createRequestCipher(KEY, random);
+    await expect(cipher.fetchElsewhere!('https://backend.test/api', init())).resolves.toMatchObject({
+      ok: false,
+      status: 503,
+    });
+  });
+
+  it('fails as a fetch fails when no answer comes', async () => {
+    reply = () => Promise.reject(new TypeError('Failed to fetch'));
+    const cipher = createRequestCipher(KEY, random);
+    await expect(cipher.fetchElsewhere!('https://backend.test/api', init())).rejects.toThrow('Failed to fetch');
+  });
+
+  it('gives up the request in the worker when the page aborts it', async () => {
+    reply = (signal) =>
+      new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    const cipher = createRequestCipher(KEY, random);
+    const controller = new AbortController();
+    const running = cipher.fetchElsewhere!('https://backend.test/api', init(controller.signal));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    controller.abort();
+    await expect(running).rejects.toThrow('aborted');
+    expect(served[0]?.init?.signal?.aborted).toBe(true);
+  });
+
+  it('hands the request back to the page when the worker fails before an answer', async () => {
+    reply = () => new Promise(() => undefined);
+    const cipher = createRequestCipher(KEY, random);
+    const running = cipher.fetchElsewhere!('https://backend.test/api', init());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    worker!.onerror?.({ preventDefault: () => undefined });
+    await expect(running).resolves.toBeNull();
+    await expect(cipher.fetchElsewhere!('https://backend.test/api', init())).resolves.toBeNull();
   });
 });
