@@ -77,14 +77,32 @@ interface Launch {
   arrivalTask: number;
   arrivalGap: number;
   arrivalLongTasks: number;
-  /** The long tasks of that window: start after the list's answer and length, in ms. */
+  /** The long tasks of that window: start after the list's answer (negative: before it) and length, in ms. */
   arrivalTasks: [number, number][];
 }
+
+type Arrival = [longest: number, worstGap: number, longTasks: number, tasks: [number, number][]];
+
+/**
+ * Run in the page: the long tasks and frames since the list's answer began to arrive (page time). A
+ * task counts when it runs into that window, not only when it starts in it: the one that takes in the
+ * answer's first bytes begins with it.
+ */
+const ARRIVAL_SINCE = `function (from) {
+  var tasks = window.benchWatch.tasks.filter(function (t) { return t[0] + t[1] >= from; });
+  var gaps = window.benchWatch.gaps.filter(function (g) { return g[0] >= from; });
+  return [
+    tasks.reduce(function (m, t) { return Math.max(m, t[1]); }, 0),
+    gaps.reduce(function (m, g) { return Math.max(m, g[1]); }, 0),
+    tasks.length,
+    tasks.map(function (t) { return [Math.round(t[0] - from), Math.round(t[1])]; }),
+  ];
+}`;
 
 async function launch(page: Page, url: string): Promise<Launch> {
   let backendRequests = 0;
   let fileRequests = 0;
-  let listAnsweredAt = NaN;
+  let list: Request | null = null;
   const onRequest = (request: Request) => {
     if (actionOf(request)) backendRequests += 1;
   };
@@ -92,7 +110,7 @@ async function launch(page: Page, url: string): Promise<Launch> {
     if (!response) return;
     const request = response.request();
     if (request.method() === 'GET' && !response.fromServiceWorker()) fileRequests += 1;
-    if (actionOf(request) === 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST') listAnsweredAt = Date.now();
+    if (actionOf(request) === 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST') list = request;
   };
   page.on('request', onRequest);
   page.on('response', onResponse);
@@ -104,14 +122,11 @@ async function launch(page: Page, url: string): Promise<Launch> {
   page.off('request', onRequest);
   page.off('response', onResponse);
   await page.waitForTimeout(1000);
-  const from = Number.isFinite(listAnsweredAt) ? listAnsweredAt : started;
-  const [arrivalTask, arrivalGap, arrivalLongTasks] = await page.evaluate<[number, number, number]>(
-    `window.benchSince(${from} - performance.timeOrigin)`,
-  );
-  const arrivalTasks = await page.evaluate<[number, number][]>(
-    `(function (from) { return window.benchWatch.tasks.filter(function (t) { return t[0] >= from; })` +
-      `.map(function (t) { return [Math.round(t[0] - from), Math.round(t[1])]; }); })(${from} - performance.timeOrigin)`,
-  );
+  // The browser's own time of the answer's first byte, not when this process heard of it (later).
+  const timing = (list as Request | null)?.timing();
+  const from = timing && timing.responseStart >= 0 ? timing.startTime + timing.responseStart : started;
+  const arrival = await page.evaluate<Arrival>(`(${ARRIVAL_SINCE})(${from} - performance.timeOrigin)`);
+  const [arrivalTask, arrivalGap, arrivalLongTasks, arrivalTasks] = arrival;
   return { ms, backendRequests, fileRequests, arrivalTask, arrivalGap, arrivalLongTasks, arrivalTasks };
 }
 
