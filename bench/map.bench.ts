@@ -1,7 +1,8 @@
 // The station map at scale, in headless Chromium: the real web map (src/UI/Map, bundled by Metro as the
 // app is, worker included) beside a Leaflet page with Leaflet.markercluster, on the same stations,
 // alternating page by page. Figures are printed, never asserted.
-//   node_modules/.bin/tsx bench/map.bench.ts            (MAP_BENCH_SIZES=1000,10000 MAP_BENCH_PAIRS=5)
+//   node_modules/.bin/tsx bench/map.bench.ts            (MAP_BENCH_SIZES=1000,10000 MAP_BENCH_PAIRS=5
+//                                                        MAP_BENCH_PEER=off MAP_BENCH_TRACE=trace.json)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, cpSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -106,7 +107,7 @@ window.bench = {
   // The canvas has drawn the first answer (the labelled elements follow after the frame).
   drawnSelector: '[data-map-state="drawn"]',
   load: (list) => setList(list),
-  ready: () => !!document.querySelector('.leaflet-basemap-pane path[d]'),
+  ready: () => !!document.querySelector('[data-map-base="drawn"]'),
 };
 `;
 
@@ -284,7 +285,7 @@ async function workerHeapMb(session: Session): Promise<number> {
   return total / 2 ** 20;
 }
 
-async function measure(browser: Browser, url: string, count: number): Promise<Sample> {
+async function measure(browser: Browser, url: string, count: number, trace?: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEW });
   await context.addInitScript({ content: STATIONS_SCRIPT + PAGE_WATCH_SCRIPT + WATCH_SCRIPT });
   const page = await context.newPage();
@@ -302,6 +303,12 @@ async function measure(browser: Browser, url: string, count: number): Promise<Sa
   const [loadTask, loadGap] = await page.evaluate<[number, number, number]>(`window.benchSince(${loadFrom})`);
   // Everything from here is real input: keys, the wheel and the mouse, as a driver uses the map.
   const interactionsFrom = await page.evaluate<number>('performance.now()');
+  if (trace) {
+    await browser.startTracing(page, {
+      path: trace,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'viz', 'gpu'],
+    });
+  }
   const centre = { x: VIEW.width / 2, y: VIEW.height / 2 };
   await page.mouse.move(centre.x, centre.y);
   await page.focus('.leaflet-container');
@@ -344,6 +351,7 @@ async function measure(browser: Browser, url: string, count: number): Promise<Sa
     dragGap.push(gap);
   }
   const [interactionTask] = await page.evaluate<[number, number, number]>(`window.benchSince(${interactionsFrom})`);
+  if (trace) await browser.stopTracing();
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   const workerHeap = await workerHeapMb(session).catch(() => NaN);
@@ -413,7 +421,10 @@ function describe(name: string, samples: Sample[]): string[] {
 }
 
 async function main(): Promise<void> {
-  const peerReady = existsSync(join(repo, 'node_modules', 'leaflet.markercluster', 'dist', 'leaflet.markercluster.js'));
+  // MAP_BENCH_PEER=off measures this map alone, for quick looks while working on it.
+  const peerReady =
+    process.env.MAP_BENCH_PEER !== 'off' &&
+    existsSync(join(repo, 'node_modules', 'leaflet.markercluster', 'dist', 'leaflet.markercluster.js'));
   const dist = buildOurs();
   const { server, origin } = await serve(dist, peerReady);
   const browser = await chromium.launch({ executablePath: findChromium() });
@@ -434,7 +445,9 @@ async function main(): Promise<void> {
         // Alternate which page goes first, so that warm-up and drift fall on both.
         const order = pair % 2 === 0 ? ['ours', 'peer'] : ['peer', 'ours'];
         for (const which of order) {
-          if (which === 'ours') ours.push(await measure(browser, `${origin}/`, count));
+          // MAP_BENCH_TRACE=file.json: a DevTools trace of the first run's interactions, to see where a frame goes.
+          const trace = pair === 0 ? process.env.MAP_BENCH_TRACE : undefined;
+          if (which === 'ours') ours.push(await measure(browser, `${origin}/`, count, trace));
           else if (peerReady) peer.push(await measure(browser, `${origin}/peer.html`, count));
         }
       }

@@ -5,7 +5,7 @@ import L from 'leaflet';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, View } from 'react-native';
-import { addBasemap, SEA_COLOUR } from './basemap';
+import { SEA_COLOUR } from './basemap';
 import { MAX_VIEW_ZOOM, zoomForRegion } from './cluster';
 import { regionOfMap, StationLayer, type StationLayerOptions } from './leafletLayer';
 import { MARKER_SIZE, type MapRegion, type MapStation, type MapViewProps } from './MapView.types';
@@ -99,7 +99,6 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
     });
     map.setView([start.latitude, start.longitude], zoomForRegion(start, host.clientWidth || 360));
     mapRef.current = map;
-    const removeBasemap = addBasemap(map);
     const layer = new StationLayer(map, layerOptions());
     layerRef.current = layer;
     map.on('click', () => latest.current.onMapPress());
@@ -110,7 +109,6 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
     return () => {
       resize.disconnect();
       layer.dispose();
-      removeBasemap();
       map.remove();
       mapRef.current = null;
       layerRef.current = null;

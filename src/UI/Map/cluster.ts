@@ -34,7 +34,13 @@ const toNumber = (value: unknown): number =>
  */
 export function stationPositions(stations: readonly MapStation[]): Float64Array {
   const out = new Float64Array(stations.length * 2);
-  for (let i = 0; i < stations.length; i += 1) {
+  writePositions(stations, out, 0, stations.length);
+  return out;
+}
+
+/** `stationPositions` for the stations from `from` up to `to`, written into `out`: a long list in slices. */
+export function writePositions(stations: readonly MapStation[], out: Float64Array, from: number, to: number): void {
+  for (let i = from; i < to; i += 1) {
     const station = stations[i]!;
     const lon = toNumber(station.LONGITUDE);
     const lat = toNumber(station.LATITUDE);
@@ -42,7 +48,6 @@ export function stationPositions(stations: readonly MapStation[]): Float64Array 
     out[i * 2] = valid ? lon : NaN;
     out[i * 2 + 1] = valid ? lat : NaN;
   }
-  return out;
 }
 
 export class StationClusters {
@@ -80,10 +85,63 @@ export class StationClusters {
     });
   }
 
+  /** The same answer in the form the web's canvas draws from. */
+  packed(bbox: BBox, zoom: number): PackedItems {
+    return packItems(this.clusters(bbox, zoom));
+  }
+
   /** The zoom at which the cluster splits into more than one item. */
   expansionZoom(clusterId: number): number {
     return Math.min(this.index.getClusterExpansionZoom(clusterId), MAX_VIEW_ZOOM);
   }
+}
+
+/**
+ * An answer as typed arrays, north to south (the drawing order): cheap to hand between threads and to
+ * redraw at any zoom without projecting again.
+ */
+export interface PackedItems {
+  /** Web Mercator pixels at zoom 0 (0–256), x then y per item; a zoom's pixels are these times 2^zoom. */
+  xy: Float64Array;
+  /** Longitude then latitude per item. */
+  lonLat: Float64Array;
+  /** The cluster's id, or the lone station's list index. */
+  ids: Int32Array;
+  /** Stations in the cluster; 0 for a lone station. */
+  counts: Int32Array;
+}
+
+export const worldX = (longitude: number): number => (TILE * (longitude + 180)) / 360;
+export const worldY = (latitude: number): number => TILE * mercatorY(latitude);
+
+export function packItems(items: readonly ClusterItem[]): PackedItems {
+  const sorted = [...items].sort((a, b) => b.latitude - a.latitude);
+  const n = sorted.length;
+  const packed: PackedItems = {
+    xy: new Float64Array(n * 2),
+    lonLat: new Float64Array(n * 2),
+    ids: new Int32Array(n),
+    counts: new Int32Array(n),
+  };
+  sorted.forEach((item, i) => {
+    packed.xy[i * 2] = worldX(item.longitude);
+    packed.xy[i * 2 + 1] = worldY(item.latitude);
+    packed.lonLat[i * 2] = item.longitude;
+    packed.lonLat[i * 2 + 1] = item.latitude;
+    packed.ids[i] = item.kind === 'cluster' ? item.id : item.index;
+    packed.counts[i] = item.kind === 'cluster' ? item.count : 0;
+  });
+  return packed;
+}
+
+/** Item i of a packed answer as the shared shape. */
+export function itemAt(packed: PackedItems, i: number): ClusterItem {
+  const longitude = packed.lonLat[i * 2]!;
+  const latitude = packed.lonLat[i * 2 + 1]!;
+  const count = packed.counts[i]!;
+  return count > 0
+    ? { kind: 'cluster', id: packed.ids[i]!, count, longitude, latitude }
+    : { kind: 'point', index: packed.ids[i]!, longitude, latitude };
 }
 
 /** Clusters first, largest first, then north to south: the order behind `MapViewPage.cluster.<n>`. */

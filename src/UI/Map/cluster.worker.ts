@@ -1,25 +1,89 @@
-// The web's cluster index, off the main thread: building it for 200,000 stations takes about a second.
-import { StationClusters } from './cluster';
-import type { WorkerReply, WorkerRequest } from './clusterSource.types';
+// The web's cluster index, off the main thread (building it for 200,000 stations takes about a
+// second), and where the browser allows it the drawing as well: the page only shows the bitmap.
+import { type BasemapShapes, basemapShapes } from './basemap';
+import { type PackedItems, packItems, StationClusters } from './cluster';
+import type { Drawing, WorkerReply, WorkerRequest } from './clusterSource.types';
+import { type PaintView, StationPainter } from './stationPainter';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerReply): void;
+  postMessage(message: WorkerReply, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 let index: StationClusters | null = null;
+let pictures: Uint16Array = new Uint16Array(0);
+let items: PackedItems | null = null;
+let basemap: BasemapShapes | null = null;
+const bitmaps = new Map<number, ImageBitmap>();
+
+/** Opaque: nothing under it is drawn, which is most of a software compositor's work. */
+const OPAQUE = { alpha: false };
+
+function offscreen(): OffscreenCanvas | null {
+  try {
+    const canvas = new OffscreenCanvas(1, 1);
+    return canvas.getContext('2d', OPAQUE) ? canvas : null;
+  } catch {
+    return null;
+  }
+}
+const canvas = typeof OffscreenCanvas === 'undefined' ? null : offscreen();
+const painter = new StationPainter(
+  (width, height) => new OffscreenCanvas(width, height),
+  (station) => bitmaps.get(pictures[station] ?? 0) ?? null,
+);
+
+function drawn(view: PaintView | null): Drawing | null {
+  if (!canvas || !view) return null;
+  const width = Math.max(1, Math.round(view.width * view.dpr));
+  const height = Math.max(1, Math.round(view.height * view.dpr));
+  if (canvas.width !== width) canvas.width = width;
+  if (canvas.height !== height) canvas.height = height;
+  const ctx = canvas.getContext('2d', OPAQUE);
+  if (!ctx) return null;
+  painter.paint(ctx, items, basemap, view);
+  return { bitmap: canvas.transferToImageBitmap(), basemap: basemap !== null };
+}
+
+const copy = (packed: PackedItems): PackedItems => ({
+  xy: packed.xy.slice(),
+  lonLat: packed.lonLat.slice(),
+  ids: packed.ids.slice(),
+  counts: packed.counts.slice(),
+});
+
+function answer(data: WorkerRequest): void {
+  if (data.type === 'load') {
+    index = new StationClusters(data.positions);
+    pictures = data.pictures;
+    items = null;
+    scope.postMessage({ type: 'load', seq: data.seq, size: index.size, draws: canvas !== null });
+  } else if (data.type === 'query') {
+    items = index ? index.packed(data.bbox, data.zoom) : null;
+    // The page keeps its own copy for labels and taps; this one stays for later drawings.
+    const sent = items ? copy(items) : packItems([]);
+    const drawing = drawn(data.view);
+    const transfer: Transferable[] = [sent.xy.buffer, sent.lonLat.buffer, sent.ids.buffer, sent.counts.buffer];
+    if (drawing) transfer.push(drawing.bitmap);
+    scope.postMessage({ type: 'query', seq: data.seq, items: sent, drawing }, transfer);
+  } else if (data.type === 'draw') {
+    const drawing = drawn(data.view);
+    scope.postMessage({ type: 'draw', seq: data.seq, drawing }, drawing ? [drawing.bitmap] : []);
+  } else if (data.type === 'basemap') {
+    basemap = basemapShapes(data.bytes);
+    scope.postMessage({ type: 'basemap', seq: data.seq, draws: canvas !== null });
+  } else if (data.type === 'picture') {
+    bitmaps.get(data.id)?.close();
+    bitmaps.set(data.id, data.bitmap);
+  } else {
+    scope.postMessage({ type: 'expansion', seq: data.seq, zoom: index ? index.expansionZoom(data.clusterId) : -1 });
+  }
+}
 
 scope.onmessage = ({ data }) => {
   try {
-    if (data.type === 'load') {
-      index = new StationClusters(data.positions);
-      scope.postMessage({ type: 'load', seq: data.seq, size: index.size });
-    } else if (data.type === 'query') {
-      scope.postMessage({ type: 'query', seq: data.seq, items: index ? index.clusters(data.bbox, data.zoom) : [] });
-    } else {
-      scope.postMessage({ type: 'expansion', seq: data.seq, zoom: index ? index.expansionZoom(data.clusterId) : -1 });
-    }
+    answer(data);
   } catch (error) {
     scope.postMessage({
       type: 'error',

@@ -1,13 +1,15 @@
-// Web only: the stations on a Leaflet map. Clusters come from the shared index (in a worker) and are
-// drawn on one canvas, so a redraw is a few hundred image copies rather than a few hundred elements to
-// lay out and paint. While a zoom waits for its answer, the last answer is drawn scaled to the new view.
-// Taps are hit-tested against what was drawn. Screen readers, keyboards and tests get one invisible,
-// labelled element per station and cluster in view, made after the frame that drew them.
+// Web only: the stations on a Leaflet map. Clusters come from the shared index in a worker, which
+// also draws them on a canvas where the browser lets it, so that the page only shows a bitmap; where
+// it cannot, the page draws the same way. Between a move and its answer the last bitmap is scaled to
+// the view on the compositor. Taps are hit-tested against what was drawn. Screen readers, keyboards
+// and tests get one invisible, labelled element per station and cluster in view, made after the frame.
 import L from 'leaflet';
-import { bboxInside, type BBox, type ClusterItem, numberClusters, stationPositions } from './cluster';
-import { createClusterSource } from './clusterSource';
-import type { ClusterSource } from './clusterSource.types';
+import { type BasemapShapes, basemapShapes, fetchBasemap } from './basemap';
+import { bboxInside, type BBox, itemAt, numberClusters, type PackedItems, writePositions } from './cluster';
+import type { Drawing, StationSource } from './clusterSource.types';
 import { clusterTestId, MARKER_SIZE, type MapRegion, type MapStation, markerTestId, TOUCH_SIZE } from './MapView.types';
+import { clusterSize, MAX_DPR, type PaintView, StationPainter } from './stationPainter';
+import { createStationSource } from './stationSource';
 
 export interface StationLayerOptions {
   clusterColor: string;
@@ -18,32 +20,32 @@ export interface StationLayerOptions {
   onMarkerClick(index: number, at: L.LatLng): void;
 }
 
+/** Stations read per task when a list arrives. */
+const SLICE = 25000;
 /** Part of the view's size asked for beyond each edge, so that short pans need no new answer. */
 const MARGIN = 0.5;
-/** Part of the view's size the canvas reaches beyond each edge, so that a pan redraws only now and then. */
-const PADDING = 0.1;
-/** Device pixels per CSS pixel are capped: a phone's third pixel costs memory and is not seen. */
-const MAX_DPR = 2;
-const DOT_RADIUS = 7;
-const HALO = 4;
+/** Part of the view's size the canvas reaches beyond each edge; a pan asks for a new drawing at half of it. */
+const PADDING = 0.25;
+// The labels share one grid cell and are placed by their margins: no positioned box each, so a few
+// hundred of them cost the page little to lay out, paint and hit-test.
 const FOCUS_CSS =
-  '.vk-station{position:absolute;left:0;top:0;outline:none;cursor:pointer;' +
+  '.vk-stations{position:absolute;left:0;top:0;display:grid;grid-template:0px/0px}' +
+  '.vk-station{grid-area:1/1;justify-self:start;align-self:start;contain:strict;outline:none;cursor:pointer;' +
   '-webkit-tap-highlight-color:transparent}' +
   '.vk-station:focus-visible{outline:3px solid #1a73e8;outline-offset:2px;border-radius:50%}';
 
-const abbreviate = (count: number): string =>
-  count >= 10000
-    ? `${Math.round(count / 1000)}k`
-    : count >= 1000
-      ? `${(Math.round(count / 100) / 10).toFixed(1)}k`
-      : String(count);
-
 const usableImage = (image: string | undefined): image is string => !!image && /^(data:image\/|https?:)/.test(image);
-const clusterSize = (count: number): number => (count >= 1000 ? 52 : count >= 100 ? 46 : 40);
 
-/** One drawn item: where it stands and the box a tap on it may fall in, in the layer's pixels. */
+/** Where a surface's top left stands in pixels of its zoom: placing it in a view is then a transform. */
+interface Frame {
+  zoom: number;
+  left: number;
+  top: number;
+}
+
+/** One labelled item: what it is, where it stands and the box a tap on it may fall in. */
 interface Drawn {
-  item: ClusterItem;
+  item: ReturnType<typeof itemAt>;
   key: string;
   at: L.LatLng;
   /** The touch box, relative to the point the item stands on. */
@@ -52,16 +54,22 @@ interface Drawn {
   size: number;
 }
 
-const keyOf = (item: ClusterItem): string => (item.kind === 'cluster' ? `c${item.id}` : `p${item.index}`);
-
-function drawnOf(item: ClusterItem): Drawn {
-  const at = L.latLng(item.latitude, item.longitude);
-  if (item.kind === 'cluster') {
-    const size = Math.max(clusterSize(item.count), TOUCH_SIZE);
-    return { item, key: keyOf(item), at, left: -size / 2, top: -size / 2, size };
+/** The touch box of item i of an answer, relative to its point: [left, top, size]. */
+function boxOf(items: PackedItems, i: number): [number, number, number] {
+  const count = items.counts[i]!;
+  if (count > 0) {
+    const size = Math.max(clusterSize(count), TOUCH_SIZE);
+    return [-size / 2, -size / 2, size];
   }
   // The picture's bottom centre stands on the station, as on the phones; the touch box is centred on it.
-  return { item, key: keyOf(item), at, left: -TOUCH_SIZE / 2, top: -(TOUCH_SIZE + MARKER_SIZE) / 2, size: TOUCH_SIZE };
+  return [-TOUCH_SIZE / 2, -(TOUCH_SIZE + MARKER_SIZE) / 2, TOUCH_SIZE];
+}
+
+function drawnOf(items: PackedItems, i: number): Drawn {
+  const item = itemAt(items, i);
+  const [left, top, size] = boxOf(items, i);
+  const key = item.kind === 'cluster' ? `c${item.id}` : `p${item.index}`;
+  return { item, key, at: L.latLng(item.latitude, item.longitude), left, top, size };
 }
 
 export function regionOfMap(map: L.Map): MapRegion {
@@ -75,7 +83,7 @@ export function regionOfMap(map: L.Map): MapRegion {
   };
 }
 
-type NewLayerPoint = (at: L.LatLng, zoom: number, centre: L.LatLng) => L.Point;
+type NewPixelOrigin = (centre: L.LatLng, zoom: number) => L.Point;
 
 let styled = false;
 function addFocusStyle(): void {
@@ -88,29 +96,72 @@ function addFocusStyle(): void {
 
 const canDraw = (): boolean => typeof CanvasRenderingContext2D !== 'undefined';
 
+/** Each distinct marker picture once: a number for the worker, a bitmap-backed copy for drawing. */
+class Pictures {
+  private readonly numbers = new Map<string, number>();
+  readonly sprites = new Map<number, HTMLCanvasElement>();
+
+  constructor(private readonly loaded: (id: number, sprite: HTMLCanvasElement) => void) {}
+
+  numberOf(address: string | undefined): number {
+    if (address === undefined) return 0;
+    // Asked once per station: the few addresses are checked once each.
+    let id = this.numbers.get(address);
+    if (id === undefined) {
+      id = usableImage(address) ? this.numbers.size + 1 : 0;
+      this.numbers.set(address, id);
+      if (id > 0) this.fetch(id, address);
+    }
+    return id;
+  }
+
+  private fetch(id: number, address: string): void {
+    if (!canDraw()) return;
+    const image = new Image(MARKER_SIZE, MARKER_SIZE);
+    image.onload = () => {
+      const sprite = document.createElement('canvas');
+      sprite.width = sprite.height = MARKER_SIZE * MAX_DPR;
+      sprite.getContext('2d')?.drawImage(image, 0, 0, sprite.width, sprite.height);
+      this.sprites.set(id, sprite);
+      this.loaded(id, sprite);
+    };
+    image.src = address;
+  }
+}
+
 export class StationLayer {
-  private readonly source: ClusterSource = createClusterSource();
-  private readonly canvas: HTMLCanvasElement;
-  private readonly context: CanvasRenderingContext2D | null;
+  private readonly source: StationSource = createStationSource();
+  private canvas: HTMLCanvasElement;
   /** The invisible elements of the items in view. */
   private readonly labels: HTMLElement;
   private readonly elements = new Map<string, HTMLElement>();
   private readonly owner = new WeakMap<Element, Drawn>();
-  private readonly images = new Map<string, HTMLImageElement>();
-  private readonly sprites = new Map<string, HTMLCanvasElement>();
-  /** The newest answer, north to south (the drawing order). */
-  private items: Drawn[] = [];
-  /** The canvas's top left in layer pixels and the zoom it was drawn at. */
-  private origin = L.point(0, 0);
-  private drawnZoom = 0;
-  private canvasSize = L.point(0, 0);
+  private readonly painter: StationPainter;
+  private readonly pictures: Pictures;
+  private stationPictures: Uint16Array = new Uint16Array(0);
+  /** The newest answer. */
+  private items: PackedItems | null = null;
+  /** The view the canvas shows, and where the labels' coordinates are anchored. */
+  private shown: PaintView | null = null;
+  private labelFrame: Frame = { zoom: 0, left: 0, top: 0 };
   /** Zoom and box of the last answer; a view inside it needs no new one. */
   private covered: { zoom: number; bbox: BBox } | null = null;
   private loaded = false;
   /** The labelled elements name stations of the list before the newest one. */
   private stale = false;
   private asked = 0;
+  /** Lists handed over so far: a newer one stops the reading of an older one. */
+  private lists = 0;
   private labelsDue = 0;
+  /** A drawing asked of the worker and not back yet; another move waits for it. */
+  private drawing = false;
+  private drawAgain = false;
+  /** The base map's bytes once fetched; read here only when the page draws. */
+  private basemapBytes: ArrayBuffer | null = null;
+  private pageBasemap: BasemapShapes | null = null;
+  /** The base map is there to draw even before any station is. */
+  private hasBasemap = false;
+  private disposed = false;
   private options: StationLayerOptions;
 
   constructor(
@@ -119,13 +170,28 @@ export class StationLayer {
   ) {
     this.options = options;
     addFocusStyle();
+    // The drawing lies under Leaflet's overlays and popups; the labels lie above them, to be pressed.
+    const below = map.getPane('stationCanvas') ?? map.createPane('stationCanvas');
+    below.style.zIndex = '250';
+    below.style.pointerEvents = 'none';
     const pane = map.getPane('stations') ?? map.createPane('stations');
     pane.style.zIndex = '600';
-    this.canvas = L.DomUtil.create('canvas', 'leaflet-zoom-animated', pane);
-    this.canvas.style.pointerEvents = 'none';
-    this.context = canDraw() ? this.canvas.getContext('2d') : null;
-    this.labels = L.DomUtil.create('div', '', pane);
-    this.labels.style.cssText = 'position:absolute;left:0;top:0';
+    this.canvas = this.newCanvas(below);
+    this.painter = new StationPainter(
+      (width, height) => Object.assign(document.createElement('canvas'), { width, height }),
+      (station) => this.pictures.sprites.get(this.stationPictures[station] ?? 0) ?? null,
+    );
+    this.pictures = new Pictures((id, sprite) => {
+      if (typeof createImageBitmap === 'function') {
+        void createImageBitmap(sprite)
+          .then((bitmap) => {
+            this.source.picture(id, bitmap);
+            this.requestDraw();
+          })
+          .catch(() => {});
+      } else this.requestDraw();
+    });
+    this.labels = L.DomUtil.create('div', 'leaflet-zoom-animated vk-stations', pane);
     this.labels.addEventListener('keydown', this.onKey);
     // A double click on a station is two taps on it, not a zoom of the map.
     this.labels.addEventListener('dblclick', this.stopOnLabel);
@@ -134,15 +200,23 @@ export class StationLayer {
     map.getContainer().addEventListener('dblclick', this.onMapDoubleClick, true);
     map.on('moveend', this.refresh);
     map.on('move', this.follow);
-    map.on('zoom viewreset resize', this.redraw);
+    map.on('zoom viewreset', this.place);
+    map.on('resize', this.resized);
     map.on('zoomanim', this.animate);
-    this.redraw();
+    void fetchBasemap().then(async (bytes) => {
+      if (!bytes || this.disposed) return;
+      this.basemapBytes = bytes;
+      // The worker takes its own copy: the fetched bytes serve every map of the page.
+      await this.source.basemap(bytes.slice(0));
+      this.hasBasemap = true;
+      this.requestDraw();
+    });
   }
 
   setOptions(options: StationLayerOptions): void {
     const recolour = options.clusterColor !== this.options.clusterColor;
     this.options = options;
-    if (recolour) this.redraw();
+    if (recolour) this.requestDraw();
   }
 
   /** Replaces the stations; resolves once the index for them is built (not necessarily drawn). */
@@ -150,7 +224,20 @@ export class StationLayer {
     this.loaded = false;
     this.covered = null;
     this.asked += 1;
-    const size = await this.source.load(stationPositions(stations));
+    this.lists += 1;
+    const list = this.lists;
+    const positions = new Float64Array(stations.length * 2);
+    const pictures = new Uint16Array(stations.length);
+    // In slices, so that a list of a few hundred thousand never holds the page for long.
+    for (let from = 0; from < stations.length; from += SLICE) {
+      if (from > 0) await new Promise((next) => setTimeout(next, 0));
+      if (list !== this.lists || this.disposed) return;
+      const to = Math.min(stations.length, from + SLICE);
+      writePositions(stations, positions, from, to);
+      for (let i = from; i < to; i += 1) pictures[i] = this.pictures.numberOf(this.options.markerImage(i));
+    }
+    this.stationPictures = pictures;
+    const size = await this.source.load(positions, pictures.slice());
     if (size === null) return;
     this.loaded = true;
     this.stale = true;
@@ -158,9 +245,11 @@ export class StationLayer {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.map.off('moveend', this.refresh);
     this.map.off('move', this.follow);
-    this.map.off('zoom viewreset resize', this.redraw);
+    this.map.off('zoom viewreset', this.place);
+    this.map.off('resize', this.resized);
     this.map.off('zoomanim', this.animate);
     this.map.getContainer().removeEventListener('click', this.onMapClick, true);
     this.map.getContainer().removeEventListener('dblclick', this.onMapDoubleClick, true);
@@ -170,11 +259,11 @@ export class StationLayer {
     this.canvas.remove();
     this.labels.remove();
     this.elements.clear();
-    this.items = [];
+    this.items = null;
   }
 
   private readonly refresh = (): void => {
-    this.scheduleLabels();
+    if (!this.loaded) this.scheduleLabels();
     void this.update();
   };
 
@@ -192,147 +281,204 @@ export class StationLayer {
   private async update(): Promise<void> {
     if (!this.loaded) return;
     const zoom = Math.floor(this.map.getZoom());
-    if (this.covered && this.covered.zoom === zoom && bboxInside(this.viewBox(0), this.covered.bbox)) return;
+    if (this.covered && this.covered.zoom === zoom && bboxInside(this.viewBox(0), this.covered.bbox)) {
+      if (!this.showsView()) this.requestDraw();
+      this.scheduleLabels();
+      return;
+    }
     const bbox = this.viewBox(MARGIN);
     this.asked += 1;
     const ask = this.asked;
     this.setState('drawing');
-    const items = await this.source.query(bbox, zoom);
+    const view = this.source.drawsInWorker ? this.viewNow() : null;
+    const answer = await this.source.query(bbox, zoom, view);
     // A newer move or list has asked meanwhile; its answer draws.
-    if (!items || ask !== this.asked) return;
+    if (!answer || ask !== this.asked || this.disposed) {
+      answer?.drawing?.bitmap.close();
+      return;
+    }
     this.covered = { zoom, bbox };
-    this.items = items.map(drawnOf).sort((a, b) => b.at.lat - a.at.lat);
-    this.redraw();
+    this.items = answer.items;
+    if (answer.drawing && view) this.show(answer.drawing, view);
+    else this.drawHere();
     this.setState('drawn');
     this.scheduleLabels();
   }
 
   // ---- drawing
 
-  /** Draws the items at the view as it is now, on a canvas a little larger than the view. */
-  private readonly redraw = (): void => {
+  /** The view as it is now, grown by the canvas's padding, in pixels of the zoom. */
+  private viewNow(): PaintView {
     const map = this.map;
     const size = map.getSize();
     const pad = size.multiplyBy(PADDING).round();
-    this.origin = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
-    this.drawnZoom = map.getZoom();
-    const css = size.add(pad.multiplyBy(2));
-    const dpr = Math.min(MAX_DPR, globalThis.devicePixelRatio || 1);
-    if (!css.equals(this.canvasSize)) {
-      this.canvasSize = css;
-      this.canvas.width = Math.round(css.x * dpr);
-      this.canvas.height = Math.round(css.y * dpr);
-      this.canvas.style.width = `${css.x}px`;
-      this.canvas.style.height = `${css.y}px`;
+    const topLeft = map.containerPointToLayerPoint(pad.multiplyBy(-1)).add(map.getPixelOrigin()).round();
+    return {
+      zoom: map.getZoom(),
+      left: topLeft.x,
+      top: topLeft.y,
+      width: size.x + pad.x * 2,
+      height: size.y + pad.y * 2,
+      dpr: Math.min(MAX_DPR, globalThis.devicePixelRatio || 1),
+      clusterColor: this.options.clusterColor,
+    };
+  }
+
+  /** Whether the canvas was drawn at this zoom and still covers the view with room to spare. */
+  private showsView(): boolean {
+    const shown = this.shown;
+    const map = this.map;
+    if (!shown || shown.zoom !== map.getZoom()) return false;
+    const size = map.getSize();
+    const room = size.multiplyBy(PADDING / 2);
+    const topLeft = map.containerPointToLayerPoint([0, 0]).add(map.getPixelOrigin());
+    return (
+      topLeft.x - room.x >= shown.left &&
+      topLeft.y - room.y >= shown.top &&
+      topLeft.x + size.x + room.x <= shown.left + shown.width &&
+      topLeft.y + size.y + room.y <= shown.top + shown.height
+    );
+  }
+
+  /** A canvas of the kind the drawing needs: a bitmap from the worker, or the page's own drawing. */
+  private surface(kind: 'bitmaprenderer' | '2d'): HTMLCanvasElement {
+    if (this.canvas.dataset.kind !== kind && this.canvas.dataset.kind) {
+      // A canvas keeps the first kind of context it was asked for.
+      const fresh = this.newCanvas(this.canvas.parentElement!);
+      this.canvas.replaceWith(fresh);
+      this.canvas = fresh;
     }
-    L.DomUtil.setPosition(this.canvas, this.origin);
-    const ctx = this.context;
-    if (!ctx) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, css.x, css.y);
-    ctx.font = '600 13px sans-serif';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    for (const drawn of this.items) {
-      const point = map.latLngToLayerPoint(drawn.at).subtract(this.origin);
-      if (point.x < -60 || point.y < -60 || point.x > css.x + 60 || point.y > css.y + 60) continue;
-      this.paint(ctx, drawn.item, Math.round(point.x), Math.round(point.y));
+    this.canvas.dataset.kind = kind;
+    return this.canvas;
+  }
+
+  private newCanvas(parent: HTMLElement): HTMLCanvasElement {
+    const canvas = L.DomUtil.create('canvas', 'leaflet-zoom-animated', parent);
+    canvas.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none';
+    return canvas;
+  }
+
+  private size(canvas: HTMLCanvasElement, view: PaintView): void {
+    const width = Math.round(view.width * view.dpr);
+    const height = Math.round(view.height * view.dpr);
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    canvas.style.width = `${view.width}px`;
+    canvas.style.height = `${view.height}px`;
+  }
+
+  /** The worker's drawing goes up as it is: no drawing and no rasterising on this thread. */
+  private show({ bitmap, basemap }: Drawing, view: PaintView): void {
+    const canvas = this.surface('bitmaprenderer');
+    const context = canvas.getContext('bitmaprenderer');
+    if (!context) {
+      bitmap.close();
+      return;
     }
+    this.size(canvas, view);
+    context.transferFromImageBitmap(bitmap);
+    this.shown = view;
+    this.place();
+    this.markBase(basemap);
+  }
+
+  /** The base map as the page draws it, read on first use. */
+  private basemapHere(): BasemapShapes | null {
+    if (!this.pageBasemap && this.basemapBytes) this.pageBasemap = basemapShapes(this.basemapBytes);
+    return this.pageBasemap;
+  }
+
+  /** "drawn" once a drawing with the base map is up, for the benchmark to wait on. */
+  private markBase(withBase: boolean): void {
+    if (withBase) this.map.getContainer().setAttribute('data-map-base', 'drawn');
+  }
+
+  private drawHere(): void {
+    const view = this.viewNow();
+    if (canDraw()) {
+      const canvas = this.surface('2d');
+      this.size(canvas, view);
+      const context = canvas.getContext('2d', { alpha: false });
+      const basemap = this.basemapHere();
+      if (context) this.painter.paint(context, this.items, basemap, view);
+      this.markBase(!!basemap);
+    }
+    this.shown = view;
+    this.place();
+  }
+
+  /** A new drawing for the view as it is now; one at a time from the worker, the latest move wins. */
+  private requestDraw(): void {
+    if (this.disposed || (!this.items && !this.hasBasemap)) return;
+    if (!this.source.drawsInWorker) {
+      this.drawHere();
+      return;
+    }
+    if (this.drawing) {
+      this.drawAgain = true;
+      return;
+    }
+    this.drawing = true;
+    const view = this.viewNow();
+    const items = this.items;
+    void this.source.draw(view).then((drawing) => {
+      this.drawing = false;
+      // Drawn from an older answer than the one held now: the newer answer brought its own drawing.
+      if (drawing && items === this.items && !this.disposed) this.show(drawing, view);
+      else drawing?.bitmap.close();
+      if (this.drawAgain) {
+        this.drawAgain = false;
+        this.requestDraw();
+      }
+    });
+  }
+
+  /** Stands a surface drawn for one view in another: a translation and a scale, done by the compositor. */
+  private placeAt(element: HTMLElement, frame: Frame, zoom: number, pixelOrigin: L.Point): void {
+    const scale = this.map.getZoomScale(zoom, frame.zoom);
+    const at = L.point(frame.left * scale - pixelOrigin.x, frame.top * scale - pixelOrigin.y);
+    L.DomUtil.setTransform(element, at, scale);
+  }
+
+  /** The canvas and the labels as drawn, in the view as it is. */
+  private readonly place = (): void => {
+    const zoom = this.map.getZoom();
+    const origin = this.map.getPixelOrigin();
+    if (this.shown) this.placeAt(this.canvas, this.shown, zoom, origin);
+    this.placeAt(this.labels, this.labelFrame, zoom, origin);
   };
 
-  private paint(ctx: CanvasRenderingContext2D, item: ClusterItem, x: number, y: number): void {
-    if (item.kind === 'cluster') {
-      const sprite = this.circle(clusterSize(item.count));
-      const side = sprite.width / MAX_DPR;
-      ctx.drawImage(sprite, x - side / 2, y - side / 2, side, side);
-      ctx.fillStyle = '#ffffff';
-      ctx.fillText(abbreviate(item.count), x, y + 0.5);
-      return;
-    }
-    const image = this.image(this.options.markerImage(item.index));
-    if (image) {
-      ctx.drawImage(image, x - MARKER_SIZE / 2, y - MARKER_SIZE, MARKER_SIZE, MARKER_SIZE);
-      return;
-    }
-    ctx.beginPath();
-    ctx.arc(x, y - MARKER_SIZE / 2, DOT_RADIUS, 0, Math.PI * 2);
-    ctx.fillStyle = '#555555';
-    ctx.fill();
-    ctx.lineWidth = 2;
-    ctx.strokeStyle = '#ffffff';
-    ctx.stroke();
-  }
+  private readonly resized = (): void => {
+    this.place();
+    this.requestDraw();
+  };
 
-  /** A loaded picture for the address, or null while it loads (the canvas is drawn again then). */
-  private image(address: string | undefined): HTMLImageElement | null {
-    if (!usableImage(address)) return null;
-    let image = this.images.get(address);
-    if (!image) {
-      image = new Image(MARKER_SIZE, MARKER_SIZE);
-      image.onload = () => this.redraw();
-      image.src = address;
-      this.images.set(address, image);
-    }
-    return image.complete && image.naturalWidth > 0 ? image : null;
-  }
-
-  /** A cluster's circle with its halo, drawn once per size and colour at the highest resolution; the count is drawn over it. */
-  private circle(size: number): HTMLCanvasElement {
-    const id = `${this.options.clusterColor}|${size}`;
-    let sprite = this.sprites.get(id);
-    if (sprite) return sprite;
-    sprite = document.createElement('canvas');
-    const outer = size + HALO * 2;
-    sprite.width = sprite.height = outer * MAX_DPR;
-    const ctx = sprite.getContext('2d');
-    if (ctx) {
-      ctx.scale(MAX_DPR, MAX_DPR);
-      ctx.beginPath();
-      ctx.arc(outer / 2, outer / 2, size / 2 + HALO, 0, Math.PI * 2);
-      ctx.fillStyle = 'rgba(255,255,255,0.6)';
-      ctx.fill();
-      ctx.beginPath();
-      ctx.arc(outer / 2, outer / 2, size / 2, 0, Math.PI * 2);
-      ctx.fillStyle = this.options.clusterColor;
-      ctx.fill();
-    }
-    this.sprites.set(id, sprite);
-    return sprite;
-  }
-
-  /** A drag only redraws when the view is about to leave the canvas. */
+  /** A drag asks for a new drawing only when the view nears the canvas's edge. */
   private readonly follow = (): void => {
-    const map = this.map;
-    if (map.getZoom() !== this.drawnZoom) return;
-    const topLeft = map.containerPointToLayerPoint([0, 0]);
-    const bottomRight = topLeft.add(map.getSize());
-    const end = this.origin.add(this.canvasSize);
-    if (topLeft.x < this.origin.x || topLeft.y < this.origin.y || bottomRight.x > end.x || bottomRight.y > end.y) {
-      this.redraw();
-    }
+    if (this.shown && this.map.getZoom() === this.shown.zoom && !this.showsView()) this.requestDraw();
   };
 
-  /** An animated zoom scales the canvas as drawn, on the compositor; the zoom's end draws it anew. */
+  /** An animated zoom scales what is drawn to where it will stand, on the compositor. */
   private readonly animate = (event: L.ZoomAnimEvent): void => {
-    this.labels.style.display = 'none';
-    const map = this.map;
-    const toPoint = (map as unknown as { _latLngToNewLayerPoint: NewLayerPoint })._latLngToNewLayerPoint;
-    const scale = map.getZoomScale(event.zoom, this.drawnZoom);
-    const topLeft = toPoint.call(map, map.layerPointToLatLng(this.origin), event.zoom, event.center);
-    L.DomUtil.setTransform(this.canvas, topLeft, scale);
+    const newOrigin = (this.map as unknown as { _getNewPixelOrigin: NewPixelOrigin })._getNewPixelOrigin;
+    const origin = newOrigin.call(this.map, event.center, event.zoom);
+    if (this.shown) this.placeAt(this.canvas, this.shown, event.zoom, origin);
+    this.placeAt(this.labels, this.labelFrame, event.zoom, origin);
   };
 
   // ---- pressing
 
   /** The drawn item under a point of the map's container, topmost first. */
   private hit(x: number, y: number): Drawn | undefined {
-    const at = this.map.containerPointToLayerPoint([x, y]);
-    for (let i = this.items.length - 1; i >= 0; i -= 1) {
-      const drawn = this.items[i]!;
-      const point = this.map.latLngToLayerPoint(drawn.at);
-      const left = point.x + drawn.left;
-      const top = point.y + drawn.top;
-      if (at.x >= left && at.x <= left + drawn.size && at.y >= top && at.y <= top + drawn.size) return drawn;
+    const items = this.items;
+    if (!items) return undefined;
+    const at = this.map.containerPointToLayerPoint([x, y]).add(this.map.getPixelOrigin());
+    const scale = 2 ** this.map.getZoom();
+    for (let i = items.ids.length - 1; i >= 0; i -= 1) {
+      const [left, top, size] = boxOf(items, i);
+      const px = items.xy[i * 2]! * scale + left;
+      const py = items.xy[i * 2 + 1]! * scale + top;
+      if (at.x >= px && at.x <= px + size && at.y >= py && at.y <= py + size) return drawnOf(items, i);
     }
     return undefined;
   }
@@ -414,42 +560,54 @@ export class StationLayer {
 
   private buildLabels(): void {
     const map = this.map;
+    const items = this.items;
     const size = map.getSize();
-    const inView: { drawn: Drawn; point: L.Point }[] = [];
-    for (const drawn of this.items) {
-      const point = map.latLngToLayerPoint(drawn.at);
-      const container = map.layerPointToContainerPoint(point);
+    const zoom = map.getZoom();
+    const scale = 2 ** zoom;
+    const origin = map.getPixelOrigin();
+    // Container point = world point - pixel origin + the map pane's offset.
+    const shift = map.layerPointToContainerPoint([0, 0]);
+    const inView: { drawn: Drawn; x: number; y: number }[] = [];
+    for (let i = 0; items && i < items.ids.length; i += 1) {
+      const x = items.xy[i * 2]! * scale - origin.x;
+      const y = items.xy[i * 2 + 1]! * scale - origin.y;
+      const cx = x + shift.x;
+      const cy = y + shift.y;
       // Only what the user can see is named and in the tab order.
-      if (container.x < 0 || container.y < 0 || container.x > size.x || container.y > size.y) continue;
-      inView.push({ drawn, point });
+      if (cx < 0 || cy < 0 || cx > size.x || cy > size.y) continue;
+      inView.push({ drawn: drawnOf(items!, i), x, y });
     }
     const numbers = numberClusters(inView.map(({ drawn }) => drawn.item));
     const keep = new Set(inView.map(({ drawn }) => drawn.key));
-    const spare: HTMLElement[] = [];
-    for (const [key, element] of this.elements) {
-      if (this.stale || !keep.has(key)) {
-        this.elements.delete(key);
-        spare.push(element);
-      }
-    }
+    for (const [key] of this.elements) if (this.stale || !keep.has(key)) this.elements.delete(key);
     this.stale = false;
-    // DOM order is drawing order, north to south, so the southern of two overlapping boxes is on top.
+    // Freed elements are taken in their document order, so that most need no move below.
+    const held = new Set(this.elements.values());
+    const spare = [...this.labels.children].filter((child): child is HTMLElement => !held.has(child as HTMLElement));
+    let taken = 0;
     const ordered: HTMLElement[] = [];
-    for (const { drawn, point } of inView) {
+    for (const { drawn, x, y } of inView) {
       let element = this.elements.get(drawn.key);
-      if (!element || this.owner.get(element)?.item !== drawn.item) {
-        element ??= spare.pop() ?? this.newLabel();
+      if (!element) {
+        element = spare[taken++] ?? this.newLabel();
         this.label(element, drawn);
         this.elements.set(drawn.key, element);
-      }
+      } else this.owner.set(element, drawn);
       if (drawn.item.kind === 'cluster')
         element.setAttribute('data-testid', clusterTestId(numbers.get(drawn.item.id) ?? 0));
-      element.style.transform = `translate(${Math.round(point.x + drawn.left)}px,${Math.round(point.y + drawn.top)}px)`;
+      element.style.margin = `${Math.round(y + drawn.top)}px 0 0 ${Math.round(x + drawn.left)}px`;
       ordered.push(element);
     }
-    for (const element of spare) element.remove();
-    this.labels.replaceChildren(...ordered);
-    this.labels.style.display = '';
+    for (const element of spare.slice(taken)) element.remove();
+    // DOM order is drawing order, north to south, so the southern of two overlapping boxes is on top;
+    // elements already in order stay where they are.
+    let cursor = this.labels.firstElementChild;
+    for (const element of ordered) {
+      if (element === cursor) cursor = cursor.nextElementSibling;
+      else this.labels.insertBefore(element, cursor);
+    }
+    this.labelFrame = { zoom, left: origin.x, top: origin.y };
+    this.placeAt(this.labels, this.labelFrame, zoom, origin);
   }
 
   private newLabel(): HTMLElement {
