@@ -4,6 +4,7 @@
 // trip; then the arrival of 50,000 stations in the app (long tasks and frames while they come in and
 // show); and the web bundle's size as served. Runs alternate; figures are printed, never asserted.
 //   node_modules/.bin/tsx bench/startup.bench.ts        (STARTUP_BENCH_RUNS=5)
+//   STARTUP_BENCH_ONLY=arrival ...                      (only the arrival of 50,000 stations)
 import { spawnSync } from 'node:child_process';
 import { createDecipheriv } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -16,6 +17,7 @@ import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
 import { buildWeb } from '../scripts/web-build.mjs';
 
 const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 5);
+const ARRIVAL_ONLY = process.env.STARTUP_BENCH_ONLY === 'arrival';
 const RTT_MS = 100;
 const BUDGET_KB = 600;
 /** Round trips a launch cannot do without: the page, then its files, then one round of backend requests. */
@@ -75,12 +77,32 @@ interface Launch {
   arrivalTask: number;
   arrivalGap: number;
   arrivalLongTasks: number;
+  /** The long tasks of that window: start after the list's answer (negative: before it) and length, in ms. */
+  arrivalTasks: [number, number][];
 }
+
+type Arrival = [longest: number, worstGap: number, longTasks: number, tasks: [number, number][]];
+
+/**
+ * Run in the page: the long tasks and frames since the list's answer began to arrive (page time). A
+ * task counts when it runs into that window, not only when it starts in it: the one that takes in the
+ * answer's first bytes begins with it.
+ */
+const ARRIVAL_SINCE = `function (from) {
+  var tasks = window.benchWatch.tasks.filter(function (t) { return t[0] + t[1] >= from; });
+  var gaps = window.benchWatch.gaps.filter(function (g) { return g[0] >= from; });
+  return [
+    tasks.reduce(function (m, t) { return Math.max(m, t[1]); }, 0),
+    gaps.reduce(function (m, g) { return Math.max(m, g[1]); }, 0),
+    tasks.length,
+    tasks.map(function (t) { return [Math.round(t[0] - from), Math.round(t[1])]; }),
+  ];
+}`;
 
 async function launch(page: Page, url: string): Promise<Launch> {
   let backendRequests = 0;
   let fileRequests = 0;
-  let listAnsweredAt = NaN;
+  let list: Request | null = null;
   const onRequest = (request: Request) => {
     if (actionOf(request)) backendRequests += 1;
   };
@@ -88,7 +110,7 @@ async function launch(page: Page, url: string): Promise<Launch> {
     if (!response) return;
     const request = response.request();
     if (request.method() === 'GET' && !response.fromServiceWorker()) fileRequests += 1;
-    if (actionOf(request) === 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST') listAnsweredAt = Date.now();
+    if (actionOf(request) === 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST') list = request;
   };
   page.on('request', onRequest);
   page.on('response', onResponse);
@@ -100,11 +122,12 @@ async function launch(page: Page, url: string): Promise<Launch> {
   page.off('request', onRequest);
   page.off('response', onResponse);
   await page.waitForTimeout(1000);
-  const from = Number.isFinite(listAnsweredAt) ? listAnsweredAt : started;
-  const [arrivalTask, arrivalGap, arrivalLongTasks] = await page.evaluate<[number, number, number]>(
-    `window.benchSince(${from} - performance.timeOrigin)`,
-  );
-  return { ms, backendRequests, fileRequests, arrivalTask, arrivalGap, arrivalLongTasks };
+  // The browser's own time of the answer's first byte, not when this process heard of it (later).
+  const timing = (list as Request | null)?.timing();
+  const from = timing && timing.responseStart >= 0 ? timing.startTime + timing.responseStart : started;
+  const arrival = await page.evaluate<Arrival>(`(${ARRIVAL_SINCE})(${from} - performance.timeOrigin)`);
+  const [arrivalTask, arrivalGap, arrivalLongTasks, arrivalTasks] = arrival;
+  return { ms, backendRequests, fileRequests, arrivalTask, arrivalGap, arrivalLongTasks, arrivalTasks };
 }
 
 /** A first launch in a fresh profile, then a second once its service worker runs the page. */
@@ -149,7 +172,7 @@ async function main() {
   };
   const arrivals: { first: Launch[]; cached: Launch[] } = { first: [], cached: [] };
   try {
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let run = 0; run < (ARRIVAL_ONLY ? 0 : RUNS); run += 1) {
       // Alternate which latency goes first, so that warm-up and drift fall on both.
       for (const rtt of run % 2 === 0 ? [0, RTT_MS] : [RTT_MS, 0]) {
         const { first, cached } = await pair(browser, small.url, rtt);
@@ -172,8 +195,14 @@ async function main() {
     await browser.close();
   }
 
+  if (!ARRIVAL_ONLY) printLaunches(runs, browser.version());
+  printArrivals(arrivals);
+  printSizes(sizes);
+}
+
+function printLaunches(runs: Record<number, { first: Launch[]; cached: Launch[] }>, version: string) {
   console.log(
-    `\nStart-up to a usable map (headless Chromium ${browser.version()}, ${RUNS} runs each, sandbox with 300 stations)`,
+    `\nStart-up to a usable map (headless Chromium ${version}, ${RUNS} runs each, sandbox with 300 stations)`,
   );
   console.log(
     'Figures: median [lowest–highest]. Floor = the quickest launch with no latency plus its unavoidable round trips.',
@@ -193,7 +222,9 @@ async function main() {
         `${median(runs[0]![kind].map((r) => r.fileRequests))} |`,
     );
   }
+}
 
+function printArrivals(arrivals: { first: Launch[]; cached: Launch[] }) {
   console.log("\nArrival of 50,000 stations in the app (from the list's answer to a second after the map drew)");
   console.log(
     '| launch | to a usable map | longest task | long tasks | worst frame | goal: no task over 50 ms in any run |',
@@ -212,7 +243,18 @@ async function main() {
         `${longest <= 50 ? 'met' : 'not met'} |`,
     );
   }
+  // Every run, since the goal holds only when each one meets it.
+  for (const kind of ['first', 'cached'] as const) {
+    const each = arrivals[kind].map(
+      (r) =>
+        `${r.arrivalTask.toFixed(0)}/${r.arrivalGap.toFixed(0)}` +
+        (r.arrivalTasks.length ? ` (${r.arrivalTasks.map(([at, ms]) => `${ms} at +${at}`).join(', ')})` : ''),
+    );
+    console.log(`  ${kind}, longest task/worst frame per run (ms): ${each.join(', ')}`);
+  }
+}
 
+function printSizes(sizes: { file: string; gzip: number; br: number }[]) {
   console.log('\nWeb bundles as served (brotli / gzip)');
   for (const entry of sizes) console.log(`  ${entry.file}: ${entry.br.toFixed(1)} / ${entry.gzip.toFixed(1)} KB`);
   const start = sizes.filter((entry) => !/decoderSource/.test(entry.file));

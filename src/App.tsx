@@ -1,9 +1,10 @@
 import loaderAnimation from './Assets/Images/loader.gif';
 import { Image as NativeImage, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Init as initNotifications } from './Notifications';
 import { Router } from './Router/Router';
+import { safeAreaMetrics } from './UI/safeAreaMetrics';
 import { runStartup } from './startup';
 import { Button } from './UI/Button';
 import { ScreenNameContext } from './UI/ScreenContext';
@@ -23,12 +24,15 @@ const OFFLINE_BODY = 'İnternet bağlantınızı kontrol edip tekrar deneyin. ·
 /** The root: the loader animation while the start-up sequence runs, then the navigation root. */
 export default function App() {
   const [phase, setPhase] = useState<Phase>('loading');
+  const [metrics] = useState(safeAreaMetrics);
   const window = useWindowDimensions();
 
   const run = useCallback(() => {
     runStartup().then(
       () => {
-        setPhase('ready');
+        // The whole navigation root at once: as a transition React renders it in slices that let the
+        // page draw in between, instead of in one long task right as the station list lands.
+        startTransition(() => setPhase('ready'));
         void initNotifications();
       },
       () => setPhase('failed'),
@@ -40,7 +44,7 @@ export default function App() {
 
   if (phase === 'ready') {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <Router />
       </SafeAreaProvider>
     );

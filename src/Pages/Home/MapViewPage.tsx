@@ -1,6 +1,6 @@
 // The station map of the home page, with its search bar, side buttons and machine cards.
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import { actions, commits, getState, UPDATE_STATE, useStoreState } from '../../Store';
@@ -47,14 +47,19 @@ export const MapViewPage = memo(function MapViewPage() {
     map.current?.animateTo(target ?? getState().CURRENT_LOCATION.DATA, REDIRECT_DURATION_MS);
   }, []);
 
+  // The map mounts in a commit of its own, so its set-up (the map, its base map, the stations' index)
+  // runs in a task apart from the effects of the screens around it: together they made one long task.
+  const [mapMounted, setMapMounted] = useState(false);
+  useEffect(() => startTransition(() => setMapMounted(true)), []);
+
   // Once per showing of the map; a map drawn under another screen has no size yet and waits for focus.
   const focused = useIsFocused();
   const moved = useRef(false);
   useEffect(() => {
-    if (!focused || moved.current) return;
+    if (!focused || !mapMounted || moved.current) return;
     moved.current = true;
     redirectToLocation();
-  }, [focused, redirectToLocation]);
+  }, [focused, mapMounted, redirectToLocation]);
 
   const onMarkerPress = useCallback(
     (station: WireRow) => {
@@ -109,20 +114,22 @@ export const MapViewPage = memo(function MapViewPage() {
 
   return (
     <View style={styles.page}>
-      <MapView
-        ref={map}
-        stations={stations}
-        markerImage={markerImage}
-        region={region}
-        onMarkerPress={onMarkerPress}
-        renderCallout={renderCallout}
-        onCalloutPress={onCalloutPress}
-        onMapPress={clearStation}
-        markerLabel={markerLabel}
-        clusterLabel={clusterLabel}
-        clusterColor={color('primary') ?? color('black') ?? ''}
-        showsUserLocation
-      />
+      {mapMounted ? (
+        <MapView
+          ref={map}
+          stations={stations}
+          markerImage={markerImage}
+          region={region}
+          onMarkerPress={onMarkerPress}
+          renderCallout={renderCallout}
+          onCalloutPress={onCalloutPress}
+          onMapPress={clearStation}
+          markerLabel={markerLabel}
+          clusterLabel={clusterLabel}
+          clusterColor={color('primary') ?? color('black') ?? ''}
+          showsUserLocation
+        />
+      ) : null}
       <View style={styles.searchBar} pointerEvents="box-none">
         <Tappable
           testID="MapViewPage.search"

@@ -1,20 +1,35 @@
 import { defineAction, type ActionOptions } from '../template';
 import type { RouteLike } from '../navigation';
 import type { State, WireRow } from '../types';
+import { inSlices } from '../../Utils/slices';
 import { isRecord, recordsOf, wireFlag } from '../../Utils/wire';
 
 // Marker keys only need to be distinct; a counter never repeats, where time times a random fraction can.
 let lastKey = 0;
-const withKeys = (rows: WireRow[]): WireRow[] => rows.map((row) => ({ ...row, _id: ++lastKey }));
+
+/**
+ * The records of a list keyed twice over, one copy for the tree and one for the caller, so neither
+ * sees the other's changes. Made in slices: 50,000 stations copied twice in one go hold the page.
+ */
+async function keyedCopies(list: unknown): Promise<{ stored: WireRow[]; given: WireRow[] }> {
+  const stored: WireRow[] = [];
+  const given: WireRow[] = [];
+  await inSlices(Array.isArray(list) ? (list as unknown[]) : [], (row) => {
+    if (!isRecord(row)) return;
+    stored.push({ ...row, _id: ++lastKey });
+    given.push({ ...row, _id: ++lastKey });
+  });
+  return { stored, given };
+}
 
 export const HANDLE_GET_MAP_LOCATION_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
   name: 'HANDLE_GET_MAP_LOCATION_LIST',
   request: 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST',
   tolerate: { code: 10401, silent: true, value: () => [] },
-  handle(answer, ctx) {
-    const stations = recordsOf(answer.MAP_LOCATION_LIST);
-    ctx.set('MAP_LOCATION.DATA', withKeys(stations));
-    return withKeys(stations);
+  async handle(answer, ctx) {
+    const { stored, given } = await keyedCopies(answer.MAP_LOCATION_LIST);
+    ctx.set('MAP_LOCATION.DATA', stored);
+    return given;
   },
 });
 
@@ -87,10 +102,10 @@ export const HANDLE_GET_FILTER_LOCATION_LIST = defineAction<
     CHILD_FRENDLY: wireFlag(filter.CHILD_FRENDLY),
     RENEWABLE_ENERGY: filter.RENEWABLE_ENERGY,
   }),
-  handle(answer, ctx) {
-    const stations = recordsOf(answer.LOCATION_LIST);
-    ctx.set('FILTER_LOCATION_LIST.DATA', withKeys(stations));
-    return withKeys(stations);
+  async handle(answer, ctx) {
+    const { stored, given } = await keyedCopies(answer.LOCATION_LIST);
+    ctx.set('FILTER_LOCATION_LIST.DATA', stored);
+    return given;
   },
 });
 

@@ -76,11 +76,42 @@ export async function encipher(key: CryptoKey, nonce: Uint8Array, record: unknow
 /** Rows per message when a deciphered answer comes back from the worker: each message is a short task. */
 export const ROWS_PER_PART = 1000;
 
+/** A request as the worker posts it for the page. */
+export interface PostInit {
+  method: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * What the page asks the worker: to decipher an enciphered text, to open a whole answer body (its
+ * bytes, the stream they arrive on, or the body of an answer the worker fetched and holds), the next
+ * part of an answer; or to post a request itself, hand over the held answer's text, or give it up.
+ */
+export type DecipherRequest =
+  | { id: number; type?: undefined; key: Uint8Array; text: string }
+  | { id: number; type?: undefined; key: Uint8Array; bytes: ArrayBuffer }
+  | { id: number; type?: undefined; key: Uint8Array; body: ReadableStream<Uint8Array> }
+  | { id: number; type?: undefined; key: Uint8Array; held: true }
+  | { id: number; type: 'next' }
+  | { id: number; type: 'fetch'; url: string; init: PostInit }
+  | { id: number; type: 'text' }
+  | { id: number; type: 'abort' };
+
+/**
+ * Why the worker could not answer: the body's JSON, its ERROR field, the cipher, reading the body at
+ * all, or the request never got an answer.
+ */
+export type DecipherFailure = 'not-json' | 'no-error-field' | 'cipher' | 'read' | 'network';
+
 export type DecipherReply =
   | { id: number; type: 'part'; field: string; rows: unknown[] }
   /** `body`: the answer body without its `ACTION_DATA`, when a whole body was opened. */
   | { id: number; type: 'done'; record: unknown; body?: Record<string, unknown> }
-  | { id: number; type: 'error'; message: string; failure?: 'not-json' | 'no-error-field' | 'cipher' };
+  /** The head of an answer the worker fetched; `length`: its Content-Length, when it had one. */
+  | { id: number; type: 'head'; ok: boolean; status: number; length: number | null }
+  | { id: number; type: 'text'; text: string }
+  | { id: number; type: 'error'; message: string; failure?: DecipherFailure };
 
 export const BODY_FAILURES = {
   'not-json': 'The answer of the backend is not JSON',
@@ -146,4 +177,123 @@ export class AnswerAssembly {
     for (const [field, rows] of this.lists) whole[field] = rows;
     return whole;
   }
+}
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The worker's side. It deciphers, then hands the parts over one at a time, each when the page asks
+ * for the next: sent all at once they queue up as tasks back to back and the page draws no frame
+ * between them. It also posts requests itself, so that a long answer's bytes never reach the page.
+ */
+export function decipherService(
+  post: (reply: DecipherReply) => void,
+  fetchHere: typeof fetch = (input, init) => fetch(input, init),
+): (request: DecipherRequest) => Promise<void> {
+  let cached: { raw: Uint8Array; key: Promise<CryptoKey> } | null = null;
+  const keyFor = (raw: Uint8Array): Promise<CryptoKey> => {
+    if (!cached || cached.raw.length !== raw.length || cached.raw.some((b, i) => b !== raw[i])) {
+      cached = { raw, key: importKey(raw) };
+    }
+    return cached.key;
+  };
+  const queued = new Map<number, DecipherReply[]>();
+  /** Requests posted here, and their answers until the page reads them. */
+  const posted = new Map<number, { controller: AbortController; response?: Response }>();
+  const sendNext = (id: number): void => {
+    const parts = queued.get(id);
+    const part = parts?.shift();
+    if (!part) return;
+    if (parts!.length === 0) queued.delete(id);
+    post(part);
+  };
+
+  const fetchFor = async (id: number, url: string, init: PostInit): Promise<void> => {
+    const controller = new AbortController();
+    posted.set(id, { controller });
+    let response: Response;
+    try {
+      response = await fetchHere(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      posted.delete(id);
+      post({ id, type: 'error', failure: 'network', message: messageOf(error) });
+      return;
+    }
+    const length = Number(response.headers.get('content-length') ?? NaN);
+    // A refused request's body is never read.
+    if (response.ok) posted.set(id, { controller, response });
+    else {
+      posted.delete(id);
+      void response.body?.cancel().catch(() => undefined);
+    }
+    post({
+      id,
+      type: 'head',
+      ok: response.ok,
+      status: response.status,
+      length: Number.isFinite(length) ? length : null,
+    });
+  };
+
+  /** The held answer's body, given up by the worker once read. */
+  const heldBody = (id: number): Response => {
+    const response = posted.get(id)?.response;
+    posted.delete(id);
+    if (!response) throw new Error('The answer is no longer held');
+    return response;
+  };
+
+  const bodyBytes = (request: DecipherRequest & { key: Uint8Array }): Promise<ArrayBuffer> | ArrayBuffer => {
+    if ('bytes' in request) return request.bytes;
+    if ('body' in request) return new Response(request.body).arrayBuffer();
+    return heldBody(request.id).arrayBuffer();
+  };
+
+  return async (request) => {
+    const { id } = request;
+    switch (request.type) {
+      case 'next':
+        sendNext(id);
+        return;
+      case 'fetch':
+        return fetchFor(id, request.url, request.init);
+      case 'abort':
+        posted.get(id)?.controller.abort();
+        posted.delete(id);
+        return;
+      case 'text':
+        try {
+          post({ id, type: 'text', text: await heldBody(id).text() });
+        } catch (error) {
+          post({ id, type: 'error', failure: 'read', message: messageOf(error) });
+        }
+        return;
+      default:
+    }
+    try {
+      const key = await keyFor(request.key);
+      let parts: DecipherReply[];
+      if ('text' in request) {
+        parts = answerParts(id, parseRecord(await decipherText(key, request.text)));
+      } else {
+        let bytes: ArrayBuffer;
+        try {
+          bytes = await bodyBytes(request);
+        } catch (error) {
+          // Cut off or aborted on its way (the page's time limit): the page decides what that was.
+          post({ id, type: 'error', failure: 'read', message: messageOf(error) });
+          return;
+        }
+        const opened = await openBody(key, bytes);
+        parts =
+          'failure' in opened
+            ? [{ id, type: 'error', failure: opened.failure, message: BODY_FAILURES[opened.failure] }]
+            : answerParts(id, opened.record, opened.body);
+      }
+      queued.set(id, parts);
+      sendNext(id);
+    } catch (error) {
+      post({ id, type: 'error', failure: 'cipher', message: messageOf(error) });
+    }
+  };
 }

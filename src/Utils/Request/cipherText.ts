@@ -20,15 +20,27 @@ export type OpenedAnswer =
   | { ok: true; body: Record<string, unknown>; data: unknown }
   | { ok: false; failure: 'not-json' | 'no-error-field' | 'cipher'; message: string };
 
+/** An answer as `$request` reads it: a fetch's, or one the cipher's worker fetched and holds. */
+export type HeldAnswer = Pick<Response, 'ok' | 'status' | 'headers' | 'body' | 'text' | 'arrayBuffer'>;
+
 /** The cipher as `$request` uses it: the browser's runs asynchronously, the JavaScript one need not. */
 export interface RequestCipher {
   encrypt(record: unknown): string | Promise<string>;
   decrypt(text: unknown): unknown;
   /**
-   * Reads a long answer body (its bytes) elsewhere than on the page's thread: its JSON, its `ERROR`
-   * and its deciphered `ACTION_DATA` (null when an error answer has none). Null: read it as usual.
+   * Reads a long answer body elsewhere than on the page's thread: its bytes, its JSON, its `ERROR` and
+   * its deciphered `ACTION_DATA` (null when an error answer has none). Null: the body is untouched, read
+   * it as usual. Fails as reading a body fails when the body could not be read.
    */
-  openAnswer?(bytes: ArrayBuffer): Promise<OpenedAnswer | null>;
+  openAnswer?(response: HeldAnswer): Promise<OpenedAnswer | null>;
+  /**
+   * Posts a read whose answer is long from elsewhere than the page's thread, where the answer's body
+   * stays until `openAnswer` opens it or it is read as text. Fails as a fetch fails; null: post it here.
+   */
+  fetchElsewhere?(
+    url: string,
+    init: { method: string; headers: Record<string, string>; body: string; signal: AbortSignal },
+  ): Promise<HeldAnswer | null>;
 }
 
 export class PayloadCipherError extends Error {

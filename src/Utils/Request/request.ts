@@ -2,8 +2,8 @@
 // time limit and deciphers the answer. Failures are a ServerError or a TransportError, nothing else.
 import type { DeviceInfo, KeyValueStorage, RequestFunction, SecureStorage } from '../services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../storageKeys';
-import type { OpenedAnswer, RequestCipher } from './cipherText';
-import type { RequestName } from './requestNames';
+import type { HeldAnswer, OpenedAnswer, RequestCipher } from './cipherText';
+import { LONG_ANSWERS, type RequestName } from './requestNames';
 import {
   type AnswerBody,
   buildActionRecord,
@@ -58,14 +58,15 @@ export function createRequest(deps: RequestDeps): RequestFunction {
   const notJson = (status: number) => new TransportError('bad-data', 'The answer of the backend is not JSON', status);
 
   /** The body as text, or, for a long answer the cipher can open elsewhere, the body already opened. */
-  async function readBody(response: Response): Promise<{ text: string } | { opened: OpenedAnswer }> {
-    if (!deps.cipher.openAnswer) return { text: await response.text() };
-    const bytes = await response.arrayBuffer();
-    const opened = await deps.cipher.openAnswer(bytes);
-    return opened ? { opened } : { text: new TextDecoder().decode(bytes) };
+  async function readBody(response: HeldAnswer): Promise<{ text: string } | { opened: OpenedAnswer }> {
+    const opened = deps.cipher.openAnswer ? await deps.cipher.openAnswer(response) : null;
+    return opened ? { opened } : { text: await response.text() };
   }
 
-  async function post(envelope: RequestEnvelope): Promise<{ body: AnswerBody; data?: { value: unknown } }> {
+  async function post(
+    envelope: RequestEnvelope,
+    long: boolean,
+  ): Promise<{ body: AnswerBody; data?: { value: unknown } }> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -73,14 +74,16 @@ export function createRequest(deps: RequestDeps): RequestFunction {
       controller.abort();
     }, limit);
     try {
-      let response: Response;
+      let response: HeldAnswer;
       try {
-        response = await deps.fetch(endpoint, {
+        const init = {
           method: 'POST',
           headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
           body: JSON.stringify(envelope),
           signal: controller.signal,
-        });
+        };
+        const elsewhere = long && deps.cipher.fetchElsewhere ? await deps.cipher.fetchElsewhere(endpoint, init) : null;
+        response = elsewhere ?? (await deps.fetch(endpoint, init));
       } catch (error) {
         if (timedOut) throw new TransportError('timeout', `The backend did not answer within ${limit / 1000} s`);
         throw new TransportError('cannot-connect', error instanceof Error ? error.message : 'Network request failed');
@@ -118,7 +121,7 @@ export function createRequest(deps: RequestDeps): RequestFunction {
   async function request(name: RequestName, payload?: WireRecord | null, options?: { returnData?: boolean }) {
     const envelope = await buildEnvelope(name, payload);
     if (options?.returnData === true) return envelope;
-    const { body, data } = await post(envelope);
+    const { body, data } = await post(envelope, LONG_ANSWERS.has(name));
     if (body.ERROR === 0) {
       const answer = data ? data.value : await decipher(deps.cipher, body.ACTION_DATA);
       if (!isRecord(answer)) throw new TransportError('bad-data', 'The deciphered answer is not a record');

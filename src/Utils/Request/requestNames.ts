@@ -75,3 +75,10 @@ const KNOWN: ReadonlySet<string> = new Set(REQUEST_NAMES);
 export function isRequestName(name: string): name is RequestName {
   return KNOWN.has(name);
 }
+
+/** Reads whose answers run to megabytes (every station): worth taking in away from the page's thread. */
+export const LONG_ANSWERS: ReadonlySet<RequestName> = new Set<RequestName>([
+  'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST',
+  'GET_MAP_PROCEDURE/GET_MAP_LOCATION_SEARCH',
+  'LOCATION_FILTER/GET_FILTER_LOCATION_LIST',
+]);

@@ -1,4 +1,4 @@
-import { actions, getState, UPDATE_STATE } from '../..';
+import { actions, getState, store, UPDATE_STATE } from '../..';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../../testing/fakes';
 import { setRaw } from '../../../testing/rawState';
 
@@ -75,6 +75,40 @@ describe('HANDLE_GET_MAP_LOCATION_LIST', () => {
     expect(getState().ALERT_BOX.DATA).toMatchObject({ visible: true, message: 'Down' });
     expect(getState().MAP_LOCATION.DATA).toEqual([station('old')]);
   });
+});
+
+describe('a long station list', () => {
+  // Every look at the clock finds a slice over, so the copies are made a few hundred rows at a time.
+  beforeEach(() => {
+    let now = 0;
+    jest.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const rows = Array.from({ length: 3000 }, (_, i) => (i % 1000 === 999 ? 'not a record' : station(`s${i}`)));
+  const guids = rows.flatMap((row) => (typeof row === 'string' ? [] : [row.LOCATION_GUID]));
+
+  it.each([
+    ['HANDLE_GET_MAP_LOCATION_LIST', LIST, 'MAP_LOCATION_LIST', 'MAP_LOCATION'],
+    ['HANDLE_GET_FILTER_LOCATION_LIST', FILTER, 'LOCATION_LIST', 'FILTER_LOCATION_LIST'],
+  ] as const)(
+    '%s stores it whole in one write and resolves with its own copies',
+    async (name, request, field, slice) => {
+      t.backend.once(request, { [field]: rows });
+      const written: unknown[] = [];
+      const stop = store.subscribe((state, before) => {
+        if (state[slice].DATA !== before[slice].DATA) written.push(state[slice].DATA);
+      });
+      const resolved = await actions[name]();
+      stop();
+      const stored = getState()[slice].DATA;
+      expect(written).toEqual([stored]);
+      expect(stored.map((row) => row.LOCATION_GUID)).toEqual(guids);
+      expect(resolved.map((row) => row.LOCATION_GUID)).toEqual(guids);
+      expect(new Set([...keys(stored), ...keys(resolved)]).size).toBe(guids.length * 2);
+      expect(resolved.every((row, i) => row !== stored[i])).toBe(true);
+    },
+  );
 });
 
 describe('HANDLE_GET_CHARGE_DEVICE_LIST', () => {

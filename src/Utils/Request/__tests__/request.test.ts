@@ -15,7 +15,7 @@ interface Posted {
   body: { ACTION: string; ACTION_DATA: string; LANGUAGE: string };
 }
 
-function setup({ locale = 'en_US' } = {}) {
+function setup({ locale = 'en_US', elsewhere = false } = {}) {
   const storage = new MemoryStorage();
   const secure = new MemoryStorage();
   const posted: Posted[] = [];
@@ -32,11 +32,13 @@ function setup({ locale = 'en_US' } = {}) {
     getLocale: () => locale,
     getPreferredLanguages: () => [],
   };
+  // A cipher that posts long reads itself (the web's worker), here with the same fake network.
+  const fetchElsewhere = jest.fn((url: string, init: RequestInit) => fetchFake(url, init));
   const request = createRequest({
     storage,
     secureStorage: secure,
     deviceInfo,
-    cipher,
+    cipher: elsewhere ? { ...cipher, fetchElsewhere } : cipher,
     apiUrl: 'https://backend.test:6074',
     engineAuth: 'engine-secret',
     fetch: fetchFake as unknown as typeof fetch,
@@ -48,6 +50,7 @@ function setup({ locale = 'en_US' } = {}) {
     posted,
     request,
     fetchFake,
+    fetchElsewhere,
     answer: (fn: typeof respond) => {
       respond = fn;
     },
@@ -151,7 +154,7 @@ describe('answers and failures', () => {
     expect((failure as ServerError).body).toMatchObject({ EXTRA: 1 });
   });
 
-  it.each<[string, () => Response | Promise<Response>, string, number | undefined]>([
+  const failures: [string, () => Response | Promise<Response>, string, number | undefined][] = [
     ['an HTTP error status', () => new Response('oops', { status: 503 }), 'http', 503],
     ['a body that is not JSON', () => new Response('<html>', { status: 200 }), 'bad-data', 200],
     ['a body without ERROR', () => new Response('{"x":1}'), 'bad-data', 200],
@@ -169,8 +172,17 @@ describe('answers and failures', () => {
       undefined,
     ],
     ['no answer within the time limit', () => new Promise<Response>(() => undefined), 'timeout', undefined],
-  ])('%s fails with the transport failure', async (_label, respond, kind, status) => {
-    const s = setup();
+  ];
+  const routes = [
+    ['posted by the page', 'START/LOGIN', false],
+    ['posted by the cipher elsewhere', 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', true],
+  ] as const;
+  it.each(
+    routes.flatMap(([route, name, elsewhere]) =>
+      failures.map(([label, respond, kind, status]) => [label, route, respond, kind, status, name, elsewhere] as const),
+    ),
+  )('%s, %s, fails with the transport failure', async (_label, _route, respond, kind, status, name, elsewhere) => {
+    const s = setup({ elsewhere });
     s.fetchFake.mockImplementation(async (_url: string, init?: RequestInit) => {
       const reply = respond();
       // The real fetch rejects once aborted; the fake must too.
@@ -181,10 +193,35 @@ describe('answers and failures', () => {
         ),
       ]);
     });
-    const failure = await s.request('START/LOGIN', {}).catch((e: unknown) => e);
+    const failure = await s.request(name, {}).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TransportError);
     expect(failure).toMatchObject({ kind, status });
     expect((failure as TransportError).message).not.toMatch(/engine-secret/);
+  });
+
+  it.each([
+    ['the station list', 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', 1],
+    ['the filtered list', 'LOCATION_FILTER/GET_FILTER_LOCATION_LIST', 1],
+    ['a sign-in', 'START/LOGIN', 0],
+  ] as const)(
+    '%s (%s) goes through the cipher elsewhere %i times, and completes alike',
+    async (_label, name, times) => {
+      const s = setup({ elsewhere: true });
+      s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, { OK: 1 }));
+      await expect(s.request(name, {})).resolves.toEqual({ OK: 1 });
+      expect(s.fetchElsewhere).toHaveBeenCalledTimes(times);
+      expect(s.fetchFake).toHaveBeenCalledTimes(1);
+      expect(s.posted[0]?.url).toBe('https://backend.test:6074/api/Mobil_Api_Users/Mobil_User');
+    },
+  );
+
+  it('posts a long read from the page when the cipher cannot', async () => {
+    const s = setup({ elsewhere: true });
+    s.fetchElsewhere.mockResolvedValueOnce(null as unknown as Response);
+    s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, { OK: 1 }));
+    await expect(s.request('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', {})).resolves.toEqual({ OK: 1 });
+    expect(s.fetchElsewhere).toHaveBeenCalledTimes(1);
+    expect(s.fetchFake).toHaveBeenCalledTimes(1);
   });
 });
 
