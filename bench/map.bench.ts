@@ -106,7 +106,8 @@ createRoot(document.getElementById('root')).render(createElement(Bench));
 window.bench = {
   // The canvas has drawn the first answer (the labelled elements follow after the frame).
   drawnSelector: '[data-map-state="drawn"]',
-  load: (list) => setList(list),
+  // The state the map shows for the list before is taken away first: only the new list's drawing counts.
+  load: (list) => { document.querySelector('[data-map-state]')?.removeAttribute('data-map-state'); setList(list); },
   ready: () => !!document.querySelector('[data-map-base="drawn"]'),
 };
 `;

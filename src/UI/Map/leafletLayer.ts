@@ -224,6 +224,7 @@ export class StationLayer {
     this.asked += 1;
     this.lists += 1;
     const list = this.lists;
+    this.setState('drawing');
     const positions = new Float64Array(stations.length * 2);
     const pictures = new Uint16Array(stations.length);
     // In slices, so that a list of a few hundred thousand never holds the page for long.

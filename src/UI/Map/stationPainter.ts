@@ -40,6 +40,8 @@ export const abbreviate = (count: number): string =>
 export class StationPainter {
   /** A cluster's circle with its halo, per colour and size, at the highest resolution. */
   private readonly circles = new Map<string, Surface>();
+  /** The sea and land of the last view drawn: a new answer for the same view only redraws stations. */
+  private base: { key: string; surface: Surface } | null = null;
 
   constructor(
     private readonly makeSurface: (width: number, height: number) => Surface,
@@ -48,11 +50,33 @@ export class StationPainter {
   ) {}
 
   paint(ctx: Context2D, items: PackedItems | null, basemap: BasemapShapes | null, view: PaintView): void {
-    ctx.setTransform(view.dpr, 0, 0, view.dpr, 0, 0);
-    ctx.fillStyle = SEA_COLOUR;
-    ctx.fillRect(0, 0, view.width, view.height);
-    if (basemap) paintBasemap(ctx, basemap, view);
+    const base = basemap && !view.basemapOnly ? this.baseFor(basemap, view) : null;
+    if (base) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(base, 0, 0);
+      ctx.setTransform(view.dpr, 0, 0, view.dpr, 0, 0);
+    } else {
+      ctx.setTransform(view.dpr, 0, 0, view.dpr, 0, 0);
+      paintSea(ctx, basemap, view);
+    }
     if (items && !view.basemapOnly) this.paintItems(ctx, items, view);
+  }
+
+  private baseFor(basemap: BasemapShapes, view: PaintView): Surface | null {
+    const key = [view.zoom, view.left, view.top, view.width, view.height, view.dpr].join('|');
+    if (this.base?.key === key) return this.base.surface;
+    const width = Math.round(view.width * view.dpr);
+    const height = Math.round(view.height * view.dpr);
+    const surface =
+      this.base && this.base.surface.width === width && this.base.surface.height === height
+        ? this.base.surface
+        : this.makeSurface(width, height);
+    const ctx = surface.getContext('2d') as Context2D | null;
+    if (!ctx) return null;
+    ctx.setTransform(view.dpr, 0, 0, view.dpr, 0, 0);
+    paintSea(ctx, basemap, view);
+    this.base = { key, surface };
+    return surface;
   }
 
   private paintItems(ctx: Context2D, items: PackedItems, view: PaintView): void {
@@ -110,6 +134,12 @@ export class StationPainter {
     this.circles.set(id, sprite);
     return sprite;
   }
+}
+
+function paintSea(ctx: Context2D, basemap: BasemapShapes | null, view: PaintView): void {
+  ctx.fillStyle = SEA_COLOUR;
+  ctx.fillRect(0, 0, view.width, view.height);
+  if (basemap) paintBasemap(ctx, basemap, view);
 }
 
 /** Land filled and outlined one pixel wide; rings off the canvas are left out, points closer than half a pixel merged. */

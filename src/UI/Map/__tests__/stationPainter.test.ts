@@ -96,11 +96,25 @@ describe('StationPainter', () => {
     const shapes = basemapShapes(new TextEncoder().encode(JSON.stringify(file)).buffer as ArrayBuffer)!;
     expect(shapes.rings).toHaveLength(2);
     expect(Array.from(shapes.boxes.slice(0, 4))).toEqual([worldX(29.2), worldY(40.7), worldX(29.7), worldY(40.2)]);
-    const { context, named } = recorder();
-    new StationPainter(fakeSurface, () => null).paint(context, null, shapes, viewAt(29, 41));
-    expect(named('moveTo')).toHaveLength(1);
-    expect(named('fill')).toEqual([['fill', 'evenodd']]);
-    expect(named('stroke')).toHaveLength(1);
+    // The land is drawn once per view on a surface of its own, then copied under the stations.
+    const land = recorder();
+    const surface = { width: 400, height: 300, getContext: () => land.context } as unknown as HTMLCanvasElement;
+    const painter = new StationPainter(
+      () => surface,
+      () => null,
+    );
+    const screen = recorder();
+    painter.paint(screen.context, null, shapes, viewAt(29, 41));
+    expect(land.named('moveTo')).toHaveLength(1);
+    expect(land.named('fill')).toEqual([['fill', 'evenodd']]);
+    expect(land.named('stroke')).toHaveLength(1);
+    expect(screen.named('drawImage')).toEqual([['drawImage', surface, 0, 0]]);
+    // A new answer for the same view copies it again without drawing the land; another view draws it.
+    painter.paint(screen.context, null, shapes, viewAt(29, 41));
+    expect(land.named('fill')).toHaveLength(1);
+    expect(screen.named('drawImage')).toHaveLength(2);
+    painter.paint(screen.context, null, shapes, viewAt(29.1, 41));
+    expect(land.named('fill')).toHaveLength(2);
   });
 
   it.each([
