@@ -26,7 +26,9 @@ const SLICE = 25000;
 /** Part of the view's size asked for beyond each edge, so that short pans need no new answer. */
 const MARGIN = 0.5;
 /** Part of the view's size the canvas reaches beyond each edge; a pan asks for a new drawing at half of it. */
-const PADDING = 0.25;
+const PADDING = 0.2;
+/** Device pixels of one canvas at most (32 MB). */
+const MAX_CANVAS_PIXELS = 8e6;
 // The labels share one grid cell and are placed by their margins: no positioned box each, so a few
 // hundred of them cost the page little to lay out, paint and hit-test.
 const FOCUS_CSS =
@@ -320,7 +322,13 @@ export class StationLayer {
       top: topLeft.y,
       width: size.x + pad.x * 2,
       height: size.y + pad.y * 2,
-      dpr: Math.min(MAX_DPR, globalThis.devicePixelRatio || 1),
+      // A large window on a dense screen draws fewer device pixels than it has: each such canvas is
+      // held three times (the worker's, the bitmap shown, its land kept for the next answer).
+      dpr: Math.min(
+        MAX_DPR,
+        globalThis.devicePixelRatio || 1,
+        Math.sqrt(MAX_CANVAS_PIXELS / ((size.x + pad.x * 2) * (size.y + pad.y * 2))),
+      ),
       clusterColor: this.options.clusterColor,
     };
   }
@@ -376,11 +384,13 @@ export class StationLayer {
   private updateBackdrop(): void {
     if (!this.hasBasemap || this.disposed || this.backdropDue) return;
     const view = this.viewNow();
-    const zoom = Math.max(0, Math.floor(view.zoom) - 2);
+    const shown = this.backdrop.shown;
+    // Two or three zooms out will do: a zoom in by one keeps the backdrop there is.
+    const kept = shown && Math.floor(view.zoom) - shown.zoom;
+    const zoom = shown && (kept === 2 || kept === 3) ? shown.zoom : Math.max(0, Math.floor(view.zoom) - 2);
     const factor = 2 ** (zoom - view.zoom);
     const centreX = (view.left + view.width / 2) * factor;
     const centreY = (view.top + view.height / 2) * factor;
-    const shown = this.backdrop.shown;
     // Drawn again for a new size, or once the view's centre has left the backdrop's middle third.
     if (
       shown &&
@@ -396,7 +406,9 @@ export class StationLayer {
       zoom,
       left: Math.round(centreX - view.width / 2),
       top: Math.round(centreY - view.height / 2),
-      dpr: 1,
+      // It is seen only at the edges, scaled up, for a moment: a quarter of the pixels is plenty and
+      // costs the page a quarter of the copy when it goes up.
+      dpr: 0.5,
       basemapOnly: true,
     };
     if (!this.source.drawsInWorker) {
