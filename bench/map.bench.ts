@@ -257,6 +257,11 @@ async function step(page: Page, session: Session, action: () => Promise<unknown>
   return [after - before, gap];
 }
 
+/** A heap as memory held: JavaScript objects, the page's DOM, and the bytes behind typed arrays. */
+function heapOf(usage: Partial<Record<'usedSize' | 'embedderHeapUsedSize' | 'backingStorageSize', number>>): number {
+  return (usage.usedSize ?? 0) + (usage.embedderHeapUsedSize ?? 0) + (usage.backingStorageSize ?? 0);
+}
+
 /** Heap of every worker of the page, read over the DevTools protocol (a worker has no performance.memory). */
 async function workerHeapMb(session: Session): Promise<number> {
   const sessions: string[] = [];
@@ -281,7 +286,7 @@ async function workerHeapMb(session: Session): Promise<number> {
   let total = 0;
   for (const sessionId of sessions) {
     await call(sessionId, 'HeapProfiler.collectGarbage');
-    total += (await call(sessionId, 'Runtime.getHeapUsage')).usedSize ?? 0;
+    total += heapOf(await call(sessionId, 'Runtime.getHeapUsage'));
   }
   return total / 2 ** 20;
 }
@@ -354,7 +359,7 @@ async function measure(browser: Browser, url: string, count: number, trace?: str
   const [interactionTask] = await page.evaluate<[number, number, number]>(`window.benchSince(${interactionsFrom})`);
   if (trace) await browser.stopTracing();
   await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  const pageHeap = heapOf(await session.send('Runtime.getHeapUsage'));
   const workerHeap = await workerHeapMb(session).catch(() => NaN);
   await session.detach();
   await context.close();
@@ -369,7 +374,7 @@ async function measure(browser: Browser, url: string, count: number, trace?: str
     dragWork,
     dragGap,
     interactionTask,
-    heapMb: usedSize / 2 ** 20,
+    heapMb: pageHeap / 2 ** 20,
     workerHeapMb: workerHeap,
   };
 }
@@ -414,7 +419,7 @@ function describe(name: string, samples: Sample[]): string[] {
     ],
     ['longest task while used', spread(samples, (s) => s.interactionTask)],
     [
-      'heap: page + workers',
+      'heap (JS, DOM, buffers): page + workers',
       `${spread(samples, (s) => s.heapMb, 1, ' MB')} + ${spread(samples, (s) => s.workerHeapMb, 1, ' MB')}`,
     ],
   ];
