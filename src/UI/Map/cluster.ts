@@ -50,6 +50,17 @@ export function writePositions(stations: readonly MapStation[], out: Float64Arra
   }
 }
 
+/**
+ * The index keeps each zoom's numbers in an array grown by pushing, up to half again its length. It
+ * only reads them once built, so exact-size typed arrays hold the same numbers in less memory.
+ */
+function compactTrees(index: Supercluster<PointProps, Supercluster.AnyProps>): void {
+  const trees = (index as unknown as { trees?: ({ data?: unknown } | undefined)[] }).trees;
+  for (const tree of trees ?? []) {
+    if (tree && Array.isArray(tree.data)) tree.data = Float64Array.from(tree.data as number[]);
+  }
+}
+
 export class StationClusters {
   private readonly index = new Supercluster<PointProps, Supercluster.AnyProps>({
     minZoom: MIN_VIEW_ZOOM,
@@ -69,6 +80,7 @@ export class StationClusters {
       points.push({ type: 'Feature', properties: { index: i }, geometry: { type: 'Point', coordinates: [lon, lat] } });
     }
     this.index.load(points);
+    compactTrees(this.index);
     this.size = points.length;
   }
 
