@@ -82,6 +82,8 @@ export function Tappable({
   const webToggle = Platform.OS === 'web' && role === 'togglebutton';
   // A button has no selected state on the web: the chosen one of a row of buttons says it is pressed.
   const chosenButton = Platform.OS === 'web' && role === 'button' && selected !== undefined;
+  // Of the roles here only a tab may say it is selected on the web; radios and the like say checked.
+  const webSelected = Platform.OS !== 'web' || role === 'tab' ? selected : undefined;
   return (
     <Pressable
       testID={testID}
@@ -91,13 +93,13 @@ export function Tappable({
         disabled: inactive,
         busy: Boolean(busy),
         checked: webToggle ? undefined : checked,
-        selected,
+        selected: webSelected,
       }}
       aria-disabled={inactive}
       aria-busy={Boolean(busy)}
       aria-checked={webToggle ? undefined : checked}
       aria-pressed={webToggle ? checked : chosenButton ? selected : undefined}
-      aria-selected={chosenButton ? undefined : selected}
+      aria-selected={webSelected}
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
       accessibilityElementsHidden={hidden}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '../Button';
 import { useTestId } from '../ScreenContext';
 import { Tappable } from '../Tappable';
@@ -52,7 +52,8 @@ export function MonthPicker({
   const monthTooEarly = (month: number) => minimum !== null && choice.year === minimum.year && month < minimum.month;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    // In browsers the modal is a dialog only once its fade-in has ended: no fade there, so it is one at once.
+    <Modal transparent visible animationType={Platform.OS === 'web' ? 'none' : 'fade'} onRequestClose={onCancel}>
       <View style={[styles.veil, { backgroundColor: color('veil') }]}>
         <View style={[styles.sheet, { backgroundColor: color('white') }]} testID={id}>
           <View style={styles.columns}>
