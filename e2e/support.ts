@@ -20,7 +20,18 @@ interface Finding {
 /** Runs the accessibility check over what the page shows now. The map's panes (markers) are the map layer's own. */
 export async function checkAccessibility(page: Page, screen: string): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.leaflet-pane').analyze();
-  return result.violations
+  const violations = [...result.violations];
+  // The map's station elements are checked on their own: they overlap where the stations do, so the
+  // target-size rule, which wants room around each, is left out for them.
+  if ((await page.locator('.leaflet-stations-pane .vk-station').count()) > 0) {
+    const stations = await new AxeBuilder({ page })
+      .withTags(AXE_TAGS)
+      .include('.leaflet-stations-pane')
+      .disableRules(['target-size'])
+      .analyze();
+    violations.push(...stations.violations);
+  }
+  return violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .map((violation) => ({
       screen,
