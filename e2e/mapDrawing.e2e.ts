@@ -2,7 +2,7 @@
 // ones the canvas shows, where it shows them, after a drag and a zoom, whether the worker draws or
 // (in a browser whose worker cannot) the page does.
 import type { Page } from '@playwright/test';
-import { checkAccessibility, expect, openApp, test } from './support';
+import { checkStationElements, expect, openApp, test } from './support';
 
 const SEA = [0xb9, 0xd7, 0xe8];
 const LAND = [0xf4, 0xf1, 0xea];
@@ -74,7 +74,8 @@ async function dragAndZoom(page: Page): Promise<void> {
   await expect(page.locator('[data-map-state="drawing"]')).toHaveCount(0);
   await expectClustersDrawnUnderTheirElements(page);
   // The station elements themselves, as they stand now, pass the accessibility check.
-  expect(await checkAccessibility(page, 'map with stations')).toEqual([]);
+  expect(await page.locator('.vk-station').count()).toBeGreaterThan(0);
+  expect(await checkStationElements(page)).toEqual([]);
 }
 
 test('the clusters drawn by the worker stand under their labelled elements, after a drag and a zoom', async ({

@@ -20,18 +20,7 @@ interface Finding {
 /** Runs the accessibility check over what the page shows now. The map's panes (markers) are the map layer's own. */
 export async function checkAccessibility(page: Page, screen: string): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.leaflet-pane').analyze();
-  const violations = [...result.violations];
-  // The map's station elements are checked on their own: they overlap where the stations do, so the
-  // target-size rule, which wants room around each, is left out for them.
-  if ((await page.locator('.leaflet-stations-pane .vk-station').count()) > 0) {
-    const stations = await new AxeBuilder({ page })
-      .withTags(AXE_TAGS)
-      .include('.leaflet-stations-pane')
-      .disableRules(['target-size'])
-      .analyze();
-    violations.push(...stations.violations);
-  }
-  return violations
+  return result.violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .map((violation) => ({
       screen,
@@ -42,6 +31,26 @@ export async function checkAccessibility(page: Page, screen: string): Promise<Fi
           ? `${node.html.slice(0, 200)} | ${node.failureSummary ?? ''}`
           : node.target.join(' '),
       ),
+    }));
+}
+
+/**
+ * The map's station elements, which the check above leaves out with the map's panes. They overlap
+ * where the stations do, so the target-size rule, which wants room around each, is left out for them.
+ */
+export async function checkStationElements(page: Page): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(AXE_TAGS)
+    .include('.leaflet-stations-pane')
+    .disableRules(['target-size'])
+    .analyze();
+  return result.violations
+    .filter((violation) => FAILING.has(violation.impact ?? ''))
+    .map((violation) => ({
+      screen: 'map stations',
+      rule: violation.id,
+      impact: violation.impact ?? '',
+      targets: violation.nodes.map((node) => node.target.join(' ')),
     }));
 }
 
