@@ -473,10 +473,15 @@ export class StationLayer {
     this.updateBackdrop();
   };
 
-  /** A drag asks for a new drawing only when the view nears the canvas's edge. */
-  private readonly follow = (): void => {
+  /**
+   * A drag asks for a new drawing only when the view nears the canvas's edge. A flight (a camera move
+   * of the app's) is drawn as it goes, one drawing at a time: scaled for two seconds, the last one would blur.
+   */
+  private readonly follow = (event: L.LeafletEvent): void => {
     const shown = this.main.shown;
-    if (shown && this.map.getZoom() === shown.zoom && !this.showsView()) this.requestDraw();
+    if (!shown) return;
+    const flying = (event as L.LeafletEvent & { flyTo?: boolean }).flyTo === true;
+    if (this.map.getZoom() === shown.zoom ? !this.showsView() : flying) this.requestDraw();
   };
 
   /** An animated zoom scales what is drawn to where it will stand, on the compositor. */
