@@ -17,9 +17,10 @@ interface Finding {
   targets: string[];
 }
 
-/** Runs the accessibility check over what the page shows now. The map's panes (markers) are the map layer's own. */
-export async function checkAccessibility(page: Page, screen: string): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.leaflet-pane').analyze();
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+
+/** The serious and critical findings of a scan. */
+function findingsOf(result: AxeResults, screen: string): Finding[] {
   return result.violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .map((violation) => ({
@@ -34,24 +35,18 @@ export async function checkAccessibility(page: Page, screen: string): Promise<Fi
     }));
 }
 
+/** Runs the accessibility check over what the page shows now. The map's panes (markers) are the map layer's own. */
+export async function checkAccessibility(page: Page, screen: string): Promise<Finding[]> {
+  return findingsOf(await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.leaflet-pane').analyze(), screen);
+}
+
 /**
  * The map's station elements, which the check above leaves out with the map's panes. They overlap
  * where the stations do, so the target-size rule, which wants room around each, is left out for them.
  */
 export async function checkStationElements(page: Page): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(AXE_TAGS)
-    .include('.leaflet-stations-pane')
-    .disableRules(['target-size'])
-    .analyze();
-  return result.violations
-    .filter((violation) => FAILING.has(violation.impact ?? ''))
-    .map((violation) => ({
-      screen: 'map stations',
-      rule: violation.id,
-      impact: violation.impact ?? '',
-      targets: violation.nodes.map((node) => node.target.join(' ')),
-    }));
+  const scan = new AxeBuilder({ page }).withTags(AXE_TAGS).include('.leaflet-stations-pane');
+  return findingsOf(await scan.disableRules(['target-size']).analyze(), 'map stations');
 }
 
 /**
