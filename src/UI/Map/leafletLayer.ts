@@ -205,8 +205,8 @@ export class StationLayer {
     void fetchBasemap().then(async (bytes) => {
       if (!bytes || this.disposed) return;
       this.basemapBytes = bytes;
-      // The worker takes its own copy: the fetched bytes serve every map of the page.
-      await this.source.basemap(bytes.slice(0));
+      // Handed over as a copy (not transferred): the fetched bytes serve every map of the page.
+      await this.source.basemap(bytes);
       this.hasBasemap = true;
       this.requestDraw();
       this.updateBackdrop();
@@ -238,7 +238,7 @@ export class StationLayer {
       for (let i = from; i < to; i += 1) pictures[i] = this.pictures.numberOf(this.options.markerImage(i));
     }
     this.stationPictures = pictures;
-    const size = await this.source.load(positions, pictures.slice());
+    const size = await this.source.load(positions, pictures);
     if (size === null) return;
     this.loaded = true;
     this.stale = true;
