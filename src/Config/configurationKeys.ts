@@ -1,7 +1,6 @@
 // The translation keys that the operator's remote configuration defines, in every language it
 // offers. The app's own texts (appTexts.ts) cover every other key the app uses; a test holds the two
-// lists apart and together to the app's keys. Keys the configuration builds from its own entries
-// (the legend's "<marker image>Lang") are not listed.
+// lists apart and together to the app's keys.
 export const CONFIGURATION_KEYS = [
   'ac',
   'acSuitable',
@@ -314,3 +313,13 @@ export const CONFIGURATION_KEYS = [
   'writeToUs',
   'yes',
 ] as const;
+
+const LISTED: ReadonlySet<string> = new Set<string>(CONFIGURATION_KEYS);
+
+// The availability legend labels each "marker<digits>Icon" image with the text of its key plus "Lang".
+const LEGEND_KEY = /^marker\d+IconLang$/;
+
+/** True for a key the configuration defines, listed or built from its own images. */
+export function isConfigurationKey(key: string): boolean {
+  return LISTED.has(key) || LEGEND_KEY.test(key);
+}

@@ -9,7 +9,7 @@ import { BUILT_IN_SETTINGS, type ConfigRecord, emptyConfig, type LanguageRecord 
 import { isRecord } from '../Utils/wire';
 import { TRANSLATION_KEYS } from '../Utils/translationKeys';
 import { APP_TEXTS, MISSING_TEXT, ownTextLanguage } from './appTexts';
-import { CONFIGURATION_KEYS } from './configurationKeys';
+import { isConfigurationKey } from './configurationKeys';
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -17,9 +17,11 @@ export class ConfigError extends Error {
 
 const DEFAULT_LANGUAGE = 'TR';
 
-// Strings on neither list are texts handed through translation ready-made (a connector's name, a
-// question already filled in): they read as given, and their absence from a language is no fault.
-const KNOWN_KEYS: ReadonlySet<string> = new Set<string>([...TRANSLATION_KEYS, ...CONFIGURATION_KEYS]);
+// Strings that are neither the app's keys nor the configuration's are texts handed through
+// translation ready-made (a connector's name, a question already filled in): they read as given, and
+// their absence from a language is no fault.
+const APP_KEYS: ReadonlySet<string> = new Set<string>(TRANSLATION_KEYS);
+const isKnownKey = (key: string): boolean => APP_KEYS.has(key) || isConfigurationKey(key);
 
 // A configuration short of many texts should not turn into as many reports: past this many, the
 // development log alone hears of them.
@@ -186,7 +188,7 @@ export function createConfig() {
       if (typeof record?.[key] === 'string') return translate(record, key, params);
       const own = ownTextLanguage(code);
       if (Object.prototype.hasOwnProperty.call(APP_TEXTS[own], key)) return translate(APP_TEXTS[own], key, params);
-      if (!KNOWN_KEYS.has(key)) return key;
+      if (!isKnownKey(key)) return key;
       reportMissingText(key, code);
       return MISSING_TEXT[own];
     },

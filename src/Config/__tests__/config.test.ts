@@ -198,6 +198,7 @@ describe('texts the configuration lacks', () => {
     ['EN', 'yes', undefined, 'Text missing'],
     ['TR', 'cancel', undefined, 'Metin yok'],
     ['DE', 'cancel', undefined, 'Text missing'],
+    ['TR', runtimeKey('marker3IconLang'), undefined, 'Metin yok'],
   ])('%s %s with %j reads %j', async (language, key, params, expected) => {
     const config = await loaded(language);
     expect(config.language(key, params)).toBe(expected);
