@@ -353,7 +353,7 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
     const { options } = ctx;
     const hold = options.hold instanceof Hold ? options.hold : null;
     const dropped = hold ? new DroppedRun(`${name}: its answer was left unused`) : null;
-    // Whatever the request gave waits here; a dropped run takes back its marks and ends unreported.
+    // What the request gave, or a failure, waits here; a dropped run takes back its marks and ends unreported.
     const waitForHold = async (): Promise<void> => {
       if (!hold || (await hold.decided)) return;
       ctx.log('ANSWER LEFT UNUSED');
@@ -410,6 +410,8 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
       return value;
     } catch (failure) {
       if (dropped && failure === dropped) throw failure;
+      // A failure before the answer is kept back as well.
+      if (hold) await waitForHold();
       const { undo, onFailure, afterFailure } = description;
       failureSteps(failure, ctx, {
         alert: description.failureAlert === 'always' || Boolean(options.IS_ALERT_BOX),
