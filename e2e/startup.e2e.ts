@@ -51,3 +51,19 @@ test('a failed configuration offers a retry that then succeeds', async ({ page, 
   await page.getByTestId('App.retry').click();
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
 });
+
+test('a failed country list ends start-up there: the later lists are not reported, and a retry succeeds', async ({
+  page,
+  request,
+}) => {
+  for (const action of ['GET_ADRES_LIST_DATA/GET_ULKE_LIST', 'GET_ADRES_LIST_DATA/GET_IL_LIST']) {
+    await injectFault(request, { action, kind: 'http-status', status: 503, count: 1 });
+  }
+  const sent = recordActions(page);
+  await page.goto('/');
+  await expect(page.getByTestId('App.startupFailed')).toBeVisible();
+  await page.getByTestId('App.retry').click();
+  await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+  // Only the country list's failure went to the backend; the city list's answer was left unused.
+  expect(sent.filter((action) => action === 'MOBILE_ERROR/SET_ERROR')).toHaveLength(1);
+});

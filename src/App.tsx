@@ -9,7 +9,7 @@ import { runStartup } from './startup';
 import { Button } from './UI/Button';
 import { ScreenNameContext } from './UI/ScreenContext';
 import { Text } from './UI/Text';
-import { isPublished } from './Utils/services';
+import { isPublished, services } from './Utils/services';
 import { watchForNewVersion } from './Utils/serviceWorker';
 import { announceNewVersion } from './Store/newVersion';
 import { runtimeKey } from './Utils/translationKeys';
@@ -50,7 +50,9 @@ export default function App() {
     );
   }
   if (phase === 'failed') {
-    const translated = isPublished('$language');
+    // An operator's configuration need not carry this app's own key; without a text of its own the
+    // button keeps the built-in one.
+    const translated = isPublished('$language') && services.$language('tryAgain') !== 'tryAgain';
     return (
       <ScreenNameContext.Provider value="App">
         <View style={styles.failed} accessibilityRole="alert" testID="App.startupFailed">

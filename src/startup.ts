@@ -4,6 +4,7 @@ import { Config } from './Config';
 import { preloadMap } from './UI/Map/preload';
 import { actions, commits } from './Store';
 import { publishAuth } from './Store/commits';
+import { Hold } from './Store/template';
 import { services } from './Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from './Utils/storageKeys';
 import type { Profile } from './Store/types';
@@ -18,21 +19,34 @@ export async function runStartup(): Promise<void> {
   void services.$asyncStorage.setItem(STORAGE_KEYS.DEVICE_ID, deviceId).catch(() => undefined);
   // The language is settled first: every request carries it.
   await Config.defaultLanguage();
-  // The lists go out with the version check: their requests and answers do not depend on the
-  // configuration, and a failing configuration still ends the sequence before they are used.
-  const lists = Promise.all([
-    actions.HANDLE_GET_MAP_LOCATION_LIST(quiet),
-    actions.HANDLE_GET_COUNTRY_LIST(quiet),
-    actions.HANDLE_GET_CITY_LIST(quiet),
-    actions.HANDLE_GET_CAR_BRAND_LIST(quiet),
-  ]);
-  lists.catch(() => undefined);
-  await Config.configInit();
-  Config.globalInit();
-  commits.FILL_TRANSLATED_DEFAULTS();
-  // The map is not held for a position: it moves there when one comes.
-  void commits.FIND_CURRENT_LOCATION();
-  await lists;
+  // The lists go out with the version check: their requests do not depend on the configuration. Each
+  // answer is held until every step before it has succeeded; a failing step drops the later ones, so
+  // their answers are neither stored nor reported.
+  const lists = [
+    actions.HANDLE_GET_MAP_LOCATION_LIST,
+    actions.HANDLE_GET_COUNTRY_LIST,
+    actions.HANDLE_GET_CITY_LIST,
+    actions.HANDLE_GET_CAR_BRAND_LIST,
+  ].map((list) => {
+    const hold = new Hold();
+    const run = list({ ...quiet, hold });
+    run.catch(() => undefined);
+    return { hold, run };
+  });
+  try {
+    await Config.configInit();
+    Config.globalInit();
+    commits.FILL_TRANSLATED_DEFAULTS();
+    // The map is not held for a position: it moves there when one comes.
+    void commits.FIND_CURRENT_LOCATION();
+    for (const { hold, run } of lists) {
+      hold.release();
+      await run;
+    }
+  } catch (failure) {
+    for (const { hold } of lists) hold.drop();
+    throw failure;
+  }
   const stored = await services.$asyncStorage.getItem(STORAGE_KEYS.AUTH);
   if (stored) {
     try {

@@ -23,7 +23,38 @@ export interface ActionOptions {
   IS_ALERT_BOX?: boolean;
   navigation?: NavigationLike | null;
   route?: RouteLike | null;
+  /** Sends at once but uses the answer only once released (see `Hold`). */
+  hold?: Hold | null;
   [field: string]: unknown;
+}
+
+/** What a run whose hold was dropped rejects with: its answer was left unused. */
+export class DroppedRun extends Error {
+  override name = 'DroppedRun';
+}
+
+/**
+ * Lets a run send its request at once while keeping back everything that follows the answer: state
+ * writes, follow-ups, the report and the alert. `release` lets the run go on; after `drop` the answer
+ * is left unused and the run rejects with a `DroppedRun`. The first decision counts.
+ */
+export class Hold {
+  private decide: (go: boolean) => void = () => undefined;
+  readonly decided: Promise<boolean>;
+
+  constructor() {
+    this.decided = new Promise<boolean>((resolve) => {
+      this.decide = resolve;
+    });
+  }
+
+  release(): void {
+    this.decide(true);
+  }
+
+  drop(): void {
+    this.decide(false);
+  }
 }
 
 /** What an input check or a dismissed question fails with: no value at all. */
@@ -320,6 +351,16 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
 
   async function perform(ctx: RunContext<O, S>, read: R): Promise<V> {
     const { options } = ctx;
+    const hold = options.hold instanceof Hold ? options.hold : null;
+    const dropped = hold ? new DroppedRun(`${name}: its answer was left unused`) : null;
+    // What the request gave, or a failure, waits here; a dropped run takes back its marks and ends unreported.
+    const waitForHold = async (): Promise<void> => {
+      if (!hold || (await hold.decided)) return;
+      ctx.log('ANSWER LEFT UNUSED');
+      description.undo?.(ctx);
+      ctx.hideLoader();
+      throw dropped;
+    };
     try {
       if (options.IS_LOADER && description.usesLoader !== false) ctx.showLoader();
       // Only a step that gives a promise is waited for: the others send in the same turn as the call.
@@ -331,7 +372,10 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
         answer = await ctx.request(description.request, description.payload?.(read, options) ?? null, {
           success: description.logsRequestSuccess,
         });
+        if (hold) await waitForHold();
       } catch (failure) {
+        if (dropped && failure === dropped) throw failure;
+        if (hold) await waitForHold();
         const tolerated = description.tolerate;
         if (tolerated && backendErrorCode(failure) === tolerated.code) {
           if (tolerated.silent) {
@@ -365,6 +409,9 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
       }
       return value;
     } catch (failure) {
+      if (dropped && failure === dropped) throw failure;
+      // A failure before the answer is kept back as well.
+      if (hold) await waitForHold();
       const { undo, onFailure, afterFailure } = description;
       failureSteps(failure, ctx, {
         alert: description.failureAlert === 'always' || Boolean(options.IS_ALERT_BOX),

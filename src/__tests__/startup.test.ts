@@ -1,61 +1,146 @@
 // The start-up sequence against a scripted backend whose answers are held until the test lets them go.
 import { runStartup } from '../startup';
 import { getState } from '../Store';
-import { installTestServices, flush, serverError, type TestServices } from '../testing/fakes';
+import { installTestServices, flush, serverError, timeout, type TestServices } from '../testing/fakes';
 import { publish, services } from '../Utils/services';
 
 const SETS = { settings: { version: '7' }, languages: [{ prefix: 'TR', close: 'Kapat' }], colors: {}, images: {} };
-const LISTS = {
-  'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST': { MAP_LOCATION_LIST: [{ LOCATION_GUID: 'g1' }] },
-  'GET_ADRES_LIST_DATA/GET_ULKE_LIST': { ULKE_LIST: [] },
-  'GET_ADRES_LIST_DATA/GET_IL_LIST': { IL_LIST: [] },
-  'GET_CAR_BRAND_LIST/GET_BRAND_LIST': { BRAND_LIST: [] },
-} as const;
+const VERSION = 'CHECK_SYSTEM/GET_VERSION';
+const SETTINGS = 'APP_SETTINGS/GET_APP_SETTINGS';
+const MAP = 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST';
+const COUNTRIES = 'GET_ADRES_LIST_DATA/GET_ULKE_LIST';
+const CITIES = 'GET_ADRES_LIST_DATA/GET_IL_LIST';
+const BRANDS = 'GET_CAR_BRAND_LIST/GET_BRAND_LIST';
+const ANSWERS: Record<string, Record<string, unknown>> = {
+  [VERSION]: { MOBIL_APP_VER: '7' },
+  [SETTINGS]: { MOBIL_APP_SETS: SETS },
+  [MAP]: { MAP_LOCATION_LIST: [{ LOCATION_GUID: 'g1' }] },
+  [COUNTRIES]: { ULKE_LIST: [{ T_KOD: '49', DEFAULT: 1 }] },
+  [CITIES]: { IL_LIST: [{ IL_ID: 34, IL_ADI: 'İstanbul' }] },
+  [BRANDS]: { BRAND_LIST: [{ BRAND_ID: 1 }] },
+};
+const FIRST_ROUND = [VERSION, SETTINGS, MAP, COUNTRIES, CITIES, BRANDS];
 
 let t: TestServices;
-let release: () => void;
+let gates: Map<string, () => void>;
+/** Scripts every first-round request to wait for its own gate, then answer or fail with `failures`. */
+function script(failures: Record<string, Error> = {}): void {
+  gates = new Map();
+  for (const name of FIRST_ROUND) {
+    const gate = new Promise<void>((open) => gates.set(name, open));
+    t.backend.always(name, async () => {
+      await gate;
+      const failure = failures[name];
+      if (failure) throw failure;
+      return ANSWERS[name]!;
+    });
+  }
+}
+/** Lets the answers go one at a time, the last-used first, so every later answer is there before an earlier one. */
+async function answerBackwards(): Promise<void> {
+  for (const name of [...FIRST_ROUND].reverse()) {
+    gates.get(name)!();
+    await flush();
+  }
+}
+
 beforeEach(() => {
   t = installTestServices();
-  const gate = new Promise<void>((done) => (release = done));
-  const held = (answer: Record<string, unknown> | Error) => async () => {
-    await gate;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  };
-  t.backend.always('CHECK_SYSTEM/GET_VERSION', held({ MOBIL_APP_VER: '7' }));
-  t.backend.always('APP_SETTINGS/GET_APP_SETTINGS', async () => ({ MOBIL_APP_SETS: SETS }));
-  for (const [name, answer] of Object.entries(LISTS)) t.backend.always(name, held(answer));
+  t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+  t.backend.always('START/CHECK_AUTH', { WAIT_PAYMNET_COUNT: 0 });
+  t.backend.always('REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS', {});
   // A position that never comes.
   publish('$geolocation', { source: 'standard', getCurrentPosition: () => new Promise(() => undefined) });
 });
 
+/** The lists whose answers reached the tree. */
+function written(): string[] {
+  const state = getState();
+  const brands = state.CAR_BRAND.DATA;
+  return [
+    state.MAP_LOCATION.DATA.length > 0 && 'map',
+    (state.COUNTRY.DATA.length > 0 || state.LOGIN.DATA.COUNTRY_CODE !== '+90') && 'countries',
+    state.CITY.DATA.length > 0 && 'cities',
+    Array.isArray(brands) && 'brands',
+  ].filter((list): list is string => typeof list === 'string');
+}
+
+const reported = (): unknown[] =>
+  t.backend
+    .callsOf('MOBILE_ERROR/SET_ERROR')
+    .map((call) => (JSON.parse(String(call.ERROR_STRING)) as { LOCATION: string }).LOCATION);
+
+const sentAfterFirstRound = (): string[] =>
+  t.backend.calls
+    .slice(FIRST_ROUND.length)
+    .map((call) => call.name)
+    .filter((name) => name !== 'MOBILE_ERROR/SET_ERROR');
+
 describe('the start-up sequence', () => {
   it('sends the configuration requests and the four lists in one round and never waits for a position', async () => {
+    script();
     const done = runStartup();
     await flush();
-    expect(t.backend.calls.map((call) => call.name).sort()).toEqual(
-      // Nothing is cached: the settings go out with the version check.
-      ['CHECK_SYSTEM/GET_VERSION', 'APP_SETTINGS/GET_APP_SETTINGS', ...Object.keys(LISTS)].sort(),
-    );
-    release();
+    // Nothing is cached: the settings go out with the version check.
+    expect(t.backend.calls.map((call) => call.name).sort()).toEqual([...FIRST_ROUND].sort());
+    await answerBackwards();
     await expect(done).resolves.toBeUndefined();
-    expect(getState().MAP_LOCATION.DATA).toHaveLength(1);
+    expect(written()).toEqual(['map', 'countries', 'cities', 'brands']);
+    expect(getState().LOGIN.DATA.COUNTRY_CODE).toBe('+49');
     expect(services.$auth).toBeNull();
+    // A held answer is logged as an unheld one is.
+    expect(t.logs.map((entry) => entry.text).filter((text) => text.startsWith('<HANDLE_GET_COUNTRY_LIST>'))).toEqual([
+      '<HANDLE_GET_COUNTRY_LIST> START',
+      "<HANDLE_GET_COUNTRY_LIST> START 'GET_ADRES_LIST_DATA/GET_ULKE_LIST' REQUEST",
+      "<HANDLE_GET_COUNTRY_LIST> 'GET_ADRES_LIST_DATA/GET_ULKE_LIST' REQUEST RESPONSE: ",
+      "<HANDLE_GET_COUNTRY_LIST> SET OK 'COUNTRY.DATA' ON STATE",
+      "<HANDLE_GET_COUNTRY_LIST> SET OK 'LOGIN.DATA.COUNTRY_CODE' ON STATE",
+    ]);
   });
 
-  it.each([
-    ['version check', 'CHECK_SYSTEM/GET_VERSION'],
-    ['city list', 'GET_ADRES_LIST_DATA/GET_IL_LIST'],
-  ])('ends when the %s fails: nothing later runs', async (_label, name) => {
+  const ALL_LISTS = [MAP, COUNTRIES, CITIES, BRANDS];
+  const lost = (...names: string[]) => Object.fromEntries(names.map((name) => [name, timeout()]));
+  const at = (action: string) => `useStoreActions:${action}`;
+  it.each<[string, Record<string, Error>, string[], string[]]>([
+    ['the version check fails', lost(VERSION), [], []],
+    ['the version check and every list fail', lost(VERSION, ...ALL_LISTS), [], []],
+    ['the settings fail', lost(SETTINGS), [], []],
+    ['the map list fails', lost(MAP), [], [at('HANDLE_GET_MAP_LOCATION_LIST')]],
+    ['the country list fails', lost(COUNTRIES), ['map'], [at('HANDLE_GET_COUNTRY_LIST')]],
+    [
+      'the country list and the later ones fail',
+      lost(COUNTRIES, CITIES, BRANDS),
+      ['map'],
+      [at('HANDLE_GET_COUNTRY_LIST')],
+    ],
+    ['the city list fails', lost(CITIES), ['map', 'countries'], [at('HANDLE_GET_CITY_LIST')]],
+    ['the brand list fails', lost(BRANDS), ['map', 'countries', 'cities'], [at('HANDLE_GET_CAR_BRAND_LIST')]],
+  ])(
+    'when %s, the later steps are neither stored, reported nor followed up',
+    async (_label, failures, lists, reports) => {
+      t.storage.values.set('AUTH', JSON.stringify({ NAME: 'Ada' }));
+      script(failures);
+      const done = runStartup();
+      done.catch(() => undefined);
+      await answerBackwards();
+      await expect(done).rejects.toBeTruthy();
+      await flush();
+      expect(written()).toEqual(lists);
+      expect(reported()).toEqual(reports);
+      expect(sentAfterFirstRound()).toEqual([]);
+      expect(services.$auth).toBeNull();
+    },
+  );
+
+  it('counts an empty map list (10401) as a success and goes on to the stored sign-in', async () => {
     t.storage.values.set('AUTH', JSON.stringify({ NAME: 'Ada' }));
-    t.backend.always(name, async () => {
-      throw serverError(500, 'down');
-    });
+    script({ [MAP]: serverError(10401) });
     const done = runStartup();
-    release();
-    await expect(done).rejects.toBeTruthy();
-    await flush();
-    expect(t.backend.callsOf('START/CHECK_AUTH')).toEqual([]);
-    expect(services.$auth).toBeNull();
+    await answerBackwards();
+    await expect(done).resolves.toBeUndefined();
+    expect(written()).toEqual(['countries', 'cities', 'brands']);
+    expect(reported()).toEqual([]);
+    expect(sentAfterFirstRound()).toEqual(['START/CHECK_AUTH', 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS']);
+    expect(services.$auth).toEqual({ NAME: 'Ada' });
   });
 });

@@ -1,5 +1,5 @@
 import { actions, commits, getState, UPDATE_STATE } from '..';
-import { type ActionOptions, defineAction } from '../template';
+import { type ActionOptions, defineAction, Hold } from '../template';
 import type { WireRow } from '../types';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../testing/fakes';
 import { createLogger } from '../../Utils/logger';
@@ -139,6 +139,48 @@ describe('failures', () => {
     await expect(broken()).rejects.toBeInstanceOf(TypeError);
     expect(getState().FAQ.DATA).toEqual([]);
     expect(getState().ALERT_BOX.DATA.visible).toBe(true);
+  });
+});
+
+describe('a held run', () => {
+  const COUNTRIES = 'GET_ADRES_LIST_DATA/GET_ULKE_LIST';
+
+  it('sends at once and writes its answer only once released', async () => {
+    t.backend.once(COUNTRIES, { ULKE_LIST: [{ T_KOD: '49', DEFAULT: 1 }] });
+    const hold = new Hold();
+    const running = actions.HANDLE_GET_COUNTRY_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, hold });
+    expect(t.backend.callsOf(COUNTRIES)).toHaveLength(1);
+    await flush();
+    expect(getState().COUNTRY.DATA).toEqual([]);
+    expect(getState().LOADER.VISIBLE).toBe(true);
+    hold.release();
+    await expect(running).resolves.toHaveLength(1);
+    expect(getState().LOGIN.DATA.COUNTRY_CODE).toBe('+49');
+    expect(getState().LOADER.VISIBLE).toBe(false);
+  });
+
+  it.each([
+    ['released', true, { kind: 'timeout' }, 1],
+    ['dropped', false, { name: 'DroppedRun' }, 0],
+  ])('failing and then %s: the failure steps run only when released', async (_label, go, rejection, reports) => {
+    t.backend.once(COUNTRIES, timeout());
+    t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+    const hold = new Hold();
+    const running = actions.HANDLE_GET_COUNTRY_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, hold });
+    running.catch(() => undefined);
+    await flush();
+    expect(t.backend.callsOf('MOBILE_ERROR/SET_ERROR')).toEqual([]);
+    if (go) hold.release();
+    else hold.drop();
+    // Only the first decision counts.
+    hold.release();
+    await expect(running).rejects.toMatchObject(rejection);
+    await flush();
+    expect(t.backend.callsOf('MOBILE_ERROR/SET_ERROR')).toHaveLength(reports);
+    expect(getState().ALERT_BOX.DATA.visible).toBe(go);
+    expect(getState().LOADER.VISIBLE).toBe(false);
+    expect(getState().LOGIN.DATA.COUNTRY_CODE).toBe('+90');
+    expect(lines().includes('<HANDLE_GET_COUNTRY_LIST> CATCH: ')).toBe(go);
   });
 });
 
