@@ -9,7 +9,7 @@ import { runStartup } from './startup';
 import { Button } from './UI/Button';
 import { ScreenNameContext } from './UI/ScreenContext';
 import { Text } from './UI/Text';
-import { isPublished, services } from './Utils/services';
+import { isPublished } from './Utils/services';
 import { watchForNewVersion } from './Utils/serviceWorker';
 import { announceNewVersion } from './Store/newVersion';
 import { runtimeKey } from './Utils/translationKeys';
@@ -50,9 +50,8 @@ export default function App() {
     );
   }
   if (phase === 'failed') {
-    // An operator's configuration need not carry this app's own key; without a text of its own the
-    // button keeps the built-in one.
-    const translated = isPublished('$language') && services.$language('tryAgain') !== 'tryAgain';
+    // The app carries its own text for this key when the configuration lacks it.
+    const translated = isPublished('$language');
     return (
       <ScreenNameContext.Provider value="App">
         <View style={styles.failed} accessibilityRole="alert" testID="App.startupFailed">

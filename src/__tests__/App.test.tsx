@@ -14,7 +14,7 @@ beforeEach(() => {
 describe('the start-up failure screen', () => {
   it.each([
     ['carries the retry text', { tryAgain: 'Yeniden dene' }, 'Yeniden dene'],
-    ['lacks the retry text', {}, 'Tekrar dene · Try again'],
+    ['lacks the retry text', {}, 'Tekrar dene'],
   ])('offers a readable retry when the configuration %s', async (_label, texts, label) => {
     const languages = [{ prefix: 'TR', ...texts }];
     t.backend.always('CHECK_SYSTEM/GET_VERSION', { MOBIL_APP_VER: '7' });
