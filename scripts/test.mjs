@@ -31,6 +31,19 @@ step('Type check (browser tests)', bin('tsc'), ['--noEmit', '-p', 'e2e']);
 
 const work = mkdtempSync(join(tmpdir(), 'velkordo-test-'));
 try {
+  const rulesReport = join(work, 'native-rules.tap');
+  step('Native project rules (node --test)', process.execPath, [
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${rulesReport}`,
+    'scripts/native-rules.test.mjs',
+  ]);
+  const tap = readFileSync(rulesReport, 'utf8');
+  passed += Number(/^# pass (\d+)$/m.exec(tap)?.[1] ?? 0);
+  step('Native projects (prebuild in a throw-away copy)', process.execPath, ['scripts/native-check.mjs']);
+
   const report = join(work, 'jest.json');
   console.log('\n=== Unit and backend tests (Jest)');
   const jest = spawnSync(bin('jest'), ['--ci', '--json', `--outputFile=${report}`], {
