@@ -1,0 +1,41 @@
+// The reference profile: answers as an operator's backend that has none of this sandbox's additions.
+// Its refusals carry only the numbers the app is documented to know, any other as one generic number
+// with the same message; its answers carry only documented upper-case fields.
+import type { Core } from '../core';
+import { DOCUMENTED_FIELDS } from './documentedFields';
+import { ErrorCode } from './refusal';
+
+/** The refusal numbers the app is documented to tell apart (empty lists, empty map, unpaid charge). */
+const DOCUMENTED_REFUSALS: ReadonlySet<number> = new Set([
+  ErrorCode.EMPTY_LIST,
+  ErrorCode.EMPTY_MAP,
+  ErrorCode.UNPAID_CHARGE,
+]);
+
+/** The one number the reference profile refuses with when the documented ones do not fit. */
+export const GENERIC_REFUSAL = 9000;
+
+export const isReference = (core: Core): boolean => core.settings.profile === 'reference';
+
+/** The number a refusal goes out with. */
+export function refusalNumber(core: Core, code: number): number {
+  return !isReference(core) || DOCUMENTED_REFUSALS.has(code) ? code : GENERIC_REFUSAL;
+}
+
+const UPPER_CASE = /^[A-Z][A-Z0-9_]*$/;
+
+/** A copy without the upper-case fields the documented protocol lacks, at every depth. */
+export function documentedOnly(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(documentedOnly);
+  if (typeof value !== 'object' || value === null) return value;
+  const kept: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) {
+    if (!UPPER_CASE.test(key) || DOCUMENTED_FIELDS.has(key)) kept[key] = documentedOnly(inner);
+  }
+  return kept;
+}
+
+/** An answer record as the profile sends it. */
+export function answerRecord<T>(core: Core, record: T): T {
+  return isReference(core) ? (documentedOnly(record) as T) : record;
+}
