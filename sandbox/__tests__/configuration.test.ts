@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 import { TRANSLATION_KEYS } from '../../src/Utils/translationKeys';
+import { APP_TEXT_KEYS, APP_TEXTS } from '../../src/Config/appTexts';
+import { CONFIGURATION_KEYS } from '../../src/Config/configurationKeys';
 import { contrast } from '../../src/UI/contrast';
 import { collectAppKeys } from '../config/appKeys';
 import { ICON_NAMES } from '../config/icons';
@@ -81,6 +83,22 @@ describe('remote configuration', () => {
       ),
     );
     expect(missing).toEqual([]);
+  });
+
+  it("has a text for every key the app uses with the operator's backend: its configuration's or the app's own", () => {
+    const configuration = new Set<string>(CONFIGURATION_KEYS);
+    const own = new Set<string>(APP_TEXT_KEYS);
+    expect(APP_TEXT_KEYS.filter((key) => configuration.has(key))).toEqual([]);
+    expect(TRANSLATION_KEYS.filter((key) => !configuration.has(key) && !own.has(key))).toEqual([]);
+    const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    const uneven = APP_TEXT_KEYS.filter(
+      (key) =>
+        !APP_TEXTS.TR[key] ||
+        !APP_TEXTS.EN[key] ||
+        placeholders(APP_TEXTS.TR[key]).join() !== placeholders(APP_TEXTS.EN[key]).join(),
+    );
+    expect(uneven).toEqual([]);
+    expect([...CONFIGURATION_KEYS]).toEqual([...new Set(CONFIGURATION_KEYS)].sort());
   });
 
   it("finds every literal key of the code on the app's list, which stays sorted for merging", () => {

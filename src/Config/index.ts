@@ -1,17 +1,31 @@
 // Remote configuration: fetched at start, cached under APP_SETTINGS while the backend reports the
 // same settings version, and the translation of every text the app shows.
+import { ErrorHandler } from '../ErrorHandler';
 import { announceLanguageChange } from '../Utils/languageChanges';
 import { publish, services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
 import { translate, unescapeLineBreaks } from './translate';
 import { BUILT_IN_SETTINGS, type ConfigRecord, emptyConfig, type LanguageRecord } from './types';
 import { isRecord } from '../Utils/wire';
+import { TRANSLATION_KEYS } from '../Utils/translationKeys';
+import { APP_TEXTS, MISSING_TEXT, ownTextLanguage } from './appTexts';
+import { isConfigurationKey } from './configurationKeys';
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
 }
 
 const DEFAULT_LANGUAGE = 'TR';
+
+// Strings that are neither the app's keys nor the configuration's are texts handed through
+// translation ready-made (a connector's name, a question already filled in): they read as given, and
+// their absence from a language is no fault.
+const APP_KEYS: ReadonlySet<string> = new Set<string>(TRANSLATION_KEYS);
+const isKnownKey = (key: string): boolean => APP_KEYS.has(key) || isConfigurationKey(key);
+
+// A configuration short of many texts should not turn into as many reports: past this many, the
+// development log alone hears of them.
+const MAX_MISSING_TEXT_REPORTS = 10;
 
 function parseCached(text: string): ConfigRecord {
   let parsed: unknown;
@@ -57,6 +71,23 @@ function fixTexts<T extends Record<string, unknown>>(values: T): T {
 export function createConfig() {
   let config: ConfigRecord = emptyConfig();
   let selectedLanguage: string = DEFAULT_LANGUAGE;
+  const missingTexts = new Set<string>();
+
+  function reportMissingText(key: string, code: string): void {
+    if (missingTexts.has(key)) return;
+    missingTexts.add(key);
+    const message = `No text for the key "${key}" in the language ${code}`;
+    try {
+      services.$logger('<Config.language> MISSING TEXT', { key, language: code });
+    } catch {
+      // no log viewer: the report below still goes
+    }
+    if (missingTexts.size > MAX_MISSING_TEXT_REPORTS) return;
+    // After the drawing that asked for the text, not inside it.
+    void Promise.resolve().then(() =>
+      ErrorHandler.Create({ PATH: '/Config/index', LOCATION: 'Config.language', ERROR: new Error(message) }),
+    );
+  }
 
   const Config = {
     get config(): ConfigRecord {
@@ -147,8 +178,19 @@ export function createConfig() {
       announceLanguageChange();
     },
 
+    /**
+     * The configuration's text in the selected language; failing that the app's own text for the key;
+     * failing both, a neutral text in place of the key, reported once.
+     */
     language(key: string, params?: Record<string, unknown> | null): string {
-      return translate(config.languages[selectedLanguage || DEFAULT_LANGUAGE], key, params);
+      const code = selectedLanguage || DEFAULT_LANGUAGE;
+      const record = config.languages[code];
+      if (typeof record?.[key] === 'string') return translate(record, key, params);
+      const own = ownTextLanguage(code);
+      if (Object.prototype.hasOwnProperty.call(APP_TEXTS[own], key)) return translate(APP_TEXTS[own], key, params);
+      if (!isKnownKey(key)) return key;
+      reportMissingText(key, code);
+      return MISSING_TEXT[own];
     },
   };
   return Config;

@@ -1,5 +1,3 @@
-import type { LanguageRecord } from './types';
-
 const PLACEHOLDER = /\{([^{}]*?)\}/g;
 
 /**
@@ -8,7 +6,7 @@ const PLACEHOLDER = /\{([^{}]*?)\}/g;
  * a placeholder whose name the parameters lack is left as written.
  */
 export function translate(
-  record: LanguageRecord | undefined,
+  record: Readonly<Record<string, unknown>> | undefined,
   key: string,
   params?: Record<string, unknown> | null,
 ): string {

@@ -339,8 +339,9 @@ export const TRANSLATION_KEYS = [
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
 
 /**
- * A key the code does not know in advance: sent by the backend or put together at run time. It is
- * not on the list, so nothing checks it; a missing text reads as the key itself.
+ * A key the code does not know in advance: sent by the backend or put together at run time, or a
+ * text handed through translation ready-made. It is not on the list, so nothing checks it; when no
+ * language has it, it reads as itself.
  */
 export function runtimeKey(key: string): TranslationKey {
   return key as TranslationKey;

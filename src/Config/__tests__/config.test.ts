@@ -1,8 +1,8 @@
 import { createConfig } from '..';
 import { translate } from '../translate';
-import { installTestServices, serverError, type TestServices } from '../../testing/fakes';
+import { flush, installTestServices, serverError, type TestServices } from '../../testing/fakes';
 import { services } from '../../Utils/services';
-import { runtimeKey } from '../../Utils/translationKeys';
+import { runtimeKey, type TranslationKey } from '../../Utils/translationKeys';
 
 let t: TestServices;
 beforeEach(() => {
@@ -162,5 +162,77 @@ describe('translation', () => {
   it('never throws: no language record, odd entries', () => {
     expect(translate(undefined, 'close')).toBe('close');
     expect(translate({ prefix: 'EN', close: 5 }, 'close')).toBe('close');
+  });
+});
+
+describe('texts the configuration lacks', () => {
+  // The configuration's own languages: TR overrides one of the app's texts, EN and DE have few texts.
+  const LANGUAGES = [
+    { prefix: 'TR', languageName: 'Türkçe', back: 'Geri dön', login: 'Giriş', yes: 'Evet' },
+    { prefix: 'EN', languageName: 'English', login: 'Sign in', yes: 7 },
+    { prefix: 'DE', languageName: 'Deutsch', login: 'Anmelden' },
+  ];
+
+  async function loaded(language: string) {
+    t.storage.values.set('DEFAULT_LANG', language);
+    t.backend.once('CHECK_SYSTEM/GET_VERSION', { MOBIL_APP_VER: '7' });
+    t.backend.once('APP_SETTINGS/GET_APP_SETTINGS', { MOBIL_APP_SETS: { ...SETS, languages: LANGUAGES } });
+    t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+    const config = createConfig();
+    await config.Init();
+    return config;
+  }
+
+  const reports = () =>
+    t.backend.callsOf('MOBILE_ERROR/SET_ERROR').map((call) => JSON.parse(String(call.ERROR_STRING)));
+
+  it.each<[string, TranslationKey, Record<string, unknown> | undefined, string]>([
+    ['TR', 'back', undefined, 'Geri dön'],
+    ['EN', 'back', undefined, 'Back'],
+    ['TR', 'tryAgain', undefined, 'Tekrar dene'],
+    ['EN', 'mapStationCount', { count: 3 }, '3 stations'],
+    ['TR', 'characterCount', { count: 4, max: 250 }, '4/250 karakter'],
+    ['EN', 'mapStationCount', undefined, 'mapStationCount'],
+    ['DE', 'tryAgain', undefined, 'Try again'],
+    ['DE', 'login', undefined, 'Anmelden'],
+    ['EN', 'yes', undefined, 'Text missing'],
+    ['TR', 'cancel', undefined, 'Metin yok'],
+    ['DE', 'cancel', undefined, 'Text missing'],
+    ['TR', runtimeKey('marker3IconLang'), undefined, 'Metin yok'],
+  ])('%s %s with %j reads %j', async (language, key, params, expected) => {
+    const config = await loaded(language);
+    expect(config.language(key, params)).toBe(expected);
+  });
+
+  it('reports a key with no text once, and hands ready-made texts through unreported', async () => {
+    const config = await loaded('EN');
+    for (let i = 0; i < 3; i++) {
+      config.language('cancel');
+      config.language('back');
+    }
+    expect(config.language(runtimeKey('AC Type 2 · 22 kW'))).toBe('AC Type 2 · 22 kW');
+    await flush();
+    expect(reports()).toEqual([
+      expect.objectContaining({
+        PATH: '/Config/index',
+        LOCATION: 'Config.language',
+        MESSAGE: 'No text for the key "cancel" in the language EN',
+        TYPE: 'EXCEPTION',
+      }),
+    ]);
+    expect(t.logs.filter((line) => line.text.includes('MISSING TEXT'))).toEqual([
+      { text: '<Config.language> MISSING TEXT', value: { key: 'cancel', language: 'EN' } },
+    ]);
+  });
+
+  it('stops reporting to the backend after ten keys, and still logs each', async () => {
+    const config = await loaded('DE');
+    const missing = (
+      ['cancel', 'close', 'save', 'send', 'yes', 'no', 'all', 'ac', 'dc', 'wc', 'warning', 'error'] as const
+    ).map((key) => config.language(key));
+    await flush();
+    expect(new Set(missing)).toEqual(new Set(['Text missing']));
+    expect(reports()).toHaveLength(10);
+    expect(t.logs.filter((line) => line.text.includes('MISSING TEXT'))).toHaveLength(12);
   });
 });
