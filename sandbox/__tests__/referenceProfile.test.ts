@@ -1,6 +1,9 @@
 // SANDBOX_PROFILE=reference: the operator's documented answers only, beside the default profile.
 import { readSandboxSettings, SettingsError } from '../settings';
+import { APP_TEXT_KEYS } from '../../src/Config/appTexts';
+import { isConfigurationKey } from '../../src/Config/configurationKeys';
 import { GENERIC_REFUSAL } from '../protocol/profile';
+import { LANGUAGES } from '../config/remote';
 import { startTestSandbox, TEST_PASSWORD, TEST_SMS_CODE, type TestSandbox } from '../testing/client';
 import type { SandboxClient } from '../testing/protocolClient';
 
@@ -89,6 +92,23 @@ describe('the reference profile', () => {
     t = await startTestSandbox({ profile: 'reference', smsPerNumber: 1, reportsPerClient: 1 });
   });
   afterAll(() => t.sandbox.close());
+
+  it("hands out the configuration's own translation keys alone, in every language", async () => {
+    const config = await t.client().ok('APP_SETTINGS/GET_APP_SETTINGS', { APP_ID: 'TRELVAN_GUI_4.1.5' });
+    const languages = (config.MOBIL_APP_SETS as { languages: Record<string, string>[] }).languages;
+    expect(languages.map((language) => language.prefix)).toEqual(['TR', 'EN']);
+    for (const language of languages) {
+      const { prefix, languageName, ...texts } = language;
+      const full = LANGUAGES.find((l) => l.prefix === prefix)?.texts ?? {};
+      expect(languageName).toBe(full.languageName);
+      expect(Object.keys(texts).filter((key) => !isConfigurationKey(key))).toEqual([]);
+      for (const key of APP_TEXT_KEYS) expect(texts).not.toHaveProperty(key);
+      // Nothing the configuration defines is lost on the way.
+      const kept = Object.keys(full).filter((key) => key !== 'languageName' && isConfigurationKey(key));
+      expect(Object.keys(texts).sort()).toEqual(kept.sort());
+      expect(kept.length).toBeGreaterThan(100);
+    }
+  });
 
   it('answers without the fields the documented protocol lacks', async () => {
     const c = t.client();

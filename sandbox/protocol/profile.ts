@@ -1,6 +1,8 @@
 // The reference profile: answers as an operator's backend that has none of this sandbox's additions.
 // Its refusals carry only the numbers the app is documented to know, any other as one generic number
-// with the same message; its answers carry only documented upper-case fields.
+// with the same message; its answers carry only documented upper-case fields; its languages only the
+// configuration's own keys, none of those the app brings texts for itself.
+import { isConfigurationKey } from '../../src/Config/configurationKeys';
 import type { Core } from '../core';
 import { DOCUMENTED_FIELDS } from './documentedFields';
 import { ErrorCode } from './refusal';
@@ -38,4 +40,10 @@ export function documentedOnly(value: unknown): unknown {
 /** An answer record as the profile sends it. */
 export function answerRecord<T>(core: Core, record: T): T {
   return isReference(core) ? (documentedOnly(record) as T) : record;
+}
+
+/** A language's texts as the profile hands them out. */
+export function languageTexts(core: Core, texts: Record<string, string>): Record<string, string> {
+  if (!isReference(core)) return texts;
+  return Object.fromEntries(Object.entries(texts).filter(([key]) => key === 'languageName' || isConfigurationKey(key)));
 }
