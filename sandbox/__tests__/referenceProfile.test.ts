@@ -2,7 +2,7 @@
 import { readSandboxSettings, SettingsError } from '../settings';
 import { APP_TEXT_KEYS } from '../../src/Config/appTexts';
 import { isConfigurationKey } from '../../src/Config/configurationKeys';
-import { GENERIC_REFUSAL } from '../protocol/profile';
+import { DOCUMENTED_SETTINGS, GENERIC_REFUSAL } from '../protocol/profile';
 import { LANGUAGES } from '../config/remote';
 import { startTestSandbox, TEST_PASSWORD, TEST_SMS_CODE, type TestSandbox } from '../testing/client';
 import type { SandboxClient } from '../testing/protocolClient';
@@ -93,9 +93,11 @@ describe('the reference profile', () => {
   });
   afterAll(() => t.sandbox.close());
 
-  it("hands out the configuration's own translation keys alone, in every language", async () => {
+  it("hands out the documented settings and the configuration's own translation keys alone", async () => {
     const config = await t.client().ok('APP_SETTINGS/GET_APP_SETTINGS', { APP_ID: 'TRELVAN_GUI_4.1.5' });
-    const languages = (config.MOBIL_APP_SETS as { languages: Record<string, string>[] }).languages;
+    const sets = config.MOBIL_APP_SETS as { languages: Record<string, string>[]; settings: Record<string, unknown> };
+    expect(Object.keys(sets.settings).filter((key) => !DOCUMENTED_SETTINGS.has(key))).toEqual([]);
+    const languages = sets.languages;
     expect(languages.map((language) => language.prefix)).toEqual(['TR', 'EN']);
     for (const language of languages) {
       const { prefix, languageName, ...texts } = language;

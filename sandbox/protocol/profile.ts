@@ -3,7 +3,7 @@
 // with the same message; its answers carry only documented upper-case fields; its languages only the
 // configuration's own keys, none of those the app brings texts for itself.
 import { isConfigurationKey } from '../../src/Config/configurationKeys';
-import type { Core } from '../core';
+import type { Core, WireRecord } from '../core';
 import { DOCUMENTED_FIELDS } from './documentedFields';
 import { ErrorCode } from './refusal';
 
@@ -46,4 +46,41 @@ export function answerRecord<T>(core: Core, record: T): T {
 export function languageTexts(core: Core, texts: Record<string, string>): Record<string, string> {
   if (!isReference(core)) return texts;
   return Object.fromEntries(Object.entries(texts).filter(([key]) => key === 'languageName' || isConfigurationKey(key)));
+}
+
+/** The settings an operator's configuration is documented to carry. */
+export const DOCUMENTED_SETTINGS: ReadonlySet<string> = new Set([
+  'version',
+  'appstartisLogin',
+  'regHomeChargerOn',
+  'regCarbonFootprintOn',
+  'regVehicleAddOn',
+  'payment_3d_add_on',
+  'payment_3d_now_on',
+  'payment_3d_add_url',
+  'payment_3d_add_response_url',
+  'payment_3d_now_url',
+  'payment_3d_now_response_url',
+  'reservation_on',
+  'isActiveAutoChargeModule',
+  'appName',
+  'customerServiceNumber',
+  'address',
+  'whatsappLine',
+  'websiteUrl',
+  'instagramUrl',
+  'facebookUrl',
+  'twitterUrl',
+  'linkedinUrl',
+  'agreementUrl_1',
+  'agreementUrl_2',
+  'agreementUrl_4',
+  'agreementUrl_5',
+  'agreementUrl_7',
+]);
+
+/** The configuration's settings as the profile hands them out. */
+export function settingsRecord(core: Core, settings: WireRecord): WireRecord {
+  if (!isReference(core)) return settings;
+  return Object.fromEntries(Object.entries(settings).filter(([key]) => DOCUMENTED_SETTINGS.has(key)));
 }
