@@ -95,6 +95,32 @@ test('sign-in, then a charge by its typed identifier to its receipt', async ({ p
   expect(await figure(page, 'ChargeTransactionDetail.totalChargeKwh.value')).toMatch(/kWh/);
 });
 
+test('a start and a stop refused because another phone got there first lead on, not to a dead end', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const driver = await newDriver(request);
+  await driver.addCard(CARDS.visa);
+  await driver.addIndividualBill();
+  await signInAs(page, driver);
+  await page.getByTestId('HomePage.centreButton').click();
+  await page.getByTestId('ReadQRCode.enterStationId').fill(DEMO.acPoint);
+  await page.getByTestId('ReadQRCode.startCharging').click();
+  // Meanwhile the driver's other phone starts a charge elsewhere: this start is refused.
+  await driver.call('REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START', { QR_ID: DEMO.dcPoint, SOCKET_NO: 1 });
+  await page.getByTestId('ChargeStationDetail.accept').click();
+  await expect(shown(page, 'StartedChargeStatus.chargedEnergy.value')).toHaveText(/\d/, { timeout: 15_000 });
+  await expect(page.getByTestId('AlertBox')).toHaveCount(0);
+  // And stops it while this phone asks whether to: this stop is refused.
+  await page.getByTestId('StartedChargeStatus.finishTheCharge:big').click();
+  await driver.call('REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP', { QR_ID: DEMO.dcPoint });
+  await page.getByTestId('AlertBox.button.0').click();
+  const amount = shown(page, 'ChargeTransactionDetail.invoiceAmount.value');
+  await expect(amount).toHaveText(/^\d+\.\d\d ₺$/, { timeout: 20_000 });
+  await expect(page.getByTestId('AlertBox')).toHaveCount(0);
+});
+
 test('a card added through 3-D Secure from the empty card list', async ({ page, request }) => {
   const driver = await newDriver(request);
   await signInAs(page, driver);
