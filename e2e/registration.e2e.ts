@@ -5,9 +5,8 @@ import en from '../sandbox/config/languages/en.json';
 import tr from '../sandbox/config/languages/tr.json';
 import { type ExtraBackend, startBackend } from './backend';
 import { freshGsm, SMS_CODE } from './drivers';
+import { type Details, enterDetails, enterNumber, GOOD, PASSWORD, startRegistration } from './registrationSteps';
 import { expect, test, accessibilityFaults as allFaults, expectNoLoader, storedKeys } from './support';
-
-const PASSWORD = 'yeni-sifre-42';
 
 /** What a user reads for a key, in whichever of the two languages the app chose. */
 function says(key: keyof typeof en & keyof typeof tr): RegExp {
@@ -17,57 +16,6 @@ function says(key: keyof typeof en & keyof typeof tr): RegExp {
 
 /** The palette comes from the backend's configuration, so its contrast is that configuration's matter. */
 const accessibilityFaults = (page: Page) => allFaults(page, ['color-contrast']);
-
-/** From a fresh start to the registration's first screen. */
-async function startRegistration(page: Page, base = ''): Promise<void> {
-  await page.goto(`${base}/`);
-  await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
-  await page.getByTestId('HomePage.centreButton').click();
-  await page.getByTestId('AlertBox.button.0').click();
-  await page.getByTestId('LoginPage.register').click();
-  await expect(page.getByTestId('PhoneNumberEntry.phoneNumber')).toBeVisible();
-}
-
-async function enterNumber(page: Page, gsm: string): Promise<void> {
-  await page.getByTestId('PhoneNumberEntry.phoneNumber').fill(gsm);
-  await page.getByTestId('PhoneNumberEntry.terms').click();
-  await page.getByTestId('PhoneNumberEntry.continue').click();
-  await expect(page.getByTestId('PhoneNumberVerification.code')).toBeVisible();
-}
-
-async function pickBirthday(page: Page, day: string): Promise<void> {
-  await page.getByTestId('AccountDetails.dateOfBirth').click();
-  await page.getByTestId('AccountDetails.dateOfBirth.picker').fill(day);
-  await page.getByTestId('AccountDetails.confirm').click();
-}
-
-interface Details {
-  identityNumber: string;
-  plateNumber: string;
-  email: string;
-  password: string;
-  againPassword: string;
-}
-
-const GOOD: Details = {
-  identityNumber: '12345678901',
-  plateNumber: '34ABC123',
-  email: 'yeni.surucu@example.com',
-  password: PASSWORD,
-  againPassword: PASSWORD,
-};
-
-async function enterDetails(page: Page, details: Details = GOOD): Promise<void> {
-  await expect(page.getByTestId('AccountDetails.identityNumber')).toBeVisible();
-  await page.getByTestId('AccountDetails.identityNumber').fill(details.identityNumber);
-  await page.getByTestId('AccountDetails.firstName').fill('Ece');
-  await page.getByTestId('AccountDetails.lastName').fill('Yılmaz');
-  await pickBirthday(page, '1994-06-15');
-  await page.getByTestId('AccountDetails.plateNumber').fill(details.plateNumber);
-  await page.getByTestId('AccountDetails.email').fill(details.email);
-  await page.getByTestId('AccountDetails.password').fill(details.password);
-  await page.getByTestId('AccountDetails.againPassword').fill(details.againPassword);
-}
 
 async function expectSignedInAtHome(page: Page, gsm: string): Promise<void> {
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();

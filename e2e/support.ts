@@ -3,6 +3,7 @@ import { createDecipheriv } from 'node:crypto';
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
+import { TRANSLATION_KEYS } from '../src/Utils/translationKeys';
 
 export { expect };
 
@@ -229,4 +230,68 @@ export async function accessibilityFaults(page: Page, except: string[] = []): Pr
   const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
   const { violations } = await (except.length > 0 ? builder.disableRules(except) : builder).analyze();
   return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`);
+}
+
+/** The keys that cannot pass for a word a user reads: camelCase ones, with or without a ":suffix". */
+const CAMEL_KEYS = TRANSLATION_KEYS.filter((key) => /[a-zı][A-Z]/.test(key));
+
+/**
+ * Watches every screen the page shows, from its first load on, for a translation key shown as text
+ * or used as an accessible name (a label, a placeholder, a title, a picture's text, the page title):
+ * what a missing text looks like. Gives what it found, the screen as it stands included, one line
+ * per finding with its address.
+ */
+export async function watchForRawKeys(page: Page): Promise<() => Promise<string[]>> {
+  const found = new Set<string>();
+  await page.exposeFunction('__rawKeyShown', (finding: string) => void found.add(finding));
+  await page.addInitScript((keyList: string[]) => {
+    const keys = new Set(keyList);
+    const host = window as unknown as {
+      __rawKeyShown: (finding: string) => Promise<void>;
+      __scanForRawKeys?: () => Promise<unknown>;
+    };
+    const seen = new Set<string>();
+    const scan = () => {
+      const reports: Promise<void>[] = [];
+      const look = (text: string | null, where: string) => {
+        for (const word of text?.match(/[A-Za-zı][\wı:]*/g) ?? []) {
+          if (!keys.has(word) && !keys.has(word.split(':')[0] ?? '')) continue;
+          const finding = `${location.pathname}: "${word}" as ${where}`;
+          if (seen.has(finding)) continue;
+          seen.add(finding);
+          reports.push(host.__rawKeyShown(finding));
+        }
+      };
+      look(document.title, 'the page title');
+      if (!document.body) return Promise.all(reports);
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement?.closest('script, style')) look(node.textContent, 'text');
+      }
+      for (const element of document.body.querySelectorAll('[aria-label], [placeholder], [title], [alt]')) {
+        for (const name of ['aria-label', 'placeholder', 'title', 'alt']) look(element.getAttribute(name), name);
+      }
+      return Promise.all(reports);
+    };
+    host.__scanForRawKeys = scan;
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    new MutationObserver(() => {
+      pending ??= setTimeout(() => {
+        pending = undefined;
+        void scan();
+      }, 100);
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['aria-label', 'placeholder', 'title', 'alt'],
+    });
+  }, CAMEL_KEYS);
+  return async () => {
+    await page
+      .evaluate(() => (window as unknown as { __scanForRawKeys?: () => Promise<unknown> }).__scanForRawKeys?.())
+      .catch(() => undefined);
+    return [...found].sort();
+  };
 }

@@ -56,6 +56,8 @@ export interface SessionRow {
   code_attempts: number;
   verified: number;
   expires_at: number;
+  /** 1 for the signed-in key a registration opened. */
+  from_registration: number;
 }
 
 export type WireRecord = Record<string, unknown>;

@@ -14,7 +14,7 @@ import type { Clock, Core } from './core';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { decodeEnvelope, execute, refusalAnswer } from './protocol/dispatch';
-import { Limits } from './protocol/limits';
+import { Limits, NoLimits } from './protocol/limits';
 import { SealedAnswer } from './protocol/seal';
 import { dropExpiredSessions } from './protocol/sessions';
 import { readSandboxSettings, type SandboxSettings } from './settings';
@@ -91,7 +91,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     publicUrl: () => publicUrl,
     sendSms: (countryCode, gsm, code) => log(`✉ SMS to +${countryCode} ${gsm}: verification code ${code}`),
     log,
-    limits: new Limits(settings),
+    limits: settings.profile === 'reference' ? new NoLimits(settings) : new Limits(settings),
     socketChanged: (socketId) => socketChanged(core, socketId),
   };
   const started = Date.now();

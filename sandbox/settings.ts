@@ -13,6 +13,14 @@ export const DEFAULT_SMS_SECONDS = 120;
 export const REG_STEPS = ['home', 'green', 'vehicle'] as const;
 export type RegStep = (typeof REG_STEPS)[number];
 
+/**
+ * How much the sandbox answers beyond the operator's documented protocol: `default` with its own
+ * refusal numbers, limits and fields; `reference` with none of them, to try the app as an operator's
+ * backend would answer it.
+ */
+export const PROFILES = ['default', 'reference'] as const;
+export type Profile = (typeof PROFILES)[number];
+
 export interface SandboxSettings {
   host: string;
   port: number;
@@ -70,6 +78,7 @@ export interface SandboxSettings {
   regSteps: readonly RegStep[];
   /** The resend countdown the app is told, in seconds. */
   smsSeconds: number;
+  profile: Profile;
 }
 
 export class SettingsError extends Error {
@@ -98,6 +107,13 @@ function regSteps(text: string | undefined): readonly RegStep[] {
     throw new SettingsError(`SANDBOX_REG_STEPS takes home, green, vehicle or none, not "${unknown.join(',')}"`);
   }
   return REG_STEPS.filter((step) => names.includes(step));
+}
+
+function profile(text: string | undefined): Profile {
+  if (text === undefined || text === '') return 'default';
+  const found = PROFILES.find((name) => name === text);
+  if (!found) throw new SettingsError(`SANDBOX_PROFILE takes default or reference, not "${text}"`);
+  return found;
 }
 
 export function readSandboxSettings(env: Record<string, string | undefined> = process.env): SandboxSettings {
@@ -149,5 +165,6 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
     loginFailuresPerClient: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_CLIENT', 50, 1, 100000),
     regSteps: regSteps(env.SANDBOX_REG_STEPS),
     smsSeconds: integer(env, 'SANDBOX_SMS_SECONDS', DEFAULT_SMS_SECONDS, 1, 3599),
+    profile: profile(env.SANDBOX_PROFILE),
   };
 }

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { ActionContext, ActionTable, SessionRow, UserRow, WireRecord } from '../core';
 import { userOf } from '../core';
 import { countryCode, email, flag, gsm, integer, password, PLATE, requiredText, text } from '../protocol/fields';
+import { isReference } from '../protocol/profile';
 import { ErrorCode, Refusal, badInput } from '../protocol/refusal';
 import { createSession, dropSession, hashCode, MAX_CODE_ATTEMPTS, setCode } from '../protocol/sessions';
 import { hashPassword, verifyPassword } from '../util/password';
@@ -32,8 +33,8 @@ function findUser(ctx: ActionContext, code: string, number: string): UserRow | n
   );
 }
 
-function openUserSession(ctx: ActionContext, userId: number): string {
-  return createSession(ctx.db, 'user', ctx.now + ctx.core.settings.sessionTtlMs, { userId });
+function openUserSession(ctx: ActionContext, userId: number, fromRegistration = false): string {
+  return createSession(ctx.db, 'user', ctx.now + ctx.core.settings.sessionTtlMs, { userId, fromRegistration });
 }
 
 /** Whether someone born on this day (days since the epoch) is 18 by today in Türkiye. */
@@ -243,7 +244,7 @@ export const accountActions: ActionTable = {
         dropSession(ctx.db, session.key);
         return id;
       })();
-      return { GUID: openUserSession(ctx, userId) };
+      return { GUID: openUserSession(ctx, userId, true) };
     },
   },
   'REGISTER/SET_EV_ANKET': {
@@ -257,6 +258,10 @@ export const accountActions: ActionTable = {
     access: 'user',
     run(ctx) {
       const answer = surveyAnswer(ctx.payload);
+      // An operator's backend takes this answer as the registration's survey step, once.
+      if (isReference(ctx.core) && (!ctx.session?.from_registration || userOf(ctx).green_survey !== null)) {
+        throw new Refusal(ErrorCode.SURVEY_CLOSED);
+      }
       ctx.db
         .prepare('UPDATE users SET green_survey = ?, green_power = ? WHERE id = ?')
         .run(answer, answer, userOf(ctx).id);

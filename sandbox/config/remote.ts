@@ -10,6 +10,7 @@ import { configurationIcons } from './icons';
 import { configurationImages } from './images';
 import { COLORS } from './palette';
 import type { RegStep } from '../settings';
+import { languageTexts, settingsRecord } from '../protocol/profile';
 
 export const BUILT_IN_VERSION = '4.1.8';
 export const LANGUAGES: readonly { prefix: 'TR' | 'EN'; texts: Record<string, string> }[] = [
@@ -80,8 +81,8 @@ export function remoteConfiguration(core: Core): RemoteConfiguration {
     colors: { ...COLORS },
     images: configurationImages(),
     icons: { ...configurationIcons(), ...autoChargeIcons() },
-    settings: settings(base, threeDSecure, core.settings.regSteps),
-    languages: LANGUAGES.map((l) => ({ prefix: l.prefix, ...l.texts })),
+    settings: settingsRecord(core, settings(base, threeDSecure, core.settings.regSteps)),
+    languages: LANGUAGES.map((l) => ({ prefix: l.prefix, ...languageTexts(core, l.texts) })),
   };
   const digest = createHash('sha256').update(JSON.stringify(content)).digest('hex').slice(0, 10);
   const version = `${BUILT_IN_VERSION}-${digest}`;

@@ -133,4 +133,9 @@ export const MIGRATIONS: readonly string[] = [
   `
   CREATE INDEX charges_running ON charges(socket_id) WHERE running = 1;
   `,
+  // Which signed-in keys a registration opened: the reference profile takes the registration's
+  // survey answers on those alone.
+  `
+  ALTER TABLE sessions ADD COLUMN from_registration INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

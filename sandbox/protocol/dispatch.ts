@@ -5,6 +5,7 @@ import { ENGINE, sessionFieldFor, type AnswerBody } from '../../src/Utils/Reques
 import { isRequestName } from '../../src/Utils/Request/requestNames';
 import type { ActionContext, ActionTable, Core, SessionRow, UserRow, WireRecord } from '../core';
 import { ErrorCode, Refusal, languageOf, type Language } from './refusal';
+import { answerRecord, refusalNumber } from './profile';
 import { SealedAnswer } from './seal';
 import { findSession, touchSession } from './sessions';
 
@@ -106,12 +107,12 @@ export async function execute(
   try {
     const answer = await handler.run(ctx);
     if (answer instanceof SealedAnswer) return answer;
-    return { ERROR: 0, MESSAGE: '', ACTION_DATA: core.cipher.encrypt(answer) };
+    return { ERROR: 0, MESSAGE: '', ACTION_DATA: core.cipher.encrypt(answerRecord(core, answer)) };
   } catch (error) {
     if (error instanceof Refusal) return refusalAnswer(core, error, request.language);
     core.log(`! ${request.name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     return {
-      ERROR: 9999,
+      ERROR: refusalNumber(core, 9999),
       MESSAGE: request.language === 'EN' ? 'An unexpected error occurred.' : 'Beklenmeyen bir hata oluştu.',
       ACTION_DATA: core.cipher.encrypt({}),
     };
@@ -120,7 +121,11 @@ export async function execute(
 
 /** Refusals carry an enciphered record too, so a client always has something to decipher. */
 export function refusalAnswer(core: Core, refusal: Refusal, language: Language): AnswerBody {
-  return { ERROR: refusal.code, MESSAGE: refusal.messageIn(language), ACTION_DATA: core.cipher.encrypt(refusal.data) };
+  return {
+    ERROR: refusalNumber(core, refusal.code),
+    MESSAGE: refusal.messageIn(language),
+    ACTION_DATA: core.cipher.encrypt(answerRecord(core, refusal.data)),
+  };
 }
 
 /** The signed-in user an envelope speaks for, or null. Used by the 3-D Secure gateway. */

@@ -151,3 +151,11 @@ export class Limits {
     return Math.max(0, last + wait - now);
   }
 }
+
+/** No limits at all: the reference profile refuses nothing for being too often. */
+export class NoLimits extends Limits {
+  override sendCode(): void {}
+  override checkCodeTries(): void {}
+  override checkSignIn(): void {}
+  override takeReport(): void {}
+}

@@ -21,6 +21,7 @@ export const ErrorCode = {
   DELETE_WHILE_CHARGING: 2010,
   DELETE_WHILE_UNPAID: 2011,
   REGISTRATION_DONE: 2012,
+  SURVEY_CLOSED: 2013,
   NO_CHARGE_POINT: 3001,
   CONNECTOR_BUSY: 3002,
   ALREADY_CHARGING: 3003,
@@ -92,6 +93,10 @@ const MESSAGES: Record<ErrorNumber, Texts> = {
   2012: {
     TR: 'Bu kayıt zaten tamamlandı. Lütfen giriş yapın.',
     EN: 'This registration has already been completed. Please sign in.',
+  },
+  2013: {
+    TR: 'Bu yanıt yalnızca üyelik sırasında alınır.',
+    EN: 'This answer is taken only while registering.',
   },
   3001: { TR: 'Şarj noktası bulunamadı.', EN: 'The charge point was not found.' },
   3002: { TR: 'Seçilen soket şu anda kullanılamıyor.', EN: 'The chosen connector cannot be used now.' },

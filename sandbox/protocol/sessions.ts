@@ -15,16 +15,19 @@ export function createSession(
   db: Db,
   kind: SessionRow['kind'],
   expiresAt: number,
-  fields: { userId?: number | null; countryCode?: string | null; gsm?: string | null } = {},
+  fields: { userId?: number | null; countryCode?: string | null; gsm?: string | null; fromRegistration?: boolean } = {},
 ): string {
   const key = newKey();
-  db.prepare('INSERT INTO sessions (key, kind, user_id, country_code, gsm, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO sessions (key, kind, user_id, country_code, gsm, expires_at, from_registration) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(
     key,
     kind,
     fields.userId ?? null,
     fields.countryCode ?? null,
     fields.gsm ?? null,
     expiresAt,
+    fields.fromRegistration ? 1 : 0,
   );
   return key;
 }

@@ -175,12 +175,16 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
   beforeRequest?: (ctx: ActionContext<O, S>, read: R) => Promise<void> | void;
   /** Only the latest answer is stored; a stale one completes with `stale`'s value untouched. */
   latestOnly?: { order: LatestAnswer; stale: (answer: WireRecord) => V };
-  /** A backend error number that counts as an empty result. */
-  tolerate?: { code: number; silent: boolean; value: (failure: unknown) => V };
+  /**
+   * A backend error number that counts as an empty result; `anyRefusal` takes every backend refusal,
+   * for a request whose effect the app can do without (the backend may not take it at all).
+   */
+  tolerate?: { code: number | 'anyRefusal'; silent: boolean; value: (failure: unknown) => V };
   /**
    * For a request whose effect outlives a lost answer (a start, a stop, a booking): after a transport
-   * failure or one of `codes`, `happened` reads the backend's present state, and when the request
-   * took effect the run goes on with what it read as the answer. A read that fails leaves the failure.
+   * failure or one of `codes` (`anyRefusal`: any backend refusal, whose numbers differ between
+   * backends), `happened` reads the backend's present state, and when the request took effect the run
+   * goes on with what it read as the answer. A read that fails leaves the failure.
    */
   reconcile?: Reconcile<O, R, S>;
   /** Writes the answer into the tree and takes the further steps; gives the completion value. */
@@ -197,7 +201,7 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
 }
 
 export interface Reconcile<O extends ActionOptions, R, S = unknown> {
-  codes: readonly number[];
+  codes: readonly number[] | 'anyRefusal';
   happened: (ctx: ActionContext<O, S>, read: R) => Promise<WireRecord | null>;
 }
 
@@ -283,6 +287,13 @@ function reportFailure(name: string, failure: unknown): void {
   void ErrorHandler.Create({ PATH: '/Store/index', LOCATION: `useStoreActions:${name}`, ERROR: failure });
 }
 
+/** Whether a failure's backend error number is among those named. */
+function isNamedRefusal(named: number | readonly number[] | 'anyRefusal', code: unknown): boolean {
+  if (code === undefined) return false;
+  if (named === 'anyRefusal') return true;
+  return typeof named === 'number' ? code === named : named.includes(Number(code));
+}
+
 /** Whether the request took effect after all, when its answer was lost or refused as already done. */
 async function readWhatHappened<O extends ActionOptions, R, S>(
   reconcile: Reconcile<O, R, S>,
@@ -291,7 +302,7 @@ async function readWhatHappened<O extends ActionOptions, R, S>(
   read: R,
 ): Promise<WireRecord | null> {
   const unknownOutcome = failure instanceof TransportError;
-  if (!unknownOutcome && !reconcile.codes.includes(Number(backendErrorCode(failure)))) return null;
+  if (!unknownOutcome && !isNamedRefusal(reconcile.codes, backendErrorCode(failure))) return null;
   ctx.log('READING WHAT HAPPENED');
   try {
     const truth = await reconcile.happened(ctx, read);
@@ -377,7 +388,7 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
         if (dropped && failure === dropped) throw failure;
         if (hold) await waitForHold();
         const tolerated = description.tolerate;
-        if (tolerated && backendErrorCode(failure) === tolerated.code) {
+        if (tolerated && isNamedRefusal(tolerated.code, backendErrorCode(failure))) {
           if (tolerated.silent) {
             ctx.hideLoader();
           } else {

@@ -119,10 +119,6 @@ const HANDLE_GET_PORT_LIST = defineAction<ActionOptions, PortListRead, WireRow>(
 
 // ---- start, stop, detail -----------------------------------------------------------------------
 
-// The backend's answers for a start while a charge runs and a stop while none does.
-const ALREADY_CHARGING = 3003;
-const NOT_CHARGING = 3004;
-
 /** The charge status as the backend has it now, stored as a poll would store it. */
 async function presentStatus(ctx: ActionContext<ActionOptions>): Promise<WireRecord> {
   return ctx.trigger('HANDLE_REMOTE_CHARGE_STATUS', 'ACTION', () => HANDLE_REMOTE_CHARGE_STATUS({}));
@@ -139,9 +135,10 @@ const HANDLE_REMOTE_START = defineAction<ActionOptions, StartRequest, void>({
   checks: [(read) => isUnsetOrZero(read.SOCKET_NO) && 'chooseSocketWarning'],
   request: 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START',
   payload: (read) => ({ QR_ID: read.QR_ID, SOCKET_NO: read.SOCKET_NO, IS_ROAMING: read.IS_ROAMING }),
-  // A start whose answer was lost, or refused because a charge already runs: the live status if one runs.
+  // A start whose answer was lost, or refused (a backend's own number may mean a charge already
+  // runs): the live status if one runs.
   reconcile: {
-    codes: [ALREADY_CHARGING],
+    codes: 'anyRefusal',
     happened: async (ctx) => {
       const status = await presentStatus(ctx);
       return chargeRuns(status) ? status : null;
@@ -159,9 +156,9 @@ const HANDLE_REMOTE_STOP = defineAction<ActionOptions, undefined, void>({
   defaults: { navigation: null },
   confirm: { titleKey: 'warning', messageKey: 'confirmationOfChargeTermination', buttonKey: 'finishTheCharge' },
   request: 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP',
-  // A stop whose answer was lost, or refused because no charge runs: the detail once none runs.
+  // A stop whose answer was lost, or refused (perhaps because none runs): the detail once none runs.
   reconcile: {
-    codes: [NOT_CHARGING],
+    codes: 'anyRefusal',
     happened: async (ctx) => {
       const status = await presentStatus(ctx);
       return chargeRuns(status) ? null : status;

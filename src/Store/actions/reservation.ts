@@ -41,9 +41,6 @@ interface BookingRead {
   minute: string;
 }
 
-// The backend's answer when the slot, or the driver's own time, is already booked.
-const SLOT_TAKEN = 4001;
-
 const sameMinute = (a: unknown, b: unknown): boolean => String(a ?? '').slice(0, 5) === String(b ?? '').slice(0, 5);
 
 /** The driver's waiting booking for the day and start time asked for, if the list has one. */
@@ -86,9 +83,10 @@ export const HANDLE_SET_RESERVATION = defineAction<ActionOptions, BookingRead, v
     START_TIME: request.START_TIME,
     STOP_TIME: request.STOP_TIME,
   }),
-  // A booking whose answer was lost, or refused as taken: made after all if the driver's list has it.
+  // A booking whose answer was lost, or refused (perhaps as taken by the driver's own booking): made
+  // after all if the driver's list has it.
   reconcile: {
-    codes: [SLOT_TAKEN],
+    codes: 'anyRefusal',
     happened: async (ctx, { request }) => {
       const list = await ctx.trigger('HANDLE_GET_REZERVATION_LIST', 'ACTION', () => HANDLE_GET_REZERVATION_LIST({}));
       return bookingLike(list, request);

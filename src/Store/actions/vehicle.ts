@@ -102,9 +102,10 @@ export interface GreenPowerAnswerOptions extends ActionOptions {
 }
 
 /**
- * The green-energy answer given after adding a vehicle, sent with registration's request, which the
- * backend takes from a signed-in user. The backend keeps it as the profile's green-power choice, so
- * the profile here follows: a later profile save would otherwise send the old choice back.
+ * The green-energy answer given after adding a vehicle, sent with registration's request. A backend
+ * that takes it keeps it as the profile's green-power choice, so the profile here follows: a later
+ * profile save would otherwise send the old choice back. A backend that refuses it (it may take the
+ * answer during registration only) leaves the profile as it was, and the driver goes on unasked.
  */
 export const HANDLE_SET_GREEN_POWER_ANSWER = defineAction<GreenPowerAnswerOptions, Profile>({
   name: 'HANDLE_SET_GREEN_POWER_ANSWER',
@@ -116,6 +117,7 @@ export const HANDLE_SET_GREEN_POWER_ANSWER = defineAction<GreenPowerAnswerOption
     GSM: profile.GSM,
     TMP_DATA: options.ANSWER === 1 ? 1 : 0,
   }),
+  tolerate: { code: 'anyRefusal', silent: true, value: () => undefined },
   async handle(_answer, ctx) {
     const choice = ctx.options.ANSWER === 1 ? 1 : 0;
     const { DATA, REQUEST } = ctx.state().AUTH;

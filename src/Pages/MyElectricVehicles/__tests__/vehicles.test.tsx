@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getState, UPDATE_STATE } from '../../../Store';
 import type { RouteName } from '../../../Router/routes';
-import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { installTestServices, serverError, TEST_TEXTS, timeout, type TestServices } from '../../../testing/fakes';
 import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
@@ -274,16 +274,33 @@ describe('adding a vehicle', () => {
     expect(t.backend.callsOf(GREEN)).toEqual([]);
   });
 
-  it('stays on the question with its answer when sending it fails', async () => {
-    t.backend.once(GREEN, serverError(500, 'Not saved'));
+  it('stays on the question with its answer when the answer is lost on the way', async () => {
+    t.backend.once(GREEN, timeout());
     const view = await show('MyElectricVehicleGreenEnergyInformationPage', { TYPE: 'ADD' });
     await press('GreenEnergyInformation.no');
     await press('GreenEnergyInformation.send');
     expect(view.current()?.name).toBe('MyElectricVehicleGreenEnergyInformationPage');
-    expect(screen.getByText('Not saved')).toBeTruthy();
+    expect(screen.getByText('Something went wrong, please try again')).toBeTruthy();
     await press('AlertBox.close');
     expect(screen.getByTestId('GreenEnergyInformation.no')).toBeChecked();
     expect(getState().AUTH.DATA.GREEN_POWER).toBe(0);
+  });
+
+  // A backend may take this answer during registration only: the driver goes on, unasked and unalerted.
+  it.each([
+    ['the list without a starting page', undefined, 'MyElectricVehiclesPage'],
+    ['the home page from registration', 'ADD_MY_ELECTRIC_VEHICLE', 'HomePage'],
+  ])('goes on to %s when the backend refuses the answer, profile unchanged', async (_case, fromPage, target) => {
+    t.backend.once(GREEN, serverError(9000, 'Not taken here'));
+    const view = await show('MyElectricVehicleGreenEnergyInformationPage', { TYPE: 'ADD', FROM_PAGE: fromPage });
+    await press('GreenEnergyInformation.yes');
+    await press('GreenEnergyInformation.send');
+    expect(t.backend.callsOf(GREEN)).toHaveLength(1);
+    expect(view.current()?.name).toBe(target);
+    expect(getState().ALERT_BOX.DATA.visible).toBe(false);
+    expect(getState().LOADER.VISIBLE).toBe(false);
+    expect(getState().AUTH.DATA.GREEN_POWER).toBe(0);
+    expect(t.storage.values.has(STORAGE_KEYS.AUTH)).toBe(false);
   });
 
   it('carries the registration start through every screen to the home page', async () => {

@@ -276,7 +276,9 @@ describe('finishing the charge', () => {
     expect(finish()).toBeEnabled();
     await act(async () => fireEvent.press(screen.getByTestId('AlertBox.button.0')));
     expect(current()).toBe('StartChargeStartedChargeStatusPage');
+    // The refused stop read the status once to see whether the charge still runs; then two polls.
+    expect(statusCalls()).toBe(1);
     await elapse(7000 + 15000);
-    expect(statusCalls()).toBe(2);
+    expect(statusCalls()).toBe(3);
   });
 });

@@ -419,7 +419,13 @@ describe('a start or stop whose outcome is unknown reads what happened', () => {
     ],
     ['a lost answer, nothing runs', timeout(), none, null],
     ['"already running", yet nothing runs', serverError(3003, 'Already charging'), none, null],
-    ['a refusal of another kind', serverError(3005, 'Connector busy'), null, null],
+    [
+      "a refusal of a backend's own number, it runs",
+      serverError(9000, 'Busy'),
+      running('4.0'),
+      'StartChargeStartedChargeStatusPage',
+    ],
+    ['a refusal of another kind, nothing runs', serverError(3005, 'Connector busy'), none, null],
   ])('start: %s', async (_case, failure, status, route) => {
     UPDATE_STATE('REMOTE_START.REQUEST', { QR_ID: 'QR-17', SOCKET_NO: 2, IS_ROAMING: 0 });
     t.backend.once(START, failure);
@@ -445,6 +451,8 @@ describe('a start or stop whose outcome is unknown reads what happened', () => {
   it.each([
     ['a lost answer, the charge has ended', timeout(), finished, true],
     ['"no charge running", the detail was already read', serverError(3004, 'Not charging'), none, true],
+    ["a refusal of a backend's own number, the charge has ended", serverError(9000, 'No charge'), none, true],
+    ['a refusal, the charge still runs', serverError(9000, 'Charge point offline'), running('7.2'), false],
     ['a lost answer, the charge still runs', timeout(), running('7.2'), false],
   ])('stop: %s', async (_case, failure, status, ended) => {
     setRaw('CHARGE_STATUS.DATA', running('7.0'));

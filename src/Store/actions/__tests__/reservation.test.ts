@@ -144,6 +144,8 @@ describe('HANDLE_SET_RESERVATION', () => {
     ['"slot taken" by the driver\'s own booking', serverError(4001, 'Slot taken'), booked(0), true],
     ['"slot taken", the list has another time', serverError(4001, 'Slot taken'), booked(0, '10:15:00'), false],
     ['a lost answer, only a past booking', timeout(), booked(2), false],
+    ["a refusal of a backend's own number, the booking is in the list", serverError(9000, 'Taken'), booked(0), true],
+    ["a refusal of a backend's own number, no such booking", serverError(9000, 'Taken'), booked(2), false],
   ])('%s', async (_case, failure, list, made) => {
     choose('09:15:00', '30');
     t.backend.once(BOOK, failure);
