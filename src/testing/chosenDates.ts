@@ -21,9 +21,21 @@ export const CHOSEN_DATES: readonly ChosenDate[] = [
 /** The zones the app is tried in: Turkey's, and a phone set to UTC. */
 export const CHOSEN_ZONES = ['Europe/Istanbul', 'UTC'] as const;
 
-/** Every chosen date in every chosen zone, for the browser tests. */
-export const DATES_AND_ZONES: readonly (ChosenDate & { zone: (typeof CHOSEN_ZONES)[number] })[] = CHOSEN_ZONES.flatMap(
-  (zone) => CHOSEN_DATES.map((date) => ({ ...date, zone })),
+export type Zone = (typeof CHOSEN_ZONES)[number];
+export type DateInZone = ChosenDate & { zone: Zone };
+
+/** Every chosen date in every chosen zone, for screens that only show dates. */
+export const DATES_AND_ZONES: readonly DateInZone[] = CHOSEN_ZONES.flatMap((zone) =>
+  CHOSEN_DATES.map((date) => ({ ...date, zone })),
 );
+
+/**
+ * Every chosen date once, the zones taken in turn, for journeys that leave records behind (a
+ * booking): the same day twice would meet the booking made the first time.
+ */
+export const DATES_IN_TURN: readonly DateInZone[] = CHOSEN_DATES.map((date, n) => ({
+  ...date,
+  zone: CHOSEN_ZONES[n % CHOSEN_ZONES.length] ?? 'UTC',
+}));
 
 export const instantOf = (date: ChosenDate): Date => new Date(date.at);

@@ -1,0 +1,44 @@
+// Browser tests at the chosen dates: the page's clock and zone, and the backend's clock with them.
+import type { APIRequestContext } from '@playwright/test';
+import { type DateInZone, instantOf } from '../src/testing/chosenDates';
+import { expect, test } from './support';
+
+export { DATES_AND_ZONES, DATES_IN_TURN, type DateInZone } from '../src/testing/chosenDates';
+
+const faultAdmin = { 'x-sandbox-token': process.env.SANDBOX_FAULTS_TOKEN ?? '' };
+
+/** Moves the backend's clock to `at`, running on from there; null: back to the real time. */
+export async function setBackendClock(request: APIRequestContext, at: string | null): Promise<void> {
+  const answer = await request.post('/__sandbox/clock', { data: { at }, headers: faultAdmin });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+/** A describe block per date: the page opens at that moment in that zone, the backend agreeing. */
+export function atEachDate(dates: readonly DateInZone[], body: (date: DateInZone) => void): void {
+  for (const date of dates) {
+    test.describe(`${date.name} (${date.at}) in ${date.zone}`, () => {
+      test.use({ timezoneId: date.zone });
+      test.beforeEach(async ({ page, request }) => {
+        await setBackendClock(request, date.at);
+        await page.clock.install({ time: instantOf(date) });
+      });
+      test.afterEach(async ({ request }) => setBackendClock(request, null));
+      body(date);
+    });
+  }
+}
+
+/** The wall clock of `date` in its zone, as the phone reads it. */
+export function wallClock(date: DateInZone): { day: number; month: string; hour: number; minute: number } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: date.zone,
+    day: 'numeric',
+    month: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    hourCycle: 'h23',
+  }).formatToParts(instantOf(date));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const month = new Intl.DateTimeFormat('tr', { timeZone: date.zone, month: 'long' }).format(instantOf(date));
+  return { day: part('day'), month, hour: part('hour'), minute: part('minute') };
+}
