@@ -319,7 +319,7 @@ export const paymentActions: ActionTable = {
           LOCATION_NAME: r.location_name,
           LOCATION_ADRESS: r.location_address,
           USE_DATE: formatDate(r.started_at),
-          // Seconds since the epoch here; the app shows them as the local time of day.
+          // Seconds since the epoch here; the app reads them on Turkey's clock, as the history's texts are.
           USE_TIME: Math.floor(r.started_at / 1000),
           AMOUNT: formatMoney(r.amount),
           PRICE_CONTENTS: priceContents(ctx.language, r),
