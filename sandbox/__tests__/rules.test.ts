@@ -111,7 +111,14 @@ describe('the clock the browser tests set', () => {
       body: JSON.stringify({ at }),
     });
 
-  it('moves what today is for bookings, runs on from there, and goes back to the real time', async () => {
+  const threeDSecure = (on: boolean) =>
+    fetch(`${t.sandbox.url}/__sandbox/three-d-secure`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-sandbox-token': t.sandbox.faultsToken ?? '' },
+      body: JSON.stringify({ on }),
+    });
+
+  it('moves what today is for bookings and card expiry, runs on from there, and goes back to the real time', async () => {
     const deniz = t.client('EN');
     const station = (await t.client().ok('GET_LOCATION_DEVICES/GET_DEVICE_LIST', { TMP_GUID: 'DEMO-STATION-KADIKOY' }))
       .MAP_LOCATION_LIST as Data[];
@@ -138,6 +145,16 @@ describe('the clock the browser tests set', () => {
     expect(
       await deniz.refused('RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2', { ...booking, START_TIME: '12:45:00' }),
     ).toBe(4002);
+
+    // 01:30 on New Year's Day in Turkey, still the old year in UTC: December's cards have run out.
+    expect((await setClock('2027-01-01T01:30:00+03:00')).status).toBe(200);
+    await deniz.signIn('5550000011', TEST_PASSWORD);
+    expect((await threeDSecure(false)).status).toBe(200);
+    expect(
+      await deniz.refused('PAYMENT_PROCEDURE/SET_NEW_PAYMENT', { ...CARD, KART_SON_KT: '12/2026' }),
+    ).toBeGreaterThan(0);
+    await deniz.ok('PAYMENT_PROCEDURE/SET_NEW_PAYMENT', { ...CARD, KART_SON_KT: '01/2027' });
+    expect((await threeDSecure(true)).status).toBe(200);
 
     expect((await setClock(null)).status).toBe(200);
     expect(
