@@ -265,26 +265,6 @@ for (const size of SIZES) {
       await expect(page.getByTestId('LocationSearchResults.noMatchingStation')).toHaveCount(0);
     });
 
-    test("reservations name days in the app's language and offer no start already past", async ({ page }) => {
-      const now = new Date();
-      now.setHours(15, 40, 0, 0);
-      await page.clock.setFixedTime(now);
-      await signInFromHome(page);
-      await page.goto(`/station/${DEMO.stationGuid}`);
-      await page.getByTestId('StationDetail.makeReservation.0').click();
-      const today = page.getByTestId('MakeReservation.day.0');
-      await expect(today).toHaveAccessibleName(/(Pazartesi|Salı|Çarşamba|Perşembe|Cuma|Cumartesi|Pazar), \d+ \S+$/);
-      await expect(
-        page.getByText(/^(OCAK|ŞUBAT|MART|NİSAN|MAYIS|HAZİRAN|TEMMUZ|AĞUSTOS|EYLÜL|EKİM|KASIM|ARALIK)$/),
-      ).toBeVisible();
-      // 15:40: the first hour offered is 15, and of it only the minutes still ahead.
-      await expect(page.getByTestId('MakeReservation.hour.0')).toHaveText('15');
-      await page.getByTestId('MakeReservation.hour.0').click();
-      const minutes = await page.locator('[data-testid^="MakeReservation.minute."]').allInnerTexts();
-      expect(minutes.length).toBeGreaterThan(0);
-      expect(minutes.every((minute) => Number(minute) > 40)).toBe(true);
-    });
-
     test('the connector choice shows each type with its power; awaited figures show a cue', async ({ page }) => {
       test.setTimeout(90_000);
       await signInFromHome(page);

@@ -309,6 +309,7 @@ export const TRANSLATION_KEYS = [
   'termsOfUse',
   'timeForAnAnswer',
   'timeOnCharge',
+  'timesInTurkeyTime',
   'totalChargeKwh',
   'totalChargingTime',
   'totalParkingTime',

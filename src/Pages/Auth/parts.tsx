@@ -244,11 +244,13 @@ export function useSmsCode(slice: CodeSlice, check: () => Promise<void>, resend:
   const count = useCallback(
     (from: number) => {
       clearInterval(ticking.current);
-      let left = from;
+      // Read against the clock, not counted in ticks: a phone that sleeps or a tab in the background
+      // skips ticks, and the backend's wait runs on regardless. Zero shows for one second.
+      const end = Date.now() + from * 1000;
       ticking.current = setInterval(() => {
-        if (left > 0) {
-          left -= 1;
-          setRemaining(left);
+        const now = Date.now();
+        if (now < end + 1000) {
+          setRemaining(Math.max(0, Math.ceil((end - now) / 1000)));
           return;
         }
         clearInterval(ticking.current);

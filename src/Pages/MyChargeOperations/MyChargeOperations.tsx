@@ -18,6 +18,7 @@ import {
   useSingleFlight,
 } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
+import { BackendTimeNote } from '../ChargePieces';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyChargeOperationsPage'>;
 
@@ -95,14 +96,17 @@ export function MyChargeOperations({ navigation }: Props) {
               textKey="noChargeOperationErrorContactDescription"
             />
           ) : (
-            charges.map((charge, n) => (
-              <ChargeCard
-                key={text(charge.DOCUMENT_ID) || n}
-                n={n}
-                charge={charge}
-                onPress={() => navigation.navigate('MyChargeOperationDetailPage', { CHARGE_OPERATION: charge })}
-              />
-            ))
+            <>
+              <BackendTimeNote testID="MyChargeOperations.timesInTurkeyTime" />
+              {charges.map((charge, n) => (
+                <ChargeCard
+                  key={text(charge.DOCUMENT_ID) || n}
+                  n={n}
+                  charge={charge}
+                  onPress={() => navigation.navigate('MyChargeOperationDetailPage', { CHARGE_OPERATION: charge })}
+                />
+              ))}
+            </>
           )}
         </ScrollView>
       </SafeAreaView>

@@ -18,6 +18,7 @@ import {
 } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
 import type { TranslationKey } from '../../Utils/translationKeys';
+import { BackendTimeNote } from '../ChargePieces';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyReservationsPage'>;
 
@@ -151,6 +152,7 @@ export function MyReservations(_props: Props) {
           />
         </View>
         <ScrollView type="primary">
+          {shown.length > 0 ? <BackendTimeNote testID="MyReservations.timesInTurkeyTime" /> : null}
           {shown.map((reservation, n) => (
             <ReservationCard
               key={text(reservation.TMP_GUID) || n}

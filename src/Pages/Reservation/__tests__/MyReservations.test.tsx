@@ -5,6 +5,11 @@ import type { RootStackParamList } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { MyReservations } from '../MyReservations';
+import { publish } from '../../../Utils/services';
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+
+dayjs.extend(utc);
 
 const LIST = 'RESERVATION_PROSEDURE/MOBILE_GET_REZERVATION_LIST';
 const CANCEL = 'RESERVATION_PROSEDURE/MOBILE_SET_CANCEL_REZERVATION';
@@ -85,6 +90,20 @@ it('opens on the tab left last time', async () => {
   UPDATE_STATE('RESERVATION_LIST.EXTRA_DATA.FILTER_TYPE', 'HISTORY');
   await show();
   expect(listed()).toEqual(['Station c', 'Station d', 'Station e']);
+});
+
+// A booking's day and hours are the backend's, on Turkey's clock.
+it.each([
+  ['in Turkey', 180, 0],
+  ['set to UTC', 0, 1],
+])('on a phone %s says whose clock the times are on only where it differs', async (_phone, offset, notes) => {
+  const at = dayjs.utc('2026-03-10T21:30:00Z');
+  publish(
+    '$dateTime',
+    Object.assign(() => at, { local: () => at.utcOffset(offset) }),
+  );
+  await show();
+  expect(screen.queryAllByTestId('MyReservations.timesInTurkeyTime')).toHaveLength(notes);
 });
 
 describe('cancelling', () => {
