@@ -31,6 +31,7 @@ const TR = {
   shareInvoice: 'Faturayı paylaş ya da kaydet',
   signInWithNewPassword: 'Yeni şifreyle giriş yap',
   stationNotFound: 'Bu istasyon bulunamadı.',
+  timesInTurkeyTime: 'Tarih ve saatler Türkiye saatiyle (UTC+3) verilir.',
   tryAgain: 'Tekrar dene',
 } as const satisfies Partial<Record<TranslationKey, string>>;
 
@@ -61,6 +62,7 @@ const EN: Record<AppTextKey, string> = {
   shareInvoice: 'Share or save the invoice',
   signInWithNewPassword: 'Sign in with the new password',
   stationNotFound: 'This station could not be found.',
+  timesInTurkeyTime: 'Dates and times are Turkey time (UTC+3).',
   tryAgain: 'Try again',
 };
 
