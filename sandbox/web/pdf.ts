@@ -49,7 +49,7 @@ export function invoicePdf(data: InvoiceData): Promise<Buffer> {
     doc.text(w(`Tarih / Date: ${data.issuedAt}`));
     doc.moveDown();
     doc.fontSize(12).text(w('Müşteri / Customer'), { underline: true });
-    for (const line of data.customer) doc.fontSize(11).text(w(line));
+    for (const line of data.customer.filter(Boolean)) doc.fontSize(11).text(w(line));
     doc.moveDown();
     doc.fontSize(12).text(w('Şarj / Charge'), { underline: true });
     doc.fontSize(11).text(w(data.station)).text(w(data.address)).text(w(data.connector)).text(w(data.period));
