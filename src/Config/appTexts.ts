@@ -16,6 +16,7 @@ const TR = {
   defaultBillingInformation: 'Varsayılan fatura bilgisi',
   defaultPaymentMethod: 'Varsayılan kart',
   figuresNotCurrentSince: '{time} itibarıyla güncel değil: şarj bilgileri okunamadı.',
+  fitToWidth: 'Sayfayı genişliğe sığdır',
   flashlight: 'Fener',
   goToHomePage: 'Ana sayfaya git',
   loading: 'Yükleniyor',
@@ -32,6 +33,8 @@ const TR = {
   signInWithNewPassword: 'Yeni şifreyle giriş yap',
   stationNotFound: 'Bu istasyon bulunamadı.',
   tryAgain: 'Tekrar dene',
+  zoomIn: 'Yakınlaştır',
+  zoomOut: 'Uzaklaştır',
 } as const satisfies Partial<Record<TranslationKey, string>>;
 
 export type AppTextKey = keyof typeof TR;
@@ -46,6 +49,7 @@ const EN: Record<AppTextKey, string> = {
   defaultBillingInformation: 'Default billing information',
   defaultPaymentMethod: 'Default card',
   figuresNotCurrentSince: "Not current since {time}: the charge's figures could not be read.",
+  fitToWidth: 'Fit the page to the width',
   flashlight: 'Torch',
   goToHomePage: 'Go to the home page',
   loading: 'Loading',
@@ -62,6 +66,8 @@ const EN: Record<AppTextKey, string> = {
   signInWithNewPassword: 'Sign in with the new password',
   stationNotFound: 'This station could not be found.',
   tryAgain: 'Try again',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
 };
 
 export const APP_TEXTS: Readonly<Record<OwnTextLanguage, Readonly<Record<AppTextKey, string>>>> = { TR, EN };
