@@ -160,6 +160,18 @@ export function PdfViewer({
     };
   }, [uri]);
 
+  // The width inside the scroll bar: measured on the box itself, since a page as wide as the whole
+  // viewer would scroll sideways on screens whose scroll bars take room.
+  useEffect(() => {
+    const box = scroller.current;
+    if (!box) return;
+    const measure = () => setFit(Math.max(0, box.clientWidth - 2 * PAGE_GAP));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
   // Before the browser paints the new width: resize what is drawn and keep the anchored point still.
   const drawnWidth = useRef(0);
   useLayoutEffect(() => {
@@ -256,11 +268,7 @@ export function PdfViewer({
   }, [zoomTo]);
 
   return (
-    <View
-      testID={testID}
-      style={[styles.fill, style]}
-      onLayout={(event) => setFit(Math.floor(event.nativeEvent.layout.width) - 2 * PAGE_GAP)}
-    >
+    <View testID={testID} style={[styles.fill, style]}>
       <div
         ref={scroller}
         role="document"
@@ -273,6 +281,9 @@ export function PdfViewer({
           padding: PAGE_GAP,
           background: '#e9ecef',
           outlineOffset: -2,
+          // The bar's room is kept whether or not the pages overflow, so fitting them cannot make it
+          // come and go.
+          scrollbarGutter: 'stable',
           // One finger scrolls; two are the document's pinch, not the page's.
           touchAction: 'pan-x pan-y',
         }}
