@@ -18,7 +18,10 @@ async function invoiceText(): Promise<string> {
   const invoice = await driver.ok('HISTORY/GET_INVOICE_PDF', { DOCUMENT_ID: history[0]?.DOCUMENT_ID });
   const response = await fetch(String(invoice.INVOICE_PDF_DATA));
   expect(response.status).toBe(200);
-  return (await pdfText(Buffer.from(await response.arrayBuffer()))).join('\n');
+  const pages = await pdfText(Buffer.from(await response.arrayBuffer()));
+  // set large for phones, it still takes one page
+  expect(pages).toHaveLength(1);
+  return pages.join('\n');
 }
 
 async function place(city: string, district: string): Promise<{ IL: number; ILCE: number }> {
