@@ -91,6 +91,31 @@ test('the invoice fits the window and zooms by buttons and Ctrl+wheel', async ({
   await expect.poll(shown).toBe(fit);
 });
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test('two fingers spread apart zoom the invoice, not the page', async ({ page }) => {
+    await (await invoicedCharge(page, 1)).click();
+    await page.getByTestId('ChargeOperationDetail.viewInvoice').click();
+    const canvas = page.getByTestId('ViewInvoice.document').locator('[data-page="1"] canvas');
+    await expect(canvas).toBeVisible({ timeout: 20_000 });
+    const shown = () => canvas.evaluate((c) => Math.round(c.getBoundingClientRect().width));
+    const fitted = await shown();
+    const touch = await page.context().newCDPSession(page);
+    const fingers = (apart: number) => [
+      { x: 195 - apart / 2, y: 400, id: 1 },
+      { x: 195 + apart / 2, y: 400, id: 2 },
+    ];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(100) });
+    for (const apart of [120, 160, 200]) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(shown).toBe(Math.round(fitted * 2));
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+  });
+});
+
 test('an invoice that cannot be loaded returns the user to the detail without a message', async ({ page }) => {
   await page.route(INVOICE, (route) => route.fulfill({ status: 404, body: 'gone' }));
   await (await invoicedCharge(page, 2)).click();
