@@ -130,7 +130,13 @@ test("the login screen's terms open in the viewer and lead back to the login", a
   await page.getByTestId('HomePage.tab.account').click();
   await page.getByTestId('AlertBox.button.0').click();
   await page.getByTestId('LoginPage.termsOfUse').click();
-  await expect(page.getByTestId('DocumentViewer.pdf').locator('canvas').first()).toBeVisible({ timeout: 30_000 });
+  const first = page.getByTestId('DocumentViewer.pdf').locator('[data-page="1"] canvas');
+  await expect(first).toBeVisible({ timeout: 30_000 });
+  // documents zoom as invoices do
+  const shown = () => first.evaluate((c) => Math.round(c.getBoundingClientRect().width));
+  const fitted = await shown();
+  await page.getByTestId('DocumentViewer.zoomIn').click();
+  await expect.poll(shown).toBe(Math.round(fitted * 1.25));
   await page.getByTestId('HelpDocumentViewerPage.back').click();
   await expect(page.getByTestId('LoginPage.login')).toBeVisible();
   await signIn(page);

@@ -16,6 +16,7 @@ const TR = {
   defaultBillingInformation: 'Varsayılan fatura bilgisi',
   defaultPaymentMethod: 'Varsayılan kart',
   figuresNotCurrentSince: '{time} itibarıyla güncel değil: şarj bilgileri okunamadı.',
+  fitToWidth: 'Sayfayı genişliğe sığdır',
   flashlight: 'Fener',
   goToHomePage: 'Ana sayfaya git',
   loading: 'Yükleniyor',
@@ -33,6 +34,8 @@ const TR = {
   stationNotFound: 'Bu istasyon bulunamadı.',
   timesInTurkeyTime: 'Tarih ve saatler Türkiye saatiyle (UTC+3) verilir.',
   tryAgain: 'Tekrar dene',
+  zoomIn: 'Yakınlaştır',
+  zoomOut: 'Uzaklaştır',
 } as const satisfies Partial<Record<TranslationKey, string>>;
 
 export type AppTextKey = keyof typeof TR;
@@ -47,6 +50,7 @@ const EN: Record<AppTextKey, string> = {
   defaultBillingInformation: 'Default billing information',
   defaultPaymentMethod: 'Default card',
   figuresNotCurrentSince: "Not current since {time}: the charge's figures could not be read.",
+  fitToWidth: 'Fit the page to the width',
   flashlight: 'Torch',
   goToHomePage: 'Go to the home page',
   loading: 'Loading',
@@ -64,6 +68,8 @@ const EN: Record<AppTextKey, string> = {
   stationNotFound: 'This station could not be found.',
   timesInTurkeyTime: 'Dates and times are Turkey time (UTC+3).',
   tryAgain: 'Try again',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
 };
 
 export const APP_TEXTS: Readonly<Record<OwnTextLanguage, Readonly<Record<AppTextKey, string>>>> = { TR, EN };

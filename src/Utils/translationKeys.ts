@@ -151,6 +151,7 @@ export const TRANSLATION_KEYS = [
   'finishTheCharge',
   'finishTheCharge:big',
   'firstName',
+  'fitToWidth',
   'flashlight',
   'forgotMyPassword',
   'forgotMyPasswordCodeVerificationDescription',
@@ -335,6 +336,8 @@ export const TRANSLATION_KEYS = [
   'writeDescription',
   'writeToUs',
   'yes',
+  'zoomIn',
+  'zoomOut',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
