@@ -10,6 +10,7 @@ import { recordsOf } from '../Utils/wire';
 import { services } from '../Utils/services';
 import { SECURE_KEYS } from '../Utils/storageKeys';
 import { failureAlert, successAlert, warningAlert } from './alerts';
+import { markAnswered } from './answered';
 import { commits } from './commits';
 import { holdLoader, type LoaderRelease, setLoader } from './loader';
 import type { RouteTarget } from '../Router/routes';
@@ -176,7 +177,7 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
   /** Only the latest answer is stored; a stale one completes with `stale`'s value untouched. */
   latestOnly?: { order: LatestAnswer; stale: (answer: WireRecord) => V };
   /** A backend error number that counts as an empty result. */
-  tolerate?: { code: number; silent: boolean; value: (failure: unknown) => V };
+  tolerate?: { code: number; silent: boolean; value: (failure: unknown, ctx: ActionContext<O, S>) => V };
   /**
    * For a request whose effect outlives a lost answer (a start, a stop, a booking): after a transport
    * failure or one of `codes`, `happened` reads the backend's present state, and when the request
@@ -236,6 +237,7 @@ function createContext<O extends ActionOptions, S>(
     state: getState,
     set(path, value) {
       UPDATE_STATE(path, value);
+      markAnswered(value);
       log(`SET OK '${path}' ON STATE`);
     },
     async request(actionName, payload, lines) {
@@ -383,7 +385,7 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
           } else {
             failureSteps(failure, ctx, { alert: Boolean(options.IS_ALERT_BOX) });
           }
-          return tolerated.value(failure);
+          return tolerated.value(failure, ctx);
         }
         const truth = description.reconcile ? await readWhatHappened(description.reconcile, failure, ctx, read) : null;
         if (!truth) throw failure;

@@ -15,9 +15,11 @@ import {
   ScrollView,
   Text,
   tr,
+  useArrivalLoad,
   useSingleFlight,
 } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
+import { menuLoad } from '../Account/menu';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyChargeOperationsPage'>;
 
@@ -78,6 +80,7 @@ function ChargeCard({ n, charge, onPress }: { n: number; charge: WireRow; onPres
 
 export function MyChargeOperations({ navigation }: Props) {
   const charges = useStoreState((state) => state.CHARGE_HISTORY.DATA);
+  const known = useArrivalLoad((state) => state.CHARGE_HISTORY.DATA, menuLoad('MyChargeOperationsPage'));
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <MailButton /> });
@@ -88,12 +91,14 @@ export function MyChargeOperations({ navigation }: Props) {
       <SafeAreaView>
         <ScrollView type="primary" column>
           {charges.length === 0 ? (
-            <EmptyState
-              icon="coloredHistory"
-              iconSize={100}
-              titleKey="noChargeOperationDescription"
-              textKey="noChargeOperationErrorContactDescription"
-            />
+            known ? (
+              <EmptyState
+                icon="coloredHistory"
+                iconSize={100}
+                titleKey="noChargeOperationDescription"
+                textKey="noChargeOperationErrorContactDescription"
+              />
+            ) : null
           ) : (
             charges.map((charge, n) => (
               <ChargeCard

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { MyReservations } from '../MyReservations';
+import { setAnswered } from '../../../testing/rawState';
 
 const LIST = 'RESERVATION_PROSEDURE/MOBILE_GET_REZERVATION_LIST';
 const CANCEL = 'RESERVATION_PROSEDURE/MOBILE_SET_CANCEL_REZERVATION';
@@ -35,7 +36,7 @@ let t: TestServices;
 beforeEach(() => {
   t = installTestServices(texts);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  UPDATE_STATE('RESERVATION_LIST.DATA', [
+  setAnswered('RESERVATION_LIST.DATA', [
     reservation('a', 0, { FREE_TEXT: 'Gate code 1234' }),
     reservation('b', '0'),
     reservation('c', 1, { RESERVATION_START_TIME: '0900', RESERVATION_STOP_TIME: '10:30:00' }),
