@@ -231,6 +231,7 @@ export const TRANSLATION_KEYS = [
   'noMatchingStation',
   'noPaymentMethodsDescription',
   'noRegisteredBillingInformationDescription',
+  'noRunningCharge',
   'noWaitingPaymentDescription',
   'notifications',
   'okey',

@@ -4,8 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
-import { helpers, useStoreState } from '../../Store';
-import { Card, EmptyState, Icon, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
+import { actions, helpers, useStoreState } from '../../Store';
+import { Card, EmptyState, Icon, SafeAreaView, Screen, ScrollView, Text, tr, useArrivalLoad } from '../../UI';
 import { recordsOf, textOf as text } from '../../Utils/wire';
 import { statusKey, TicketStatus } from './ticketStatus';
 
@@ -13,6 +13,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CustomerContactCallTrac
 
 export function CallTracking({ navigation }: Props) {
   const tickets = recordsOf(useStoreState((state) => state.USER_TICKET.DATA));
+  const known = useArrivalLoad(
+    (state) => state.USER_TICKET.DATA,
+    () => actions.HANDLE_GET_USER_TICKET_LIST(),
+  );
   useEffect(
     () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => navigation.navigate('CustomerContactPage')),
     [navigation],
@@ -22,7 +26,7 @@ export function CallTracking({ navigation }: Props) {
       <SafeAreaView>
         <ScrollView type="primary">
           {/* A driver who has never written would otherwise meet a blank page. */}
-          {tickets.length === 0 ? (
+          {known && tickets.length === 0 ? (
             <EmptyState icon="coloredClipboard" iconSize={60} titleKey="noCallTrackingDescription" />
           ) : null}
           {tickets.map((ticket, n) => {

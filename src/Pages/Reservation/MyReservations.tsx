@@ -14,9 +14,11 @@ import {
   surface,
   Text,
   tr,
+  useArrivalLoad,
   useSingleFlight,
 } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
+import { menuLoad } from '../Account/menu';
 import type { TranslationKey } from '../../Utils/translationKeys';
 import { BackendTimeNote } from '../ChargePieces';
 
@@ -120,6 +122,7 @@ function ReservationCard({
 export function MyReservations(_props: Props) {
   const filter = useStoreState((state) => state.RESERVATION_LIST.EXTRA_DATA.FILTER_TYPE);
   const list = useStoreState((state) => state.RESERVATION_LIST.DATA);
+  useArrivalLoad((state) => state.RESERVATION_LIST.DATA, menuLoad('MyReservationsPage'));
   const cancelling = useSingleFlight<`${number}`>();
   const shown = list.filter((reservation) => tabOf(reservation) === filter);
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { getState, UPDATE_STATE } from '../../../Store';
+import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
@@ -9,6 +9,7 @@ import { CustomerContact } from '../CustomerContact';
 import { DetailView } from '../DetailView';
 import { NewCardBrandOrModelContact } from '../NewCardBrandOrModelContact';
 import { WriteMe } from '../WriteMe';
+import { setAnswered } from '../../../testing/rawState';
 
 const LIST = 'USER_TICKETS/GET_USER_TICKET_LIST';
 const ADD = 'USER_TICKETS/SET_USER_TICKET_ADD';
@@ -120,7 +121,7 @@ describe('the ticket list and detail', () => {
     [5, '', null],
     ['1', '', null],
   ])('shows the state %p as "%s" on its colour, in the list and the detail', (status, text, colour) => {
-    UPDATE_STATE('USER_TICKET.DATA', [ticket(status)]);
+    setAnswered('USER_TICKET.DATA', [ticket(status)]);
     renderStack({
       screens: {
         CustomerContactCallTrackingPage: CallTracking,

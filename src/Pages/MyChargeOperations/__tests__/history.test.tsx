@@ -9,6 +9,7 @@ import { publish, services } from '../../../Utils/services';
 import { ChargeOperationDetail } from '../ChargeOperationDetail';
 import { MyChargeOperations } from '../MyChargeOperations';
 import { ViewInvoice } from '../ViewInvoice';
+import { setAnswered } from '../../../testing/rawState';
 
 jest.mock('../../../UI/Share/sharePdf', () => ({ sharePdf: jest.fn(async () => 'shared') }));
 
@@ -58,7 +59,7 @@ describe('the charge list', () => {
     });
 
   it('lists the charges as received and opens the one touched with its record', async () => {
-    UPDATE_STATE('CHARGE_HISTORY.DATA', [charge(0), charge(1, { PAY_STATUS: undefined })]);
+    setAnswered('CHARGE_HISTORY.DATA', [charge(0), charge(1, { PAY_STATUS: undefined })]);
     const view = show();
     await screen.findByTestId('MyChargeOperations.row.1');
     expect(screen.getAllByText('Paid')).toHaveLength(1);
@@ -69,6 +70,8 @@ describe('the charge list', () => {
   });
 
   it('shows the empty state, and the envelope still asks for the mail and shows where it went', async () => {
+    // reached by its address: it asks for the list itself
+    t.backend.once('HISTORY/GET_CHARGE_HISTORY', { CHARGE_HISTORY: [] });
     t.backend.once(HISTORY_MAIL, { RECIVER_MAIL: 'ada@example.com' });
     show();
     expect(await screen.findByTestId('MyChargeOperations.noChargeOperationDescription')).toBeTruthy();

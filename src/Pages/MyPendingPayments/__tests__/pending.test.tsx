@@ -6,6 +6,7 @@ import type { WireRow } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { aCard, setSetting } from '../../../testing/paymentBuilders';
 import { builtRoutes } from '../../../testing/routes';
+import { setAnswered } from '../../../testing/rawState';
 import { renderStack } from '../../../testing/stackHarness';
 import { MakePayment } from '../MakePayment';
 import { MyPendingPayments } from '../MyPendingPayments';
@@ -42,7 +43,7 @@ let t: TestServices;
 beforeEach(() => {
   t = installTestServices(TEXTS);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  UPDATE_STATE('WAIT_PAYMENT.DATA', [pending(0), pending(1)]);
+  setAnswered('WAIT_PAYMENT.DATA', [pending(0), pending(1)]);
 });
 
 const SCREENS = { MyPendingPaymentsPage: MyPendingPayments, MyPendingPaymentMakePaymentPage: MakePayment };

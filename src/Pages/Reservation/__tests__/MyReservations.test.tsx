@@ -8,6 +8,7 @@ import { MyReservations } from '../MyReservations';
 import { publish } from '../../../Utils/services';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
+import { setAnswered } from '../../../testing/rawState';
 
 dayjs.extend(utc);
 
@@ -40,7 +41,7 @@ let t: TestServices;
 beforeEach(() => {
   t = installTestServices(texts);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  UPDATE_STATE('RESERVATION_LIST.DATA', [
+  setAnswered('RESERVATION_LIST.DATA', [
     reservation('a', 0, { FREE_TEXT: 'Gate code 1234' }),
     reservation('b', '0'),
     reservation('c', 1, { RESERVATION_START_TIME: '0900', RESERVATION_STOP_TIME: '10:30:00' }),
