@@ -39,6 +39,8 @@ export interface TextFieldProps {
   inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'testID'>;
   /** The form's own action, for the form's last field: Enter (the keyboard's "go" key) runs it. */
   onSubmit?: () => void;
+  /** A rule the value must meet, shown under the field before anything is typed. */
+  hintKey?: TranslationKey;
 }
 
 export function TextField({
@@ -59,10 +61,12 @@ export function TextField({
   textStyle,
   inputProps,
   onSubmit,
+  hintKey,
 }: TextFieldProps) {
   const id = useTestId(labelKey, testID);
   const label = tr(labelKey);
   const secondary = type === 'secondary';
+  const hintId = hintKey && id ? `${id}.hint` : undefined;
   return (
     <View style={style}>
       <FieldLabel label={label} type={type} hideLabel={hideLabel} filled={value !== ''} />
@@ -74,6 +78,7 @@ export function TextField({
           onSubmitEditing={onSubmit ?? inputProps?.onSubmitEditing}
           testID={id}
           accessibilityLabel={label}
+          aria-describedby={hintId}
           value={value}
           onChangeText={onChangeText}
           keyboardType={keyboardType}
@@ -84,6 +89,11 @@ export function TextField({
         />
         {right}
       </View>
+      {hintKey ? (
+        <Text nativeID={hintId} testID={hintId} color="darkGray" preset="fs12" style={styles.hint}>
+          {tr(hintKey)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -95,19 +105,18 @@ export function PasswordEye({
   onPress,
   testID,
 }: {
-  /** The field's key: names the test id `<Screen>.<key>.eye` and what a screen reader says. */
+  /** The field's key: names the test id `<Screen>.<key>.eye`. */
   labelKey: TranslationKey;
   masked: boolean;
   onPress: () => void;
   testID?: string;
 }) {
   const id = useTestId(`${labelKey}.eye`, testID);
+  // Named for what a press does, as the icon shows it; a pressed state on top would say it twice.
   return (
     <IconButton
       testID={id ?? `${labelKey}.eye`}
-      role="togglebutton"
-      checked={!masked}
-      label={tr(labelKey)}
+      label={tr(masked ? 'showPassword' : 'hidePassword')}
       icon={masked ? 'eye' : 'eyeSlash'}
       iconSize={20}
       onPress={onPress}
@@ -155,4 +164,5 @@ const styles = StyleSheet.create({
   label: { marginBottom: 6, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   input: { flex: 1, paddingVertical: 8, minWidth: 0 },
+  hint: { marginTop: 4 },
 });
