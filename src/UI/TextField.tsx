@@ -41,6 +41,8 @@ export interface TextFieldProps {
   onSubmit?: () => void;
   /** A rule the value must meet, shown under the field before anything is typed. */
   hintKey?: TranslationKey;
+  /** Shown but not editable: quieter text, at a contrast that still reads (a faded field does not). */
+  readOnly?: boolean;
 }
 
 export function TextField({
@@ -62,6 +64,7 @@ export function TextField({
   inputProps,
   onSubmit,
   hintKey,
+  readOnly = false,
 }: TextFieldProps) {
   const id = useTestId(labelKey, testID);
   const label = tr(labelKey);
@@ -75,6 +78,7 @@ export function TextField({
         <TextInput
           returnKeyType={onSubmit ? 'go' : undefined}
           {...inputProps}
+          readOnly={readOnly || inputProps?.readOnly}
           onSubmitEditing={onSubmit ?? inputProps?.onSubmitEditing}
           testID={id}
           accessibilityLabel={label}
@@ -85,7 +89,7 @@ export function TextField({
           secureTextEntry={secureTextEntry}
           placeholder={secondary ? undefined : label}
           placeholderTextColor={color('lightGray')}
-          style={[styles.input, { fontSize, color: color('dark') }, textStyle]}
+          style={[styles.input, { fontSize, color: color(readOnly ? 'darkGray' : 'dark') }, textStyle]}
         />
         {right}
       </View>

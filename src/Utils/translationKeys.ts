@@ -46,7 +46,6 @@ export const TRANSLATION_KEYS = [
   'brandAndModelInformation',
   'callDetails',
   'callTracking',
-  'callTrackingNumber',
   'callUs',
   'cancel',
   'cantFindYourElectricVehicle',
