@@ -7,6 +7,7 @@ import {
   Button,
   Card,
   color,
+  EmptyState,
   Icon,
   SafeAreaView,
   Screen,
@@ -151,6 +152,12 @@ export function MyReservations(_props: Props) {
           />
         </View>
         <ScrollView type="primary">
+          {shown.length === 0 ? (
+            <EmptyState
+              icon="coloredHistory"
+              titleKey={filter === HISTORY ? 'noPastReservationDescription' : 'noWaitingReservationDescription'}
+            />
+          ) : null}
           {shown.map((reservation, n) => (
             <ReservationCard
               key={text(reservation.TMP_GUID) || n}
