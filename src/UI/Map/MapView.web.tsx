@@ -108,6 +108,9 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
     resize.observe(host);
     return () => {
       resize.disconnect();
+      // A flight to the driver's position may still be under way: it ends here, with no last frame.
+      map.stop();
+      map.off();
       layer.dispose();
       map.remove();
       mapRef.current = null;
