@@ -171,7 +171,7 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
             <Pressable
               testID="MapViewPage.callout"
               accessibilityRole="button"
-              accessibilityLabel={(props.markerLabel ?? defaultLabel)(selected)}
+              // Named by what it shows, so that a driver who says what they see reaches it.
               onPress={() => latest.current.onCalloutPress(selected)}
             >
               {props.renderCallout(selected)}
