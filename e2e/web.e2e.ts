@@ -164,9 +164,21 @@ for (const size of SIZES) {
       expect([box?.width ?? 0, box?.height ?? 0].every((side) => side >= 44)).toBe(true);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('AlertBox')).toHaveCount(0);
+      // The focus is back on the control that opened the alert.
+      await expect(page.getByTestId('HomePage.tab.account')).toBeFocused();
 
       await page.getByTestId('HomePage.tab.account').click();
       await page.getByTestId('AlertBox.button.0').click();
+      // Also when the loader stood in the screen's place while the answer came.
+      await page.getByTestId('LoginPage.phoneNumber').fill(DEMO.gsm);
+      await page.getByTestId('LoginPage.password').fill('not-the-password');
+      await page.getByTestId('LoginPage.login').focus();
+      await page.keyboard.press('Enter');
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('AlertBox')).toHaveCount(0);
+      await expect(page.getByTestId('LoginPage.login')).toBeFocused();
+
       await page.getByTestId('LoginPage.phoneNumber').fill(DEMO.gsm);
       await page.getByTestId('LoginPage.password').fill(DEMO.password);
       await page.getByTestId('LoginPage.password').press('Enter');

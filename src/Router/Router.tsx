@@ -59,7 +59,10 @@ export function Router() {
   // A browser window may be far wider than a phone: the screens keep to a centred column.
   return (
     <View style={[styles.backdrop, { backgroundColor: color('lightGray2') }]}>
-      <View style={styles.column}>{root}</View>
+      {/* The page's one main landmark: the shown screen with its header and overlays. */}
+      <View role="main" style={styles.column}>
+        {root}
+      </View>
     </View>
   );
 }
