@@ -121,7 +121,7 @@ test.describe(() => {
   test('refused inputs stop at their warning and send nothing further', async ({ page }) => {
     const cases: [name: string, change: Partial<Details>, key: keyof typeof en & keyof typeof tr][] = [
       ['identity number of 10 digits', { identityNumber: '1234567890' }, 'enterIdentityNumberWarning'],
-      ['plate with spaces', { plateNumber: '34 ABC 123' }, 'plateFormatWarning'],
+      ['plate with one digit at its end', { plateNumber: '34 abc 1' }, 'plateFormatWarning'],
       ['e-mail without a domain', { email: 'yeni.surucu@' }, 'emailFormatWarning'],
       ['passwords that differ', { againPassword: 'baska-sifre-42' }, 'passwordDontMatchWarning'],
     ];

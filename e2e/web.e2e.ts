@@ -164,9 +164,21 @@ for (const size of SIZES) {
       expect([box?.width ?? 0, box?.height ?? 0].every((side) => side >= 44)).toBe(true);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('AlertBox')).toHaveCount(0);
+      // The focus is back on the control that opened the alert.
+      await expect(page.getByTestId('HomePage.tab.account')).toBeFocused();
 
       await page.getByTestId('HomePage.tab.account').click();
       await page.getByTestId('AlertBox.button.0').click();
+      // Also when the loader stood in the screen's place while the answer came.
+      await page.getByTestId('LoginPage.phoneNumber').fill(DEMO.gsm);
+      await page.getByTestId('LoginPage.password').fill('not-the-password');
+      await page.getByTestId('LoginPage.login').focus();
+      await page.keyboard.press('Enter');
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('AlertBox')).toHaveCount(0);
+      await expect(page.getByTestId('LoginPage.login')).toBeFocused();
+
       await page.getByTestId('LoginPage.phoneNumber').fill(DEMO.gsm);
       await page.getByTestId('LoginPage.password').fill(DEMO.password);
       await page.getByTestId('LoginPage.password').press('Enter');
@@ -234,6 +246,21 @@ for (const size of SIZES) {
       const first = page.getByTestId('MapViewPage.viewDetails.0');
       const second = page.getByTestId('MapViewPage.viewDetails.1');
       await expect(first).toBeVisible();
+      // The callout is named by what it shows.
+      const callout = page.getByTestId('MapViewPage.callout');
+      for (const line of (await callout.innerText()).split('\n').filter((part) => part.trim() !== '')) {
+        await expect(callout).toHaveAccessibleName(new RegExp(line.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+      }
+      // The arrows stand beside the cards: nothing on a card is under them.
+      const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      const arrows = [
+        (await page.getByTestId('MapViewPage.machines.previous').boundingBox())!,
+        (await page.getByTestId('MapViewPage.machines.next').boundingBox())!,
+      ];
+      // The card that holds the first machine's link (the link sits in the card's bottom row).
+      const card = (await first.locator('xpath=../..').boundingBox())!;
+      expect(arrows.map((arrow) => overlaps(arrow, card))).toEqual([false, false]);
       if (size.name === 'desktop') {
         // The wheel scrolls the strip sideways; the arrows step through it.
         const strip = (await first.boundingBox())!;

@@ -96,7 +96,9 @@ button{font-size:16px;padding:10px;width:100%;margin-top:6px;border:0;border-rad
 button.cancel{background:${COLORS.lightGray}}.error{color:${COLORS.danger}}
 </style></head>
 <body>
+<main>
 ${body}
+</main>
 </body></html>`;
 
 export function registerGateway(app: FastifyInstance, core: Core): void {

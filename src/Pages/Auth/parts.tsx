@@ -127,6 +127,7 @@ function PasswordField({
   onChangeText,
   onSubmit,
   type,
+  hintKey,
 }: {
   labelKey: TranslationKey;
   value: string;
@@ -135,6 +136,7 @@ function PasswordField({
   onChangeText: (value: string) => void;
   onSubmit?: () => void;
   type: 'primary' | 'secondary';
+  hintKey?: TranslationKey;
 }) {
   return (
     <TextField
@@ -144,6 +146,7 @@ function PasswordField({
       secureTextEntry={masked}
       onChangeText={onChangeText}
       style={styles.gap}
+      hintKey={hintKey}
       inputProps={{
         autoComplete: 'new-password',
         textContentType: 'newPassword',
@@ -183,6 +186,7 @@ export function PasswordPair({
         labelKey={labelKeys[0]}
         type={type}
         value={form.SIFRE}
+        hintKey="passwordRule"
         masked={form.PASSWORD_HIDDEN}
         onToggle={() => UPDATE_STATE(`${slice}.EXTRA_DATA.PASSWORD_HIDDEN`, !form.PASSWORD_HIDDEN)}
         onChangeText={(value) => UPDATE_STATE(`${slice}.REQUEST.SIFRE`, value)}

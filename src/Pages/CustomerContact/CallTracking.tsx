@@ -37,14 +37,14 @@ export function CallTracking({ navigation }: Props) {
                 key={n}
                 row
                 testID={`CallTracking.row.${n}`}
-                label={[tr('callTrackingNumber'), date, key ? tr(key) : ''].filter(Boolean).join(', ')}
+                label={[tr('creationTime'), date, key ? tr(key) : ''].filter(Boolean).join(', ')}
                 onPress={() =>
                   navigation.navigate('CustomerContactCallTrackingDetailViewPage', { CALL_TRACKING: ticket })
                 }
               >
                 <Icon name="coloredClipboard" width={24} height={24} />
                 <View style={styles.fill}>
-                  <Text textKey="callTrackingNumber" preset="fs13" />
+                  <Text textKey="creationTime" preset="fs13" />
                   <Text preset={['fs15', 'fwBold']} color="primaryText">
                     {date}
                   </Text>

@@ -7,6 +7,7 @@ import {
   Button,
   Card,
   color,
+  EmptyState,
   Icon,
   SafeAreaView,
   Screen,
@@ -155,7 +156,14 @@ export function MyReservations(_props: Props) {
           />
         </View>
         <ScrollView type="primary">
-          {shown.length > 0 ? <BackendTimeNote testID="MyReservations.timesInTurkeyTime" /> : null}
+          {shown.length === 0 ? (
+            <EmptyState
+              icon="coloredHistory"
+              titleKey={filter === HISTORY ? 'noPastReservationDescription' : 'noWaitingReservationDescription'}
+            />
+          ) : (
+            <BackendTimeNote testID="MyReservations.timesInTurkeyTime" />
+          )}
           {shown.map((reservation, n) => (
             <ReservationCard
               key={text(reservation.TMP_GUID) || n}

@@ -12,7 +12,7 @@ import { setLoader } from '../loader';
 import { openRoute } from '../navigation';
 import { type ActionContext, type ActionOptions, defineAction } from '../template';
 import type { State } from '../types';
-import { EMAIL_PATTERN, PLATE_PATTERN } from '../../Utils/formats';
+import { EMAIL_PATTERN, isPlate, normalisePlate } from '../../Utils/formats';
 import { isBlank, textOf as text } from '../../Utils/wire';
 import { sessionActions } from './session';
 import { applyProfile, asProfile, sessionKey, withoutPlus } from './signIn';
@@ -158,8 +158,7 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
     ({ REQUEST: r }) => isBlank(r.ADI) && 'enterFirstnameWarning',
     ({ REQUEST: r }) => isBlank(r.SOYADI) && 'enterLastnameWarning',
     ({ REQUEST: r }) => isBlank(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
-    ({ REQUEST: r }) =>
-      (isBlank(r.PLAKA) || (!isForeign(r) && !PLATE_PATTERN.test(text(r.PLAKA)))) && 'plateFormatWarning',
+    ({ REQUEST: r }) => (isBlank(r.PLAKA) || (!isForeign(r) && !isPlate(r.PLAKA))) && 'plateFormatWarning',
     ({ REQUEST: r }) => !EMAIL_PATTERN.test(text(r.EMAIL)) && 'emailFormatWarning',
     ({ REQUEST: r }) => isBlank(r.SIFRE) && 'enterPasswordWarning',
     ({ REQUEST: r }) => isBlank(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
@@ -174,7 +173,8 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
     SIFRE: r.SIFRE,
     COUNTRY_CODE: withoutPlus(r.COUNTRY_CODE),
     GSM: r.GSM,
-    PLAKA: r.PLAKA,
+    // A foreign plate has no fixed form and goes as typed.
+    PLAKA: isForeign(r) ? r.PLAKA : normalisePlate(r.PLAKA),
     EMAIL: r.EMAIL,
     UYRUK_TC: isForeign(r) ? 1 : 0,
     TC_PASAPORT_NO: r.TC_PASAPORT_NO,

@@ -6,6 +6,7 @@ import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
 import { failureAlert } from '../alerts';
 import { commits, publishAuth } from '../commits';
 import { type ActionContext, type ActionOptions, defineAction, loggedCheck } from '../template';
+import { isPlate, normalisePlate } from '../../Utils/formats';
 import type { Profile, State } from '../types';
 import { chargingActions } from './charging';
 import { paymentActions } from './payment';
@@ -164,7 +165,8 @@ const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
     SOYADI: form.SOYADI,
     GSM: form.GSM,
     EMAIL: form.EMAIL,
-    PLAKA: form.PLAKA,
+    // Compacted when that gives a plate's form; a foreign plate goes as typed.
+    PLAKA: isPlate(form.PLAKA) ? normalisePlate(form.PLAKA) : form.PLAKA,
     GREEN_POWER: wireFlag(form.GREEN_POWER),
     CARD_ACTIVATION: wireFlag(form.CARD_ACTIVATION),
   }),

@@ -3,7 +3,7 @@ import { commits, publishAuth } from '../commits';
 import { defineAction, defineListLoad, type ActionOptions } from '../template';
 import type { Profile, State, WireRow } from '../types';
 import { recordsOf } from '../../Utils/wire';
-import { PLATE_PATTERN } from '../../Utils/formats';
+import { isPlate, normalisePlate } from '../../Utils/formats';
 import { withoutPlus } from './signIn';
 
 const idOf = (row: WireRow): string | null => (row.ID === undefined || row.ID === null ? null : String(row.ID));
@@ -77,10 +77,14 @@ export const HANDLE_SET_USER_CAR = defineAction<ActionOptions, AddRead, void>({
     known: new Set(recordsOf(state.USER_CAR.DATA).map(idOf)),
     since: removalCount,
   }),
-  checks: [(read) => !PLATE_PATTERN.test(String(read.request.PLATE ?? '')) && 'plateFormatWarning'],
+  checks: [(read) => !isPlate(read.request.PLATE) && 'plateFormatWarning'],
   checkTitleKey: 'error',
   request: 'GET_CAR_BRAND_LIST/SET_USER_CAR',
-  payload: ({ request }) => ({ BRAND_ID: request.BRAND_ID, MODEL_ID: request.MODEL_ID, PLATE: request.PLATE }),
+  payload: ({ request }) => ({
+    BRAND_ID: request.BRAND_ID,
+    MODEL_ID: request.MODEL_ID,
+    PLATE: normalisePlate(request.PLATE),
+  }),
   async handle(answer, ctx, read) {
     await ctx.trigger('RESET_USER_CAR', 'COMMIT', () => commits.RESET_USER_CAR());
     // The backend's list, less what was removed after this call began, plus what another call added

@@ -18,6 +18,8 @@ const TEXTS = {
   pending: 'Pending',
   viewed: 'Viewed',
   closed: 'Closed',
+  creationTime: 'Created at',
+  callTrackingNumber: 'Request number',
   enterDescriptionWarning: 'Please write a description.',
   requestFormReceived: 'Received',
   characterCount: '{count}/{max}',
@@ -135,6 +137,8 @@ describe('the ticket list and detail', () => {
     };
     const expected = [text, colour ? expect.arrayContaining([{ backgroundColor: colour }]) : null];
     expect(shown('CallTracking.status.0')).toEqual(expected);
+    // The date a ticket shows is when it was written, not a number of it.
+    expect(screen.getByTestId('CallTracking.row.0')).toHaveTextContent(/^Created at12\.05\.2026 09:00/);
     fireEvent.press(screen.getByTestId('CallTracking.row.0'));
     expect(shown('DetailView.status.value')).toEqual(expected);
   });

@@ -220,7 +220,8 @@ describe('adding a vehicle', () => {
     expect(screen.getByTestId('VehicleDetails.model.value')).toHaveTextContent('Nova Two');
     expect(screen.getByTestId('VehicleDetails.kwh.value')).toHaveTextContent('77 kWh');
     expect(title('Approve my vehicle')).toBe(true);
-    fireEvent.changeText(screen.getByTestId('VehicleDetails.vehiclePlate'), '34NV90');
+    // Typed as it is printed on the car: spaces and lower case are the driver's, not a fault.
+    fireEvent.changeText(screen.getByTestId('VehicleDetails.vehiclePlate'), '34 nv 90');
     await act(async () => fireEvent(screen.getByTestId('VehicleDetails.vehiclePlate'), 'submitEditing'));
     expect(t.backend.callsOf(SAVE)).toEqual([{ BRAND_ID: 7, MODEL_ID: 72, PLATE: '34NV90' }]);
     expect(view.current()?.name).toBe('MyElectricVehicleGreenEnergyInformationPage');

@@ -87,6 +87,18 @@ it('lists waiting reservations (states reading as 0) with a cancel only for the 
   expect(listed()).toEqual(['Station a', 'Station b', 'Station g', 'Station h']);
 });
 
+it.each([
+  ['WAITING', [reservation('c', 1)], 'noWaitingReservationDescription'],
+  ['HISTORY', [reservation('a', 0)], 'noPastReservationDescription'],
+  ['HISTORY', [], 'noPastReservationDescription'],
+])('on the %s tab with nothing for it says so', async (tab, list, key) => {
+  UPDATE_STATE('RESERVATION_LIST.DATA', list);
+  UPDATE_STATE('RESERVATION_LIST.EXTRA_DATA.FILTER_TYPE', tab);
+  await show();
+  expect(listed()).toEqual([]);
+  expect(screen.getByTestId(`MyReservations.${key}`)).toBeTruthy();
+});
+
 it('opens on the tab left last time', async () => {
   UPDATE_STATE('RESERVATION_LIST.EXTRA_DATA.FILTER_TYPE', 'HISTORY');
   await show();
@@ -128,5 +140,10 @@ describe('cancelling', () => {
     expect(t.backend.callsOf(CANCEL)).toEqual([{ TMP_GUID: 'a' }]);
     expect(listed()).toEqual([]);
     expect(getState().LOADER.VISIBLE).toBe(false);
+    // The waiting tab, now empty, says so; the cancelled one is on the past tab.
+    expect(screen.getByTestId('MyReservations.noWaitingReservationDescription')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('MyReservations.myPastTransactions'));
+    expect(listed()).toEqual(['Station a']);
+    expect(screen.queryByTestId('MyReservations.noPastReservationDescription')).toBeNull();
   });
 });

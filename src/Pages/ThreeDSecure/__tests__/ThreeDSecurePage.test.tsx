@@ -160,8 +160,11 @@ describe.each(TWINS)('the %s page', (_name, twin) => {
       expect(pageScripts()).toHaveLength(0);
       notify(RESPONSE, false);
       expect(pageScripts()).toHaveLength(1);
+      expect(screen.queryByTestId('ThreeDSecure.cover', { includeHiddenElements: true })).toBeNull();
       post(outcome('{"Result":"0","Message":"Approved"}'));
       expect(alert()).toMatchObject({ visible: true, title: 'Done', message: 'Approved' });
+      // The gateway's bare answer is not left showing behind the alert.
+      expect(screen.getByTestId('ThreeDSecure.cover', { includeHiddenElements: true })).toBeTruthy();
       const shown = alert();
       // Later notifications at the response address change nothing.
       load(RESPONSE);

@@ -187,7 +187,7 @@ describe('HANDLE_REGISTER_STEP_ONE', () => {
     [{ ADI: '' }, 'enterFirstnameWarning'],
     [{ SOYADI: '' }, 'enterLastnameWarning'],
     [{ DOGUM_TARIHI: '' }, 'chooseDateOfBirthWarning'],
-    [{ PLAKA: '34 ABC 123' }, 'plateFormatWarning'],
+    [{ PLAKA: '34 AB' }, 'plateFormatWarning'],
     [{ PLAKA: '' }, 'plateFormatWarning'],
     [{ EMAIL: 'ayla+ev@example.com' }, 'emailFormatWarning'],
     [{ EMAIL: 'ayla@example.travel' }, 'emailFormatWarning'],
@@ -204,13 +204,14 @@ describe('HANDLE_REGISTER_STEP_ONE', () => {
   });
 
   it.each([
-    [{ PLAKA: 'x34AB12', TC_PASAPORT_NO: '00000000000' }],
-    [{ UYRUK_TC: true, TC_PASAPORT_NO: 'P', PLAKA: '34 ABC 123' } as never],
-  ])('accepts %j', async (change) => {
+    [{ PLAKA: 'x34AB12', TC_PASAPORT_NO: '00000000000' }, 'X34AB12'],
+    [{ PLAKA: ' 34 abc 123 ' }, '34ABC123'],
+    [{ UYRUK_TC: true, TC_PASAPORT_NO: 'P', PLAKA: 'b 1234 xy' } as never, 'b 1234 xy'],
+  ])('accepts %j and sends the plate as %j', async (change, plate) => {
     fillRegistration(change);
     t.backend.once('REGISTER/REGISTER_STEP_1', serverError(1, 'stop here'));
     await expect(actions.HANDLE_REGISTER_STEP_ONE(withNavigation())).rejects.toMatchObject({ ERROR: 1 });
-    expect(t.backend.callsOf('REGISTER/REGISTER_STEP_1')).toHaveLength(1);
+    expect(t.backend.callsOf('REGISTER/REGISTER_STEP_1')).toEqual([expect.objectContaining({ PLAKA: plate })]);
   });
 
   it('creates the account, signs the user in as a sign-in would, and goes home without optional steps', async () => {

@@ -346,6 +346,16 @@ describe('HANDLE_SET_UPDATE_PROFILE', () => {
     expect(t.backend.calls).toEqual([]);
   });
 
+  it.each([
+    ['34 abc 123', '34ABC123'],
+    ['B-XY 1234', 'B-XY 1234'],
+  ])('sends the plate %j as %j', async (PLAKA, sent) => {
+    UPDATE_STATE('AUTH.REQUEST', aProfile({ PLAKA }));
+    t.backend.once('PROFILE/SET_UPDATE_PROFILE', aProfile());
+    await actions.HANDLE_SET_UPDATE_PROFILE();
+    expect(t.backend.callsOf('PROFILE/SET_UPDATE_PROFILE')).toEqual([expect.objectContaining({ PLAKA: sent })]);
+  });
+
   it('sends the form with flags as 1 or 0, stores the answer and confirms even without the alert flag', async () => {
     setRaw('AUTH.REQUEST', { ...aProfile({ GREEN_POWER: true, EXTRA: 'kept out' }), CARD_ACTIVATION: '0' });
     const updated = aProfile({ ADI: 'Ayla Nur' });
