@@ -78,6 +78,12 @@ async function answered(): Promise<PermissionStatus> {
   });
 }
 
+/**
+ * No such device at all is not a refusal. WebKit answers a machine without a camera with an
+ * OverconstrainedError (no device meets `video: true`) where the others say NotFoundError.
+ */
+const NO_DEVICE: ReadonlySet<string> = new Set(['NotFoundError', 'OverconstrainedError']);
+
 async function request(name: PermissionName): Promise<PermissionStatus> {
   const nav = globalThis.navigator;
   try {
@@ -94,8 +100,7 @@ async function request(name: PermissionName): Promise<PermissionStatus> {
     if (typeof Notification === 'undefined') return 'unavailable';
     return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
   } catch (error) {
-    // No such device at all is not a refusal.
-    if (error instanceof Error && error.name === 'NotFoundError') return 'unavailable';
+    if (error instanceof Error && NO_DEVICE.has(error.name)) return 'unavailable';
     return (await query(name)) === 'blocked' ? 'blocked' : 'denied';
   }
 }

@@ -4,7 +4,7 @@ type Success = () => void;
 type Failure = (error: { code: number; PERMISSION_DENIED: 1; TIMEOUT: 3 }) => void;
 
 /** A browser's location question that the test answers, or leaves open as Firefox does. */
-function fakeBrowser() {
+function fakeBrowser(cameraFailure?: string) {
   const asked: { success: Success; failure: Failure }[] = [];
   const changes: (() => void)[] = [];
   const status = { state: 'prompt', addEventListener: (_: string, listener: () => void) => changes.push(listener) };
@@ -13,6 +13,12 @@ function fakeBrowser() {
     value: {
       geolocation: { getCurrentPosition: (success: Success, failure: Failure) => asked.push({ success, failure }) },
       permissions: { query: async () => status },
+      mediaDevices: {
+        getUserMedia: async () => {
+          if (cameraFailure) throw Object.assign(new Error('camera'), { name: cameraFailure });
+          return { getTracks: () => [] };
+        },
+      },
     },
   });
   const fail = (code: number) => asked.at(-1)!.failure({ code, PERMISSION_DENIED: 1, TIMEOUT: 3 });
@@ -103,5 +109,16 @@ describe('the web location question', () => {
     expect([one(), two()]).toEqual(['granted', 'granted']);
     void permission.request('location');
     expect(browser.asked).toHaveLength(2);
+  });
+
+  it.each([
+    ['opening', undefined, 'granted'],
+    ['refused', 'NotAllowedError', 'denied'],
+    ['missing', 'NotFoundError', 'unavailable'],
+    // WebKit's word for a machine without a camera: the typed identifier must stay on offer.
+    ['missing in WebKit', 'OverconstrainedError', 'unavailable'],
+  ])('a camera %s counts as expected', async (_, failure, expected) => {
+    fakeBrowser(failure);
+    await expect(freshPermission().request('camera')).resolves.toBe(expected);
   });
 });
