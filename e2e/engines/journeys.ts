@@ -16,6 +16,8 @@ async function openApp(steps: Steps, base: string): Promise<void> {
   await steps.engine.open(`${base}/`);
   await steps.visible(id('HomePage.centreButton'), 60_000);
   await steps.gone(id('App.loading'));
+  // The station list arrived, was opened and is drawn.
+  await steps.visible('[data-testid^="MapViewPage.cluster."]');
 }
 
 /** Closes the alert that is up, if one is, with its first button. */

@@ -37,6 +37,8 @@ async function main(): Promise<number> {
   const chosen = named.length > 0 ? named : Object.keys(ENGINES);
   const backend = await startBackend({
     SANDBOX_TIME_SCALE: '300',
+    // Enough for the station list to be a long answer, read and deciphered in the worker.
+    SANDBOX_STATIONS: '3000',
     SANDBOX_LIST_REFRESH_MS: '0',
     SANDBOX_LOGIN_FAILURES_PER_NUMBER: '1000',
     SANDBOX_LOGIN_FAILURES_PER_CLIENT: '1000',
