@@ -8,7 +8,7 @@ import { installDebianPackages } from './chromium.mjs';
 import { buildWeb } from './web-build.mjs';
 
 const needed = [
-  ['/usr/bin/firefox-esr', 'firefox-esr'],
+  [process.env.FIREFOX_PATH || '/usr/bin/firefox-esr', 'firefox-esr'],
   ['/usr/bin/WebKitWebDriver', 'webkit2gtk-driver'],
   ['/usr/bin/xvfb-run', 'xvfb'],
 ];

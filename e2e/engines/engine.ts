@@ -88,10 +88,10 @@ export class Steps {
       `count of ${selector}`,
       async () => {
         const n = await this.engine.run<number>(COUNT_VISIBLE, [selector]);
-        return wanted(n) ? String(n) : null;
+        return wanted(n) ? n : null;
       },
       limitMs,
-    ).then(Number);
+    );
   }
 
   visible(selector: string, limitMs?: number): Promise<number> {
