@@ -99,6 +99,48 @@ describe('attempts sent at once are counted before they are checked', () => {
     expect(refusal?.data.WAIT_MINUTES).toBeGreaterThan(0);
   });
 
+  it('3-D Secure codes, over as many transactions', async () => {
+    await fresh({ codeTriesPerPair: 5 });
+    const config = await t.client().ok('APP_SETTINGS/GET_APP_SETTINGS', { APP_ID: 'TRELVAN_GUI_4.1.5' });
+    const gateway = String((config.MOBIL_APP_SETS as { settings: Record<string, string> }).settings.payment_3d_add_url);
+    const driver = t.client('EN');
+    await driver.signIn('5550000001', TEST_PASSWORD);
+    const card = { KART_SAHIBI: 'DENIZ YILMAZ', KART_NO: '5555555555554444', KART_SON_KT: '09/2031', KART_CVV: '123' };
+    const post = (url: string, fields: Record<string, string>) =>
+      fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+        redirect: 'manual',
+      });
+    const cards = () => t.sandbox.db.prepare('SELECT COUNT(*) AS n FROM cards').get();
+    const before = cards();
+    const transactions: string[] = [];
+    for (let i = 0; i <= LAST; i++) {
+      const page = await (
+        await post(gateway, { ...driver.envelope('PAYMENT_PROCEDURE/SET_NEW_PAYMENT', card) })
+      ).text();
+      transactions.push(/name="TRANSACTION" value="([0-9a-f]+)"/.exec(page)?.[1] ?? '');
+    }
+    const answers = await Promise.all(
+      transactions.map((TRANSACTION, i) =>
+        post(`${t.sandbox.url}/3ds/verify`, {
+          TRANSACTION,
+          CODE: i === LAST ? TEST_SMS_CODE : '0000',
+          DECISION: 'confirm',
+        }),
+      ),
+    );
+    // A wrong code that was checked shows the code page again; a refused one ends the transaction.
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(5);
+    const last = answers[LAST] as Response;
+    const result = await fetch(String(last.headers.get('location')), {
+      headers: { cookie: String(last.headers.get('set-cookie')).split(';')[0] ?? '' },
+    });
+    expect(await result.text()).toMatch(/"Result":"1","Message":"[^"]*try again in \d+ minutes?\."/);
+    expect(cards()).toEqual(before);
+  });
+
   it('lets the right password through a burst from a clean client, and only once counted wrongly', async () => {
     await fresh({ loginFailuresPerPair: 5 });
     const driver = t.client();

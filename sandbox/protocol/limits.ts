@@ -83,7 +83,7 @@ interface Rule {
   client: number;
 }
 
-export type AttemptKind = 'signIn' | 'code' | 'sms';
+export type AttemptKind = 'signIn' | 'code' | 'sms' | 'threeDSecure';
 
 /** An attempt counted in advance; released when it turns out to be a success. */
 export interface Hold {
@@ -111,6 +111,15 @@ export class Limits {
         numberSlow: s.codeTriesPerNumber,
         numberCeiling: s.codeCeilingPerNumber,
         strictCeiling: false,
+        client: s.codeTriesPerClient,
+      },
+      // The 3-D Secure page's code, counted per user as an SMS code is per number.
+      threeDSecure: {
+        code: ErrorCode.TOO_MANY_TRIES,
+        pair: s.codeTriesPerPair,
+        numberSlow: s.codeTriesPerNumber,
+        numberCeiling: s.codeCeilingPerNumber,
+        strictCeiling: true,
         client: s.codeTriesPerClient,
       },
       sms: {
