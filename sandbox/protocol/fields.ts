@@ -32,15 +32,27 @@ export function integer(payload: WireRecord, name: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** The dialling code without its "+". */
+/**
+ * One spelling per number: separators and a leading "+" dropped, then leading zeros, so "+90",
+ * "090" and "0090" are one dialling code and "0555 000 00 01" one national number.
+ */
+export function canonicalDigits(value: string): string {
+  return value
+    .replace(/[\s().-]/g, '')
+    .replace(/^\+/, '')
+    .replace(/^0+/, '');
+}
+
+/** The dialling code, canonical. */
 export function countryCode(payload: WireRecord): string {
-  const code = text(payload, 'COUNTRY_CODE', 8).replace(/^\+/, '');
+  const code = canonicalDigits(text(payload, 'COUNTRY_CODE', 8));
   if (!/^\d{1,4}$/.test(code)) throw badInput('Ülke kodu geçersiz', 'The dialling code is not valid');
   return code;
 }
 
+/** The national number, canonical. */
 export function gsm(payload: WireRecord): string {
-  const number = text(payload, 'GSM', 20);
+  const number = canonicalDigits(text(payload, 'GSM', 20));
   if (!/^\d{10}$/.test(number))
     throw badInput('Telefon numarası 10 haneli olmalı', 'The mobile number must have 10 digits');
   return number;

@@ -213,12 +213,23 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
       transactions.delete(id);
       return finish(reply, t.kind, 1, s.cancelled);
     }
+    // Wrong codes count per user over every transaction, as SMS codes do per number.
+    let hold;
+    try {
+      hold = core.limits.attempt('threeDSecure', `user:${t.userId}`, request.ip, core.clock.now());
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      transactions.delete(id);
+      return finish(reply, t.kind, 1, error.messageIn(t.language));
+    }
     if (form.CODE !== t.code) {
       t.attempts += 1;
       if (t.attempts < MAX_ATTEMPTS) return codePage(reply, id, t, s.wrong);
       transactions.delete(id);
       return finish(reply, t.kind, 1, s.tooMany);
     }
+    hold.release();
+    core.limits.succeeded('threeDSecure', `user:${t.userId}`, request.ip);
     transactions.delete(id);
     try {
       if (t.card) addCard(core.db, t.userId, t.card, core.clock.now());

@@ -15,7 +15,7 @@ import type { State } from '../types';
 import { EMAIL_PATTERN, isPlate, normalisePlate } from '../../Utils/formats';
 import { isBlank, textOf as text } from '../../Utils/wire';
 import { sessionActions } from './session';
-import { applyProfile, asProfile, sessionKey, withoutPlus } from './signIn';
+import { applyProfile, asProfile, sessionKey, wireDialCode } from './signIn';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Register = State['REGISTER'];
@@ -80,7 +80,7 @@ function nextRegistrationPage(after: 'details' | 'homeSurvey' | 'greenSurvey'): 
 }
 
 const phone = (request: { COUNTRY_CODE: string; GSM: string }): WireRecord => ({
-  COUNTRY_CODE: withoutPlus(request.COUNTRY_CODE),
+  COUNTRY_CODE: wireDialCode(request.COUNTRY_CODE),
   GSM: request.GSM,
 });
 
@@ -171,7 +171,7 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
     ADI: r.ADI,
     SOYADI: r.SOYADI,
     SIFRE: r.SIFRE,
-    COUNTRY_CODE: withoutPlus(r.COUNTRY_CODE),
+    COUNTRY_CODE: wireDialCode(r.COUNTRY_CODE),
     GSM: r.GSM,
     // A foreign plate has no fixed form and goes as typed.
     PLAKA: isForeign(r) ? r.PLAKA : normalisePlate(r.PLAKA),

@@ -17,7 +17,7 @@ import {
   RECOVERY_ROUTE,
   sessionKey,
   SIGN_IN_KEYS,
-  withoutPlus,
+  wireDialCode,
 } from './signIn';
 import { isBlank, textOf as text, wireFlag } from '../../Utils/wire';
 import type { TranslationKey } from '../../Utils/translationKeys';
@@ -39,7 +39,7 @@ async function storeShown(ctx: ActionContext, key: string, value: string): Promi
 type Login = State['LOGIN'];
 
 const credentialsOf = (login: Login): WireRecord => ({
-  COUNTRY_CODE: withoutPlus(login.DATA.COUNTRY_CODE),
+  COUNTRY_CODE: wireDialCode(login.DATA.COUNTRY_CODE),
   GSM: text(login.DATA.GSM),
 });
 

@@ -4,7 +4,7 @@ import { defineAction, defineListLoad, type ActionOptions } from '../template';
 import type { Profile, State, WireRow } from '../types';
 import { recordsOf } from '../../Utils/wire';
 import { isPlate, normalisePlate } from '../../Utils/formats';
-import { withoutPlus } from './signIn';
+import { wireDialCode } from './signIn';
 
 const idOf = (row: WireRow): string | null => (row.ID === undefined || row.ID === null ? null : String(row.ID));
 
@@ -117,7 +117,7 @@ export const HANDLE_SET_GREEN_POWER_ANSWER = defineAction<GreenPowerAnswerOption
   read: (state) => ({ ...state.AUTH.DATA }),
   request: 'REGISTER/SET_GREEN_POWER',
   payload: (profile, options) => ({
-    COUNTRY_CODE: withoutPlus(profile.COUNTRY_CODE),
+    COUNTRY_CODE: wireDialCode(profile.COUNTRY_CODE),
     GSM: profile.GSM,
     TMP_DATA: options.ANSWER === 1 ? 1 : 0,
   }),
