@@ -9,6 +9,7 @@ export const ErrorCode = {
   BAD_INPUT: 1007,
   NOT_FOUND: 1008,
   TOO_MANY_REPORTS: 1009,
+  REPLAYED: 1010,
   WRONG_LOGIN: 2001,
   NUMBER_TAKEN: 2002,
   WRONG_CODE: 2003,
@@ -60,6 +61,10 @@ const MESSAGES: Record<ErrorNumber, Texts> = {
   1009: {
     TR: 'Çok sayıda hata raporu gönderildi. Lütfen {detail} sonra tekrar deneyin.',
     EN: 'Too many error reports were sent. Please try again in {detail}.',
+  },
+  1010: {
+    TR: 'Bu istek daha önce alındı. Lütfen işlemi yeniden başlatın.',
+    EN: 'This request was already received. Please start again.',
   },
   2001: { TR: 'Telefon numarası ya da şifre hatalı.', EN: 'The mobile number or the password is wrong.' },
   2002: { TR: 'Bu numarayla kayıtlı bir üyelik var.', EN: 'An account with this number already exists.' },
