@@ -40,6 +40,9 @@ export async function startBackend(env: Record<string, string>): Promise<ExtraBa
       SANDBOX_SMS_PER_NUMBER: '1000',
       SANDBOX_SMS_PER_CLIENT: '1000',
       SANDBOX_CODE_TRIES_PER_NUMBER: '1000',
+      // and adds cards and pays through 3-D Secure many times as one driver.
+      SANDBOX_3DS_PER_DRIVER: '1000',
+      SANDBOX_3DS_PER_CARD: '1000',
       SANDBOX_REPORTS_PER_CLIENT: '100000',
       SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? '.sandbox/web-e2e',
       ...env,

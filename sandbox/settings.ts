@@ -74,6 +74,10 @@ export interface SandboxSettings {
   loginFailuresPerNumber: number;
   /** The same per client address. */
   loginFailuresPerClient: number;
+  /** 3-D Secure transactions (each with its SMS code) a driver may open per hour. */
+  threeDSecurePerDriver: number;
+  /** The same per card. */
+  threeDSecurePerCard: number;
   /** The optional registration steps the configuration switches on. */
   regSteps: readonly RegStep[];
   /** The resend countdown the app is told, in seconds. */
@@ -163,6 +167,8 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
     codeTriesPerNumber: integer(env, 'SANDBOX_CODE_TRIES_PER_NUMBER', 10, 1, 100000),
     loginFailuresPerNumber: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_NUMBER', 5, 1, 100000),
     loginFailuresPerClient: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_CLIENT', 50, 1, 100000),
+    threeDSecurePerDriver: integer(env, 'SANDBOX_3DS_PER_DRIVER', 10, 1, 100000),
+    threeDSecurePerCard: integer(env, 'SANDBOX_3DS_PER_CARD', 5, 1, 100000),
     regSteps: regSteps(env.SANDBOX_REG_STEPS),
     smsSeconds: integer(env, 'SANDBOX_SMS_SECONDS', DEFAULT_SMS_SECONDS, 1, 3599),
     profile: profile(env.SANDBOX_PROFILE),

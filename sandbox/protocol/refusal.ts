@@ -36,6 +36,7 @@ export const ErrorCode = {
   CARD_DECLINED: 5002,
   ALREADY_PAID: 5003,
   NEEDS_3D_SECURE: 5004,
+  TOO_MANY_VERIFICATIONS: 5005,
   EMPTY_LIST: 10015,
   EMPTY_MAP: 10401,
   UNPAID_CHARGE: 20006,
@@ -127,6 +128,10 @@ const MESSAGES: Record<ErrorNumber, Texts> = {
   5004: {
     TR: 'Bu işlem 3-D Secure doğrulamasıyla yapılmalıdır.',
     EN: 'This must be done through 3-D Secure verification.',
+  },
+  5005: {
+    TR: 'Çok sayıda 3-D Secure doğrulaması başlatıldı. Lütfen {detail} sonra tekrar deneyin.',
+    EN: 'Too many 3-D Secure verifications were started. Please try again in {detail}.',
   },
   10015: { TR: 'Kayıtlı bilgi bulunamadı.', EN: 'Nothing is registered yet.' },
   10401: { TR: 'Gösterilecek istasyon bulunamadı.', EN: 'There are no stations to show.' },
