@@ -115,7 +115,8 @@ test('a wrong code: danger borders and the wrong-code text, then the right code 
 test('refused inputs stop at their warning and send nothing further', async ({ page }) => {
   const cases: [name: string, change: Partial<Details>, key: keyof typeof en & keyof typeof tr][] = [
     ['identity number of 10 digits', { identityNumber: '1234567890' }, 'enterIdentityNumberWarning'],
-    ['plate with spaces', { plateNumber: '34 ABC 123' }, 'plateFormatWarning'],
+    ['identity number failing its check digits', { identityNumber: '00000000000' }, 'enterIdentityNumberWarning'],
+    ['plate with more around it', { plateNumber: 'x34ABC123' }, 'plateFormatWarning'],
     ['e-mail without a domain', { email: 'yeni.surucu@' }, 'emailFormatWarning'],
     ['passwords that differ', { againPassword: 'baska-sifre-42' }, 'passwordDontMatchWarning'],
   ];

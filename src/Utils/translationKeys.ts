@@ -180,6 +180,7 @@ export const TRANSLATION_KEYS = [
   'information',
   'informationWhenBrandModelIsAdded',
   'instantChargingPower',
+  'invalidCharactersWarning',
   'invoiceAmount',
   'invoiceAndAddressInformations',
   'invoiceDetails',

@@ -3,7 +3,7 @@ import { commits, publishAuth } from '../commits';
 import { defineAction, defineListLoad, type ActionOptions } from '../template';
 import type { Profile, State, WireRow } from '../types';
 import { recordsOf } from '../../Utils/wire';
-import { PLATE_PATTERN } from '../../Utils/formats';
+import { isPlate } from '../../Utils/formats';
 import { withoutPlus } from './signIn';
 
 const idOf = (row: WireRow): string | null => (row.ID === undefined || row.ID === null ? null : String(row.ID));
@@ -77,7 +77,7 @@ export const HANDLE_SET_USER_CAR = defineAction<ActionOptions, AddRead, void>({
     known: new Set(recordsOf(state.USER_CAR.DATA).map(idOf)),
     since: removalCount,
   }),
-  checks: [(read) => !PLATE_PATTERN.test(String(read.request.PLATE ?? '')) && 'plateFormatWarning'],
+  checks: [(read) => !isPlate(String(read.request.PLATE ?? '')) && 'plateFormatWarning'],
   checkTitleKey: 'error',
   request: 'GET_CAR_BRAND_LIST/SET_USER_CAR',
   payload: ({ request }) => ({ BRAND_ID: request.BRAND_ID, MODEL_ID: request.MODEL_ID, PLATE: request.PLATE }),

@@ -187,11 +187,16 @@ describe('HANDLE_REGISTER_STEP_ONE', () => {
     [{ ADI: '' }, 'enterFirstnameWarning'],
     [{ SOYADI: '' }, 'enterLastnameWarning'],
     [{ DOGUM_TARIHI: '' }, 'chooseDateOfBirthWarning'],
-    [{ PLAKA: '34 ABC 123' }, 'plateFormatWarning'],
+    [{ TC_PASAPORT_NO: '00000000000' }, 'enterIdentityNumberWarning'],
+    [{ ADI: '\u200b' }, 'enterFirstnameWarning'],
+    [{ SOYADI: 'Demir\r\nX' }, 'invalidCharactersWarning'],
+    [{ DOGUM_TARIHI: new Date(Date.UTC(1, 0, 1)) }, 'chooseDateOfBirthWarning'],
+    [{ PLAKA: 'x34AB12' }, 'plateFormatWarning'],
     [{ PLAKA: '' }, 'plateFormatWarning'],
-    [{ EMAIL: 'ayla+ev@example.com' }, 'emailFormatWarning'],
-    [{ EMAIL: 'ayla@example.travel' }, 'emailFormatWarning'],
+    [{ EMAIL: 'ayla..ev@example.com' }, 'emailFormatWarning'],
+    [{ EMAIL: 'ayla@-example.com' }, 'emailFormatWarning'],
     [{ SIFRE: '' }, 'enterPasswordWarning'],
+    [{ SIFRE: '        ', SIFRE_TEKRAR: '        ' }, 'enterPasswordWarning'],
     [{ SIFRE_TEKRAR: '' }, 'enterPasswordAgainWarning'],
     [{ SIFRE: 'Short#1', SIFRE_TEKRAR: 'Short#2' }, 'passwordMinLengthWarning'],
     [{ SIFRE_TEKRAR: 'Short#1' }, 'againPasswordMinLengthWarning'],
@@ -204,8 +209,9 @@ describe('HANDLE_REGISTER_STEP_ONE', () => {
   });
 
   it.each([
-    [{ PLAKA: 'x34AB12', TC_PASAPORT_NO: '00000000000' }],
-    [{ UYRUK_TC: true, TC_PASAPORT_NO: 'P', PLAKA: '34 ABC 123' } as never],
+    [{ PLAKA: '34 abc 123', EMAIL: 'ayla+ev@example.istanbul' }],
+    [{ EMAIL: 'ayla@example.museum' }],
+    [{ UYRUK_TC: true, TC_PASAPORT_NO: 'P', PLAKA: 'AB-123-CD' } as never],
   ])('accepts %j', async (change) => {
     fillRegistration(change);
     t.backend.once('REGISTER/REGISTER_STEP_1', serverError(1, 'stop here'));

@@ -74,8 +74,9 @@ describe('HANDLE_DELETE_USER_CAR', () => {
 describe('HANDLE_SET_USER_CAR', () => {
   it.each([
     ['34ABC12', true],
-    ['X34ABC123Y', true],
-    ['34 ABC 12', false],
+    ['34 abc 12', true],
+    ['X34ABC123Y', false],
+    ['34ABC12 x', false],
     ['3ABC12', false],
     ['34ABC1', false],
     ['', false],
