@@ -106,7 +106,7 @@ test('a vehicle is added from the list, viewed read-only and removed by its swip
 
 // A refused plate leaves the user on the plate field with the plate as typed.
 for (const { plate, why, sendsIt } of [
-  { plate: '34 EV 12', why: 'outside the pattern, on the spot', sendsIt: false },
+  { plate: '34EV12X', why: 'outside the pattern, on the spot', sendsIt: false },
   // The demo driver's seeded car, typed in lower case.
   { plate: '34dmo001', why: "already on the driver's list, by the backend", sendsIt: true },
 ]) {
