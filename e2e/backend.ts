@@ -9,7 +9,7 @@ export interface ExtraBackend {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const server = createServer();
     server.once('error', fail);
@@ -27,7 +27,8 @@ function freePort(): Promise<number> {
  */
 export async function startBackend(env: Record<string, string>): Promise<ExtraBackend> {
   const root = resolve(__dirname, '..');
-  const port = await freePort();
+  // A fixed PORT lets a test restart a backend where the page expects it.
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   const child: ChildProcess = spawn(resolve(root, 'node_modules/.bin/tsx'), ['sandbox/main.ts'], {
     cwd: root,
     env: {
