@@ -5,7 +5,7 @@ import type { ActionContext, ActionTable, WireRecord } from '../core';
 import { userOf } from '../core';
 import type { Db } from '../db/database';
 import { integer, line, paragraph, requiredText, text } from '../protocol/fields';
-import { isTurkishIdentityNumber } from '../../src/Utils/formats';
+import { isTaxNumber, isTurkishIdentityNumber } from '../../src/Utils/formats';
 import { ErrorCode, Refusal, badInput, type Language } from '../protocol/refusal';
 import { formatDate, formatEnergy, formatMoney, formatUnitPrice, parseDay, plausibleBirth } from '../util/format';
 
@@ -248,7 +248,7 @@ export const paymentActions: ActionTable = {
       const company = corporate ? line(p, 'FIRMA', 120) : '';
       const taxOffice = corporate ? line(p, 'F_VERGI_D', 60) : '';
       const taxNo = corporate ? text(p, 'F_VERGI_N', 11) : '';
-      if (corporate && !/^\d{10,11}$/.test(taxNo)) {
+      if (corporate && !isTaxNumber(taxNo)) {
         throw badInput('Vergi numarası 10 ya da 11 haneli olmalı', 'The tax number must have 10 or 11 digits');
       }
       const identity = corporate ? '' : text(p, 'TC_NO', 11);

@@ -72,6 +72,9 @@ export const isCleanLine = (value: string): boolean => isTyped(value, CONTROL);
 /** The same for a text of several lines, such as a message or an address. */
 export const isCleanText = (value: string): boolean => isTyped(value, CONTROL_BUT_LINES);
 
+/** A tax number: ten digits, or eleven for a sole trader's identity number. */
+export const isTaxNumber = (value: string): boolean => /^[0-9]{10,11}$/.test(value);
+
 /** A password of at least eight characters, not all of them spaces. */
 export const isPassword = (value: string): boolean => value.length >= 8 && value.trim() !== '';
 

@@ -15,6 +15,7 @@ import type { State } from '../types';
 import {
   isCleanLine,
   isEmail,
+  isPassword,
   isPlate,
   isPlausibleBirthYear,
   isTurkishIdentityNumber,
@@ -180,11 +181,11 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
       (isVisiblyBlank(text(r.PLAKA)) || !isCleanLine(text(r.PLAKA)) || (!isForeign(r) && !isPlate(text(r.PLAKA)))) &&
       'plateFormatWarning',
     ({ REQUEST: r }) => !isEmail(text(r.EMAIL).trim()) && 'emailFormatWarning',
-    // A password of spaces is no password.
+    // A password of spaces counts as none.
     ({ REQUEST: r }) => text(r.SIFRE).trim() === '' && 'enterPasswordWarning',
     ({ REQUEST: r }) => text(r.SIFRE_TEKRAR).trim() === '' && 'enterPasswordAgainWarning',
-    ({ REQUEST: r }) => text(r.SIFRE).length < 8 && 'passwordMinLengthWarning',
-    ({ REQUEST: r }) => text(r.SIFRE_TEKRAR).length < 8 && 'againPasswordMinLengthWarning',
+    ({ REQUEST: r }) => !isPassword(text(r.SIFRE)) && 'passwordMinLengthWarning',
+    ({ REQUEST: r }) => !isPassword(text(r.SIFRE_TEKRAR)) && 'againPasswordMinLengthWarning',
     ({ REQUEST: r }) => r.SIFRE !== r.SIFRE_TEKRAR && 'passwordDontMatchWarning',
   ],
   request: 'REGISTER/REGISTER_STEP_1',
@@ -286,8 +287,8 @@ const HANDLE_AUTH_FINISH_RECOVERY = defineAction<ActionOptions, Forgot, void, { 
   scratch: () => ({ signInFailed: false }),
   read: forgotSnapshot,
   checks: [
-    ({ REQUEST: r }) => isBlank(r.SIFRE) && 'enterPasswordWarning',
-    ({ REQUEST: r }) => isBlank(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
+    ({ REQUEST: r }) => text(r.SIFRE).trim() === '' && 'enterPasswordWarning',
+    ({ REQUEST: r }) => text(r.SIFRE_TEKRAR).trim() === '' && 'enterPasswordAgainWarning',
     ({ REQUEST: r }) => r.SIFRE !== r.SIFRE_TEKRAR && 'passwordDontMatchWarning',
   ],
   request: 'PROFILE/FINISH_RECOVERY',

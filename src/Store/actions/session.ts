@@ -18,7 +18,7 @@ import {
   SIGN_IN_KEYS,
   withoutPlus,
 } from './signIn';
-import { isBlank, textOf as text, wireFlag } from '../../Utils/wire';
+import { textOf as text, wireFlag } from '../../Utils/wire';
 import { isCleanLine, isEmail, isPlate, isVisiblyBlank } from '../../Utils/formats';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
@@ -193,8 +193,9 @@ const HANDLE_AUTH_CHANGE_PASSWORD = defineAction<ActionOptions, State['CHANGE_PA
   name: 'HANDLE_AUTH_CHANGE_PASSWORD',
   read: (state) => ({ ...state.CHANGE_PASSWORD.REQUEST }),
   checks: [
-    (form) => isBlank(form.SIFRE) && 'enterPasswordWarning',
-    (form) => isBlank(form.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
+    // A password of spaces counts as none.
+    (form) => text(form.SIFRE).trim() === '' && 'enterPasswordWarning',
+    (form) => text(form.SIFRE_TEKRAR).trim() === '' && 'enterPasswordAgainWarning',
     (form) => form.SIFRE !== form.SIFRE_TEKRAR && 'passwordDontMatchWarning',
   ],
   request: 'PROFILE/FINISH_RECOVERY',

@@ -415,6 +415,8 @@ describe('HANDLE_AUTH_FINISH_RECOVERY', () => {
     ['', 'x', 'enterPasswordWarning'],
     ['x', '', 'enterPasswordAgainWarning'],
     ['abcdefg', 'abcdefh', 'passwordDontMatchWarning'],
+    ['        ', '        ', 'enterPasswordWarning'],
+    ['abcdefgh', ' \t ', 'enterPasswordAgainWarning'],
   ])('%j and %j: %s, nothing sent', async (first, second, key) => {
     fill(first, second);
     await expect(actions.HANDLE_AUTH_FINISH_RECOVERY(withNavigation())).rejects.toBeUndefined();
