@@ -4,6 +4,8 @@
 import { createHash } from 'node:crypto';
 
 export const REPLAY_WINDOW_MS = 10 * 60000;
+// A flood must not grow the memory without end; past this the oldest texts are forgotten early.
+const MOST_KEPT = 200_000;
 
 export class SeenEnvelopes {
   private readonly seen = new Map<string, number>();
@@ -17,6 +19,10 @@ export class SeenEnvelopes {
     if (until !== undefined && until >= now) return false;
     this.seen.delete(key);
     this.seen.set(key, now + this.windowMs);
+    if (this.seen.size > MOST_KEPT) {
+      const oldest = this.seen.keys().next();
+      if (!oldest.done) this.seen.delete(oldest.value);
+    }
     return true;
   }
 
