@@ -158,6 +158,8 @@ function startServer(stations: number, database: string): Promise<SandboxProcess
     // 200 drivers from one address.
     SANDBOX_SMS_PER_CLIENT: '100000',
     SANDBOX_LOGIN_FAILURES_PER_CLIENT: '100000',
+    SANDBOX_NUMBER_CHECKS_PER_CLIENT: '100000',
+    SANDBOX_REG_KEYS_PER_CLIENT: '100000',
     SANDBOX_REPORTS_PER_CLIENT: '100000',
   });
 }

@@ -38,9 +38,16 @@ export async function startBackend(env: Record<string, string>): Promise<ExtraBa
       SANDBOX_SMS_CODE: SMS_CODE,
       SANDBOX_STATIONS: '40',
       // A run registers and resends many times from one address.
+      SANDBOX_SMS_PER_PAIR: '1000',
       SANDBOX_SMS_PER_NUMBER: '1000',
+      SANDBOX_SMS_CEILING_PER_NUMBER: '1000',
       SANDBOX_SMS_PER_CLIENT: '1000',
+      SANDBOX_CODE_TRIES_PER_PAIR: '1000',
       SANDBOX_CODE_TRIES_PER_NUMBER: '1000',
+      SANDBOX_NUMBER_CHECKS_PER_KEY: '1000',
+      SANDBOX_NUMBER_CHECKS_PER_CLIENT: '1000',
+      SANDBOX_REG_KEYS_PER_CLIENT: '1000',
+      SANDBOX_TICKETS_PER_HOUR: '1000',
       // and adds cards and pays through 3-D Secure many times as one driver.
       SANDBOX_3DS_PER_DRIVER: '1000',
       SANDBOX_3DS_PER_CARD: '1000',

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { LANGUAGES } from '../sandbox/config/remote';
+import { chosenDate, yearsBefore } from './dates';
 import { accessibilityFaults, test, expect, DEMO, expectNoLoader, signInFromHome } from './support';
 
 const TR = LANGUAGES.find((language) => language.prefix === 'TR')?.texts ?? {};
@@ -68,8 +69,14 @@ async function walk(page: Page, steps: Step[]) {
   }
 }
 
+// The date of birth is on the UTC calendar: in Turkey's first hours of a year it is still the old one.
+const NEW_YEAR_UTC = chosenDate('new year in Turkey, UTC still in the old year', 'UTC');
+
 test.describe.serial('billing identities', () => {
+  test.use({ timezoneId: 'Europe/Istanbul' });
+
   test('a corporate and an individual identity, each refused until every input is right', async ({ page }) => {
+    await page.clock.install({ time: new Date(NEW_YEAR_UTC.at) });
     await openBilling(page);
     const rows = page.locator('[data-testid^="MyBillingInformation.row."][data-testid$=".default"]');
     const before = await rows.count();
@@ -91,9 +98,7 @@ test.describe.serial('billing identities', () => {
     await expect(page.getByTestId(id('companyName'))).toHaveValue('');
     await walk(page, individual.slice(0, 3));
     await page.getByTestId(id('dateOfBirth')).click();
-    const latest = new Date();
-    latest.setUTCFullYear(latest.getUTCFullYear() - 18);
-    await expect(page.getByTestId(id('dateOfBirth.picker'))).toHaveAttribute('max', latest.toISOString().slice(0, 10));
+    await expect(page.getByTestId(id('dateOfBirth.picker'))).toHaveAttribute('max', yearsBefore(NEW_YEAR_UTC, 18));
     await page.getByTestId(id('cancel')).click();
     await walk(page, individual.slice(3));
     // With the contract ticked, Enter in the last field sends the form.

@@ -2,15 +2,15 @@ import { type Page } from '@playwright/test';
 import { bank, CARDS, fillCard, newDriver, signInAs, SMS_CODE } from './drivers';
 import { test, expect, expectNoLoader, setThreeDSecure, storedKeys } from './support';
 
-/** The card list from the account menu; a driver without cards first reads the backend's "no records". */
+/** The card list from the account menu; for a driver without cards, its empty state without an alert. */
 async function openCards(page: Page, empty = false): Promise<void> {
   await page.getByTestId('HomePage.tab.account').click();
   await page.getByTestId('Profile.myPaymentMethods').click();
-  if (empty) {
-    await expect(page.getByTestId('AlertBox')).toContainText('10015');
-    await page.getByTestId('AlertBox.button.0').click();
-  }
   await expect(page.getByTestId('MyPaymentMethods.addNewCard')).toBeVisible();
+  if (empty) {
+    await expect(page.getByTestId('MyPaymentMethods.noPaymentMethodsDescription')).toBeVisible();
+    await expect(page.getByTestId('AlertBox')).toHaveCount(0);
+  }
 }
 
 const rows = (page: Page) => page.locator('[data-testid^="MyPaymentMethods.row."][data-testid$=".default"]');
@@ -128,10 +128,11 @@ test.describe('stored cards', () => {
     await expect(page.getByTestId('MyPaymentMethods.noPaymentMethodsDescription')).toBeVisible();
     await expect(page.getByTestId('MyPaymentMethods.addNewCard')).toBeVisible();
 
-    // The backend agrees: the list loaded again from the menu is empty.
+    // The backend agrees: the list loaded again from the menu is empty, and says so without an error.
     await page.getByTestId('MyPaymentMethodsPage.back').click();
     await page.getByTestId('Profile.myPaymentMethods').click();
-    await expect(page.getByTestId('AlertBox')).toContainText('10015');
+    await expect(page.getByTestId('MyPaymentMethods.noPaymentMethodsDescription')).toBeVisible();
+    await expect(page.getByTestId('AlertBox')).toHaveCount(0);
   });
 });
 

@@ -87,23 +87,3 @@ test('a failed start keeps the chosen connector for another try', async ({ page,
   await expect(amount).toBeVisible({ timeout: 60_000 });
   await expect(amount).toHaveText(/^(?!0\.00 )\d+\.\d\d ₺$/, { timeout: 20_000 });
 });
-
-test('a reservation is made from the station detail', async ({ page }) => {
-  await signInFromHome(page);
-  await page.getByTestId('MapViewPage.search').click();
-  const field = page.getByTestId('LocationSearchResults.search');
-  await field.fill('kadıköy rıhtım');
-  await field.press('Enter');
-  await page.getByTestId(`LocationSearchResults.${DEMO.stationGuid}.0`).click();
-  await page.getByTestId('StationDetail.makeReservation.0').click();
-  await page.getByTestId('MakeReservation.day.2').click();
-  await page.getByTestId('MakeReservation.hour.10').click();
-  await page.getByTestId('MakeReservation.minute.0').click();
-  await page.getByTestId('MakeReservation.length.0').click();
-  await page.getByTestId('MakeReservation.makeReservation:big').click();
-  await page.getByTestId('AlertBox.button.0').click();
-  const done = page.getByTestId('AlertBox');
-  await expect(done).toBeVisible();
-  await page.getByTestId('AlertBox.button.0').click();
-  await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
-});

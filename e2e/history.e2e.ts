@@ -28,11 +28,92 @@ test('the history opens a charge, its invoice is drawn and shared as a file', as
   await expect(sheet).toBeVisible({ timeout: 20_000 });
   const download = page.waitForEvent('download');
   await page.getByTestId('ViewInvoice.share').click();
-  expect((await download).suggestedFilename()).toBe('Velkordo faturası.pdf');
+  // Named after the charge: its day (shown on the detail as DD.MM.YYYY) and its document number.
+  const name = /^Velkordo faturası (\d{4})-(\d{2})-(\d{2}) (\d+)\.pdf$/.exec((await download).suggestedFilename());
+  expect(name).not.toBeNull();
   await expect(page.getByTestId('ViewInvoice.share')).toBeEnabled();
 
   await page.getByTestId('MyChargeOperationViewInvoicePage.back').click();
   await expect(page.getByTestId('ChargeOperationDetail.viewInvoice')).toBeVisible();
+  const [, year, month, day] = name ?? [];
+  await expect(page.getByText(`${day}.${month}.${year}`).filter({ visible: true })).toBeVisible();
+});
+
+test('the invoice fits the window and zooms by buttons and Ctrl+wheel', async ({ page }) => {
+  await (await invoicedCharge(page, 1)).click();
+  await page.getByTestId('ChargeOperationDetail.viewInvoice').click();
+  const canvas = page.getByTestId('ViewInvoice.document').locator('[data-page="1"] canvas');
+  await expect(canvas).toBeVisible({ timeout: 20_000 });
+  // the page's width on screen and in drawn pixels, against the viewer's width less the margins
+  const drawn = () =>
+    canvas.evaluate((c: HTMLCanvasElement) => ({
+      shown: Math.round(c.getBoundingClientRect().width),
+      pixels: c.width,
+      room: (c.closest('[role="document"]')?.clientWidth ?? 0) - 16,
+    }));
+  const shown = async () => (await drawn()).shown;
+  const sharp = async () => {
+    const d = await drawn();
+    return d.pixels >= d.shown;
+  };
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect.poll(async () => (await drawn()).shown - (await drawn()).room).toBe(0);
+    await expect.poll(sharp).toBe(true);
+  }
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(async () => (await drawn()).shown - (await drawn()).room).toBe(0);
+  const fit = await shown();
+  expect(fit).toBeGreaterThan(340);
+  await page.getByTestId('ViewInvoice.zoomIn').click();
+  await page.getByTestId('ViewInvoice.zoomIn').click();
+  await expect.poll(shown).toBe(Math.round(fit * 1.56));
+  // drawn again at the new size, not only stretched
+  await expect.poll(sharp).toBe(true);
+  await page.getByTestId('ViewInvoice.zoomOut').click();
+  await expect.poll(shown).toBe(Math.round(fit * 1.25));
+
+  const box = await page.getByTestId('ViewInvoice.document').boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -300);
+  await page.keyboard.up('Control');
+  await expect.poll(shown).toBeGreaterThan(Math.round(fit * 1.25));
+  // the wheel zoomed the document, not the whole page
+  expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+
+  await page.getByTestId('ViewInvoice.fitToWidth').click();
+  await expect.poll(shown).toBe(fit);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  test('two fingers spread apart zoom the invoice, not the page', async ({ page }) => {
+    await (await invoicedCharge(page, 1)).click();
+    await page.getByTestId('ChargeOperationDetail.viewInvoice').click();
+    const canvas = page.getByTestId('ViewInvoice.document').locator('[data-page="1"] canvas');
+    await expect(canvas).toBeVisible({ timeout: 20_000 });
+    const shown = () => canvas.evaluate((c) => Math.round(c.getBoundingClientRect().width));
+    const fitted = await shown();
+    const touch = await page.context().newCDPSession(page);
+    const fingers = (apart: number) => [
+      { x: 195 - apart / 2, y: 400, id: 1 },
+      { x: 195 + apart / 2, y: 400, id: 2 },
+    ];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(100) });
+    for (const apart of [120, 160, 200]) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(shown).toBe(Math.round(fitted * 2));
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+  });
 });
 
 test('an invoice that cannot be loaded returns the user to the detail without a message', async ({ page }) => {

@@ -62,6 +62,7 @@ test('changing the language changes the texts and the LANGUAGE of later requests
   const languages = recordLanguages(page);
   await toProfile(page);
   await expect(page.getByTestId('Profile.notifications')).toContainText('Bildirimler');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
 
   // Chosen, then left by the back control: nothing changes.
   await page.getByTestId('Profile.settings').click();
@@ -80,6 +81,10 @@ test('changing the language changes the texts and the LANGUAGE of later requests
   await page.getByTestId('Settings.saveChanges').click();
   // The profile, drawn before, now reads in English, and so does the next answer.
   await expect(page.getByTestId('Profile.notifications')).toContainText('Notifications');
+  // The header over it and the page's language follow at once, without a reload.
+  await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+  await expect(page).toHaveTitle(/^Profile( ·|$)/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   languages.length = 0;
   await page.getByTestId('Profile.notifications').click();
   await expect(page.getByTestId('Notifications.row.0')).toContainText('New stations');
@@ -92,6 +97,8 @@ test('changing the language changes the texts and the LANGUAGE of later requests
   await page.getByTestId('Settings.row.0').click();
   await page.getByTestId('Settings.saveChanges').click();
   await expect(page.getByTestId('Profile.notifications')).toContainText('Bildirimler');
+  await expect(page.getByRole('heading', { name: 'Profil', exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
 });
 
 test('help pages, the FAQs and a document; an unreachable document returns at once', async ({ page }) => {
@@ -130,7 +137,13 @@ test("the login screen's terms open in the viewer and lead back to the login", a
   await page.getByTestId('HomePage.tab.account').click();
   await page.getByTestId('AlertBox.button.0').click();
   await page.getByTestId('LoginPage.termsOfUse').click();
-  await expect(page.getByTestId('DocumentViewer.pdf').locator('canvas').first()).toBeVisible({ timeout: 30_000 });
+  const first = page.getByTestId('DocumentViewer.pdf').locator('[data-page="1"] canvas');
+  await expect(first).toBeVisible({ timeout: 30_000 });
+  // documents zoom as invoices do
+  const shown = () => first.evaluate((c) => Math.round(c.getBoundingClientRect().width));
+  const fitted = await shown();
+  await page.getByTestId('DocumentViewer.zoomIn').click();
+  await expect.poll(shown).toBe(Math.round(fitted * 1.25));
   await page.getByTestId('HelpDocumentViewerPage.back').click();
   await expect(page.getByTestId('LoginPage.login')).toBeVisible();
   await signIn(page);

@@ -1,4 +1,5 @@
 import { LANGUAGES } from '../sandbox/config/remote';
+import { atEachDate, DATES_AND_ZONES } from './dates';
 import { test, expect, clearFaults, DEMO, injectFault, setThreeDSecure, signInFromHome } from './support';
 
 const TR = LANGUAGES.find((language) => language.prefix === 'TR')?.texts ?? {};
@@ -63,4 +64,27 @@ test('the unpaid-charge dialog leads to the list; a refused payment keeps the ch
   await page.getByTestId('AlertBox.button.0').click();
   await expect(rows).toHaveCount(0);
   await expect(page.getByTestId('MyPendingPayments.noWaitingPaymentDescription')).toBeVisible();
+});
+
+// One charge reads the same in the pending list and in the history, in Turkey and on a phone set to
+// UTC; where the phone's clock differs from Turkey's, both screens say whose time it is.
+atEachDate(DATES_AND_ZONES, (date) => {
+  test('an unpaid charge shows the same date and time in the pending list and the history', async ({ page }) => {
+    await signInFromHome(page, DEMO.unpaidGsm);
+    await page.getByTestId('AlertBox.button.0').click();
+    const row = page.getByTestId('MyPendingPayments.row.0');
+    const shown = /(\d{2}\.\d{2}\.\d{4})[\s\S]*?(\d{2}:\d{2}:\d{2})/.exec(await row.innerText());
+    expect(shown).not.toBeNull();
+    const [, day, time] = shown ?? [];
+    const noted = date.zone === 'UTC' ? 1 : 0;
+    await expect(row.getByText(TR.timesInTurkeyTime ?? '')).toHaveCount(noted);
+
+    await page.getByTestId('MyPendingPaymentsPage.back').click();
+    await page.getByTestId('Profile.myChargeOperations').click();
+    const history = page.locator('[data-testid^="MyChargeOperations.row."]');
+    await expect(history.first()).toBeVisible();
+    const texts = await history.allInnerTexts();
+    expect(texts.filter((text) => text.includes(day ?? '-') && text.includes(time ?? '-'))).toHaveLength(1);
+    await expect(page.getByTestId('MyChargeOperations.timesInTurkeyTime')).toHaveCount(noted);
+  });
 });

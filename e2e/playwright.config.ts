@@ -64,9 +64,17 @@ export default defineConfig({
       SANDBOX_SMS_CODE: '1234',
       SANDBOX_TIME_SCALE: '300',
       // One run signs in, registers, resends and recovers the demo numbers many times from one address.
+      SANDBOX_SMS_PER_PAIR: '1000',
       SANDBOX_SMS_PER_NUMBER: '1000',
+      SANDBOX_SMS_CEILING_PER_NUMBER: '1000',
       SANDBOX_SMS_PER_CLIENT: '1000',
+      SANDBOX_CODE_TRIES_PER_PAIR: '1000',
       SANDBOX_CODE_TRIES_PER_NUMBER: '1000',
+      SANDBOX_NUMBER_CHECKS_PER_KEY: '1000',
+      SANDBOX_NUMBER_CHECKS_PER_CLIENT: '1000',
+      SANDBOX_REG_KEYS_PER_CLIENT: '1000',
+      SANDBOX_TICKETS_PER_HOUR: '1000',
+      SANDBOX_LOGIN_FAILURES_PER_PAIR: '1000',
       SANDBOX_LOGIN_FAILURES_PER_NUMBER: '1000',
       SANDBOX_LOGIN_FAILURES_PER_CLIENT: '1000',
       // and adds cards and pays through 3-D Secure many times as one driver.

@@ -126,9 +126,9 @@ test('a card added through 3-D Secure from the empty card list', async ({ page, 
   await signInAs(page, driver);
   await page.getByTestId('HomePage.tab.account').click();
   await page.getByTestId('Profile.myPaymentMethods').click();
-  // The documented "no records" answer, shown as such.
-  await expect(page.getByTestId('AlertBox')).toContainText('10015');
-  await page.getByTestId('AlertBox.button.0').click();
+  // The documented "no records" answer is an empty list, not an error.
+  await expect(page.getByTestId('MyPaymentMethods.noPaymentMethodsDescription')).toBeVisible();
+  await expect(page.getByTestId('AlertBox')).toHaveCount(0);
   await page.getByTestId('MyPaymentMethods.addNewCard').click();
   await fillCard(page, CARDS.visa);
   await page.getByTestId('AddNewPaymentMethod.addNewCard').click();

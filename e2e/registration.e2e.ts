@@ -4,6 +4,7 @@ import { type Page } from '@playwright/test';
 import en from '../sandbox/config/languages/en.json';
 import tr from '../sandbox/config/languages/tr.json';
 import { type ExtraBackend, startBackend } from './backend';
+import { chosenDate, yearsBefore } from './dates';
 import { freshGsm, SMS_CODE } from './drivers';
 import { type Details, enterDetails, enterNumber, GOOD, PASSWORD, startRegistration } from './registrationSteps';
 import { expect, test, accessibilityFaults as allFaults, expectNoLoader, storedKeys } from './support';
@@ -112,48 +113,54 @@ test('a wrong code: danger borders and the wrong-code text, then the right code 
   await expect(page.getByTestId('AccountDetails.identityNumber')).toBeVisible();
 });
 
-test('refused inputs stop at their warning and send nothing further', async ({ page }) => {
-  const cases: [name: string, change: Partial<Details>, key: keyof typeof en & keyof typeof tr][] = [
-    ['identity number of 10 digits', { identityNumber: '1234567890' }, 'enterIdentityNumberWarning'],
-    ['identity number failing its check digits', { identityNumber: '00000000000' }, 'enterIdentityNumberWarning'],
-    ['plate with more around it', { plateNumber: 'x34ABC123' }, 'plateFormatWarning'],
-    ['e-mail without a domain', { email: 'yeni.surucu@' }, 'emailFormatWarning'],
-    ['passwords that differ', { againPassword: 'baska-sifre-42' }, 'passwordDontMatchWarning'],
-  ];
-  const warn = async (key: keyof typeof en & keyof typeof tr) => {
-    await expect(page.getByTestId('AlertBox')).toContainText(says(key));
-    await page.getByTestId('AlertBox.button.0').click();
-    await expect(page.getByTestId('AlertBox')).toHaveCount(0);
-  };
+// On 29 February the latest birthday is the 28th, 18 years back: that year has no 29th.
+const LEAP_DAY = chosenDate('leap day', 'Europe/Istanbul');
 
-  await startRegistration(page);
-  await page.getByTestId('PhoneNumberEntry.phoneNumber').fill('532123456');
-  await page.getByTestId('PhoneNumberEntry.continue').click();
-  await warn('gsmFormatWarningMessage');
-  await page.getByTestId('PhoneNumberEntry.phoneNumber').fill(freshGsm());
-  await page.getByTestId('PhoneNumberEntry.phoneNumber').press('Enter');
-  await warn('chooseTerms');
-  await page.getByTestId('PhoneNumberEntry.terms').click();
-  await page.getByTestId('PhoneNumberEntry.continue').click();
-  await page.getByTestId('PhoneNumberVerification.code').fill(SMS_CODE);
+test.describe(() => {
+  test.use({ timezoneId: LEAP_DAY.zone });
+  test('refused inputs stop at their warning and send nothing further', async ({ page }) => {
+    const cases: [name: string, change: Partial<Details>, key: keyof typeof en & keyof typeof tr][] = [
+      ['identity number of 10 digits', { identityNumber: '1234567890' }, 'enterIdentityNumberWarning'],
+      ['identity number failing its check digits', { identityNumber: '00000000000' }, 'enterIdentityNumberWarning'],
+      ['plate with more around it', { plateNumber: 'x34ABC123' }, 'plateFormatWarning'],
+      ['plate with one digit at its end', { plateNumber: '34 abc 1' }, 'plateFormatWarning'],
+      ['e-mail without a domain', { email: 'yeni.surucu@' }, 'emailFormatWarning'],
+      ['passwords that differ', { againPassword: 'baska-sifre-42' }, 'passwordDontMatchWarning'],
+    ];
+    const warn = async (key: keyof typeof en & keyof typeof tr) => {
+      await expect(page.getByTestId('AlertBox')).toContainText(says(key));
+      await page.getByTestId('AlertBox.button.0').click();
+      await expect(page.getByTestId('AlertBox')).toHaveCount(0);
+    };
 
-  for (const [name, change, key] of cases) {
-    await test.step(name, async () => {
-      await enterDetails(page, { ...GOOD, ...change });
-      await page.getByTestId('AccountDetails.continue').click();
-      await warn(key);
-      await expect(page.getByTestId('AccountDetails.continue')).toBeEnabled();
-    });
-  }
-  // The picker offers no birthday that is less than 18 years ago.
-  const latest = new Date();
-  latest.setFullYear(latest.getFullYear() - 18);
-  await page.getByTestId('AccountDetails.dateOfBirth').click();
-  const max = await page.getByTestId('AccountDetails.dateOfBirth.picker').getAttribute('max');
-  expect(max).toBe(
-    `${latest.getFullYear()}-${String(latest.getMonth() + 1).padStart(2, '0')}-${String(latest.getDate()).padStart(2, '0')}`,
-  );
-  await page.getByTestId('AccountDetails.cancel').click();
+    await page.clock.install({ time: new Date(LEAP_DAY.at) });
+    await startRegistration(page);
+    await page.getByTestId('PhoneNumberEntry.phoneNumber').fill('532123456');
+    await page.getByTestId('PhoneNumberEntry.continue').click();
+    await warn('gsmFormatWarningMessage');
+    await page.getByTestId('PhoneNumberEntry.phoneNumber').fill(freshGsm());
+    await page.getByTestId('PhoneNumberEntry.phoneNumber').press('Enter');
+    await warn('chooseTerms');
+    await page.getByTestId('PhoneNumberEntry.terms').click();
+    await page.getByTestId('PhoneNumberEntry.continue').click();
+    await page.getByTestId('PhoneNumberVerification.code').fill(SMS_CODE);
+
+    for (const [name, change, key] of cases) {
+      await test.step(name, async () => {
+        await enterDetails(page, { ...GOOD, ...change });
+        await page.getByTestId('AccountDetails.continue').click();
+        await warn(key);
+        await expect(page.getByTestId('AccountDetails.continue')).toBeEnabled();
+      });
+    }
+    // The picker offers no birthday that is less than 18 years ago, on the phone's calendar.
+    await page.getByTestId('AccountDetails.dateOfBirth').click();
+    await expect(page.getByTestId('AccountDetails.dateOfBirth.picker')).toHaveAttribute(
+      'max',
+      yearsBefore(LEAP_DAY, 18),
+    );
+    await page.getByTestId('AccountDetails.cancel').click();
+  });
 });
 
 test.describe('with the optional steps off and a 5-second countdown', () => {

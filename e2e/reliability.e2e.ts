@@ -1,3 +1,4 @@
+import { atEachDate, DATES_IN_TURN } from './dates';
 import { expect, test, clearFaults, DEMO, injectFault, recordActions, signInFromHome } from './support';
 
 const START = 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START';
@@ -60,29 +61,32 @@ test('a start the backend never received fails as before and can be tried again'
   await expect(page.getByTestId('ChargeTransactionDetail.invoiceAmount.value').filter({ visible: true })).toBeVisible();
 });
 
-test('a booking answered with a failure is shown as made when the list has it', async ({ page, request }) => {
-  await signInFromHome(page);
-  await page.getByTestId('MapViewPage.search').click();
-  const field = page.getByTestId('LocationSearchResults.search');
-  await field.fill('kadıköy rıhtım');
-  await field.press('Enter');
-  await page.getByTestId(`LocationSearchResults.${DEMO.stationGuid}.0`).click();
-  await page.getByTestId('StationDetail.makeReservation.0').click();
-  await page.getByTestId('MakeReservation.day.3').click();
-  await page.getByTestId('MakeReservation.hour.12').click();
-  await page.getByTestId('MakeReservation.minute.0').click();
-  await page.getByTestId('MakeReservation.length.0').click();
-  await injectFault(request, {
-    action: 'RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2',
-    kind: 'garble',
-    count: 1,
+// The list is matched by the booking's day and hour, so the turn of a month or year must not lose it.
+atEachDate(DATES_IN_TURN, () => {
+  test('a booking answered with a failure is shown as made when the list has it', async ({ page, request }) => {
+    await signInFromHome(page);
+    await page.getByTestId('MapViewPage.search').click();
+    const field = page.getByTestId('LocationSearchResults.search');
+    await field.fill('kadıköy rıhtım');
+    await field.press('Enter');
+    await page.getByTestId(`LocationSearchResults.${DEMO.stationGuid}.0`).click();
+    await page.getByTestId('StationDetail.makeReservation.0').click();
+    await page.getByTestId('MakeReservation.day.3').click();
+    await page.getByTestId('MakeReservation.hour.12').click();
+    await page.getByTestId('MakeReservation.minute.0').click();
+    await page.getByTestId('MakeReservation.length.0').click();
+    await injectFault(request, {
+      action: 'RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2',
+      kind: 'garble',
+      count: 1,
+    });
+    await page.getByTestId('MakeReservation.makeReservation:big').click();
+    await page.getByTestId('AlertBox.button.0').click();
+    // The success alert of a made booking, not the failure alert.
+    const alert = page.getByTestId('AlertBox');
+    await expect(alert).toBeVisible();
+    await expect(alert).not.toContainText(/error|hata/i);
+    await page.getByTestId('AlertBox.button.0').click();
+    await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
   });
-  await page.getByTestId('MakeReservation.makeReservation:big').click();
-  await page.getByTestId('AlertBox.button.0').click();
-  // The success alert of a made booking, not the failure alert.
-  const alert = page.getByTestId('AlertBox');
-  await expect(alert).toBeVisible();
-  await expect(alert).not.toContainText(/error|hata/i);
-  await page.getByTestId('AlertBox.button.0').click();
-  await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
 });

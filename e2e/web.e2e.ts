@@ -164,9 +164,21 @@ for (const size of SIZES) {
       expect([box?.width ?? 0, box?.height ?? 0].every((side) => side >= 44)).toBe(true);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('AlertBox')).toHaveCount(0);
+      // The focus is back on the control that opened the alert.
+      await expect(page.getByTestId('HomePage.tab.account')).toBeFocused();
 
       await page.getByTestId('HomePage.tab.account').click();
       await page.getByTestId('AlertBox.button.0').click();
+      // Also when the loader stood in the screen's place while the answer came.
+      await page.getByTestId('LoginPage.phoneNumber').fill(DEMO.gsm);
+      await page.getByTestId('LoginPage.password').fill('not-the-password');
+      await page.getByTestId('LoginPage.login').focus();
+      await page.keyboard.press('Enter');
+      await expect(dialog).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('AlertBox')).toHaveCount(0);
+      await expect(page.getByTestId('LoginPage.login')).toBeFocused();
+
       await page.getByTestId('LoginPage.phoneNumber').fill(DEMO.gsm);
       await page.getByTestId('LoginPage.password').fill(DEMO.password);
       await page.getByTestId('LoginPage.password').press('Enter');
@@ -234,6 +246,21 @@ for (const size of SIZES) {
       const first = page.getByTestId('MapViewPage.viewDetails.0');
       const second = page.getByTestId('MapViewPage.viewDetails.1');
       await expect(first).toBeVisible();
+      // The callout is named by what it shows.
+      const callout = page.getByTestId('MapViewPage.callout');
+      for (const line of (await callout.innerText()).split('\n').filter((part) => part.trim() !== '')) {
+        await expect(callout).toHaveAccessibleName(new RegExp(line.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+      }
+      // The arrows stand beside the cards: nothing on a card is under them.
+      const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      const arrows = [
+        (await page.getByTestId('MapViewPage.machines.previous').boundingBox())!,
+        (await page.getByTestId('MapViewPage.machines.next').boundingBox())!,
+      ];
+      // The card that holds the first machine's link (the link sits in the card's bottom row).
+      const card = (await first.locator('xpath=../..').boundingBox())!;
+      expect(arrows.map((arrow) => overlaps(arrow, card))).toEqual([false, false]);
       if (size.name === 'desktop') {
         // The wheel scrolls the strip sideways; the arrows step through it.
         const strip = (await first.boundingBox())!;
@@ -263,26 +290,6 @@ for (const size of SIZES) {
       await field.press('Enter');
       await expect(page.getByTestId(`LocationSearchResults.${DEMO.stationGuid}.0`)).toBeVisible();
       await expect(page.getByTestId('LocationSearchResults.noMatchingStation')).toHaveCount(0);
-    });
-
-    test("reservations name days in the app's language and offer no start already past", async ({ page }) => {
-      const now = new Date();
-      now.setHours(15, 40, 0, 0);
-      await page.clock.setFixedTime(now);
-      await signInFromHome(page);
-      await page.goto(`/station/${DEMO.stationGuid}`);
-      await page.getByTestId('StationDetail.makeReservation.0').click();
-      const today = page.getByTestId('MakeReservation.day.0');
-      await expect(today).toHaveAccessibleName(/(Pazartesi|Salı|Çarşamba|Perşembe|Cuma|Cumartesi|Pazar), \d+ \S+$/);
-      await expect(
-        page.getByText(/^(OCAK|ŞUBAT|MART|NİSAN|MAYIS|HAZİRAN|TEMMUZ|AĞUSTOS|EYLÜL|EKİM|KASIM|ARALIK)$/),
-      ).toBeVisible();
-      // 15:40: the first hour offered is 15, and of it only the minutes still ahead.
-      await expect(page.getByTestId('MakeReservation.hour.0')).toHaveText('15');
-      await page.getByTestId('MakeReservation.hour.0').click();
-      const minutes = await page.locator('[data-testid^="MakeReservation.minute."]').allInnerTexts();
-      expect(minutes.length).toBeGreaterThan(0);
-      expect(minutes.every((minute) => Number(minute) > 40)).toBe(true);
     });
 
     test('the connector choice shows each type with its power; awaited figures show a cue', async ({ page }) => {

@@ -20,7 +20,7 @@ import { SeenEnvelopes } from './protocol/replay';
 import { dropExpiredSessions } from './protocol/sessions';
 import { readSandboxSettings, type SandboxSettings } from './settings';
 import { settleFinishedCharges } from './simulator';
-import { FaultBook, registerFaultAdmin } from './web/faults';
+import { FaultBook, registerFaultAdmin, ShiftedClock } from './web/faults';
 import { registerFiles } from './web/files';
 import { registerCampaigns } from './web/campaigns';
 import { registerDocuments } from './web/documents';
@@ -76,12 +76,14 @@ const garbled = () => Buffer.from(`garbled-${Math.random()}`).toString('base64')
 /** Starts the sandbox; port 0 picks a free port. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const {
-    clock = { now: () => Date.now() },
+    clock: givenClock = { now: () => Date.now() },
     log = (line: string) => console.log(line),
     env = process.env,
     ...given
   } = options;
   const settings: SandboxSettings = { ...readSandboxSettings(env), ...given };
+  // Only the fault admin moves the clock, so it is movable only where faults are on.
+  const clock = settings.faults ? new ShiftedClock(givenClock) : givenClock;
   const db = openDatabase(settings.database);
   let publicUrl = settings.publicUrl ?? '';
   const core: Core = {
@@ -143,7 +145,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const faults = settings.faults ? new FaultBook() : null;
   const faultsToken = faults ? (settings.faultsToken ?? randomBytes(16).toString('hex')) : null;
-  if (faults && faultsToken) registerFaultAdmin(app, faults, faultsToken, settings);
+  if (faults && faultsToken) {
+    registerFaultAdmin(app, faults, faultsToken, settings, clock instanceof ShiftedClock ? clock : undefined);
+  }
 
   const housekeeping = () => {
     const now = clock.now();

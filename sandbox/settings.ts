@@ -64,16 +64,32 @@ export interface SandboxSettings {
   idleTimeoutMs: number;
   /** Client error reports taken per client address per hour. */
   reportsPerClient: number;
-  /** SMS codes sent per phone number per hour. */
+  /**
+   * SMS codes sent: per phone number and client address together before each further one doubles a
+   * wait; per number before a client that has asked for it must wait a growing gap; per number an
+   * hour at most, for anyone; per client address an hour.
+   */
+  smsPerPair: number;
   smsPerNumber: number;
-  /** SMS codes sent per client address per hour. */
+  smsCeilingPerNumber: number;
   smsPerClient: number;
-  /** Wrong SMS codes per phone number per hour, over every key and resend. */
+  /** Wrong SMS codes, counted as SMS codes sent are (over every key and resend); the ceiling spares clean pairs. */
+  codeTriesPerPair: number;
   codeTriesPerNumber: number;
-  /** Wrong passwords per phone number before each further one doubles a wait (1 minute up to 1 hour). */
+  codeCeilingPerNumber: number;
+  codeTriesPerClient: number;
+  /** Wrong passwords, counted the same way; the ceiling spares clean pairs. */
+  loginFailuresPerPair: number;
   loginFailuresPerNumber: number;
-  /** The same per client address. */
+  loginCeilingPerNumber: number;
   loginFailuresPerClient: number;
+  /** Numbers a registration key may try, and a client address, an hour. */
+  numberChecksPerKey: number;
+  numberChecksPerClient: number;
+  /** Registration keys handed to a client address an hour. */
+  regKeysPerClient: number;
+  /** Support tickets a driver may open an hour. */
+  ticketsPerHour: number;
   /** 3-D Secure transactions (each with its SMS code) a driver may open per hour. */
   threeDSecurePerDriver: number;
   /** The same per card. */
@@ -162,11 +178,22 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
     keepAliveTimeoutMs: integer(env, 'SANDBOX_KEEP_ALIVE_MS', 5000, 100, 600000),
     idleTimeoutMs: integer(env, 'SANDBOX_IDLE_TIMEOUT_MS', 130000, 1000, 3600000),
     reportsPerClient: integer(env, 'SANDBOX_REPORTS_PER_CLIENT', 120, 1, 1000000),
+    smsPerPair: integer(env, 'SANDBOX_SMS_PER_PAIR', 5, 1, 100000),
     smsPerNumber: integer(env, 'SANDBOX_SMS_PER_NUMBER', 5, 1, 100000),
-    smsPerClient: integer(env, 'SANDBOX_SMS_PER_CLIENT', 30, 1, 100000),
+    smsCeilingPerNumber: integer(env, 'SANDBOX_SMS_CEILING_PER_NUMBER', 20, 1, 100000),
+    smsPerClient: integer(env, 'SANDBOX_SMS_PER_CLIENT', 200, 1, 100000),
+    codeTriesPerPair: integer(env, 'SANDBOX_CODE_TRIES_PER_PAIR', 5, 1, 100000),
     codeTriesPerNumber: integer(env, 'SANDBOX_CODE_TRIES_PER_NUMBER', 10, 1, 100000),
-    loginFailuresPerNumber: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_NUMBER', 5, 1, 100000),
-    loginFailuresPerClient: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_CLIENT', 50, 1, 100000),
+    codeCeilingPerNumber: integer(env, 'SANDBOX_CODE_CEILING_PER_NUMBER', 50, 1, 100000),
+    codeTriesPerClient: integer(env, 'SANDBOX_CODE_TRIES_PER_CLIENT', 300, 1, 100000),
+    loginFailuresPerPair: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_PAIR', 5, 1, 100000),
+    loginFailuresPerNumber: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_NUMBER', 10, 1, 100000),
+    loginCeilingPerNumber: integer(env, 'SANDBOX_LOGIN_CEILING_PER_NUMBER', 100, 1, 100000),
+    loginFailuresPerClient: integer(env, 'SANDBOX_LOGIN_FAILURES_PER_CLIENT', 1000, 1, 100000),
+    numberChecksPerKey: integer(env, 'SANDBOX_NUMBER_CHECKS_PER_KEY', 5, 1, 100000),
+    numberChecksPerClient: integer(env, 'SANDBOX_NUMBER_CHECKS_PER_CLIENT', 100, 1, 100000),
+    regKeysPerClient: integer(env, 'SANDBOX_REG_KEYS_PER_CLIENT', 60, 1, 100000),
+    ticketsPerHour: integer(env, 'SANDBOX_TICKETS_PER_HOUR', 5, 1, 100000),
     threeDSecurePerDriver: integer(env, 'SANDBOX_3DS_PER_DRIVER', 10, 1, 100000),
     threeDSecurePerCard: integer(env, 'SANDBOX_3DS_PER_CARD', 5, 1, 100000),
     regSteps: regSteps(env.SANDBOX_REG_STEPS),

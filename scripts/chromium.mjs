@@ -7,6 +7,18 @@ function onPath(name) {
   return found.status === 0 ? found.stdout.trim() : null;
 }
 
+/** Installs Debian packages when running as root; false (nothing done) otherwise. */
+export function installDebianPackages(names) {
+  if (process.getuid?.() !== 0) return false;
+  console.log(`Installing Debian's ${names.join(', ')}`);
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+  execFileSync('apt-get', ['install', '-y', '-qq', ...names], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  return true;
+}
+
 export function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
@@ -19,13 +31,7 @@ export function findChromium() {
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  if (process.getuid?.() === 0) {
-    console.log("Chromium is missing: installing Debian's chromium package");
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+  if (installDebianPackages(['chromium'])) {
     const installed = findChromium();
     if (installed) return installed;
   }

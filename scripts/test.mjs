@@ -79,6 +79,18 @@ try {
       passed += stats.expected ?? 0;
       failed += stats.unexpected ?? 0;
     }
+    // The main journeys in Firefox and WebKit, on the build just tested in Chromium.
+    const browsersReport = join(work, 'browsers.json');
+    step('Other browsers (Firefox, WebKit)', process.execPath, ['scripts/browsers.mjs'], {
+      BROWSERS_SKIP_BUILD: '1',
+      BROWSERS_WEB_ROOT: join('.sandbox', 'web-e2e'),
+      BROWSERS_REPORT: browsersReport,
+    });
+    if (existsSync(browsersReport)) {
+      const counts = JSON.parse(readFileSync(browsersReport, 'utf8'));
+      passed += counts.passed;
+      failed += counts.failed;
+    }
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -64,21 +64,23 @@ export default function App() {
     const translated = isPublished('$language');
     return (
       <ScreenNameContext.Provider value="App">
-        <View style={styles.failed} accessibilityRole="alert" testID="App.startupFailed">
-          <Text preset={['fs18', 'fw600']} align="center">
-            {offline ? OFFLINE_TITLE : UNAVAILABLE_TITLE}
-          </Text>
-          <Text align="center" style={styles.body}>
-            {offline ? OFFLINE_BODY : UNAVAILABLE_BODY}
-          </Text>
-          <Button
-            labelKey={translated ? 'tryAgain' : runtimeKey(RETRY)}
-            testID="App.retry"
-            onPress={() => {
-              setPhase('loading');
-              run();
-            }}
-          />
+        <View role="main" style={styles.page}>
+          <View style={styles.failed} accessibilityRole="alert" testID="App.startupFailed">
+            <Text preset={['fs18', 'fw600']} align="center">
+              {offline ? OFFLINE_TITLE : UNAVAILABLE_TITLE}
+            </Text>
+            <Text align="center" style={styles.body}>
+              {offline ? OFFLINE_BODY : UNAVAILABLE_BODY}
+            </Text>
+            <Button
+              labelKey={translated ? 'tryAgain' : runtimeKey(RETRY)}
+              testID="App.retry"
+              onPress={() => {
+                setPhase('loading');
+                run();
+              }}
+            />
+          </View>
         </View>
       </ScreenNameContext.Provider>
     );

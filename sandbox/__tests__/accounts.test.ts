@@ -143,10 +143,10 @@ describe('limits against guessing', () => {
   let g: TestSandbox;
   beforeAll(async () => {
     g = await startTestSandbox({
-      smsPerNumber: 3,
+      smsPerPair: 3,
       smsPerClient: 5,
-      codeTriesPerNumber: 6,
-      loginFailuresPerNumber: 3,
+      codeTriesPerPair: 6,
+      loginFailuresPerPair: 3,
       loginFailuresPerClient: 7,
     });
   });
@@ -162,7 +162,7 @@ describe('limits against guessing', () => {
     return { c, send, check };
   }
 
-  it('counts wrong codes per number across new keys and resends', async () => {
+  it('counts wrong codes per number and client across new keys and resends', async () => {
     const first = await registrationKey('5321230001');
     expect((await first.send()).body.ERROR).toBe(0);
     for (let i = 0; i < 4; i++) expect((await first.check('9999')).body.ERROR).toBe(2003);
@@ -187,8 +187,8 @@ describe('limits against guessing', () => {
     const phone = { COUNTRY_CODE: '90', GSM: '5550000001' };
     for (let i = 0; i < 3; i++) await g.client().ok('PROFILE/START_RECOVERY', phone);
     const refused = await g.client('EN').call('PROFILE/START_RECOVERY', phone);
-    expect(refused.body).toMatchObject({ ERROR: 2008, MESSAGE: expect.stringMatching(/try again in 60 minutes/) });
-    expect(refused.data.WAIT_MINUTES).toBe(60);
+    expect(refused.body).toMatchObject({ ERROR: 2008, MESSAGE: expect.stringMatching(/try again in 1 minute\./) });
+    expect(refused.data.WAIT_MINUTES).toBe(1);
     // A number without an account is counted alike, so the limit tells nothing either.
     const stranger = { COUNTRY_CODE: '90', GSM: '5000000001' };
     await g.client().ok('PROFILE/START_RECOVERY', stranger);
@@ -197,9 +197,16 @@ describe('limits against guessing', () => {
     expect((await (await registrationKey('5321230002')).send()).body.ERROR).toBe(2008);
     g.clock.advance(30 * 60000);
     expect((await g.client().call('PROFILE/START_RECOVERY', phone)).data.WAIT_MINUTES).toBe(30);
+    // The hour over, the number may be asked for again, each further code after a longer wait.
+    g.clock.advance(30 * 60000);
+    for (let i = 0; i < 3; i++) await g.client().ok('PROFILE/START_RECOVERY', phone);
+    const next = await g.client().call('PROFILE/START_RECOVERY', phone);
+    g.clock.advance(Number(next.data.WAIT_MINUTES) * 60000);
+    await g.client().ok('PROFILE/START_RECOVERY', phone);
+    expect((await g.client().call('PROFILE/START_RECOVERY', phone)).data.WAIT_MINUTES).toBe(2);
   });
 
-  it('makes wrong passwords wait longer per number and per client, and a right one clear the number', async () => {
+  it('makes wrong passwords wait longer per number and client, and a right one clear the pair', async () => {
     g.clock.advance(2 * HOUR);
     const c = g.client('EN');
     const login = (gsm: string, password: string) =>

@@ -76,9 +76,11 @@ describe('remote configuration', () => {
     expect(tr?.customErrorCode).toContain('{errorCode}');
   });
 
-  it('has a text in both languages for every translation key the app uses', () => {
+  it('has a text in both languages for every translation key the app uses and does not carry itself', () => {
+    // A key of the app's own texts may be missing here: the app falls back to its own text then.
+    const own = new Set<string>(APP_TEXT_KEYS);
     const missing = config.languages.flatMap((language) =>
-      TRANSLATION_KEYS.filter((key) => !(key in language) || language[key] === '').map(
+      TRANSLATION_KEYS.filter((key) => !own.has(key) && (!(key in language) || language[key] === '')).map(
         (key) => `${language.prefix} ${key}`,
       ),
     );

@@ -102,3 +102,64 @@ describe('registration sent twice at once', () => {
     expect(t.logs.filter((line) => line.startsWith('!'))).toEqual([]);
   });
 });
+
+describe('the clock the browser tests set', () => {
+  const setClock = (at: unknown) =>
+    fetch(`${t.sandbox.url}/__sandbox/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-sandbox-token': t.sandbox.faultsToken ?? '' },
+      body: JSON.stringify({ at }),
+    });
+
+  const threeDSecure = (on: boolean) =>
+    fetch(`${t.sandbox.url}/__sandbox/three-d-secure`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-sandbox-token': t.sandbox.faultsToken ?? '' },
+      body: JSON.stringify({ on }),
+    });
+
+  it('moves what today is for bookings and card expiry, runs on from there, and goes back to the real time', async () => {
+    const deniz = t.client('EN');
+    const station = (await t.client().ok('GET_LOCATION_DEVICES/GET_DEVICE_LIST', { TMP_GUID: 'DEMO-STATION-KADIKOY' }))
+      .MAP_LOCATION_LIST as Data[];
+    const connector = ((station[0]?.CHARGE_DEVICE as Data[])[0]?.DEVICE_SOCKETS as Data[])[0]?.CONNECTOR_GUID;
+    const booking = {
+      CONNECTOR_GUID: connector,
+      RESERVATION_DATE: '29.02.2028',
+      START_TIME: '12:00:00',
+      STOP_TIME: '30',
+    };
+    // On the real (test) clock the leap day is too far ahead.
+    await deniz.signIn('5550000011', TEST_PASSWORD);
+    expect(await deniz.refused('RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2', booking)).toBe(4002);
+
+    expect((await setClock('2028-02-29T11:05:00+03:00')).status).toBe(200);
+    await deniz.signIn('5550000011', TEST_PASSWORD);
+    await deniz.ok('RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2', booking);
+    // An hour already past on that day is refused.
+    expect(
+      await deniz.refused('RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2', { ...booking, START_TIME: '10:00:00' }),
+    ).toBe(4002);
+    // The moved clock runs on: two hours later 12:45 is past too.
+    t.clock.advance(2 * 3600000);
+    expect(
+      await deniz.refused('RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2', { ...booking, START_TIME: '12:45:00' }),
+    ).toBe(4002);
+
+    // 01:30 on New Year's Day in Turkey, still the old year in UTC: December's cards have run out.
+    expect((await setClock('2027-01-01T01:30:00+03:00')).status).toBe(200);
+    await deniz.signIn('5550000011', TEST_PASSWORD);
+    expect((await threeDSecure(false)).status).toBe(200);
+    expect(
+      await deniz.refused('PAYMENT_PROCEDURE/SET_NEW_PAYMENT', { ...CARD, KART_SON_KT: '12/2026' }),
+    ).toBeGreaterThan(0);
+    await deniz.ok('PAYMENT_PROCEDURE/SET_NEW_PAYMENT', { ...CARD, KART_SON_KT: '01/2027' });
+    expect((await threeDSecure(true)).status).toBe(200);
+
+    expect((await setClock(null)).status).toBe(200);
+    expect(
+      await deniz.refused('RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2', { ...booking, START_TIME: '15:00:00' }),
+    ).toBe(4002);
+    expect((await setClock('not a date')).status).toBe(400);
+  });
+});

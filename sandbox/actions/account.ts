@@ -2,7 +2,18 @@
 import { randomInt } from 'node:crypto';
 import type { ActionContext, ActionTable, SessionRow, UserRow, WireRecord } from '../core';
 import { userOf } from '../core';
-import { countryCode, email, flag, gsm, integer, line, password, plate, text } from '../protocol/fields';
+import {
+  canonicalDigits,
+  countryCode,
+  email,
+  flag,
+  gsm,
+  integer,
+  line,
+  password,
+  plate,
+  text,
+} from '../protocol/fields';
 import { isTurkishIdentityNumber } from '../../src/Utils/formats';
 import { isReference } from '../protocol/profile';
 import { ErrorCode, Refusal, badInput } from '../protocol/refusal';
@@ -57,7 +68,7 @@ const randomCode = () => String(randomInt(0, 10000)).padStart(4, '0');
  * the same either way.
  */
 function sendCode(ctx: ActionContext, session: string, code: string, number: string, deliver = true) {
-  ctx.core.limits.sendCode(`${code}${number}`, ctx.client, ctx.now);
+  ctx.core.limits.attempt('sms', `${code}${number}`, ctx.client, ctx.now);
   const sms = deliver ? (ctx.core.settings.smsCode ?? randomCode()) : randomCode();
   setCode(ctx.db, session, sms, ctx.now, ctx.core.settings.smsSeconds);
   if (deliver) ctx.core.sendSms(code, number, sms);
@@ -72,17 +83,17 @@ function checkCode(ctx: ActionContext) {
   if (!session.code_hash || session.code_expires_at === null || session.code_expires_at < ctx.now) {
     throw new Refusal(ErrorCode.CODE_EXPIRED);
   }
-  // Wrong tries count per number too, so that new keys and resends bring no fresh ones.
-  const phone = `${session.country_code}${session.gsm}`;
-  ctx.core.limits.checkCodeTries(phone, ctx.now);
   if (session.code_attempts >= MAX_CODE_ATTEMPTS) throw new Refusal(ErrorCode.CODE_EXPIRED);
   const code = text(ctx.payload, 'TMP_DATA', 8);
+  // Wrong tries count per number too, so that new keys and resends bring no fresh ones.
+  const phone = `${session.country_code}${session.gsm}`;
+  const hold = ctx.core.limits.attempt('code', phone, ctx.client, ctx.now);
   if (hashCode(session.key, code) !== session.code_hash) {
     ctx.db.prepare('UPDATE sessions SET code_attempts = code_attempts + 1 WHERE key = ?').run(session.key);
-    ctx.core.limits.wrongCode(phone, ctx.now);
     throw new Refusal(ErrorCode.WRONG_CODE);
   }
-  ctx.core.limits.rightCode(phone);
+  hold.release();
+  ctx.core.limits.succeeded('code', phone, ctx.client);
   ctx.db.prepare('UPDATE sessions SET verified = 1, code_hash = NULL WHERE key = ?').run(session.key);
 }
 
@@ -96,19 +107,17 @@ export const accountActions: ActionTable = {
   'START/LOGIN': {
     access: 'public',
     async run(ctx) {
-      const code = countryCode(ctx.payload);
-      const number = text(ctx.payload, 'GSM', 20);
+      const { code, number } = signInNumber(ctx.payload);
       const phone = `${code}${number}`;
-      ctx.core.limits.checkSignIn(phone, ctx.client, ctx.now);
+      // Counted as a failure until the password proves right, so that parallel tries see each other.
+      const hold = ctx.core.limits.attempt('signIn', phone, ctx.client, ctx.now);
       const user = findUser(ctx, code, number);
       const given = typeof ctx.payload.SIFRE === 'string' ? ctx.payload.SIFRE : '';
       // Hash even for an unknown number, so the answer time does not tell which numbers exist.
       const ok = await verifyPassword(given, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !ok) {
-        ctx.core.limits.wrongPassword(phone, ctx.client, ctx.now);
-        throw new Refusal(ErrorCode.WRONG_LOGIN);
-      }
-      ctx.core.limits.signedIn(phone);
+      if (!user || !ok) throw new Refusal(ErrorCode.WRONG_LOGIN);
+      hold.release();
+      ctx.core.limits.succeeded('signIn', phone, ctx.client);
       return { GUID: openUserSession(ctx, user.id), WAIT_PAYMNET_COUNT: unpaidCount(ctx.db, user.id) };
     },
   },
@@ -125,7 +134,7 @@ export const accountActions: ActionTable = {
     access: 'user',
     run(ctx) {
       const user = userOf(ctx);
-      const number = text(ctx.payload, 'GSM', 20);
+      const number = canonicalDigits(text(ctx.payload, 'GSM', 20));
       if (number !== '' && number !== user.gsm) {
         throw badInput('Telefon numarası buradan değiştirilemez', 'The mobile number cannot be changed here');
       }
@@ -167,7 +176,10 @@ export const accountActions: ActionTable = {
 
   'REGISTER/GET_TMP_KEY': {
     access: 'public',
-    run: (ctx) => ({ GUID: createSession(ctx.db, 'registration', ctx.now + ctx.core.settings.flowTtlMs) }),
+    run(ctx) {
+      ctx.core.limits.newRegistrationKey(ctx.client, ctx.now);
+      return { GUID: createSession(ctx.db, 'registration', ctx.now + ctx.core.settings.flowTtlMs) };
+    },
   },
   'REGISTER/SET_GSM_NO': {
     access: 'registration',
@@ -177,8 +189,13 @@ export const accountActions: ActionTable = {
       if (flag(ctx.payload, 'UYELIK_S_OK') !== 1 || flag(ctx.payload, 'GIZLILIK_S_OK') !== 1) {
         throw badInput('Sözleşmeler onaylanmalı', 'The agreements must be accepted');
       }
+      const session = ctx.session as SessionRow;
+      // The answer tells whether a number is registered, so a key and a client may try only a few.
+      if (session.country_code !== code || session.gsm !== number) {
+        ctx.core.limits.checkNumber(session.key, ctx.client, ctx.now);
+      }
       if (findUser(ctx, code, number)) throw new Refusal(ErrorCode.NUMBER_TAKEN);
-      const key = (ctx.session as SessionRow).key;
+      const key = session.key;
       ctx.db.prepare('UPDATE sessions SET country_code = ?, gsm = ? WHERE key = ?').run(code, number, key);
       sendCode(ctx, key, code, number);
       return { SMS_TIME_OUT: ctx.core.settings.smsSeconds };
@@ -199,7 +216,7 @@ export const accountActions: ActionTable = {
       if (session.kind === 'user') {
         // A repeat after the account was made: the same account's key again.
         const user = userOf(ctx);
-        if (user.gsm !== text(p, 'GSM', 20)) throw new Refusal(ErrorCode.NO_SESSION);
+        if (user.gsm !== canonicalDigits(text(p, 'GSM', 20))) throw new Refusal(ErrorCode.NO_SESSION);
         return { GUID: session.key };
       }
       if (!session.verified) throw new Refusal(ErrorCode.NOT_VERIFIED);
@@ -317,6 +334,16 @@ export const accountActions: ActionTable = {
     },
   },
 };
+
+/** A number that is no number has no account: it is refused as a wrong sign-in, with nothing checked. */
+function signInNumber(payload: WireRecord): { code: string; number: string } {
+  try {
+    return { code: countryCode(payload), number: gsm(payload) };
+  } catch (error) {
+    if (error instanceof Refusal && error.code === ErrorCode.BAD_INPUT) throw new Refusal(ErrorCode.WRONG_LOGIN);
+    throw error;
+  }
+}
 
 function surveyAnswer(payload: WireRecord): number {
   const answer = integer(payload, 'TMP_DATA');

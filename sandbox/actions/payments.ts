@@ -112,8 +112,9 @@ export function checkCard(payload: WireRecord, now: number): CheckedCard {
   const expiry = /^(\d{2})\/(\d{4})$/.exec(text(payload, 'KART_SON_KT', 10));
   const month = Number(expiry?.[1]);
   const year = Number(expiry?.[2]);
-  const today = new Date(now);
-  if (!expiry || month < 1 || month > 12 || year * 12 + month < today.getUTCFullYear() * 12 + today.getUTCMonth() + 1) {
+  // A card runs to the end of its month on Turkey's calendar, which turns three hours before UTC's.
+  const [, thisMonth, thisYear] = formatDate(now).split('.').map(Number);
+  if (!expiry || month < 1 || month > 12 || year * 12 + month < (thisYear ?? 0) * 12 + (thisMonth ?? 0)) {
     throw badInput('Son kullanma tarihi geçersiz', 'The expiry date is not valid');
   }
   if (!/^\d{3,4}$/.test(text(payload, 'KART_CVV', 8))) {
@@ -321,7 +322,7 @@ export const paymentActions: ActionTable = {
           LOCATION_NAME: r.location_name,
           LOCATION_ADRESS: r.location_address,
           USE_DATE: formatDate(r.started_at),
-          // Seconds since the epoch here; the app shows them as the local time of day.
+          // Seconds since the epoch here; the app reads them on Turkey's clock, as the history's texts are.
           USE_TIME: Math.floor(r.started_at / 1000),
           AMOUNT: formatMoney(r.amount),
           PRICE_CONTENTS: priceContents(ctx.language, r),

@@ -14,6 +14,8 @@ export const TICKET_MAX_LENGTH = 2000;
  */
 export const VIEWED_AFTER_MIN = 1;
 export const ANSWERED_AFTER_MIN = 3;
+/** The list answers this many of the latest tickets, so that a long history stays a small answer. */
+export const TICKET_LIST_LENGTH = 50;
 
 export const TicketStatus = { PENDING: 0, VIEWED: 1, CLOSED: 2 } as const;
 
@@ -76,8 +78,8 @@ export const ticketActions: ActionTable = {
       const user = userOf(ctx);
       advanceTickets(ctx, user.id);
       const rows = ctx.db
-        .prepare('SELECT * FROM tickets WHERE user_id = ? ORDER BY inserted_at DESC, id DESC')
-        .all(user.id) as TicketRow[];
+        .prepare('SELECT * FROM tickets WHERE user_id = ? ORDER BY inserted_at DESC, id DESC LIMIT ?')
+        .all(user.id, TICKET_LIST_LENGTH) as TicketRow[];
       return {
         TICKET_LIST: rows.map((t) => ({
           TICKET_ID: t.id,
@@ -95,6 +97,7 @@ export const ticketActions: ActionTable = {
     access: 'user',
     run(ctx) {
       const request = ticketText(ctx);
+      ctx.core.limits.newTicket(userOf(ctx).id, ctx.now);
       const id = ctx.db
         .prepare('INSERT INTO tickets (user_id, request, inserted_at) VALUES (?, ?, ?)')
         .run(userOf(ctx).id, request, ctx.now).lastInsertRowid;

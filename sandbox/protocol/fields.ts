@@ -1,5 +1,5 @@
 // Reading payload fields. Clients send numbers as text and text as numbers, so both are taken.
-import { isCleanLine, isCleanText, isEmail, isPassword, isPlate, normalPlate } from '../../src/Utils/formats';
+import { isCleanLine, isCleanText, isEmail, isPassword, isPlate, normalisePlate } from '../../src/Utils/formats';
 import type { WireRecord } from '../core';
 import { badInput } from './refusal';
 
@@ -33,15 +33,27 @@ export function integer(payload: WireRecord, name: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** The dialling code without its "+". */
+/**
+ * One spelling per number: separators and a leading "+" dropped, then leading zeros, so "+90",
+ * "090" and "0090" are one dialling code and "0555 000 00 01" one national number.
+ */
+export function canonicalDigits(value: string): string {
+  return value
+    .replace(/[\s().-]/g, '')
+    .replace(/^\+/, '')
+    .replace(/^0+/, '');
+}
+
+/** The dialling code, canonical. */
 export function countryCode(payload: WireRecord): string {
-  const code = text(payload, 'COUNTRY_CODE', 8).replace(/^\+/, '');
+  const code = canonicalDigits(text(payload, 'COUNTRY_CODE', 8));
   if (!/^\d{1,4}$/.test(code)) throw badInput('Ülke kodu geçersiz', 'The dialling code is not valid');
   return code;
 }
 
+/** The national number, canonical. */
 export function gsm(payload: WireRecord): string {
-  const number = text(payload, 'GSM', 20);
+  const number = canonicalDigits(text(payload, 'GSM', 20));
   if (!/^\d{10}$/.test(number))
     throw badInput('Telefon numarası 10 haneli olmalı', 'The mobile number must have 10 digits');
   return number;
@@ -82,7 +94,7 @@ export function paragraph(payload: WireRecord, name: string, maxLength = 2000): 
 
 /** A plate, normalised; only a Turkish citizen's is held to the Turkish format. */
 export function plate(payload: WireRecord, name: string, turkish: boolean): string {
-  const value = normalPlate(line(payload, name, 20));
+  const value = normalisePlate(line(payload, name, 20));
   if (turkish && !isPlate(value)) throw badInput('Plaka geçersiz', 'The plate is not valid');
   return value;
 }

@@ -23,6 +23,8 @@ export const ErrorCode = {
   DELETE_WHILE_UNPAID: 2011,
   REGISTRATION_DONE: 2012,
   SURVEY_CLOSED: 2013,
+  TOO_MANY_NUMBER_CHECKS: 2014,
+  TOO_MANY_KEYS: 2015,
   NO_CHARGE_POINT: 3001,
   CONNECTOR_BUSY: 3002,
   ALREADY_CHARGING: 3003,
@@ -37,6 +39,7 @@ export const ErrorCode = {
   ALREADY_PAID: 5003,
   NEEDS_3D_SECURE: 5004,
   TOO_MANY_VERIFICATIONS: 5005,
+  TOO_MANY_TICKETS: 6001,
   EMPTY_LIST: 10015,
   EMPTY_MAP: 10401,
   UNPAID_CHARGE: 20006,
@@ -104,6 +107,14 @@ const MESSAGES: Record<ErrorNumber, Texts> = {
     TR: 'Bu yanıt yalnızca üyelik sırasında alınır.',
     EN: 'This answer is taken only while registering.',
   },
+  2014: {
+    TR: 'Çok sayıda telefon numarası denendi. Lütfen {detail} sonra tekrar deneyin.',
+    EN: 'Too many mobile numbers were tried. Please try again in {detail}.',
+  },
+  2015: {
+    TR: 'Çok sayıda üyelik başlatıldı. Lütfen {detail} sonra tekrar deneyin.',
+    EN: 'Too many registrations were started. Please try again in {detail}.',
+  },
   3001: { TR: 'Şarj noktası bulunamadı.', EN: 'The charge point was not found.' },
   3002: { TR: 'Seçilen soket şu anda kullanılamıyor.', EN: 'The chosen connector cannot be used now.' },
   3003: { TR: 'Devam eden bir şarj işleminiz var.', EN: 'You already have a charge running.' },
@@ -132,6 +143,10 @@ const MESSAGES: Record<ErrorNumber, Texts> = {
   5005: {
     TR: 'Çok sayıda 3-D Secure doğrulaması başlatıldı. Lütfen {detail} sonra tekrar deneyin.',
     EN: 'Too many 3-D Secure verifications were started. Please try again in {detail}.',
+  },
+  6001: {
+    TR: 'Kısa sürede çok sayıda talep gönderildi. Lütfen {detail} sonra tekrar deneyin.',
+    EN: 'Too many requests were sent in a short time. Please try again in {detail}.',
   },
   10015: { TR: 'Kayıtlı bilgi bulunamadı.', EN: 'Nothing is registered yet.' },
   10401: { TR: 'Gösterilecek istasyon bulunamadı.', EN: 'There are no stations to show.' },

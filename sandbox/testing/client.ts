@@ -21,7 +21,8 @@ export interface TestSandbox {
   sandbox: RunningSandbox;
   clock: ManualClock;
   logs: string[];
-  client(language?: string): SandboxClient;
+  /** A protocol client; `from` gives it a loopback address of its own, as another client. */
+  client(language?: string, from?: string): SandboxClient;
 }
 
 /** A sandbox on a free loopback port with an in-memory database, a hand-moved clock and quiet logs. */
@@ -44,7 +45,14 @@ export async function startTestSandbox(options: SandboxOptions = {}): Promise<Te
     sandbox,
     clock,
     logs,
-    client: (language = 'TR') =>
-      new SandboxClient(sandbox.url, sandbox.settings.engineAuth, sandbox.settings.payloadKey, language),
+    client: (language = 'TR', from) =>
+      new SandboxClient(
+        sandbox.url,
+        sandbox.settings.engineAuth,
+        sandbox.settings.payloadKey,
+        language,
+        undefined,
+        from ?? null,
+      ),
   };
 }

@@ -1,5 +1,6 @@
 // A small protocol client: builds envelopes with the app's own record builder and cipher, posts
 // them over real HTTP, and deciphers the answers. It starts nothing, so browser tests can use it too.
+import { request as httpRequest } from 'node:http';
 import { createPayloadCipher, type PayloadCipher } from '../../src/Utils/Request/PayloadCipher';
 import {
   buildActionRecord,
@@ -27,6 +28,8 @@ export class SandboxClient {
     payloadKey: string,
     public language = 'TR',
     readonly deviceId = 'sandbox-test-device',
+    /** A loopback source address (such as 127.0.0.7), so that one machine can stand for many clients. */
+    readonly from: string | null = null,
   ) {
     this.cipher = createPayloadCipher(payloadKey);
   }
@@ -43,12 +46,30 @@ export class SandboxClient {
   }
 
   async post(body: string, contentType = 'application/json'): Promise<{ status: number; text: string }> {
+    if (this.from) return this.postFrom(this.from, body, contentType);
     const response = await fetch(`${this.url}${ENDPOINT_PATH}`, {
       method: 'POST',
       headers: { 'content-type': contentType },
       body,
     });
     return { status: response.status, text: await response.text() };
+  }
+
+  private postFrom(from: string, body: string, contentType: string): Promise<{ status: number; text: string }> {
+    return new Promise((done, fail) => {
+      const outgoing = httpRequest(
+        `${this.url}${ENDPOINT_PATH}`,
+        { method: 'POST', localAddress: from, headers: { 'content-type': contentType } },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => done({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString() }));
+          response.on('error', fail);
+        },
+      );
+      outgoing.on('error', fail);
+      outgoing.end(body);
+    });
   }
 
   async send(envelope: RequestEnvelope): Promise<Answer> {

@@ -14,11 +14,13 @@ function campaignPage(page: string): string | null {
   return `<!doctype html><html lang="tr"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escape(offer.name.tr)}</title>
 <body style="font-family:system-ui,sans-serif;margin:0;padding:20px;color:#1f2933;line-height:1.5">
+<main>
 <h1 style="color:${offer.colour};font-size:22px">${escape(offer.name.tr)}</h1>
 <p>${escape(offer.short.tr)}</p>
 <h2 style="font-size:18px" lang="en">${escape(offer.name.en)}</h2>
 <p lang="en">${escape(offer.short.en)}</p>
 <p style="font-size:12px;color:#52606d">Kampanya koşulları deneme ortamına aittir. / The terms belong to the sandbox.</p>
+</main>
 </body></html>`;
 }
 

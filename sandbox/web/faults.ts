@@ -101,6 +101,33 @@ const isJson = (request: FastifyRequest) =>
   (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
 
 export const THREE_D_SECURE_PATH = `${ADMIN_PREFIX}/three-d-secure`;
+export const CLOCK_PATH = `${ADMIN_PREFIX}/clock`;
+
+/**
+ * The backend's clock as the browser tests set it: running on from a chosen moment, so that a page
+ * held at a fixed date and the backend agree on what today is. `null` returns to the real time.
+ */
+export class ShiftedClock {
+  private shift = 0;
+
+  constructor(private readonly base: { now(): number }) {}
+
+  now(): number {
+    return this.base.now() + this.shift;
+  }
+
+  set(at: number | null): void {
+    this.shift = at === null ? 0 : at - this.base.now();
+  }
+}
+
+/** `{"at": "2027-01-01T09:00:00+03:00"}` (or milliseconds), or `{"at": null}` for the real time. */
+function parseClock(body: unknown): number | null | string {
+  const at = (body as { at?: unknown } | null)?.at;
+  if (at === null) return null;
+  const ms = typeof at === 'number' ? at : typeof at === 'string' && at.trim() !== '' ? Date.parse(at) : NaN;
+  return Number.isFinite(ms) ? ms : 'The body must be {"at": <a date and time or milliseconds>} or {"at": null}';
+}
 
 /**
  * Registers the admin, guarded by `token`; other admin paths are refused off loopback too. Besides
@@ -111,6 +138,7 @@ export function registerFaultAdmin(
   book: FaultBook,
   token: string,
   settings: Pick<SandboxSettings, 'threeDSecure'>,
+  clock?: ShiftedClock,
 ): void {
   app.addHook('onRequest', async (request, reply) => {
     if (decodedPath(request.url).toLowerCase().startsWith(ADMIN_PREFIX) && !fromLoopback(request)) {
@@ -144,5 +172,13 @@ export function registerFaultAdmin(
       return reply.code(400).send({ error: 'The body must be {"on": true} or {"on": false}' });
     settings.threeDSecure = on;
     return { on };
+  });
+  if (!clock) return;
+  app.get(CLOCK_PATH, { onRequest: guard }, async () => ({ now: new Date(clock.now()).toISOString() }));
+  app.post(CLOCK_PATH, { onRequest: guard }, async (request, reply) => {
+    const at = parseClock(request.body);
+    if (typeof at === 'string') return reply.code(400).send({ error: at });
+    clock.set(at);
+    return { now: new Date(clock.now()).toISOString() };
   });
 }

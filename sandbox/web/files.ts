@@ -29,7 +29,29 @@ interface InvoiceRow {
   company: string | null;
   tax_office: string | null;
   tax_no: string | null;
+  identity_no: string | null;
   bill_address: string | null;
+  city: string | null;
+  district: string | null;
+}
+
+/** The billing identity as the invoice prints it: everything it holds, or the account's name without one. */
+function customerLines(row: InvoiceRow): string[] {
+  const place = [row.district, row.city].filter(Boolean).join(' / ');
+  if (row.bill_kind === 0) {
+    return [
+      row.company ?? '',
+      `Vergi dairesi / Tax office: ${row.tax_office ?? ''}`,
+      `Vergi no / Tax no: ${row.tax_no ?? ''}`,
+      row.bill_address ?? '',
+      place,
+    ];
+  }
+  const name = `${row.first_name} ${row.last_name}`;
+  if (row.bill_kind === 1) {
+    return [name, `T.C. kimlik no / Identity no: ${row.identity_no ?? ''}`, row.bill_address ?? '', place, row.email];
+  }
+  return [name, row.email];
 }
 
 const secrets = new WeakMap<Core, Buffer>();
@@ -75,22 +97,19 @@ export function registerFiles(app: FastifyInstance, core: Core): void {
           `SELECT ch.document_id, ch.started_at, ch.stopped_at, ch.energy_kwh, ch.price_per_kwh, ch.amount, ch.paid,
           ch.card_label, st.name AS station, st.address, so.power_type, so.connector_type, d.charge_point_id,
           u.first_name, u.last_name, u.email, b.kind AS bill_kind, b.company, b.tax_office, b.tax_no,
-          b.address AS bill_address
+          b.identity_no, b.address AS bill_address, ci.name AS city, di.name AS district
          FROM charges ch JOIN users u ON u.id = ch.user_id JOIN sockets so ON so.id = ch.socket_id
          JOIN devices d ON d.id = so.device_id JOIN stations st ON st.id = d.station_id
          LEFT JOIN bills b ON b.user_id = ch.user_id AND b.is_default = 1
+         LEFT JOIN cities ci ON ci.id = b.city_id LEFT JOIN districts di ON di.id = b.district_id
          WHERE ch.invoice_token = ? AND ch.running = 0`,
         )
         .get(token) as InvoiceRow | undefined;
       if (!row) return reply.code(404).send({ error: 'No such invoice' });
-      const customer =
-        row.bill_kind === 0
-          ? [row.company ?? '', `${row.tax_office ?? ''} / ${row.tax_no ?? ''}`, row.bill_address ?? '']
-          : [`${row.first_name} ${row.last_name}`, row.bill_address ?? '', row.email];
       const pdf = await invoicePdf({
         documentId: row.document_id,
         issuedAt: formatDateTime(row.stopped_at),
-        customer,
+        customer: customerLines(row),
         station: row.station,
         address: row.address,
         connector: `${row.charge_point_id} · ${row.power_type} ${row.connector_type}`,

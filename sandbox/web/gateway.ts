@@ -116,7 +116,9 @@ button{font-size:16px;padding:10px;width:100%;margin-top:6px;border:0;border-rad
 button.cancel{background:${COLORS.lightGray}}.error{color:${COLORS.danger}}
 </style></head>
 <body>
+<main>
 ${body}
+</main>
 </body></html>`;
 
 const isKind = (value: unknown): value is Kind => value === 'card' || value === 'payment';
@@ -308,6 +310,15 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
       close(t.id);
       return finish(reply, t.kind, 1, s.cancelled);
     }
+    // Wrong codes count per user over every transaction, as SMS codes do per number.
+    let hold;
+    try {
+      hold = core.limits.attempt('threeDSecure', `user:${t.userId}`, request.ip, core.clock.now());
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      close(t.id);
+      return finish(reply, t.kind, 1, error.messageIn(t.language));
+    }
     if (typeof form.CODE !== 'string' || hashCode(t.id, form.CODE) !== t.codeHash) {
       const attempts = t.attempts + 1;
       db.prepare('UPDATE gateway_transactions SET attempts = ? WHERE id = ?').run(attempts, t.id);
@@ -315,6 +326,8 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
       close(t.id);
       return finish(reply, t.kind, 1, s.tooMany);
     }
+    hold.release();
+    core.limits.succeeded('threeDSecure', `user:${t.userId}`, request.ip);
     try {
       // Closing and applying together: a second confirmation of the same transaction finds it closed.
       db.transaction(() => {

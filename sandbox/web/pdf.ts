@@ -40,28 +40,31 @@ export interface InvoiceData {
   paid: string;
 }
 
+// An invoice is short, so its type is set large: on a phone the page fits a width of about 375
+// points, where 16-point text still reads at about 10 pixels before any zoom.
 export function invoicePdf(data: InvoiceData): Promise<Buffer> {
   return render((doc, w) => {
-    doc.fillColor(COLORS.primary).fontSize(24).text('Velkordo', { continued: false });
-    doc.fillColor(COLORS.dark).fontSize(10).text(w('e-Arşiv Fatura / e-Archive Invoice'));
-    doc.moveDown();
-    doc.fontSize(11).text(w(`Fatura No / Invoice no: VLK${data.documentId}`));
+    const right = { align: 'right', width: 245 } as const;
+    doc.fillColor(COLORS.primary).fontSize(32).text('Velkordo', { continued: false });
+    doc.fillColor(COLORS.dark).fontSize(15).text(w('e-Arşiv Fatura / e-Archive Invoice'));
+    doc.moveDown(0.6);
+    doc.fontSize(16).text(w(`Fatura No / Invoice no: VLK${data.documentId}`));
     doc.text(w(`Tarih / Date: ${data.issuedAt}`));
-    doc.moveDown();
-    doc.fontSize(12).text(w('Müşteri / Customer'), { underline: true });
-    for (const line of data.customer) doc.fontSize(11).text(w(line));
-    doc.moveDown();
-    doc.fontSize(12).text(w('Şarj / Charge'), { underline: true });
-    doc.fontSize(11).text(w(data.station)).text(w(data.address)).text(w(data.connector)).text(w(data.period));
-    doc.moveDown();
+    doc.moveDown(0.6);
+    doc.fontSize(18).text(w('Müşteri / Customer'), { underline: true });
+    for (const line of data.customer.filter(Boolean)) doc.fontSize(16).text(w(line));
+    doc.moveDown(0.6);
+    doc.fontSize(18).text(w('Şarj / Charge'), { underline: true });
+    doc.fontSize(16).text(w(data.station)).text(w(data.address)).text(w(data.connector)).text(w(data.period));
+    doc.moveDown(0.6);
     for (const line of data.lines) {
       const y = doc.y;
-      doc.text(w(line.KEY), 50, y).text(w(line.VALUE), 350, y, { align: 'right', width: 195 });
+      doc.text(w(line.KEY), 50, y).text(w(line.VALUE), 300, y, right);
     }
-    doc.moveDown();
+    doc.moveDown(0.6);
     const y = doc.y;
-    doc.fontSize(13).text(w('Toplam / Total'), 50, y).text(w(data.total), 350, y, { align: 'right', width: 195 });
-    doc.moveDown().fontSize(11).text(w(data.paid), 50);
+    doc.fontSize(19).text(w('Toplam / Total'), 50, y).text(w(data.total), 300, y, right);
+    doc.moveDown(0.6).fontSize(16).text(w(data.paid), 50);
   });
 }
 

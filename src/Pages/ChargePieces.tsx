@@ -6,11 +6,22 @@ import type { RootStackParamList } from '../Router/routes';
 import type { WireRow } from '../Store/types';
 import { Checkbox, color, Link, Text, tr } from '../UI';
 import type { TranslationKey } from '../Utils/translationKeys';
+import { phoneOffBackendClock } from '../Utils/dateTime';
+import { services } from '../Utils/services';
 import { listOf, textOf as text } from '../Utils/wire';
 
 export interface Figure {
   titleKey: TranslationKey;
   value: string;
+}
+
+/**
+ * Says that a charge's dates and times are Turkey's, where the phone's own clock reads otherwise: a
+ * driver abroad, or with a phone set to UTC, would take them for their own.
+ */
+export function BackendTimeNote({ testID }: { testID?: string }) {
+  if (!phoneOffBackendClock(services.$dateTime.local())) return null;
+  return <Text testID={testID} textKey="timesInTurkeyTime" preset="fs12" color="darkGray" align="center" />;
 }
 
 /** The grey panel: figures in columns under their headings, then the price lines of the charge. */
@@ -37,6 +48,7 @@ export function ChargeFigures({ figures, charge }: { figures: readonly Figure[];
           <Text preset={['fs12', 'fwBold']}>{text(line?.VALUE)}</Text>
         </View>
       ))}
+      <BackendTimeNote />
     </View>
   );
 }

@@ -1,11 +1,14 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createURL } from 'expo-linking';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { color } from '../UI/theme';
 import { COLUMN_WIDTH } from '../UI/useColumnSize';
+import { Config } from '../Config';
+import { languageGeneration, watchLanguage } from '../Utils/languageChanges';
 import { watchOtherTabs } from '../Utils/otherTabs';
+import { setPageLanguage } from '../Utils/pageLanguage';
 import { linking } from './addresses';
 import { guardedLayout } from './BackGuard';
 import { redrawnOnLanguage } from './redraw';
@@ -30,7 +33,11 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '
 
 export function Router() {
   const [initial] = useState(() => firstRoute());
-  const [titles] = useState(() => translateTitles());
+  // Titles and the page's language follow a change of language at once, as the screens do.
+  const generation = useSyncExternalStore(watchLanguage, languageGeneration);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the generation is what changes the texts
+  const titles = useMemo(() => translateTitles(), [generation]);
+  useEffect(() => setPageLanguage(Config.selectedLanguage), [generation]);
   const [addresses] = useState(() => linking([createURL('/')]));
   useEffect(() => watchOtherTabs((changed) => void followOtherTab(changed, navigation)), []);
   const root = (
@@ -52,7 +59,10 @@ export function Router() {
   // A browser window may be far wider than a phone: the screens keep to a centred column.
   return (
     <View style={[styles.backdrop, { backgroundColor: color('lightGray2') }]}>
-      <View style={styles.column}>{root}</View>
+      {/* The page's one main landmark: the shown screen with its header and overlays. */}
+      <View role="main" style={styles.column}>
+        {root}
+      </View>
     </View>
   );
 }

@@ -144,7 +144,10 @@ function stateFromPath(path: string, options: Parameters<typeof defaultStateFrom
   const chain = signedOut ? stackBelow('AuthLoginPage') : stackBelow(name);
   return {
     index: chain.length - 1,
-    routes: chain.map((route) => (route === name ? { name, params: focused.params } : { name: route })),
+    // The path stays on the screen itself: it tells the screen it was reached by its address.
+    routes: chain.map((route) =>
+      route === name ? { name, params: focused.params, path: focused.path } : { name: route },
+    ),
   };
 }
 

@@ -57,7 +57,7 @@ export function headerOptions(
   };
 }
 
-/** Titles are translated once, when the root is first drawn. */
+/** The routes' titles in the language selected now. */
 export function translateTitles(): Partial<Record<RouteName, string>> {
   return Object.fromEntries(Object.entries(ROUTE_TITLES).map(([route, key]) => [route, tr(key ?? '')]));
 }

@@ -3,7 +3,7 @@ import { languageGeneration, watchLanguage } from '../Utils/languageChanges';
 
 const redrawn = new WeakMap<ComponentType<object>, ComponentType<object>>();
 
-/** The screen, drawn again whenever the language changes, keeping its state; titles wait for the next launch. */
+/** The screen, drawn again whenever the language changes, keeping its state. */
 export function redrawnOnLanguage(Screen: ComponentType<object>): ComponentType<object> {
   let wrapped = redrawn.get(Screen);
   if (!wrapped) {

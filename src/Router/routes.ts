@@ -72,7 +72,7 @@ export type RootStackParamList = {
   // Payments and history
   MyChargeOperationsPage: undefined;
   MyChargeOperationDetailPage: { CHARGE_OPERATION: WireRow };
-  MyChargeOperationViewInvoicePage: undefined;
+  MyChargeOperationViewInvoicePage: { CHARGE_OPERATION?: WireRow } | undefined;
   MyPendingPaymentsPage: undefined;
   MyPendingPaymentMakePaymentPage: { WAIT_PAYMENT_DATA?: WireRow; from?: 'MyPaymentMethods/AddNewPaymentMethod' };
   MyPendingPaymentThreeDSecurePage: undefined;

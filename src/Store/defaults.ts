@@ -21,10 +21,15 @@ export const defaultAlert = (): State['ALERT_BOX']['DATA'] => ({
   confirmButtonText: '',
 });
 
-/** One year from today in UTC: year plus one, same month and day. */
+/**
+ * One year from today in UTC: year plus one, same month and day. The month picker reads it on the
+ * phone's calendar, so it is that day's local midnight (UTC midnight of the 1st is the month before
+ * west of UTC), and 29 February gives the 28th rather than rolling into March.
+ */
 export function monthPickerDefault(ctx: DefaultsContext): Date {
   const now = ctx.utcNow;
-  return new Date(Date.UTC(now.year() + 1, now.month(), now.date()));
+  const lastDay = new Date(now.year() + 1, now.month() + 1, 0).getDate();
+  return new Date(now.year() + 1, now.month(), Math.min(now.date(), lastDay));
 }
 
 /** The reservation days name the phone's local days, as the time-slot request does. */

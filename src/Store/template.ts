@@ -10,6 +10,7 @@ import { recordsOf } from '../Utils/wire';
 import { services } from '../Utils/services';
 import { SECURE_KEYS } from '../Utils/storageKeys';
 import { failureAlert, successAlert, warningAlert } from './alerts';
+import { markAnswered } from './answered';
 import { commits } from './commits';
 import { holdLoader, type LoaderRelease, setLoader } from './loader';
 import type { RouteTarget } from '../Router/routes';
@@ -179,7 +180,11 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
    * A backend error number that counts as an empty result; `anyRefusal` takes every backend refusal,
    * for a request whose effect the app can do without (the backend may not take it at all).
    */
-  tolerate?: { code: number | 'anyRefusal'; silent: boolean; value: (failure: unknown) => V };
+  tolerate?: {
+    code: number | 'anyRefusal';
+    silent: boolean;
+    value: (failure: unknown, ctx: ActionContext<O, S>) => V;
+  };
   /**
    * For a request whose effect outlives a lost answer (a start, a stop, a booking): after a transport
    * failure or one of `codes` (`anyRefusal`: any backend refusal, whose numbers differ between
@@ -240,6 +245,7 @@ function createContext<O extends ActionOptions, S>(
     state: getState,
     set(path, value) {
       UPDATE_STATE(path, value);
+      markAnswered(value);
       log(`SET OK '${path}' ON STATE`);
     },
     async request(actionName, payload, lines) {
@@ -394,7 +400,7 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
           } else {
             failureSteps(failure, ctx, { alert: Boolean(options.IS_ALERT_BOX) });
           }
-          return tolerated.value(failure);
+          return tolerated.value(failure, ctx);
         }
         const truth = description.reconcile ? await readWhatHappened(description.reconcile, failure, ctx, read) : null;
         if (!truth) throw failure;

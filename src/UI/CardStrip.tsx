@@ -16,6 +16,19 @@ export interface CardStripProps {
 }
 
 const web = Platform.OS === 'web';
+const ARROW = 44;
+const PADDING = 15;
+
+/** The arrows, on the web, when there is more than one card to step through. */
+const hasArrows = (count: number): boolean => web && count > 1;
+
+/**
+ * The width of a card that fills the strip in a space this wide: on the web the arrows take their
+ * own room at the sides, so that they cover nothing on the cards.
+ */
+export function cardWidthFor(width: number, count: number): number {
+  return width - 2 * PADDING - (hasArrows(count) ? 2 * ARROW : 0);
+}
 
 export function CardStrip({ cardWidth, count, gap = 10, testID, children }: CardStripProps) {
   const strip = useRef<ScrollView>(null);
@@ -41,8 +54,21 @@ export function CardStrip({ cardWidth, count, gap = 10, testID, children }: Card
     setFirst(index);
   };
 
+  const arrow = (direction: 'previous' | 'next') => (
+    <IconButton
+      testID={`${testID}.${direction}`}
+      icon={direction === 'previous' ? 'coloredChevronLeft' : 'coloredChevronRight'}
+      label={tr(direction)}
+      disabled={direction === 'previous' ? first <= 0 : first >= count - 1}
+      onPress={() => go(direction === 'previous' ? first - 1 : first + 1)}
+      style={[styles.arrow, surface('white', 'high')]}
+    />
+  );
+
+  const arrows = hasArrows(count);
   return (
-    <View>
+    <View style={arrows ? styles.row : null} pointerEvents="box-none">
+      {arrows ? arrow('previous') : null}
       <ScrollView
         ref={strip}
         horizontal
@@ -51,45 +77,19 @@ export function CardStrip({ cardWidth, count, gap = 10, testID, children }: Card
         showsHorizontalScrollIndicator={web}
         scrollEventThrottle={100}
         onScroll={(event) => setFirst(Math.round(event.nativeEvent.contentOffset.x / step))}
+        style={arrows ? styles.fill : null}
         contentContainerStyle={[styles.cards, { gap }]}
       >
         {children}
       </ScrollView>
-      {web && count > 1 ? (
-        <View style={styles.arrows} pointerEvents="box-none">
-          <IconButton
-            testID={`${testID}.previous`}
-            icon="coloredChevronLeft"
-            label={tr('previous')}
-            disabled={first <= 0}
-            onPress={() => go(first - 1)}
-            style={[styles.arrow, surface('white', 'high')]}
-          />
-          <IconButton
-            testID={`${testID}.next`}
-            icon="coloredChevronRight"
-            label={tr('next')}
-            disabled={first >= count - 1}
-            onPress={() => go(first + 1)}
-            style={[styles.arrow, surface('white', 'high')]}
-          />
-        </View>
-      ) : null}
+      {arrows ? arrow('next') : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  cards: { paddingHorizontal: 15 },
-  arrows: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  arrow: { borderRadius: 22 },
+  cards: { paddingHorizontal: PADDING },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  arrow: { borderRadius: ARROW / 2, width: ARROW, height: ARROW },
 });

@@ -53,11 +53,14 @@ export function CurvedBar({
         style,
       ]}
     >
+      {/* Until the width is known the bar is plain: never see-through under its labels. */}
       {width > 0 ? (
         <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
           <Path d={notchPath(width, height, notchWidth, notchDepth)} fill={fill} />
         </Svg>
-      ) : null}
+      ) : (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: fill }]} />
+      )}
       {children}
     </View>
   );

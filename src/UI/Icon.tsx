@@ -14,6 +14,8 @@ export interface IconProps {
   onPress?: () => void;
   testID?: string;
   accessibilityLabel?: string;
+  /** SVG text drawn when the configuration lacks the icon. */
+  fallback?: string;
 }
 
 const AUTO_FALLBACK = 37.5;
@@ -30,9 +32,19 @@ export function svgSize(svg: string | undefined): { width: number; height: numbe
   return width > 0 && height > 0 ? { width, height } : null;
 }
 
-/** An icon of the configuration, drawn from its SVG text; a name the configuration lacks draws nothing. */
-export function Icon({ name, width, height, autoResize, style, onPress, testID, accessibilityLabel }: IconProps) {
-  const svg = markup(name);
+/** An icon of the configuration, drawn from its SVG text; a name the configuration lacks draws its fallback or nothing. */
+export function Icon({
+  name,
+  width,
+  height,
+  autoResize,
+  style,
+  onPress,
+  testID,
+  accessibilityLabel,
+  fallback,
+}: IconProps) {
+  const svg = markup(name) ?? fallback;
   if (!svg) return null;
   const size = autoResize
     ? (svgSize(markup('customChargeStation')) ?? { width: AUTO_FALLBACK, height: AUTO_FALLBACK })

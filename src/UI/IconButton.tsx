@@ -5,6 +5,8 @@ import { Tappable } from './Tappable';
 
 export interface IconButtonProps {
   icon: string;
+  /** SVG text drawn when the configuration lacks the icon. */
+  iconFallback?: string;
   testID: string | undefined;
   /** What a screen reader says; the button has no text of its own. */
   label: string;
@@ -22,6 +24,7 @@ export interface IconButtonProps {
 /** A button drawn with an icon; it stays a usable, labelled target even when the configuration lacks the icon. */
 export function IconButton({
   icon,
+  iconFallback,
   testID,
   label,
   onPress,
@@ -44,7 +47,7 @@ export function IconButton({
       checked={checked}
       style={[styles.base, style]}
     >
-      <Icon name={icon} width={iconSize} height={iconSize} />
+      <Icon name={icon} fallback={iconFallback} width={iconSize} height={iconSize} />
       {children}
     </Tappable>
   );

@@ -39,6 +39,10 @@ export interface TextFieldProps {
   inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'style' | 'testID'>;
   /** The form's own action, for the form's last field: Enter (the keyboard's "go" key) runs it. */
   onSubmit?: () => void;
+  /** A rule the value must meet, shown under the field before anything is typed. */
+  hintKey?: TranslationKey;
+  /** Shown but not editable: quieter text, at a contrast that still reads (a faded field does not). */
+  readOnly?: boolean;
 }
 
 export function TextField({
@@ -59,10 +63,13 @@ export function TextField({
   textStyle,
   inputProps,
   onSubmit,
+  hintKey,
+  readOnly = false,
 }: TextFieldProps) {
   const id = useTestId(labelKey, testID);
   const label = tr(labelKey);
   const secondary = type === 'secondary';
+  const hintId = hintKey && id ? `${id}.hint` : undefined;
   return (
     <View style={style}>
       <FieldLabel label={label} type={type} hideLabel={hideLabel} filled={value !== ''} />
@@ -71,19 +78,26 @@ export function TextField({
         <TextInput
           returnKeyType={onSubmit ? 'go' : undefined}
           {...inputProps}
+          readOnly={readOnly || inputProps?.readOnly}
           onSubmitEditing={onSubmit ?? inputProps?.onSubmitEditing}
           testID={id}
           accessibilityLabel={label}
+          aria-describedby={hintId}
           value={value}
           onChangeText={onChangeText}
           keyboardType={keyboardType}
           secureTextEntry={secureTextEntry}
           placeholder={secondary ? undefined : label}
           placeholderTextColor={color('lightGray')}
-          style={[styles.input, { fontSize, color: color('dark') }, textStyle]}
+          style={[styles.input, { fontSize, color: color(readOnly ? 'darkGray' : 'dark') }, textStyle]}
         />
         {right}
       </View>
+      {hintKey ? (
+        <Text nativeID={hintId} testID={hintId} color="darkGray" preset="fs12" style={styles.hint}>
+          {tr(hintKey)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -95,19 +109,18 @@ export function PasswordEye({
   onPress,
   testID,
 }: {
-  /** The field's key: names the test id `<Screen>.<key>.eye` and what a screen reader says. */
+  /** The field's key: names the test id `<Screen>.<key>.eye`. */
   labelKey: TranslationKey;
   masked: boolean;
   onPress: () => void;
   testID?: string;
 }) {
   const id = useTestId(`${labelKey}.eye`, testID);
+  // Named for what a press does, as the icon shows it; a pressed state on top would say it twice.
   return (
     <IconButton
       testID={id ?? `${labelKey}.eye`}
-      role="togglebutton"
-      checked={!masked}
-      label={tr(labelKey)}
+      label={tr(masked ? 'showPassword' : 'hidePassword')}
       icon={masked ? 'eye' : 'eyeSlash'}
       iconSize={20}
       onPress={onPress}
@@ -155,4 +168,5 @@ const styles = StyleSheet.create({
   label: { marginBottom: 6, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   input: { flex: 1, paddingVertical: 8, minWidth: 0 },
+  hint: { marginTop: 4 },
 });

@@ -23,6 +23,7 @@ export { Text } from './Text';
 export { PasswordEye, TextField } from './TextField';
 export { type SingleFlight, useSingleFlight } from './useSingleFlight';
 export { useKeyboardOpen } from './useKeyboardOpen';
+export { useArrivalLoad } from './useArrivalLoad';
 export {
   color,
   contrast,

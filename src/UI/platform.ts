@@ -5,6 +5,7 @@ export { OtpInput, type OtpInputProps } from './OtpInput/OtpInput';
 export { PdfViewer, type PdfViewerProps } from './PdfViewer/PdfViewer';
 export { ProgressRing, type ProgressRingProps } from './ProgressRing/ProgressRing';
 export { QrCamera, type QrCameraError, type QrCameraProps } from './QrCamera/QrCamera';
+export { invoiceFileName } from './Share/fileName';
 export { sharePdf, type ShareOutcome } from './Share/sharePdf';
 export { SwipeList, type SwipeListProps } from './SwipeList/SwipeList';
 export { SwipeRow, type SwipeRowProps } from './SwipeList/SwipeRow';

@@ -2,6 +2,28 @@ import { type RefObject, useEffect, useRef } from 'react';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
+// The control that last had focus: a press that shows the loader takes its control off the page
+// (or disables it) before the alert opens, and the focus falls to the page itself meanwhile.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    },
+    true,
+  );
+}
+
+/** The control to give focus back to: the one itself, or the one drawn in its place meanwhile. */
+function returnTarget(before: HTMLElement | null): HTMLElement | null {
+  if (!before) return null;
+  if (before.isConnected) return before;
+  const id = before.getAttribute('data-testid');
+  if (!id) return null;
+  return document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`);
+}
+
 /**
  * A modal dialog on the web: focus moves into it and stays there (Tab wraps round), Esc does what its
  * close control does, and the control that had focus gets it back when the dialog goes.
@@ -15,7 +37,13 @@ export function useModalFocus(box: RefObject<unknown>, onEscape: () => void): vo
   useEffect(() => {
     const element = box.current instanceof HTMLElement ? box.current : null;
     if (!element) return undefined;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = document.activeElement;
+    const before =
+      active instanceof HTMLElement && active !== document.body
+        ? active
+        : lastFocused && !element.contains(lastFocused)
+          ? lastFocused
+          : null;
     const focusable = () =>
       Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
         (item) => !item.hasAttribute('disabled') && item.getAttribute('aria-hidden') !== 'true',
@@ -47,7 +75,7 @@ export function useModalFocus(box: RefObject<unknown>, onEscape: () => void): vo
     document.addEventListener('keydown', onKey, true);
     return () => {
       document.removeEventListener('keydown', onKey, true);
-      if (before?.isConnected) before.focus();
+      returnTarget(before)?.focus();
     };
   }, [box]);
 }

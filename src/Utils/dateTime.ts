@@ -22,3 +22,18 @@ export function calendarText(date: Date, format: string, language: string): stri
     .locale(NAMED.has(code) ? code : 'en')
     .format(format);
 }
+
+/**
+ * The backend writes its dates and times in Turkey's time, which is UTC+3 all year. Times the app
+ * formats from a charge's own instant use the same clock, so that one charge reads the same on every
+ * screen whatever zone the phone is set to.
+ */
+export const BACKEND_UTC_OFFSET_MINUTES = 180;
+
+/** Seconds since the epoch as the backend's clock reads them, in `format`. */
+export const backendTime = (seconds: number, format: string): string =>
+  dayjs.unix(seconds).utcOffset(BACKEND_UTC_OFFSET_MINUTES).format(format);
+
+/** Whether the phone's clock reads differently from the backend's at this moment. */
+export const phoneOffBackendClock = (local: { utcOffset(): number }): boolean =>
+  local.utcOffset() !== BACKEND_UTC_OFFSET_MINUTES;

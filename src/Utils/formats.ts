@@ -1,13 +1,21 @@
 // Input formats the forms check before anything is sent. The backend checks the same rules with
 // these same functions, so a value the form lets through is never refused for its format.
 
-/** A plate as it is compared and stored: spaces dropped, letters upper-cased ("34 abc 123" is 34ABC123). */
-export const normalPlate = (plate: string): string => plate.replace(/\s+/g, '').toUpperCase();
-
 /** A normalised Turkish plate: two digits, letters, two or more digits, and nothing around them. */
 export const PLATE_PATTERN = /^[0-9]{2}[A-Z]+[0-9]{2,}$/;
 
-export const isPlate = (plate: string): boolean => PLATE_PATTERN.test(normalPlate(plate));
+/**
+ * A plate as it is printed ("34 abc 123" becomes "34ABC123"): drivers type the spaces and the case
+ * they see, and the backend compares and keeps plates compact and in capitals.
+ */
+export function normalisePlate(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number'
+    ? String(value).replace(/\s+/g, '').toLocaleUpperCase('en-US')
+    : '';
+}
+
+/** Whether the typed plate, once normalised, has the plate's form. */
+export const isPlate = (value: unknown): boolean => PLATE_PATTERN.test(normalisePlate(value));
 
 // The local part is dot-separated atoms (no leading, trailing or double dot); the host is labels of
 // letters, digits and inner hyphens, ending in a top-level domain of letters (any length) or punycode.

@@ -20,7 +20,7 @@ export function registerHuaweiLocationKit(kit: HuaweiLocationKit | null): void {
 export const POSITION_TIME_LIMIT_MS = 4_000;
 export const POSITION_MAX_AGE_MS = 2 * 60_000;
 /** After a request found no position, the next ones within this time answer "none" at once. */
-const NO_POSITION_MEMORY_MS = 30_000;
+export const NO_POSITION_MEMORY_MS = 30_000;
 
 /**
  * A fix may never come (indoors, a browser that never answers): start-up and sign-in must go on

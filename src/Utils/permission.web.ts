@@ -1,4 +1,4 @@
-import { POSITION_TIME_LIMIT_MS } from './geolocation.types';
+import { NO_POSITION_MEMORY_MS, POSITION_TIME_LIMIT_MS } from './geolocation.types';
 import type { PermissionName, PermissionService, PermissionStatus } from './services';
 
 // Browsers ask when the feature is first used, so a request is the use itself.
@@ -19,19 +19,51 @@ async function query(name: PermissionName): Promise<PermissionStatus> {
     return 'denied';
   }
 }
-/**
- * The browser asks when a position is first wanted. The answer to the question is what counts here:
- * a position that is slow to come (or never comes) still means the question was answered yes.
- */
-function askForLocation(geolocation: Geolocation): Promise<PermissionStatus> {
-  return new Promise((resolve) => {
+interface Question {
+  answer: Promise<PermissionStatus>;
+  /** When a request stopped waiting for the answer, if one did. */
+  waitedOutAt: number | null;
+}
+
+/** The location question the browser has open. */
+let openQuestion: Question | null = null;
+
+function ask(geolocation: Geolocation): Question {
+  const question: Question = { waitedOutAt: null, answer: Promise.resolve<PermissionStatus>('denied') };
+  question.answer = new Promise<PermissionStatus>((resolve) => {
     geolocation.getCurrentPosition(
       () => resolve('granted'),
       (error) => resolve(error.code === error.PERMISSION_DENIED ? 'blocked' : 'granted'),
       { maximumAge: Infinity, timeout: POSITION_TIME_LIMIT_MS },
     );
     answered().then(resolve, () => undefined);
+  }).finally(() => {
+    if (openQuestion === question) openQuestion = null;
   });
+  return question;
+}
+
+/**
+ * The browser asks when a position is first wanted. The answer to the question is what counts here:
+ * a position that is slow to come (or never comes) still means the question was answered yes.
+ * A question left unanswered, or dismissed where the browser then tells nothing (Firefox calls
+ * neither callback and keeps the state at "prompt"), counts as not granted after the position's time
+ * limit, and for a while after that at once: a sign-in waits for the location and must not hang on
+ * it. Requests while it is open share it; once that while is over, the question is asked again.
+ */
+function askForLocation(geolocation: Geolocation): Promise<PermissionStatus> {
+  const waitedOutAt = openQuestion?.waitedOutAt ?? null;
+  if (waitedOutAt !== null && Date.now() - waitedOutAt >= NO_POSITION_MEMORY_MS) openQuestion = null;
+  const question = (openQuestion ??= ask(geolocation));
+  if (question.waitedOutAt !== null) return Promise.resolve('denied');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unanswered = new Promise<PermissionStatus>((resolve) => {
+    timer = setTimeout(() => {
+      question.waitedOutAt = Date.now();
+      resolve('denied');
+    }, POSITION_TIME_LIMIT_MS);
+  });
+  return Promise.race([question.answer, unanswered]).finally(() => clearTimeout(timer));
 }
 
 /** Resolves once the browser's location question is answered, when the browser tells. */
@@ -45,6 +77,12 @@ async function answered(): Promise<PermissionStatus> {
     settle();
   });
 }
+
+/**
+ * No such device at all is not a refusal. WebKit answers a machine without a camera with an
+ * OverconstrainedError (no device meets `video: true`) where the others say NotFoundError.
+ */
+const NO_DEVICE: ReadonlySet<string> = new Set(['NotFoundError', 'OverconstrainedError']);
 
 async function request(name: PermissionName): Promise<PermissionStatus> {
   const nav = globalThis.navigator;
@@ -62,8 +100,7 @@ async function request(name: PermissionName): Promise<PermissionStatus> {
     if (typeof Notification === 'undefined') return 'unavailable';
     return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
   } catch (error) {
-    // No such device at all is not a refusal.
-    if (error instanceof Error && error.name === 'NotFoundError') return 'unavailable';
+    if (error instanceof Error && NO_DEVICE.has(error.name)) return 'unavailable';
     return (await query(name)) === 'blocked' ? 'blocked' : 'denied';
   }
 }

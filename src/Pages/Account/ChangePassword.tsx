@@ -41,6 +41,7 @@ export function ChangePassword({ navigation }: Props) {
       secureTextEntry={masked[key]}
       onChangeText={(value) => UPDATE_STATE(`CHANGE_PASSWORD.REQUEST.${key}`, value)}
       style={styles.gap}
+      hintKey={key === 'SIFRE' ? 'passwordRule' : undefined}
       inputProps={{ autoComplete: 'new-password', textContentType: 'newPassword', autoCapitalize: 'none' }}
       right={
         <PasswordEye

@@ -75,7 +75,7 @@ export function MyAccount({ navigation }: Props) {
                   value={text(form[field])}
                   onChangeText={(value) => editForm(field, value)}
                   keyboardType={field === 'EMAIL' ? 'email-address' : field === 'GSM' ? 'phone-pad' : 'default'}
-                  style={editable ? undefined : styles.readOnly}
+                  readOnly={!editable}
                   inputProps={{
                     editable,
                     'aria-disabled': !editable,
@@ -146,5 +146,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   end: { alignItems: 'flex-end' },
   save: { marginTop: 20 },
-  readOnly: { opacity: 0.6 },
 });

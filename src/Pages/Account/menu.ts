@@ -90,3 +90,9 @@ export const PROFILE_SOCIALS = [
   'twitterUrl',
   'linkedinUrl',
 ] as const satisfies readonly SocialSetting[];
+
+/** What the menu loads before opening `route`, for the screen to load itself when reached otherwise. */
+export function menuLoad(route: PlainRoute): () => Promise<unknown> {
+  const load = MENU.find((entry) => entry.route === route)?.load;
+  return load ?? (() => Promise.resolve());
+}

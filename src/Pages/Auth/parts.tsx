@@ -127,6 +127,7 @@ function PasswordField({
   onChangeText,
   onSubmit,
   type,
+  hintKey,
 }: {
   labelKey: TranslationKey;
   value: string;
@@ -135,6 +136,7 @@ function PasswordField({
   onChangeText: (value: string) => void;
   onSubmit?: () => void;
   type: 'primary' | 'secondary';
+  hintKey?: TranslationKey;
 }) {
   return (
     <TextField
@@ -144,6 +146,7 @@ function PasswordField({
       secureTextEntry={masked}
       onChangeText={onChangeText}
       style={styles.gap}
+      hintKey={hintKey}
       inputProps={{
         autoComplete: 'new-password',
         textContentType: 'newPassword',
@@ -183,6 +186,7 @@ export function PasswordPair({
         labelKey={labelKeys[0]}
         type={type}
         value={form.SIFRE}
+        hintKey="passwordRule"
         masked={form.PASSWORD_HIDDEN}
         onToggle={() => UPDATE_STATE(`${slice}.EXTRA_DATA.PASSWORD_HIDDEN`, !form.PASSWORD_HIDDEN)}
         onChangeText={(value) => UPDATE_STATE(`${slice}.REQUEST.SIFRE`, value)}
@@ -244,11 +248,13 @@ export function useSmsCode(slice: CodeSlice, check: () => Promise<void>, resend:
   const count = useCallback(
     (from: number) => {
       clearInterval(ticking.current);
-      let left = from;
+      // Read against the clock, not counted in ticks: a phone that sleeps or a tab in the background
+      // skips ticks, and the backend's wait runs on regardless. Zero shows for one second.
+      const end = Date.now() + from * 1000;
       ticking.current = setInterval(() => {
-        if (left > 0) {
-          left -= 1;
-          setRemaining(left);
+        const now = Date.now();
+        if (now < end + 1000) {
+          setRemaining(Math.max(0, Math.ceil((end - now) / 1000)));
           return;
         }
         clearInterval(ticking.current);

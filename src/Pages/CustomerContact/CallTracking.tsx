@@ -4,8 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
-import { helpers, useStoreState } from '../../Store';
-import { Card, EmptyState, Icon, SafeAreaView, Screen, ScrollView, Text, tr } from '../../UI';
+import { actions, helpers, useStoreState } from '../../Store';
+import { Card, EmptyState, Icon, SafeAreaView, Screen, ScrollView, Text, tr, useArrivalLoad } from '../../UI';
 import { recordsOf, textOf as text } from '../../Utils/wire';
 import { statusKey, TicketStatus } from './ticketStatus';
 
@@ -13,6 +13,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'CustomerContactCallTrac
 
 export function CallTracking({ navigation }: Props) {
   const tickets = recordsOf(useStoreState((state) => state.USER_TICKET.DATA));
+  const known = useArrivalLoad(
+    (state) => state.USER_TICKET.DATA,
+    () => actions.HANDLE_GET_USER_TICKET_LIST(),
+  );
   useEffect(
     () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => navigation.navigate('CustomerContactPage')),
     [navigation],
@@ -22,7 +26,7 @@ export function CallTracking({ navigation }: Props) {
       <SafeAreaView>
         <ScrollView type="primary">
           {/* A driver who has never written would otherwise meet a blank page. */}
-          {tickets.length === 0 ? (
+          {known && tickets.length === 0 ? (
             <EmptyState icon="coloredClipboard" iconSize={60} titleKey="noCallTrackingDescription" />
           ) : null}
           {tickets.map((ticket, n) => {
@@ -33,14 +37,14 @@ export function CallTracking({ navigation }: Props) {
                 key={n}
                 row
                 testID={`CallTracking.row.${n}`}
-                label={[tr('callTrackingNumber'), date, key ? tr(key) : ''].filter(Boolean).join(', ')}
+                label={[tr('creationTime'), date, key ? tr(key) : ''].filter(Boolean).join(', ')}
                 onPress={() =>
                   navigation.navigate('CustomerContactCallTrackingDetailViewPage', { CALL_TRACKING: ticket })
                 }
               >
                 <Icon name="coloredClipboard" width={24} height={24} />
                 <View style={styles.fill}>
-                  <Text textKey="callTrackingNumber" preset="fs13" />
+                  <Text textKey="creationTime" preset="fs13" />
                   <Text preset={['fs15', 'fwBold']} color="primaryText">
                     {date}
                   </Text>

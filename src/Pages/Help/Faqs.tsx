@@ -1,10 +1,14 @@
-// The frequently asked questions as the help menu loaded them; answers may carry simple markup.
-import { useStoreState } from '../../Store';
-import { Card, HtmlView, SafeAreaView, Screen, ScrollView, Text } from '../../UI';
+// The frequently asked questions as the help menu loaded them (or the screen, reached otherwise); answers may carry simple markup.
+import { actions, useStoreState } from '../../Store';
+import { Card, HtmlView, SafeAreaView, Screen, ScrollView, Text, useArrivalLoad } from '../../UI';
 import { recordsOf, textOf as text } from '../../Utils/wire';
 
 export function Faqs() {
   const faqs = useStoreState((state) => state.FAQ.DATA);
+  useArrivalLoad(
+    (state) => state.FAQ.DATA,
+    () => actions.HANDLE_GET_FAQ_LIST(),
+  );
   return (
     <Screen name="Faqs" column>
       <SafeAreaView>

@@ -6,7 +6,7 @@ import { hasRoute } from '../../Router/registry';
 import { getState, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
 import { Icon, Link, surface, Text, tr } from '../../UI';
-import { CardStrip } from '../../UI/CardStrip';
+import { CardStrip, cardWidthFor } from '../../UI/CardStrip';
 import { services } from '../../Utils/services';
 import { useHome } from './HomeContext';
 import { textOf as text, isFlagSet } from '../../Utils/wire';
@@ -90,7 +90,7 @@ export const MachineCards = memo(function MachineCards() {
   const devices = Array.isArray(station.CHARGE_DEVICE) ? station.CHARGE_DEVICE : [];
   if (devices.length === 0) return null;
 
-  const cardWidth = window.width - 30;
+  const cardWidth = cardWidthFor(window.width, devices.length);
   const openDetails = hasRoute('StationMachineDetailPage')
     ? (device: WireRow) =>
         navigation.navigate('StationMachineDetailPage', { STATION: getState().CHARGE_POINT.DATA, DEVICE: device })

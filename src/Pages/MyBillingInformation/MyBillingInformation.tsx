@@ -16,16 +16,19 @@ import {
   Switch,
   Text,
   tr,
+  useArrivalLoad,
   useSingleFlight,
 } from '../../UI';
 import { COLUMN_WIDTH } from '../../UI/Containers';
 import { textOf as text } from '../../Utils/wire';
 import { billName, billNumber } from './billName';
+import { menuLoad } from '../Account/menu';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyBillingInformationPage'>;
 
 export function MyBillingInformation({ navigation }: Props) {
   const bills = useStoreState((state) => state.BILLING_INFORMATION.DATA);
+  const known = useArrivalLoad((state) => state.BILLING_INFORMATION.DATA, menuLoad('MyBillingInformationPage'));
   const user = useStoreFields((state) => ({ ADI: state.AUTH.DATA.ADI, SOYADI: state.AUTH.DATA.SOYADI }));
   // One change at a time: a second press while one is sent is ignored.
   const flight = useSingleFlight();
@@ -49,12 +52,14 @@ export function MyBillingInformation({ navigation }: Props) {
       <SafeAreaView>
         <ScrollView type="primary" column>
           {bills.length === 0 ? (
-            <EmptyState
-              icon="coloredInvoice"
-              iconSize={100}
-              titleKey="noRegisteredBillingInformationDescription"
-              textKey="addBillingInformationDescription"
-            />
+            known ? (
+              <EmptyState
+                icon="coloredInvoice"
+                iconSize={100}
+                titleKey="noRegisteredBillingInformationDescription"
+                textKey="addBillingInformationDescription"
+              />
+            ) : null
           ) : (
             <SwipeList
               data={bills}

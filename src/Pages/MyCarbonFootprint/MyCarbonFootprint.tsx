@@ -3,9 +3,21 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { useStoreState } from '../../Store';
-import { color, foregroundOn, HtmlView, readableOnWhite, Image, SafeAreaView, Screen, ScrollView, tr } from '../../UI';
+import {
+  color,
+  foregroundOn,
+  HtmlView,
+  readableOnWhite,
+  Image,
+  SafeAreaView,
+  Screen,
+  ScrollView,
+  tr,
+  useArrivalLoad,
+} from '../../UI';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
+import { menuLoad } from '../Account/menu';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyCarbonFootprintPage'>;
 
@@ -15,6 +27,7 @@ export function fillPlaceholder(html: unknown, placeholder: string, value: strin
 }
 
 export function MyCarbonFootprint(_props: Props) {
+  useArrivalLoad((state) => state.GREEN_POWER_REPORT.DATA, menuLoad('MyCarbonFootprintPage'));
   const head = useStoreState((state) => state.GREEN_POWER_REPORT.DATA.FULL_TEXT_HEAD);
   const body = useStoreState((state) => state.GREEN_POWER_REPORT.DATA.FULL_TEXT);
   const green = color('green') ?? '';

@@ -23,7 +23,7 @@ export function ChargeOperationDetail({ navigation, route }: Props) {
         IS_ALERT_BOX: true,
         DOCUMENT_ID: charge.DOCUMENT_ID,
       });
-      navigation.navigate('MyChargeOperationViewInvoicePage');
+      navigation.navigate('MyChargeOperationViewInvoicePage', { CHARGE_OPERATION: charge });
     });
 
   return (

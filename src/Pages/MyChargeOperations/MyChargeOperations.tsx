@@ -15,9 +15,12 @@ import {
   ScrollView,
   Text,
   tr,
+  useArrivalLoad,
   useSingleFlight,
 } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
+import { BackendTimeNote } from '../ChargePieces';
+import { menuLoad } from '../Account/menu';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyChargeOperationsPage'>;
 
@@ -78,6 +81,7 @@ function ChargeCard({ n, charge, onPress }: { n: number; charge: WireRow; onPres
 
 export function MyChargeOperations({ navigation }: Props) {
   const charges = useStoreState((state) => state.CHARGE_HISTORY.DATA);
+  const known = useArrivalLoad((state) => state.CHARGE_HISTORY.DATA, menuLoad('MyChargeOperationsPage'));
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerRight: () => <MailButton /> });
@@ -88,21 +92,26 @@ export function MyChargeOperations({ navigation }: Props) {
       <SafeAreaView>
         <ScrollView type="primary" column>
           {charges.length === 0 ? (
-            <EmptyState
-              icon="coloredHistory"
-              iconSize={100}
-              titleKey="noChargeOperationDescription"
-              textKey="noChargeOperationErrorContactDescription"
-            />
-          ) : (
-            charges.map((charge, n) => (
-              <ChargeCard
-                key={text(charge.DOCUMENT_ID) || n}
-                n={n}
-                charge={charge}
-                onPress={() => navigation.navigate('MyChargeOperationDetailPage', { CHARGE_OPERATION: charge })}
+            known ? (
+              <EmptyState
+                icon="coloredHistory"
+                iconSize={100}
+                titleKey="noChargeOperationDescription"
+                textKey="noChargeOperationErrorContactDescription"
               />
-            ))
+            ) : null
+          ) : (
+            <>
+              <BackendTimeNote testID="MyChargeOperations.timesInTurkeyTime" />
+              {charges.map((charge, n) => (
+                <ChargeCard
+                  key={text(charge.DOCUMENT_ID) || n}
+                  n={n}
+                  charge={charge}
+                  onPress={() => navigation.navigate('MyChargeOperationDetailPage', { CHARGE_OPERATION: charge })}
+                />
+              ))}
+            </>
           )}
         </ScrollView>
       </SafeAreaView>

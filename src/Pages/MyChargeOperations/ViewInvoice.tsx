@@ -1,16 +1,19 @@
 // The invoice of one charge, with a button that shares or saves it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SHARE_ICON_SVG } from '../../Assets/Images/shareIcon';
 import type { RootStackParamList } from '../../Router/routes';
 import { useStoreState } from '../../Store';
-import { color, IconButton, PdfViewer, Screen, sharePdf, tr, useSingleFlight } from '../../UI';
+import { color, IconButton, invoiceFileName, PdfViewer, Screen, sharePdf, tr, useSingleFlight } from '../../UI';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyChargeOperationViewInvoicePage'>;
 
-export function ViewInvoice({ navigation }: Props) {
+export function ViewInvoice({ navigation, route }: Props) {
+  // The charge whose invoice this is; its day and number name the shared file.
+  const [charge] = useState(() => route.params?.CHARGE_OPERATION ?? {});
   const address = useStoreState((state) => text(state.CHARGE_HISTORY_INVOICE_PDF.DATA.INVOICE_PDF_DATA));
   const flight = useSingleFlight();
   const left = useRef(false);
@@ -27,9 +30,10 @@ export function ViewInvoice({ navigation }: Props) {
 
   // A failed or cancelled share changes nothing.
   const share = (): void =>
-    void flight.run(() =>
-      sharePdf(address, tr('invoiceDetailsWithAppName', { appName: text(services.$config.settings.appName) })),
-    );
+    void flight.run(() => {
+      const title = tr('invoiceDetailsWithAppName', { appName: text(services.$config.settings.appName) });
+      return sharePdf(address, invoiceFileName(title, charge.USE_DATE, charge.DOCUMENT_ID));
+    });
 
   return (
     <Screen name="ViewInvoice">
@@ -43,7 +47,8 @@ export function ViewInvoice({ navigation }: Props) {
           style={styles.fill}
         />
         <IconButton
-          icon="whiteMenu"
+          icon="whiteShare"
+          iconFallback={SHARE_ICON_SVG}
           testID="ViewInvoice.share"
           label={tr('shareInvoice')}
           onPress={share}

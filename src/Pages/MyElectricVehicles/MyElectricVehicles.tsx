@@ -17,10 +17,12 @@ import {
   Switch,
   SwipeList,
   Text,
+  useArrivalLoad,
   useSingleFlight,
 } from '../../UI';
 import { services } from '../../Utils/services';
 import { recordsOf, textOf as text } from '../../Utils/wire';
+import { menuLoad } from '../Account/menu';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyElectricVehiclesPage'>;
 
@@ -48,6 +50,7 @@ function AutoChargeBox() {
 
 export function MyElectricVehicles({ navigation }: Props) {
   const cars = useStoreState((state) => state.USER_CAR.DATA);
+  const known = useArrivalLoad((state) => state.USER_CAR.DATA, menuLoad('MyElectricVehiclesPage'));
   const autoCharge = isSwitchOn(services.$config.settings.isActiveAutoChargeModule);
   const flight = useSingleFlight<'add' | 'remove'>();
 
@@ -78,13 +81,15 @@ export function MyElectricVehicles({ navigation }: Props) {
       <SafeAreaView>
         <ScrollView type="primary" column>
           {cars.length === 0 ? (
-            <View style={styles.empty}>
-              <Image source={services.$config.images.phoneLocationCar} width="100%" height={160} />
-              <Text textKey="addVehicleDescription" preset="fs15" align="center" />
-              {autoCharge ? (
-                <Text textKey="autoChargeDescription" preset="fs13" color="darkGray" align="center" />
-              ) : null}
-            </View>
+            known ? (
+              <View style={styles.empty}>
+                <Image source={services.$config.images.phoneLocationCar} width="100%" height={160} />
+                <Text textKey="addVehicleDescription" preset="fs15" align="center" />
+                {autoCharge ? (
+                  <Text textKey="autoChargeDescription" preset="fs13" color="darkGray" align="center" />
+                ) : null}
+              </View>
+            ) : null
           ) : (
             <>
               {autoCharge ? <AutoChargeBox /> : null}

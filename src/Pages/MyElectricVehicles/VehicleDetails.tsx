@@ -88,7 +88,7 @@ export function VehicleDetails({ navigation, route }: Props) {
                 height={44}
                 value={plate}
                 onChangeText={(value) => UPDATE_STATE('USER_CAR.REQUEST.PLATE', value)}
-                style={viewing ? styles.readOnly : undefined}
+                readOnly={viewing}
                 inputProps={{
                   editable: !viewing,
                   readOnly: viewing,
@@ -113,5 +113,4 @@ const styles = StyleSheet.create({
   label: { width: '36%' },
   fill: { flex: 1 },
   save: { marginTop: 20 },
-  readOnly: { opacity: 0.7 },
 });

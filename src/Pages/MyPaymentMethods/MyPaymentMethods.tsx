@@ -17,11 +17,13 @@ import {
   Switch,
   Text,
   tr,
+  useArrivalLoad,
   useSingleFlight,
 } from '../../UI';
 import { COLUMN_WIDTH } from '../../UI/Containers';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
+import { menuLoad } from '../Account/menu';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPaymentMethodsPage'>;
 
@@ -31,6 +33,7 @@ export const cardImage = (card: WireRow): string | undefined =>
 
 export function MyPaymentMethods({ navigation }: Props) {
   const cards = useStoreState((state) => state.PAYMENT_METHOD.DATA);
+  const known = useArrivalLoad((state) => state.PAYMENT_METHOD.DATA, menuLoad('MyPaymentMethodsPage'));
   // One change at a time: a second press meanwhile is ignored, and each settles whatever happens.
   const flight = useSingleFlight<'default' | 'remove'>();
 
@@ -58,7 +61,7 @@ export function MyPaymentMethods({ navigation }: Props) {
     <Screen name="MyPaymentMethods">
       <SafeAreaView>
         <ScrollView type="primary" column>
-          {cards.length === 0 ? (
+          {known && cards.length === 0 ? (
             <EmptyState
               icon="coloredWallet"
               iconSize={100}

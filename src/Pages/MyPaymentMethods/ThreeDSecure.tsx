@@ -1,7 +1,7 @@
 // Adding a card through the bank's verification pages.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
-import type { RootStackParamList } from '../../Router/routes';
+import { useCallback, useState } from 'react';
+import type { AddCardParams, RootStackParamList } from '../../Router/routes';
 import { actions, getState } from '../../Store';
 import { forgetCardSecrets, newCardPayload } from '../../Store/actions/payment';
 import { ThreeDSecurePage, type ThreeDSecureTwin } from '../ThreeDSecure/ThreeDSecurePage';
@@ -23,10 +23,27 @@ const CARD: ThreeDSecureTwin = {
   safeArea: false,
 };
 
+// A card added for a charge leads back to the start-charge gate, which goes on with it.
+const FOR_A_CHARGE: ThreeDSecureTwin = { ...CARD, successRoute: 'StartChargePage' };
+
+/** Whether the card form below was opened from the start-charge gate. */
+export function openedFromGate(routes: readonly { name: string; params?: object }[]): boolean {
+  return routes.some((route) => {
+    const params = route.params as AddCardParams;
+    return (
+      route.name === 'MyPaymentMethodsAddNewPaymentMethodPage' &&
+      params !== undefined &&
+      'fromPage' in params &&
+      params.fromPage === 'StartChargePage'
+    );
+  });
+}
+
 export function MyPaymentMethodsThreeDSecure({ navigation }: Props) {
+  const [twin] = useState(() => (openedFromGate(navigation.getState().routes) ? FOR_A_CHARGE : CARD));
   const backToForm = useCallback(
     () => navigation.navigate('MyPaymentMethodsAddNewPaymentMethodPage', undefined, { merge: true }),
     [navigation],
   );
-  return <ThreeDSecurePage twin={CARD} navigation={navigation} backToForm={backToForm} />;
+  return <ThreeDSecurePage twin={twin} navigation={navigation} backToForm={backToForm} />;
 }

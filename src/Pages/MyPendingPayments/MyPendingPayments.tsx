@@ -5,8 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, getState, helpers, UPDATE_STATE, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import { Button, Card, EmptyState, SafeAreaView, Screen, ScrollView, useSingleFlight } from '../../UI';
+import { Button, Card, EmptyState, SafeAreaView, Screen, ScrollView, useArrivalLoad, useSingleFlight } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
+import { menuLoad } from '../Account/menu';
 import { ChargePlace } from '../ChargePieces';
 import { PendingFigures } from './pendingCharge';
 
@@ -14,6 +15,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MyPendingPaymentsPage'>
 
 export function MyPendingPayments({ navigation }: Props) {
   const pending = useStoreState((state) => state.WAIT_PAYMENT.DATA);
+  const known = useArrivalLoad((state) => state.WAIT_PAYMENT.DATA, menuLoad('MyPendingPaymentsPage'));
   const flight = useSingleFlight<string>();
 
   // Reached from the profile, the unpaid-charge dialog or a finished payment: back always leads to the profile.
@@ -34,7 +36,7 @@ export function MyPendingPayments({ navigation }: Props) {
     <Screen name="MyPendingPayments">
       <SafeAreaView>
         <ScrollView type="primary" column>
-          {pending.length === 0 ? (
+          {known && pending.length === 0 ? (
             <EmptyState icon="coloredWallet" iconSize={100} titleKey="noWaitingPaymentDescription" />
           ) : null}
           {pending.map((charge, n) => (

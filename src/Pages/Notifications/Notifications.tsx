@@ -1,11 +1,13 @@
-// The messages sent to the user, as the account menu loaded them: one card each, in the order received.
+// The messages sent to the user, as the account menu loaded them (or the screen, reached otherwise): one card each, in the order received.
 import { StyleSheet, View } from 'react-native';
 import { useStoreState } from '../../Store';
-import { Card, SafeAreaView, Screen, ScrollView, Text } from '../../UI';
+import { Card, SafeAreaView, Screen, ScrollView, Text, useArrivalLoad } from '../../UI';
 import { recordsOf, textOf as text } from '../../Utils/wire';
+import { menuLoad } from '../Account/menu';
 
 export function Notifications() {
   const notifications = useStoreState((state) => state.NOTIFICATION.DATA);
+  useArrivalLoad((state) => state.NOTIFICATION.DATA, menuLoad('NotificationsPage'));
   return (
     <Screen name="Notifications" column>
       <SafeAreaView>

@@ -2,13 +2,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../Router/routes';
 import { useStoreState } from '../../Store';
-import { ListRow, SafeAreaView, Screen, ScrollView } from '../../UI';
+import { ListRow, SafeAreaView, Screen, ScrollView, useArrivalLoad } from '../../UI';
 import { recordsOf, textOf as text } from '../../Utils/wire';
+import { menuLoad } from '../Account/menu';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PromotionsPage'>;
 
 export function Promotions({ navigation }: Props) {
   const offers = useStoreState((state) => state.OFFER.DATA);
+  useArrivalLoad((state) => state.OFFER.DATA, menuLoad('PromotionsPage'));
   return (
     <Screen name="Promotions" column>
       <SafeAreaView>

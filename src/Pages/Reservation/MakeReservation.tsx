@@ -91,11 +91,14 @@ function Box({
 function DayBox({ n, day, chosen, onPress }: { n: number; day: string; chosen: boolean; onPress: () => void }) {
   const date = parseDay(day);
   const weekday = date ? dateName(date, 'ddd') : '';
+  const number = day.split('.')[0] ?? day;
+  // Voice control finds a box by what it shows ("01", or "01 Fri" when chosen): the name starts with
+  // exactly that, then says the date in full.
+  const shown = chosen && weekday ? `${number} ${weekday}` : number;
   return (
     <Tappable
       testID={`MakeReservation.day.${n}`}
-      // The chosen day shows its short weekday too: the name starts with what the box shows.
-      label={date ? `${chosen ? `${day.split('.')[0]} ${weekday}, ` : ''}${dateName(date, 'dddd, D MMMM')}` : day}
+      label={date ? `${shown}, ${dateName(date, 'dddd, D MMMM')}` : day}
       selected={chosen}
       onPress={onPress}
       style={[styles.day, chosen ? { backgroundColor: color('primary') } : null]}
@@ -108,7 +111,7 @@ function DayBox({ n, day, chosen, onPress }: { n: number; day: string; chosen: b
       ) : null}
       <Text color={chosen ? 'white' : 'dark'} style={styles.dayNumber}>
         {/* The space keeps the number and the weekday under it two words for a screen reader. */}
-        {chosen ? `${day.split('.')[0]} ` : day.split('.')[0]}
+        {chosen ? `${number} ` : number}
       </Text>
       {chosen ? (
         <Text color="white" style={styles.weekday}>

@@ -7,6 +7,7 @@ import {
   Button,
   Card,
   color,
+  EmptyState,
   Icon,
   SafeAreaView,
   Screen,
@@ -14,10 +15,13 @@ import {
   surface,
   Text,
   tr,
+  useArrivalLoad,
   useSingleFlight,
 } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
+import { menuLoad } from '../Account/menu';
 import type { TranslationKey } from '../../Utils/translationKeys';
+import { BackendTimeNote } from '../ChargePieces';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyReservationsPage'>;
 
@@ -119,6 +123,7 @@ function ReservationCard({
 export function MyReservations(_props: Props) {
   const filter = useStoreState((state) => state.RESERVATION_LIST.EXTRA_DATA.FILTER_TYPE);
   const list = useStoreState((state) => state.RESERVATION_LIST.DATA);
+  useArrivalLoad((state) => state.RESERVATION_LIST.DATA, menuLoad('MyReservationsPage'));
   const cancelling = useSingleFlight<`${number}`>();
   const shown = list.filter((reservation) => tabOf(reservation) === filter);
 
@@ -151,6 +156,14 @@ export function MyReservations(_props: Props) {
           />
         </View>
         <ScrollView type="primary">
+          {shown.length === 0 ? (
+            <EmptyState
+              icon="coloredHistory"
+              titleKey={filter === HISTORY ? 'noPastReservationDescription' : 'noWaitingReservationDescription'}
+            />
+          ) : (
+            <BackendTimeNote testID="MyReservations.timesInTurkeyTime" />
+          )}
           {shown.map((reservation, n) => (
             <ReservationCard
               key={text(reservation.TMP_GUID) || n}

@@ -10,6 +10,7 @@ import { Button, color, Icon, SafeAreaView, Screen, ScrollView, Text, tr, useSin
 import { Waiting } from '../../UI/Waiting';
 import { STATUS_DELAY_MS } from './chargeTimers';
 import { textOf as text } from '../../Utils/wire';
+import { BackendTimeNote } from '../ChargePieces';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeTransactionDetailPage'>;
@@ -167,6 +168,7 @@ export function ChargeTransactionDetail({ navigation }: Props) {
                 accent={row.accent}
               />
             ))}
+            <BackendTimeNote />
           </View>
           {retry !== null ? <RetryNotice retry={retry} onHome={goHome} /> : null}
           <View style={styles.payment}>

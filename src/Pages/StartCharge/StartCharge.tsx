@@ -1,7 +1,7 @@
 // The gate before the QR reader: charging needs a default billing identity and a default card.
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
@@ -39,6 +39,27 @@ export function StartCharge({ navigation }: Props) {
   // One default change at a time: a second switch press meanwhile is ignored.
   const setting = useSingleFlight();
   const setDefault = (run: () => Promise<unknown>): void => void setting.run(run);
+  const { run: runSetting } = setting;
+  const chooseCard = useCallback(
+    (card: WireRow): void =>
+      void runSetting(() =>
+        actions.HANDLE_SET_DEFAULT_PAYMENT_METHOD({ IS_LOADER: true, IS_ALERT_BOX: true, PAYMENT_METHOD: card }),
+      ),
+    [runSetting],
+  );
+
+  // The cards there were when the driver went to add one: the card that comes back new is the one to
+  // charge with, when the backend did not make it the default itself.
+  const cardsBeforeAdd = useRef<ReadonlySet<unknown> | null>(null);
+  useEffect(() => {
+    const before = cardsBeforeAdd.current;
+    if (!focused || before === null) return;
+    const added = cards.filter((card) => !before.has(card.PAYMENT_GUID));
+    const card = added[added.length - 1];
+    if (!card) return;
+    cardsBeforeAdd.current = null;
+    if (!cards.some(isDefault)) chooseCard(card);
+  }, [focused, cards, chooseCard]);
 
   const addBilling = (): void => {
     commits.RESET_BILLING_INFORMATION();
@@ -46,6 +67,7 @@ export function StartCharge({ navigation }: Props) {
     navigation.navigate(ADD_BILLING_ROUTE);
   };
   const addCard = (): void => {
+    cardsBeforeAdd.current = new Set(cards.map((card) => card.PAYMENT_GUID));
     commits.RESET_PAYMENT_METHOD();
     navigation.navigate(ADD_CARD_ROUTE, { fromPage: 'StartChargePage' });
   };
@@ -114,15 +136,7 @@ export function StartCharge({ navigation }: Props) {
                   on={isDefault(card)}
                   switchKey="paymentMethod"
                   testID={`StartCharge.paymentMethod.${i}`}
-                  onChange={() =>
-                    setDefault(() =>
-                      actions.HANDLE_SET_DEFAULT_PAYMENT_METHOD({
-                        IS_LOADER: true,
-                        IS_ALERT_BOX: true,
-                        PAYMENT_METHOD: card,
-                      }),
-                    )
-                  }
+                  onChange={() => chooseCard(card)}
                 />
               ))}
               {cards.length > 0 && canAddCard ? <AddLink labelKey="addNewCard:small" onPress={addCard} /> : null}

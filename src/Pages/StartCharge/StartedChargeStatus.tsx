@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
-import { actions, helpers, store, useStoreFields, useStoreState } from '../../Store';
+import { actions, commits, helpers, store, useStoreFields, useStoreState } from '../../Store';
+import { warningAlert } from '../../Store/alerts';
 import type { State } from '../../Store/types';
 import {
   Button,
@@ -150,15 +151,26 @@ export function StartedChargeStatus({ navigation, route }: Props) {
   const focused = useRef(false);
   const stopping = useSingleFlight();
   const fromPage = route.params?.fromPage;
+  // Reached by its address (a reload, a link, another tab) rather than by a start or the home page:
+  // the first answer says whether there is a charge to follow at all.
+  const arrival = useRef(route.path !== undefined);
 
   const onStatus = useCallback(
     (answer: StatusAnswer) => {
       const data = answer.CHARGE_DATA;
       // Polls may go on after the screen was left; only the focused screen moves on or draws.
       if (!focused.current) return;
+      const checking = arrival.current;
+      arrival.current = false;
       if (Number(data.STATUS) === 2) {
         stopAllTimers();
         navigation.navigate('StartChargeTransactionDetailPage');
+        return;
+      }
+      if (checking && Number(data.STATUS) !== 1) {
+        stopAllTimers();
+        navigation.navigate('HomePage');
+        commits.TOGGLE_ALERT_BOX(warningAlert('noRunningCharge'));
         return;
       }
       if (data.POWER_TYPE === 'AC') startRing(counter);
@@ -180,7 +192,7 @@ export function StartedChargeStatus({ navigation, route }: Props) {
         stopAllTimers();
         navigation.navigate('HomePage');
       });
-      if (fromPage === 'HomePage') requestStatus();
+      if (fromPage === 'HomePage' || arrival.current) requestStatus();
       startStatusDelay(requestStatus);
       startClock();
       const unsubscribe = store.subscribe((next, previous) => {

@@ -6,7 +6,7 @@ import { ErrorHandler } from '../../ErrorHandler';
 import type { PlainRoute } from '../../Router/routes';
 import { commits, getState, helpers } from '../../Store';
 import { type NavigationLike, openRoute } from '../../Store/navigation';
-import { Loader, SafeAreaView, Screen, tr, WebView, type NavigationState, type WebViewHandle } from '../../UI';
+import { color, Loader, SafeAreaView, Screen, tr, WebView, type NavigationState, type WebViewHandle } from '../../UI';
 import type { WireRecord } from '../../Utils/Request/envelope';
 import type { RequestName } from '../../Utils/Request/requestNames';
 import { randomBytes } from '../../Utils/Request/random';
@@ -65,6 +65,8 @@ export interface ThreeDSecurePageProps {
 export function ThreeDSecurePage({ twin, navigation, backToForm }: ThreeDSecurePageProps) {
   const [html, setHtml] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  // Once the outcome is read the gateway's last page (its bare answer) has nothing for the driver.
+  const [covered, setCovered] = useState(false);
   const web = useRef<WebViewHandle>(null);
   const flow = useRef<Flow>({ lastUrl: '', token: null, settled: false, success: false, left: false });
   // The checked addresses of this showing; the response address is compared with them as text.
@@ -95,6 +97,7 @@ export function ThreeDSecurePage({ twin, navigation, backToForm }: ThreeDSecureP
       flow.current.settled = true;
       flow.current.token = null;
       setLoading(false);
+      setCovered(true);
       void ErrorHandler.Create({ PATH: twin.path, LOCATION: location, ERROR: error });
       commits.TOGGLE_ALERT_BOX({
         title: tr('error'),
@@ -173,6 +176,7 @@ export function ThreeDSecurePage({ twin, navigation, backToForm }: ThreeDSecureP
     state.settled = true;
     state.success = reading.success;
     setLoading(false);
+    setCovered(true);
     if (reading.success) void twin.followUp().catch(() => undefined);
     const text = reading.outcome.Message;
     commits.TOGGLE_ALERT_BOX({
@@ -214,6 +218,9 @@ export function ThreeDSecurePage({ twin, navigation, backToForm }: ThreeDSecureP
             if (!flow.current.settled) fail('WebView:onError', error ?? {});
           }}
         />
+      ) : null}
+      {covered ? (
+        <View testID="ThreeDSecure.cover" style={[StyleSheet.absoluteFill, { backgroundColor: color('white') }]} />
       ) : null}
       {loading ? <Loader /> : null}
     </View>

@@ -6,6 +6,7 @@ import { flush, installTestServices, type TestServices } from '../../testing/fak
 import dayjs from 'dayjs';
 import { fakeNavigation } from '../../testing/navigation';
 import { setRaw } from '../../testing/rawState';
+import { CHOSEN_DATES, instantOf } from '../../testing/chosenDates';
 
 let t: TestServices;
 beforeEach(() => {
@@ -38,7 +39,8 @@ describe('the state tree', () => {
     const utcNow = dayjs.utc('2026-03-09T23:30:00Z');
     const localNow = dayjs('2026-03-10T02:30:00');
     const state = createDefaultState({ utcNow, localNow, translate: (key) => key });
-    expect(state.PAYMENT_METHOD.EXTRA_DATA.MONTH_PICKER_VALUE.toISOString()).toBe('2027-03-09T00:00:00.000Z');
+    const picker = state.PAYMENT_METHOD.EXTRA_DATA.MONTH_PICKER_VALUE;
+    expect([picker.getFullYear(), picker.getMonth(), picker.getDate()]).toEqual([2027, 2, 9]);
     expect(state.RESERVATION.REQUEST.RESERVATION_DATE).toBe('10.03.2026');
     expect(state.RESERVATION.EXTRA_DATA.DAYS).toEqual([
       '10.03.2026',
@@ -54,6 +56,14 @@ describe('the state tree', () => {
     expect([hours.length, hours[0], hours[24]]).toEqual([25, '00', '24']);
     expect(state.CHARGE_DETAIL.DATA.STATE).toBe('dataAwaited');
   });
+});
+
+// The month picker reads its value on the phone's calendar: it must open on the month a year on.
+it.each(CHOSEN_DATES)('on $name ($at) the month picker opens a year on, in the same UTC month', (date) => {
+  const at = instantOf(date);
+  const state = createDefaultState({ utcNow: dayjs.utc(at), localNow: dayjs(at), translate: (key) => key });
+  const picker = state.PAYMENT_METHOD.EXTRA_DATA.MONTH_PICKER_VALUE;
+  expect([picker.getFullYear(), picker.getMonth()]).toEqual([at.getUTCFullYear() + 1, at.getUTCMonth()]);
 });
 
 describe('commits', () => {

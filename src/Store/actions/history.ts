@@ -2,6 +2,7 @@ import { services } from '../../Utils/services';
 import { isCleanText, isVisiblyBlank } from '../../Utils/formats';
 import { textOf } from '../../Utils/wire';
 import { successAlert } from '../alerts';
+import { markAnswered } from '../answered';
 import { commits } from '../commits';
 import { defineAction, defineListLoad, type ActionOptions } from '../template';
 import type { State, WireRow } from '../types';
@@ -63,8 +64,12 @@ export const HANDLE_GET_GREEN_POWER_REPORT = defineAction<ActionOptions, undefin
   name: 'HANDLE_GET_GREEN_POWER_REPORT',
   request: 'GET_USER_DATA/GET_GREEN_POWER_REPORT',
   handle(answer, ctx) {
-    // An empty answer keeps the report already shown.
-    if (Object.keys(answer).length === 0) return ctx.state().GREEN_POWER_REPORT.DATA;
+    // An empty answer keeps the report already shown, which the backend has now answered for.
+    if (Object.keys(answer).length === 0) {
+      const kept = ctx.state().GREEN_POWER_REPORT.DATA;
+      markAnswered(kept);
+      return kept;
+    }
     const report = { ...answer } as GreenPowerReport;
     ctx.set('GREEN_POWER_REPORT.DATA', report);
     return report;

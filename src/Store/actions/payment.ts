@@ -49,14 +49,20 @@ function handOffTo3DSecure<R>(switchName: string, route: PlainRoute) {
 
 // ---- lists -------------------------------------------------------------------------------------
 
-// 10015 means "no records": the caller gets an empty list, the store keeps what it had, and the user
-// still sees the failure alert when it was asked for.
-const EMPTY_LIST = { code: 10015, silent: false, value: (): WireRow[] => [] };
+// 10015 means "no records": the list is empty, and is stored so (a removed last card must not come
+// back), with no alert; any other failure keeps the standard one.
+const NO_RECORDS = 10015;
+
+const emptyList = (path: 'BILLING_INFORMATION.DATA' | 'PAYMENT_METHOD.DATA', ctx: ActionContext): WireRow[] => {
+  const empty: WireRow[] = [];
+  ctx.set(path, empty);
+  return empty;
+};
 
 const HANDLE_GET_BILL_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
   name: 'HANDLE_GET_BILL_LIST',
   request: 'BILL_LIST/GET_BILL_LIST',
-  tolerate: EMPTY_LIST,
+  tolerate: { code: NO_RECORDS, silent: true, value: (_failure, ctx) => emptyList('BILLING_INFORMATION.DATA', ctx) },
   handle(answer, ctx) {
     const bills = listOf(answer?.BILL_LIST);
     ctx.set('BILLING_INFORMATION.DATA', bills);
@@ -80,12 +86,13 @@ const HANDLE_GET_PAYMENT_LIST = defineAction<ActionOptions, undefined, WireRow[]
   name: 'HANDLE_GET_PAYMENT_LIST',
   request: 'PAYMENT_LIST/GET_PAYMENT_LIST',
   tolerate: {
-    ...EMPTY_LIST,
+    code: NO_RECORDS,
+    silent: true,
     // A driver without cards still has terms to accept before the first one: they come with the refusal.
-    value: (failure) => {
+    value: (failure, ctx) => {
       const data = failure instanceof ServerError ? failure.ACTION_DATA : undefined;
-      if (isRecord(data) && 'CUSTOM_EULA_ON' in data) storeCardTerms(data);
-      return [];
+      if (isRecord(data) && 'CUSTOM_EULA_ON' in data) storeCardTerms(data, ctx.set);
+      return emptyList('PAYMENT_METHOD.DATA', ctx);
     },
   },
   handle(answer, ctx) {

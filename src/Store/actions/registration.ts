@@ -20,10 +20,11 @@ import {
   isPlausibleBirthYear,
   isTurkishIdentityNumber,
   isVisiblyBlank,
+  normalisePlate,
 } from '../../Utils/formats';
 import { isBlank, textOf as text } from '../../Utils/wire';
 import { sessionActions } from './session';
-import { applyProfile, asProfile, sessionKey, withoutPlus } from './signIn';
+import { applyProfile, asProfile, sessionKey, wireDialCode } from './signIn';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Register = State['REGISTER'];
@@ -88,7 +89,7 @@ function nextRegistrationPage(after: 'details' | 'homeSurvey' | 'greenSurvey'): 
 }
 
 const phone = (request: { COUNTRY_CODE: string; GSM: string }): WireRecord => ({
-  COUNTRY_CODE: withoutPlus(request.COUNTRY_CODE),
+  COUNTRY_CODE: wireDialCode(request.COUNTRY_CODE),
   GSM: request.GSM,
 });
 
@@ -193,9 +194,10 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
     ADI: r.ADI,
     SOYADI: r.SOYADI,
     SIFRE: r.SIFRE,
-    COUNTRY_CODE: withoutPlus(r.COUNTRY_CODE),
+    COUNTRY_CODE: wireDialCode(r.COUNTRY_CODE),
     GSM: r.GSM,
-    PLAKA: r.PLAKA,
+    // A foreign plate has no fixed form and goes as typed.
+    PLAKA: isForeign(r) ? r.PLAKA : normalisePlate(r.PLAKA),
     EMAIL: r.EMAIL,
     UYRUK_TC: isForeign(r) ? 1 : 0,
     TC_PASAPORT_NO: r.TC_PASAPORT_NO,

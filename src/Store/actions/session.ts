@@ -16,10 +16,10 @@ import {
   RECOVERY_ROUTE,
   sessionKey,
   SIGN_IN_KEYS,
-  withoutPlus,
+  wireDialCode,
 } from './signIn';
 import { textOf as text, wireFlag } from '../../Utils/wire';
-import { isCleanLine, isEmail, isPlate, isVisiblyBlank } from '../../Utils/formats';
+import { isCleanLine, isEmail, isPlate, isVisiblyBlank, normalisePlate } from '../../Utils/formats';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
 // The sign-in's first loads, quiet: each reports its own failure.
@@ -39,7 +39,7 @@ async function storeShown(ctx: ActionContext, key: string, value: string): Promi
 type Login = State['LOGIN'];
 
 const credentialsOf = (login: Login): WireRecord => ({
-  COUNTRY_CODE: withoutPlus(login.DATA.COUNTRY_CODE),
+  COUNTRY_CODE: wireDialCode(login.DATA.COUNTRY_CODE),
   GSM: text(login.DATA.GSM),
 });
 
@@ -176,7 +176,8 @@ const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
     SOYADI: form.SOYADI,
     GSM: form.GSM,
     EMAIL: form.EMAIL,
-    PLAKA: form.PLAKA,
+    // Compacted when that gives a plate's form; a foreign plate goes as typed.
+    PLAKA: isPlate(form.PLAKA) ? normalisePlate(form.PLAKA) : form.PLAKA,
     GREEN_POWER: wireFlag(form.GREEN_POWER),
     CARD_ACTIVATION: wireFlag(form.CARD_ACTIVATION),
   }),

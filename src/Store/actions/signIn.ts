@@ -9,8 +9,15 @@ import type { Profile } from '../types';
 /** The route of the new-password screen, which shows the loader before it signs the user in. */
 export const RECOVERY_ROUTE = 'AuthForgotPasswordNewPasswordEntryPage';
 
-/** A dialling code as the wire wants it: its first "+" removed. */
-export const withoutPlus = (code: unknown): string => String(code ?? '').replace('+', '');
+/**
+ * A dialling code as the wire wants it: its digits, without the "+" or leading zeros, so that "+90",
+ * "+090" and "0090" all go out as "90" and name one number.
+ */
+export const wireDialCode = (code: unknown): string =>
+  String(code ?? '')
+    .replace(/[\s().-]/g, '')
+    .replace(/^\+/, '')
+    .replace(/^0+/, '');
 
 /** The session key of an answer; an answer without one cannot open a session. */
 export function sessionKey(answer: WireRecord): string {

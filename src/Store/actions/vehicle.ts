@@ -3,8 +3,8 @@ import { commits, publishAuth } from '../commits';
 import { defineAction, defineListLoad, type ActionOptions } from '../template';
 import type { Profile, State, WireRow } from '../types';
 import { recordsOf } from '../../Utils/wire';
-import { isPlate } from '../../Utils/formats';
-import { withoutPlus } from './signIn';
+import { isPlate, normalisePlate } from '../../Utils/formats';
+import { wireDialCode } from './signIn';
 
 const idOf = (row: WireRow): string | null => (row.ID === undefined || row.ID === null ? null : String(row.ID));
 
@@ -77,10 +77,14 @@ export const HANDLE_SET_USER_CAR = defineAction<ActionOptions, AddRead, void>({
     known: new Set(recordsOf(state.USER_CAR.DATA).map(idOf)),
     since: removalCount,
   }),
-  checks: [(read) => !isPlate(String(read.request.PLATE ?? '')) && 'plateFormatWarning'],
+  checks: [(read) => !isPlate(read.request.PLATE) && 'plateFormatWarning'],
   checkTitleKey: 'error',
   request: 'GET_CAR_BRAND_LIST/SET_USER_CAR',
-  payload: ({ request }) => ({ BRAND_ID: request.BRAND_ID, MODEL_ID: request.MODEL_ID, PLATE: request.PLATE }),
+  payload: ({ request }) => ({
+    BRAND_ID: request.BRAND_ID,
+    MODEL_ID: request.MODEL_ID,
+    PLATE: normalisePlate(request.PLATE),
+  }),
   async handle(answer, ctx, read) {
     await ctx.trigger('RESET_USER_CAR', 'COMMIT', () => commits.RESET_USER_CAR());
     // The backend's list, less what was removed after this call began, plus what another call added
@@ -113,7 +117,7 @@ export const HANDLE_SET_GREEN_POWER_ANSWER = defineAction<GreenPowerAnswerOption
   read: (state) => ({ ...state.AUTH.DATA }),
   request: 'REGISTER/SET_GREEN_POWER',
   payload: (profile, options) => ({
-    COUNTRY_CODE: withoutPlus(profile.COUNTRY_CODE),
+    COUNTRY_CODE: wireDialCode(profile.COUNTRY_CODE),
     GSM: profile.GSM,
     TMP_DATA: options.ANSWER === 1 ? 1 : 0,
   }),

@@ -108,6 +108,9 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
     resize.observe(host);
     return () => {
       resize.disconnect();
+      // A flight to the driver's position may still be under way: it ends here, with no last frame.
+      map.stop();
+      map.off();
       layer.dispose();
       map.remove();
       mapRef.current = null;
@@ -168,7 +171,7 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
             <Pressable
               testID="MapViewPage.callout"
               accessibilityRole="button"
-              accessibilityLabel={(props.markerLabel ?? defaultLabel)(selected)}
+              // Named by what it shows, so that a driver who says what they see reaches it.
               onPress={() => latest.current.onCalloutPress(selected)}
             >
               {props.renderCallout(selected)}

@@ -239,7 +239,7 @@ export class StationLayer {
     }
     this.stationPictures = pictures;
     const size = await this.source.load(positions, pictures);
-    if (size === null) return;
+    if (size === null || this.disposed) return;
     this.loaded = true;
     this.stale = true;
     await this.update();
@@ -247,6 +247,7 @@ export class StationLayer {
 
   dispose(): void {
     this.disposed = true;
+    this.labelsDue += 1;
     this.map.off('moveend', this.refresh);
     this.map.off('move', this.follow);
     this.map.off('zoom viewreset', this.place);
@@ -282,7 +283,7 @@ export class StationLayer {
   }
 
   private async update(): Promise<void> {
-    if (!this.loaded) return;
+    if (!this.loaded || this.disposed) return;
     const zoom = Math.floor(this.map.getZoom());
     if (this.covered && this.covered.zoom === zoom && bboxInside(this.viewBox(0), this.covered.bbox)) {
       if (!this.showsView()) this.requestDraw();
@@ -578,8 +579,9 @@ export class StationLayer {
   private scheduleLabels(): void {
     this.labelsDue += 1;
     const due = this.labelsDue;
+    // A removed map has no panes to measure from: a run due after the map has gone does nothing.
     const run = () => {
-      if (due === this.labelsDue) this.buildLabels();
+      if (due === this.labelsDue && !this.disposed) this.buildLabels();
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
     else setTimeout(run, 0);

@@ -6,7 +6,7 @@ import type { PdfViewerProps } from './PdfViewer.types';
 
 export type { PdfViewerProps } from './PdfViewer.types';
 
-/** A PDF drawn by the platform's renderer; certificates are checked as for any request. */
+/** A PDF drawn by the platform's renderer, zoomed by pinching; certificates are checked as for any request. */
 export function PdfViewer({
   address,
   allowInline,
@@ -37,7 +37,13 @@ export function PdfViewer({
         <Pdf
           source={{ uri, cache: false }}
           trustAllCerts={false}
+          // Fitted to the width; a pinch or a double tap zooms in up to four times that.
           fitPolicy={0}
+          scale={1}
+          minScale={1}
+          maxScale={4}
+          enableDoubleTapZoom
+          enableAntialiasing
           spacing={8}
           style={styles.fill}
           onLoadComplete={(pages) => onLoad?.(pages)}

@@ -53,6 +53,18 @@ it('masks both fields at first; each eye unmasks its own field only', async () =
   expect(control('newAgainPassword').props.secureTextEntry).toBe(true);
 });
 
+it('shows the rule under the new password from the start and names each eye for what it does', async () => {
+  await show();
+  const rule = screen.getByTestId('ChangePassword.newPassword.hint', { includeHiddenElements: true });
+  expect(rule).toHaveTextContent('passwordRule');
+  expect(screen.queryByTestId('ChangePassword.newAgainPassword.hint')).toBeNull();
+  expect(control('newPassword').props['aria-describedby']).toBe('ChangePassword.newPassword.hint');
+  expect(control('newPassword.eye').props.accessibilityLabel).toBe('showPassword');
+  fireEvent.press(control('newPassword.eye'));
+  expect(control('newPassword.eye').props.accessibilityLabel).toBe('hidePassword');
+  expect(control('newAgainPassword.eye').props.accessibilityLabel).toBe('showPassword');
+});
+
 it.each([
   ['', '', 'Enter a password'],
   ['a', '', 'Enter it again'],

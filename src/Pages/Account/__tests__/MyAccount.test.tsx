@@ -97,7 +97,7 @@ describe('saving', () => {
         SOYADI: 'Lovelace',
         GSM: '5551234567',
         EMAIL: 'ada+ev@example.istanbul',
-        PLAKA: '34 AB 12',
+        PLAKA: '34AB12',
         GREEN_POWER: 0,
         CARD_ACTIVATION: 1,
       },

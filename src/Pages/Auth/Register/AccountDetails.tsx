@@ -75,8 +75,8 @@ export function AccountDetails({ navigation }: Props) {
         labelKey="phoneNumber"
         value={form.GSM}
         onChangeText={() => undefined}
-        style={[formStyles.gap, styles.readOnly]}
-        inputProps={{ readOnly: true }}
+        style={formStyles.gap}
+        readOnly
       />
       <View style={formStyles.gap}>
         <DateField
@@ -113,5 +113,4 @@ export function AccountDetails({ navigation }: Props) {
 const styles = StyleSheet.create({
   nationality: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   fill: { flex: 1 },
-  readOnly: { opacity: 0.7 },
 });

@@ -143,6 +143,19 @@ describe.each(CASES)('$name', (c) => {
     expect(byId(c, 'code')).toHaveDisplayValue('48');
   });
 
+  it('keeps to the clock when ticks were missed while the phone slept', async () => {
+    show(c, 120);
+    await elapse(1000);
+    // Fifty seconds pass without a tick, then the next one comes.
+    jest.setSystemTime(Date.now() + 50000);
+    await elapse(1000);
+    expect(byId(c, 'countdown')).toHaveTextContent('01:08');
+    jest.setSystemTime(Date.now() + 600000);
+    await elapse(1000);
+    expect(queryId(c, 'countdown')).toBeNull();
+    expect(queryId(c, 'sendAgain')).not.toBeNull();
+  });
+
   it('keeps the link after a failed resend', async () => {
     t.backend.once(c.resend, serverError(30001, 'SMS service is resting'));
     UPDATE_STATE(`${c.slice}.EXTRA_DATA.SEND_AGAIN_BUTTON_VISIBLE`, true);

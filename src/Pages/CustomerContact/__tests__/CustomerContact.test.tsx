@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { getState, UPDATE_STATE } from '../../../Store';
+import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
@@ -9,6 +9,7 @@ import { CustomerContact } from '../CustomerContact';
 import { DetailView } from '../DetailView';
 import { NewCardBrandOrModelContact } from '../NewCardBrandOrModelContact';
 import { WriteMe } from '../WriteMe';
+import { setAnswered } from '../../../testing/rawState';
 
 const LIST = 'USER_TICKETS/GET_USER_TICKET_LIST';
 const ADD = 'USER_TICKETS/SET_USER_TICKET_ADD';
@@ -17,6 +18,8 @@ const TEXTS = {
   pending: 'Pending',
   viewed: 'Viewed',
   closed: 'Closed',
+  creationTime: 'Created at',
+  callTrackingNumber: 'Request number',
   enterDescriptionWarning: 'Please write a description.',
   requestFormReceived: 'Received',
   characterCount: '{count}/{max}',
@@ -120,7 +123,7 @@ describe('the ticket list and detail', () => {
     [5, '', null],
     ['1', '', null],
   ])('shows the state %p as "%s" on its colour, in the list and the detail', (status, text, colour) => {
-    UPDATE_STATE('USER_TICKET.DATA', [ticket(status)]);
+    setAnswered('USER_TICKET.DATA', [ticket(status)]);
     renderStack({
       screens: {
         CustomerContactCallTrackingPage: CallTracking,
@@ -134,6 +137,8 @@ describe('the ticket list and detail', () => {
     };
     const expected = [text, colour ? expect.arrayContaining([{ backgroundColor: colour }]) : null];
     expect(shown('CallTracking.status.0')).toEqual(expected);
+    // The date a ticket shows is when it was written, not a number of it.
+    expect(screen.getByTestId('CallTracking.row.0')).toHaveTextContent(/^Created at12\.05\.2026 09:00/);
     fireEvent.press(screen.getByTestId('CallTracking.row.0'));
     expect(shown('DetailView.status.value')).toEqual(expected);
   });

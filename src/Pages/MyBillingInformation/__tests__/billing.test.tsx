@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { aBill, fillBillForm } from '../../../testing/paymentBuilders';
-import { setRaw } from '../../../testing/rawState';
+import { setAnswered, setRaw } from '../../../testing/rawState';
 import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { AddNewBillingInformation, latestBirthDate } from '../AddNewBillingInformation';
@@ -45,7 +45,7 @@ describe('the billing list', () => {
     });
 
   beforeEach(() => {
-    UPDATE_STATE('BILLING_INFORMATION.DATA', [
+    setAnswered('BILLING_INFORMATION.DATA', [
       aBill('b1', { DEFAULT: 1 }),
       aBill('b2', { B_K: '0', FIRMA: 'Volt Ltd', F_VERGI_N: '1234567890', TC_NO: '999' }),
     ]);
@@ -79,7 +79,7 @@ describe('the billing list', () => {
   });
 
   it('shows the empty state, and the add button opens a fresh form', async () => {
-    UPDATE_STATE('BILLING_INFORMATION.DATA', []);
+    setAnswered('BILLING_INFORMATION.DATA', []);
     fillBillForm();
     UPDATE_STATE('DISTRICT.DATA', [{ value: 1, label: 'Moda' }]);
     const view = show();

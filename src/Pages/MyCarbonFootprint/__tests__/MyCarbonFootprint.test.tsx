@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { UPDATE_STATE } from '../../../Store';
 import { readableOnWhite } from '../../../UI';
 import { installTestServices } from '../../../testing/fakes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { MyCarbonFootprint } from '../MyCarbonFootprint';
+import { setAnswered } from '../../../testing/rawState';
 
 const GREEN = '#43a047';
 
@@ -27,7 +27,7 @@ async function show() {
 const shownText = () => JSON.stringify(screen.toJSON());
 
 it('fills in every placeholder of both blocks and shows none of the figures', async () => {
-  UPDATE_STATE('GREEN_POWER_REPORT.DATA', {
+  setAnswered('GREEN_POWER_REPORT.DATA', {
     STATE: 1,
     USED_KW: '812.40 kWh',
     REMOVE_CO2_TEXT: '357.5 kg CO2',

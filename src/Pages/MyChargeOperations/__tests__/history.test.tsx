@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SHARE_ICON_SVG } from '../../../Assets/Images/shareIcon';
 import { getState, UPDATE_STATE } from '../../../Store';
 import type { WireRow } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
@@ -8,6 +9,7 @@ import { publish, services } from '../../../Utils/services';
 import { ChargeOperationDetail } from '../ChargeOperationDetail';
 import { MyChargeOperations } from '../MyChargeOperations';
 import { ViewInvoice } from '../ViewInvoice';
+import { setAnswered } from '../../../testing/rawState';
 
 jest.mock('../../../UI/Share/sharePdf', () => ({ sharePdf: jest.fn(async () => 'shared') }));
 
@@ -57,7 +59,7 @@ describe('the charge list', () => {
     });
 
   it('lists the charges as received and opens the one touched with its record', async () => {
-    UPDATE_STATE('CHARGE_HISTORY.DATA', [charge(0), charge(1, { PAY_STATUS: undefined })]);
+    setAnswered('CHARGE_HISTORY.DATA', [charge(0), charge(1, { PAY_STATUS: undefined })]);
     const view = show();
     await screen.findByTestId('MyChargeOperations.row.1');
     expect(screen.getAllByText('Paid')).toHaveLength(1);
@@ -68,6 +70,8 @@ describe('the charge list', () => {
   });
 
   it('shows the empty state, and the envelope still asks for the mail and shows where it went', async () => {
+    // reached by its address: it asks for the list itself
+    t.backend.once('HISTORY/GET_CHARGE_HISTORY', { CHARGE_HISTORY: [] });
     t.backend.once(HISTORY_MAIL, { RECIVER_MAIL: 'ada@example.com' });
     show();
     expect(await screen.findByTestId('MyChargeOperations.noChargeOperationDescription')).toBeTruthy();
@@ -102,6 +106,8 @@ describe('the charge detail', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('ChargeOperationDetail.viewInvoice')));
     expect(t.backend.callsOf(INVOICE)).toEqual([{ DOCUMENT_ID: 103 }]);
     await waitFor(() => expect(view.current()?.name).toBe('MyChargeOperationViewInvoicePage'));
+    // the viewer names the shared file after this charge
+    expect(view.current()?.params).toEqual({ CHARGE_OPERATION: charge(3, { SHOW_PDF: '1' }) });
     expect(getState().CHARGE_HISTORY_INVOICE_PDF.DATA).toEqual({ INVOICE_PDF_DATA: 'https://volta.example/i/1.pdf' });
   });
 
@@ -117,13 +123,14 @@ describe('the charge detail', () => {
 });
 
 describe('the invoice viewer', () => {
-  const show = (address: unknown) => {
+  const show = (address: unknown, record?: WireRow) => {
     UPDATE_STATE('CHARGE_HISTORY_INVOICE_PDF.DATA', address === undefined ? {} : { INVOICE_PDF_DATA: address });
     return renderStack({
       screens: { MyChargeOperationViewInvoicePage: ViewInvoice },
       stubs: ['MyChargeOperationDetailPage'],
       below: ['MyChargeOperationDetailPage'],
       initial: 'MyChargeOperationViewInvoicePage',
+      params: record && { CHARGE_OPERATION: record },
     });
   };
 
@@ -148,11 +155,28 @@ describe('the invoice viewer', () => {
     await waitFor(() => expect(view.current()?.name).toBe('HomePage'));
   });
 
-  it('shares the document under the translated name with the app name put in', async () => {
-    const view = show('data:application/pdf;base64,JVBERi0=');
+  it.each<[string, WireRow | undefined, string]>([
+    [
+      'with the day and number of the charge',
+      charge(3, { USE_DATE: '31.12.2026' }),
+      'Volta invoice 2026-12-31 103.pdf',
+    ],
+    ['with the translated name alone when the charge is not known', undefined, 'Volta invoice.pdf'],
+  ])('shares the document %s', async (_case, record, name) => {
+    const view = show('data:application/pdf;base64,JVBERi0=', record);
     await act(async () => fireEvent.press(await screen.findByTestId('ViewInvoice.share')));
-    expect(sharePdf).toHaveBeenCalledWith('data:application/pdf;base64,JVBERi0=', 'Volta invoice');
+    expect(sharePdf).toHaveBeenCalledWith('data:application/pdf;base64,JVBERi0=', name);
     expect(view.current()?.name).toBe('MyChargeOperationViewInvoicePage');
     expect(screen.getByTestId('ViewInvoice.share')).toBeEnabled();
+  });
+
+  it.each([
+    ['its own share symbol when the configuration has none', {}, SHARE_ICON_SVG],
+    ['the configuration share icon when it has one', { whiteShare: '<svg id="cfg"/>' }, '<svg id="cfg"/>'],
+  ])('draws the share button with %s', async (_case, icons, drawn) => {
+    publish('$config', { ...services.$config, icons: { whiteMenu: '<svg id="menu"/>', ...icons } });
+    show('data:application/pdf;base64,JVBERi0=');
+    const button = await screen.findByTestId('ViewInvoice.share');
+    expect(within(button).getByTestId(`svg:${drawn}`)).toBeTruthy();
   });
 });

@@ -11,6 +11,7 @@ import { MyElectricVehicles } from '../MyElectricVehicles';
 import { VehicleDetails } from '../VehicleDetails';
 import { VehicleSelectBrand } from '../VehicleSelectBrand';
 import { VehicleSelectModel } from '../VehicleSelectModel';
+import { setAnswered } from '../../../testing/rawState';
 
 const BRANDS = 'GET_CAR_BRAND_LIST/GET_BRAND_LIST';
 const MODELS = 'GET_CAR_BRAND_LIST/GET_MODEL_LIST';
@@ -98,6 +99,7 @@ const title = (text: string) =>
 
 describe('the vehicle list', () => {
   it('without vehicles shows the invitation and, with the module on as text, the auto-charge note', async () => {
+    setAnswered('USER_CAR.DATA', []);
     await show();
     expect(screen.getByText('Add your vehicle')).toBeTruthy();
     expect(screen.getByText('Charge without a card')).toBeTruthy();
@@ -108,13 +110,13 @@ describe('the vehicle list', () => {
     configure({ isActiveAutoChargeModule: 0 });
     await show();
     expect(screen.queryByText('Charge without a card')).toBeNull();
-    UPDATE_STATE('USER_CAR.DATA', [car(1, '34NV10')]);
+    setAnswered('USER_CAR.DATA', [car(1, '34NV10')]);
     await act(async () => undefined);
     expect(screen.queryByTestId('MyElectricVehicles.autoCharge')).toBeNull();
   });
 
   it("the auto-charge switch changes only the box's look and starts off on a new list screen", async () => {
-    UPDATE_STATE('USER_CAR.DATA', [car(1, '34NV10')]);
+    setAnswered('USER_CAR.DATA', [car(1, '34NV10')]);
     const first = await show();
     const drawn = (xml: string) =>
       screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => node.props.xml === xml).length > 0;
@@ -130,7 +132,7 @@ describe('the vehicle list', () => {
   });
 
   it('removes a vehicle at once, without a question, when the backend confirms', async () => {
-    UPDATE_STATE('USER_CAR.DATA', [car(1, '34NV10'), car(2, '34NV20')]);
+    setAnswered('USER_CAR.DATA', [car(1, '34NV10'), car(2, '34NV20')]);
     t.backend.once(DELETE, {});
     await show();
     expect(plates()).toEqual(['34NV10', '34NV20']);
@@ -141,7 +143,7 @@ describe('the vehicle list', () => {
   });
 
   it('keeps the row when the removal fails, with the failure alert', async () => {
-    UPDATE_STATE('USER_CAR.DATA', [car(1, '34NV10')]);
+    setAnswered('USER_CAR.DATA', [car(1, '34NV10')]);
     t.backend.once(DELETE, serverError(500, 'Not now'));
     await show();
     await press('MyElectricVehicles.row.0.remove');
@@ -151,7 +153,7 @@ describe('the vehicle list', () => {
   });
 
   it('opens a vehicle read-only with everything from its row and no save', async () => {
-    UPDATE_STATE('USER_CAR.DATA', [car(3, '06NV30')]);
+    setAnswered('USER_CAR.DATA', [car(3, '06NV30')]);
     UPDATE_STATE('USER_CAR.REQUEST', { BRAND_ID: 7, MODEL_ID: 71, PLATE: '01LEFT99' });
     UPDATE_STATE('CAR_BRAND.DATA', BRAND_LIST);
     UPDATE_STATE('CAR_MODEL.DATA', MODEL_LIST);
@@ -218,7 +220,8 @@ describe('adding a vehicle', () => {
     expect(screen.getByTestId('VehicleDetails.model.value')).toHaveTextContent('Nova Two');
     expect(screen.getByTestId('VehicleDetails.kwh.value')).toHaveTextContent('77 kWh');
     expect(title('Approve my vehicle')).toBe(true);
-    fireEvent.changeText(screen.getByTestId('VehicleDetails.vehiclePlate'), '34NV90');
+    // Typed as it is printed on the car: spaces and lower case are the driver's, not a fault.
+    fireEvent.changeText(screen.getByTestId('VehicleDetails.vehiclePlate'), '34 nv 90');
     await act(async () => fireEvent(screen.getByTestId('VehicleDetails.vehiclePlate'), 'submitEditing'));
     expect(t.backend.callsOf(SAVE)).toEqual([{ BRAND_ID: 7, MODEL_ID: 72, PLATE: '34NV90' }]);
     expect(view.current()?.name).toBe('MyElectricVehicleGreenEnergyInformationPage');
@@ -292,6 +295,7 @@ describe('adding a vehicle', () => {
     ['the home page from registration', 'ADD_MY_ELECTRIC_VEHICLE', 'HomePage'],
   ])('goes on to %s when the backend refuses the answer, profile unchanged', async (_case, fromPage, target) => {
     t.backend.once(GREEN, serverError(9000, 'Not taken here'));
+    setAnswered('USER_CAR.DATA', [car(1, '34NV10')]);
     const view = await show('MyElectricVehicleGreenEnergyInformationPage', { TYPE: 'ADD', FROM_PAGE: fromPage });
     await press('GreenEnergyInformation.yes');
     await press('GreenEnergyInformation.send');

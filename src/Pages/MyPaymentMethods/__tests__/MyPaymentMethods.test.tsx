@@ -5,7 +5,7 @@ import { Image } from 'react-native';
 import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { aCard } from '../../../testing/paymentBuilders';
-import { setRaw } from '../../../testing/rawState';
+import { setAnswered, setRaw } from '../../../testing/rawState';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { MyPaymentMethods } from '../MyPaymentMethods';
@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 const show = async (cards: Record<string, unknown>[]) => {
-  setRaw('PAYMENT_METHOD.DATA', cards);
+  setAnswered('PAYMENT_METHOD.DATA', cards);
   const view = renderStack({
     screens: { MyPaymentMethodsPage: MyPaymentMethods },
     stubs: ['ProfilePage', 'MyPaymentMethodsAddNewPaymentMethodPage', 'HomePage'],

@@ -1,13 +1,20 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 import { getState, UPDATE_STATE } from '../../../Store';
 import type { WireRow } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { aCard, setSetting } from '../../../testing/paymentBuilders';
 import { builtRoutes } from '../../../testing/routes';
+import { setAnswered } from '../../../testing/rawState';
 import { renderStack } from '../../../testing/stackHarness';
 import { MakePayment } from '../MakePayment';
 import { MyPendingPayments } from '../MyPendingPayments';
 import { timeOfDay } from '../pendingCharge';
+import { CHOSEN_DATES, instantOf } from '../../../testing/chosenDates';
+import { publish } from '../../../Utils/services';
+
+dayjs.extend(utc);
 
 const CARDS = 'PAYMENT_LIST/GET_PAYMENT_LIST';
 const PAY = 'HISTORY/SET_PAYMENT_START';
@@ -17,6 +24,7 @@ const TEXTS = {
   chooseBankCard: 'Choose a card',
   chooseDistanceSellingContract: 'Accept the contract',
   paymentRequestReceived: 'Payment received',
+  timesInTurkeyTime: 'Times in Turkey time',
 };
 
 const pending = (n: number, extra: WireRow = {}): WireRow => ({
@@ -35,7 +43,7 @@ let t: TestServices;
 beforeEach(() => {
   t = installTestServices(TEXTS);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  UPDATE_STATE('WAIT_PAYMENT.DATA', [pending(0), pending(1)]);
+  setAnswered('WAIT_PAYMENT.DATA', [pending(0), pending(1)]);
 });
 
 const SCREENS = { MyPendingPaymentsPage: MyPendingPayments, MyPendingPaymentMakePaymentPage: MakePayment };
@@ -93,12 +101,38 @@ describe('the pending list', () => {
     await waitFor(() => expect(view.current()?.name).toBe('ProfilePage'));
   });
 
-  it('reads USE_TIME as epoch seconds in local time, also when sent as text; other text as received', () => {
-    const epoch = new Date(0);
-    const two = (n: number) => String(n).padStart(2, '0');
-    expect(timeOfDay(0)).toBe(`${two(epoch.getHours())}:${two(epoch.getMinutes())}:00`);
+  it('reads USE_TIME given as text like a number; other text as received', () => {
     expect(timeOfDay('90')).toBe(timeOfDay(90));
     expect(timeOfDay('09:12')).toBe('09:12');
+  });
+});
+
+// The history and the invoice write a charge's time on Turkey's clock: the list must read the same,
+// whatever zone the phone is in, and say so where the phone's own clock reads otherwise.
+describe.each(CHOSEN_DATES)('a charge started on $name ($at)', (date) => {
+  const seconds = Math.floor(instantOf(date).getTime() / 1000);
+  const turkey = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/Istanbul',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).format(instantOf(date));
+
+  it.each([
+    ['a phone in Turkey', 180, false],
+    ['a phone set to UTC', 0, true],
+    ['a phone west of UTC', -300, true],
+  ])('on %s shows the time on Turkey’s clock', async (_phone, offset, noted) => {
+    publish(
+      '$dateTime',
+      Object.assign(() => dayjs.utc(instantOf(date)), { local: () => dayjs.utc(instantOf(date)).utcOffset(offset) }),
+    );
+    UPDATE_STATE('WAIT_PAYMENT.DATA', [pending(0, { USE_TIME: seconds })]);
+    showList();
+    const row = await screen.findByTestId('MyPendingPayments.row.0');
+    expect(within(row).getByText(turkey)).toBeTruthy();
+    expect(within(row).queryAllByText('Times in Turkey time')).toHaveLength(noted ? 1 : 0);
   });
 });
 

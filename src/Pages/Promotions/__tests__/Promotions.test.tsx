@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { UPDATE_STATE } from '../../../Store';
 import { installTestServices } from '../../../testing/fakes';
 import { renderStack } from '../../../testing/stackHarness';
 import { PromotionDetail } from '../PromotionDetail';
 import { Promotions } from '../Promotions';
+import { setAnswered } from '../../../testing/rawState';
 
 const offer = (imageOn: unknown, pageOn: unknown) => ({
   OFFER_NAME: 'Night charging',
@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 
 it('lists the offers and opens the one touched with its record', () => {
-  UPDATE_STATE('OFFER.DATA', [offer(1, 0), { ...offer(0, 1), OFFER_NAME: 'Weekend' }]);
+  setAnswered('OFFER.DATA', [offer(1, 0), { ...offer(0, 1), OFFER_NAME: 'Weekend' }]);
   const view = renderStack({
     screens: { PromotionsPage: Promotions },
     stubs: ['PromotionDetailPage'],

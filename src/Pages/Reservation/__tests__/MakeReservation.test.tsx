@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { View } from 'react-native';
@@ -10,6 +10,9 @@ import { resetStore } from '../../../Store/store';
 import { installTestServices, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { publish } from '../../../Utils/services';
 import { Config } from '../../../Config';
+import { Text } from '../../../UI';
+import { CHOSEN_DATES, instantOf } from '../../../testing/chosenDates';
+import { createDateTime } from '../../../Utils/dateTime';
 import { MakeReservation } from '../MakeReservation';
 
 dayjs.extend(utc);
@@ -73,6 +76,14 @@ const chosen = (kind: string) =>
     .queryAllByTestId(new RegExp(`^MakeReservation\\.${kind}\\.\\d+$`))
     .filter((element) => element.props.accessibilityState?.selected).length;
 const request = () => getState().RESERVATION.REQUEST;
+/** The text a box shows, as a sighted user reads it. */
+const shownText = (element: Parameters<typeof within>[0]): string =>
+  within(element)
+    .UNSAFE_getAllByType(Text)
+    .map((part) => [part.props.children].flat().join(''))
+    .join(' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 it('opens on today with nothing else chosen; today offers only the hours and minutes still ahead', async () => {
   await show();
@@ -132,6 +143,43 @@ it('names the weekday of the chosen date when the days reach into the next month
   fireEvent.press(box('day', 5));
   expect(request().RESERVATION_DATE).toBe('02.04.2026');
   expect(box('day', 5)).toHaveTextContent(/02\s*Thu/);
+});
+
+describe.each(CHOSEN_DATES)('on $name ($at)', (date) => {
+  beforeEach(() => {
+    publish(
+      '$dateTime',
+      createDateTime(() => instantOf(date)),
+    );
+    resetStore();
+  });
+
+  /** The phone's own calendar day, n days on, read from the system clock rather than the app's. */
+  const localDay = (n: number): { date: Date; text: string } => {
+    const at = instantOf(date);
+    const d = new Date(at.getFullYear(), at.getMonth(), at.getDate() + n);
+    const two = (v: number) => String(v).padStart(2, '0');
+    return { date: d, text: `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}` };
+  };
+
+  it.each(['EN', 'TR'])('in %s each day box is named by what it shows, then its own date', async (language) => {
+    await Config.setDefaultLanguage(language);
+    await show();
+    for (let n = 0; n < 8; n++) {
+      const day = localDay(n);
+      expect(getState().RESERVATION.EXTRA_DATA.DAYS[n]).toBe(day.text);
+      const weekday = day.date.toLocaleDateString(language.toLowerCase(), { weekday: 'long' });
+      // Unchosen, then chosen: what the box shows leads its name both times.
+      for (const pressed of [false, true]) {
+        if (pressed) fireEvent.press(box('day', n));
+        const shown = shownText(box('day', n));
+        expect(shown.split(' ')[0]).toBe(day.text.slice(0, 2));
+        const name = String(box('day', n).props.accessibilityLabel);
+        expect(name.startsWith(`${shown},`)).toBe(true);
+        expect(name).toContain(`${weekday}, ${day.date.getDate()} `);
+      }
+    }
+  });
 });
 
 describe('booking', () => {

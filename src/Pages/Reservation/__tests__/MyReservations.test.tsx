@@ -5,6 +5,12 @@ import type { RootStackParamList } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { MyReservations } from '../MyReservations';
+import { publish } from '../../../Utils/services';
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import { setAnswered } from '../../../testing/rawState';
+
+dayjs.extend(utc);
 
 const LIST = 'RESERVATION_PROSEDURE/MOBILE_GET_REZERVATION_LIST';
 const CANCEL = 'RESERVATION_PROSEDURE/MOBILE_SET_CANCEL_REZERVATION';
@@ -35,7 +41,7 @@ let t: TestServices;
 beforeEach(() => {
   t = installTestServices(texts);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  UPDATE_STATE('RESERVATION_LIST.DATA', [
+  setAnswered('RESERVATION_LIST.DATA', [
     reservation('a', 0, { FREE_TEXT: 'Gate code 1234' }),
     reservation('b', '0'),
     reservation('c', 1, { RESERVATION_START_TIME: '0900', RESERVATION_STOP_TIME: '10:30:00' }),
@@ -81,10 +87,36 @@ it('lists waiting reservations (states reading as 0) with a cancel only for the 
   expect(listed()).toEqual(['Station a', 'Station b', 'Station g', 'Station h']);
 });
 
+it.each([
+  ['WAITING', [reservation('c', 1)], 'noWaitingReservationDescription'],
+  ['HISTORY', [reservation('a', 0)], 'noPastReservationDescription'],
+  ['HISTORY', [], 'noPastReservationDescription'],
+])('on the %s tab with nothing for it says so', async (tab, list, key) => {
+  UPDATE_STATE('RESERVATION_LIST.DATA', list);
+  UPDATE_STATE('RESERVATION_LIST.EXTRA_DATA.FILTER_TYPE', tab);
+  await show();
+  expect(listed()).toEqual([]);
+  expect(screen.getByTestId(`MyReservations.${key}`)).toBeTruthy();
+});
+
 it('opens on the tab left last time', async () => {
   UPDATE_STATE('RESERVATION_LIST.EXTRA_DATA.FILTER_TYPE', 'HISTORY');
   await show();
   expect(listed()).toEqual(['Station c', 'Station d', 'Station e']);
+});
+
+// A booking's day and hours are the backend's, on Turkey's clock.
+it.each([
+  ['in Turkey', 180, 0],
+  ['set to UTC', 0, 1],
+])('on a phone %s says whose clock the times are on only where it differs', async (_phone, offset, notes) => {
+  const at = dayjs.utc('2026-03-10T21:30:00Z');
+  publish(
+    '$dateTime',
+    Object.assign(() => at, { local: () => at.utcOffset(offset) }),
+  );
+  await show();
+  expect(screen.queryAllByTestId('MyReservations.timesInTurkeyTime')).toHaveLength(notes);
 });
 
 describe('cancelling', () => {
@@ -108,5 +140,10 @@ describe('cancelling', () => {
     expect(t.backend.callsOf(CANCEL)).toEqual([{ TMP_GUID: 'a' }]);
     expect(listed()).toEqual([]);
     expect(getState().LOADER.VISIBLE).toBe(false);
+    // The waiting tab, now empty, says so; the cancelled one is on the past tab.
+    expect(screen.getByTestId('MyReservations.noWaitingReservationDescription')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('MyReservations.myPastTransactions'));
+    expect(listed()).toEqual(['Station a']);
+    expect(screen.queryByTestId('MyReservations.noPastReservationDescription')).toBeNull();
   });
 });

@@ -191,3 +191,35 @@ describe('adding an entry', () => {
     expect(getState().PAYMENT_METHOD.REQUEST.KART_SAHIBI === 'left over').toBe(route !== ADD_CARD);
   });
 });
+
+describe('a card added from the gate', () => {
+  it.each([
+    ['made the default by the backend', [], aCard('c2', { DEFAULT: 1 }), []],
+    ['beside cards none of which is the default', [aCard('c1')], aCard('c2'), [{ PAYMENT_GUID: 'c2' }]],
+  ])('%s comes back chosen, and the gate moves on', async (_case, cards, added, defaultCalls) => {
+    builtRoutes.add(ADD_CARD);
+    t.backend.always('PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT', {});
+    lists([aBill('b1', { DEFAULT: 1 })], cards);
+    await renderGate();
+    fireEvent.press(screen.getByTestId(cards.length ? 'StartCharge.addNewCard:small' : 'StartCharge.addCard'));
+    expect(current()?.name).toBe(ADD_CARD);
+    // the form stores the card and goes back
+    UPDATE_STATE('PAYMENT_METHOD.DATA', [...cards, added]);
+    await act(async () => nav.goBack());
+    await act(async () => undefined);
+    expect(t.backend.callsOf('PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT')).toEqual(defaultCalls);
+    expect(getState().PAYMENT_METHOD.DATA.filter((card) => Number(card.DEFAULT) === 1)).toEqual([
+      expect.objectContaining({ PAYMENT_GUID: 'c2' }),
+    ]);
+    expect(current()?.name).toBe('StartChargeReadQRCodePage');
+  });
+
+  it('a list changed while the gate is shown chooses nothing by itself', async () => {
+    t.backend.always('PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT', {});
+    lists([aBill('b1', { DEFAULT: 1 })], [aCard('c1')]);
+    await renderGate();
+    await act(async () => UPDATE_STATE('PAYMENT_METHOD.DATA', [aCard('c1'), aCard('c2')]));
+    expect(t.backend.callsOf('PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT')).toEqual([]);
+    expect(current()?.name).toBe('StartChargePage');
+  });
+});

@@ -24,6 +24,7 @@ const texts = {
   'finishTheCharge:big': 'FINISH THE CHARGE',
   confirmationOfChargeTermination: 'Stop charging?',
   figuresNotCurrentSince: 'Not current since {time}',
+  noRunningCharge: 'No charge running',
 };
 
 interface Figures {
@@ -74,6 +75,51 @@ const handles = () => {
   return [CHARGE_STATUS_INTERVAL, CHARGE_TIMER_INTERVAL, CHARGE_STATUS_PERCENT_INTERVAL];
 };
 const ringStep = () => screen.getByTestId('StartedChargeStatus.ring').props.accessibilityValue.now;
+
+describe('reached by its address', () => {
+  const arrive = () =>
+    act(async () =>
+      nav.resetRoot({
+        index: 1,
+        routes: [{ name: 'HomePage' }, { name: 'StartChargeStartedChargeStatusPage', path: '/charge/status' }],
+      }),
+    );
+
+  it.each([
+    ['no charge at all', { STATUS: null }, 'HomePage', 'No charge running'],
+    ['a charge that has not begun', { STATUS: 0 }, 'HomePage', 'No charge running'],
+    ['a running charge', { STATUS: 1 }, 'StartChargeStartedChargeStatusPage', null],
+    ['a charge that has ended', { STATUS: 2 }, 'StartChargeTransactionDetailPage', null],
+  ])('with %s asks at once and leads on by the answer', async (_case, figures, route, notice) => {
+    t.backend.always(STATUS, answer(figures));
+    await show();
+    await arrive();
+    expect(statusCalls()).toBe(1);
+    expect(current()).toBe(route);
+    // the home page draws the notice
+    const alert = getState().ALERT_BOX.DATA;
+    expect(alert.visible ? alert.message : null).toBe(notice);
+    // no status poll is left running for a charge that is not there
+    if (route === 'HomePage') expect(handles()).toEqual([null, null, null]);
+  });
+
+  it('a failed first read keeps the screen until an answer says there is no charge', async () => {
+    t.backend.once(STATUS, serverError(500, 'Unavailable'));
+    t.backend.always(STATUS, answer({ STATUS: null }));
+    await show();
+    await arrive();
+    expect(current()).toBe('StartChargeStartedChargeStatusPage');
+    await elapse(7000);
+    expect(current()).toBe('HomePage');
+  });
+
+  it('after a start, a status not yet running keeps the screen', async () => {
+    t.backend.always(STATUS, answer({ STATUS: 0 }));
+    await show();
+    await elapse(7000);
+    expect(current()).toBe('StartChargeStartedChargeStatusPage');
+  });
+});
 
 describe('status requests', () => {
   it('failing polls keep the figures and say since when they are not current, until one succeeds', async () => {

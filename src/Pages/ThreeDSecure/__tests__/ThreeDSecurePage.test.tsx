@@ -160,8 +160,11 @@ describe.each(TWINS)('the %s page', (_name, twin) => {
       expect(pageScripts()).toHaveLength(0);
       notify(RESPONSE, false);
       expect(pageScripts()).toHaveLength(1);
+      expect(screen.queryByTestId('ThreeDSecure.cover', { includeHiddenElements: true })).toBeNull();
       post(outcome('{"Result":"0","Message":"Approved"}'));
       expect(alert()).toMatchObject({ visible: true, title: 'Done', message: 'Approved' });
+      // The gateway's bare answer is not left showing behind the alert.
+      expect(screen.getByTestId('ThreeDSecure.cover', { includeHiddenElements: true })).toBeTruthy();
       const shown = alert();
       // Later notifications at the response address change nothing.
       load(RESPONSE);
@@ -266,5 +269,42 @@ describe.each(TWINS)('the %s page', (_name, twin) => {
     await act(async () => undefined);
     expect(current()).toEqual({ name: twin.form, params: twin.formParams });
     expect(getState().LOADER.VISIBLE).toBe(false);
+  });
+});
+
+describe('a card added for a charge', () => {
+  beforeEach(() => {
+    mockInjected.length = 0;
+    t = installTestServices();
+    t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+    t.backend.always('PAYMENT_LIST/GET_PAYMENT_LIST', { PAYMENT_LIST: [aCard('c1', { DEFAULT: 1 })] });
+    setSetting('payment_3d_add_url', GATEWAY);
+    setSetting('payment_3d_add_response_url', RESPONSE);
+    fillCardForm();
+  });
+
+  it('leads back to the start-charge gate, not to the card list', async () => {
+    const form = 'MyPaymentMethodsAddNewPaymentMethodPage';
+    const { current } = renderStack({
+      screens: { MyPaymentMethodsThreeDSecurePage: MyPaymentMethodsThreeDSecure },
+      stubs: ['HomePage', 'StartChargePage', form, 'MyPaymentMethodsPage'],
+      below: ['HomePage', 'StartChargePage', form],
+      belowParams: { [form]: { fromPage: 'StartChargePage' } },
+      initial: 'MyPaymentMethodsThreeDSecurePage',
+      returnsToExisting: true,
+    });
+    await act(async () => undefined);
+    const web = () => screen.getByTestId('ThreeDSecure.webView', { includeHiddenElements: true });
+    for (const url of [GATEWAY, RESPONSE]) {
+      for (const loading of [true, false]) {
+        act(() => web().props.onNavigationStateChange({ url, loading, title: '', canGoBack: false }));
+      }
+    }
+    const token = /token:"([0-9a-f]+)"/.exec(mockInjected.at(-1) ?? '')?.[1] ?? '';
+    const html = outcome('{"Result":"0","Message":"Approved"}');
+    act(() => web().props.onMessage({ nativeEvent: { data: JSON.stringify({ html, token }) } }));
+    await act(async () => getState().ALERT_BOX.DATA.buttons?.[0]?.onPress?.());
+    expect(current()?.name).toBe('StartChargePage');
+    expect(getState().PAYMENT_METHOD.DATA).toEqual([aCard('c1', { DEFAULT: 1 })]);
   });
 });

@@ -88,20 +88,26 @@ describe('the lists', () => {
   it.each([
     ['HANDLE_GET_BILL_LIST', BILLS, 'BILLING_INFORMATION'],
     ['HANDLE_GET_PAYMENT_LIST', CARDS, 'PAYMENT_METHOD'],
-  ] as const)('%s on 10015: resolves empty, keeps the list, still shows the alert', async (name, request, slice) => {
-    UPDATE_STATE(`${slice}.DATA`, [{ kept: true }]);
-    const extraBefore = getState()[slice].EXTRA_DATA;
+  ] as const)('%s on 10015: an empty list, stored as empty, without an alert', async (name, request, slice) => {
+    // the last record was removed elsewhere: it must not stay on screen
+    UPDATE_STATE(`${slice}.DATA`, [{ removed: true }]);
     t.backend.once(request, serverError(10015, 'No records'));
     await expect(actions[name]()).resolves.toEqual([]);
-    expect(getState()[slice].DATA).toEqual([{ kept: true }]);
-    expect(getState()[slice].EXTRA_DATA).toBe(extraBefore);
+    expect(getState()[slice].DATA).toEqual([]);
     expect(getState().LOADER.VISIBLE).toBe(false);
-    expect(alert()).toMatchObject({ visible: true, subTitle: 'Error code: 10015', message: 'No records' });
-
-    commits.TOGGLE_ALERT_BOX();
-    t.backend.once(request, serverError(10015));
-    await expect(actions[name](quiet)).resolves.toEqual([]);
     expect(alert().visible).toBe(false);
+  });
+
+  it.each([
+    ['HANDLE_GET_BILL_LIST', BILLS, 'BILLING_INFORMATION'],
+    ['HANDLE_GET_PAYMENT_LIST', CARDS, 'PAYMENT_METHOD'],
+  ] as const)('%s on another refusal keeps the list and shows the alert', async (name, request, slice) => {
+    UPDATE_STATE(`${slice}.DATA`, [{ kept: true }]);
+    const failure = serverError(10016, 'Down');
+    t.backend.once(request, failure);
+    await expect(actions[name]()).rejects.toBe(failure);
+    expect(getState()[slice].DATA).toEqual([{ kept: true }]);
+    expect(alert()).toMatchObject({ visible: true, subTitle: 'Error code: 10016', message: 'Down' });
   });
 
   it('on 10015 a refusal that carries the card-storage terms still asks for them', async () => {

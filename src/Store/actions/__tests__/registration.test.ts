@@ -193,6 +193,7 @@ describe('HANDLE_REGISTER_STEP_ONE', () => {
     [{ DOGUM_TARIHI: new Date('0001-06-15T12:00:00Z') }, 'chooseDateOfBirthWarning'],
     [{ DOGUM_TARIHI: new Date('1899-12-31T12:00:00Z') }, 'chooseDateOfBirthWarning'],
     [{ PLAKA: 'x34AB12' }, 'plateFormatWarning'],
+    [{ PLAKA: '34 AB' }, 'plateFormatWarning'],
     [{ PLAKA: '' }, 'plateFormatWarning'],
     [{ EMAIL: 'ayla..ev@example.com' }, 'emailFormatWarning'],
     [{ EMAIL: 'ayla@-example.com' }, 'emailFormatWarning'],
@@ -210,14 +211,16 @@ describe('HANDLE_REGISTER_STEP_ONE', () => {
   });
 
   it.each([
-    [{ PLAKA: '34 abc 123', EMAIL: 'ayla+ev@example.istanbul' }],
-    [{ EMAIL: 'ayla@example.museum' }],
-    [{ UYRUK_TC: true, TC_PASAPORT_NO: 'P', PLAKA: 'AB-123-CD' } as never],
-  ])('accepts %j', async (change) => {
+    [{ PLAKA: '34 abc 123', EMAIL: 'ayla+ev@example.istanbul' }, '34ABC123'],
+    [{ PLAKA: ' 34 abc 123 ' }, '34ABC123'],
+    [{ EMAIL: 'ayla@example.museum' }, '34ABC123'],
+    [{ UYRUK_TC: true, TC_PASAPORT_NO: 'P', PLAKA: 'AB-123-CD' } as never, 'AB-123-CD'],
+    [{ UYRUK_TC: true, TC_PASAPORT_NO: 'P', PLAKA: 'b 1234 xy' } as never, 'b 1234 xy'],
+  ])('accepts %j and sends the plate as %j', async (change, plate) => {
     fillRegistration(change);
     t.backend.once('REGISTER/REGISTER_STEP_1', serverError(1, 'stop here'));
     await expect(actions.HANDLE_REGISTER_STEP_ONE(withNavigation())).rejects.toMatchObject({ ERROR: 1 });
-    expect(t.backend.callsOf('REGISTER/REGISTER_STEP_1')).toHaveLength(1);
+    expect(t.backend.callsOf('REGISTER/REGISTER_STEP_1')).toEqual([expect.objectContaining({ PLAKA: plate })]);
   });
 
   it('creates the account, signs the user in as a sign-in would, and goes home without optional steps', async () => {

@@ -32,6 +32,17 @@ const loginOptions = (navigation = fakeNavigation()) => ({
 });
 
 describe('HANDLE_LOGIN', () => {
+  it.each([['+90'], ['+090'], ['+0090'], ['0090'], ['90'], ['+ 90']])(
+    'sends the dialling code %j as the digits "90" and keeps it as held',
+    async (code) => {
+      fillLogin({ COUNTRY_CODE: code });
+      scriptSignIn(t.backend);
+      await actions.HANDLE_LOGIN(loginOptions());
+      expect(t.backend.callsOf('START/LOGIN')).toEqual([{ COUNTRY_CODE: '90', GSM: '5321234567', SIFRE: PASSWORD }]);
+      expect(t.storage.values.get('AUTH_COUNTRY_CODE')).toBe(code);
+    },
+  );
+
   it('signs in, stores the session and profile, loads the first lists and goes home', async () => {
     fillLogin();
     t.backend.once('START/LOGIN', { GUID: SESSION_KEY, WAIT_PAYMNET_COUNT: 0 });
@@ -344,6 +355,16 @@ describe('HANDLE_SET_UPDATE_PROFILE', () => {
     await expect(actions.HANDLE_SET_UPDATE_PROFILE()).rejects.toBeUndefined();
     expect(alert().message).toBe(key);
     expect(t.backend.calls).toEqual([]);
+  });
+
+  it.each([
+    ['34 abc 123', '34ABC123'],
+    ['B-XY 1234', 'B-XY 1234'],
+  ])('sends the plate %j as %j', async (PLAKA, sent) => {
+    UPDATE_STATE('AUTH.REQUEST', aProfile({ PLAKA }));
+    t.backend.once('PROFILE/SET_UPDATE_PROFILE', aProfile());
+    await actions.HANDLE_SET_UPDATE_PROFILE();
+    expect(t.backend.callsOf('PROFILE/SET_UPDATE_PROFILE')).toEqual([expect.objectContaining({ PLAKA: sent })]);
   });
 
   it('sends the form with flags as 1 or 0, stores the answer and confirms even without the alert flag', async () => {

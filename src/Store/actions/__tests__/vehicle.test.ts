@@ -73,21 +73,25 @@ describe('HANDLE_DELETE_USER_CAR', () => {
 
 describe('HANDLE_SET_USER_CAR', () => {
   it.each([
-    ['34ABC12', true],
-    ['34 abc 12', true],
-    ['X34ABC123Y', false],
-    ['34ABC12 x', false],
-    ['3ABC12', false],
-    ['34ABC1', false],
-    ['', false],
-    [null, false],
-  ])('plate %j accepted: %s', async (plate, accepted) => {
+    ['34ABC12', '34ABC12'],
+    ['34 ABC 12', '34ABC12'],
+    ['34 abc 12', '34ABC12'],
+    [' 34 abc  123\t', '34ABC123'],
+    ['3 4ABC12 ', '34ABC12'],
+    ['X34ABC123Y', null],
+    ['34ABC12 x', null],
+    ['3ABC12', null],
+    ['34ABC1', null],
+    ['', null],
+    ['   ', null],
+    [null, null],
+  ])('plate %j sent as %j (null: refused)', async (plate, sent) => {
     UPDATE_STATE('USER_CAR.REQUEST', { BRAND_ID: 3, MODEL_ID: 7, PLATE: plate });
     t.backend.once(ADD, { USER_CAR_LIST: [] });
     const running = actions.HANDLE_SET_USER_CAR();
-    if (accepted) {
+    if (sent !== null) {
       await expect(running).resolves.toBeUndefined();
-      expect(t.backend.callsOf(ADD)).toEqual([{ BRAND_ID: 3, MODEL_ID: 7, PLATE: plate }]);
+      expect(t.backend.callsOf(ADD)).toEqual([{ BRAND_ID: 3, MODEL_ID: 7, PLATE: sent }]);
     } else {
       await expect(running).rejects.toBeUndefined();
       expect(t.backend.calls).toEqual([]);

@@ -173,4 +173,21 @@ describe('StationLayer', () => {
     expect(t.mapPress).not.toHaveBeenCalled();
     t.dispose();
   });
+
+  it.each([
+    ['a move', async (t: ReturnType<typeof setUp>) => t.map.setView([41, 29], 8, { animate: false })],
+    ['a new list', async (t: ReturnType<typeof setUp>) => void t.layer.setStations(STATIONS.slice(0, 7))],
+  ])('left during %s, runs nothing on the removed map afterwards', async (_case, start) => {
+    const t = setUp(STATIONS);
+    await t.load(STATIONS);
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    await start(t);
+    t.dispose();
+    await t.settle();
+    await t.settle();
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+  });
 });
