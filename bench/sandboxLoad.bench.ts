@@ -215,7 +215,7 @@ async function prepareDrivers(url: string): Promise<Driver[]> {
       PLAKA: `34YK${String(100 + i)}`,
       EMAIL: `driver${i}@example.com`,
       UYRUK_TC: 0,
-      TC_PASAPORT_NO: '12345678901',
+      TC_PASAPORT_NO: '12345678950',
       DOGUM_TARIHI: '01.01.1990',
     });
     d.session = String(made.GUID);
@@ -228,7 +228,7 @@ async function prepareDrivers(url: string): Promise<Driver[]> {
     });
     await d.ok('BILL_PROCEDURE/SET_NEW_BILL', {
       B_K: 1,
-      TC_NO: '12345678901',
+      TC_NO: '12345678950',
       DOGUM_TARIHI: '01.01.1990',
       ADRES: 'Moda Cad. 1',
       IL: city?.IL_ID,

@@ -27,7 +27,8 @@ export function freePort(): Promise<number> {
  */
 export async function startBackend(env: Record<string, string>): Promise<ExtraBackend> {
   const root = resolve(__dirname, '..');
-  const port = await freePort();
+  // A fixed PORT lets a test restart a backend where the page expects it.
+  const port = env.PORT ? Number(env.PORT) : await freePort();
   const child: ChildProcess = spawn(resolve(root, 'node_modules/.bin/tsx'), ['sandbox/main.ts'], {
     cwd: root,
     env: {
@@ -47,6 +48,9 @@ export async function startBackend(env: Record<string, string>): Promise<ExtraBa
       SANDBOX_NUMBER_CHECKS_PER_CLIENT: '1000',
       SANDBOX_REG_KEYS_PER_CLIENT: '1000',
       SANDBOX_TICKETS_PER_HOUR: '1000',
+      // and adds cards and pays through 3-D Secure many times as one driver.
+      SANDBOX_3DS_PER_DRIVER: '1000',
+      SANDBOX_3DS_PER_CARD: '1000',
       SANDBOX_REPORTS_PER_CLIENT: '100000',
       SANDBOX_WEB_ROOT: process.env.E2E_WEB_ROOT ?? '.sandbox/web-e2e',
       ...env,

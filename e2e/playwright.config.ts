@@ -77,6 +77,9 @@ export default defineConfig({
       SANDBOX_LOGIN_FAILURES_PER_PAIR: '1000',
       SANDBOX_LOGIN_FAILURES_PER_NUMBER: '1000',
       SANDBOX_LOGIN_FAILURES_PER_CLIENT: '1000',
+      // and adds cards and pays through 3-D Secure many times as one driver.
+      SANDBOX_3DS_PER_DRIVER: '1000',
+      SANDBOX_3DS_PER_CARD: '1000',
       // The map shows a charge's connector taken at once.
       SANDBOX_LIST_REFRESH_MS: '0',
       // Every failure the tests provoke is reported by the app.

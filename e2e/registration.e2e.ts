@@ -121,6 +121,8 @@ test.describe(() => {
   test('refused inputs stop at their warning and send nothing further', async ({ page }) => {
     const cases: [name: string, change: Partial<Details>, key: keyof typeof en & keyof typeof tr][] = [
       ['identity number of 10 digits', { identityNumber: '1234567890' }, 'enterIdentityNumberWarning'],
+      ['identity number failing its check digits', { identityNumber: '00000000000' }, 'enterIdentityNumberWarning'],
+      ['plate with more around it', { plateNumber: 'x34ABC123' }, 'plateFormatWarning'],
       ['plate with one digit at its end', { plateNumber: '34 abc 1' }, 'plateFormatWarning'],
       ['e-mail without a domain', { email: 'yeni.surucu@' }, 'emailFormatWarning'],
       ['passwords that differ', { againPassword: 'baska-sifre-42' }, 'passwordDontMatchWarning'],

@@ -36,7 +36,7 @@ export interface Details {
 }
 
 export const GOOD: Details = {
-  identityNumber: '12345678901',
+  identityNumber: '12345678950',
   plateNumber: '34ABC123',
   email: 'yeni.surucu@example.com',
   password: PASSWORD,

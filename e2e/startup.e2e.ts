@@ -44,13 +44,20 @@ test('a first launch fetches and caches the configuration, stores the language a
   await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
 });
 
-test('a failed configuration offers a retry that then succeeds', async ({ page, request }) => {
-  await injectFault(request, { action: 'CHECK_SYSTEM/GET_VERSION', kind: 'http-status', status: 503 });
-  await page.goto('/');
-  await expect(page.getByTestId('App.startupFailed')).toBeVisible();
-  await page.getByTestId('App.retry').click();
-  await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
-});
+for (const fault of [{ kind: 'http-status', status: 503 }, { kind: 'garble' }] as const) {
+  test(`a configuration answered with ${fault.kind} says the service is unavailable and retries`, async ({
+    page,
+    request,
+  }) => {
+    await injectFault(request, { action: 'CHECK_SYSTEM/GET_VERSION', ...fault });
+    await page.goto('/');
+    const failed = page.getByTestId('App.startupFailed');
+    await expect(failed).toContainText('The service is unavailable');
+    await expect(failed).not.toContainText('Check your connection');
+    await page.getByTestId('App.retry').click();
+    await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+  });
+}
 
 test('a failed country list ends start-up there: the later lists are not reported, and a retry succeeds', async ({
   page,

@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type Page } from '@playwright/test';
+import { type ExtraBackend, freePort, startBackend } from './backend';
 import { bank, CARDS, type Driver, fillCard, newDriver, signInAs, verify } from './drivers';
-import { test, expect, expectNoLoader, setThreeDSecure } from './support';
+import { test, expect, expectNoLoader, setThreeDSecure, signIn } from './support';
 
 /** A driver whose default card declines, so a charge was left unpaid, and who holds a second card that pays. */
 async function driverWithUnpaidCharge(request: Parameters<typeof newDriver>[0]): Promise<Driver> {
@@ -92,5 +96,43 @@ test.describe('without 3-D Secure', () => {
     await expect(page.getByTestId('MakePayment.makePayment')).toBeVisible();
     await expect(card(page, 2)).toBeChecked();
     await expect(card(page, 0)).not.toBeChecked();
+  });
+});
+
+test.describe('a backend restarted while the issuer page is open', () => {
+  let dir: string;
+  let backend: ExtraBackend | undefined;
+  test.beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'e2e-3ds-'));
+  });
+  test.afterAll(async () => {
+    await backend?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the code typed after the restart still adds the card, once', async ({ page }) => {
+    const settings = { SANDBOX_DB: join(dir, 'sandbox.db'), PORT: String(await freePort()) };
+    backend = await startBackend(settings);
+    await page.goto(`${backend.url}/`);
+    await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
+    await page.getByTestId('HomePage.centreButton').click();
+    await page.getByTestId('AlertBox.button.0').click();
+    await signIn(page);
+    await page.getByTestId('HomePage.tab.account').click();
+    await page.getByTestId('Profile.myPaymentMethods').click();
+    const rows = page.locator('[data-testid^="MyPaymentMethods.row."][data-testid$=".default"]');
+    await expect(rows.first()).toBeVisible();
+    const before = await rows.count();
+    await page.getByTestId('MyPaymentMethods.addNewCard').click();
+    await fillCard(page, CARDS.master);
+    await page.getByTestId('AddNewPaymentMethod.addNewCard').click();
+    await expect(bank(page).locator('input[name="CODE"]')).toBeVisible();
+
+    await backend.stop();
+    backend = await startBackend(settings);
+    await verify(page);
+    await expect(page.getByTestId('AlertBox')).toContainText('Kartınız eklendi.');
+    await page.getByTestId('AlertBox.button.0').click();
+    await expect(rows).toHaveCount(before + 1);
   });
 });

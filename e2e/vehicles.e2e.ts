@@ -106,6 +106,7 @@ test('a vehicle is added from the list, viewed read-only and removed by its swip
 
 // A refused plate leaves the user on the plate field with the plate as typed.
 for (const { plate, why, sendsIt } of [
+  { plate: '34EV12X', why: 'with more after the pattern, on the spot', sendsIt: false },
   { plate: '34 EV 1', why: 'outside the pattern, on the spot', sendsIt: false },
   // The demo driver's seeded car, typed as printed but in lower case.
   { plate: '34 dmo 001', why: "already on the driver's list, by the backend", sendsIt: true },

@@ -4,6 +4,7 @@ import type { Db } from './db/database';
 import type { Limits } from './protocol/limits';
 import type { Language } from './protocol/refusal';
 import type { SealedAnswer } from './protocol/seal';
+import type { SeenEnvelopes } from './protocol/replay';
 import type { SandboxSettings } from './settings';
 import type { RequestName } from '../src/Utils/Request/requestNames';
 
@@ -23,6 +24,8 @@ export interface Core {
   sendSms(countryCode: string, gsm: string, code: string): void;
   log(line: string): void;
   limits: Limits;
+  /** Envelopes already taken, so that a copy is refused; null where copies are let through. */
+  envelopes: SeenEnvelopes | null;
   /** Told whenever a connector's state changes, so the station map follows. */
   socketChanged(socketId: number): void;
 }

@@ -16,6 +16,7 @@ import { seedIfEmpty } from './db/seed';
 import { decodeEnvelope, execute, refusalAnswer } from './protocol/dispatch';
 import { Limits, NoLimits } from './protocol/limits';
 import { SealedAnswer } from './protocol/seal';
+import { SeenEnvelopes } from './protocol/replay';
 import { dropExpiredSessions } from './protocol/sessions';
 import { readSandboxSettings, type SandboxSettings } from './settings';
 import { settleFinishedCharges } from './simulator';
@@ -94,6 +95,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     sendSms: (countryCode, gsm, code) => log(`✉ SMS to +${countryCode} ${gsm}: verification code ${code}`),
     log,
     limits: settings.profile === 'reference' ? new NoLimits(settings) : new Limits(settings),
+    envelopes: settings.profile === 'reference' ? null : new SeenEnvelopes(),
     socketChanged: (socketId) => socketChanged(core, socketId),
   };
   const started = Date.now();
@@ -119,7 +121,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const held = new Set<FastifyReply>();
 
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (request, body, done) => {
+    // HTTP clients send a JSON content type with an empty body on DELETE; nothing is read from it.
+    if (request.method === 'DELETE' && String(body).trim() === '') return done(null, undefined);
     try {
       done(null, parseJson(String(body)));
     } catch (error) {
@@ -149,6 +153,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const now = clock.now();
     dropExpiredSessions(db, now);
     core.limits.prune(now);
+    core.envelopes?.prune(now);
     db.prepare('DELETE FROM client_errors WHERE id <= (SELECT MAX(id) FROM client_errors) - ?').run(KEPT_REPORTS);
   };
   const timer = setInterval(housekeeping, HOUSEKEEPING_MS);

@@ -90,6 +90,10 @@ export interface SandboxSettings {
   regKeysPerClient: number;
   /** Support tickets a driver may open an hour. */
   ticketsPerHour: number;
+  /** 3-D Secure transactions (each with its SMS code) a driver may open per hour. */
+  threeDSecurePerDriver: number;
+  /** The same per card. */
+  threeDSecurePerCard: number;
   /** The optional registration steps the configuration switches on. */
   regSteps: readonly RegStep[];
   /** The resend countdown the app is told, in seconds. */
@@ -190,6 +194,8 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
     numberChecksPerClient: integer(env, 'SANDBOX_NUMBER_CHECKS_PER_CLIENT', 100, 1, 100000),
     regKeysPerClient: integer(env, 'SANDBOX_REG_KEYS_PER_CLIENT', 60, 1, 100000),
     ticketsPerHour: integer(env, 'SANDBOX_TICKETS_PER_HOUR', 5, 1, 100000),
+    threeDSecurePerDriver: integer(env, 'SANDBOX_3DS_PER_DRIVER', 10, 1, 100000),
+    threeDSecurePerCard: integer(env, 'SANDBOX_3DS_PER_CARD', 5, 1, 100000),
     regSteps: regSteps(env.SANDBOX_REG_STEPS),
     smsSeconds: integer(env, 'SANDBOX_SMS_SECONDS', DEFAULT_SMS_SECONDS, 1, 3599),
     profile: profile(env.SANDBOX_PROFILE),

@@ -13,13 +13,22 @@ import { isPublished } from './Utils/services';
 import { watchForNewVersion } from './Utils/serviceWorker';
 import { announceNewVersion } from './Store/newVersion';
 import { runtimeKey } from './Utils/translationKeys';
+import { TransportError } from './Utils/Request/errors';
 
-type Phase = 'loading' | 'failed' | 'ready';
+type Phase = 'loading' | 'offline' | 'unavailable' | 'ready';
 
 // Before the configuration exists there is no translation: these few texts are the app's own.
 const OFFLINE_TITLE = 'Bağlantı kurulamadı · Could not connect';
 const RETRY = 'Tekrar dene · Try again';
 const OFFLINE_BODY = 'İnternet bağlantınızı kontrol edip tekrar deneyin. · Check your connection and try again.';
+const UNAVAILABLE_TITLE = 'Hizmet şu anda kullanılamıyor · The service is unavailable';
+const UNAVAILABLE_BODY = 'Lütfen biraz sonra tekrar deneyin. · Please try again in a little while.';
+
+/** Only a request that reached nobody is the connection's fault; an error status or a garbled answer is the service's. */
+const failedPhase = (failure: unknown): Phase =>
+  failure instanceof TransportError && (failure.kind === 'cannot-connect' || failure.kind === 'timeout')
+    ? 'offline'
+    : 'unavailable';
 
 /** The root: the loader animation while the start-up sequence runs, then the navigation root. */
 export default function App() {
@@ -35,7 +44,7 @@ export default function App() {
         startTransition(() => setPhase('ready'));
         void initNotifications();
       },
-      () => setPhase('failed'),
+      (failure: unknown) => setPhase(failedPhase(failure)),
     );
   }, []);
 
@@ -49,7 +58,8 @@ export default function App() {
       </SafeAreaProvider>
     );
   }
-  if (phase === 'failed') {
+  if (phase === 'offline' || phase === 'unavailable') {
+    const offline = phase === 'offline';
     // The app carries its own text for this key when the configuration lacks it.
     const translated = isPublished('$language');
     return (
@@ -57,10 +67,10 @@ export default function App() {
         <View role="main" style={styles.page}>
           <View style={styles.failed} accessibilityRole="alert" testID="App.startupFailed">
             <Text preset={['fs18', 'fw600']} align="center">
-              {OFFLINE_TITLE}
+              {offline ? OFFLINE_TITLE : UNAVAILABLE_TITLE}
             </Text>
             <Text align="center" style={styles.body}>
-              {OFFLINE_BODY}
+              {offline ? OFFLINE_BODY : UNAVAILABLE_BODY}
             </Text>
             <Button
               labelKey={translated ? 'tryAgain' : runtimeKey(RETRY)}

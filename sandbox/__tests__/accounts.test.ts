@@ -72,13 +72,13 @@ describe('registration', () => {
       SOYADI: 'Demir',
       SIFRE: 'yeni-sifre-1',
       ...phone,
-      PLAKA: '34ARD42',
+      PLAKA: '34 ard 42',
       EMAIL: 'arda@example.com',
       UYRUK_TC: 0,
-      TC_PASAPORT_NO: '12345678901',
+      TC_PASAPORT_NO: '12345678950',
       DOGUM_TARIHI: '01.02.1995',
     };
-    expect(await c.refused('REGISTER/REGISTER_STEP_1', { ...details, PLAKA: '34 ARD 42' })).toBe(1007);
+    expect(await c.refused('REGISTER/REGISTER_STEP_1', { ...details, PLAKA: 'x34ARD42' })).toBe(1007);
     const temporary = c.session;
     c.session = String((await c.ok('REGISTER/REGISTER_STEP_1', details)).GUID);
     expect(c.session).not.toBe(temporary);

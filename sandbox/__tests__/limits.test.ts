@@ -100,7 +100,8 @@ describe('attempts sent at once are counted before they are checked', () => {
   });
 
   it('3-D Secure codes, over as many transactions', async () => {
-    await fresh({ codeTriesPerPair: 5 });
+    // Forty transactions of one driver and card: their hourly share is raised out of the way.
+    await fresh({ codeTriesPerPair: 5, threeDSecurePerDriver: 100, threeDSecurePerCard: 100 });
     const config = await t.client().ok('APP_SETTINGS/GET_APP_SETTINGS', { APP_ID: 'TRELVAN_GUI_4.1.5' });
     const gateway = String((config.MOBIL_APP_SETS as { settings: Record<string, string> }).settings.payment_3d_add_url);
     const driver = t.client('EN');
@@ -280,7 +281,7 @@ describe('one number, however it is spelt', () => {
       PLAKA: '06ECE06',
       EMAIL: 'ece@example.com',
       UYRUK_TC: 0,
-      TC_PASAPORT_NO: '12345678901',
+      TC_PASAPORT_NO: '12345678950',
       DOGUM_TARIHI: '01.02.1990',
     });
     expect(t.sandbox.db.prepare("SELECT country_code, gsm FROM users WHERE email = 'ece@example.com'").all()).toEqual([

@@ -1,7 +1,7 @@
 import { networkInterfaces } from 'node:os';
 import { createPayloadCipher } from '../../src/Utils/Request/PayloadCipher';
 import { ENDPOINT_PATH } from '../../src/Utils/Request/envelope';
-import { startTestSandbox, type SandboxClient, type TestSandbox } from '../testing/client';
+import { startTestSandbox, TEST_PASSWORD, type SandboxClient, type TestSandbox } from '../testing/client';
 
 let t: TestSandbox;
 let client: SandboxClient;
@@ -95,6 +95,36 @@ describe('refusals', () => {
   });
 });
 
+describe('copies of an envelope', () => {
+  it('refuses a captured sign-in posted again, and takes the fresh envelope of a retry', async () => {
+    const c = t.client('EN');
+    const captured = c.envelope('START/LOGIN', { COUNTRY_CODE: '90', GSM: '5550000001', SIFRE: TEST_PASSWORD });
+    const first = await c.send(captured);
+    expect(first.body.ERROR).toBe(0);
+    const copies = await Promise.all([c.send(captured), c.send({ ...captured, LANGUAGE: 'TR' })]);
+    expect(copies.map((a) => [a.body.ERROR, a.data.GUID])).toEqual([
+      [1010, undefined],
+      [1010, undefined],
+    ]);
+    expect(copies[0]?.body.MESSAGE).toBe('This request was already received. Please start again.');
+    const retry = await c.call('START/LOGIN', { COUNTRY_CODE: '90', GSM: '5550000001', SIFRE: TEST_PASSWORD });
+    expect(retry.body.ERROR).toBe(0);
+    expect(retry.data.GUID).not.toBe(first.data.GUID);
+  });
+
+  it('lets a copy through in the reference profile, whose backend is not documented to refuse one', async () => {
+    const r = await startTestSandbox({ profile: 'reference' });
+    try {
+      const c = r.client();
+      const envelope = c.envelope('CHECK_SYSTEM/GET_VERSION');
+      expect((await c.send(envelope)).body.ERROR).toBe(0);
+      expect((await c.send(envelope)).body.ERROR).toBe(0);
+    } finally {
+      await r.sandbox.close();
+    }
+  });
+});
+
 describe('faults', () => {
   let f: TestSandbox;
   beforeAll(async () => {
@@ -138,6 +168,20 @@ describe('faults', () => {
       () => 'timed out',
     );
     expect(aborted).toBe('timed out');
+  });
+
+  it('clears every fault on a DELETE with or without an empty JSON body', async () => {
+    const headers = { 'x-sandbox-token': f.sandbox.faultsToken ?? '' };
+    for (const init of [
+      { headers: { ...headers, 'content-type': 'application/json' }, body: '' },
+      { headers: { ...headers, 'content-type': 'application/json' }, body: '{}' },
+      { headers },
+    ]) {
+      await admin({ action: '*', kind: 'error', error: 777 });
+      const answer = await fetch(`${f.sandbox.url}/__sandbox/faults`, { method: 'DELETE', ...init });
+      expect([answer.status, await answer.json()]).toEqual([200, { faults: [] }]);
+      expect(f.sandbox.faults?.list()).toEqual([]);
+    }
   });
 
   it('refuses a malformed fault and is absent when faults are off', async () => {

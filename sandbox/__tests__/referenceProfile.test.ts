@@ -25,7 +25,7 @@ async function register(c: SandboxClient, gsm: string) {
         PLAKA: '34ECE42',
         EMAIL: 'ece@example.com',
         UYRUK_TC: 0,
-        TC_PASAPORT_NO: '12345678901',
+        TC_PASAPORT_NO: '12345678950',
         DOGUM_TARIHI: '01.02.1995',
       })
     ).GUID,

@@ -67,7 +67,7 @@ describe('the age of a new account', () => {
       PLAKA: '34ECE42',
       EMAIL: 'ece@example.com',
       UYRUK_TC: 0,
-      TC_PASAPORT_NO: '12345678901',
+      TC_PASAPORT_NO: '12345678950',
       DOGUM_TARIHI: birth,
     });
     if (accepted) expect(answer.body.ERROR).toBeFalsy();

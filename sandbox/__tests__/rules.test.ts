@@ -88,7 +88,7 @@ describe('registration sent twice at once', () => {
       PLAKA: '34ARK11',
       EMAIL: 'arda.kaya@example.com',
       UYRUK_TC: 0,
-      TC_PASAPORT_NO: '12345678901',
+      TC_PASAPORT_NO: '12345678950',
       DOGUM_TARIHI: '02.03.1990',
     };
     const answers = await Promise.all([

@@ -53,4 +53,34 @@ describe('security headers', () => {
     });
     expect([api.get('x-frame-options'), api.get('x-content-type-options')]).toEqual(['DENY', 'nosniff']);
   });
+
+  it('sends no referrer, allows only the camera and the position, and keeps backend answers out of caches', async () => {
+    const answers = {
+      app: await headersOf('/'),
+      script: await headersOf('/app.js'),
+      gateway: await headersOf('/3ds/card/result'),
+      api: await headersOf(ENDPOINT_PATH, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      }),
+      refused: await headersOf(ENDPOINT_PATH, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{',
+      }),
+    };
+    for (const [what, h] of Object.entries(answers)) {
+      expect([what, h.get('referrer-policy')]).toEqual([what, 'no-referrer']);
+      const allowed = (h.get('permissions-policy') ?? '').split(', ').filter((rule) => !rule.endsWith('=()'));
+      expect([what, allowed]).toEqual([what, ['camera=(self)', 'geolocation=(self)']]);
+      expect([what, h.get('permissions-policy')]).toEqual([what, expect.stringContaining('microphone=()')]);
+    }
+    expect([answers.api, answers.refused, answers.gateway].map((h) => h.get('cache-control'))).toEqual([
+      'no-store',
+      'no-store',
+      'no-store',
+    ]);
+    expect(answers.script.get('cache-control')).not.toContain('no-store');
+  });
 });

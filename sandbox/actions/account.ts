@@ -9,16 +9,17 @@ import {
   flag,
   gsm,
   integer,
+  line,
   password,
-  PLATE,
-  requiredText,
+  plate,
   text,
 } from '../protocol/fields';
+import { isTurkishIdentityNumber } from '../../src/Utils/formats';
 import { isReference } from '../protocol/profile';
 import { ErrorCode, Refusal, badInput } from '../protocol/refusal';
 import { createSession, dropSession, hashCode, MAX_CODE_ATTEMPTS, setCode } from '../protocol/sessions';
 import { hashPassword, verifyPassword } from '../util/password';
-import { dayOf, parseDay } from '../util/format';
+import { dayOf, parseDay, plausibleBirth } from '../util/format';
 import { runningCharge } from '../simulator';
 import { unpaidCount } from './payments';
 
@@ -102,12 +103,6 @@ function setPasswordHash(ctx: ActionContext, userId: number, hash: string, keepS
   ctx.db.prepare("DELETE FROM sessions WHERE user_id = ? AND kind = 'user' AND key IS NOT ?").run(userId, keepSession);
 }
 
-function plate(payload: WireRecord, citizen: boolean): string {
-  const value = requiredText(payload, 'PLAKA', 20);
-  if (citizen && !PLATE.test(value)) throw badInput('Plaka geçersiz', 'The plate is not valid');
-  return value.toUpperCase();
-}
-
 export const accountActions: ActionTable = {
   'START/LOGIN': {
     access: 'public',
@@ -150,10 +145,10 @@ export const accountActions: ActionTable = {
            WHERE id = ?`,
         )
         .run(
-          requiredText(p, 'ADI', 60),
-          requiredText(p, 'SOYADI', 60),
+          line(p, 'ADI', 60),
+          line(p, 'SOYADI', 60),
           email(p),
-          plate(p, !user.foreign_national),
+          plate(p, 'PLAKA', !user.foreign_national),
           flag(p, 'GREEN_POWER'),
           flag(p, 'CARD_ACTIVATION'),
           user.id,
@@ -232,17 +227,19 @@ export const accountActions: ActionTable = {
       }
       if (findUser(ctx, code, number)) throw new Refusal(ErrorCode.NUMBER_TAKEN);
       const foreign = flag(p, 'UYRUK_TC');
-      const identity = requiredText(p, 'TC_PASAPORT_NO', 20);
-      if (!foreign && !/^\d{11}$/.test(identity)) {
-        throw badInput('T.C. kimlik numarası 11 haneli olmalı', 'The identity number must have 11 digits');
+      const identity = line(p, 'TC_PASAPORT_NO', 20);
+      if (!foreign && !isTurkishIdentityNumber(identity)) {
+        throw badInput('T.C. kimlik numarası geçersiz', 'The identity number is not valid');
       }
       const birth = text(p, 'DOGUM_TARIHI', 10);
       const born = parseDay(birth);
-      if (born === null) throw badInput('Doğum tarihi geçersiz', 'The date of birth is not valid');
+      if (born === null || !plausibleBirth(born, ctx.now)) {
+        throw badInput('Doğum tarihi geçersiz', 'The date of birth is not valid');
+      }
       if (!isAdult(born, ctx.now)) {
         throw badInput('Üye olmak için 18 yaşında olmalısınız', 'You must be 18 or older to register');
       }
-      const fields = [requiredText(p, 'ADI', 60), requiredText(p, 'SOYADI', 60), email(p), plate(p, !foreign)];
+      const fields = [line(p, 'ADI', 60), line(p, 'SOYADI', 60), email(p), plate(p, 'PLAKA', !foreign)];
       const hash = await hashPassword(password(p));
       const userId = ctx.db.transaction(() => {
         // A second request on the same key may have got here first while the password was hashed.

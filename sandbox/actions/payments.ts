@@ -4,9 +4,10 @@ import { randomUUID } from 'node:crypto';
 import type { ActionContext, ActionTable, WireRecord } from '../core';
 import { userOf } from '../core';
 import type { Db } from '../db/database';
-import { integer, requiredText, text } from '../protocol/fields';
+import { integer, line, paragraph, requiredText, text } from '../protocol/fields';
+import { isTaxNumber, isTurkishIdentityNumber } from '../../src/Utils/formats';
 import { ErrorCode, Refusal, badInput, type Language } from '../protocol/refusal';
-import { formatDate, formatEnergy, formatMoney, formatUnitPrice, parseDay } from '../util/format';
+import { formatDate, formatEnergy, formatMoney, formatUnitPrice, parseDay, plausibleBirth } from '../util/format';
 
 export const unpaidCount = (db: Db, userId: number) =>
   (
@@ -103,7 +104,7 @@ export interface CheckedCard {
 
 /** Checks a card form; the result holds nothing that must not be stored. */
 export function checkCard(payload: WireRecord, now: number): CheckedCard {
-  const holder = requiredText(payload, 'KART_SAHIBI', 60);
+  const holder = line(payload, 'KART_SAHIBI', 60);
   const number = text(payload, 'KART_NO', 40).replace(/\s/g, '');
   if (!/^\d{16}$/.test(number) || !luhn(number)) {
     throw badInput('Kart numarası geçersiz', 'The card number is not valid');
@@ -245,20 +246,21 @@ export const paymentActions: ActionTable = {
       const kind = integer(p, 'B_K');
       if (kind !== 0 && kind !== 1) throw badInput('Fatura tipi 0 ya da 1 olmalı', 'B_K must be 0 or 1');
       const corporate = kind === 0;
-      const company = corporate ? requiredText(p, 'FIRMA', 120) : '';
-      const taxOffice = corporate ? requiredText(p, 'F_VERGI_D', 60) : '';
+      const company = corporate ? line(p, 'FIRMA', 120) : '';
+      const taxOffice = corporate ? line(p, 'F_VERGI_D', 60) : '';
       const taxNo = corporate ? text(p, 'F_VERGI_N', 11) : '';
-      if (corporate && !/^\d{10,11}$/.test(taxNo)) {
+      if (corporate && !isTaxNumber(taxNo)) {
         throw badInput('Vergi numarası 10 ya da 11 haneli olmalı', 'The tax number must have 10 or 11 digits');
       }
       const identity = corporate ? '' : text(p, 'TC_NO', 11);
-      if (!corporate && !/^\d{11}$/.test(identity)) {
-        throw badInput('T.C. kimlik numarası 11 haneli olmalı', 'The identity number must have 11 digits');
+      if (!corporate && !isTurkishIdentityNumber(identity)) {
+        throw badInput('T.C. kimlik numarası geçersiz', 'The identity number is not valid');
       }
       const birth = corporate ? '' : text(p, 'DOGUM_TARIHI', 10);
-      if (!corporate && parseDay(birth) === null)
+      const born = parseDay(birth);
+      if (!corporate && (born === null || !plausibleBirth(born, ctx.now)))
         throw badInput('Doğum tarihi geçersiz', 'The date of birth is not valid');
-      const address = requiredText(p, 'ADRES', 300);
+      const address = paragraph(p, 'ADRES', 300);
       const district = ctx.db
         .prepare('SELECT id FROM districts WHERE id = ? AND city_id = ?')
         .get(integer(p, 'ILCE'), integer(p, 'IL')) as { id: number } | undefined;

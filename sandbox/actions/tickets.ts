@@ -3,6 +3,7 @@
 import type { ActionContext, ActionTable } from '../core';
 import { userOf } from '../core';
 import { badInput } from '../protocol/refusal';
+import { isCleanText } from '../../src/Utils/formats';
 import { formatDateTime } from '../util/format';
 
 /** The longest ticket text taken, as the app limits it. */
@@ -63,6 +64,9 @@ function ticketText(ctx: ActionContext): string {
       'Talep metni en fazla 2.000 karakter olabilir',
       'The request text may have at most 2,000 characters',
     );
+  }
+  if (!isCleanText(value)) {
+    throw badInput('Talep metninde geçersiz karakter var', 'The request text has characters that are not allowed');
   }
   return value;
 }

@@ -1,7 +1,7 @@
 // The vehicle catalogue and the user's own vehicles.
 import type { ActionContext, ActionTable } from '../core';
 import { userOf } from '../core';
-import { integer, PLATE, requiredText } from '../protocol/fields';
+import { integer, plate as plateOf } from '../protocol/fields';
 import { ErrorCode, Refusal, badInput } from '../protocol/refusal';
 
 function userCars(ctx: ActionContext) {
@@ -47,8 +47,7 @@ export const vehicleActions: ActionTable = {
   'GET_CAR_BRAND_LIST/SET_USER_CAR': {
     access: 'user',
     run(ctx) {
-      const plate = requiredText(ctx.payload, 'PLATE', 20);
-      if (!PLATE.test(plate)) throw badInput('Plaka geçersiz', 'The plate is not valid');
+      const plate = plateOf(ctx.payload, 'PLATE', true);
       const model = ctx.db
         .prepare('SELECT id FROM models WHERE id = ? AND brand_id = ?')
         .get(integer(ctx.payload, 'MODEL_ID'), integer(ctx.payload, 'BRAND_ID')) as { id: number } | undefined;

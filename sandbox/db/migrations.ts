@@ -138,4 +138,18 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE sessions ADD COLUMN from_registration INTEGER NOT NULL DEFAULT 0;
   `,
+  // 3-D Secure transactions outlive a restart, and their count per driver and per card limits how many
+  // codes one hour brings. A deleted account takes its open transactions with it.
+  `
+  CREATE TABLE gateway_transactions (
+    id TEXT PRIMARY KEY, kind TEXT NOT NULL, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    card_key TEXT NOT NULL, language TEXT NOT NULL, code_hash TEXT NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
+    details TEXT NOT NULL, started_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, open INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE INDEX gateway_user ON gateway_transactions(user_id, started_at);
+  CREATE INDEX gateway_card ON gateway_transactions(card_key, started_at);
+  CREATE TABLE gateway_outcomes (
+    id TEXT PRIMARY KEY, kind TEXT NOT NULL, result INTEGER NOT NULL, message TEXT NOT NULL, expires_at INTEGER NOT NULL
+  );
+  `,
 ];

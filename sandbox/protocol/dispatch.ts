@@ -47,6 +47,9 @@ export function decodeEnvelope(core: Core, body: unknown): Decoded {
   }
   const command = record.ACTION_CMD;
   if (typeof command !== 'string' || command === '') return refuse(ErrorCode.BAD_ENVELOPE);
+  if (core.envelopes && !core.envelopes.firstSight(body.ACTION_DATA, core.clock.now())) {
+    return refuse(ErrorCode.REPLAYED);
+  }
   return { ok: true, request: { name: `${body.ACTION}/${command}`, action: body.ACTION, command, record, language } };
 }
 

@@ -1,4 +1,5 @@
 // Reading payload fields. Clients send numbers as text and text as numbers, so both are taken.
+import { isCleanLine, isCleanText, isEmail, isPassword, isPlate, normalisePlate } from '../../src/Utils/formats';
 import type { WireRecord } from '../core';
 import { badInput } from './refusal';
 
@@ -58,20 +59,42 @@ export function gsm(payload: WireRecord): string {
   return number;
 }
 
-// The same rules as the app's form checks.
-export const PLATE = /\d{2}[A-Za-z]+\d{2,}/;
-export const EMAIL = /^[A-Za-z0-9_.-]+@([A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/;
-
 export function password(payload: WireRecord): string {
   const value = payload.SIFRE;
   if (typeof value !== 'string' || value.length < 8 || value.length > 128) {
     throw badInput('Şifre 8 ile 128 karakter arasında olmalı', 'The password must have 8 to 128 characters');
   }
+  if (!isPassword(value)) throw badInput('Şifre yalnızca boşluktan oluşamaz', 'The password cannot be only spaces');
   return value;
 }
 
 export function email(payload: WireRecord): string {
-  const value = requiredText(payload, 'EMAIL', 120);
-  if (!EMAIL.test(value)) throw badInput('E-posta adresi geçersiz', 'The e-mail address is not valid');
+  const value = requiredText(payload, 'EMAIL', 254);
+  if (!isEmail(value)) throw badInput('E-posta adresi geçersiz', 'The e-mail address is not valid');
+  return value;
+}
+
+/** A one-line text a person types, such as a name: refused with control, direction or only invisible characters. */
+export function line(payload: WireRecord, name: string, maxLength = 200): string {
+  const value = requiredText(payload, name, maxLength);
+  if (!isCleanLine(value)) {
+    throw badInput(`${name} alanında geçersiz karakter var`, `${name} has characters that are not allowed`);
+  }
+  return value;
+}
+
+/** The same for a text of several lines. */
+export function paragraph(payload: WireRecord, name: string, maxLength = 2000): string {
+  const value = requiredText(payload, name, maxLength);
+  if (!isCleanText(value)) {
+    throw badInput(`${name} alanında geçersiz karakter var`, `${name} has characters that are not allowed`);
+  }
+  return value;
+}
+
+/** A plate, normalised; only a Turkish citizen's is held to the Turkish format. */
+export function plate(payload: WireRecord, name: string, turkish: boolean): string {
+  const value = normalisePlate(line(payload, name, 20));
+  if (turkish && !isPlate(value)) throw badInput('Plaka geçersiz', 'The plate is not valid');
   return value;
 }

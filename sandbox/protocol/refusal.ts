@@ -9,6 +9,7 @@ export const ErrorCode = {
   BAD_INPUT: 1007,
   NOT_FOUND: 1008,
   TOO_MANY_REPORTS: 1009,
+  REPLAYED: 1010,
   WRONG_LOGIN: 2001,
   NUMBER_TAKEN: 2002,
   WRONG_CODE: 2003,
@@ -37,6 +38,7 @@ export const ErrorCode = {
   CARD_DECLINED: 5002,
   ALREADY_PAID: 5003,
   NEEDS_3D_SECURE: 5004,
+  TOO_MANY_VERIFICATIONS: 5005,
   TOO_MANY_TICKETS: 6001,
   EMPTY_LIST: 10015,
   EMPTY_MAP: 10401,
@@ -63,6 +65,10 @@ const MESSAGES: Record<ErrorNumber, Texts> = {
   1009: {
     TR: 'Çok sayıda hata raporu gönderildi. Lütfen {detail} sonra tekrar deneyin.',
     EN: 'Too many error reports were sent. Please try again in {detail}.',
+  },
+  1010: {
+    TR: 'Bu istek daha önce alındı. Lütfen işlemi yeniden başlatın.',
+    EN: 'This request was already received. Please start again.',
   },
   2001: { TR: 'Telefon numarası ya da şifre hatalı.', EN: 'The mobile number or the password is wrong.' },
   2002: { TR: 'Bu numarayla kayıtlı bir üyelik var.', EN: 'An account with this number already exists.' },
@@ -133,6 +139,10 @@ const MESSAGES: Record<ErrorNumber, Texts> = {
   5004: {
     TR: 'Bu işlem 3-D Secure doğrulamasıyla yapılmalıdır.',
     EN: 'This must be done through 3-D Secure verification.',
+  },
+  5005: {
+    TR: 'Çok sayıda 3-D Secure doğrulaması başlatıldı. Lütfen {detail} sonra tekrar deneyin.',
+    EN: 'Too many 3-D Secure verifications were started. Please try again in {detail}.',
   },
   6001: {
     TR: 'Kısa sürede çok sayıda talep gönderildi. Lütfen {detail} sonra tekrar deneyin.',

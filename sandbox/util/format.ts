@@ -1,4 +1,6 @@
 // Texts the app shows exactly as received: dates in Turkey's time, energy, money.
+import { isPlausibleBirthYear } from '../../src/Utils/formats';
+
 // Turkey keeps UTC+3 all year, so a fixed offset is exact.
 const TURKEY_OFFSET_MS = 3 * 3600 * 1000;
 
@@ -47,13 +49,18 @@ export function parseDay(text: unknown): number | null {
   const m = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(text.trim());
   if (!m) return null;
   const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999; the year check refuses them with the rest.
   const ms = Date.UTC(year, month - 1, day);
   const check = new Date(ms);
-  if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1) return null;
+  if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1 || check.getUTCFullYear() !== year) return null;
   return Math.round(ms / 86400000);
 }
 
 export const dayOf = (ms: number) => Math.floor((ms + TURKEY_OFFSET_MS) / 86400000);
+
+/** A birth day (days since the epoch) whose year a living person can have, on the Turkish calendar day of `now`. */
+export const plausibleBirth = (born: number, now: number): boolean =>
+  isPlausibleBirthYear(new Date(born * 86400000).getUTCFullYear(), new Date(dayOf(now) * 86400000).getUTCFullYear());
 export const formatDay = (day: number) => formatDate(day * 86400000 - TURKEY_OFFSET_MS);
 /** The real instant at which a minute of a Turkish calendar day begins. */
 export const instantOf = (day: number, minuteOfDay: number) => day * 86400000 + minuteOfDay * 60000 - TURKEY_OFFSET_MS;

@@ -1,15 +1,19 @@
 // A stand-in 3-D Secure gateway. The app posts an envelope as a form; the gateway checks it, shows
 // a bank-like page asking for the SMS code, then redirects to the configured result address, whose
 // body carries one line of JSON with Result and Message. The outcome travels in a cookie, because
-// the result address must be reached exactly, with nothing appended.
-import { randomBytes, randomInt } from 'node:crypto';
+// the result address must be reached exactly, with nothing appended. Transactions and outcomes live in
+// the database, so a restart in the middle of one leaves it where it was.
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Core } from '../core';
 import { gatewayPaths } from '../config/remote';
 import { COLORS } from '../config/palette';
 import { decodeEnvelope, signedInUser } from '../protocol/dispatch';
-import { integer, requiredText } from '../protocol/fields';
-import { ErrorCode, Refusal, type Language } from '../protocol/refusal';
+import { integer, requiredText, text } from '../protocol/fields';
+import { HOUR_MS, waitRefusal } from '../protocol/limits';
+import { isReference } from '../protocol/profile';
+import { ErrorCode, Refusal, languageOf, type Language } from '../protocol/refusal';
+import { hashCode } from '../protocol/sessions';
 import { addCard, checkCard, payCharge, type CheckedCard } from '../actions/payments';
 import { formatMoney } from '../util/format';
 
@@ -19,22 +23,38 @@ const COOKIE = 'sbx3ds';
 
 type Kind = 'card' | 'payment';
 
+interface PaymentDetails {
+  documentId: number | null;
+  cardGuid: string;
+  amount: string;
+  cardLabel: string;
+}
+
 interface Transaction {
+  id: string;
   kind: Kind;
   userId: number;
   language: Language;
-  code: string;
+  codeHash: string;
   attempts: number;
-  expiresAt: number;
   card?: CheckedCard;
-  payment?: { documentId: number | null; cardGuid: string; amount: string; cardLabel: string };
+  payment?: PaymentDetails;
+}
+
+interface TransactionRow {
+  id: string;
+  kind: Kind;
+  user_id: number;
+  language: string;
+  code_hash: string;
+  attempts: number;
+  details: string;
 }
 
 interface Outcome {
   kind: Kind;
   result: 0 | 1;
   message: string;
-  expiresAt: number;
 }
 
 const ACTION_OF: Record<Kind, string> = {
@@ -101,19 +121,71 @@ ${body}
 </main>
 </body></html>`;
 
-export function registerGateway(app: FastifyInstance, core: Core): void {
-  const transactions = new Map<string, Transaction>();
-  const outcomes = new Map<string, Outcome>();
+const isKind = (value: unknown): value is Kind => value === 'card' || value === 'payment';
 
+export function registerGateway(app: FastifyInstance, core: Core): void {
+  const db = core.db;
+
+  // Finished and expired transactions stay an hour, for the hourly counts; outcomes until they expire.
   const sweep = () => {
     const now = core.clock.now();
-    for (const [id, t] of transactions) if (t.expiresAt < now) transactions.delete(id);
-    for (const [id, o] of outcomes) if (o.expiresAt < now) outcomes.delete(id);
+    db.prepare('UPDATE gateway_transactions SET open = 0 WHERE open = 1 AND expires_at < ?').run(now);
+    db.prepare('DELETE FROM gateway_transactions WHERE open = 0 AND started_at < ?').run(now - HOUR_MS);
+    db.prepare('DELETE FROM gateway_outcomes WHERE expires_at < ?').run(now);
   };
+
+  /** The open transaction of this id, or null once it has ended, expired or gone with its account. */
+  const openTransaction = (id: string): Transaction | null => {
+    const row = db
+      .prepare('SELECT * FROM gateway_transactions WHERE id = ? AND open = 1 AND expires_at >= ?')
+      .get(id, core.clock.now()) as TransactionRow | undefined;
+    if (!row) return null;
+    const details = JSON.parse(row.details) as { card?: CheckedCard; payment?: PaymentDetails };
+    return {
+      id: row.id,
+      kind: row.kind,
+      userId: row.user_id,
+      language: languageOf(row.language),
+      codeHash: row.code_hash,
+      attempts: row.attempts,
+      ...details,
+    };
+  };
+
+  const close = (id: string) => db.prepare('UPDATE gateway_transactions SET open = 0 WHERE id = ?').run(id);
+
+  /** Refuses a new transaction beyond the hourly share of the driver or of the card. */
+  const checkShare = (userId: number, cardKey: string, now: number) => {
+    if (isReference(core)) return;
+    const since = now - HOUR_MS;
+    const shares: [string, unknown, number][] = [
+      ['user_id', userId, core.settings.threeDSecurePerDriver],
+      ['card_key', cardKey, core.settings.threeDSecurePerCard],
+    ];
+    for (const [column, value, limit] of shares) {
+      const started = db
+        .prepare(
+          `SELECT started_at FROM gateway_transactions WHERE ${column} = ? AND started_at > ?
+           ORDER BY started_at DESC LIMIT 1 OFFSET ?`,
+        )
+        .get(value, since, limit - 1) as { started_at: number } | undefined;
+      if (started) throw waitRefusal(ErrorCode.TOO_MANY_VERIFICATIONS, started.started_at + HOUR_MS - now);
+    }
+  };
+
+  // A card is counted by a keyed digest of its number, so the number itself is never stored.
+  const cardKeyOf = (number: string) =>
+    `number:${createHmac('sha256', core.settings.payloadKey).update(number).digest('hex')}`;
 
   const finish = (reply: FastifyReply, kind: Kind, result: 0 | 1, message: string) => {
     const id = randomBytes(16).toString('hex');
-    outcomes.set(id, { kind, result, message, expiresAt: core.clock.now() + TRANSACTION_TTL_MS });
+    db.prepare('INSERT INTO gateway_outcomes (id, kind, result, message, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      id,
+      kind,
+      result,
+      message,
+      core.clock.now() + TRANSACTION_TTL_MS,
+    );
     const target = kind === 'card' ? gatewayPaths.cardResult : gatewayPaths.paymentResult;
     return reply
       .header('Set-Cookie', `${COOKIE}=${id}; Path=/3ds; HttpOnly; SameSite=Lax`)
@@ -121,7 +193,7 @@ export function registerGateway(app: FastifyInstance, core: Core): void {
       .redirect(`${core.publicUrl()}${target}`, 303);
   };
 
-  const codePage = (reply: FastifyReply, id: string, t: Transaction, error: string | null) => {
+  const codePage = (reply: FastifyReply, t: Transaction, error: string | null) => {
     const s = TEXT[t.language];
     const details = t.card
       ? `<div class="row"><span>${s.card}</span><b>**** **** **** ${t.card.lastFour}</b></div>
@@ -137,7 +209,8 @@ export function registerGateway(app: FastifyInstance, core: Core): void {
           `<div class="box"><h1>${s.title}</h1><p>${s.intro}</p>${details}
 ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="${core.publicUrl()}/3ds/verify">
-<input type="hidden" name="TRANSACTION" value="${id}">
+<input type="hidden" name="TRANSACTION" value="${t.id}">
+<input type="hidden" name="KIND" value="${t.kind}">
 <label>${s.code}<input name="CODE" inputmode="numeric" autocomplete="one-time-code" maxlength="4" autofocus></label>
 <button type="submit" name="DECISION" value="confirm">${s.confirm}</button>
 <button type="submit" name="DECISION" value="cancel" class="cancel">${s.cancel}</button>
@@ -157,25 +230,28 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
       if (envelope.name !== ACTION_OF[kind]) throw new Refusal(ErrorCode.UNKNOWN_ACTION);
       const user = signedInUser(core, envelope);
       if (!user) throw new Refusal(ErrorCode.NO_SESSION);
+      const code = core.settings.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0');
       const t: Transaction = {
+        id: randomBytes(16).toString('hex'),
         kind,
         userId: user.id,
         language,
-        code: core.settings.smsCode ?? String(randomInt(0, 10000)).padStart(4, '0'),
+        codeHash: '',
         attempts: 0,
-        expiresAt: now + TRANSACTION_TTL_MS,
       };
+      t.codeHash = hashCode(t.id, code);
+      let cardKey: string;
       if (kind === 'card') {
         t.card = checkCard(envelope.record, now);
+        cardKey = cardKeyOf(text(envelope.record, 'KART_NO', 40).replace(/\s/g, ''));
       } else {
         const documentId = integer(envelope.record, 'DOCUMENT_ID');
         const cardGuid = requiredText(envelope.record, 'PAYMENT_GUID', 64);
-        const charge = core.db
+        const charge = db
           .prepare('SELECT amount, paid FROM charges WHERE document_id = ? AND user_id = ? AND running = 0')
           .get(documentId, user.id) as { amount: number; paid: number } | undefined;
-        const card = core.db
-          .prepare('SELECT last_four FROM cards WHERE guid = ? AND user_id = ?')
-          .get(cardGuid, user.id) as { last_four: string } | undefined;
+        const card = db.prepare('SELECT last_four FROM cards WHERE guid = ? AND user_id = ?').get(cardGuid, user.id) as
+          { last_four: string } | undefined;
         if (!charge || !card) throw new Refusal(ErrorCode.NOT_FOUND);
         if (charge.paid) throw new Refusal(ErrorCode.ALREADY_PAID);
         t.payment = {
@@ -184,11 +260,28 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
           amount: formatMoney(charge.amount),
           cardLabel: `**** **** **** ${card.last_four}`,
         };
+        cardKey = `stored:${cardGuid}`;
       }
-      const id = randomBytes(16).toString('hex');
-      transactions.set(id, t);
-      core.sendSms(user.country_code, user.gsm, t.code);
-      return codePage(reply, id, t, null);
+      // The count and the new row in one step, so that parallel requests cannot both take the last place.
+      db.transaction(() => {
+        checkShare(user.id, cardKey, now);
+        db.prepare(
+          `INSERT INTO gateway_transactions (id, kind, user_id, card_key, language, code_hash, details, started_at, expires_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          t.id,
+          kind,
+          user.id,
+          cardKey,
+          language,
+          t.codeHash,
+          JSON.stringify({ card: t.card, payment: t.payment }),
+          now,
+          now + TRANSACTION_TTL_MS,
+        );
+      })();
+      core.sendSms(user.country_code, user.gsm, code);
+      return codePage(reply, t, null);
     } catch (error) {
       if (error instanceof Refusal) return finish(reply, kind, 1, error.messageIn(language));
       throw error;
@@ -202,15 +295,19 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
     sweep();
     const form = (request.body ?? {}) as Record<string, unknown>;
     const id = typeof form.TRANSACTION === 'string' ? form.TRANSACTION : '';
-    const t = transactions.get(id);
-    if (!t)
+    const t = openTransaction(id);
+    if (!t) {
+      // Ended, expired, or gone with its account: the app is told at the result address when the page
+      // says which one it was for.
+      if (isKind(form.KIND)) return finish(reply, form.KIND, 1, TEXT.TR.expired);
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
         .send(page('3-D Secure', `<p>${TEXT.TR.expired}</p>`));
+    }
     const s = TEXT[t.language];
     if (form.DECISION === 'cancel') {
-      transactions.delete(id);
+      close(t.id);
       return finish(reply, t.kind, 1, s.cancelled);
     }
     // Wrong codes count per user over every transaction, as SMS codes do per number.
@@ -219,31 +316,42 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
       hold = core.limits.attempt('threeDSecure', `user:${t.userId}`, request.ip, core.clock.now());
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
-      transactions.delete(id);
+      close(t.id);
       return finish(reply, t.kind, 1, error.messageIn(t.language));
     }
-    if (form.CODE !== t.code) {
-      t.attempts += 1;
-      if (t.attempts < MAX_ATTEMPTS) return codePage(reply, id, t, s.wrong);
-      transactions.delete(id);
+    if (typeof form.CODE !== 'string' || hashCode(t.id, form.CODE) !== t.codeHash) {
+      const attempts = t.attempts + 1;
+      db.prepare('UPDATE gateway_transactions SET attempts = ? WHERE id = ?').run(attempts, t.id);
+      if (attempts < MAX_ATTEMPTS) return codePage(reply, { ...t, attempts }, s.wrong);
+      close(t.id);
       return finish(reply, t.kind, 1, s.tooMany);
     }
     hold.release();
     core.limits.succeeded('threeDSecure', `user:${t.userId}`, request.ip);
-    transactions.delete(id);
     try {
-      if (t.card) addCard(core.db, t.userId, t.card, core.clock.now());
-      else if (t.payment) payCharge(core.db, t.userId, t.payment.documentId, t.payment.cardGuid);
+      // Closing and applying together: a second confirmation of the same transaction finds it closed.
+      db.transaction(() => {
+        close(t.id);
+        if (t.card) addCard(db, t.userId, t.card, core.clock.now());
+        else if (t.payment) payCharge(db, t.userId, t.payment.documentId, t.payment.cardGuid);
+      })();
       return finish(reply, t.kind, 0, t.card ? s.added : s.paid);
     } catch (error) {
-      if (error instanceof Refusal) return finish(reply, t.kind, 1, error.messageIn(t.language));
+      if (error instanceof Refusal) {
+        close(t.id);
+        return finish(reply, t.kind, 1, error.messageIn(t.language));
+      }
       throw error;
     }
   });
 
   const result = (kind: Kind) => async (request: FastifyRequest, reply: FastifyReply) => {
     const cookie = /(?:^|;\s*)sbx3ds=([0-9a-f]{32})/.exec(request.headers.cookie ?? '')?.[1];
-    const outcome = cookie ? outcomes.get(cookie) : undefined;
+    const outcome = cookie
+      ? (db
+          .prepare('SELECT kind, result, message FROM gateway_outcomes WHERE id = ? AND expires_at >= ?')
+          .get(cookie, core.clock.now()) as Outcome | undefined)
+      : undefined;
     const found = outcome && outcome.kind === kind ? outcome : null;
     const language: Language = 'TR';
     const shown = found ?? { result: 1, message: TEXT[language].none };

@@ -3,7 +3,9 @@
 // nobody; the 3-D Secure pages, the documents, the invoices and the promotions' pages are framed by the
 // app of this origin.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ENDPOINT_PATH } from '../../src/Utils/Request/envelope';
 import type { Core } from '../core';
+import { ADMIN_PREFIX } from './faults';
 
 const FRAMED_BY_THE_APP = ['/3ds/', '/documents/', '/invoices/', '/campaigns/'];
 
@@ -52,9 +54,42 @@ export function gatewayPolicy(core: Core): string {
   ].join('; ');
 }
 
+// The app reads the camera (QR codes) and the position; no page of this origin or any frame gets more.
+export const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'geolocation=(self)',
+  ...[
+    'accelerometer',
+    'autoplay',
+    'display-capture',
+    'encrypted-media',
+    'fullscreen',
+    'gyroscope',
+    'hid',
+    'magnetometer',
+    'microphone',
+    'midi',
+    'payment',
+    'picture-in-picture',
+    'publickey-credentials-get',
+    'screen-wake-lock',
+    'serial',
+    'usb',
+    'xr-spatial-tracking',
+  ].map((feature) => `${feature}=()`),
+].join(', ');
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? '';
+
 const framedByTheApp = (request: FastifyRequest) => {
-  const path = request.url.split('?')[0] ?? '';
+  const path = pathOf(request);
   return FRAMED_BY_THE_APP.some((prefix) => path.startsWith(prefix));
+};
+
+/** Answers of the backend itself, which no cache may keep; the app's own files are cached on purpose. */
+const isBackendAnswer = (request: FastifyRequest) => {
+  const path = pathOf(request);
+  return request.method !== 'GET' || path === ENDPOINT_PATH || path.toLowerCase().startsWith(ADMIN_PREFIX);
 };
 
 export function registerSecurityHeaders(app: FastifyInstance, core: Core): void {
@@ -62,6 +97,9 @@ export function registerSecurityHeaders(app: FastifyInstance, core: Core): void 
     const framed = framedByTheApp(request);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('X-Frame-Options', framed ? 'SAMEORIGIN' : 'DENY');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+    if (isBackendAnswer(request) && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) {
       reply.header('Content-Security-Policy', framed ? gatewayPolicy(core) : appPolicy(core));

@@ -181,6 +181,7 @@ export const TRANSLATION_KEYS = [
   'information',
   'informationWhenBrandModelIsAdded',
   'instantChargingPower',
+  'invalidCharactersWarning',
   'invoiceAmount',
   'invoiceAndAddressInformations',
   'invoiceDetails',

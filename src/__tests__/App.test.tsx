@@ -1,7 +1,8 @@
 // What the root shows when a start-up step fails after the configuration has loaded.
 import { render, screen } from '@testing-library/react-native';
 import App from '../App';
-import { installTestServices, timeout, type TestServices } from '../testing/fakes';
+import { installTestServices, serverError, timeout, type TestServices } from '../testing/fakes';
+import { TransportError } from '../Utils/Request/errors';
 
 // Push set-up only follows a successful start.
 jest.mock('../Notifications', () => ({ Init: async () => undefined }));
@@ -23,5 +24,21 @@ describe('the start-up failure screen', () => {
     t.backend.always('MOBILE_ERROR/SET_ERROR', {});
     render(<App />);
     expect(await screen.findByTestId('App.retry')).toHaveTextContent(label);
+  });
+
+  it.each([
+    ['no connection', new TransportError('cannot-connect', 'Network request failed'), 'Bağlantı kurulamadı'],
+    ['a time-out', timeout(), 'Bağlantı kurulamadı'],
+    ['HTTP 503', new TransportError('http', 'The backend answered with HTTP status 503', 503), 'kullanılamıyor'],
+    ['a garbled answer', new TransportError('bad-data', 'The answer could not be deciphered'), 'kullanılamıyor'],
+    ['a refusal', serverError(9999, 'Beklenmeyen bir hata oluştu.'), 'kullanılamıyor'],
+  ])('blames the connection only when nothing answered: %s', async (_label, failure, title) => {
+    t.backend.always('CHECK_SYSTEM/GET_VERSION', failure);
+    t.backend.always('APP_SETTINGS/GET_APP_SETTINGS', failure);
+    t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+    render(<App />);
+    const shown = await screen.findByTestId('App.startupFailed');
+    expect(shown).toHaveTextContent(new RegExp(title));
+    if (title !== 'Bağlantı kurulamadı') expect(shown).not.toHaveTextContent(/internet|connection/i);
   });
 });

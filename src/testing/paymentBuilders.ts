@@ -21,7 +21,7 @@ export const aBill = (guid: string, overrides: WireRow = {}): WireRow => ({
   BILL_GUID: guid,
   B_K: 1,
   FIRMA: '',
-  TC_NO: '12345678901',
+  TC_NO: '12345678950',
   F_VERGI_N: '',
   DEFAULT: 0,
   ...overrides,

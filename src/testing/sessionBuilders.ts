@@ -45,7 +45,7 @@ export function fillRegistration(request: Partial<State['REGISTER']['REQUEST']> 
     PLAKA: '34ABC123',
     EMAIL: 'ayla@example.com',
     UYRUK_TC: 0,
-    TC_PASAPORT_NO: '12345678901',
+    TC_PASAPORT_NO: '12345678950',
     DOGUM_TARIHI: new Date(1990, 4, 17, 0, 30),
     ...request,
   });

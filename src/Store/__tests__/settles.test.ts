@@ -66,7 +66,7 @@ async function filledIn(t: TestServices): Promise<void> {
     PLAKA: '34ABC12',
     EMAIL: 'ada@example.org',
     UYRUK_TC: 0,
-    TC_PASAPORT_NO: '12345678901',
+    TC_PASAPORT_NO: '12345678950',
     DOGUM_TARIHI: '01.01.1990',
     IS_ACCEPT_HOME_SURVEY: 1,
     IS_WANT_GREEN_ENERGY_INFORMATION: 1,
@@ -75,7 +75,7 @@ async function filledIn(t: TestServices): Promise<void> {
   UPDATE_STATE('BILLING_INFORMATION.REQUEST', {
     ...state.BILLING_INFORMATION.REQUEST,
     B_K: 1,
-    TC_NO: '12345678901',
+    TC_NO: '12345678950',
     DOGUM_TARIHI: '01.01.1990',
     IL: 34,
     ILCE: 1,

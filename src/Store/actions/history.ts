@@ -1,4 +1,6 @@
 import { services } from '../../Utils/services';
+import { isCleanText, isVisiblyBlank } from '../../Utils/formats';
+import { textOf } from '../../Utils/wire';
 import { successAlert } from '../alerts';
 import { markAnswered } from '../answered';
 import { commits } from '../commits';
@@ -77,7 +79,10 @@ export const HANDLE_GET_GREEN_POWER_REPORT = defineAction<ActionOptions, undefin
 export const HANDLE_SET_USER_TICKET_ADD = defineAction<ActionOptions, State['USER_TICKET']['REQUEST'], void>({
   name: 'HANDLE_SET_USER_TICKET_ADD',
   read: (state) => ({ ...state.USER_TICKET.REQUEST }),
-  checks: [(ticket) => (ticket.REQUEST ?? '') === '' && 'enterDescriptionWarning'],
+  checks: [
+    (ticket) => isVisiblyBlank(textOf(ticket.REQUEST)) && 'enterDescriptionWarning',
+    (ticket) => !isCleanText(textOf(ticket.REQUEST)) && 'invalidCharactersWarning',
+  ],
   request: 'USER_TICKETS/SET_USER_TICKET_ADD',
   payload: (ticket) => ({ REQUEST: ticket.REQUEST }),
   failureAlert: 'withoutCode',

@@ -15,7 +15,14 @@ import type { PlainRoute } from '../../Router/routes';
 import { getState, UPDATE_STATE } from '../store';
 import { type Action, type ActionContext, type ActionOptions, defineAction } from '../template';
 import type { State, WireRow } from '../types';
-import { isBlank, isRecord, isUnsetOrZero, listOf } from '../../Utils/wire';
+import { isBlank, isRecord, isUnsetOrZero, listOf, textOf } from '../../Utils/wire';
+import {
+  isCleanLine,
+  isCleanText,
+  isPlausibleBirthYear,
+  isTurkishIdentityNumber,
+  isVisiblyBlank,
+} from '../../Utils/formats';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
 dayjs.extend(utc);
@@ -202,16 +209,25 @@ interface BillRead {
 }
 
 const billChecks: readonly Check<BillRead>[] = [
-  ({ request: r }) => r.B_K === 0 && isBlank(r.FIRMA) && 'enterCompanyNameWarning',
+  ({ request: r }) => r.B_K === 0 && isVisiblyBlank(textOf(r.FIRMA)) && 'enterCompanyNameWarning',
   ({ request: r }) => r.B_K === 0 && String(r.F_VERGI_N ?? '').length < 10 && 'enterTaxNumberWarning',
-  ({ request: r }) => r.B_K === 0 && isBlank(r.F_VERGI_D) && 'enterTaxOfficeWarning',
-  ({ request: r }) => r.B_K === 1 && String(r.TC_NO ?? '').length !== 11 && 'enterIdentityNumberWarning',
-  ({ request: r }) => r.B_K === 1 && isBlank(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
+  ({ request: r }) => r.B_K === 0 && isVisiblyBlank(textOf(r.F_VERGI_D)) && 'enterTaxOfficeWarning',
+  ({ request: r }) =>
+    r.B_K === 0 && !(isCleanLine(textOf(r.FIRMA)) && isCleanLine(textOf(r.F_VERGI_D))) && 'invalidCharactersWarning',
+  ({ request: r }) => r.B_K === 1 && !isTurkishIdentityNumber(String(r.TC_NO ?? '')) && 'enterIdentityNumberWarning',
+  ({ request: r }) => r.B_K === 1 && !isPlausibleBirthDay(birthDate(r.DOGUM_TARIHI)) && 'chooseDateOfBirthWarning',
   ({ request: r }) => isUnsetOrZero(r.IL) && 'chooseCityWarning',
   ({ request: r }) => isUnsetOrZero(r.ILCE) && 'chooseDistrictWarning',
-  ({ request: r }) => isBlank(r.ADRES) && 'enterAddressWarning',
+  ({ request: r }) => isVisiblyBlank(textOf(r.ADRES)) && 'enterAddressWarning',
+  ({ request: r }) => !isCleanText(textOf(r.ADRES)) && 'invalidCharactersWarning',
   ({ contract }) => !contract && 'chooseDistanceSellingContract',
 ];
+
+/** A "DD.MM.YYYY" day in a year a living person can be born in. */
+function isPlausibleBirthDay(day: string): boolean {
+  const year = /^\d{2}\.\d{2}\.(\d{4})$/.exec(day)?.[1];
+  return year !== undefined && isPlausibleBirthYear(Number(year), services.$dateTime().year());
+}
 
 /** The date picker works in UTC, so the day sent is the UTC calendar day the form shows. */
 function birthDate(value: unknown): string {
@@ -299,7 +315,8 @@ export function forgetCardSecrets(): void {
 }
 
 const cardChecks: readonly Check<CardRead>[] = [
-  ({ request }) => isBlank(request.KART_SAHIBI) && 'enterCardHolderWarning',
+  ({ request }) => isVisiblyBlank(textOf(request.KART_SAHIBI)) && 'enterCardHolderWarning',
+  ({ request }) => !isCleanLine(textOf(request.KART_SAHIBI)) && 'invalidCharactersWarning',
   ({ request }) => (isBlank(request.KART_NO) || digitsOnly(request.KART_NO).length !== 16) && 'enterCardNumberWarning',
   ({ request }) => isBlank(request.KART_SON_KT) && 'chooseCardExpireWarning',
   ({ request }) => (isBlank(request.KART_CVV) || String(request.KART_CVV).length < 3) && 'enterCardCvvWarning',

@@ -12,7 +12,16 @@ import { setLoader } from '../loader';
 import { openRoute } from '../navigation';
 import { type ActionContext, type ActionOptions, defineAction } from '../template';
 import type { State } from '../types';
-import { EMAIL_PATTERN, isPlate, normalisePlate } from '../../Utils/formats';
+import {
+  isCleanLine,
+  isEmail,
+  isPassword,
+  isPlate,
+  isPlausibleBirthYear,
+  isTurkishIdentityNumber,
+  isVisiblyBlank,
+  normalisePlate,
+} from '../../Utils/formats';
 import { isBlank, textOf as text } from '../../Utils/wire';
 import { sessionActions } from './session';
 import { applyProfile, asProfile, sessionKey, wireDialCode } from './signIn';
@@ -149,21 +158,35 @@ const HANDLE_REGISTER_CHECK_GSM_VERIFY = defineAction<ActionOptions, Register>({
 
 const isForeign = (request: Register['REQUEST']): boolean => Number(request.UYRUK_TC) === 1;
 
+/** A picked day, in a year a living person can be born in (the picker itself sets no earliest day). */
+function isPlausibleBirthDate(value: unknown): boolean {
+  if (isBlank(value)) return false;
+  const day = dayjs(value as Date | number | string);
+  return day.isValid() && isPlausibleBirthYear(day.year(), services.$dateTime.local().year());
+}
+
 const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
   name: 'HANDLE_REGISTER_STEP_ONE',
   read: registerSnapshot,
   checks: [
-    ({ REQUEST: r }) => !isForeign(r) && text(r.TC_PASAPORT_NO).length !== 11 && 'enterIdentityNumberWarning',
-    ({ REQUEST: r }) => isForeign(r) && isBlank(r.TC_PASAPORT_NO) && 'enterPassportNumberWarning',
-    ({ REQUEST: r }) => isBlank(r.ADI) && 'enterFirstnameWarning',
-    ({ REQUEST: r }) => isBlank(r.SOYADI) && 'enterLastnameWarning',
-    ({ REQUEST: r }) => isBlank(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
-    ({ REQUEST: r }) => (isBlank(r.PLAKA) || (!isForeign(r) && !isPlate(r.PLAKA))) && 'plateFormatWarning',
-    ({ REQUEST: r }) => !EMAIL_PATTERN.test(text(r.EMAIL)) && 'emailFormatWarning',
-    ({ REQUEST: r }) => isBlank(r.SIFRE) && 'enterPasswordWarning',
-    ({ REQUEST: r }) => isBlank(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
-    ({ REQUEST: r }) => text(r.SIFRE).length < 8 && 'passwordMinLengthWarning',
-    ({ REQUEST: r }) => text(r.SIFRE_TEKRAR).length < 8 && 'againPasswordMinLengthWarning',
+    ({ REQUEST: r }) =>
+      !isForeign(r) && !isTurkishIdentityNumber(text(r.TC_PASAPORT_NO)) && 'enterIdentityNumberWarning',
+    ({ REQUEST: r }) => isForeign(r) && isVisiblyBlank(text(r.TC_PASAPORT_NO)) && 'enterPassportNumberWarning',
+    ({ REQUEST: r }) => isVisiblyBlank(text(r.ADI)) && 'enterFirstnameWarning',
+    ({ REQUEST: r }) => isVisiblyBlank(text(r.SOYADI)) && 'enterLastnameWarning',
+    ({ REQUEST: r }) =>
+      !(isCleanLine(text(r.ADI)) && isCleanLine(text(r.SOYADI)) && isCleanLine(text(r.TC_PASAPORT_NO))) &&
+      'invalidCharactersWarning',
+    ({ REQUEST: r }) => !isPlausibleBirthDate(r.DOGUM_TARIHI) && 'chooseDateOfBirthWarning',
+    ({ REQUEST: r }) =>
+      (isVisiblyBlank(text(r.PLAKA)) || !isCleanLine(text(r.PLAKA)) || (!isForeign(r) && !isPlate(text(r.PLAKA)))) &&
+      'plateFormatWarning',
+    ({ REQUEST: r }) => !isEmail(text(r.EMAIL).trim()) && 'emailFormatWarning',
+    // A password of spaces counts as none.
+    ({ REQUEST: r }) => text(r.SIFRE).trim() === '' && 'enterPasswordWarning',
+    ({ REQUEST: r }) => text(r.SIFRE_TEKRAR).trim() === '' && 'enterPasswordAgainWarning',
+    ({ REQUEST: r }) => !isPassword(text(r.SIFRE)) && 'passwordMinLengthWarning',
+    ({ REQUEST: r }) => !isPassword(text(r.SIFRE_TEKRAR)) && 'againPasswordMinLengthWarning',
     ({ REQUEST: r }) => r.SIFRE !== r.SIFRE_TEKRAR && 'passwordDontMatchWarning',
   ],
   request: 'REGISTER/REGISTER_STEP_1',
@@ -266,8 +289,8 @@ const HANDLE_AUTH_FINISH_RECOVERY = defineAction<ActionOptions, Forgot, void, { 
   scratch: () => ({ signInFailed: false }),
   read: forgotSnapshot,
   checks: [
-    ({ REQUEST: r }) => isBlank(r.SIFRE) && 'enterPasswordWarning',
-    ({ REQUEST: r }) => isBlank(r.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
+    ({ REQUEST: r }) => text(r.SIFRE).trim() === '' && 'enterPasswordWarning',
+    ({ REQUEST: r }) => text(r.SIFRE_TEKRAR).trim() === '' && 'enterPasswordAgainWarning',
     ({ REQUEST: r }) => r.SIFRE !== r.SIFRE_TEKRAR && 'passwordDontMatchWarning',
   ],
   request: 'PROFILE/FINISH_RECOVERY',

@@ -6,7 +6,6 @@ import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
 import { failureAlert } from '../alerts';
 import { commits, publishAuth } from '../commits';
 import { type ActionContext, type ActionOptions, defineAction, loggedCheck } from '../template';
-import { isPlate, normalisePlate } from '../../Utils/formats';
 import type { Profile, State } from '../types';
 import { chargingActions } from './charging';
 import { paymentActions } from './payment';
@@ -19,7 +18,8 @@ import {
   SIGN_IN_KEYS,
   wireDialCode,
 } from './signIn';
-import { isBlank, textOf as text, wireFlag } from '../../Utils/wire';
+import { textOf as text, wireFlag } from '../../Utils/wire';
+import { isCleanLine, isEmail, isPlate, isVisiblyBlank, normalisePlate } from '../../Utils/formats';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
 // The sign-in's first loads, quiet: each reports its own failure.
@@ -150,14 +150,25 @@ const HANDLE_CHECK_AUTH = defineAction<ActionOptions, undefined, void, { checked
 
 const t = (key: TranslationKey): string => services.$language(key);
 
+const isCitizen = (profile: Profile): boolean => {
+  const flag = (profile as Record<string, unknown>).UYRUK_TC;
+  return flag === 0 || flag === '0' || flag === false;
+};
+
 const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
   name: 'HANDLE_SET_UPDATE_PROFILE',
   read: (state) => ({ ...state.AUTH.REQUEST }),
   checks: [
-    (form) => isBlank(form.ADI) && 'enterFirstnameWarning',
-    (form) => isBlank(form.SOYADI) && 'enterLastnameWarning',
-    (form) => isBlank(form.EMAIL) && 'emailFormatWarning',
-    (form) => isBlank(form.PLAKA) && 'plateFormatWarning',
+    (form) => isVisiblyBlank(text(form.ADI)) && 'enterFirstnameWarning',
+    (form) => isVisiblyBlank(text(form.SOYADI)) && 'enterLastnameWarning',
+    (form) => !(isCleanLine(text(form.ADI)) && isCleanLine(text(form.SOYADI))) && 'invalidCharactersWarning',
+    (form) => !isEmail(text(form.EMAIL).trim()) && 'emailFormatWarning',
+    // The Turkish format binds only a profile the backend marks as a citizen's.
+    (form) =>
+      (isVisiblyBlank(text(form.PLAKA)) ||
+        !isCleanLine(text(form.PLAKA)) ||
+        (isCitizen(form) && !isPlate(text(form.PLAKA)))) &&
+      'plateFormatWarning',
   ],
   request: 'PROFILE/SET_UPDATE_PROFILE',
   payload: (form) => ({
@@ -183,8 +194,9 @@ const HANDLE_AUTH_CHANGE_PASSWORD = defineAction<ActionOptions, State['CHANGE_PA
   name: 'HANDLE_AUTH_CHANGE_PASSWORD',
   read: (state) => ({ ...state.CHANGE_PASSWORD.REQUEST }),
   checks: [
-    (form) => isBlank(form.SIFRE) && 'enterPasswordWarning',
-    (form) => isBlank(form.SIFRE_TEKRAR) && 'enterPasswordAgainWarning',
+    // A password of spaces counts as none.
+    (form) => text(form.SIFRE).trim() === '' && 'enterPasswordWarning',
+    (form) => text(form.SIFRE_TEKRAR).trim() === '' && 'enterPasswordAgainWarning',
     (form) => form.SIFRE !== form.SIFRE_TEKRAR && 'passwordDontMatchWarning',
   ],
   request: 'PROFILE/FINISH_RECOVERY',

@@ -87,7 +87,7 @@ describe('saving', () => {
     let answer: (profile: Profile) => void = () => undefined;
     t.backend.once(SAVE, () => new Promise((resolve) => (answer = resolve)));
     await show();
-    fireEvent.changeText(field('email'), 'no-at-sign');
+    fireEvent.changeText(field('email'), 'ada+ev@example.istanbul');
     fireEvent(field('iUseGreenEnergy'), 'valueChange', false);
     fireEvent(field('sendCard'), 'valueChange', true);
     await act(async () => fireEvent.press(field('saveChanges')));
@@ -96,13 +96,13 @@ describe('saving', () => {
         ADI: 'Ada',
         SOYADI: 'Lovelace',
         GSM: '5551234567',
-        EMAIL: 'no-at-sign',
+        EMAIL: 'ada+ev@example.istanbul',
         PLAKA: '34AB12',
         GREEN_POWER: 0,
         CARD_ACTIVATION: 1,
       },
     ]);
-    const saved = { ...PROFILE, EMAIL: 'no-at-sign', GREEN_POWER: 0, CARD_ACTIVATION: 1 };
+    const saved = { ...PROFILE, EMAIL: 'ada+ev@example.istanbul', GREEN_POWER: 0, CARD_ACTIVATION: 1 };
     await act(async () => answer(saved));
     expect(await screen.findByText('Your details are saved')).toBeTruthy();
     expect(getState().AUTH).toEqual({ REQUEST: saved, DATA: saved });

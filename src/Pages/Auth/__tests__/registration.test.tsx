@@ -133,12 +133,12 @@ describe('AccountDetails', () => {
 
   it('lifts the 11-character limit for another nationality and keeps what was typed', async () => {
     show('AuthRegisterAccountDetailsPage', AccountDetails);
-    fireEvent.changeText(byId('AccountDetails.identityNumber'), '12345678901');
+    fireEvent.changeText(byId('AccountDetails.identityNumber'), '12345678950');
     expect(byId('AccountDetails.identityNumber').props.maxLength).toBe(11);
     expect(byId('AccountDetails.nationality').props.value).toBe(true);
     await act(async () => fireEvent(byId('AccountDetails.nationality'), 'valueChange', false));
     expect(getState().REGISTER.REQUEST.UYRUK_TC).toBe(1);
-    expect(byId('AccountDetails.passportNumber')).toHaveDisplayValue('12345678901');
+    expect(byId('AccountDetails.passportNumber')).toHaveDisplayValue('12345678950');
     expect(byId('AccountDetails.passportNumber').props.maxLength).toBeUndefined();
     expect(screen.getByText('Other nationality')).toBeTruthy();
   });

@@ -54,7 +54,7 @@ describe('the billing list', () => {
   it('names an individual identity after the user and a corporate one after its company', async () => {
     show();
     expect(await screen.findByText('Ayla Demir (Individual)')).toBeTruthy();
-    expect(screen.getByText('12345678901')).toBeTruthy();
+    expect(screen.getByText('12345678950')).toBeTruthy();
     expect(screen.getByText('Volt Ltd (Corporate)')).toBeTruthy();
     expect(screen.getByText('1234567890')).toBeTruthy();
     expect(screen.getByTestId('MyBillingInformation.row.0.default')).toHaveProp('value', true);
@@ -169,12 +169,12 @@ describe('the billing form', () => {
 
   it('sends an individual with the picked day as shown, from Enter in the address, and goes back', async () => {
     t.backend.once(NEW, { BILL_GUID: 'b9', B_K: 1 });
-    fillBillForm({ B_K: 1, TC_NO: '12345678901', DOGUM_TARIHI: new Date(Date.UTC(1990, 4, 17)) });
+    fillBillForm({ B_K: 1, TC_NO: '12345678950', DOGUM_TARIHI: new Date(Date.UTC(1990, 4, 17)) });
     const view = show();
     expect(await screen.findByText('17.05.1990')).toBeTruthy();
     await act(async () => fireEvent(screen.getByTestId('AddNewBillingInformation.address'), 'submitEditing'));
     expect(t.backend.callsOf(NEW)).toEqual([
-      expect.objectContaining({ B_K: 1, TC_NO: '12345678901', DOGUM_TARIHI: '17.05.1990', FIRMA: 'Volt Ltd' }),
+      expect.objectContaining({ B_K: 1, TC_NO: '12345678950', DOGUM_TARIHI: '17.05.1990', FIRMA: 'Volt Ltd' }),
     ]);
     await act(async () => fireEvent.press(screen.getByTestId('AlertBox.button.0')));
     await waitFor(() => expect(view.current()?.name).toBe('MyBillingInformationPage'));

@@ -88,7 +88,7 @@ describe('the gate', () => {
   });
 
   it.each([
-    ['an individual, B_K as text', { B_K: '1', TC_NO: '12345678901' }, 'Ayla Demir (Individual)', '12345678901'],
+    ['an individual, B_K as text', { B_K: '1', TC_NO: '12345678950' }, 'Ayla Demir (Individual)', '12345678950'],
     ['a company', { B_K: 0, FIRMA: 'Volt Ltd', F_VERGI_N: '1234567890' }, 'Volt Ltd (Corporate)', '1234567890'],
   ])('names %s', async (_case, fields, title, number) => {
     lists([aBill('b1', fields)], [aCard('c1', { DEFAULT: 1 })]);

@@ -70,9 +70,16 @@ describe('HANDLE_SET_USER_TICKET_ADD', () => {
   const ADD = 'USER_TICKETS/SET_USER_TICKET_ADD';
   const TICKETS = 'USER_TICKETS/GET_USER_TICKET_LIST';
 
-  it('an empty text is refused with "enterDescriptionWarning" and nothing is sent', async () => {
+  it.each([
+    ['', 'enterDescriptionWarning'],
+    ['  \n ', 'enterDescriptionWarning'],
+    ['\u200b\u200b', 'enterDescriptionWarning'],
+    ['Kablo \u202Etakılı', 'invalidCharactersWarning'],
+    ['Kablo\u0000', 'invalidCharactersWarning'],
+  ])('the text %j is refused with %s and nothing is sent', async (text, key) => {
+    UPDATE_STATE('USER_TICKET.REQUEST.REQUEST', text);
     await expect(actions.HANDLE_SET_USER_TICKET_ADD()).rejects.toBeUndefined();
-    expect(getState().ALERT_BOX.DATA).toMatchObject({ title: 'Warning', message: 'enterDescriptionWarning' });
+    expect(getState().ALERT_BOX.DATA).toMatchObject({ title: 'Warning', message: key });
     expect(t.backend.calls).toEqual([]);
   });
 
@@ -80,7 +87,7 @@ describe('HANDLE_SET_USER_TICKET_ADD', () => {
     ['the write-to-us form', 'CustomerContactWriteMePage', 'navigate'],
     ['the brand-or-model form', 'CustomerContactCarRequestPage', 'goBack'],
   ])('from %s: sends, resets, reloads the tickets and then leads on', async (_form, routeName, leadsBy) => {
-    UPDATE_STATE('USER_TICKET.REQUEST.REQUEST', ' ');
+    UPDATE_STATE('USER_TICKET.REQUEST.REQUEST', 'Kablo takılı kaldı.\nLütfen yardım edin.');
     t.backend.once(ADD, { OK: 1 });
     t.backend.once(TICKETS, { TICKET_LIST: [{ REQUEST: ' ' }] });
     const navigation = fakeNavigation();
@@ -92,7 +99,7 @@ describe('HANDLE_SET_USER_TICKET_ADD', () => {
         route: { name: routeName },
       }),
     ).resolves.toBeUndefined();
-    expect(t.backend.callsOf(ADD)).toEqual([{ REQUEST: ' ' }]);
+    expect(t.backend.callsOf(ADD)).toEqual([{ REQUEST: 'Kablo takılı kaldı.\nLütfen yardım edin.' }]);
     expect(getState().USER_TICKET.REQUEST.REQUEST).toBe('');
     expect(lines()).toEqual(
       expect.arrayContaining([

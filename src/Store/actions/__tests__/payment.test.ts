@@ -219,7 +219,7 @@ describe('choosing the default and deleting', () => {
 });
 
 describe('adding a billing identity', () => {
-  const individual = { B_K: 1, FIRMA: '', F_VERGI_D: '', F_VERGI_N: '', TC_NO: '12345678901' };
+  const individual = { B_K: 1, FIRMA: '', F_VERGI_D: '', F_VERGI_N: '', TC_NO: '12345678950' };
   // Late on the 15th in UTC: already the 16th on phones east of Greenwich.
   const birth = new Date('1990-05-15T23:30:00Z');
 
@@ -268,7 +268,7 @@ describe('adding a billing identity', () => {
     expect(t.backend.callsOf(NEW_BILL)).toEqual([
       {
         B_K: 1,
-        TC_NO: '12345678901',
+        TC_NO: '12345678950',
         DOGUM_TARIHI: '15.05.1990',
         FIRMA: '',
         F_VERGI_D: '',

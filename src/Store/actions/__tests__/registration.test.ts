@@ -187,11 +187,18 @@ describe('HANDLE_REGISTER_STEP_ONE', () => {
     [{ ADI: '' }, 'enterFirstnameWarning'],
     [{ SOYADI: '' }, 'enterLastnameWarning'],
     [{ DOGUM_TARIHI: '' }, 'chooseDateOfBirthWarning'],
+    [{ TC_PASAPORT_NO: '00000000000' }, 'enterIdentityNumberWarning'],
+    [{ ADI: '\u200b' }, 'enterFirstnameWarning'],
+    [{ SOYADI: 'Demir\r\nX' }, 'invalidCharactersWarning'],
+    [{ DOGUM_TARIHI: new Date('0001-06-15T12:00:00Z') }, 'chooseDateOfBirthWarning'],
+    [{ DOGUM_TARIHI: new Date('1899-12-31T12:00:00Z') }, 'chooseDateOfBirthWarning'],
+    [{ PLAKA: 'x34AB12' }, 'plateFormatWarning'],
     [{ PLAKA: '34 AB' }, 'plateFormatWarning'],
     [{ PLAKA: '' }, 'plateFormatWarning'],
-    [{ EMAIL: 'ayla+ev@example.com' }, 'emailFormatWarning'],
-    [{ EMAIL: 'ayla@example.travel' }, 'emailFormatWarning'],
+    [{ EMAIL: 'ayla..ev@example.com' }, 'emailFormatWarning'],
+    [{ EMAIL: 'ayla@-example.com' }, 'emailFormatWarning'],
     [{ SIFRE: '' }, 'enterPasswordWarning'],
+    [{ SIFRE: '        ', SIFRE_TEKRAR: '        ' }, 'enterPasswordWarning'],
     [{ SIFRE_TEKRAR: '' }, 'enterPasswordAgainWarning'],
     [{ SIFRE: 'Short#1', SIFRE_TEKRAR: 'Short#2' }, 'passwordMinLengthWarning'],
     [{ SIFRE_TEKRAR: 'Short#1' }, 'againPasswordMinLengthWarning'],
@@ -204,8 +211,10 @@ describe('HANDLE_REGISTER_STEP_ONE', () => {
   });
 
   it.each([
-    [{ PLAKA: 'x34AB12', TC_PASAPORT_NO: '00000000000' }, 'X34AB12'],
+    [{ PLAKA: '34 abc 123', EMAIL: 'ayla+ev@example.istanbul' }, '34ABC123'],
     [{ PLAKA: ' 34 abc 123 ' }, '34ABC123'],
+    [{ EMAIL: 'ayla@example.museum' }, '34ABC123'],
+    [{ UYRUK_TC: true, TC_PASAPORT_NO: 'P', PLAKA: 'AB-123-CD' } as never, 'AB-123-CD'],
     [{ UYRUK_TC: true, TC_PASAPORT_NO: 'P', PLAKA: 'b 1234 xy' } as never, 'b 1234 xy'],
   ])('accepts %j and sends the plate as %j', async (change, plate) => {
     fillRegistration(change);
@@ -410,6 +419,8 @@ describe('HANDLE_AUTH_FINISH_RECOVERY', () => {
     ['', 'x', 'enterPasswordWarning'],
     ['x', '', 'enterPasswordAgainWarning'],
     ['abcdefg', 'abcdefh', 'passwordDontMatchWarning'],
+    ['        ', '        ', 'enterPasswordWarning'],
+    ['abcdefgh', ' \t ', 'enterPasswordAgainWarning'],
   ])('%j and %j: %s, nothing sent', async (first, second, key) => {
     fill(first, second);
     await expect(actions.HANDLE_AUTH_FINISH_RECOVERY(withNavigation())).rejects.toBeUndefined();

@@ -404,6 +404,8 @@ describe('HANDLE_AUTH_CHANGE_PASSWORD', () => {
     ['', 'x', 'enterPasswordWarning'],
     ['x', '', 'enterPasswordAgainWarning'],
     ['abcdefgh', 'abcdefgi', 'passwordDontMatchWarning'],
+    ['        ', '        ', 'enterPasswordWarning'],
+    ['abcdefgh', ' \t ', 'enterPasswordAgainWarning'],
   ])('%j and %j: %s, nothing sent', async (first, second, key) => {
     form(first, second);
     await expect(actions.HANDLE_AUTH_CHANGE_PASSWORD()).rejects.toBeUndefined();

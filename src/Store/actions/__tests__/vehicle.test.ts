@@ -74,12 +74,14 @@ describe('HANDLE_DELETE_USER_CAR', () => {
 describe('HANDLE_SET_USER_CAR', () => {
   it.each([
     ['34ABC12', '34ABC12'],
-    ['X34ABC123Y', 'X34ABC123Y'],
     ['34 ABC 12', '34ABC12'],
+    ['34 abc 12', '34ABC12'],
     [' 34 abc  123\t', '34ABC123'],
+    ['3 4ABC12 ', '34ABC12'],
+    ['X34ABC123Y', null],
+    ['34ABC12 x', null],
     ['3ABC12', null],
     ['34ABC1', null],
-    ['3 4ABC12 ', '34ABC12'],
     ['', null],
     ['   ', null],
     [null, null],
