@@ -102,6 +102,8 @@ test('the QR reader opens while the station list is held', async ({ page, reques
   await injectFault(request, { action: STATION_LIST, kind: 'delay', delayMs: 15_000, count: 1 });
   const seen = watchStationAnswers(page);
   await page.reload();
+  // The list kept before signing in is not this account's: the map says the stations are coming.
+  await expect(page.getByTestId('MapViewPage.loading')).toBeVisible();
   await page.getByTestId('HomePage.centreButton').click();
   await expect(page.getByTestId('ReadQRCode.enterStationId')).toBeVisible();
   expect(seen.answered).toBe(0);
