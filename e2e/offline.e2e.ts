@@ -29,13 +29,13 @@ async function keptHeader(page: Page): Promise<{ owner: { account: string } } | 
     () =>
       new Promise<{ owner: { account: string } } | null>((resolve) => {
         const open = indexedDB.open('kept', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onupgradeneeded = () => open.result.createObjectStore('lines');
         open.onsuccess = () => {
-          const get = open.result.transaction('files').objectStore('files').get('stations');
+          const get = open.result.transaction('lines').objectStore('lines').get(['stations', 0]);
           get.onsuccess = () => {
-            const text: unknown = get.result;
+            const header: unknown = get.result;
             open.result.close();
-            resolve(typeof text === 'string' ? JSON.parse(text.slice(0, text.indexOf('\n'))) : null);
+            resolve(typeof header === 'string' ? JSON.parse(header) : null);
           };
           get.onerror = () => resolve(null);
         };

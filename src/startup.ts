@@ -59,6 +59,8 @@ export async function runStartup(): Promise<Started> {
     run.catch(() => undefined);
     return { hold, run };
   });
+  // Read while the configuration loads, and drawn when it is there: nothing waits for it.
+  const kept = showKeptStations().catch(() => false);
   const unfinished: Unfinished = { lists: false, session: false };
   let offline = false;
   let stations: Promise<void>;
@@ -69,9 +71,8 @@ export async function runStartup(): Promise<Started> {
     UPDATE_STATE('CONNECTION.OFFLINE', offline || !network.isOnline());
     // The map is not held for a position: it moves there when one comes.
     void commits.FIND_CURRENT_LOCATION();
-    await showKeptStations();
     stationList!.hold.release();
-    stations = followStationList(stationList!.run);
+    stations = followStationList(stationList!.run, kept);
     stations.catch(() => undefined);
     // Only a list that leaves the map nothing to draw ends start-up.
     const noStations = stations.then(

@@ -98,37 +98,44 @@ export function createKeptStations({
   // One write at a time, the newest last: an older list never lands over a newer one.
   let writing: Promise<void> = Promise.resolve();
 
+  /** One digest for all the lines, made of one per line: each a short step. */
+  async function digestOf(lines: readonly string[]): Promise<string> {
+    const each: string[] = [];
+    for (const line of lines) each.push(await digest(line));
+    return digest(each.join('\n'));
+  }
+
   async function encode(rows: readonly WireRow[], owner: KeptOwner, savedAt: number, filter: unknown) {
     const chunks: WireRow[][] = [];
     for (let i = 0; i < rows.length; i += ROWS_PER_LINE) chunks.push(rows.slice(i, i + ROWS_PER_LINE));
     const lines: string[] = [];
     await sliced(chunks, (chunk) => lines.push(JSON.stringify(chunk)));
-    const body = lines.join('\n');
     const header: Header = {
       format: FORMAT,
       savedAt,
       owner: { ...owner, address },
       filter: filter ?? null,
       count: rows.length,
-      digest: '',
+      digest: await digestOf(lines),
     };
-    header.digest = await digest(body);
-    return `${JSON.stringify(header)}\n${body}`;
+    return [JSON.stringify(header), ...lines];
   }
 
   /** The list, or why not: made for someone else (still worth keeping), or unusable. */
-  async function decode(text: string, owner: KeptOwner, now: number): Promise<KeptList | 'notYours' | 'unusable'> {
-    const cut = text.indexOf('\n');
-    const header = headerOf(cut < 0 ? text : text.slice(0, cut));
+  async function decode(
+    [first, ...lines]: readonly string[],
+    owner: KeptOwner,
+    now: number,
+  ): Promise<KeptList | 'notYours' | 'unusable'> {
+    const header = first === undefined ? null : headerOf(first);
     if (!header) return 'unusable';
     // A list from a clock set far ahead counts as old too.
     if (now - header.savedAt > maxAgeMs || header.savedAt - now > maxAgeMs) return 'unusable';
-    const body = cut < 0 ? '' : text.slice(cut + 1);
-    if ((await digest(body)) !== header.digest) return 'unusable';
+    if ((await digestOf(lines)) !== header.digest) return 'unusable';
     if (!sameOwner(header.owner, { ...owner, address })) return 'notYours';
     const rows: WireRow[] = [];
     let whole = true;
-    await sliced(body === '' ? [] : body.split('\n'), (line) => {
+    await sliced(lines, (line) => {
       if (!whole) return;
       try {
         const chunk: unknown = JSON.parse(line);
@@ -150,9 +157,9 @@ export function createKeptStations({
       return next;
     },
     async load(owner, now) {
-      const text = await file.read();
-      if (text === null) return null;
-      const list = await decode(text, owner, now);
+      const lines = await file.read();
+      if (lines === null) return null;
+      const list = await decode(lines, owner, now);
       if (typeof list === 'object') return list;
       // A copy that can never be shown goes; one for another account or language may serve later.
       if (list === 'unusable') await file.remove().catch(() => undefined);

@@ -59,13 +59,15 @@ export const hasStationsDrawn = (): boolean => {
 
 /**
  * Follows a run of the list action: the map's loading cue while it runs, and its notice after a
- * failure. Rejects only when the list failed with nothing to draw in its place.
+ * failure. Rejects only when the list failed with nothing to draw in its place, once the kept copy
+ * being read (`kept`) has been drawn or not.
  */
-export function followStationList(run: Promise<unknown>): Promise<void> {
+export function followStationList(run: Promise<unknown>, kept: Promise<unknown> = Promise.resolve()): Promise<void> {
   flag({ LOADING: true });
   return run.then(
     () => flag({ LOADING: false }),
-    (failure: unknown) => {
+    async (failure: unknown) => {
+      await kept;
       flag({ LOADING: false, FAILED: true });
       if (!hasStationsDrawn()) throw failure;
     },

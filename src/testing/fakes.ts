@@ -45,17 +45,17 @@ export class MemoryStorage implements KeyValueStorage, SecureStorage {
   }
 }
 
-/** One kept text in memory, as the device's file would hold it. */
+/** Kept lines in memory, as the device's file would hold them. */
 export class MemoryFile implements KeptFile {
-  text: string | null = null;
+  lines: string[] | null = null;
   async read() {
-    return this.text;
+    return this.lines ? [...this.lines] : null;
   }
-  async write(text: string) {
-    this.text = text;
+  async write(lines: readonly string[]) {
+    this.lines = [...lines];
   }
   async remove() {
-    this.text = null;
+    this.lines = null;
   }
 }
 

@@ -47,25 +47,26 @@ describe('the kept station list', () => {
     const { file, store } = kept();
     await store.keep(ROWS, ADA, savedAt);
     expect(await store.load(ADA, savedAt + age)).toBeNull();
-    expect(file.text).toBeNull();
+    expect(file.lines).toBeNull();
   });
 
-  const alter: [string, (text: string) => string][] = [
-    ['cut short', (text) => text.slice(0, Math.floor(text.length * 0.6))],
-    ['cut at a line end', (text) => text.slice(0, text.lastIndexOf('\n'))],
-    ['one station altered', (text) => text.replace('"g5"', '"g6"')],
-    ['its count altered', (text) => text.replace('"count":600', '"count":599')],
-    ['its header gone', (text) => text.slice(text.indexOf('\n') + 1)],
-    ['not JSON at all', () => 'garbage'],
-    ['empty', () => ''],
+  const alter: [string, (lines: string[]) => string[]][] = [
+    ['its last line missing', (lines) => lines.slice(0, -1)],
+    ['cut inside a line', (lines) => [...lines.slice(0, -1), lines.at(-1)!.slice(0, 100)]],
+    ['one station altered', (lines) => lines.map((line) => line.replace('"g5"', '"g6"'))],
+    ['two lines swapped', ([header, a, b, ...rest]) => [header!, b!, a!, ...rest]],
+    ['its count altered', ([header, ...rest]) => [header!.replace('"count":600', '"count":599'), ...rest]],
+    ['its header gone', ([, ...rest]) => rest],
+    ['not JSON at all', () => ['garbage']],
+    ['empty', () => []],
   ];
   it.each(alter)('is ignored and removed when %s', async (_label, change) => {
     const savedAt = instantOf(CHOSEN_DATES[1]!).valueOf();
     const { file, store } = kept();
     await store.keep(ROWS, ADA, savedAt);
-    file.text = change(file.text!);
+    file.lines = change(file.lines!);
     expect(await store.load(ADA, savedAt)).toBeNull();
-    expect(file.text).toBeNull();
+    expect(file.lines).toBeNull();
   });
 
   it('keeps the newest of two lists kept one after the other', async () => {
@@ -80,7 +81,7 @@ describe('the kept station list', () => {
     const { file, store } = kept();
     const account = await store.accountOf('+905550000001');
     await store.keep(ROWS.slice(0, 1), { ...ADA, account }, 1000);
-    expect(file.text).not.toContain('5550000001');
+    expect(file.lines!.join('\n')).not.toContain('5550000001');
     expect(account).not.toBe(await store.accountOf('+905550000002'));
   });
 });

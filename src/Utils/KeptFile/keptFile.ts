@@ -10,12 +10,12 @@ export function keptFile(name: string): KeptFile {
   return {
     async read() {
       const kept = file();
-      return kept.exists ? kept.text() : null;
+      return kept.exists ? (await kept.text()).split('\n') : null;
     },
-    async write(text) {
+    async write(lines) {
       const kept = file();
       kept.create({ overwrite: true });
-      kept.write(text);
+      kept.write(lines.join('\n'));
     },
     async remove() {
       const kept = file();

@@ -1,7 +1,11 @@
-/** One text kept on the device, too large for the key-value store (megabytes), and its digest. */
+/**
+ * Lines of text kept on the device, too many megabytes for the key-value store. Kept as lines so
+ * that each is written, read and checked in a short step of its own.
+ */
 export interface KeptFile {
-  read(): Promise<string | null>;
-  write(text: string): Promise<void>;
+  read(): Promise<string[] | null>;
+  /** Replaces what was kept; the lines hold no line feed. */
+  write(lines: readonly string[]): Promise<void>;
   remove(): Promise<void>;
 }
 

@@ -1,10 +1,12 @@
-// The web: IndexedDB, which takes megabytes where localStorage takes a few.
+// The web: IndexedDB, which takes megabytes where localStorage takes a few. One record a line: a
+// single record of 20 MB is taken apart on the page's thread in one long task, lines one by one.
 import type { Digest, KeptFile } from './keptFile.types';
 
 export type { Digest, KeptFile } from './keptFile.types';
 
 const DATABASE = 'kept';
-const STORE = 'files';
+const STORE = 'lines';
+const LINES_PER_STEP = 8;
 
 function open(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -16,14 +18,15 @@ function open(): Promise<IDBDatabase> {
   });
 }
 
-async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+/** Runs `work` in one transaction; resolves with what it gave once the transaction is done. */
+async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T): Promise<T> {
   const db = await open();
   try {
     return await new Promise<T>((resolve, reject) => {
       const transaction = db.transaction(STORE, mode);
-      const request = work(transaction.objectStore(STORE));
-      // Done only once the transaction is: a write is then on disk as far as the browser goes.
-      transaction.oncomplete = () => resolve(request.result);
+      const result = work(transaction.objectStore(STORE));
+      // Done only once the transaction is: a write is then whole, or not there at all.
+      transaction.oncomplete = () => resolve(result());
       transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
     });
@@ -32,17 +35,44 @@ async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) =>
   }
 }
 
+const range = (name: string) => IDBKeyRange.bound([name, 0], [name, Infinity]);
+
 export function keptFile(name: string): KeptFile {
   return {
-    async read() {
-      const value = await run<unknown>('readonly', (store) => store.get(name));
-      return typeof value === 'string' ? value : null;
+    read() {
+      return run('readonly', (store) => {
+        const lines: string[] = [];
+        let whole = true;
+        // A cursor hands the records over one at a time, each in a task of its own.
+        const cursor = store.openCursor(range(name));
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at) return;
+          if (typeof at.value === 'string') lines.push(at.value);
+          else whole = false;
+          at.continue();
+        };
+        return () => (whole && lines.length > 0 ? lines : null);
+      });
     },
-    async write(text) {
-      await run('readwrite', (store) => store.put(text, name));
+    write(lines) {
+      return run('readwrite', (store) => {
+        // A few lines per step: each put copies its line then and there, on the page's thread.
+        const putFrom = (from: number): void => {
+          const to = Math.min(lines.length, from + LINES_PER_STEP);
+          let last: IDBRequest | null = null;
+          for (let i = from; i < to; i += 1) last = store.put(lines[i], [name, i]);
+          if (last && to < lines.length) last.onsuccess = () => putFrom(to);
+        };
+        store.delete(range(name)).onsuccess = () => putFrom(0);
+        return () => undefined;
+      });
     },
-    async remove() {
-      await run('readwrite', (store) => store.delete(name));
+    remove() {
+      return run('readwrite', (store) => {
+        store.delete(range(name));
+        return () => undefined;
+      });
     },
   };
 }
