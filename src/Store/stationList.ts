@@ -44,7 +44,7 @@ export async function showKeptStations(): Promise<boolean> {
     return false;
   }
   if (!kept) return false;
-  const { stored } = await keyedCopies(kept.rows);
+  const { stored } = await keyedCopies(kept.rows, false);
   if (getState().MAP_LOCATION.EXTRA_DATA.FRESH) return false;
   UPDATE_STATE('MAP_LOCATION.DATA', stored);
   flag({ AS_OF: kept.savedAt });
