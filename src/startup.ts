@@ -7,7 +7,7 @@ import { actions, commits, UPDATE_STATE } from './Store';
 import { publishAuth } from './Store/commits';
 import { followStationList, showKeptStations } from './Store/stationList';
 import { Hold } from './Store/template';
-import { TransportError } from './Utils/Request/errors';
+import { isUnanswered } from './Utils/Request/errors';
 import { network } from './Utils/network';
 import { services } from './Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from './Utils/storageKeys';
@@ -34,9 +34,6 @@ export interface Started {
 class NoStations {
   constructor(readonly failure: unknown) {}
 }
-
-const unanswered = (failure: unknown): boolean =>
-  failure instanceof TransportError && (failure.kind === 'cannot-connect' || failure.kind === 'timeout');
 
 /** Runs the sequence; resolves once the navigation root may be shown, rejects at a failing step. */
 export async function runStartup(): Promise<Started> {
@@ -86,7 +83,7 @@ export async function runStartup(): Promise<Started> {
         await Promise.race([run, noStations]);
       } catch (failure) {
         // Offline, a list that got no answer is loaded once the network is back.
-        if (!offline || failure instanceof NoStations || !unanswered(failure)) throw failure;
+        if (!offline || failure instanceof NoStations || !isUnanswered(failure)) throw failure;
         unfinished.lists = true;
       }
     }

@@ -7,7 +7,7 @@ import { STORAGE_KEYS } from '../Utils/storageKeys';
 import { translate, unescapeLineBreaks } from './translate';
 import { BUILT_IN_SETTINGS, type ConfigRecord, emptyConfig, type LanguageRecord } from './types';
 import { isRecord } from '../Utils/wire';
-import { TransportError } from '../Utils/Request/errors';
+import { isUnanswered } from '../Utils/Request/errors';
 import { TRANSLATION_KEYS } from '../Utils/translationKeys';
 import { APP_TEXTS, MISSING_TEXT, ownTextLanguage } from './appTexts';
 import { isConfigurationKey } from './configurationKeys';
@@ -60,10 +60,6 @@ function fromAnswer(sets: unknown): ConfigRecord {
     languages,
   };
 }
-
-/** No answer came at all (no network, no backend in reach), as opposed to one that refused. */
-const unanswered = (failure: unknown): boolean =>
-  failure instanceof TransportError && (failure.kind === 'cannot-connect' || failure.kind === 'timeout');
 
 function fixTexts<T extends Record<string, unknown>>(values: T): T {
   const fixed: Record<string, unknown> = { ...values };
@@ -154,7 +150,7 @@ export function createConfig() {
           MOBIL_APP_VER: cached ? cached.settings.version : BUILT_IN_SETTINGS.version,
         });
       } catch (failure) {
-        if (!cached || !unanswered(failure)) throw failure;
+        if (!cached || !isUnanswered(failure)) throw failure;
         config = cached;
         Config.modifyConfig();
         return { offline: true };

@@ -1,5 +1,5 @@
 // The alert builders every commit and action uses; the alert box draws what they return.
-import { backendErrorCode, TransportError } from '../Utils/Request/errors';
+import { backendErrorCode, isUnanswered } from '../Utils/Request/errors';
 import { network } from '../Utils/network';
 import { services } from '../Utils/services';
 import type { AlertRequest } from './types';
@@ -16,8 +16,7 @@ function failureMessage(failure: unknown): string {
   const message = failure && typeof failure === 'object' ? (failure as { MESSAGE?: unknown }).MESSAGE : undefined;
   if (typeof message === 'string' && message !== '') return message;
   // Without a network the driver is told so, not asked to try again at once.
-  const unanswered = failure instanceof TransportError && failure.kind !== 'http' && failure.kind !== 'bad-data';
-  return unanswered && !network.isOnline() ? t('offlineActionMessage') : t('errorPleaseTryAgain');
+  return isUnanswered(failure) && !network.isOnline() ? t('offlineActionMessage') : t('errorPleaseTryAgain');
 }
 
 /** The standard failure alert: the backend's message or "errorPleaseTryAgain", and the error number under it. */
