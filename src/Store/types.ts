@@ -145,7 +145,21 @@ export interface State {
     };
     DATA: WireRow[];
   };
-  MAP_LOCATION: { DATA: WireRow[] };
+  MAP_LOCATION: {
+    DATA: WireRow[];
+    EXTRA_DATA: {
+      /** A fresh list is on its way. */
+      LOADING: boolean;
+      /** The drawn list arrived in this run. */
+      FRESH: boolean;
+      /** When the drawn list arrived, while it is one kept from an earlier run (milliseconds). */
+      AS_OF: number | null;
+      /** The latest fresh list failed; the drawn one is older. */
+      FAILED: boolean;
+    };
+  };
+  /** No network: the app runs on what it kept. */
+  CONNECTION: { OFFLINE: boolean };
   CHARGE_POINT: { DATA: { CHARGE_DEVICE: WireRow[]; [field: string]: unknown } };
   CURRENT_LOCATION: { DATA: Region };
   MAP_LOCATION_SEARCH: { REQUEST: { TMP_DATA: string }; DATA: WireRow[] };

@@ -11,6 +11,7 @@ import { services } from '../../Utils/services';
 import { useHome } from './HomeContext';
 import { MachineCards } from './MachineCards';
 import { StationCallout } from './StationCallout';
+import { StationListNotice } from './StationListNotice';
 
 function clearStation(): void {
   if (getState().CHARGE_POINT.DATA.CHARGE_DEVICE.length > 0) UPDATE_STATE('CHARGE_POINT.DATA', { CHARGE_DEVICE: [] });
@@ -177,6 +178,7 @@ export const MapViewPage = memo(function MapViewPage() {
           style={[styles.round, surface('white', 'low')]}
         />
       </View>
+      <StationListNotice hasStations={stations.length > 0} />
       <MachineCards />
     </View>
   );

@@ -17,6 +17,10 @@ const texts = {
   acSuitable: '{count} AC',
   viewDetails: 'Details',
   commonChargingPlatform: 'Run by <b>{stationName}</b> for the network',
+  stationsAsOf: 'As of {time}',
+  offlineNotice: 'Offline',
+  stationsNotRefreshed: 'Not refreshed',
+  tryAgain: 'Try again',
 };
 
 const DEVICES = 'GET_LOCATION_DEVICES/GET_DEVICE_LIST';
@@ -244,4 +248,42 @@ it('does not redraw the map for changes it does not show', async () => {
   });
   expect(screen.getByText('CP-7')).toBeTruthy();
   expect(fakeMap.renders).toBe(renders);
+});
+
+describe('what the map says about its stations', () => {
+  const LIST = 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST';
+  const flags = (change: Partial<ReturnType<typeof getState>['MAP_LOCATION']['EXTRA_DATA']>) =>
+    UPDATE_STATE('MAP_LOCATION.EXTRA_DATA', { ...getState().MAP_LOCATION.EXTRA_DATA, ...change });
+  it("names the time a kept list arrived on the phone's own clock", async () => {
+    const at = new Date('2026-12-31T23:04:00+03:00');
+    flags({ AS_OF: at.valueOf() });
+    await renderHome();
+    const clock = [at.getHours(), at.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
+    expect(screen.getByTestId('MapViewPage.asOf')).toHaveTextContent(`As of ${clock}`);
+  });
+
+  it.each([
+    ['a list on its way with nothing to draw', [], { LOADING: true }, ['MapViewPage.loading']],
+    ['a list on its way over stations drawn', [STATION], { LOADING: true }, []],
+    ['a fresh list', [STATION], { FRESH: true }, []],
+    ['no network', [STATION], { AS_OF: 1 }, ['MapViewPage.asOf', 'MapViewPage.offline']],
+    ['a failed list', [STATION], { AS_OF: 1, FAILED: true }, ['MapViewPage.asOf', 'MapViewPage.tryAgain']],
+  ])('for %s shows what it should', async (_label, stations, change, shown) => {
+    UPDATE_STATE('MAP_LOCATION.DATA', stations);
+    flags(change);
+    if (_label === 'no network') UPDATE_STATE('CONNECTION.OFFLINE', true);
+    await renderHome();
+    const all = ['MapViewPage.loading', 'MapViewPage.asOf', 'MapViewPage.offline', 'MapViewPage.tryAgain'];
+    expect(all.filter((id) => screen.queryByTestId(id) !== null)).toEqual(shown);
+  });
+
+  it('asks again from the retry and drops the notice once the fresh list is there', async () => {
+    flags({ AS_OF: 1, FAILED: true });
+    t.backend.once(LIST, { MAP_LOCATION_LIST: [OTHER] });
+    await renderHome();
+    await press('MapViewPage.tryAgain');
+    expect(t.backend.callsOf(LIST)).toHaveLength(1);
+    expect(screen.queryByTestId('MapViewPage.stationNotice')).toBeNull();
+    expect(getState().MAP_LOCATION.DATA.map((row) => row.LOCATION_GUID)).toEqual(['st-2']);
+  });
 });
