@@ -104,6 +104,7 @@ export const sliceDefaults: Builders = {
     DATA: [],
   }),
   MAP_LOCATION: () => ({ DATA: [] }),
+  FAVOURITES: () => ({ DATA: [], EXTRA_DATA: { LOADED: false } }),
   CHARGE_POINT: () => ({ DATA: { CHARGE_DEVICE: [] } }),
   CURRENT_LOCATION: () => ({
     DATA: {
