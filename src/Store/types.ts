@@ -5,7 +5,7 @@ import type { TranslationKey } from '../Utils/translationKeys';
 export type WireRow = Record<string, unknown>;
 
 /** What the device keeps of a favourite: enough to list it and to open it while the backend is away. */
-export interface FavouriteStation {
+export type FavouriteStation = {
   LOCATION_GUID: string;
   LOCATION_NAME: string;
   LOCATION_ADRES: string;
@@ -13,7 +13,7 @@ export interface FavouriteStation {
   LONGITUDE?: number;
   /** Sent with the machine list, as the map sends it. */
   IS_ROAMING?: string | number | boolean;
-}
+};
 
 export interface Profile {
   ADI: string;
