@@ -52,7 +52,12 @@ export function validateDeploymentSettings(
   } catch (error) {
     throw new SettingsError(error instanceof Error ? error.message : 'PAYLOAD_KEY is unusable');
   }
-  return { apiUrl: origin, engineAuth, payloadKey, publicWebUrl: publicWebUrlOf(raw?.PUBLIC_WEB_URL, production, servedFrom) };
+  return {
+    apiUrl: origin,
+    engineAuth,
+    payloadKey,
+    publicWebUrl: publicWebUrlOf(raw?.PUBLIC_WEB_URL, production, servedFrom),
+  };
 }
 
 /**
