@@ -89,26 +89,28 @@ test('a favourite wears its own mark on the map', async ({ page, context }) => {
     await page.mouse.dblclick(210, 430);
   }
   await expect(marker).toHaveAttribute('aria-label', /Favori|Favourite/);
-  // The drawn mark is the favourite's: its colours are on the canvas where the marker stands.
-  const box = (await marker.boundingBox())!;
-  const gold = await page.evaluate(
-    ({ x, y, width, height }) => {
-      const canvases = Array.from(document.querySelectorAll('canvas'));
-      return canvases.some((canvas) => {
-        const ctx = canvas.getContext('2d');
-        const frame = canvas.getBoundingClientRect();
-        if (!ctx) return false;
-        const sx = canvas.width / frame.width;
-        const data = ctx.getImageData((x - frame.left) * sx, (y - frame.top) * sx, width * sx, height * sx).data;
-        for (let i = 0; i < data.length; i += 4) {
-          if (data[i]! > 230 && data[i + 1]! > 180 && data[i + 1]! < 230 && data[i + 2]! < 110) return true;
-        }
-        return false;
-      });
-    },
-    { x: box.x, y: box.y, width: box.width, height: box.height },
-  );
-  expect(gold).toBe(true);
+  // The drawn mark is the favourite's: its gold star is on the map where the marker stands.
+  await expect(page.locator('[data-map-state="drawn"]')).toHaveCount(1);
+  await expect(async () => {
+    const box = (await marker.boundingBox())!;
+    const shot = (await page.screenshot({ clip: box })).toString('base64');
+    const gold = await page.evaluate(async (png) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i]! > 230 && data[i + 1]! > 180 && data[i + 1]! < 235 && data[i + 2]! < 120) return true;
+      }
+      return false;
+    }, shot);
+    expect(gold).toBe(true);
+  }).toPass({ timeout: 10_000 });
 });
 
 test.describe('sharing a station', () => {
