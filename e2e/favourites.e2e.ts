@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { DEMO, expect, test } from './support';
+import { DEMO, expect, signInFromHome, test } from './support';
 
 const STATION = `/station/${DEMO.stationGuid}`;
 const KEY = 'FAVOURITE_STATIONS';
@@ -69,6 +69,22 @@ test("a station that is gone is shown as such and removed; another tab's change 
   await expect(other.getByTestId('StationDetail.favourite')).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByTestId('Favourites.row.0')).toHaveCount(0);
   await other.close();
+});
+
+test('the profile leads to the favourites, which stay when the driver signs out', async ({ page }) => {
+  await signInFromHome(page);
+  await page.goto(STATION);
+  await page.getByTestId('StationDetail.favourite').click();
+  await expect(page.getByTestId('StationDetail.favourite')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('StationDetailPage.back').click();
+  await page.getByTestId('HomePage.tab.account').click();
+  await page.getByTestId('Profile.favourites').click();
+  await expect(page).toHaveURL(/\/favourites$/);
+  await expect(page.getByTestId('Favourites.row.0')).toContainText('Kadıköy Rıhtım Otoparkı');
+  // They belong to the device, not to the account.
+  await page.evaluate(() => localStorage.removeItem('AUTH'));
+  await page.reload();
+  await expect(page.getByTestId('Favourites.row.0')).toContainText('Kadıköy Rıhtım Otoparkı');
 });
 
 test('a favourite wears its own mark on the map', async ({ page, context }) => {
