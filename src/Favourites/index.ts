@@ -16,6 +16,9 @@ let stopWatching: (() => void) | null = null;
 let writes: Promise<unknown> = Promise.resolve();
 
 function show(list: FavouriteStation[]): void {
+  const now = getState().FAVOURITES;
+  // The same list again keeps its identity: the map redraws its pictures only for a real change.
+  if (now.EXTRA_DATA.LOADED && JSON.stringify(now.DATA) === JSON.stringify(list)) return;
   UPDATE_STATE('FAVOURITES', { DATA: list, EXTRA_DATA: { LOADED: true } });
 }
 

@@ -103,6 +103,14 @@ describe('favourites on the device', () => {
     await expect(setFavourite(station(3), true)).resolves.toBe('added');
   });
 
+  it('a change that changes nothing keeps the list as it was, so nothing redraws', async () => {
+    await setFavourite(station(1), true);
+    const before = getState().FAVOURITES.DATA;
+    await expect(setFavourite(station(1), true)).resolves.toBe('unchanged');
+    await expect(setFavourite(station(2), false)).resolves.toBe('unchanged');
+    expect(getState().FAVOURITES.DATA).toBe(before);
+  });
+
   it('loading reads the device once and marks the list loaded', async () => {
     t.storage.values.set(STORAGE_KEYS.FAVOURITES, JSON.stringify([station(4)]));
     await Promise.all([loadFavourites(), loadFavourites()]);
