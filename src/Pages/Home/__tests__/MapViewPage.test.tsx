@@ -6,12 +6,16 @@ import { installTestServices, serverError, TEST_TEXTS, type TestServices } from 
 import { builtRoutes } from '../../../testing/routes';
 import { current, DEVICE, renderHome, STATION } from '../../../testing/homeHarness';
 import { setRaw } from '../../../testing/rawState';
+import { loadFavourites, resetFavourites, setFavourite } from '../../../Favourites';
+import { publish, services } from '../../../Utils/services';
+import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 
 jest.mock('../../../UI/Map', () => jest.requireActual('../../../testing/fakeMap'));
 
 const texts = {
   ...TEST_TEXTS,
   search: 'Search',
+  favourite: 'Favourite',
   ac: 'AC',
   dc: 'DC',
   acSuitable: '{count} AC',
@@ -34,6 +38,7 @@ beforeEach(() => {
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
   UPDATE_STATE('MAP_LOCATION.DATA', [STATION, OTHER]);
   fakeMap.reset();
+  resetFavourites();
   builtRoutes.only(
     'StationDetailPage',
     'StationMachineDetailPage',
@@ -80,6 +85,27 @@ describe('markers', () => {
     const drawn = screen.queryAllByTestId(/^MapViewPage\.marker\./).map((marker) => marker.props.testID as string);
     expect(drawn).toEqual(markers.map((guid) => `MapViewPage.marker.${guid}`));
     expect(screen.queryByTestId('MapViewPage.filter.dot') !== null).toBe(dot);
+  });
+});
+
+describe('favourites on the map', () => {
+  it('wear their own mark and say so, and lose both when taken off', async () => {
+    t.storage.values.set(STORAGE_KEYS.FAVOURITES, JSON.stringify([{ LOCATION_GUID: 'st-1' }]));
+    publish('$config', { ...services.$config, images: { marker1Icon: 'data:image/png;base64,AAAA' } });
+    UPDATE_STATE('MAP_LOCATION.DATA', [
+      { ...STATION, MARKER_ICON: 'marker1Icon' },
+      { ...OTHER, MARKER_ICON: 'marker1Icon' },
+    ]);
+    await renderHome();
+    await act(() => loadFavourites());
+    expect(fakeMap.markers['st-1']?.picture).toMatch(/^data:image\/svg\+xml/);
+    expect(fakeMap.markers['st-1']?.label).toMatch(/Favourite$/);
+    expect(fakeMap.markers['st-2']).toEqual({ picture: 'data:image/png;base64,AAAA', label: 'Hill, Available' });
+    await act(async () => {
+      await setFavourite(STATION, false);
+    });
+    expect(fakeMap.markers['st-1']?.picture).toBe('data:image/png;base64,AAAA');
+    expect(fakeMap.markers['st-1']?.label).not.toMatch(/Favourite/);
   });
 });
 
@@ -229,6 +255,13 @@ describe('the side buttons', () => {
 
     expect(fakeMap.moves).toEqual([{ region: found ?? before, durationMs: 2000 }]);
     expect(getState().CURRENT_LOCATION.DATA).toEqual(found ?? before);
+  });
+
+  it('opens the favourites', async () => {
+    builtRoutes.add('FavouritesPage');
+    await renderHome();
+    await press('MapViewPage.favourites');
+    expect(current()?.name).toBe('FavouritesPage');
   });
 
   it('opens the legend', async () => {
