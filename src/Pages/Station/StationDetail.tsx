@@ -17,6 +17,7 @@ import {
   StationImage,
   useStationWaysOn,
 } from './parts';
+import { FreeConnectorWatch } from './FreeConnectorWatch';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StationDetailPage'>;
 
@@ -69,6 +70,7 @@ function StationView({ station, navigation }: { station: StationParam; navigatio
           <StationBlock station={station} />
           <InfoRow station={station} alwaysServices={false} />
           <CountRow station={station} />
+          <FreeConnectorWatch station={station} />
           {devices.map((device, i) => (
             <MachineBox
               key={i}
