@@ -103,6 +103,8 @@ export function resumeWatches(): Promise<void> {
       watches = readWatches(text, Date.now());
       listeners.forEach((listener) => listener());
       schedule();
+      // A reload may come long after the last read: the first is not put off for another 30 s.
+      if (watches.length > 0) void checkWatches();
     },
     () => undefined,
   );
