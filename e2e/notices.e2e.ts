@@ -130,3 +130,16 @@ test('with notifications refused, a freed connector is told by a banner that say
   await expect(page.getByTestId('NoticeBanner.notificationsNotAllowed.0')).toBeVisible();
   expect(await shownNotices(page)).toEqual([]);
 });
+
+test("the web's tabs share the watches: one stopped in another tab ends here", async ({ page, request }) => {
+  await setAvailable(request, 0);
+  await arriveAt(page, STATION);
+  const other = await page.context().newPage();
+  await arriveAt(other, STATION);
+  await page.getByTestId('StationDetail.notifyWhenFree').click();
+  await expect(other.getByTestId('StationDetail.cancelNotify')).toBeVisible();
+  await other.getByTestId('StationDetail.cancelNotify').click();
+  await expect(page.getByTestId('StationDetail.notifyWhenFree')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('FREE_CONNECTOR_WATCHES'))).toBe('[]');
+  await other.close();
+});

@@ -3,6 +3,7 @@
 // cancelled, or two hours have passed. Watches are kept on the device, so a reload keeps them.
 import { actions } from '../Store';
 import { tr } from '../UI/translate';
+import { watchKeyInOtherTabs } from '../Utils/otherTabs';
 import { services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
 import type { WireRow } from '../Store/types';
@@ -26,6 +27,7 @@ export interface Watch {
 let watches: readonly Watch[] = [];
 let loaded: Promise<void> | null = null;
 let timer: ReturnType<typeof setInterval> | null = null;
+let stopFollowingTabs: (() => void) | null = null;
 const listeners = new Set<() => void>();
 
 const sockets = (station: WireRow): WireRow[] =>
@@ -98,6 +100,12 @@ export function watchWatches(listener: () => void): () => void {
 
 /** Reads the kept watches once per launch and goes on with them. */
 export function resumeWatches(): Promise<void> {
+  // The web's tabs share the kept watches: one started or stopped in another tab counts here too.
+  stopFollowingTabs ??= watchKeyInOtherTabs(STORAGE_KEYS.FREE_CONNECTOR_WATCHES, (text) => {
+    watches = readWatches(text, Date.now());
+    listeners.forEach((listener) => listener());
+    schedule();
+  });
   loaded ??= services.$asyncStorage.getItem(STORAGE_KEYS.FREE_CONNECTOR_WATCHES).then(
     (text) => {
       watches = readWatches(text, Date.now());
@@ -179,4 +187,6 @@ export function resetWatches(): void {
   timer = null;
   watches = [];
   loaded = null;
+  stopFollowingTabs?.();
+  stopFollowingTabs = null;
 }

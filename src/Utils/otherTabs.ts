@@ -2,3 +2,8 @@
 export function watchOtherTabs(_onChange: (changed: 'in' | 'out') => void): () => void {
   return () => undefined;
 }
+
+/** Nor write what this copy keeps. */
+export function watchKeyInOtherTabs(_key: string, _onChange: (value: string | null) => void): () => void {
+  return () => undefined;
+}

@@ -16,3 +16,14 @@ export function watchOtherTabs(onChange: (changed: 'in' | 'out') => void): () =>
   target.addEventListener('storage', listener);
   return () => target.removeEventListener('storage', listener);
 }
+
+/** Another tab wrote or removed `key` of the shared store (null: removed, or the store cleared). */
+export function watchKeyInOtherTabs(key: string, onChange: (value: string | null) => void): () => void {
+  const target = globalThis.window;
+  if (typeof target?.addEventListener !== 'function') return () => undefined;
+  const listener = (event: StorageEvent) => {
+    if (event.key === null || event.key === key) onChange(event.key === null ? null : event.newValue);
+  };
+  target.addEventListener('storage', listener);
+  return () => target.removeEventListener('storage', listener);
+}
