@@ -65,10 +65,28 @@ test.describe('with notifications allowed', () => {
     ]);
     expect(notices[0]?.body).toContain('soket boşaldı');
 
-    await banner.click();
+    // Touching the notification: the worker's own click handler, handed the notice it showed.
+    const [worker] = page.context().serviceWorkers();
+    expect(worker).toBeDefined();
+    await worker?.evaluate(async () => {
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notice] = await scope.registration.getNotifications();
+      const Click = (globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event })
+        .NotificationEvent;
+      // A script's event cannot be waited for; the handler's work starts all the same.
+      try {
+        scope.dispatchEvent(new Click('notificationclick', { notification: notice }));
+      } catch {
+        // waitUntil refuses an event the browser did not send
+      }
+    });
     await expect(page).toHaveURL(new RegExp(`${STATION}$`));
     await expect(page.getByTestId('StationDetail.notifyWhenFree')).toHaveCount(0);
     await expect(page.getByTestId('StationDetail.cancelNotify')).toHaveCount(0);
+    expect(await shownNotices(page)).toEqual([]);
   });
 
   test('a charge that ends while the tab is hidden notifies, after the title showed its progress', async ({
@@ -129,6 +147,9 @@ test('with notifications refused, a freed connector is told by a banner that say
   await expect(page.getByTestId('NoticeBanner.row.0')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('NoticeBanner.notificationsNotAllowed.0')).toBeVisible();
   expect(await shownNotices(page)).toEqual([]);
+  await page.getByTestId('NoticeBanner.row.0').click();
+  await expect(page).toHaveURL(new RegExp(`${STATION}$`));
+  await expect(page.getByTestId('NoticeBanner.row.0')).toHaveCount(0);
 });
 
 test("the web's tabs share the watches: one stopped in another tab ends here", async ({ page, request }) => {
