@@ -20,6 +20,7 @@ import { SeenEnvelopes } from './protocol/replay';
 import { dropExpiredSessions } from './protocol/sessions';
 import { readSandboxSettings, type SandboxSettings } from './settings';
 import { settleFinishedCharges } from './simulator';
+import { registerAvailabilityAdmin } from './web/availability';
 import { FaultBook, registerFaultAdmin, ShiftedClock } from './web/faults';
 import { registerFiles } from './web/files';
 import { registerCampaigns } from './web/campaigns';
@@ -147,6 +148,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const faultsToken = faults ? (settings.faultsToken ?? randomBytes(16).toString('hex')) : null;
   if (faults && faultsToken) {
     registerFaultAdmin(app, faults, faultsToken, settings, clock instanceof ShiftedClock ? clock : undefined);
+    registerAvailabilityAdmin(app, core, faultsToken);
   }
 
   const housekeeping = () => {

@@ -117,6 +117,22 @@ self.addEventListener('fetch', (event) => {
     caches.open(CACHE).then((cache) => cache.match(key)).then((hit) => hit || fetch(request)),
   );
 });
+
+// A touched notice: an open tab of the app is brought forward and told where to go; without one,
+// its address opens a new one. Only the app's own addresses are opened.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data || {};
+  const url = typeof data.url === 'string' && data.url.startsWith('/') && !data.url.startsWith('//') ? data.url : '/';
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((tabs) => {
+      const tab = tabs.find((t) => new URL(t.url).origin === self.location.origin);
+      if (!tab) return self.clients.openWindow(url);
+      tab.postMessage({ type: 'open-notice', target: data.target });
+      return tab.focus().catch(() => undefined);
+    }),
+  );
+});
 `;
 }
 

@@ -100,6 +100,19 @@ function sameToken(given: unknown, token: string): boolean {
 const isJson = (request: FastifyRequest) =>
   (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
 
+/** Loopback only, the token, and JSON bodies: what every admin route asks before it acts. */
+export function adminGuard(token: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!fromLoopback(request)) return reply.code(403).send({ error: 'The fault admin answers only on loopback' });
+    if (!sameToken(request.headers[TOKEN_HEADER], token)) {
+      return reply.code(403).send({ error: `The fault admin needs the ${TOKEN_HEADER} printed at start` });
+    }
+    if (request.method === 'POST' && !isJson(request)) {
+      return reply.code(415).send({ error: 'The fault admin takes JSON bodies only' });
+    }
+  };
+}
+
 export const THREE_D_SECURE_PATH = `${ADMIN_PREFIX}/three-d-secure`;
 export const CLOCK_PATH = `${ADMIN_PREFIX}/clock`;
 
@@ -145,15 +158,7 @@ export function registerFaultAdmin(
       return reply.code(403).send({ error: 'The fault admin answers only on loopback' });
     }
   });
-  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!fromLoopback(request)) return reply.code(403).send({ error: 'The fault admin answers only on loopback' });
-    if (!sameToken(request.headers[TOKEN_HEADER], token)) {
-      return reply.code(403).send({ error: `The fault admin needs the ${TOKEN_HEADER} printed at start` });
-    }
-    if (request.method === 'POST' && !isJson(request)) {
-      return reply.code(415).send({ error: 'The fault admin takes JSON bodies only' });
-    }
-  };
+  const guard = adminGuard(token);
   app.get(FAULTS_PATH, { onRequest: guard }, async () => ({ faults: book.list() }));
   app.post(FAULTS_PATH, { onRequest: guard }, async (request, reply) => {
     const fault = parseFault(request.body);

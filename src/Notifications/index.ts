@@ -13,7 +13,7 @@ const isPush = (notification: Notifications.Notification): boolean => {
   return typeof trigger === 'object' && trigger !== null && (trigger as { type?: unknown }).type === 'push';
 };
 
-async function ensureChannel(): Promise<void> {
+export async function ensureChannel(): Promise<void> {
   if (await Notifications.getNotificationChannelAsync(CHANNEL_ID)) return;
   await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
     name: 'NOTIFICATION',

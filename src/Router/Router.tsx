@@ -1,11 +1,13 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createURL } from 'expo-linking';
-import { type ComponentType, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { color } from '../UI/theme';
 import { COLUMN_WIDTH } from '../UI/useColumnSize';
 import { Config } from '../Config';
+import type { NoticeTarget } from '../Notifications/local';
+import { NoticeBanners } from '../Notifications/NoticeBanners';
 import { languageGeneration, watchLanguage } from '../Utils/languageChanges';
 import { watchOtherTabs } from '../Utils/otherTabs';
 import { setPageLanguage } from '../Utils/pageLanguage';
@@ -40,6 +42,12 @@ export function Router() {
   useEffect(() => setPageLanguage(Config.selectedLanguage), [generation]);
   const [addresses] = useState(() => linking([createURL('/')]));
   useEffect(() => watchOtherTabs((changed) => void followOtherTab(changed, navigation)), []);
+  const openNotice = useCallback((target: NoticeTarget) => {
+    if (!navigation.isReady()) return;
+    if (target.route === 'StationDetailPage')
+      navigation.navigate(target.route, { LOCATION_GUID: target.LOCATION_GUID });
+    else navigation.navigate(target.route);
+  }, []);
   const root = (
     <NavigationContainer ref={navigation} theme={theme} linking={addresses} documentTitle={documentTitle}>
       <Stack.Navigator
@@ -53,6 +61,7 @@ export function Router() {
           <Stack.Screen key={name} name={name} component={redrawnOnLanguage(SCREENS[name] as ComponentType<object>)} />
         ))}
       </Stack.Navigator>
+      <NoticeBanners open={openNotice} />
     </NavigationContainer>
   );
   if (Platform.OS !== 'web') return root;

@@ -10,6 +10,7 @@ export const STORAGE_KEYS = {
   FAVOURITES: 'FAVOURITE_STATIONS',
   PUSH_TOKEN_ANDROID: 'FIREBASE_FCM_TOKEN: ',
   PUSH_TOKEN_IOS: 'FIREBASE_FCM_TOKEN',
+  FREE_CONNECTOR_WATCHES: 'FREE_CONNECTOR_WATCHES',
 } as const;
 
 // Secrets live in the platform's credential store, never in the plain key-value store.

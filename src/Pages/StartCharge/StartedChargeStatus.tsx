@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { askNoticePermission } from '../../Notifications/local';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, store, useStoreFields, useStoreState } from '../../Store';
 import { warningAlert } from '../../Store/alerts';
@@ -186,6 +187,8 @@ export function StartedChargeStatus({ navigation, route }: Props) {
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
+      // Asked here, where a charge is followed: its end is told while the app is out of sight.
+      void askNoticePermission();
       // A ring timer left by an earlier showing fills that showing's ring, not this one.
       stopTimer('CHARGE_STATUS_PERCENT_INTERVAL');
       helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => {

@@ -17,6 +17,7 @@ import {
   StationImage,
   useStationWaysOn,
 } from './parts';
+import { FreeConnectorWatch } from './FreeConnectorWatch';
 import { StationActions } from './StationActions';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StationDetailPage'>;
@@ -71,6 +72,7 @@ function StationView({ station, navigation }: { station: StationParam; navigatio
           <StationActions station={station} />
           <InfoRow station={station} alwaysServices={false} />
           <CountRow station={station} />
+          <FreeConnectorWatch station={station} />
           {devices.map((device, i) => (
             <MachineBox
               key={i}

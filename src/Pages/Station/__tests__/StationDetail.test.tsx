@@ -9,6 +9,7 @@ import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
+import { currentWatches, resetWatches } from '../../../Notifications/watches';
 import { MachineDetail } from '../MachineDetail';
 import { StationDetail } from '../StationDetail';
 
@@ -253,5 +254,41 @@ describe('machine detail', () => {
     fireEvent.press(await screen.findByTestId('MachineDetail.makeReservation.1'));
     await waitFor(() => expect(view.lastVisit('MakeReservationPage')).toBeDefined());
     expect(getState().RESERVATION.REQUEST.CONNECTOR_GUID).toBe('c-2');
+  });
+});
+
+describe('telling the driver when a connector frees', () => {
+  const busy = (statuses: number[]) =>
+    station({
+      CHARGE_DEVICE: [
+        {
+          CHARGE_POINT_NAME: 'Unit A',
+          DEVICE_SOCKETS: statuses.map((SOCKET_STATUS, i) => ({ ...socket(`c-${i}`, 'CCS2'), SOCKET_STATUS })),
+        },
+      ],
+    });
+  beforeEach(() => resetWatches());
+  afterEach(() => resetWatches());
+
+  it.each([
+    ['all busy or reserved', [2, 0], true],
+    ['one available', [2, 1], false],
+    ['no connectors at all', [], false],
+  ])('%s: offered %s', async (_name, statuses, offered) => {
+    showStation(busy(statuses));
+    await screen.findByText('Harbour Square');
+    expect(screen.queryByTestId('StationDetail.notifyWhenFree') !== null).toBe(offered);
+  });
+
+  it('starts a watch that the driver can stop, kept on the device', async () => {
+    showStation(busy([2, 2]));
+    fireEvent.press(await screen.findByTestId('StationDetail.notifyWhenFree'));
+    fireEvent.press(await screen.findByTestId('StationDetail.cancelNotify'));
+    expect(await screen.findByTestId('StationDetail.notifyWhenFree')).toBeTruthy();
+    expect(currentWatches()).toEqual([]);
+    fireEvent.press(screen.getByTestId('StationDetail.notifyWhenFree'));
+    await screen.findByTestId('StationDetail.cancelNotify');
+    const kept = JSON.parse((await t.storage.getItem(STORAGE_KEYS.FREE_CONNECTOR_WATCHES)) ?? '[]');
+    expect(kept).toEqual([expect.objectContaining({ LOCATION_GUID: 'st-1', LOCATION_NAME: 'Harbour Square' })]);
   });
 });
