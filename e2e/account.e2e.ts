@@ -1,5 +1,5 @@
 import { Driver, DRIVER_PASSWORD, newDriver, signInAs } from './drivers';
-import { expect, test, DEMO, openApp, recordActions, signInFromHome, storedKeys } from './support';
+import { expect, test, DEMO, injectFault, openApp, recordActions, signInFromHome, storedKeys } from './support';
 
 test('the account menu lists the reservations, cancels a waiting one, and signs out', async ({ page }) => {
   await signInFromHome(page);
@@ -71,4 +71,29 @@ test('a password change asks for the current one and keeps every tab signed in',
   // Only the new password signs in now.
   const fresh = new Driver(request, driver.gsm);
   await fresh.call('START/LOGIN', { COUNTRY_CODE: '90', GSM: driver.gsm, SIFRE: 'e2e-changed-1' });
+});
+
+test('a password change whose answer arrives unreadable is shown as done when it was', async ({ page, request }) => {
+  const driver = await newDriver(request);
+  await signInAs(page, driver);
+  await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+  const sent = recordActions(page);
+  await page.getByTestId('HomePage.tab.account').click();
+  await page.getByTestId('Profile.myAccount').click();
+  await page.getByTestId('MyAccount.changeMyPassword').click();
+  await page.getByTestId('ChangePassword.currentPassword').fill(DRIVER_PASSWORD);
+  await page.getByTestId('ChangePassword.newPassword').fill('e2e-changed-2');
+  await page.getByTestId('ChangePassword.newAgainPassword').fill('e2e-changed-2');
+
+  await injectFault(request, { action: 'PROFILE/FINISH_RECOVERY', kind: 'garble', count: 1 });
+  await page.getByTestId('ChangePassword.updatePassword').click();
+  // Only the success alert's button leads to the profile.
+  await page.getByTestId('AlertBox.button.0').click();
+  await expect(page.getByTestId('Profile.myAccount')).toBeVisible();
+  expect(sent.filter((name) => name === 'PROFILE/FINISH_RECOVERY')).toHaveLength(1);
+  await new Driver(request, driver.gsm).call('START/LOGIN', {
+    COUNTRY_CODE: '90',
+    GSM: driver.gsm,
+    SIFRE: 'e2e-changed-2',
+  });
 });

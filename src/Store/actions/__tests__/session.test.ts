@@ -469,6 +469,26 @@ describe('HANDLE_AUTH_CHANGE_PASSWORD', () => {
     expect(getState().LOADER.VISIBLE).toBe(false);
   });
 
+  it.each([
+    ['the new password signs in: the change is shown as done', { GUID: 'CHECK-KEY' }, true],
+    ['the new password is refused: the loss is shown', serverError(2001, 'Wrong'), false],
+  ])('a lost answer to the change, %s', async (_label, check, done) => {
+    signedIn();
+    form('abc', 'abc');
+    t.backend.once('START/LOGIN', { GUID: 'FRESH-KEY' });
+    t.backend.once('PROFILE/FINISH_RECOVERY', timeout());
+    t.backend.once('START/LOGIN', check);
+    const running = actions.HANDLE_AUTH_CHANGE_PASSWORD({ IS_LOADER: true, IS_ALERT_BOX: true });
+    await (done ? expect(running).resolves.toBeUndefined() : expect(running).rejects.toBeDefined());
+    expect(t.backend.callsOf('START/LOGIN').map((call) => call.SIFRE)).toEqual([CURRENT, 'abc']);
+    expect(t.backend.callsOf('PROFILE/FINISH_RECOVERY')).toHaveLength(1);
+    expect(alert().title).toBe(done ? 'Done' : 'Error');
+    expect([t.secure.values.get('GUID'), t.secure.values.get('AUTH_PASSWORD')]).toEqual(
+      done ? ['CHECK-KEY', 'abc'] : ['FRESH-KEY', PASSWORD],
+    );
+    expect(getState().LOADER.VISIBLE).toBe(false);
+  });
+
   it("shows the sign-in's own refusal text", async () => {
     form('abc', 'abc', 'not-it');
     t.backend.once('START/LOGIN', serverError(2001, 'The mobile number or the password is wrong.'));
