@@ -61,6 +61,8 @@ export interface SessionRow {
   expires_at: number;
   /** 1 for the signed-in key a registration opened. */
   from_registration: number;
+  /** When a password sign-in opened the key; null for every other key. */
+  signed_in_at: number | null;
 }
 
 export type WireRecord = Record<string, unknown>;

@@ -139,6 +139,48 @@ describe('recovery', () => {
   });
 });
 
+describe('a password change on a signed-in session', () => {
+  const phone = { COUNTRY_CODE: '90', GSM: '5550000002' };
+  const minutes = 60000;
+  let reference: TestSandbox;
+  beforeAll(async () => {
+    reference = await startTestSandbox({ profile: 'reference', sessionTtlMs: 60 * minutes });
+  });
+  afterAll(() => reference.sandbox.close());
+
+  it.each([
+    ['default', 'a sign-in just now: taken', 0, true],
+    ['default', 'a sign-in 10 minutes ago: taken', 10 * minutes, true],
+    ['default', 'a sign-in 11 minutes ago: refused', 11 * minutes, false],
+    ['default', 'a sign-in 50 minutes ago, the session in use since: refused', 50 * minutes, false],
+    ['reference', 'a sign-in 50 minutes ago: taken, as the operator does', 50 * minutes, true],
+  ])('%s profile, %s', async (profile, _label, age, taken) => {
+    const box = profile === 'reference' ? reference : t;
+    const hash = () => box.sandbox.db.prepare('SELECT password_hash FROM users WHERE gsm = ?').get(phone.GSM);
+    const before = hash();
+    const c = box.client('EN');
+    await c.signIn(phone.GSM, TEST_PASSWORD);
+    // The session stays in use all along, so only the age of its sign-in counts.
+    for (let waited = 0; waited < age; waited += 5 * minutes) {
+      box.clock.advance(Math.min(5 * minutes, age - waited));
+      await c.ok('START/CHECK_AUTH');
+    }
+    const answer = await c.call('PROFILE/FINISH_RECOVERY', { ...phone, SIFRE: 'changed-pass' });
+    if (taken) {
+      expect(answer.body.ERROR).toBe(0);
+      // back again, from a fresh sign-in with the new password
+      await c.signIn(phone.GSM, 'changed-pass');
+      await c.ok('PROFILE/FINISH_RECOVERY', { ...phone, SIFRE: TEST_PASSWORD });
+    } else {
+      expect(answer.body).toMatchObject({ ERROR: 2016, MESSAGE: expect.stringMatching(/sign in again/) });
+      expect(hash()).toEqual(before);
+      // the session itself goes on
+      await c.ok('START/CHECK_AUTH');
+    }
+    await box.client().signIn(phone.GSM, TEST_PASSWORD);
+  });
+});
+
 describe('limits against guessing', () => {
   let g: TestSandbox;
   beforeAll(async () => {

@@ -72,3 +72,27 @@ describe('the invoice document', () => {
     expect(text).not.toContain('10000000146');
   });
 });
+
+describe('the invoice address', () => {
+  it('stops opening when its owner changes the password; a new one opens', async () => {
+    const addressOf = async (): Promise<string> => {
+      const history = (await driver.ok('HISTORY/GET_CHARGE_HISTORY')).CHARGE_HISTORY as Data[];
+      const invoice = await driver.ok('HISTORY/GET_INVOICE_PDF', { DOCUMENT_ID: history[0]?.DOCUMENT_ID });
+      return String(invoice.INVOICE_PDF_DATA);
+    };
+    const phone = { COUNTRY_CODE: '90', GSM: '5550000001' };
+    const before = await addressOf();
+    expect((await fetch(before)).status).toBe(200);
+
+    await driver.signIn(phone.GSM, TEST_PASSWORD);
+    await driver.ok('PROFILE/FINISH_RECOVERY', { ...phone, SIFRE: 'another-pass' });
+    expect((await fetch(before)).status).toBe(403);
+    const after = await addressOf();
+    expect((await fetch(after)).status).toBe(200);
+
+    // Going back to the old password opens none of the earlier addresses again.
+    await driver.signIn(phone.GSM, 'another-pass');
+    await driver.ok('PROFILE/FINISH_RECOVERY', { ...phone, SIFRE: TEST_PASSWORD });
+    expect([(await fetch(before)).status, (await fetch(after)).status]).toEqual([403, 403]);
+  });
+});

@@ -45,8 +45,24 @@ function findUser(ctx: ActionContext, code: string, number: string): UserRow | n
   );
 }
 
-function openUserSession(ctx: ActionContext, userId: number, fromRegistration = false): string {
-  return createSession(ctx.db, 'user', ctx.now + ctx.core.settings.sessionTtlMs, { userId, fromRegistration });
+function openUserSession(
+  ctx: ActionContext,
+  userId: number,
+  opened: { fromRegistration?: boolean; signedIn?: boolean } = {},
+): string {
+  return createSession(ctx.db, 'user', ctx.now + ctx.core.settings.sessionTtlMs, {
+    userId,
+    fromRegistration: opened.fromRegistration,
+    signedInAt: opened.signedIn ? ctx.now : null,
+  });
+}
+
+/** How recent the password sign-in behind a session must be for that session to change the password. */
+export const PASSWORD_CHANGE_WINDOW_MS = 10 * 60000;
+
+/** Whether the key came from a password sign-in recent enough to change the password with. */
+function freshlySignedIn(ctx: ActionContext, session: SessionRow): boolean {
+  return session.signed_in_at !== null && ctx.now - session.signed_in_at <= PASSWORD_CHANGE_WINDOW_MS;
 }
 
 /** Whether someone born on this day (days since the epoch) is 18 by today in Türkiye. */
@@ -118,7 +134,10 @@ export const accountActions: ActionTable = {
       if (!user || !ok) throw new Refusal(ErrorCode.WRONG_LOGIN);
       hold.release();
       ctx.core.limits.succeeded('signIn', phone, ctx.client);
-      return { GUID: openUserSession(ctx, user.id), WAIT_PAYMNET_COUNT: unpaidCount(ctx.db, user.id) };
+      return {
+        GUID: openUserSession(ctx, user.id, { signedIn: true }),
+        WAIT_PAYMNET_COUNT: unpaidCount(ctx.db, user.id),
+      };
     },
   },
   'START/CHECK_AUTH': {
@@ -258,7 +277,7 @@ export const accountActions: ActionTable = {
         dropSession(ctx.db, session.key);
         return id;
       })();
-      return { GUID: openUserSession(ctx, userId, true) };
+      return { GUID: openUserSession(ctx, userId, { fromRegistration: true }) };
     },
   },
   'REGISTER/SET_EV_ANKET': {
@@ -321,6 +340,8 @@ export const accountActions: ActionTable = {
       if (session.kind === 'user') {
         const user = userOf(ctx);
         if (user.country_code !== code || user.gsm !== number) throw new Refusal(ErrorCode.NO_SESSION);
+        // A session on its own is not enough: whoever changes the password has just proved the current one.
+        if (!isReference(ctx.core) && !freshlySignedIn(ctx, session)) throw new Refusal(ErrorCode.SIGN_IN_FIRST);
         setPasswordHash(ctx, user.id, await hashPassword(newPassword), session.key);
         return {};
       }

@@ -152,4 +152,8 @@ export const MIGRATIONS: readonly string[] = [
     id TEXT PRIMARY KEY, kind TEXT NOT NULL, result INTEGER NOT NULL, message TEXT NOT NULL, expires_at INTEGER NOT NULL
   );
   `,
+  // When a signed-in key was opened by a password sign-in; a password change asks for a recent one.
+  `
+  ALTER TABLE sessions ADD COLUMN signed_in_at INTEGER;
+  `,
 ];

@@ -25,6 +25,7 @@ export const ErrorCode = {
   SURVEY_CLOSED: 2013,
   TOO_MANY_NUMBER_CHECKS: 2014,
   TOO_MANY_KEYS: 2015,
+  SIGN_IN_FIRST: 2016,
   NO_CHARGE_POINT: 3001,
   CONNECTOR_BUSY: 3002,
   ALREADY_CHARGING: 3003,
@@ -114,6 +115,10 @@ const MESSAGES: Record<ErrorNumber, Texts> = {
   2015: {
     TR: 'Çok sayıda üyelik başlatıldı. Lütfen {detail} sonra tekrar deneyin.',
     EN: 'Too many registrations were started. Please try again in {detail}.',
+  },
+  2016: {
+    TR: 'Şifrenizi değiştirmek için lütfen mevcut şifrenizle yeniden giriş yapın.',
+    EN: 'To change your password, please sign in again with your current password.',
   },
   3001: { TR: 'Şarj noktası bulunamadı.', EN: 'The charge point was not found.' },
   3002: { TR: 'Seçilen soket şu anda kullanılamıyor.', EN: 'The chosen connector cannot be used now.' },

@@ -15,11 +15,17 @@ export function createSession(
   db: Db,
   kind: SessionRow['kind'],
   expiresAt: number,
-  fields: { userId?: number | null; countryCode?: string | null; gsm?: string | null; fromRegistration?: boolean } = {},
+  fields: {
+    userId?: number | null;
+    countryCode?: string | null;
+    gsm?: string | null;
+    fromRegistration?: boolean;
+    signedInAt?: number | null;
+  } = {},
 ): string {
   const key = newKey();
   db.prepare(
-    'INSERT INTO sessions (key, kind, user_id, country_code, gsm, expires_at, from_registration) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO sessions (key, kind, user_id, country_code, gsm, expires_at, from_registration, signed_in_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   ).run(
     key,
     kind,
@@ -28,6 +34,7 @@ export function createSession(
     fields.gsm ?? null,
     expiresAt,
     fields.fromRegistration ? 1 : 0,
+    fields.signedInAt ?? null,
   );
   return key;
 }

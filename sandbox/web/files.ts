@@ -1,6 +1,7 @@
 // Invoice documents, reached only through signed addresses that expire.
 // The app opens an invoice's address in a viewer and shares it, so the address itself is the pass:
-// it names the charge's unguessable token, an end time and a signature over both.
+// it names the charge's unguessable token, an end time and a signature over both and the owner's
+// password hash, so that a new password ends every address handed out before it.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Core } from '../core';
@@ -56,13 +57,23 @@ function customerLines(row: InvoiceRow): string[] {
 
 const secrets = new WeakMap<Core, Buffer>();
 
+/** The owner's password hash as it is now; empty for a token nobody owns. */
+function ownerPassword(core: Core, token: string): string {
+  const row = core.db
+    .prepare('SELECT u.password_hash FROM charges ch JOIN users u ON u.id = ch.user_id WHERE ch.invoice_token = ?')
+    .get(token) as { password_hash: string } | undefined;
+  return row?.password_hash ?? '';
+}
+
 function signature(core: Core, token: string, expires: number): string {
   let secret = secrets.get(core);
   if (!secret) {
     secret = randomBytes(32);
     secrets.set(core, secret);
   }
-  return createHmac('sha256', secret).update(`${token}.${expires}`).digest('base64url');
+  return createHmac('sha256', secret)
+    .update(`${token}.${expires}.${ownerPassword(core, token)}`)
+    .digest('base64url');
 }
 
 /** The invoice's address for the next little while. */

@@ -103,6 +103,7 @@ export const commits = {
       UPDATE_STATE('CHANGE_PASSWORD.REQUEST', {
         COUNTRY_CODE: profile.COUNTRY_CODE ?? '',
         GSM: profile.GSM ?? '',
+        MEVCUT_SIFRE: '',
         SIFRE: '',
         SIFRE_TEKRAR: '',
       });
@@ -207,7 +208,12 @@ export const commits = {
   },
 
   RESET_CHANGE_PASSWORD(): void {
-    UPDATE_STATE('CHANGE_PASSWORD.REQUEST', { ...getState().CHANGE_PASSWORD.REQUEST, SIFRE: '', SIFRE_TEKRAR: '' });
+    UPDATE_STATE('CHANGE_PASSWORD.REQUEST', {
+      ...getState().CHANGE_PASSWORD.REQUEST,
+      MEVCUT_SIFRE: '',
+      SIFRE: '',
+      SIFRE_TEKRAR: '',
+    });
   },
 
   RESET_FORGOT_PASSWORD(): void {

@@ -161,7 +161,7 @@ export const sliceDefaults: Builders = {
     EXTRA_DATA: { IS_DISTANCE_SELLING_CONTRACT: false },
     DATA: [],
   }),
-  CHANGE_PASSWORD: () => ({ REQUEST: { COUNTRY_CODE: '', GSM: '', SIFRE: '', SIFRE_TEKRAR: '' } }),
+  CHANGE_PASSWORD: () => ({ REQUEST: { COUNTRY_CODE: '', GSM: '', MEVCUT_SIFRE: '', SIFRE: '', SIFRE_TEKRAR: '' } }),
   FORGOT_PASSWORD: () => ({
     REQUEST: { COUNTRY_CODE: '+90', GSM: '', VERIFICATION_CODE: '', SIFRE: '', SIFRE_TEKRAR: '' },
     EXTRA_DATA: {

@@ -222,7 +222,9 @@ export interface State {
     EXTRA_DATA: { IS_DISTANCE_SELLING_CONTRACT: boolean };
     DATA: WireRow[];
   };
-  CHANGE_PASSWORD: { REQUEST: { COUNTRY_CODE: string; GSM: string; SIFRE: string; SIFRE_TEKRAR: string } };
+  CHANGE_PASSWORD: {
+    REQUEST: { COUNTRY_CODE: string; GSM: string; MEVCUT_SIFRE: string; SIFRE: string; SIFRE_TEKRAR: string };
+  };
   FORGOT_PASSWORD: {
     REQUEST: { COUNTRY_CODE: string; GSM: string; VERIFICATION_CODE: string; SIFRE: string; SIFRE_TEKRAR: string };
     EXTRA_DATA: {

@@ -3,6 +3,7 @@ const SECRET_FIELDS = new Set(
   [
     'SIFRE',
     'SIFRE_TEKRAR',
+    'MEVCUT_SIFRE',
     'PASSWORD',
     'AUTH_PASSWORD',
     'VERIFICATION_CODE',

@@ -1,4 +1,4 @@
-// A new password for the signed-in user, typed twice.
+// A new password for the signed-in user, typed twice, after the current one.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -20,11 +20,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MyAccountChangePassword
 
 export function ChangePassword({ navigation }: Props) {
   const form = useStoreFields((state) => ({
+    MEVCUT_SIFRE: state.CHANGE_PASSWORD.REQUEST.MEVCUT_SIFRE,
     SIFRE: state.CHANGE_PASSWORD.REQUEST.SIFRE,
     SIFRE_TEKRAR: state.CHANGE_PASSWORD.REQUEST.SIFRE_TEKRAR,
   }));
   // Held here, not in the fields, so they survive the loader taking the fields' place.
-  const [masked, setMasked] = useState({ SIFRE: true, SIFRE_TEKRAR: true });
+  const [masked, setMasked] = useState({ MEVCUT_SIFRE: true, SIFRE: true, SIFRE_TEKRAR: true });
   const flight = useSingleFlight();
 
   // A typed password does not stay in the state once the screen is gone.
@@ -33,7 +34,7 @@ export function ChangePassword({ navigation }: Props) {
   const update = (): void =>
     void flight.run(() => actions.HANDLE_AUTH_CHANGE_PASSWORD({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }));
 
-  const field = (labelKey: TranslationKey, key: 'SIFRE' | 'SIFRE_TEKRAR') => (
+  const field = (labelKey: TranslationKey, key: keyof typeof form) => (
     <TextField
       labelKey={labelKey}
       type="secondary"
@@ -42,7 +43,11 @@ export function ChangePassword({ navigation }: Props) {
       onChangeText={(value) => UPDATE_STATE(`CHANGE_PASSWORD.REQUEST.${key}`, value)}
       style={styles.gap}
       hintKey={key === 'SIFRE' ? 'passwordRule' : undefined}
-      inputProps={{ autoComplete: 'new-password', textContentType: 'newPassword', autoCapitalize: 'none' }}
+      inputProps={
+        key === 'MEVCUT_SIFRE'
+          ? { autoComplete: 'current-password', textContentType: 'password', autoCapitalize: 'none' }
+          : { autoComplete: 'new-password', textContentType: 'newPassword', autoCapitalize: 'none' }
+      }
       right={
         <PasswordEye
           labelKey={labelKey}
@@ -58,6 +63,7 @@ export function ChangePassword({ navigation }: Props) {
       <SafeAreaView>
         <KeyboardAvoidingView>
           <ScrollView type="primary">
+            {field('currentPassword', 'MEVCUT_SIFRE')}
             {field('newPassword', 'SIFRE')}
             {field('newAgainPassword', 'SIFRE_TEKRAR')}
             <Button labelKey="updatePassword" onPress={update} busy={flight.busy} style={styles.button} />

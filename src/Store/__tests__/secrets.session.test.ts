@@ -2,7 +2,7 @@
 // key may reach a log line, a logged value or an error report.
 import { actions, commits, UPDATE_STATE } from '..';
 import { redact } from '../../Utils/redact';
-import { flush, installTestServices, type TestServices, timeout } from '../../testing/fakes';
+import { flush, installTestServices, serverError, type TestServices, timeout } from '../../testing/fakes';
 import {
   aProfile,
   CODE,
@@ -128,6 +128,32 @@ it('a recovery with a failed first send, a failed sign-in and a successful one',
   await flush();
 
   expect(t.secure.values.get('AUTH_PASSWORD')).toBe(NEW_PASSWORD);
+  expectReports();
+  expect(leaks()).toEqual([]);
+});
+
+it('a password change with a wrong current password, a lost change and a successful one', async () => {
+  t.secure.values.set('GUID', 'OLD-SESSION-KEY');
+  t.backend.once('START/LOGIN', serverError(2001, 'Wrong number or password'));
+  t.backend.always('START/LOGIN', { GUID: SESSION_KEY });
+  t.backend.once('PROFILE/FINISH_RECOVERY', timeout());
+  t.backend.always('PROFILE/FINISH_RECOVERY', {});
+  const enter = () =>
+    UPDATE_STATE('CHANGE_PASSWORD.REQUEST', {
+      COUNTRY_CODE: '+90',
+      GSM: '5321234567',
+      MEVCUT_SIFRE: PASSWORD,
+      SIFRE: NEW_PASSWORD,
+      SIFRE_TEKRAR: NEW_PASSWORD,
+    });
+  for (let run = 0; run < 3; run += 1) {
+    enter();
+    await ignore(actions.HANDLE_AUTH_CHANGE_PASSWORD(options()));
+  }
+  await flush();
+
+  expect(t.backend.callsOf('PROFILE/FINISH_RECOVERY')).toHaveLength(2);
+  expect([t.secure.values.get('GUID'), t.secure.values.get('AUTH_PASSWORD')]).toEqual([SESSION_KEY, NEW_PASSWORD]);
   expectReports();
   expect(leaks()).toEqual([]);
 });

@@ -54,7 +54,7 @@ async function filledIn(t: TestServices): Promise<void> {
   const state = getState();
   UPDATE_STATE('AUTH', { REQUEST: { ...PROFILE }, DATA: { ...PROFILE } });
   UPDATE_STATE('LOGIN.DATA', { ...phone, SIFRE: 'password1' });
-  UPDATE_STATE('CHANGE_PASSWORD.REQUEST', { ...phone, ...password });
+  UPDATE_STATE('CHANGE_PASSWORD.REQUEST', { ...phone, MEVCUT_SIFRE: 'password0', ...password });
   UPDATE_STATE('FORGOT_PASSWORD.REQUEST', { ...phone, ...password, VERIFICATION_CODE: '1234' });
   UPDATE_STATE('REGISTER.REQUEST', {
     ...state.REGISTER.REQUEST,

@@ -122,6 +122,7 @@ describe('commits', () => {
     expect(getState().CHANGE_PASSWORD.REQUEST).toEqual({
       COUNTRY_CODE: '+90',
       GSM: '5550000001',
+      MEVCUT_SIFRE: '',
       SIFRE: '',
       SIFRE_TEKRAR: '',
     });

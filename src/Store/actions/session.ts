@@ -190,16 +190,51 @@ const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
   success: { message: () => t('authInformationUpdated') },
 });
 
-const HANDLE_AUTH_CHANGE_PASSWORD = defineAction<ActionOptions, State['CHANGE_PASSWORD']['REQUEST']>({
+type PasswordForm = State['CHANGE_PASSWORD']['REQUEST'];
+
+/**
+ * Proves the current password with the ordinary sign-in before the change goes out, so a session on
+ * its own cannot change the password. The sign-in's new key is the one the change travels with.
+ */
+async function proveCurrentPassword(ctx: ActionContext, form: PasswordForm): Promise<void> {
+  await signInWith(ctx, form, form.MEVCUT_SIFRE);
+}
+
+async function signInWith(ctx: ActionContext, form: PasswordForm, password: string): Promise<WireRecord> {
+  const answer = await ctx.request('START/LOGIN', {
+    COUNTRY_CODE: wireDialCode(form.COUNTRY_CODE),
+    GSM: text(form.GSM),
+    SIFRE: password,
+  });
+  // Stored where every tab reads it, as the sign-in stores it: the others go on with the new key.
+  await ctx.store(SECURE_KEYS.GUID, sessionKey(answer));
+  return answer;
+}
+
+/** After a lost answer: the change took effect when the new password signs in. */
+async function changeHappened(ctx: ActionContext, form: PasswordForm): Promise<WireRecord | null> {
+  try {
+    return await signInWith(ctx, form, form.SIFRE);
+  } catch (failure) {
+    if (failure instanceof ServerError) return null;
+    throw failure;
+  }
+}
+
+const HANDLE_AUTH_CHANGE_PASSWORD = defineAction<ActionOptions, PasswordForm>({
   name: 'HANDLE_AUTH_CHANGE_PASSWORD',
   read: (state) => ({ ...state.CHANGE_PASSWORD.REQUEST }),
   checks: [
+    (form) => text(form.MEVCUT_SIFRE) === '' && 'enterCurrentPasswordWarning',
     // A password of spaces counts as none.
     (form) => text(form.SIFRE).trim() === '' && 'enterPasswordWarning',
     (form) => text(form.SIFRE_TEKRAR).trim() === '' && 'enterPasswordAgainWarning',
     (form) => form.SIFRE !== form.SIFRE_TEKRAR && 'passwordDontMatchWarning',
   ],
+  beforeRequest: proveCurrentPassword,
   request: 'PROFILE/FINISH_RECOVERY',
+  // Only a lost answer leaves the outcome open; a refusal means no change.
+  reconcile: { codes: [], happened: changeHappened },
   payload: (form) => ({ COUNTRY_CODE: form.COUNTRY_CODE, GSM: form.GSM, SIFRE: form.SIFRE }),
   // The secure store's copy follows the change, so no old password is left behind (the web keeps none).
   handle: (_answer, ctx, form) => ctx.store(SECURE_KEYS.AUTH_PASSWORD, form.SIFRE),

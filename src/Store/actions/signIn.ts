@@ -45,6 +45,7 @@ export function applyProfile(profile: Profile, ctx: ActionContext): void {
   ctx.set('CHANGE_PASSWORD.REQUEST', {
     COUNTRY_CODE: text(profile.COUNTRY_CODE),
     GSM: text(profile.GSM),
+    MEVCUT_SIFRE: '',
     SIFRE: '',
     SIFRE_TEKRAR: '',
   });

@@ -6,9 +6,11 @@ import { SECURE_KEYS } from '../../../Utils/storageKeys';
 import { ChangePassword } from '../ChangePassword';
 
 const CHANGE = 'PROFILE/FINISH_RECOVERY';
+const SIGN_IN = 'START/LOGIN';
 
 const TEXTS = {
   ...TEST_TEXTS,
+  enterCurrentPasswordWarning: 'Enter the current password',
   enterPasswordWarning: 'Enter a password',
   enterPasswordAgainWarning: 'Enter it again',
   passwordDontMatchWarning: 'The two differ',
@@ -20,7 +22,13 @@ let t: TestServices;
 beforeEach(() => {
   t = installTestServices(TEXTS);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  UPDATE_STATE('CHANGE_PASSWORD.REQUEST', { COUNTRY_CODE: '90', GSM: '5551234567', SIFRE: '', SIFRE_TEKRAR: '' });
+  UPDATE_STATE('CHANGE_PASSWORD.REQUEST', {
+    COUNTRY_CODE: '90',
+    GSM: '5551234567',
+    MEVCUT_SIFRE: '',
+    SIFRE: '',
+    SIFRE_TEKRAR: '',
+  });
 });
 
 const show = async () => {
@@ -37,16 +45,19 @@ const show = async () => {
 // An open alert hides the form from screen readers; the form is still there under it.
 const control = (key: string) => screen.getByTestId(`ChangePassword.${key}`, { includeHiddenElements: true });
 
-const type = (first: string, second: string) => {
+const type = (first: string, second: string, current = 'old') => {
+  fireEvent.changeText(control('currentPassword'), current);
   fireEvent.changeText(control('newPassword'), first);
   fireEvent.changeText(control('newAgainPassword'), second);
 };
 
-it('masks both fields at first; each eye unmasks its own field only', async () => {
+it('masks the three fields at first; each eye unmasks its own field only', async () => {
   await show();
+  expect(control('currentPassword').props.secureTextEntry).toBe(true);
   expect(control('newPassword').props.secureTextEntry).toBe(true);
   expect(control('newAgainPassword').props.secureTextEntry).toBe(true);
   fireEvent.press(control('newAgainPassword.eye'));
+  expect(control('currentPassword').props.secureTextEntry).toBe(true);
   expect(control('newPassword').props.secureTextEntry).toBe(true);
   expect(control('newAgainPassword').props.secureTextEntry).toBe(false);
   fireEvent.press(control('newAgainPassword.eye'));
@@ -66,24 +77,27 @@ it('shows the rule under the new password from the start and names each eye for 
 });
 
 it.each([
-  ['', '', 'Enter a password'],
-  ['a', '', 'Enter it again'],
-  ['abc', 'abd', 'The two differ'],
-])('refuses %p / %p with "%s" and sends nothing', async (first, second, message) => {
+  ['', '', 'old', 'Enter a password'],
+  ['a', '', 'old', 'Enter it again'],
+  ['abc', 'abd', 'old', 'The two differ'],
+  ['abc', 'abc', '', 'Enter the current password'],
+])('refuses %p / %p after %p with "%s" and sends nothing', async (first, second, current, message) => {
   await show();
-  type(first, second);
+  type(first, second, current);
   await act(async () => fireEvent.press(control('updatePassword')));
   expect(screen.getByText(message)).toBeTruthy();
-  expect(t.backend.callsOf(CHANGE)).toEqual([]);
+  expect(t.backend.calls).toEqual([]);
   expect(control('updatePassword')).toBeEnabled();
 });
 
-it('sends the new password, however short, and the success alert leads back to the profile', async () => {
+it('signs in with the current password, sends the new one, however short, and leads back to the profile', async () => {
+  t.backend.once(SIGN_IN, { GUID: 'FRESH-KEY' });
   t.backend.once(CHANGE, {});
   await t.secure.setItem(SECURE_KEYS.AUTH_PASSWORD, 'old');
   const view = await show();
   type('x', 'x');
   await act(async () => fireEvent.press(control('updatePassword')));
+  expect(t.backend.callsOf(SIGN_IN)).toEqual([{ COUNTRY_CODE: '90', GSM: '5551234567', SIFRE: 'old' }]);
   expect(t.backend.callsOf(CHANGE)).toEqual([{ COUNTRY_CODE: '90', GSM: '5551234567', SIFRE: 'x' }]);
   expect(screen.getByText('Password changed')).toBeTruthy();
   expect(getState().LOADER.VISIBLE).toBe(false);
@@ -94,6 +108,7 @@ it('sends the new password, however short, and the success alert leads back to t
   expect(getState().CHANGE_PASSWORD.REQUEST).toEqual({
     COUNTRY_CODE: '90',
     GSM: '5551234567',
+    MEVCUT_SIFRE: '',
     SIFRE: '',
     SIFRE_TEKRAR: '',
   });
@@ -101,7 +116,19 @@ it('sends the new password, however short, and the success alert leads back to t
   expect(t.secure.values.get(SECURE_KEYS.AUTH_PASSWORD)).toBe('x');
 });
 
+it('a wrong current password shows the refusal of the sign-in and sends no change', async () => {
+  t.backend.once(SIGN_IN, serverError(2001, 'Wrong number or password'));
+  await show();
+  type('secret', 'secret', 'not-it');
+  await act(async () => fireEvent.press(control('updatePassword')));
+  expect(screen.getByText('Wrong number or password')).toBeTruthy();
+  expect(t.backend.callsOf(CHANGE)).toEqual([]);
+  expect(control('currentPassword')).toHaveDisplayValue('not-it');
+  expect(control('updatePassword')).toBeEnabled();
+});
+
 it('after a failure keeps the fields and an enabled button', async () => {
+  t.backend.once(SIGN_IN, { GUID: 'FRESH-KEY' });
   t.backend.once(CHANGE, serverError(30003, 'Password service is resting'));
   await show();
   type('secret', 'secret');

@@ -260,6 +260,7 @@ describe('HANDLE_REGISTER_STEP_ONE', () => {
     expect(getState().CHANGE_PASSWORD.REQUEST).toEqual({
       COUNTRY_CODE: '90',
       GSM: '5321234567',
+      MEVCUT_SIFRE: '',
       SIFRE: '',
       SIFRE_TEKRAR: '',
     });

@@ -80,6 +80,7 @@ describe('HANDLE_LOGIN', () => {
     expect(state.CHANGE_PASSWORD.REQUEST).toEqual({
       COUNTRY_CODE: '90',
       GSM: '5321234567',
+      MEVCUT_SIFRE: '',
       SIFRE: '',
       SIFRE_TEKRAR: '',
     });
@@ -397,36 +398,102 @@ describe('HANDLE_SET_UPDATE_PROFILE', () => {
 });
 
 describe('HANDLE_AUTH_CHANGE_PASSWORD', () => {
-  const form = (SIFRE: string, SIFRE_TEKRAR: string) =>
-    UPDATE_STATE('CHANGE_PASSWORD.REQUEST', { COUNTRY_CODE: '90', GSM: '5321234567', SIFRE, SIFRE_TEKRAR });
+  const CURRENT = 'current-pass';
+  const form = (SIFRE: string, SIFRE_TEKRAR: string, MEVCUT_SIFRE = CURRENT) =>
+    UPDATE_STATE('CHANGE_PASSWORD.REQUEST', {
+      COUNTRY_CODE: '+90',
+      GSM: '5321234567',
+      MEVCUT_SIFRE,
+      SIFRE,
+      SIFRE_TEKRAR,
+    });
+  const signedIn = () => {
+    t.secure.values.set('GUID', SESSION_KEY);
+    t.secure.values.set('AUTH_PASSWORD', PASSWORD);
+  };
 
   it.each([
-    ['', 'x', 'enterPasswordWarning'],
-    ['x', '', 'enterPasswordAgainWarning'],
-    ['abcdefgh', 'abcdefgi', 'passwordDontMatchWarning'],
-    ['        ', '        ', 'enterPasswordWarning'],
-    ['abcdefgh', ' \t ', 'enterPasswordAgainWarning'],
-  ])('%j and %j: %s, nothing sent', async (first, second, key) => {
-    form(first, second);
+    ['abc', 'abc', '', 'enterCurrentPasswordWarning'],
+    ['', 'x', CURRENT, 'enterPasswordWarning'],
+    ['x', '', CURRENT, 'enterPasswordAgainWarning'],
+    ['abcdefgh', 'abcdefgi', CURRENT, 'passwordDontMatchWarning'],
+    ['        ', '        ', CURRENT, 'enterPasswordWarning'],
+    ['abcdefgh', ' \t ', CURRENT, 'enterPasswordAgainWarning'],
+  ])('%j and %j after %j: %s, nothing sent', async (first, second, current, key) => {
+    form(first, second, current);
     await expect(actions.HANDLE_AUTH_CHANGE_PASSWORD()).rejects.toBeUndefined();
     expect(alert().message).toBe(key);
     expect(t.backend.calls).toEqual([]);
   });
 
-  it('sends code, number and password; its close button opens the profile; the stored password is the new one', async () => {
-    t.secure.values.set('AUTH_PASSWORD', PASSWORD);
+  it('signs in with the current password first and sends the change with the new session key', async () => {
+    signedIn();
     form('abc', 'abc');
-    t.backend.once('PROFILE/FINISH_RECOVERY', {});
+    t.backend.once('START/LOGIN', { GUID: 'FRESH-KEY', WAIT_PAYMNET_COUNT: 0 });
+    let keyOfChange: string | undefined;
+    t.backend.once('PROFILE/FINISH_RECOVERY', () => {
+      keyOfChange = t.secure.values.get('GUID');
+      return {};
+    });
     const navigation = fakeNavigation();
     await actions.HANDLE_AUTH_CHANGE_PASSWORD({ IS_LOADER: true, IS_ALERT_BOX: true, navigation });
-    expect(t.backend.callsOf('PROFILE/FINISH_RECOVERY')).toEqual([
-      { COUNTRY_CODE: '90', GSM: '5321234567', SIFRE: 'abc' },
+    expect(t.backend.calls.map((call) => [call.name, call.payload])).toEqual([
+      ['START/LOGIN', { COUNTRY_CODE: '90', GSM: '5321234567', SIFRE: CURRENT }],
+      ['PROFILE/FINISH_RECOVERY', { COUNTRY_CODE: '+90', GSM: '5321234567', SIFRE: 'abc' }],
     ]);
+    expect(keyOfChange).toBe('FRESH-KEY');
     expect(alert()).toMatchObject({ title: 'Done', message: 'passwordUpdated' });
     pressButton();
     expect(alert().visible).toBe(false);
     expect(navigation.routes).toEqual(['ProfilePage']);
-    expect(t.secure.values.get('AUTH_PASSWORD')).toBe('abc');
+    expect([t.secure.values.get('GUID'), t.secure.values.get('AUTH_PASSWORD')]).toEqual(['FRESH-KEY', 'abc']);
+    expect(getState().LOADER.VISIBLE).toBe(false);
+  });
+
+  it.each([
+    ['a wrong current password', () => serverError(2001, 'The mobile number or the password is wrong.')],
+    ['a lost sign-in answer', () => timeout()],
+    ['a sign-in answer without a key', () => ({ WAIT_PAYMNET_COUNT: 0 })],
+  ])('%s: the sign-in fails, no change is sent and the stored sign-in stays', async (_label, reply) => {
+    signedIn();
+    form('abc', 'abc');
+    t.backend.once('START/LOGIN', () => {
+      const answer = reply();
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    await expect(actions.HANDLE_AUTH_CHANGE_PASSWORD({ IS_LOADER: true, IS_ALERT_BOX: true })).rejects.toBeDefined();
+    expect(t.backend.callsOf('PROFILE/FINISH_RECOVERY')).toEqual([]);
+    expect(alert()).toMatchObject({ visible: true, title: 'Error' });
+    expect([t.secure.values.get('GUID'), t.secure.values.get('AUTH_PASSWORD')]).toEqual([SESSION_KEY, PASSWORD]);
+    expect(getState().LOADER.VISIBLE).toBe(false);
+  });
+
+  it.each([
+    ['the new password signs in: the change is shown as done', { GUID: 'CHECK-KEY' }, true],
+    ['the new password is refused: the loss is shown', serverError(2001, 'Wrong'), false],
+  ])('a lost answer to the change, %s', async (_label, check, done) => {
+    signedIn();
+    form('abc', 'abc');
+    t.backend.once('START/LOGIN', { GUID: 'FRESH-KEY' });
+    t.backend.once('PROFILE/FINISH_RECOVERY', timeout());
+    t.backend.once('START/LOGIN', check);
+    const running = actions.HANDLE_AUTH_CHANGE_PASSWORD({ IS_LOADER: true, IS_ALERT_BOX: true });
+    await (done ? expect(running).resolves.toBeUndefined() : expect(running).rejects.toBeDefined());
+    expect(t.backend.callsOf('START/LOGIN').map((call) => call.SIFRE)).toEqual([CURRENT, 'abc']);
+    expect(t.backend.callsOf('PROFILE/FINISH_RECOVERY')).toHaveLength(1);
+    expect(alert().title).toBe(done ? 'Done' : 'Error');
+    expect([t.secure.values.get('GUID'), t.secure.values.get('AUTH_PASSWORD')]).toEqual(
+      done ? ['CHECK-KEY', 'abc'] : ['FRESH-KEY', PASSWORD],
+    );
+    expect(getState().LOADER.VISIBLE).toBe(false);
+  });
+
+  it("shows the sign-in's own refusal text", async () => {
+    form('abc', 'abc', 'not-it');
+    t.backend.once('START/LOGIN', serverError(2001, 'The mobile number or the password is wrong.'));
+    await expect(actions.HANDLE_AUTH_CHANGE_PASSWORD()).rejects.toMatchObject({ ERROR: 2001 });
+    expect(alert().message).toBe('The mobile number or the password is wrong.');
   });
 });
 
@@ -498,7 +565,13 @@ describe('bad answers: every session action settles and leaves no loader', () =>
   const prepare = () => {
     fillLogin();
     UPDATE_STATE('AUTH.REQUEST', aProfile());
-    UPDATE_STATE('CHANGE_PASSWORD.REQUEST', { COUNTRY_CODE: '90', GSM: '5321234567', SIFRE: 'a', SIFRE_TEKRAR: 'a' });
+    UPDATE_STATE('CHANGE_PASSWORD.REQUEST', {
+      COUNTRY_CODE: '90',
+      GSM: '5321234567',
+      MEVCUT_SIFRE: 'b',
+      SIFRE: 'a',
+      SIFRE_TEKRAR: 'a',
+    });
   };
 
   it.each(answers)('%s', async (_label, make) => {
