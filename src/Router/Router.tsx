@@ -11,7 +11,8 @@ import { guardedLayout } from './BackGuard';
 import { redrawnOnLanguage } from './redraw';
 import { headerOptions, translateTitles } from './header';
 import type { RootStackParamList } from './routes';
-import { SCREENS } from './screens';
+import { preloadScreensOnceMapped } from './preloadScreens';
+import { LATER_GROUPS, SCREENS } from './screens';
 import { followOtherTab } from './signInElsewhere';
 import { firstRoute, returnToExisting } from './stack';
 
@@ -33,6 +34,7 @@ export function Router() {
   const [titles] = useState(() => translateTitles());
   const [addresses] = useState(() => linking([createURL('/')]));
   useEffect(() => watchOtherTabs((changed) => void followOtherTab(changed, navigation)), []);
+  useEffect(() => preloadScreensOnceMapped(LATER_GROUPS), []);
   const root = (
     <NavigationContainer ref={navigation} theme={theme} linking={addresses} documentTitle={documentTitle}>
       <Stack.Navigator

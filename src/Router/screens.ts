@@ -5,37 +5,11 @@ import type { ComponentType } from 'react';
 import { ChangePassword } from '../Pages/Account/ChangePassword';
 import { MyAccount } from '../Pages/Account/MyAccount';
 import { Profile } from '../Pages/Account/Profile';
-import { CodeVerification } from '../Pages/Auth/ForgotPassword/CodeVerification';
-import { ForgotPassword } from '../Pages/Auth/ForgotPassword/ForgotPassword';
-import { NewPasswordEntry } from '../Pages/Auth/ForgotPassword/NewPasswordEntry';
 import { LoginPage } from '../Pages/Auth/LoginPage';
-import { AccountDetails } from '../Pages/Auth/Register/AccountDetails';
-import { AddMyElectricVehicle } from '../Pages/Auth/Register/AddMyElectricVehicle';
-import { GreenEnergyInformation } from '../Pages/Auth/Register/GreenEnergyInformation';
-import { HomeChargeInformation } from '../Pages/Auth/Register/HomeChargeInformation';
-import { PhoneNumberEntry } from '../Pages/Auth/Register/PhoneNumberEntry';
-import { PhoneNumberVerification } from '../Pages/Auth/Register/PhoneNumberVerification';
-import { MyCarbonFootprint } from '../Pages/MyCarbonFootprint/MyCarbonFootprint';
-import { GreenEnergyInformation as VehicleGreenEnergyInformation } from '../Pages/MyElectricVehicles/GreenEnergyInformation';
-import { MyElectricVehicles } from '../Pages/MyElectricVehicles/MyElectricVehicles';
-import { VehicleDetails } from '../Pages/MyElectricVehicles/VehicleDetails';
-import { VehicleSelectBrand } from '../Pages/MyElectricVehicles/VehicleSelectBrand';
-import { VehicleSelectModel } from '../Pages/MyElectricVehicles/VehicleSelectModel';
-import { AddNewBillingInformation } from '../Pages/MyBillingInformation/AddNewBillingInformation';
-import { MyBillingInformation } from '../Pages/MyBillingInformation/MyBillingInformation';
-import { ChargeOperationDetail } from '../Pages/MyChargeOperations/ChargeOperationDetail';
-import { MyChargeOperations } from '../Pages/MyChargeOperations/MyChargeOperations';
-import { ViewInvoice } from '../Pages/MyChargeOperations/ViewInvoice';
-import { MakePayment } from '../Pages/MyPendingPayments/MakePayment';
-import { MyPendingPayments } from '../Pages/MyPendingPayments/MyPendingPayments';
 import { HomePage } from '../Pages/Home/HomePage';
 import { IconDetails } from '../Pages/Home/IconDetails';
 import { LocationFilter } from '../Pages/Home/LocationFilter';
 import { LocationSearchResults } from '../Pages/Home/LocationSearchResults';
-import { AddNewPaymentMethod } from '../Pages/MyPaymentMethods/AddNewPaymentMethod';
-import { MyPaymentMethods } from '../Pages/MyPaymentMethods/MyPaymentMethods';
-import { MyPaymentMethodsThreeDSecure } from '../Pages/MyPaymentMethods/ThreeDSecure';
-import { MyPendingPaymentThreeDSecure } from '../Pages/MyPendingPayments/ThreeDSecure';
 import { MakeReservation } from '../Pages/Reservation/MakeReservation';
 import { MyReservations } from '../Pages/Reservation/MyReservations';
 import { ChargeStationDetail } from '../Pages/StartCharge/ChargeStationDetail';
@@ -45,35 +19,41 @@ import { StartCharge } from '../Pages/StartCharge/StartCharge';
 import { StartedChargeStatus } from '../Pages/StartCharge/StartedChargeStatus';
 import { MachineDetail } from '../Pages/Station/MachineDetail';
 import { StationDetail } from '../Pages/Station/StationDetail';
-import { CallTracking } from '../Pages/CustomerContact/CallTracking';
-import { CustomerContact } from '../Pages/CustomerContact/CustomerContact';
-import { DetailView } from '../Pages/CustomerContact/DetailView';
-import { NewCardBrandOrModelContact } from '../Pages/CustomerContact/NewCardBrandOrModelContact';
-import { WriteMe } from '../Pages/CustomerContact/WriteMe';
-import { DocumentViewer } from '../Pages/Help/DocumentViewer';
-import { Faqs } from '../Pages/Help/Faqs';
-import { Help } from '../Pages/Help/Help';
-import { Tariffs } from '../Pages/Help/Tariffs';
-import { Notifications } from '../Pages/Notifications/Notifications';
-import { PromotionDetail } from '../Pages/Promotions/PromotionDetail';
-import { Promotions } from '../Pages/Promotions/Promotions';
-import { Settings } from '../Pages/Settings/Settings';
 import type { BuiltRoute } from './registry';
+import { lazyScreen, screenGroup, type ScreenGroup } from './lazyScreen';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type ScreenOf<R extends RouteName> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;
 
+// The screens a launch shows are in the start-up script; the others come in groups on demand.
+const registration = screenGroup(() => import('./groups/registration'));
+const recovery = screenGroup(() => import('./groups/recovery'));
+const payments = screenGroup(() => import('./groups/payments'));
+const history = screenGroup(() => import('./groups/history'));
+const vehicles = screenGroup(() => import('./groups/vehicles'));
+const information = screenGroup(() => import('./groups/information'));
+
+/** The groups loaded on demand, in the order they are fetched ahead once the app is in use. */
+export const LATER_GROUPS: readonly ScreenGroup<unknown>[] = [
+  payments,
+  history,
+  information,
+  vehicles,
+  registration,
+  recovery,
+];
+
 export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   AuthLoginPage: LoginPage,
-  AuthRegisterPhoneNumberEntryPage: PhoneNumberEntry,
-  AuthRegisterPhoneNumberVerificationPage: PhoneNumberVerification,
-  AuthRegisterAccountDetailsPage: AccountDetails,
-  AuthRegisterHomeChargeInformationPage: HomeChargeInformation,
-  AuthRegisterGreenEnergyInformationPage: GreenEnergyInformation,
-  AuthRegisterAddMyElectricVehiclePage: AddMyElectricVehicle,
-  AuthForgotPasswordPage: ForgotPassword,
-  AuthForgotPasswordCodeVerificationPage: CodeVerification,
-  AuthForgotPasswordNewPasswordEntryPage: NewPasswordEntry,
+  AuthRegisterPhoneNumberEntryPage: lazyScreen(registration, (m) => m.PhoneNumberEntry),
+  AuthRegisterPhoneNumberVerificationPage: lazyScreen(registration, (m) => m.PhoneNumberVerification),
+  AuthRegisterAccountDetailsPage: lazyScreen(registration, (m) => m.AccountDetails),
+  AuthRegisterHomeChargeInformationPage: lazyScreen(registration, (m) => m.HomeChargeInformation),
+  AuthRegisterGreenEnergyInformationPage: lazyScreen(registration, (m) => m.GreenEnergyInformation),
+  AuthRegisterAddMyElectricVehiclePage: lazyScreen(registration, (m) => m.AddMyElectricVehicle),
+  AuthForgotPasswordPage: lazyScreen(recovery, (m) => m.ForgotPassword),
+  AuthForgotPasswordCodeVerificationPage: lazyScreen(recovery, (m) => m.CodeVerification),
+  AuthForgotPasswordNewPasswordEntryPage: lazyScreen(recovery, (m) => m.NewPasswordEntry),
   HomePage,
   HomeLocationSearchResultsPage: LocationSearchResults,
   HomeIconDetailsPage: IconDetails,
@@ -90,34 +70,34 @@ export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   ProfilePage: Profile,
   MyAccountPage: MyAccount,
   MyAccountChangePasswordPage: ChangePassword,
-  MyElectricVehiclesPage: MyElectricVehicles,
-  MyElectricVehicleSelectBrandPage: VehicleSelectBrand,
-  MyElectricVehicleSelectModelPage: VehicleSelectModel,
-  MyElectricVehicleDetailsPage: VehicleDetails,
-  MyElectricVehicleGreenEnergyInformationPage: VehicleGreenEnergyInformation,
-  MyCarbonFootprintPage: MyCarbonFootprint,
-  NotificationsPage: Notifications,
-  PromotionsPage: Promotions,
-  PromotionDetailPage: PromotionDetail,
-  SettingsPage: Settings,
-  HelpPage: Help,
-  HelpTariffsPage: Tariffs,
-  HelpFaqsPage: Faqs,
-  HelpDocumentViewerPage: DocumentViewer,
-  CustomerContactPage: CustomerContact,
-  CustomerContactWriteMePage: WriteMe,
-  CustomerContactCallTrackingPage: CallTracking,
-  CustomerContactCallTrackingDetailViewPage: DetailView,
-  CustomerContactNewCardBrandOrModelContactPage: NewCardBrandOrModelContact,
-  MyChargeOperationsPage: MyChargeOperations,
-  MyChargeOperationDetailPage: ChargeOperationDetail,
-  MyChargeOperationViewInvoicePage: ViewInvoice,
-  MyPendingPaymentsPage: MyPendingPayments,
-  MyPendingPaymentMakePaymentPage: MakePayment,
-  MyBillingInformationPage: MyBillingInformation,
-  MyBillingInformationAddNewBillingInformationPage: AddNewBillingInformation,
-  MyPaymentMethodsPage: MyPaymentMethods,
-  MyPaymentMethodsAddNewPaymentMethodPage: AddNewPaymentMethod,
-  MyPaymentMethodsThreeDSecurePage: MyPaymentMethodsThreeDSecure,
-  MyPendingPaymentThreeDSecurePage: MyPendingPaymentThreeDSecure,
+  MyElectricVehiclesPage: lazyScreen(vehicles, (m) => m.MyElectricVehicles),
+  MyElectricVehicleSelectBrandPage: lazyScreen(vehicles, (m) => m.VehicleSelectBrand),
+  MyElectricVehicleSelectModelPage: lazyScreen(vehicles, (m) => m.VehicleSelectModel),
+  MyElectricVehicleDetailsPage: lazyScreen(vehicles, (m) => m.VehicleDetails),
+  MyElectricVehicleGreenEnergyInformationPage: lazyScreen(vehicles, (m) => m.GreenEnergyInformation),
+  MyCarbonFootprintPage: lazyScreen(vehicles, (m) => m.MyCarbonFootprint),
+  NotificationsPage: lazyScreen(information, (m) => m.Notifications),
+  PromotionsPage: lazyScreen(information, (m) => m.Promotions),
+  PromotionDetailPage: lazyScreen(information, (m) => m.PromotionDetail),
+  SettingsPage: lazyScreen(information, (m) => m.Settings),
+  HelpPage: lazyScreen(information, (m) => m.Help),
+  HelpTariffsPage: lazyScreen(information, (m) => m.Tariffs),
+  HelpFaqsPage: lazyScreen(information, (m) => m.Faqs),
+  HelpDocumentViewerPage: lazyScreen(information, (m) => m.DocumentViewer),
+  CustomerContactPage: lazyScreen(information, (m) => m.CustomerContact),
+  CustomerContactWriteMePage: lazyScreen(information, (m) => m.WriteMe),
+  CustomerContactCallTrackingPage: lazyScreen(information, (m) => m.CallTracking),
+  CustomerContactCallTrackingDetailViewPage: lazyScreen(information, (m) => m.DetailView),
+  CustomerContactNewCardBrandOrModelContactPage: lazyScreen(information, (m) => m.NewCardBrandOrModelContact),
+  MyChargeOperationsPage: lazyScreen(history, (m) => m.MyChargeOperations),
+  MyChargeOperationDetailPage: lazyScreen(history, (m) => m.ChargeOperationDetail),
+  MyChargeOperationViewInvoicePage: lazyScreen(history, (m) => m.ViewInvoice),
+  MyPendingPaymentsPage: lazyScreen(payments, (m) => m.MyPendingPayments),
+  MyPendingPaymentMakePaymentPage: lazyScreen(payments, (m) => m.MakePayment),
+  MyBillingInformationPage: lazyScreen(payments, (m) => m.MyBillingInformation),
+  MyBillingInformationAddNewBillingInformationPage: lazyScreen(payments, (m) => m.AddNewBillingInformation),
+  MyPaymentMethodsPage: lazyScreen(payments, (m) => m.MyPaymentMethods),
+  MyPaymentMethodsAddNewPaymentMethodPage: lazyScreen(payments, (m) => m.AddNewPaymentMethod),
+  MyPaymentMethodsThreeDSecurePage: lazyScreen(payments, (m) => m.MyPaymentMethodsThreeDSecure),
+  MyPendingPaymentThreeDSecurePage: lazyScreen(payments, (m) => m.MyPendingPaymentThreeDSecure),
 };

@@ -278,6 +278,7 @@ export const TRANSLATION_KEYS = [
   'reservationTimeMinute',
   'save',
   'saveChanges',
+  'screenNotLoaded',
   'search',
   'send',
   'sendAgain',
