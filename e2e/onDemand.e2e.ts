@@ -22,19 +22,17 @@ function recordScripts(page: Page): string[] {
 // The service worker would answer from its cache and hide the requests, or a refused one, from the test.
 test.use({ serviceWorkers: 'block' });
 
-test('a launch fetches the start-up script alone, then the later groups once the map has stations', async ({
+const STATIONS = '[data-testid^="MapViewPage.cluster."], [data-testid^="MapViewPage.marker."]';
+
+test('a launch fetches the start-up script and the map, then the later screens once the map has stations', async ({
   page,
 }) => {
   const scripts = recordScripts(page);
   await openApp(page);
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
   expect(scripts[0]).toBe('index');
-  await expect(
-    page.locator('[data-testid^="MapViewPage.cluster."], [data-testid^="MapViewPage.marker."]').first(),
-  ).toBeVisible();
-  await expect
-    .poll(() => [...scripts].sort())
-    .toEqual(['history', 'index', 'information', 'payments', 'recovery', 'registration', 'vehicles']);
+  await expect(page.locator(STATIONS).first()).toBeVisible();
+  await expect.poll(() => [...scripts].sort()).toEqual(['MapView', 'index', 'laterScreens']);
 
   // Opened by a press after that, a screen of a group is there at once, with no further fetch.
   await page.getByTestId('HomePage.centreButton').click();
@@ -42,7 +40,7 @@ test('a launch fetches the start-up script alone, then the later groups once the
   await page.getByTestId('LoginPage.forgotMyPassword').click();
   await expect(page.getByTestId('ForgotPassword.phoneNumber')).toBeVisible();
   await expect(page.getByTestId('LazyScreen.loading')).toHaveCount(0);
-  expect(scripts.filter((name) => name === 'recovery')).toHaveLength(1);
+  expect(scripts.filter((name) => name === 'laterScreens')).toHaveLength(1);
 });
 
 test('a screen opened by its address arrives with its group', async ({ page }) => {
@@ -50,7 +48,7 @@ test('a screen opened by its address arrives with its group', async ({ page }) =
   await page.goto('/register');
   await expect(page.getByTestId('PhoneNumberEntry.phoneNumber')).toBeVisible();
   expect(scripts[0]).toBe('index');
-  expect(scripts).toContain('registration');
+  expect(scripts).toContain('laterScreens');
   // Its back control leads to the screens of the start-up script.
   await page.getByTestId('AuthRegisterPhoneNumberEntryPage.back').filter({ visible: true }).click();
   await expect(page.getByTestId('LoginPage.login')).toBeVisible();
@@ -58,7 +56,7 @@ test('a screen opened by its address arrives with its group', async ({ page }) =
 
 test('a group that cannot be fetched shows why and a retry, which then opens the screen', async ({ page }) => {
   let refuse = true;
-  await page.route(`**${SCRIPTS}registration-*.js`, (route) =>
+  await page.route(`**${SCRIPTS}laterScreens-*.js`, (route) =>
     refuse ? route.abort('internetdisconnected') : route.fallback(),
   );
   await page.goto('/register');
@@ -71,6 +69,25 @@ test('a group that cannot be fetched shows why and a retry, which then opens the
   await page.getByTestId('LazyScreen.tryAgain').click();
   await expect(page.getByTestId('PhoneNumberEntry.phoneNumber')).toBeVisible();
   await expect(failed).toHaveCount(0);
+});
+
+test("the map's script that fails to arrive is asked for again, and the map then draws its stations", async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route(`**${SCRIPTS}MapView-*.js`, (route) => {
+    // The fetch as start-up begins, and the map's own.
+    if (refused >= 2) return route.fallback();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await openApp(page);
+  // The home page and its charge button do not wait for the map.
+  await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+  await expect(page.getByTestId('MapView.loading')).toBeVisible();
+  await expect(page.locator(STATIONS).first()).toBeVisible();
+  await expect(page.getByTestId('MapView.loading')).toHaveCount(0);
+  expect(refused).toBe(2);
 });
 
 test('the build has a favicon', async ({ request, page }) => {

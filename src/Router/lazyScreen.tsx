@@ -7,35 +7,13 @@ import { Button } from '../UI/Button';
 import { ScreenNameContext } from '../UI/ScreenContext';
 import { Text } from '../UI/Text';
 import { Waiting } from '../UI/Waiting';
+import type { OnDemand } from '../Utils/onDemand';
 
 /** A screen whose code arrives on demand; `preload` fetches it ahead of the first visit. */
 export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
-/** One group's module: loaded once, shared by every screen of the group. */
-export interface ScreenGroup<M> {
-  load: () => Promise<M>;
-  /** The module once it has arrived, else null. */
-  loaded: () => M | null;
-}
-
-export function screenGroup<M>(importer: () => Promise<M>): ScreenGroup<M> {
-  let module: M | null = null;
-  let pending: Promise<M> | null = null;
-  return {
-    load() {
-      pending ??= importer().then(
-        (arrived) => (module = arrived),
-        (error: unknown) => {
-          // The next visit or retry asks again instead of keeping the failure.
-          pending = null;
-          throw error;
-        },
-      );
-      return pending;
-    },
-    loaded: () => module,
-  };
-}
+/** One group's module, shared by every screen of the group. */
+export type ScreenGroup<M> = OnDemand<M>;
 
 /** The screen `pick` takes from `group`'s module, drawn once the module is in. */
 export function lazyScreen<M, P extends object>(

@@ -20,40 +20,29 @@ import { StartedChargeStatus } from '../Pages/StartCharge/StartedChargeStatus';
 import { MachineDetail } from '../Pages/Station/MachineDetail';
 import { StationDetail } from '../Pages/Station/StationDetail';
 import type { BuiltRoute } from './registry';
-import { lazyScreen, screenGroup, type ScreenGroup } from './lazyScreen';
+import { lazyScreen, type ScreenGroup } from './lazyScreen';
+import { onDemand } from '../Utils/onDemand';
 import type { RootStackParamList, RouteName } from './routes';
 
 export type ScreenOf<R extends RouteName> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;
 
-// The screens a launch shows are in the start-up script; the others come in groups on demand.
-const registration = screenGroup(() => import('./groups/registration'));
-const recovery = screenGroup(() => import('./groups/recovery'));
-const payments = screenGroup(() => import('./groups/payments'));
-const history = screenGroup(() => import('./groups/history'));
-const vehicles = screenGroup(() => import('./groups/vehicles'));
-const information = screenGroup(() => import('./groups/information'));
+// The screens a launch shows are in the start-up script; the others come on demand.
+const later = onDemand(() => import('./laterScreens'));
 
-/** The groups loaded on demand, in the order they are fetched ahead once the app is in use. */
-export const LATER_GROUPS: readonly ScreenGroup<unknown>[] = [
-  payments,
-  history,
-  information,
-  vehicles,
-  registration,
-  recovery,
-];
+/** What is fetched ahead once the app is in use. */
+export const LATER_GROUPS: readonly ScreenGroup<unknown>[] = [later];
 
 export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   AuthLoginPage: LoginPage,
-  AuthRegisterPhoneNumberEntryPage: lazyScreen(registration, (m) => m.PhoneNumberEntry),
-  AuthRegisterPhoneNumberVerificationPage: lazyScreen(registration, (m) => m.PhoneNumberVerification),
-  AuthRegisterAccountDetailsPage: lazyScreen(registration, (m) => m.AccountDetails),
-  AuthRegisterHomeChargeInformationPage: lazyScreen(registration, (m) => m.HomeChargeInformation),
-  AuthRegisterGreenEnergyInformationPage: lazyScreen(registration, (m) => m.GreenEnergyInformation),
-  AuthRegisterAddMyElectricVehiclePage: lazyScreen(registration, (m) => m.AddMyElectricVehicle),
-  AuthForgotPasswordPage: lazyScreen(recovery, (m) => m.ForgotPassword),
-  AuthForgotPasswordCodeVerificationPage: lazyScreen(recovery, (m) => m.CodeVerification),
-  AuthForgotPasswordNewPasswordEntryPage: lazyScreen(recovery, (m) => m.NewPasswordEntry),
+  AuthRegisterPhoneNumberEntryPage: lazyScreen(later, (m) => m.PhoneNumberEntry),
+  AuthRegisterPhoneNumberVerificationPage: lazyScreen(later, (m) => m.PhoneNumberVerification),
+  AuthRegisterAccountDetailsPage: lazyScreen(later, (m) => m.AccountDetails),
+  AuthRegisterHomeChargeInformationPage: lazyScreen(later, (m) => m.HomeChargeInformation),
+  AuthRegisterGreenEnergyInformationPage: lazyScreen(later, (m) => m.GreenEnergyInformation),
+  AuthRegisterAddMyElectricVehiclePage: lazyScreen(later, (m) => m.AddMyElectricVehicle),
+  AuthForgotPasswordPage: lazyScreen(later, (m) => m.ForgotPassword),
+  AuthForgotPasswordCodeVerificationPage: lazyScreen(later, (m) => m.CodeVerification),
+  AuthForgotPasswordNewPasswordEntryPage: lazyScreen(later, (m) => m.NewPasswordEntry),
   HomePage,
   HomeLocationSearchResultsPage: LocationSearchResults,
   HomeIconDetailsPage: IconDetails,
@@ -70,34 +59,34 @@ export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   ProfilePage: Profile,
   MyAccountPage: MyAccount,
   MyAccountChangePasswordPage: ChangePassword,
-  MyElectricVehiclesPage: lazyScreen(vehicles, (m) => m.MyElectricVehicles),
-  MyElectricVehicleSelectBrandPage: lazyScreen(vehicles, (m) => m.VehicleSelectBrand),
-  MyElectricVehicleSelectModelPage: lazyScreen(vehicles, (m) => m.VehicleSelectModel),
-  MyElectricVehicleDetailsPage: lazyScreen(vehicles, (m) => m.VehicleDetails),
-  MyElectricVehicleGreenEnergyInformationPage: lazyScreen(vehicles, (m) => m.GreenEnergyInformation),
-  MyCarbonFootprintPage: lazyScreen(vehicles, (m) => m.MyCarbonFootprint),
-  NotificationsPage: lazyScreen(information, (m) => m.Notifications),
-  PromotionsPage: lazyScreen(information, (m) => m.Promotions),
-  PromotionDetailPage: lazyScreen(information, (m) => m.PromotionDetail),
-  SettingsPage: lazyScreen(information, (m) => m.Settings),
-  HelpPage: lazyScreen(information, (m) => m.Help),
-  HelpTariffsPage: lazyScreen(information, (m) => m.Tariffs),
-  HelpFaqsPage: lazyScreen(information, (m) => m.Faqs),
-  HelpDocumentViewerPage: lazyScreen(information, (m) => m.DocumentViewer),
-  CustomerContactPage: lazyScreen(information, (m) => m.CustomerContact),
-  CustomerContactWriteMePage: lazyScreen(information, (m) => m.WriteMe),
-  CustomerContactCallTrackingPage: lazyScreen(information, (m) => m.CallTracking),
-  CustomerContactCallTrackingDetailViewPage: lazyScreen(information, (m) => m.DetailView),
-  CustomerContactNewCardBrandOrModelContactPage: lazyScreen(information, (m) => m.NewCardBrandOrModelContact),
-  MyChargeOperationsPage: lazyScreen(history, (m) => m.MyChargeOperations),
-  MyChargeOperationDetailPage: lazyScreen(history, (m) => m.ChargeOperationDetail),
-  MyChargeOperationViewInvoicePage: lazyScreen(history, (m) => m.ViewInvoice),
-  MyPendingPaymentsPage: lazyScreen(payments, (m) => m.MyPendingPayments),
-  MyPendingPaymentMakePaymentPage: lazyScreen(payments, (m) => m.MakePayment),
-  MyBillingInformationPage: lazyScreen(payments, (m) => m.MyBillingInformation),
-  MyBillingInformationAddNewBillingInformationPage: lazyScreen(payments, (m) => m.AddNewBillingInformation),
-  MyPaymentMethodsPage: lazyScreen(payments, (m) => m.MyPaymentMethods),
-  MyPaymentMethodsAddNewPaymentMethodPage: lazyScreen(payments, (m) => m.AddNewPaymentMethod),
-  MyPaymentMethodsThreeDSecurePage: lazyScreen(payments, (m) => m.MyPaymentMethodsThreeDSecure),
-  MyPendingPaymentThreeDSecurePage: lazyScreen(payments, (m) => m.MyPendingPaymentThreeDSecure),
+  MyElectricVehiclesPage: lazyScreen(later, (m) => m.MyElectricVehicles),
+  MyElectricVehicleSelectBrandPage: lazyScreen(later, (m) => m.VehicleSelectBrand),
+  MyElectricVehicleSelectModelPage: lazyScreen(later, (m) => m.VehicleSelectModel),
+  MyElectricVehicleDetailsPage: lazyScreen(later, (m) => m.VehicleDetails),
+  MyElectricVehicleGreenEnergyInformationPage: lazyScreen(later, (m) => m.VehicleGreenEnergyInformation),
+  MyCarbonFootprintPage: lazyScreen(later, (m) => m.MyCarbonFootprint),
+  NotificationsPage: lazyScreen(later, (m) => m.Notifications),
+  PromotionsPage: lazyScreen(later, (m) => m.Promotions),
+  PromotionDetailPage: lazyScreen(later, (m) => m.PromotionDetail),
+  SettingsPage: lazyScreen(later, (m) => m.Settings),
+  HelpPage: lazyScreen(later, (m) => m.Help),
+  HelpTariffsPage: lazyScreen(later, (m) => m.Tariffs),
+  HelpFaqsPage: lazyScreen(later, (m) => m.Faqs),
+  HelpDocumentViewerPage: lazyScreen(later, (m) => m.DocumentViewer),
+  CustomerContactPage: lazyScreen(later, (m) => m.CustomerContact),
+  CustomerContactWriteMePage: lazyScreen(later, (m) => m.WriteMe),
+  CustomerContactCallTrackingPage: lazyScreen(later, (m) => m.CallTracking),
+  CustomerContactCallTrackingDetailViewPage: lazyScreen(later, (m) => m.DetailView),
+  CustomerContactNewCardBrandOrModelContactPage: lazyScreen(later, (m) => m.NewCardBrandOrModelContact),
+  MyChargeOperationsPage: lazyScreen(later, (m) => m.MyChargeOperations),
+  MyChargeOperationDetailPage: lazyScreen(later, (m) => m.ChargeOperationDetail),
+  MyChargeOperationViewInvoicePage: lazyScreen(later, (m) => m.ViewInvoice),
+  MyPendingPaymentsPage: lazyScreen(later, (m) => m.MyPendingPayments),
+  MyPendingPaymentMakePaymentPage: lazyScreen(later, (m) => m.MakePayment),
+  MyBillingInformationPage: lazyScreen(later, (m) => m.MyBillingInformation),
+  MyBillingInformationAddNewBillingInformationPage: lazyScreen(later, (m) => m.AddNewBillingInformation),
+  MyPaymentMethodsPage: lazyScreen(later, (m) => m.MyPaymentMethods),
+  MyPaymentMethodsAddNewPaymentMethodPage: lazyScreen(later, (m) => m.AddNewPaymentMethod),
+  MyPaymentMethodsThreeDSecurePage: lazyScreen(later, (m) => m.MyPaymentMethodsThreeDSecure),
+  MyPendingPaymentThreeDSecurePage: lazyScreen(later, (m) => m.MyPendingPaymentThreeDSecure),
 };

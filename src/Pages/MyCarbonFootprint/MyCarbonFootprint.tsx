@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { useStoreState } from '../../Store';
-import { color, foregroundOn, HtmlView, readableOnWhite, Image, SafeAreaView, Screen, ScrollView, tr } from '../../UI';
+import { color, foregroundOn, readableOnWhite, Image, SafeAreaView, Screen, ScrollView, tr } from '../../UI';
+import { HtmlView } from '../../UI/HtmlView/HtmlView';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 

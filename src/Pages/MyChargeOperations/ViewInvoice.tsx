@@ -4,7 +4,9 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { useStoreState } from '../../Store';
-import { color, IconButton, PdfViewer, Screen, sharePdf, tr, useSingleFlight } from '../../UI';
+import { color, IconButton, Screen, tr, useSingleFlight } from '../../UI';
+import { PdfViewer } from '../../UI/PdfViewer/PdfViewer';
+import { sharePdf } from '../../UI/Share/sharePdf';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 

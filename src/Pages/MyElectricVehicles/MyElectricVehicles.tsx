@@ -6,19 +6,8 @@ import { isSwitchOn } from '../../Config/types';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, getState, helpers, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import {
-  Button,
-  color,
-  Icon,
-  Image,
-  SafeAreaView,
-  Screen,
-  ScrollView,
-  Switch,
-  SwipeList,
-  Text,
-  useSingleFlight,
-} from '../../UI';
+import { Button, color, Icon, Image, SafeAreaView, Screen, ScrollView, Switch, Text, useSingleFlight } from '../../UI';
+import { SwipeList } from '../../UI/SwipeList/SwipeList';
 import { services } from '../../Utils/services';
 import { recordsOf, textOf as text } from '../../Utils/wire';
 

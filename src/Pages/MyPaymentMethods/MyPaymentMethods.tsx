@@ -13,12 +13,12 @@ import {
   SafeAreaView,
   Screen,
   ScrollView,
-  SwipeList,
   Switch,
   Text,
   tr,
   useSingleFlight,
 } from '../../UI';
+import { SwipeList } from '../../UI/SwipeList/SwipeList';
 import { COLUMN_WIDTH } from '../../UI/Containers';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';

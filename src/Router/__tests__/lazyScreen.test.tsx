@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { lazyScreen, preloadScreenGroups, screenGroup } from '../lazyScreen';
+import { lazyScreen, preloadScreenGroups } from '../lazyScreen';
+import { onDemand } from '../../Utils/onDemand';
 import { preloadScreensOnceMapped } from '../preloadScreens';
 import { UPDATE_STATE } from '../../Store';
 import { installTestServices } from '../../testing/fakes';
@@ -30,7 +31,7 @@ beforeEach(() => installTestServices());
 describe('a screen loaded on demand', () => {
   it('waits, then shows the screen with its props; a second screen of the group needs no second fetch', async () => {
     const { load, calls } = importer();
-    const group = screenGroup(load);
+    const group = onDemand(load);
     const First = lazyScreen(group, (m) => m.Greeting);
     const Second = lazyScreen(group, (m) => m.Greeting);
     const view = render(<First name="Ada" />);
@@ -47,7 +48,7 @@ describe('a screen loaded on demand', () => {
 
   it('shows a failure with a retry in place of the screen, and the retry fetches again', async () => {
     const { load, calls } = importer();
-    const Screen = lazyScreen(screenGroup(load), (m) => m.Greeting);
+    const Screen = lazyScreen(onDemand(load), (m) => m.Greeting);
     render(<Screen name="Ada" />);
     calls[0]!.reject(new Error('network'));
     await settle();
@@ -83,7 +84,7 @@ describe('fetching the groups ahead', () => {
     const a = importer();
     const b = importer();
     const c = importer();
-    const groups = [screenGroup(a.load), screenGroup(b.load), screenGroup(c.load)];
+    const groups = [onDemand(a.load), onDemand(b.load), onDemand(c.load)];
     const idle = idleMoments();
     const stop = preloadScreenGroups(groups, idle.whenIdle);
     expect(a.load).not.toHaveBeenCalled();
@@ -109,7 +110,7 @@ describe('fetching the groups ahead', () => {
   it('starts once the map has stations, not while the list is still on its way', async () => {
     const a = importer();
     const idle = idleMoments();
-    const stop = preloadScreensOnceMapped([screenGroup(a.load)], idle.whenIdle);
+    const stop = preloadScreensOnceMapped([onDemand(a.load)], idle.whenIdle);
     UPDATE_STATE('LOADER.VISIBLE', true);
     expect(idle.waiting).toHaveLength(0);
     UPDATE_STATE('MAP_LOCATION.DATA', [{ LOCATION_GUID: 'S1' }]);
@@ -123,7 +124,7 @@ describe('fetching the groups ahead', () => {
     try {
       const a = importer();
       const idle = idleMoments();
-      const stop = preloadScreensOnceMapped([screenGroup(a.load)], idle.whenIdle);
+      const stop = preloadScreensOnceMapped([onDemand(a.load)], idle.whenIdle);
       jest.advanceTimersByTime(9_000);
       expect(idle.waiting).toHaveLength(0);
       jest.advanceTimersByTime(1_000);
