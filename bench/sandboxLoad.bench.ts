@@ -1,7 +1,10 @@
 // The sandbox under load: 200 drivers at once sign in, load the station list, poll the charge status
 // and start and stop charges, for 60 s with 300 and then with 50,000 stations. The drivers run in a
 // few worker threads, so that reading 30 MB lists does not slow the clock of the small calls; one more
-// thread opens a new connection every 200 ms and times its first answer. Printed, never asserted.
+// thread opens a new connection every 200 ms and times its first answer. Then an open loop: the same
+// drivers' calls sent on a fixed schedule (BENCH_OPEN_RATE a second, 2,000 unless set) whatever the
+// answers do, each timed from when it was due, so that a server falling behind shows in the figures
+// instead of slowing the callers. Printed, never asserted.
 // `--quick` (or BENCH_QUICK=1) runs 15 s per size; BENCH_SIZES=300 picks the station counts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,8 +34,13 @@ interface Job {
   url: string;
   drivers: Driver[];
   seconds: number;
-  probe: boolean;
+  /** closed: each driver waits for an answer before its next call; open: calls a second on a schedule. */
+  mode: 'closed' | 'probe' | { open: number };
 }
+
+const OPEN_RATE = Number(process.env.BENCH_OPEN_RATE ?? 2000);
+/** Of every ten calls of the open loop, one version check; the others a charge's status. */
+const OPEN_MIX = ['REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS', 'CHECK_SYSTEM/GET_VERSION'] as const;
 
 /** Per action: latencies in milliseconds and refusals by error number. */
 type Tally = Record<string, { ms: number[]; errors: Record<string, number> }>;
@@ -137,12 +145,65 @@ async function probe(job: Job, tally: Tally, until: number) {
   }
 }
 
+/** Calls due every 1/rate s, sent whether or not the earlier ones have answered; timed from when due. */
+async function openLoop(job: Job, rate: number, tally: Tally) {
+  const clients = await Promise.all(
+    job.drivers.map(async (driver) => {
+      const c = client(job.url);
+      const answer = await c.call('START/LOGIN', { COUNTRY_CODE: '90', GSM: driver.gsm, SIFRE: PASSWORD });
+      c.session = String(answer.data.GUID);
+      return c;
+    }),
+  );
+  if (!clients.length) return;
+  const start = performance.now();
+  const until = start + job.seconds * 1000;
+  const interval = 1000 / rate;
+  const inFlight = new Set<Promise<void>>();
+  for (let i = 0; start + i * interval < until; i += 1) {
+    const due = start + i * interval;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    const name = OPEN_MIX[i % 10 === 9 ? 1 : 0];
+    const label = `open: ${name.split('/')[1]}`;
+    const call: Promise<void> = clients[i % clients.length]!.call(name)
+      .then(
+        (answer) =>
+          record(
+            tally,
+            label,
+            performance.now() - due,
+            Number(answer.body.ERROR) === 0 ? null : String(answer.body.ERROR),
+          ),
+        (failure: unknown) =>
+          record(tally, label, performance.now() - due, failure instanceof Error ? failure.name : 'failure'),
+      )
+      .finally(() => inFlight.delete(call));
+    inFlight.add(call);
+  }
+  await Promise.all(inFlight);
+}
+
 async function runThread(job: Job): Promise<Tally> {
   const tally: Tally = {};
   const until = performance.now() + job.seconds * 1000;
-  if (job.probe) await probe(job, tally, until);
-  else await Promise.all(job.drivers.map((d) => drive(job, d, tally, until)));
+  if (job.mode === 'probe') await probe(job, tally, until);
+  else if (job.mode === 'closed') await Promise.all(job.drivers.map((d) => drive(job, d, tally, until)));
+  else await openLoop(job, job.mode.open, tally);
   return tally;
+}
+
+function runJobs(jobs: Job[]): Promise<Tally[]> {
+  return Promise.all(
+    jobs.map(
+      (job) =>
+        new Promise<Tally>((resolve, reject) => {
+          const worker = new Worker(THREAD_ENTRY, { eval: true, workerData: job });
+          worker.once('message', (tally: Tally) => resolve(tally));
+          worker.once('error', reject);
+        }),
+    ),
+  );
 }
 
 // ---- the main thread -----------------------------------------------------------------------
@@ -262,38 +323,49 @@ async function loadRun(stations: number, seconds: number) {
     const before = rssMb(child.pid);
     let peak = before;
     const sampler = setInterval(() => (peak = Math.max(peak, rssMb(child.pid))), 250);
+    const share = (t: number) => drivers.filter((_, i) => i % DRIVER_THREADS === t);
     const jobs: Job[] = Array.from({ length: DRIVER_THREADS }, (_, t) => ({
       url,
-      drivers: drivers.filter((_, i) => i % DRIVER_THREADS === t),
+      drivers: share(t),
       seconds,
-      probe: false,
+      mode: 'closed',
     }));
-    jobs.push({ url, drivers: [], seconds, probe: true });
+    jobs.push({ url, drivers: [], seconds, mode: 'probe' });
     const started = performance.now();
-    const tallies = await Promise.all(
-      jobs.map(
-        (job) =>
-          new Promise<Tally>((resolve, reject) => {
-            const worker = new Worker(THREAD_ENTRY, { eval: true, workerData: job });
-            worker.once('message', (tally: Tally) => resolve(tally));
-            worker.once('error', reject);
-          }),
-      ),
-    );
+    const tallies = await runJobs(jobs);
     const elapsed = (performance.now() - started) / 1000;
     clearInterval(sampler);
     const after = rssMb(child.pid);
     const tally: Tally = {};
     for (const t of tallies) merge(tally, t);
-    print(stations, drivers.length, elapsed, tally, { before, peak, after });
+    print(`closed loop, ${drivers.length} drivers`, stations, elapsed, tally, { before, peak, after });
+
+    const openPeak = { value: rssMb(child.pid) };
+    const openSampler = setInterval(() => (openPeak.value = Math.max(openPeak.value, rssMb(child.pid))), 250);
+    const openTallies = await runJobs(
+      Array.from({ length: DRIVER_THREADS }, (_, t) => ({
+        url,
+        drivers: share(t),
+        seconds,
+        mode: { open: OPEN_RATE / DRIVER_THREADS },
+      })),
+    );
+    clearInterval(openSampler);
+    const open: Tally = {};
+    for (const t of openTallies) merge(open, t);
+    print(`open loop, ${OPEN_RATE} calls a second due`, stations, seconds, open, {
+      before: after,
+      peak: openPeak.value,
+      after: rssMb(child.pid),
+    });
   } finally {
     await stopSandboxProcess(server);
     rmSync(folder, { recursive: true, force: true });
   }
 }
 
-function print(stations: number, drivers: number, seconds: number, tally: Tally, memory: Record<string, number>) {
-  console.log(`\n${stations.toLocaleString('en')} stations, ${drivers} drivers, ${seconds.toFixed(0)} s`);
+function print(run: string, stations: number, seconds: number, tally: Tally, memory: Record<string, number>) {
+  console.log(`\n${stations.toLocaleString('en')} stations, ${run}, ${seconds.toFixed(0)} s`);
   const pad = (text: string, n: number) => text.padStart(n);
   console.log(
     `${'request'.padEnd(30)}${pad('calls', 8)}${pad('per s', 8)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('max ms', 9)}  errors`,

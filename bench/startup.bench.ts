@@ -20,6 +20,7 @@ const RUNS = Number(process.env.STARTUP_BENCH_RUNS ?? 5);
 const ARRIVAL_ONLY = process.env.STARTUP_BENCH_ONLY === 'arrival';
 const RTT_MS = 100;
 const BUDGET_KB = 600;
+const STARTUP_GOAL_KB = 180;
 /** Round trips a launch cannot do without: the page, then its files, then one round of backend requests. */
 const FLOOR_ROUNDS = { first: 3, cached: 1 } as const;
 const GOALS = { first: 1.5, cached: 1.3 } as const;
@@ -257,10 +258,18 @@ function printArrivals(arrivals: { first: Launch[]; cached: Launch[] }) {
 function printSizes(sizes: { file: string; gzip: number; br: number }[]) {
   console.log('\nWeb bundles as served (brotli / gzip)');
   for (const entry of sizes) console.log(`  ${entry.file}: ${entry.br.toFixed(1)} / ${entry.gzip.toFixed(1)} KB`);
-  const start = sizes.filter((entry) => !/decoderSource/.test(entry.file));
+  // The start-up script is what the page itself names; the map and the later screens are fetched by it.
+  const page = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  const named = sizes.filter((entry) => page.includes(`/${entry.file}`));
+  const startup = named.reduce((sum, entry) => sum + entry.br, 0);
+  console.log(
+    `  start-up script (named by the page): ${startup.toFixed(1)} KB brotli of a ${STARTUP_GOAL_KB} KB goal ` +
+      `(${startup <= STARTUP_GOAL_KB ? 'within' : 'OVER'})`,
+  );
+  const start = sizes.filter((entry) => !/decoderSource|laterScreens/.test(entry.file));
   const total = start.reduce((sum, entry) => sum + entry.br, 0);
   console.log(
-    `  loaded at start (all but the QR decoder): ${total.toFixed(1)} KB brotli of a ${BUDGET_KB} KB budget ` +
+    `  fetched by a launch (all but the QR decoder and the later screens): ${total.toFixed(1)} KB brotli of a ${BUDGET_KB} KB budget ` +
       `(${total <= BUDGET_KB ? 'within' : 'OVER'})`,
   );
 }

@@ -136,9 +136,25 @@ self.addEventListener('notificationclick', (event) => {
 `;
 }
 
+/** The icon as `/favicon.ico`, which browsers and crawlers ask for whatever the page links: one PNG image in an ICO. */
+export function faviconIco(size = 32) {
+  const png = iconPng(size);
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one image
+  header.set([size, size, 0, 0], 6);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits a pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
+}
+
 /** Adds the manifest, the icons and the service worker to the build in `dir`, and links them from the page. */
 export function finishWebApp(dir) {
   for (const size of ICON_SIZES) writeFileSync(join(dir, `icon-${size}.png`), iconPng(size));
+  writeFileSync(join(dir, 'favicon.ico'), faviconIco());
   const manifest = {
     name: NAME,
     short_name: NAME,
@@ -162,6 +178,7 @@ export function finishWebApp(dir) {
   const head = [
     '<link rel="manifest" href="/manifest.webmanifest">',
     `<meta name="theme-color" content="${THEME}">`,
+    '<link rel="icon" href="/favicon.ico" sizes="32x32">',
     '<link rel="apple-touch-icon" href="/icon-192.png">',
     // The map needs it as soon as the station list is in; the fetch starts with the page.
     '<link rel="preload" href="/basemap.geo.json" as="fetch" crossorigin="anonymous">',

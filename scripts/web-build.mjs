@@ -2,7 +2,9 @@
 // --clear: Metro's cache would keep the settings of an earlier build. The build is then made an
 // installable app (manifest, icons, service worker).
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { finishWebApp } from './web-app.mjs';
 import { copyPdfjsAssets } from './pdfjs-assets.mjs';
 
@@ -20,4 +22,20 @@ export function buildWeb(outputDir = 'dist') {
   if (result.status !== 0) throw new Error('The web build failed');
   const { version, files } = finishWebApp(outputDir);
   console.log(`Installable web app: service worker ${version} keeping ${files} files`);
+  reportStartupScript(outputDir);
+}
+
+/**
+ * The scripts the page loads before anything else, brotli-compressed. Metro moves what two on-demand
+ * scripts share into a "__common" one that the page loads at start-up: worth a warning.
+ */
+export function reportStartupScript(outputDir) {
+  const page = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+  const kb =
+    scripts.reduce((sum, src) => sum + brotliCompressSync(readFileSync(join(outputDir, src))).length, 0) / 1024;
+  console.log(`Start-up script: ${kb.toFixed(1)} KB brotli in ${scripts.length} file(s)`);
+  if (scripts.some((src) => src.includes('/__common-'))) {
+    console.warn('Warning: on-demand scripts share modules, which now load at start-up (__common)');
+  }
 }

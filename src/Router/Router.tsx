@@ -16,7 +16,8 @@ import { guardedLayout } from './BackGuard';
 import { redrawnOnLanguage } from './redraw';
 import { headerOptions, translateTitles } from './header';
 import type { RootStackParamList } from './routes';
-import { SCREENS } from './screens';
+import { preloadScreensOnceMapped } from './preloadScreens';
+import { LATER_GROUPS, SCREENS } from './screens';
 import { followOtherTab } from './signInElsewhere';
 import { firstRoute, returnToExisting } from './stack';
 
@@ -48,6 +49,7 @@ export function Router() {
       navigation.navigate(target.route, { LOCATION_GUID: target.LOCATION_GUID });
     else navigation.navigate(target.route);
   }, []);
+  useEffect(() => preloadScreensOnceMapped(LATER_GROUPS), []);
   const root = (
     <NavigationContainer ref={navigation} theme={theme} linking={addresses} documentTitle={documentTitle}>
       <Stack.Navigator

@@ -1,12 +1,10 @@
-// The UI kit: screens draw only with these.
+// The UI kit: screens draw only with these (and the few controls that platform.ts names from their own files).
 export { AlertBox } from './AlertBox';
 export { Button, type Look } from './Button';
 export { Card, type CardProps } from './Card';
 export { Checkbox, RadioButton } from './Choice';
 export { Switch, type SwitchProps } from './Switch/Switch';
 export { KeyboardAvoidingView, SafeAreaView, ScrollView } from './Containers';
-export { DateField, type DateFieldProps } from './DateField';
-export { DatePicker } from './DatePicker';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Icon, svgSize } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';

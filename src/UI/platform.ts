@@ -1,20 +1,7 @@
-// The kit's platform controls: each picks its native or web file by the platform's file name.
-export { HtmlView, type HtmlViewProps } from './HtmlView/HtmlView';
-export { MonthPicker, type MonthPickerProps } from './MonthPicker/MonthPicker';
+// The kit's platform controls: each picks its native or web file by the platform's file name. The
+// web view, the HTML and PDF views, sharing, the swipe list and the date fields are imported from their own files by
+// the screens that load on demand, so that they stay out of the start-up script.
 export { OtpInput, type OtpInputProps } from './OtpInput/OtpInput';
-export { PdfViewer, type PdfViewerProps } from './PdfViewer/PdfViewer';
 export { ProgressRing, type ProgressRingProps } from './ProgressRing/ProgressRing';
 export { QrCamera, type QrCameraError, type QrCameraProps } from './QrCamera/QrCamera';
-export { invoiceFileName } from './Share/fileName';
-export { sharePdf, type ShareOutcome } from './Share/sharePdf';
 export { type LinkShareOutcome, shareLink } from './Share/shareLink';
-export { SwipeList, type SwipeListProps } from './SwipeList/SwipeList';
-export { SwipeRow, type SwipeRowProps } from './SwipeList/SwipeRow';
-export {
-  type NavigationState,
-  WebView,
-  type WebViewHandle,
-  type WebViewLoadError,
-  type WebViewProps,
-  type WebViewSource,
-} from './WebView/WebView';

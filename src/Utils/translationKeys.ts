@@ -303,6 +303,7 @@ export const TRANSLATION_KEYS = [
   'reservationTimeMinute',
   'save',
   'saveChanges',
+  'screenNotLoaded',
   'search',
   'send',
   'sendAgain',

@@ -1,6 +1,7 @@
 // The frequently asked questions as the help menu loaded them (or the screen, reached otherwise); answers may carry simple markup.
 import { actions, useStoreState } from '../../Store';
-import { Card, HtmlView, SafeAreaView, Screen, ScrollView, Text, useArrivalLoad } from '../../UI';
+import { Card, SafeAreaView, Screen, ScrollView, Text, useArrivalLoad } from '../../UI';
+import { HtmlView } from '../../UI/HtmlView/HtmlView';
 import { recordsOf, textOf as text } from '../../Utils/wire';
 
 export function Faqs() {

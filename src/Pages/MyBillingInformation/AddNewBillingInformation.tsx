@@ -10,7 +10,6 @@ import { actions, UPDATE_STATE, useStoreFields, useStoreState } from '../../Stor
 import { DATE_FORMAT } from '../../Store/defaults';
 import {
   Button,
-  DateField,
   KeyboardAvoidingView,
   Picker,
   SafeAreaView,
@@ -20,6 +19,7 @@ import {
   TextField,
   useSingleFlight,
 } from '../../UI';
+import { DateField } from '../../UI/DateField';
 import { ContractTick } from '../ChargePieces';
 
 dayjs.extend(utc);

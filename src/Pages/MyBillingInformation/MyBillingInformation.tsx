@@ -12,13 +12,13 @@ import {
   SafeAreaView,
   Screen,
   ScrollView,
-  SwipeList,
   Switch,
   Text,
   tr,
   useArrivalLoad,
   useSingleFlight,
 } from '../../UI';
+import { SwipeList } from '../../UI/SwipeList/SwipeList';
 import { COLUMN_WIDTH } from '../../UI/Containers';
 import { textOf as text } from '../../Utils/wire';
 import { billName, billNumber } from './billName';

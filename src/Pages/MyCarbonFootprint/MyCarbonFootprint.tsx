@@ -6,7 +6,6 @@ import { useStoreState } from '../../Store';
 import {
   color,
   foregroundOn,
-  HtmlView,
   readableOnWhite,
   Image,
   SafeAreaView,
@@ -15,6 +14,7 @@ import {
   tr,
   useArrivalLoad,
 } from '../../UI';
+import { HtmlView } from '../../UI/HtmlView/HtmlView';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 import { menuLoad } from '../Account/menu';

@@ -5,7 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { SHARE_ICON_SVG } from '../../Assets/Images/shareIcon';
 import type { RootStackParamList } from '../../Router/routes';
 import { useStoreState } from '../../Store';
-import { color, IconButton, invoiceFileName, PdfViewer, Screen, sharePdf, tr, useSingleFlight } from '../../UI';
+import { color, IconButton, Screen, tr, useSingleFlight } from '../../UI';
+import { PdfViewer } from '../../UI/PdfViewer/PdfViewer';
+import { invoiceFileName } from '../../UI/Share/fileName';
+import { sharePdf } from '../../UI/Share/sharePdf';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 

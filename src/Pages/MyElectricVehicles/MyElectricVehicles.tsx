@@ -15,11 +15,11 @@ import {
   Screen,
   ScrollView,
   Switch,
-  SwipeList,
   Text,
   useArrivalLoad,
   useSingleFlight,
 } from '../../UI';
+import { SwipeList } from '../../UI/SwipeList/SwipeList';
 import { services } from '../../Utils/services';
 import { recordsOf, textOf as text } from '../../Utils/wire';
 import { menuLoad } from '../Account/menu';

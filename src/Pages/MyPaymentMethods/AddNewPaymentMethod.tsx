@@ -8,7 +8,6 @@ import { actions, UPDATE_STATE, useStoreFields } from '../../Store';
 import { forgetCardSecrets } from '../../Store/actions/payment';
 import {
   Button,
-  DateField,
   KeyboardAvoidingView,
   SafeAreaView,
   Screen,
@@ -18,6 +17,7 @@ import {
   tr,
   useSingleFlight,
 } from '../../UI';
+import { DateField } from '../../UI/DateField';
 import { services } from '../../Utils/services';
 import { STORAGE_KEYS } from '../../Utils/storageKeys';
 import { textOf as text } from '../../Utils/wire';

@@ -13,13 +13,13 @@ import {
   SafeAreaView,
   Screen,
   ScrollView,
-  SwipeList,
   Switch,
   Text,
   tr,
   useArrivalLoad,
   useSingleFlight,
 } from '../../UI';
+import { SwipeList } from '../../UI/SwipeList/SwipeList';
 import { COLUMN_WIDTH } from '../../UI/Containers';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';

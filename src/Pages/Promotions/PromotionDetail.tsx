@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import type { WireRow } from '../../Store/types';
-import { Image, SafeAreaView, Screen, ScrollView, Text, WebView } from '../../UI';
+import { Image, SafeAreaView, Screen, ScrollView, Text } from '../../UI';
+import { WebView } from '../../UI/WebView/WebView';
 import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PromotionDetailPage'>;

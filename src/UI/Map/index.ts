@@ -1,5 +1,5 @@
 // The station map: react-native-maps on the phones, Leaflet on the web, one clustering module for both.
-export { MapView } from './MapView';
+export { MapView } from './OnDemandMap';
 export { registerHuaweiMap } from './huawei';
 export { preloadMap } from './preload';
 export {

@@ -1,8 +1,11 @@
 import { preloadBasemap } from './basemap';
+import { mapCode } from './OnDemandMap.web';
 import { preloadClusterWorker } from './stationSource';
 
-/** Fetches the base map and starts the cluster worker while the start-up requests run. */
+/** Fetches the base map and the map's code, and starts the cluster worker, while the start-up requests run. */
 export function preloadMap(): void {
+  // A failure is met again, and retried, by the map itself.
+  mapCode.load().catch(() => undefined);
   preloadBasemap();
   preloadClusterWorker();
 }

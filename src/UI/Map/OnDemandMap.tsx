@@ -1,0 +1,2 @@
+// The phones bundle the map with the app.
+export { MapView } from './MapView';
