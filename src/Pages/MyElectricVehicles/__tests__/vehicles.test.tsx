@@ -314,7 +314,7 @@ describe('adding a vehicle', () => {
     ['"no" given on this phone', 'MyElectricVehiclesPage', 0, { '90 5551234567': 0 }],
     ['given by another account only', 'MyElectricVehicleGreenEnergyInformationPage', 0, { '90 5559998877': 0 }],
   ])('after a save, with the green-energy answer %s, opens %s', async (_case, target, flag, kept) => {
-    UPDATE_STATE('AUTH.DATA.GREEN_POWER', flag);
+    UPDATE_STATE('AUTH.DATA', { ...getState().AUTH.DATA, GREEN_POWER: flag });
     if (kept) t.storage.values.set(STORAGE_KEYS.GREEN_POWER_ANSWERS, JSON.stringify(kept));
     UPDATE_STATE('CAR_MODEL.DATA', MODEL_LIST);
     UPDATE_STATE('USER_CAR.REQUEST', { BRAND_ID: 7, MODEL_ID: 71, PLATE: '34NV90' });
