@@ -95,9 +95,11 @@ test('the vehicle step and the billing form offer what the driver gave at regist
   await expect(shown('AddNewBillingInformation.identityNumber:long')).toHaveValue(GOOD.identityNumber);
   await expect(shown('AddNewBillingInformation.dateOfBirth.value')).toHaveText('15.06.1994');
   expect(await accessibilityFaults(page)).toEqual([]);
-  // Reloaded, the form still has the birthday from the stored profile.
+  // After a reload the registration is gone; the birthday still comes from the stored profile.
   await page.reload();
+  await shown('MyBillingInformation.addNewBillingInformatıon').click();
   await shown('AddNewBillingInformation.individual:big').click();
+  await expect(shown('AddNewBillingInformation.identityNumber:long')).toHaveValue('');
   await expect(shown('AddNewBillingInformation.dateOfBirth.value')).toHaveText('15.06.1994');
 });
 
