@@ -105,6 +105,8 @@ export interface GreenPowerAnswerOptions extends ActionOptions {
   ANSWER?: 0 | 1;
 }
 
+const answerOf = (options: GreenPowerAnswerOptions): 0 | 1 => (options.ANSWER === 1 ? 1 : 0);
+
 /**
  * The green-energy answer given after adding a vehicle, sent with registration's request. A backend
  * that takes it keeps it as the profile's green-power choice, so the profile here follows: a later
@@ -112,8 +114,6 @@ export interface GreenPowerAnswerOptions extends ActionOptions {
  * answer during registration only) leaves the profile as it was; either way the driver is not asked
  * again.
  */
-const answerOf = (options: GreenPowerAnswerOptions): 0 | 1 => (options.ANSWER === 1 ? 1 : 0);
-
 export const HANDLE_SET_GREEN_POWER_ANSWER = defineAction<GreenPowerAnswerOptions, Profile>({
   name: 'HANDLE_SET_GREEN_POWER_ANSWER',
   defaults: { ANSWER: 0 },
