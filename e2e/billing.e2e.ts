@@ -41,16 +41,23 @@ const corporate: Step[] = [
 ];
 
 const individual: Step[] = [
-  ['the individual half', (page) => page.getByTestId(id('individual:big')).click(), 'enterIdentityNumberWarning'],
-  ['a 10-digit identity number', fill('identityNumber:long', '1000000021'), 'enterIdentityNumberWarning'],
-  ['an 11-digit identity number', fill('identityNumber:long', '10000000214'), 'chooseDateOfBirthWarning'],
   [
-    'a date of birth',
+    'the individual half, with the birthday the account was registered with',
+    async (page) => {
+      await page.getByTestId(id('individual:big')).click();
+      await expect(page.getByTestId(id('dateOfBirth.value'))).toHaveText('03.07.1992');
+    },
+    'enterIdentityNumberWarning',
+  ],
+  ['a 10-digit identity number', fill('identityNumber:long', '1000000021'), 'enterIdentityNumberWarning'],
+  ['an 11-digit identity number', fill('identityNumber:long', '10000000214'), 'chooseCityWarning'],
+  [
+    'another date of birth',
     async (page) => {
       await page.getByTestId(id('dateOfBirth')).click();
-      await page.getByTestId(id('dateOfBirth.picker')).fill('1992-07-03');
+      await page.getByTestId(id('dateOfBirth.picker')).fill('1992-07-04');
       await page.getByTestId(id('confirm')).click();
-      await expect(page.getByTestId(id('dateOfBirth.value'))).toHaveText('03.07.1992');
+      await expect(page.getByTestId(id('dateOfBirth.value'))).toHaveText('04.07.1992');
     },
     'chooseCityWarning',
   ],

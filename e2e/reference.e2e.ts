@@ -46,12 +46,13 @@ const test = base.extend<{ rawKeys: void }, { reference: ExtraBackend }>({
 const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const GREEN = 'REGISTER/SET_GREEN_POWER';
 
-/** From the plate field's screen on: a vehicle saved, then the green-energy question answered "yes". */
-async function addVehicle(page: Page, plate: string): Promise<void> {
+/** From the plate field's screen on: a vehicle saved, then the green-energy question, if put, answered "yes". */
+async function addVehicle(page: Page, plate: string, asked = true): Promise<void> {
   await shown(page, 'VehicleSelectBrand.row.0').click();
   await shown(page, 'VehicleSelectModel.row.0').click();
   await shown(page, 'VehicleDetails.vehiclePlate').fill(plate);
   await shown(page, 'VehicleDetails.save').click();
+  if (!asked) return;
   await shown(page, 'GreenEnergyInformation.yes').click();
   await shown(page, 'GreenEnergyInformation.send').click();
 }
@@ -69,13 +70,12 @@ test('registration through every step, the vehicle step and its green-energy ans
   await page.getByTestId('GreenEnergyInformation.yes').click();
   await page.getByTestId('GreenEnergyInformation.send').click();
   await page.getByTestId('AddMyElectricVehicle.addElectricVehicle').click();
-  // The registration's survey took the answer; the vehicle screens' question is refused, and the
-  // driver goes on to the home page all the same.
-  await addVehicle(page, `34RF${gsm.slice(-4)}`);
+  // The registration's survey took the answer, so the vehicle screens do not ask it again.
+  await addVehicle(page, `34RF${gsm.slice(-4)}`, false);
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
   await expectNoLoader(page);
   await expect(page.getByTestId('AlertBox')).toHaveCount(0);
-  expect(sent.filter((name) => name === GREEN)).toHaveLength(2);
+  expect(sent.filter((name) => name === GREEN)).toHaveLength(1);
   expect(JSON.parse((await storedKeys(page)).AUTH ?? '{}')).toMatchObject({ GSM: gsm });
 });
 

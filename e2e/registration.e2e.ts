@@ -62,9 +62,7 @@ test('every optional step on: home charging, green energy, the vehicle step, the
   await expectSignedInAtHome(page, gsm);
 });
 
-test("the vehicle step adds the driver's vehicle through the vehicle screens and ends on the home page", async ({
-  page,
-}) => {
+test('the vehicle step and the billing form offer what the driver gave at registration, editable', async ({ page }) => {
   const gsm = freshGsm();
   const plate = `34RG${gsm.slice(-4)}`;
   await startRegistration(page);
@@ -81,15 +79,28 @@ test("the vehicle step adds the driver's vehicle through the vehicle screens and
   const shown = (id: string) => page.getByTestId(id).filter({ visible: true });
   await shown('VehicleSelectBrand.row.0').click();
   await shown('VehicleSelectModel.row.0').click();
+  await expect(shown('VehicleDetails.vehiclePlate')).toHaveValue(GOOD.plateNumber);
   await shown('VehicleDetails.vehiclePlate').fill(plate);
   await shown('VehicleDetails.save').click();
-  // The closing question of the vehicle screens, answered or not, leads home.
-  await shown('GreenEnergyInformation.send').click();
+  // "No" was the registration's answer: the vehicle screens do not ask again.
   await expectSignedInAtHome(page, gsm);
 
   await page.getByTestId('HomePage.tab.account').click();
   await shown('Profile.myElectricVehicle').click();
   await expect(shown('MyElectricVehicles.row.0')).toContainText(plate);
+  await shown('MyElectricVehiclesPage.back').click();
+  await shown('Profile.myBillingInformations').click();
+  await shown('MyBillingInformation.addNewBillingInformatıon').click();
+  await shown('AddNewBillingInformation.individual:big').click();
+  await expect(shown('AddNewBillingInformation.identityNumber:long')).toHaveValue(GOOD.identityNumber);
+  await expect(shown('AddNewBillingInformation.dateOfBirth.value')).toHaveText('15.06.1994');
+  expect(await accessibilityFaults(page)).toEqual([]);
+  // After a reload the registration is gone; the birthday still comes from the stored profile.
+  await page.reload();
+  await shown('MyBillingInformation.addNewBillingInformatıon').click();
+  await shown('AddNewBillingInformation.individual:big').click();
+  await expect(shown('AddNewBillingInformation.identityNumber:long')).toHaveValue('');
+  await expect(shown('AddNewBillingInformation.dateOfBirth.value')).toHaveText('15.06.1994');
 });
 
 test('a wrong code: danger borders and the wrong-code text, then the right code goes on', async ({ page }) => {

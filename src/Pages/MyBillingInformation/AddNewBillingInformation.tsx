@@ -3,10 +3,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, UPDATE_STATE, useStoreFields, useStoreState } from '../../Store';
+import { carryIdentityIntoBilling } from '../../Store/carryForward';
 import { DATE_FORMAT } from '../../Store/defaults';
 import {
   Button,
@@ -44,6 +45,11 @@ export function AddNewBillingInformation({ navigation }: Props) {
   const choosingCity = useRef(false);
   const individual = form.B_K === 1;
   const latest = latestBirthDate();
+
+  // The identity number and birthday given at registration, offered for the driver's own identity.
+  useEffect(() => {
+    if (individual) carryIdentityIntoBilling();
+  }, [individual]);
 
   const set = (field: TextFieldName, value: string): void =>
     UPDATE_STATE(`BILLING_INFORMATION.REQUEST.${field}`, value);

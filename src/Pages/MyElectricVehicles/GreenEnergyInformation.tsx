@@ -1,13 +1,15 @@
-// The green-energy question after a vehicle was added. An answer given is sent before leaving; no
-// answer leaves at once.
+// The green-energy question after a vehicle was added, put only while the driver has not answered it.
+// An answer given is sent before leaving; no answer leaves at once.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
-import { actions, helpers } from '../../Store';
+import { actions, getState, helpers } from '../../Store';
+import { greenPowerAnswerOf } from '../../Store/greenPower';
 import { Button, Image, RadioButton, SafeAreaView, Screen, ScrollView, Text, tr, useSingleFlight } from '../../UI';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
+import { leaveAddedVehicle } from './parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyElectricVehicleGreenEnergyInformationPage'>;
 
@@ -19,6 +21,17 @@ export function GreenEnergyInformation({ navigation, route }: Props) {
   const params = { appName: text(services.$config.settings.appName) };
   const question = tr('myCarbonFootprintQuestion', params);
 
+  // Opened by its address after an answer was given, the question shows that answer.
+  useEffect(() => {
+    let live = true;
+    void greenPowerAnswerOf(getState().AUTH.DATA).then((given) => {
+      if (live) setAnswer((chosen) => chosen ?? given);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
   useEffect(
     () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => navigation.navigate('MyElectricVehiclesPage')),
     [navigation],
@@ -29,8 +42,7 @@ export function GreenEnergyInformation({ navigation, route }: Props) {
     void flight.run(async () => {
       if (answer !== null)
         await actions.HANDLE_SET_GREEN_POWER_ANSWER({ IS_LOADER: true, IS_ALERT_BOX: true, ANSWER: answer });
-      if (route.params.FROM_PAGE === 'ADD_MY_ELECTRIC_VEHICLE') navigation.navigate('HomePage');
-      else navigation.navigate('MyElectricVehiclesPage');
+      leaveAddedVehicle(navigation, route.params);
     });
 
   return (

@@ -4,7 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
-import { actions, UPDATE_STATE, useStoreFields } from '../../Store';
+import { actions, getState, UPDATE_STATE, useStoreFields } from '../../Store';
+import { greenPowerAnswerOf } from '../../Store/greenPower';
 import type { WireRow } from '../../Store/types';
 import {
   Button,
@@ -22,6 +23,7 @@ import {
 } from '../../UI';
 import { isBlank, recordsOf, textOf as text } from '../../Utils/wire';
 import type { TranslationKey } from '../../Utils/translationKeys';
+import { leaveAddedVehicle } from './parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyElectricVehicleDetailsPage'>;
 
@@ -69,7 +71,10 @@ export function VehicleDetails({ navigation, route }: Props) {
   const save = (): void =>
     void flight.run(async () => {
       await actions.HANDLE_SET_USER_CAR();
-      navigation.navigate('MyElectricVehicleGreenEnergyInformationPage', { ...params });
+      // The green-energy question comes once, not after every vehicle.
+      if ((await greenPowerAnswerOf(getState().AUTH.DATA)) === null)
+        navigation.navigate('MyElectricVehicleGreenEnergyInformationPage', { ...params });
+      else leaveAddedVehicle(navigation, params);
     });
 
   return (

@@ -1,6 +1,8 @@
-// What the brand and model screens share: a headed list of catalogue rows and the "can't find it" footer.
+// What the vehicle screens share: a headed list of catalogue rows with the "can't find it" footer, and
+// where adding a vehicle ends.
 import { StyleSheet, View } from 'react-native';
 import { hasRoute } from '../../Router/registry';
+import type { VehicleFlowParams } from '../../Router/routes';
 import type { WireRow } from '../../Store/types';
 import type { NavigationLike } from '../../Store/navigation';
 import { Link, ListRow, SafeAreaView, Screen, ScrollView, Text } from '../../UI';
@@ -69,3 +71,9 @@ const styles = StyleSheet.create({
   heading: { marginBottom: 8 },
   footer: { alignItems: 'center', gap: 6, paddingVertical: 24 },
 });
+
+/** Where adding a vehicle ends: home during registration, else the vehicle list. */
+export function leaveAddedVehicle(navigation: NavigationLike, params: VehicleFlowParams | undefined): void {
+  if (params?.FROM_PAGE === 'ADD_MY_ELECTRIC_VEHICLE') navigation.navigate('HomePage');
+  else navigation.navigate('MyElectricVehiclesPage');
+}

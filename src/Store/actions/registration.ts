@@ -22,7 +22,8 @@ import {
   isVisiblyBlank,
   normalisePlate,
 } from '../../Utils/formats';
-import { isBlank, textOf as text } from '../../Utils/wire';
+import { isBlank, isFlagSet, textOf as text } from '../../Utils/wire';
+import { keepGreenPowerAnswer } from '../greenPower';
 import { sessionActions } from './session';
 import { applyProfile, asProfile, sessionKey, wireDialCode } from './signIn';
 import type { TranslationKey } from '../../Utils/translationKeys';
@@ -232,7 +233,10 @@ const surveyAction = (
     checks: [(read) => (read.REQUEST[field] === null || read.REQUEST[field] === undefined) && 'pleaseChooseWarning'],
     request,
     payload: ({ REQUEST }) => ({ ...phone(REQUEST), TMP_DATA: REQUEST[field] }),
-    handle(_answer, ctx) {
+    async handle(_answer, ctx, { REQUEST }) {
+      // The profile was read before this answer; it follows, and the vehicle screens do not ask again.
+      if (field === 'IS_WANT_GREEN_ENERGY_INFORMATION')
+        await keepGreenPowerAnswer(ctx, isFlagSet(REQUEST[field]) ? 1 : 0, { toProfile: true });
       ctx.hideLoader();
       const navigation = ctx.options.navigation;
       if (navigation) openRoute(navigation, nextRegistrationPage(after));

@@ -1,5 +1,5 @@
-import { STORAGE_KEYS } from '../../Utils/storageKeys';
-import { commits, publishAuth } from '../commits';
+import { commits } from '../commits';
+import { keepGreenPowerAnswer } from '../greenPower';
 import { defineAction, defineListLoad, type ActionOptions } from '../template';
 import type { Profile, State, WireRow } from '../types';
 import { recordsOf } from '../../Utils/wire';
@@ -105,11 +105,14 @@ export interface GreenPowerAnswerOptions extends ActionOptions {
   ANSWER?: 0 | 1;
 }
 
+const answerOf = (options: GreenPowerAnswerOptions): 0 | 1 => (options.ANSWER === 1 ? 1 : 0);
+
 /**
  * The green-energy answer given after adding a vehicle, sent with registration's request. A backend
  * that takes it keeps it as the profile's green-power choice, so the profile here follows: a later
  * profile save would otherwise send the old choice back. A backend that refuses it (it may take the
- * answer during registration only) leaves the profile as it was, and the driver goes on unasked.
+ * answer during registration only) leaves the profile as it was; either way the driver is not asked
+ * again.
  */
 export const HANDLE_SET_GREEN_POWER_ANSWER = defineAction<GreenPowerAnswerOptions, Profile>({
   name: 'HANDLE_SET_GREEN_POWER_ANSWER',
@@ -119,17 +122,15 @@ export const HANDLE_SET_GREEN_POWER_ANSWER = defineAction<GreenPowerAnswerOption
   payload: (profile, options) => ({
     COUNTRY_CODE: wireDialCode(profile.COUNTRY_CODE),
     GSM: profile.GSM,
-    TMP_DATA: options.ANSWER === 1 ? 1 : 0,
+    TMP_DATA: answerOf(options),
   }),
-  tolerate: { code: 'anyRefusal', silent: true, value: () => undefined },
+  tolerate: {
+    code: 'anyRefusal',
+    silent: true,
+    value: (_failure, ctx) => keepGreenPowerAnswer(ctx, answerOf(ctx.options), { toProfile: false }),
+  },
   async handle(_answer, ctx) {
-    const choice = ctx.options.ANSWER === 1 ? 1 : 0;
-    const { DATA, REQUEST } = ctx.state().AUTH;
-    const profile = { ...DATA, GREEN_POWER: choice };
-    publishAuth(profile);
-    // The form keeps its other unsaved edits.
-    ctx.set('AUTH', { DATA: profile, REQUEST: { ...REQUEST, GREEN_POWER: choice } });
-    await ctx.store(STORAGE_KEYS.AUTH, JSON.stringify(profile));
+    await keepGreenPowerAnswer(ctx, answerOf(ctx.options), { toProfile: true });
   },
 });
 

@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { hasRoute } from '../../../Router/registry';
 import type { RootStackParamList } from '../../../Router/routes';
-import { actions, commits, getState, helpers } from '../../../Store';
+import { actions, commits, getState, helpers, UPDATE_STATE } from '../../../Store';
+import { carriedPlate } from '../../../Store/carryForward';
 import { Button, Image, Link, Text, useSingleFlight } from '../../../UI';
 import { services } from '../../../Utils/services';
 import { FormScreen, formStyles } from '../parts';
@@ -20,6 +21,9 @@ export function AddMyElectricVehicle({ navigation }: Props) {
       const brands = getState().CAR_BRAND.DATA;
       if (!Array.isArray(brands) || brands.length === 0) await actions.HANDLE_GET_CAR_BRAND_LIST();
       commits.RESET_USER_CAR();
+      // The plate given with the account details is this vehicle's, until the driver types another.
+      const plate = carriedPlate(getState());
+      if (plate !== '') UPDATE_STATE('USER_CAR.REQUEST.PLATE', plate);
       navigation.navigate('MyElectricVehicleSelectBrandPage', { FROM_PAGE: 'ADD_MY_ELECTRIC_VEHICLE' });
     });
 

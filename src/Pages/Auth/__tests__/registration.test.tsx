@@ -9,6 +9,8 @@ import { installTestServices, serverError, TEST_TEXTS, type TestServices } from 
 import { builtRoutes } from '../../../testing/routes';
 import { aProfile, fillRegistration, PASSWORD, setSettings } from '../../../testing/sessionBuilders';
 import { renderStack } from '../../../testing/stackHarness';
+import { greenPowerAnswerOf } from '../../../Store/greenPower';
+import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { publish } from '../../../Utils/services';
 import { createDateTime } from '../../../Utils/dateTime';
 import { AccountDetails, latestBirthDate } from '../Register/AccountDetails';
@@ -215,6 +217,32 @@ describe('the optional steps', () => {
     expect(byId('GreenEnergyInformation.send')).toBeEnabled();
     await act(async () => view.goBack());
     expect(view.current()?.name).toBe('AuthRegisterHomeChargeInformationPage');
+  });
+
+  // Signed in since the account details: the profile was read before this answer was given.
+  it.each([
+    ['yes', 1],
+    ['no', 0],
+  ] as const)('green energy: "%s" becomes the profile\'s choice and is not asked again', async (choice, flag) => {
+    UPDATE_STATE('AUTH', { DATA: aProfile({ GREEN_POWER: 1 - flag }), REQUEST: aProfile({ GREEN_POWER: 1 - flag }) });
+    t.backend.once('REGISTER/SET_GREEN_POWER', {});
+    show('AuthRegisterGreenEnergyInformationPage', GreenEnergyInformation);
+    await press(`GreenEnergyInformation.${choice}`);
+    await press('GreenEnergyInformation.send');
+    expect(getState().AUTH.DATA.GREEN_POWER).toBe(flag);
+    expect(getState().AUTH.REQUEST.GREEN_POWER).toBe(flag);
+    expect(JSON.parse(t.storage.values.get(STORAGE_KEYS.AUTH) ?? '{}')).toMatchObject({ GREEN_POWER: flag });
+    expect(await greenPowerAnswerOf(getState().AUTH.DATA)).toBe(flag);
+  });
+
+  it("vehicle: the new vehicle starts with the plate given in the account's details", async () => {
+    builtRoutes.add('MyElectricVehicleSelectBrandPage');
+    UPDATE_STATE('CAR_BRAND.DATA', [{ BRAND_ID: 1, BRAND_NAME: 'Volta' }]);
+    UPDATE_STATE('AUTH.DATA', aProfile({ PLAKA: '' }));
+    UPDATE_STATE('USER_CAR.REQUEST.PLATE', '06OLD99');
+    show('AuthRegisterAddMyElectricVehiclePage', AddMyElectricVehicle);
+    await press('AddMyElectricVehicle.addElectricVehicle');
+    expect(getState().USER_CAR.REQUEST).toMatchObject({ BRAND_ID: null, PLATE: '34ABC123' });
   });
 
   it('vehicle: only "skip" while the vehicle screens do not exist', async () => {

@@ -5,6 +5,7 @@ import { aBill, fillBillForm } from '../../../testing/paymentBuilders';
 import { setAnswered, setRaw } from '../../../testing/rawState';
 import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
+import { aProfile, fillRegistration } from '../../../testing/sessionBuilders';
 import { AddNewBillingInformation, latestBirthDate } from '../AddNewBillingInformation';
 import { MyBillingInformation } from '../MyBillingInformation';
 
@@ -119,6 +120,36 @@ describe('the billing form', () => {
     expect(screen.queryByTestId('AddNewBillingInformation.companyName')).toBeNull();
     expect(screen.getByTestId('AddNewBillingInformation.identityNumber:long')).toHaveProp('maxLength', 11);
     expect(getState().BILLING_INFORMATION.REQUEST.FIRMA).toBe('Volt Ltd');
+  });
+
+  it("offers the registration's identity number and birthday to the driver's own identity, editable", async () => {
+    fillRegistration({ COUNTRY_CODE: '+90', DOGUM_TARIHI: new Date(1990, 4, 17, 0, 30) });
+    UPDATE_STATE('AUTH.DATA', aProfile());
+    show();
+    await screen.findByTestId('AddNewBillingInformation.companyName');
+    // A company's identity gets none of the driver's personal numbers.
+    expect(getState().BILLING_INFORMATION.REQUEST).toMatchObject({ TC_NO: '', DOGUM_TARIHI: '' });
+    fireEvent.press(screen.getByTestId('AddNewBillingInformation.individual:big'));
+    expect(screen.getByTestId('AddNewBillingInformation.identityNumber:long')).toHaveProp('value', '12345678950');
+    expect(screen.getByText('17.05.1990')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('AddNewBillingInformation.identityNumber:long'), '');
+    fireEvent.press(screen.getByTestId('AddNewBillingInformation.corporate:big'));
+    fireEvent.changeText(screen.getByTestId('AddNewBillingInformation.companyName'), 'Volt Ltd');
+    fireEvent.press(screen.getByTestId('AddNewBillingInformation.individual:big'));
+    // Only an empty field is filled again; a typed one is the driver's.
+    expect(getState().BILLING_INFORMATION.REQUEST.TC_NO).toBe('12345678950');
+    fireEvent.changeText(screen.getByTestId('AddNewBillingInformation.identityNumber:long'), '10000000146');
+    fireEvent.press(screen.getByTestId('AddNewBillingInformation.corporate:big'));
+    fireEvent.press(screen.getByTestId('AddNewBillingInformation.individual:big'));
+    expect(getState().BILLING_INFORMATION.REQUEST.TC_NO).toBe('10000000146');
+  });
+
+  it("offers nothing of a former driver's registration on this phone", async () => {
+    fillRegistration({ COUNTRY_CODE: '+90', GSM: '5559998877' });
+    UPDATE_STATE('AUTH.DATA', aProfile());
+    show();
+    fireEvent.press(await screen.findByTestId('AddNewBillingInformation.individual:big'));
+    expect(getState().BILLING_INFORMATION.REQUEST).toMatchObject({ TC_NO: '', DOGUM_TARIHI: '' });
   });
 
   it('takes a city once its districts load, clearing the district of another city', async () => {

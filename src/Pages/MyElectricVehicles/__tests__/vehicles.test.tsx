@@ -307,6 +307,60 @@ describe('adding a vehicle', () => {
     expect(t.storage.values.has(STORAGE_KEYS.AUTH)).toBe(false);
   });
 
+  // The profile's flag cannot tell "no" from never asked; an answer given on this phone can.
+  it.each([
+    ['still open', 'MyElectricVehicleGreenEnergyInformationPage', 0, undefined],
+    ['"yes" in the profile', 'MyElectricVehiclesPage', 1, undefined],
+    ['"no" given on this phone', 'MyElectricVehiclesPage', 0, { '90 5551234567': 0 }],
+    ['given by another account only', 'MyElectricVehicleGreenEnergyInformationPage', 0, { '90 5559998877': 0 }],
+  ])('after a save, with the green-energy answer %s, opens %s', async (_case, target, flag, kept) => {
+    UPDATE_STATE('AUTH.DATA', { ...getState().AUTH.DATA, GREEN_POWER: flag });
+    if (kept) t.storage.values.set(STORAGE_KEYS.GREEN_POWER_ANSWERS, JSON.stringify(kept));
+    UPDATE_STATE('CAR_MODEL.DATA', MODEL_LIST);
+    UPDATE_STATE('USER_CAR.REQUEST', { BRAND_ID: 7, MODEL_ID: 71, PLATE: '34NV90' });
+    t.backend.once(SAVE, { USER_CAR_LIST: [car(9, '34NV90')] });
+    const view = await show('MyElectricVehicleDetailsPage', { TYPE: 'ADD' });
+    await press('VehicleDetails.save');
+    expect(view.current()?.name).toBe(target);
+  });
+
+  it('asks once: an answer the backend refused still spares the second vehicle the question', async () => {
+    t.backend.always(MODELS, { MODEL_LIST });
+    t.backend.once(SAVE, { USER_CAR_LIST: [car(9, '34NV90')] });
+    t.backend.once(GREEN, serverError(9000, 'Not taken here'));
+    t.backend.once(SAVE, { USER_CAR_LIST: [car(9, '34NV90'), car(10, '34NV91')] });
+    const view = await show();
+    // The harness stacks a new list screen on each return: press the newest.
+    const pressNewest = async (id: string) => {
+      const found = screen.getAllByTestId(id, { includeHiddenElements: true });
+      await act(async () => fireEvent.press(found[found.length - 1]));
+    };
+    for (const plate of ['34NV90', '34NV91']) {
+      await pressNewest('MyElectricVehicles.addNewVehicle');
+      await pressNewest('VehicleSelectBrand.row.0');
+      await pressNewest('VehicleSelectModel.row.0');
+      const fields = screen.getAllByTestId('VehicleDetails.vehiclePlate');
+      fireEvent.changeText(fields[fields.length - 1], plate);
+      await pressNewest('VehicleDetails.save');
+      if (plate === '34NV90') {
+        expect(view.current()?.name).toBe('MyElectricVehicleGreenEnergyInformationPage');
+        await pressNewest('GreenEnergyInformation.no');
+        await pressNewest('GreenEnergyInformation.send');
+      }
+      expect(view.current()?.name).toBe('MyElectricVehiclesPage');
+    }
+    expect(t.backend.callsOf(GREEN)).toHaveLength(1);
+    expect(t.backend.callsOf(SAVE).map((call) => call.PLATE)).toEqual(['34NV90', '34NV91']);
+  });
+
+  it('opened by its address after an answer, the question shows that answer, still changeable', async () => {
+    t.storage.values.set(STORAGE_KEYS.GREEN_POWER_ANSWERS, JSON.stringify({ '90 5551234567': 0 }));
+    await show('MyElectricVehicleGreenEnergyInformationPage', { TYPE: 'ADD' });
+    expect(screen.getByTestId('GreenEnergyInformation.no')).toBeChecked();
+    await press('GreenEnergyInformation.yes');
+    expect(screen.getByTestId('GreenEnergyInformation.yes')).toBeChecked();
+  });
+
   it('carries the registration start through every screen to the home page', async () => {
     t.backend.once(MODELS, { MODEL_LIST });
     t.backend.once(SAVE, { USER_CAR_LIST: [car(9, '34NV90')] });
