@@ -1,7 +1,7 @@
 // Back on the network: what a launch without one could not load is loaded now, quietly.
 import { actions, getState, UPDATE_STATE } from './Store';
 import { publishAuth } from './Store/commits';
-import { reloadStations } from './Store/stationList';
+import { reloadStations } from './Store/actions/map';
 import type { Unfinished } from './startup';
 import { ServerError } from './Utils/Request/errors';
 import { network } from './Utils/network';

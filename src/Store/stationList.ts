@@ -1,11 +1,31 @@
 // The station list around its action: the copy kept from an earlier run drawn while the fresh one
-// is on its way, what the map says about the list it draws, and a fresh list asked for again.
+// is on its way, and what the map says about the list it draws.
 import { services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
-import { HANDLE_GET_MAP_LOCATION_LIST, keyedCopies } from './actions/map';
+import { inSlices } from '../Utils/slices';
+import { isRecord } from '../Utils/wire';
 import type { KeptOwner } from './keptStations';
 import { getState, UPDATE_STATE } from './store';
 import type { State, WireRow } from './types';
+
+// Marker keys only need to be distinct; a counter never repeats, where time times a random fraction can.
+let lastKey = 0;
+
+/**
+ * The records of a list keyed twice over, one copy for the tree and one for the caller, so neither
+ * sees the other's changes (`forCaller` false: the tree's only). Made in slices: 50,000 stations
+ * copied twice in one go hold the page.
+ */
+export async function keyedCopies(list: unknown, forCaller = true): Promise<{ stored: WireRow[]; given: WireRow[] }> {
+  const stored: WireRow[] = [];
+  const given: WireRow[] = [];
+  await inSlices(Array.isArray(list) ? (list as unknown[]) : [], (row) => {
+    if (!isRecord(row)) return;
+    stored.push({ ...row, _id: ++lastKey });
+    if (forCaller) given.push({ ...row, _id: ++lastKey });
+  });
+  return { stored, given };
+}
 
 type ListFlags = State['MAP_LOCATION']['EXTRA_DATA'];
 
@@ -71,12 +91,5 @@ export function followStationList(run: Promise<unknown>, kept: Promise<unknown> 
       flag({ LOADING: false, FAILED: true });
       if (!hasStationsDrawn()) throw failure;
     },
-  );
-}
-
-/** Asks for the fresh list again, quietly: the map's notice says how it went. */
-export function reloadStations(): Promise<void> {
-  return followStationList(HANDLE_GET_MAP_LOCATION_LIST({ IS_LOADER: false, IS_ALERT_BOX: false })).catch(
-    () => undefined,
   );
 }

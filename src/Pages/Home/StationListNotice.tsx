@@ -2,7 +2,7 @@
 // the ones kept from an earlier run (and from when), that the device is offline, and a retry.
 import { StyleSheet, View } from 'react-native';
 import { useStoreState } from '../../Store';
-import { reloadStations } from '../../Store/stationList';
+import { reloadStations } from '../../Store/actions/map';
 import { Button, surface, Text, useSingleFlight } from '../../UI';
 import { Waiting } from '../../UI/Waiting';
 import dayjs from 'dayjs';

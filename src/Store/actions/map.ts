@@ -1,28 +1,8 @@
 import { defineAction, type ActionOptions } from '../template';
 import type { RouteLike } from '../navigation';
 import type { State, WireRow } from '../types';
-import { inSlices } from '../../Utils/slices';
-import { keepStationList } from '../stationList';
+import { followStationList, keepStationList, keyedCopies } from '../stationList';
 import { isRecord, recordsOf, wireFlag } from '../../Utils/wire';
-
-// Marker keys only need to be distinct; a counter never repeats, where time times a random fraction can.
-let lastKey = 0;
-
-/**
- * The records of a list keyed twice over, one copy for the tree and one for the caller, so neither
- * sees the other's changes (`forCaller` false: the tree's only). Made in slices: 50,000 stations
- * copied twice in one go hold the page.
- */
-export async function keyedCopies(list: unknown, forCaller = true): Promise<{ stored: WireRow[]; given: WireRow[] }> {
-  const stored: WireRow[] = [];
-  const given: WireRow[] = [];
-  await inSlices(Array.isArray(list) ? (list as unknown[]) : [], (row) => {
-    if (!isRecord(row)) return;
-    stored.push({ ...row, _id: ++lastKey });
-    if (forCaller) given.push({ ...row, _id: ++lastKey });
-  });
-  return { stored, given };
-}
 
 export const HANDLE_GET_MAP_LOCATION_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
   name: 'HANDLE_GET_MAP_LOCATION_LIST',
@@ -43,6 +23,13 @@ export const HANDLE_GET_MAP_LOCATION_LIST = defineAction<ActionOptions, undefine
     return given;
   },
 });
+
+/** Asks for the fresh list again, quietly: the map's notice says how it went. */
+export function reloadStations(): Promise<void> {
+  return followStationList(HANDLE_GET_MAP_LOCATION_LIST({ IS_LOADER: false, IS_ALERT_BOX: false })).catch(
+    () => undefined,
+  );
+}
 
 export interface ChargeDeviceListOptions extends ActionOptions {
   STATION?: WireRow | null;
