@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { isSwitchOn } from '../../Config/types';
 import type { PlainRoute } from '../../Router/routes';
 import type { WireRecord } from '../../Utils/Request/envelope';
+import { TransportError } from '../../Utils/Request/errors';
 import type { RequestName } from '../../Utils/Request/requestNames';
 import { services } from '../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
@@ -125,8 +126,11 @@ const HANDLE_REGISTER_SET_GSM_NO = defineAction<ActionOptions, Register>({
   },
   onFailure(failure, ctx) {
     if (!ctx.options.IS_ALERT_BOX) return;
-    // A first send that fails leads back to the login screen once the alert is closed.
+    // A first send that fails leads back to the login screen once the alert is closed; one whose
+    // answer was lost may have sent the code, so the driver goes on to enter it (or to send it again).
     const navigation = ctx.options.navigation;
+    const mayHaveSent = failure instanceof TransportError && Boolean(navigation);
+    if (mayHaveSent) ctx.set('REGISTER.EXTRA_DATA.TIMER_COUNTER', countdown(undefined));
     commits.TOGGLE_ALERT_BOX({
       ...failureAlert(failure, { withCode: false }),
       buttons: [
@@ -134,7 +138,7 @@ const HANDLE_REGISTER_SET_GSM_NO = defineAction<ActionOptions, Register>({
           label: t('close'),
           onPress: () => {
             commits.TOGGLE_ALERT_BOX();
-            navigation?.navigate('AuthLoginPage');
+            navigation?.navigate(mayHaveSent ? 'AuthRegisterPhoneNumberVerificationPage' : 'AuthLoginPage');
           },
         },
       ],
@@ -204,6 +208,20 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
     // The day the user picked, on the phone's own calendar.
     DOGUM_TARIHI: dayjs(r.DOGUM_TARIHI).format('DD.MM.YYYY'),
   }),
+  // An account whose creation went unanswered may exist: signing in with the number and password just
+  // given says so, and gives the key the answer would have carried (the registration key is spent).
+  reconcile: {
+    codes: [],
+    happened: async (ctx, { REQUEST: r }) => {
+      try {
+        const answer = await ctx.request('START/LOGIN', { ...phone(r), SIFRE: text(r.SIFRE) });
+        sessionKey(answer);
+        return answer;
+      } catch {
+        return null;
+      }
+    },
+  },
   async handle(answer, ctx, { REQUEST: r }) {
     // From here on the key names the new account.
     await ctx.store(SECURE_KEYS.GUID, sessionKey(answer));

@@ -107,6 +107,19 @@ describe('HANDLE_REGISTER_SET_GSM_NO', () => {
     expect(navigation.routes).toEqual(['AuthLoginPage']);
   });
 
+  it('a first send whose answer was lost leads on to the code page, where the code may be waiting', async () => {
+    UPDATE_STATE('REGISTER.REQUEST.GSM', '5321234567');
+    UPDATE_STATE('REGISTER.EXTRA_DATA.IS_TERMS', true);
+    t.backend.once('REGISTER/SET_GSM_NO', timeout());
+    const navigation = fakeNavigation();
+    await expect(actions.HANDLE_REGISTER_SET_GSM_NO(withNavigation(navigation))).rejects.toMatchObject({
+      name: 'TransportError',
+    });
+    pressButton();
+    expect(navigation.routes).toEqual(['AuthRegisterPhoneNumberVerificationPage']);
+    expect(getState().REGISTER.EXTRA_DATA.TIMER_COUNTER).toBeGreaterThan(0);
+  });
+
   it('a failed resend only closes its alert', async () => {
     t.backend.once('REGISTER/SET_GSM_NO', timeout());
     await expect(actions.HANDLE_REGISTER_SET_GSM_NO()).rejects.toBeDefined();
@@ -280,6 +293,25 @@ describe('HANDLE_REGISTER_STEP_ONE', () => {
     const navigation = fakeNavigation();
     await actions.HANDLE_REGISTER_STEP_ONE(withNavigation(navigation));
     expect(navigation.routes).toEqual([route]);
+  });
+
+  it.each([
+    ['the sign-in works: the account was made, and the driver goes on signed in', { GUID: SESSION_KEY }, ['HomePage']],
+    ['the sign-in is refused: no account, the failure stays', serverError(2001, 'Wrong password'), []],
+  ])('a lost answer to the account creation, %s', async (_case, signIn, routes) => {
+    fillRegistration();
+    t.secure.values.set('GUID', TEMP_KEY);
+    t.backend.once('REGISTER/REGISTER_STEP_1', timeout());
+    t.backend.once('START/LOGIN', signIn);
+    t.backend.once('PROFILE/GET_PROFILE', aProfile());
+    const navigation = fakeNavigation();
+    const run = actions.HANDLE_REGISTER_STEP_ONE(withNavigation(navigation));
+    if (routes.length > 0) await expect(run).resolves.toBeUndefined();
+    else await expect(run).rejects.toMatchObject({ name: 'TransportError' });
+    expect(t.backend.callsOf('REGISTER/REGISTER_STEP_1')).toHaveLength(1);
+    expect(t.backend.callsOf('START/LOGIN')).toEqual([{ COUNTRY_CODE: '90', GSM: '5321234567', SIFRE: PASSWORD }]);
+    expect(navigation.routes).toEqual(routes);
+    expect(t.secure.values.get('GUID')).toBe(routes.length > 0 ? SESSION_KEY : TEMP_KEY);
   });
 
   it('a profile that fails to load keeps the new key, writes no profile and stays', async () => {
