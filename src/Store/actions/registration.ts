@@ -147,17 +147,52 @@ const HANDLE_REGISTER_SET_GSM_NO = defineAction<ActionOptions, Register>({
   },
 });
 
+type CodeRequest = { COUNTRY_CODE: string; GSM: string; VERIFICATION_CODE: unknown };
+
+// The code checks whose answer was lost, per flow: a backend that spends a code it took refuses the
+// same code sent again.
+const lostChecks: Partial<Record<CodeSlice, string>> = {};
+const checkOf = (r: CodeRequest): string => `${wireDialCode(r.COUNTRY_CODE)} ${r.GSM} ${text(r.VERIFICATION_CODE)}`;
+
+/** What both code checks do about an answer that was lost, and about a wrong code. */
+function codeCheck<R extends { REQUEST: CodeRequest }>(
+  slice: CodeSlice,
+  next: 'AuthRegisterAccountDetailsPage' | 'AuthForgotPasswordNewPasswordEntryPage',
+) {
+  return {
+    // Refused right after a lost answer to the same code, the code was most likely taken then: the
+    // flow goes on, and the next step says so if it was not.
+    reconcile: {
+      codes: 'anyRefusal' as const,
+      happened: (_ctx: ActionContext, read: R, failure: unknown) =>
+        Promise.resolve(
+          !(failure instanceof TransportError) && lostChecks[slice] === checkOf(read.REQUEST) ? {} : null,
+        ),
+    },
+    handle(_answer: WireRecord, ctx: ActionContext) {
+      delete lostChecks[slice];
+      ctx.hideLoader();
+      ctx.options.navigation?.navigate(next);
+    },
+    onFailure(failure: unknown, ctx: ActionContext, read: R) {
+      // A lost answer says nothing about the code: it stays for the retry.
+      if (failure instanceof TransportError) {
+        lostChecks[slice] = checkOf(read.REQUEST);
+        return;
+      }
+      delete lostChecks[slice];
+      wrongCode(ctx, slice);
+    },
+  };
+}
+
 const HANDLE_REGISTER_CHECK_GSM_VERIFY = defineAction<ActionOptions, Register>({
   name: 'HANDLE_REGISTER_CHECK_GSM_VERIFY',
   read: registerSnapshot,
   checks: [(read) => text(read.REQUEST.VERIFICATION_CODE).length !== 4 && 'enterVerificationCode'],
   request: 'REGISTER/CHECK_GSM_VERIFY',
   payload: ({ REQUEST }) => ({ ...phone(REQUEST), TMP_DATA: REQUEST.VERIFICATION_CODE }),
-  handle(_answer, ctx) {
-    ctx.hideLoader();
-    ctx.options.navigation?.navigate('AuthRegisterAccountDetailsPage');
-  },
-  onFailure: (_failure, ctx) => wrongCode(ctx, 'REGISTER'),
+  ...codeCheck<Register>('REGISTER', 'AuthRegisterAccountDetailsPage'),
 });
 
 const isForeign = (request: Register['REQUEST']): boolean => Number(request.UYRUK_TC) === 1;
@@ -294,11 +329,7 @@ const HANDLE_AUTH_CHECK_RECOVERY_VERIFY = defineAction<ActionOptions, Forgot>({
   checks: [(read) => text(read.REQUEST.VERIFICATION_CODE).length !== 4 && 'enterVerificationCode'],
   request: 'PROFILE/CHECK_RECOVERY_VERIFY',
   payload: ({ REQUEST }) => ({ ...phone(REQUEST), TMP_DATA: REQUEST.VERIFICATION_CODE }),
-  handle(_answer, ctx) {
-    ctx.hideLoader();
-    ctx.options.navigation?.navigate('AuthForgotPasswordNewPasswordEntryPage');
-  },
-  onFailure: (_failure, ctx) => wrongCode(ctx, 'FORGOT_PASSWORD'),
+  ...codeCheck<Forgot>('FORGOT_PASSWORD', 'AuthForgotPasswordNewPasswordEntryPage'),
 });
 
 const HANDLE_AUTH_FINISH_RECOVERY = defineAction<ActionOptions, Forgot, void, { signInFailed: boolean }>({

@@ -157,6 +157,36 @@ describe('the two code checks', () => {
     expect(t.backend.calls).toEqual([]);
   });
 
+  it.each(cases)(
+    '$action after a lost answer keeps the code, and a refusal of the same code sent again goes on',
+    async ({ action, request, slice, next }) => {
+      setCode(slice, CODE);
+      t.backend.once(request, timeout()).once(request, timeout()).once(request, serverError(2004, 'Code expired'));
+      const navigation = fakeNavigation();
+      await expect(run(action, withNavigation(navigation))).rejects.toMatchObject({ name: 'TransportError' });
+      expect(getState()[slice].REQUEST.VERIFICATION_CODE).toBe(CODE);
+      expect(getState()[slice].EXTRA_DATA.ERROR_TEXT_VISIBLE).toBe(false);
+      // lost again: still nothing known
+      await expect(run(action, withNavigation(navigation))).rejects.toMatchObject({ name: 'TransportError' });
+      expect(navigation.routes).toEqual([]);
+      await expect(run(action, withNavigation(navigation))).resolves.toBeUndefined();
+      expect(navigation.routes).toEqual([next]);
+    },
+  );
+
+  it.each(cases)('$action: a refusal of another code after a lost answer is a wrong code', async (c) => {
+    // the wrong-code text falls on a timer
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    setCode(c.slice, CODE);
+    t.backend.once(c.request, timeout()).once(c.request, serverError(2003, 'Wrong code'));
+    await expect(run(c.action)).rejects.toMatchObject({ name: 'TransportError' });
+    setCode(c.slice, '9999');
+    await expect(run(c.action)).rejects.toMatchObject({ ERROR: 2003 });
+    expect(getState()[c.slice].REQUEST.VERIFICATION_CODE).toBe('');
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
   it.each(cases)('$action sends the code and opens the next page', async ({ action, request, slice, next }) => {
     setCode(slice, CODE);
     t.backend.once(request, {});
