@@ -2,9 +2,9 @@ import { STORAGE_KEYS } from '../../Utils/storageKeys';
 import { commits, publishAuth } from '../commits';
 import { type ActionContext, defineAction, defineListLoad, type ActionOptions } from '../template';
 import type { Profile, State, WireRow } from '../types';
-import { recordsOf } from '../../Utils/wire';
+import { recordsOf, wireFlag } from '../../Utils/wire';
 import { isPlate, normalisePlate } from '../../Utils/formats';
-import { wireDialCode } from './signIn';
+import { asProfile, wireDialCode } from './signIn';
 
 const idOf = (row: WireRow): string | null => (row.ID === undefined || row.ID === null ? null : String(row.ID));
 
@@ -147,6 +147,19 @@ export const HANDLE_SET_GREEN_POWER_ANSWER = defineAction<GreenPowerAnswerOption
     TMP_DATA: options.ANSWER === 1 ? 1 : 0,
   }),
   tolerate: { code: 'anyRefusal', silent: true, value: () => undefined },
+  // An answer that was lost: the profile the backend now gives says whether the choice was kept.
+  reconcile: {
+    codes: [],
+    happened: async (ctx, profile) => {
+      const stored = asProfile(
+        await ctx.request('PROFILE/GET_PROFILE', {
+          COUNTRY_CODE: wireDialCode(profile.COUNTRY_CODE),
+          GSM: profile.GSM,
+        }),
+      );
+      return wireFlag(stored.GREEN_POWER) === (ctx.options.ANSWER === 1 ? 1 : 0) ? {} : null;
+    },
+  },
   async handle(_answer, ctx) {
     const choice = ctx.options.ANSWER === 1 ? 1 : 0;
     const { DATA, REQUEST } = ctx.state().AUTH;

@@ -2,6 +2,7 @@
 import { actions, getState, UPDATE_STATE } from '../..';
 import { installTestServices, type TestServices, timeout } from '../../../testing/fakes';
 import { aBill, aCard, fillBillForm, fillCardForm } from '../../../testing/paymentBuilders';
+import { aProfile } from '../../../testing/sessionBuilders';
 import { fakeNavigation } from '../../../testing/navigation';
 import type { StatePath } from '../../types';
 import type { WireRecord } from '../../../Utils/Request/envelope';
@@ -190,5 +191,42 @@ describe.each(cases)('%s whose answer is lost', (_name, c) => {
     await expect(c.run()).rejects.toMatchObject({ name: 'TransportError' });
     expect(listed(c.path)).toEqual(c.before);
     expect(alertTitle()).toBe('Error');
+  });
+});
+
+describe.each([
+  [
+    'a profile save',
+    'PROFILE/SET_UPDATE_PROFILE',
+    () => {
+      UPDATE_STATE('AUTH.REQUEST', aProfile({ EMAIL: 'new@example.com', PLAKA: '06 xy 99' }));
+      return actions.HANDLE_SET_UPDATE_PROFILE(shown());
+    },
+    aProfile({ EMAIL: 'new@example.com', PLAKA: '06XY99' }),
+  ],
+  [
+    'the green-energy answer',
+    'REGISTER/SET_GREEN_POWER',
+    () => actions.HANDLE_SET_GREEN_POWER_ANSWER({ ...shown(), ANSWER: 1 }),
+    aProfile({ GREEN_POWER: 1 }),
+  ],
+])('%s whose answer is lost', (_name, write, run, saved) => {
+  beforeEach(() => {
+    UPDATE_STATE('AUTH', { REQUEST: aProfile({ GREEN_POWER: 0 }), DATA: aProfile({ GREEN_POWER: 0 }) });
+    t.backend.once(write, timeout());
+  });
+
+  it('completes when the profile read shows what was sent', async () => {
+    t.backend.once('PROFILE/GET_PROFILE', saved);
+    await expect(run()).resolves.toBeUndefined();
+    expect(t.backend.callsOf(write)).toHaveLength(1);
+    expect(t.backend.callsOf('PROFILE/GET_PROFILE')).toEqual([{ COUNTRY_CODE: '90', GSM: '5321234567' }]);
+    expect(getState().AUTH.DATA).toMatchObject({ EMAIL: saved.EMAIL, GREEN_POWER: saved.GREEN_POWER });
+  });
+
+  it('fails, the profile as it was, when the read shows the old one', async () => {
+    t.backend.once('PROFILE/GET_PROFILE', aProfile({ GREEN_POWER: 0 }));
+    await expect(run()).rejects.toMatchObject({ name: 'TransportError' });
+    expect(getState().AUTH.DATA).toEqual(aProfile({ GREEN_POWER: 0 }));
   });
 });
