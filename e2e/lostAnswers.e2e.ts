@@ -1,0 +1,72 @@
+// Writes whose answers are lost on the way back: the screen tells what the backend holds, and a
+// retry is not needed, so nothing is stored twice.
+import { type Page } from '@playwright/test';
+import { CARDS, DRIVER_PASSWORD, fillCard, newDriver, signInAs } from './drivers';
+import { clearFaults, expect, injectFault, recordActions, setThreeDSecure, signInFromHome, test } from './support';
+
+test.afterEach(async ({ request }) => clearFaults(request));
+
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+const times = (sent: string[], action: string) => sent.filter((name) => name === action).length;
+
+test('a ticket whose answer is garbled is shown as received and listed once', async ({ page, request }) => {
+  const sent = recordActions(page);
+  await signInAs(page, await newDriver(request));
+  await page.getByTestId('HomePage.tab.account').click();
+  await page.getByTestId('Profile.customerContact').click();
+  await page.getByTestId('CustomerContact.writeToUs').click();
+  await page.getByTestId('WriteMe.writeDescription').fill('The cable of socket 2 is torn');
+  await injectFault(request, { action: 'USER_TICKETS/SET_USER_TICKET_ADD', kind: 'garble', count: 1 });
+  await page.getByTestId('WriteMe.send').click();
+  await expect(page.getByTestId('AlertBox')).toContainText('Talebiniz alındı');
+  await page.getByTestId('AlertBox.button.0').click();
+  await expect(page.getByTestId('CallTracking.row.0')).toBeVisible();
+  await expect(page.getByTestId('CallTracking.row.1')).toHaveCount(0);
+  expect(times(sent, 'USER_TICKETS/SET_USER_TICKET_ADD')).toBe(1);
+});
+
+test.describe('without 3-D Secure', () => {
+  test.beforeEach(({ request }) => setThreeDSecure(request, false));
+  test.afterEach(({ request }) => setThreeDSecure(request, true));
+
+  test('a card whose answer is garbled is shown as added and listed once', async ({ page, request }) => {
+    const sent = recordActions(page);
+    await signInAs(page, await newDriver(request));
+    await page.getByTestId('HomePage.tab.account').click();
+    await page.getByTestId('Profile.myPaymentMethods').click();
+    await expect(page.getByTestId('MyPaymentMethods.noPaymentMethodsDescription')).toBeVisible();
+    await page.getByTestId('MyPaymentMethods.addNewCard').click();
+    await fillCard(page, CARDS.master);
+    await injectFault(request, { action: 'PAYMENT_PROCEDURE/SET_NEW_PAYMENT', kind: 'garble', count: 1 });
+    await page.getByTestId('AddNewPaymentMethod.addNewCard').click();
+    await expect(page.getByTestId('AlertBox')).toContainText('Kartınız eklendi');
+    await page.getByTestId('AlertBox.button.0').click();
+    const rows = page.locator('[data-testid^="MyPaymentMethods.row."][data-testid$=".default"]');
+    await expect(rows).toHaveCount(1);
+    await expect(page.getByTestId('MyPaymentMethods.row.0')).toContainText('0008');
+    expect(times(sent, 'PAYMENT_PROCEDURE/SET_NEW_PAYMENT')).toBe(1);
+  });
+});
+
+test('a vehicle whose answer is garbled goes on to the next step and is listed once', async ({ page, request }) => {
+  const { gsm } = await newDriver(request);
+  const plate = `34LA${String(Date.now()).slice(-5)}`;
+  const sent = recordActions(page);
+  await signInFromHome(page, gsm, DRIVER_PASSWORD);
+  await page.getByTestId('HomePage.tab.account').click();
+  await visible(page, 'Profile.myElectricVehicle').click();
+  await visible(page, 'MyElectricVehicles.addNewVehicle').click();
+  await visible(page, 'VehicleSelectBrand.row.0').click();
+  await visible(page, 'VehicleSelectModel.row.0').click();
+  await visible(page, 'VehicleDetails.vehiclePlate').fill(plate);
+  await injectFault(request, { action: 'GET_CAR_BRAND_LIST/SET_USER_CAR', kind: 'garble', count: 1 });
+  await visible(page, 'VehicleDetails.vehiclePlate').press('Enter');
+  await expect(visible(page, 'GreenEnergyInformation.send')).toBeVisible();
+  await visible(page, 'GreenEnergyInformation.no').click();
+  await visible(page, 'GreenEnergyInformation.send').click();
+  const rows = page
+    .locator('[data-testid^="MyElectricVehicles.row."]:not([data-testid$=".remove"])')
+    .filter({ visible: true });
+  await expect(rows.filter({ hasText: plate })).toHaveCount(1);
+  expect(times(sent, 'GET_CAR_BRAND_LIST/SET_USER_CAR')).toBe(1);
+});
