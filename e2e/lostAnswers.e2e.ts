@@ -1,8 +1,20 @@
 // Writes whose answers are lost on the way back: the screen tells what the backend holds, and a
 // retry is not needed, so nothing is stored twice.
 import { type Page } from '@playwright/test';
-import { CARDS, DRIVER_PASSWORD, fillCard, newDriver, signInAs } from './drivers';
-import { clearFaults, expect, injectFault, recordActions, setThreeDSecure, signInFromHome, test } from './support';
+import { bank, CARDS, DRIVER_PASSWORD, fillCard, newDriver, signInAs, SMS_CODE } from './drivers';
+import { LANGUAGES } from '../sandbox/config/remote';
+import {
+  clearFaults,
+  expect,
+  expectNoLoader,
+  injectFault,
+  recordActions,
+  setThreeDSecure,
+  signInFromHome,
+  test,
+} from './support';
+
+const TR = LANGUAGES.find((language) => language.prefix === 'TR')?.texts ?? {};
 
 test.afterEach(async ({ request }) => clearFaults(request));
 
@@ -69,4 +81,62 @@ test('a vehicle whose answer is garbled goes on to the next step and is listed o
     .filter({ visible: true });
   await expect(rows.filter({ hasText: plate })).toHaveCount(1);
   expect(times(sent, 'GET_CAR_BRAND_LIST/SET_USER_CAR')).toBe(1);
+});
+
+test('a billing identity whose answer is garbled is shown as added and listed once', async ({ page, request }) => {
+  const sent = recordActions(page);
+  await signInAs(page, await newDriver(request));
+  await page.getByTestId('HomePage.tab.account').click();
+  await page.getByTestId('Profile.myBillingInformations').click();
+  await page.getByTestId('MyBillingInformation.addNewBillingInformatıon').click();
+  const field = (name: string) => page.getByTestId(`AddNewBillingInformation.${name}`);
+  await field('companyName').fill('Lamba Elektrik Ltd.');
+  await field('taxNumber').fill('4455667788');
+  await field('taxOffice').fill('Moda');
+  for (const [picker, name] of [
+    ['cities', 'İstanbul'],
+    ['districts', 'Kadıköy'],
+  ] as const) {
+    await field(picker).click();
+    await page
+      .locator(`[data-testid^="AddNewBillingInformation.${picker}."]`)
+      .filter({ hasText: new RegExp(`^${name}$`) })
+      .click();
+    await expectNoLoader(page);
+  }
+  await field('address').fill('Moda Cad. No:7');
+  await field('distanceSellingContract').click();
+  await injectFault(request, { action: 'BILL_PROCEDURE/SET_NEW_BILL', kind: 'garble', count: 1 });
+  await field('addNewBillingInformatıon').click();
+  await expect(page.getByTestId('AlertBox')).toContainText(TR.billingInformationAdded ?? 'billingInformationAdded');
+  await page.getByTestId('AlertBox.button.0').click();
+  const rows = page.locator('[data-testid^="MyBillingInformation.row."][data-testid$=".default"]');
+  await expect(rows).toHaveCount(1);
+  await expect(page.getByText('Lamba Elektrik Ltd.', { exact: false })).toHaveCount(1);
+  expect(times(sent, 'BILL_PROCEDURE/SET_NEW_BILL')).toBe(1);
+});
+
+test('a card stored through the bank whose list read goes unanswered is not shown as no card', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, await newDriver(request));
+  await page.getByTestId('HomePage.tab.account').click();
+  await page.getByTestId('Profile.myPaymentMethods').click();
+  await expect(page.getByTestId('MyPaymentMethods.noPaymentMethodsDescription')).toBeVisible();
+  await page.getByTestId('MyPaymentMethods.addNewCard').click();
+  await fillCard(page, CARDS.visa);
+  await page.getByTestId('AddNewPaymentMethod.addNewCard').click();
+  await injectFault(request, { action: 'PAYMENT_LIST/GET_PAYMENT_LIST', kind: 'garble', count: 1 });
+  await bank(page).locator('input[name="CODE"]').fill(SMS_CODE);
+  await bank(page).locator('button[value="confirm"]').click();
+
+  await expect(page.getByTestId('AlertBox')).toContainText('Kartınız eklendi.');
+  await expectNoLoader(page);
+  await page.getByTestId('AlertBox.button.0').click();
+  await expect(page.getByTestId('MyPaymentMethods.tryAgain')).toBeVisible();
+  await expect(page.getByTestId('MyPaymentMethods.noPaymentMethodsDescription')).toHaveCount(0);
+  await page.getByTestId('MyPaymentMethods.tryAgain').click();
+  await expect(page.getByTestId('MyPaymentMethods.row.0')).toContainText('1234');
+  await expect(page.getByTestId('MyPaymentMethods.tryAgain')).toHaveCount(0);
 });
