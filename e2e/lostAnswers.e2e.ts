@@ -1,7 +1,8 @@
 // Writes whose answers are lost on the way back: the screen tells what the backend holds, and a
 // retry is not needed, so nothing is stored twice.
 import { type Page } from '@playwright/test';
-import { bank, CARDS, DRIVER_PASSWORD, fillCard, newDriver, signInAs, SMS_CODE } from './drivers';
+import { bank, CARDS, DRIVER_PASSWORD, fillCard, freshGsm, newDriver, signInAs, SMS_CODE } from './drivers';
+import { enterDetails, startRegistration } from './registrationSteps';
 import { LANGUAGES } from '../sandbox/config/remote';
 import {
   clearFaults,
@@ -11,6 +12,7 @@ import {
   recordActions,
   setThreeDSecure,
   signInFromHome,
+  storedKeys,
   test,
 } from './support';
 
@@ -139,4 +141,32 @@ test('a card stored through the bank whose list read goes unanswered is not show
   await page.getByTestId('MyPaymentMethods.tryAgain').click();
   await expect(page.getByTestId('MyPaymentMethods.row.0')).toContainText('1234');
   await expect(page.getByTestId('MyPaymentMethods.tryAgain')).toHaveCount(0);
+});
+
+test('registration whose number step and account creation answers are garbled still ends signed in', async ({
+  page,
+  request,
+}) => {
+  const gsm = freshGsm();
+  const sent = recordActions(page);
+  await startRegistration(page);
+  await injectFault(request, { action: 'REGISTER/SET_GSM_NO', kind: 'garble', count: 1 });
+  await page.getByTestId('PhoneNumberEntry.phoneNumber').fill(gsm);
+  await page.getByTestId('PhoneNumberEntry.terms').click();
+  await page.getByTestId('PhoneNumberEntry.continue').click();
+  await expect(page.getByTestId('AlertBox')).toBeVisible();
+  await page.getByTestId('AlertBox.button.0').click();
+  // the code was sent all the same: the driver is where it is entered, not back at sign-in
+  await expect(page.getByTestId('PhoneNumberVerification.code')).toBeVisible();
+  await page.getByTestId('PhoneNumberVerification.code').fill(SMS_CODE);
+
+  await enterDetails(page);
+  await injectFault(request, { action: 'REGISTER/REGISTER_STEP_1', kind: 'garble', count: 1 });
+  await page.getByTestId('AccountDetails.againPassword').press('Enter');
+  await expect(page.getByTestId('HomeChargeInformation.iWant')).toBeVisible();
+  await expect(page.getByTestId('AlertBox')).toBeHidden();
+  const keys = await storedKeys(page);
+  expect(JSON.parse(keys.AUTH ?? '{}')).toMatchObject({ GSM: gsm, ADI: 'Ece' });
+  expect(times(sent, 'REGISTER/SET_GSM_NO')).toBe(1);
+  expect(times(sent, 'REGISTER/REGISTER_STEP_1')).toBe(1);
 });
