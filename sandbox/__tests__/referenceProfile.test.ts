@@ -48,8 +48,16 @@ describe('SANDBOX_PROFILE', () => {
 });
 
 describe.each([
-  ['default', { alreadyCharging: 3003, notCharging: 3004, wrongLogin: 2001, paused: 2007 }],
-  ['reference', { alreadyCharging: GENERIC_REFUSAL, notCharging: GENERIC_REFUSAL, wrongLogin: GENERIC_REFUSAL }],
+  ['default', { alreadyCharging: 3003, notCharging: 3004, wrongLogin: 2001, paused: 2007, repeatedCode: 0 }],
+  [
+    'reference',
+    {
+      alreadyCharging: GENERIC_REFUSAL,
+      notCharging: GENERIC_REFUSAL,
+      wrongLogin: GENERIC_REFUSAL,
+      repeatedCode: GENERIC_REFUSAL,
+    },
+  ],
 ] as const)('the %s profile', (profile, numbers) => {
   let t: TestSandbox;
   beforeAll(async () => {
@@ -74,6 +82,18 @@ describe.each([
     const fresh = t.client();
     await register(fresh, profile === 'default' ? '5324440001' : '5324440002');
     expect(await fresh.refused('BILL_LIST/GET_BILL_LIST')).toBe(10015);
+  });
+
+  it('answers the same right code again on the same key as done only in the default profile', async () => {
+    const c = t.client();
+    c.session = String((await c.ok('REGISTER/GET_TMP_KEY')).GUID);
+    const phone = { COUNTRY_CODE: '90', GSM: profile === 'default' ? '5324440011' : '5324440012' };
+    await c.ok('REGISTER/SET_GSM_NO', { ...phone, UYELIK_S_OK: 1, GIZLILIK_S_OK: 1 });
+    await c.ok('REGISTER/CHECK_GSM_VERIFY', { ...phone, TMP_DATA: TEST_SMS_CODE });
+    const again = await c.call('REGISTER/CHECK_GSM_VERIFY', { ...phone, TMP_DATA: TEST_SMS_CODE });
+    expect(again.body.ERROR).toBe(numbers.repeatedCode);
+    // another code is no repeat
+    expect(await c.refused('REGISTER/CHECK_GSM_VERIFY', { ...phone, TMP_DATA: '0000' })).not.toBeUndefined();
   });
 
   it('pauses sign-in after wrong passwords only in the default profile', async () => {

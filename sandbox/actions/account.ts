@@ -96,11 +96,13 @@ function checkCode(ctx: ActionContext) {
   if (session.country_code !== countryCode(ctx.payload) || session.gsm !== gsm(ctx.payload)) {
     throw badInput('Numara doğrulama yapılan numarayla aynı değil', 'The number is not the one being verified');
   }
+  const code = text(ctx.payload, 'TMP_DATA', 8);
+  // The same right code again on the same key, after an answer the app never got, is done already.
+  if (session.verified && session.code_hash && hashCode(session.key, code) === session.code_hash) return;
   if (!session.code_hash || session.code_expires_at === null || session.code_expires_at < ctx.now) {
     throw new Refusal(ErrorCode.CODE_EXPIRED);
   }
   if (session.code_attempts >= MAX_CODE_ATTEMPTS) throw new Refusal(ErrorCode.CODE_EXPIRED);
-  const code = text(ctx.payload, 'TMP_DATA', 8);
   // Wrong tries count per number too, so that new keys and resends bring no fresh ones.
   const phone = `${session.country_code}${session.gsm}`;
   const hold = ctx.core.limits.attempt('code', phone, ctx.client, ctx.now);
@@ -110,7 +112,9 @@ function checkCode(ctx: ActionContext) {
   }
   hold.release();
   ctx.core.limits.succeeded('code', phone, ctx.client);
-  ctx.db.prepare('UPDATE sessions SET verified = 1, code_hash = NULL WHERE key = ?').run(session.key);
+  // The reference backend spends the code; this one keeps it to know a repeat.
+  const kept = isReference(ctx.core) ? null : session.code_hash;
+  ctx.db.prepare('UPDATE sessions SET verified = 1, code_hash = ? WHERE key = ?').run(kept, session.key);
 }
 
 function setPasswordHash(ctx: ActionContext, userId: number, hash: string, keepSession: string | null) {

@@ -207,7 +207,8 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
 
 export interface Reconcile<O extends ActionOptions, R, S = unknown> {
   codes: readonly number[] | 'anyRefusal';
-  happened: (ctx: ActionContext<O, S>, read: R) => Promise<WireRecord | null>;
+  /** `failure` is the transport failure or the refusal that made the outcome a question. */
+  happened: (ctx: ActionContext<O, S>, read: R, failure: unknown) => Promise<WireRecord | null>;
 }
 
 export type Action<O extends ActionOptions, V> = (options?: O) => Promise<V>;
@@ -311,7 +312,7 @@ async function readWhatHappened<O extends ActionOptions, R, S>(
   if (!unknownOutcome && !isNamedRefusal(reconcile.codes, backendErrorCode(failure))) return null;
   ctx.log('READING WHAT HAPPENED');
   try {
-    const truth = await reconcile.happened(ctx, read);
+    const truth = await reconcile.happened(ctx, read, failure);
     ctx.log(truth ? 'IT HAPPENED' : 'IT DID NOT HAPPEN');
     // The lost answer is still worth knowing about.
     if (truth && unknownOutcome) reportFailure(ctx.name, failure);

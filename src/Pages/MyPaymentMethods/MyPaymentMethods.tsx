@@ -24,6 +24,7 @@ import { COLUMN_WIDTH } from '../../UI/Containers';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 import { menuLoad } from '../Account/menu';
+import { isAnswered } from '../../Store/answered';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPaymentMethodsPage'>;
 
@@ -35,7 +36,9 @@ export function MyPaymentMethods({ navigation }: Props) {
   const cards = useStoreState((state) => state.PAYMENT_METHOD.DATA);
   const known = useArrivalLoad((state) => state.PAYMENT_METHOD.DATA, menuLoad('MyPaymentMethodsPage'));
   // One change at a time: a second press meanwhile is ignored, and each settles whatever happens.
-  const flight = useSingleFlight<'default' | 'remove'>();
+  const flight = useSingleFlight<'default' | 'remove' | 'reload'>();
+  // A list kept after a failed read is not the backend's answer: it may lack a card just added.
+  const listed = isAnswered(cards);
 
   useEffect(
     () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => navigation.navigate('ProfilePage')),
@@ -61,7 +64,7 @@ export function MyPaymentMethods({ navigation }: Props) {
     <Screen name="MyPaymentMethods">
       <SafeAreaView>
         <ScrollView type="primary" column>
-          {known && cards.length === 0 ? (
+          {known && listed && cards.length === 0 ? (
             <EmptyState
               icon="coloredWallet"
               iconSize={100}
@@ -69,6 +72,14 @@ export function MyPaymentMethods({ navigation }: Props) {
               textKey="addBankOrCreditCardDescription"
             />
           ) : null}
+          {listed ? null : (
+            <Button
+              labelKey="tryAgain"
+              type="secondary"
+              onPress={() => void flight.run(() => actions.HANDLE_GET_PAYMENT_LIST(), 'reload')}
+              disabled={flight.busy}
+            />
+          )}
           <SwipeList
             data={cards}
             keyExtractor={(card, n) => text(card.PAYMENT_GUID) || String(n)}

@@ -2,11 +2,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import type { AddCardParams, RootStackParamList } from '../../Router/routes';
-import { actions, getState } from '../../Store';
+import { actions, getState, UPDATE_STATE } from '../../Store';
 import { forgetCardSecrets, newCardPayload } from '../../Store/actions/payment';
 import { ThreeDSecurePage, type ThreeDSecureTwin } from '../ThreeDSecure/ThreeDSecurePage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPaymentMethodsThreeDSecurePage'>;
+
+/**
+ * The bank has said the card is stored: the list is read under the success alert, without a loader
+ * or an error of its own. When it cannot be read, the list kept is no longer taken for the answer, so
+ * the card page offers to read it again instead of saying there is no card.
+ */
+export function readCardsAfterAdding(): Promise<unknown> {
+  return actions.HANDLE_GET_PAYMENT_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }).catch((failure: unknown) => {
+    UPDATE_STATE('PAYMENT_METHOD.DATA', [...getState().PAYMENT_METHOD.DATA]);
+    throw failure;
+  });
+}
 
 const CARD: ThreeDSecureTwin = {
   path: '/Pages/MyPaymentMethods/ThreeDSecure',
@@ -17,7 +29,7 @@ const CARD: ThreeDSecureTwin = {
     payload: newCardPayload(getState().PAYMENT_METHOD.REQUEST),
   }),
   afterEnvelope: forgetCardSecrets,
-  followUp: () => actions.HANDLE_GET_PAYMENT_LIST(),
+  followUp: readCardsAfterAdding,
   refresh: () => actions.HANDLE_GET_PAYMENT_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }),
   successRoute: 'MyPaymentMethodsPage',
   safeArea: false,

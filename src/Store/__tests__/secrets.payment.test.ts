@@ -54,6 +54,8 @@ describe.each([
   ])('%s: no secret is logged, reported or stored', async (_case, reply, reports) => {
     fillCardForm();
     t.backend.once(NEW_CARD, reply);
+    // after a lost answer the card list is read, and does not show the card
+    t.backend.once('PAYMENT_LIST/GET_PAYMENT_LIST', { PAYMENT_LIST: [] });
     await actions.HANDLE_SET_NEW_PAYMENT_METHOD(options).catch(() => undefined);
     const written = await everythingWritten();
     for (const secret of [CARD_NUMBER, CARD_NUMBER_TYPED, CARD_CODE, SESSION_KEY]) {

@@ -1,6 +1,6 @@
 import { services } from '../../Utils/services';
 import { isCleanText, isVisiblyBlank } from '../../Utils/formats';
-import { textOf } from '../../Utils/wire';
+import { recordsOf, textOf } from '../../Utils/wire';
 import { successAlert } from '../alerts';
 import { markAnswered } from '../answered';
 import { commits } from '../commits';
@@ -76,23 +76,45 @@ export const HANDLE_GET_GREEN_POWER_REPORT = defineAction<ActionOptions, undefin
   },
 });
 
-export const HANDLE_SET_USER_TICKET_ADD = defineAction<ActionOptions, State['USER_TICKET']['REQUEST'], void>({
+/** Marks the answer a reconcile made: the list was just read, no backend answer has this field. */
+const RELISTED = 'RELISTED_USER_TICKETS';
+
+type TicketRead = State['USER_TICKET']['REQUEST'] & { listed: number };
+
+/** How many listed tickets carry this text. */
+const ticketsWith = (rows: unknown, text: unknown): number =>
+  recordsOf(rows).filter((row) => String(row.REQUEST ?? '').trim() === String(text ?? '').trim()).length;
+
+export const HANDLE_SET_USER_TICKET_ADD = defineAction<ActionOptions, TicketRead, void>({
   name: 'HANDLE_SET_USER_TICKET_ADD',
-  read: (state) => ({ ...state.USER_TICKET.REQUEST }),
+  read: (state) => ({
+    ...state.USER_TICKET.REQUEST,
+    listed: ticketsWith(state.USER_TICKET.DATA, state.USER_TICKET.REQUEST.REQUEST),
+  }),
   checks: [
     (ticket) => isVisiblyBlank(textOf(ticket.REQUEST)) && 'enterDescriptionWarning',
     (ticket) => !isCleanText(textOf(ticket.REQUEST)) && 'invalidCharactersWarning',
   ],
   request: 'USER_TICKETS/SET_USER_TICKET_ADD',
   payload: (ticket) => ({ REQUEST: ticket.REQUEST }),
+  // A ticket whose answer was lost may have been filed: one more ticket with its text in the list says so.
+  reconcile: {
+    codes: [],
+    happened: async (ctx, read) => {
+      const rows = await ctx.trigger('HANDLE_GET_USER_TICKET_LIST', 'ACTION', () => HANDLE_GET_USER_TICKET_LIST({}));
+      return ticketsWith(rows, read.REQUEST) > read.listed ? { [RELISTED]: true } : null;
+    },
+  },
   failureAlert: 'withoutCode',
-  handle(_answer, ctx) {
+  handle(answer, ctx) {
     commits.RESET_USER_TICKET();
     ctx.log('RESET OK USER TICKET');
     ctx.hideLoader();
     // Not waited for: it shows its own loader under the success alert and reports its own failure.
-    HANDLE_GET_USER_TICKET_LIST().catch(() => undefined);
-    ctx.log("TRIGGER OK 'HANDLE_GET_USER_TICKET_LIST' ACTION");
+    if (answer[RELISTED] !== true) {
+      HANDLE_GET_USER_TICKET_LIST().catch(() => undefined);
+      ctx.log("TRIGGER OK 'HANDLE_GET_USER_TICKET_LIST' ACTION");
+    }
     const { navigation, route } = ctx.options;
     commits.TOGGLE_ALERT_BOX(
       successAlert(

@@ -129,6 +129,13 @@ type ListPath = 'BILLING_INFORMATION.DATA' | 'PAYMENT_METHOD.DATA';
 const currentList = (path: ListPath): WireRow[] =>
   listOf(path === 'BILLING_INFORMATION.DATA' ? getState().BILLING_INFORMATION.DATA : getState().PAYMENT_METHOD.DATA);
 
+/** The list as the backend has it now, read without a loader or an alert of its own. */
+function reloadList(ctx: ActionContext, path: ListPath): Promise<WireRow[]> {
+  return path === 'BILLING_INFORMATION.DATA'
+    ? ctx.trigger('HANDLE_GET_BILL_LIST', 'ACTION', () => HANDLE_GET_BILL_LIST({}))
+    : ctx.trigger('HANDLE_GET_PAYMENT_LIST', 'ACTION', () => HANDLE_GET_PAYMENT_LIST({}));
+}
+
 function recordAction<O extends ActionOptions>(
   name: string,
   request: RequestName,
@@ -136,6 +143,7 @@ function recordAction<O extends ActionOptions>(
   idField: 'BILL_GUID' | 'PAYMENT_GUID',
   path: ListPath,
   change: (rows: WireRow[], id: unknown) => WireRow[],
+  took: (rows: WireRow[], id: unknown) => boolean,
 ): Action<O, void> {
   return defineAction<O, { id: unknown }, void>({
     name,
@@ -146,6 +154,12 @@ function recordAction<O extends ActionOptions>(
     },
     request,
     payload: (read) => ({ [idField]: read.id }),
+    // After a lost answer the list just read says whether the change was made; the change is applied
+    // to it again, which leaves it as it is.
+    reconcile: {
+      codes: [],
+      happened: async (ctx, read) => (took(await reloadList(ctx, path), read.id) ? {} : null),
+    },
     handle(_answer, ctx, read) {
       ctx.set(path, change(currentList(path), read.id));
     },
@@ -162,6 +176,26 @@ const defaultOn =
   (rows: WireRow[], id: unknown): WireRow[] =>
     rows.map((row) => ({ ...row, DEFAULT: row?.[idField] === id ? 1 : 0 }));
 
+const isGone =
+  (idField: string) =>
+  (rows: WireRow[], id: unknown): boolean =>
+    !rows.some((row) => row?.[idField] === id);
+
+const isDefault =
+  (idField: string) =>
+  (rows: WireRow[], id: unknown): boolean =>
+    rows.some((row) => row?.[idField] === id && Number(row?.DEFAULT) === 1);
+
+/** The identifiers of a list, to tell a record added since from one already there. */
+const idsOf = (rows: unknown, idField: string): Set<unknown> => new Set(listOf(rows).map((row) => row?.[idField]));
+
+/** The list with the record appended, unless a reload after a lost answer already brought it. */
+function withRecord(rows: WireRow[], record: WireRecord, idField: string): WireRow[] {
+  const id = record[idField];
+  const there = id !== undefined && id !== null && rows.some((row) => row?.[idField] === id);
+  return there ? rows : [...rows, record];
+}
+
 const HANDLE_DELETE_BILL_INFORMATION = recordAction<BillRecordOptions>(
   'HANDLE_DELETE_BILL_INFORMATION',
   'BILL_PROCEDURE/SET_DELETE_BILL',
@@ -169,6 +203,7 @@ const HANDLE_DELETE_BILL_INFORMATION = recordAction<BillRecordOptions>(
   'BILL_GUID',
   'BILLING_INFORMATION.DATA',
   withoutId('BILL_GUID'),
+  isGone('BILL_GUID'),
 );
 
 const HANDLE_SET_DEFAULT_BILL_INFORMATION = recordAction<BillRecordOptions>(
@@ -178,6 +213,7 @@ const HANDLE_SET_DEFAULT_BILL_INFORMATION = recordAction<BillRecordOptions>(
   'BILL_GUID',
   'BILLING_INFORMATION.DATA',
   defaultOn('BILL_GUID'),
+  isDefault('BILL_GUID'),
 );
 
 const HANDLE_DELETE_PAYMENT_METHOD = recordAction<CardRecordOptions>(
@@ -187,6 +223,7 @@ const HANDLE_DELETE_PAYMENT_METHOD = recordAction<CardRecordOptions>(
   'PAYMENT_GUID',
   'PAYMENT_METHOD.DATA',
   withoutId('PAYMENT_GUID'),
+  isGone('PAYMENT_GUID'),
 );
 
 const HANDLE_SET_DEFAULT_PAYMENT_METHOD = recordAction<CardRecordOptions>(
@@ -196,6 +233,7 @@ const HANDLE_SET_DEFAULT_PAYMENT_METHOD = recordAction<CardRecordOptions>(
   'PAYMENT_GUID',
   'PAYMENT_METHOD.DATA',
   defaultOn('PAYMENT_GUID'),
+  isDefault('PAYMENT_GUID'),
 );
 
 // ---- new billing identity ----------------------------------------------------------------------
@@ -206,6 +244,7 @@ interface BillRead {
   request: BillRequest;
   contract: boolean;
   loaderWasShowing: boolean;
+  known: Set<unknown>;
 }
 
 const billChecks: readonly Check<BillRead>[] = [
@@ -235,6 +274,14 @@ function birthDate(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+const sameText = (a: unknown, b: unknown): boolean => String(a ?? '').trim() === String(b ?? '').trim();
+
+/** Whether a listed identity is the one the form sent: same type and the same identity or tax number. */
+function isSameIdentity(row: WireRow, request: BillRequest): boolean {
+  if (Number(row?.B_K) !== request.B_K) return false;
+  return request.B_K === 1 ? sameText(row?.TC_NO, request.TC_NO) : sameText(row?.F_VERGI_N, request.F_VERGI_N);
+}
+
 const HANDLE_SET_NEW_BILL_INFORMATION = defineAction<ActionOptions, BillRead, void>({
   name: 'HANDLE_SET_NEW_BILL_INFORMATION',
   defaults: { navigation: null },
@@ -243,15 +290,28 @@ const HANDLE_SET_NEW_BILL_INFORMATION = defineAction<ActionOptions, BillRead, vo
     contract: state.BILLING_INFORMATION.EXTRA_DATA.IS_DISTANCE_SELLING_CONTRACT,
     // Whether the loader was up when the add began: its failure alert's close button hides it then.
     loaderWasShowing: state.LOADER.VISIBLE,
+    known: idsOf(state.BILLING_INFORMATION.DATA, 'BILL_GUID'),
   }),
   checks: billChecks,
   request: 'BILL_PROCEDURE/SET_NEW_BILL',
   // Every field goes, whatever the identity type.
   payload: ({ request }) => ({ ...request, DOGUM_TARIHI: birthDate(request.DOGUM_TARIHI) }),
+  // An identity whose answer was lost may have been stored: a new one with the number sent is it, so
+  // the driver is not told it failed and led to add it twice.
+  reconcile: {
+    codes: [],
+    happened: async (ctx, read) => {
+      const rows = await reloadList(ctx, 'BILLING_INFORMATION.DATA');
+      return rows.find((row) => !read.known.has(row?.BILL_GUID) && isSameIdentity(row, read.request)) ?? null;
+    },
+  },
   handle(answer, ctx) {
     commits.RESET_BILLING_INFORMATION();
     ctx.log('RESET OK BILLING INFORMATION');
-    ctx.set('BILLING_INFORMATION.DATA', [...currentList('BILLING_INFORMATION.DATA'), isRecord(answer) ? answer : {}]);
+    ctx.set(
+      'BILLING_INFORMATION.DATA',
+      withRecord(currentList('BILLING_INFORMATION.DATA'), isRecord(answer) ? answer : {}, 'BILL_GUID'),
+    );
   },
   success: { message: () => t('billingInformationAdded'), then: 'back' },
   onFailure(failure, ctx, { loaderWasShowing }) {
@@ -281,6 +341,7 @@ interface CardRead {
   termsRequired: boolean;
   termsTicked: boolean;
   params: Record<string, unknown> | undefined;
+  known: Set<unknown>;
 }
 
 const digitsOnly = (cardNumber: unknown): string => String(cardNumber ?? '').replace(/\s/g, '');
@@ -330,7 +391,15 @@ function readCard(state: State, options: ActionOptions): CardRead {
     termsRequired: Number(EXTRA_DATA.CUSTOM_EULA_ON) === 1,
     termsTicked: EXTRA_DATA.IS_CUSTOM_EULA === true,
     params: options.route?.params,
+    known: idsOf(state.PAYMENT_METHOD.DATA, 'PAYMENT_GUID'),
   };
+}
+
+/** Whether a listed card, whose number comes masked, ends in the digits of the one sent. */
+function isSameCard(row: WireRow, request: CardRequest): boolean {
+  const shown = String(row?.KART_NO ?? '').replace(/\D/g, '');
+  const sent = digitsOnly(request.KART_NO);
+  return shown.length >= 4 && sent.endsWith(shown.slice(-4)) && sameText(row?.KART_SAHIBI, request.KART_SAHIBI);
 }
 
 const NEW_CARD = 'HANDLE_SET_NEW_PAYMENT_METHOD';
@@ -366,11 +435,19 @@ const HANDLE_SET_NEW_PAYMENT_METHOD = defineAction<ActionOptions, CardRead, void
     logLine('SENDED DATA: ', withoutCardSecrets(request));
     return newCardPayload(request);
   },
+  // A card whose answer was lost may have been stored: a new one ending in the digits sent is it.
+  reconcile: {
+    codes: [],
+    happened: async (ctx, read) => {
+      const rows = await reloadList(ctx, 'PAYMENT_METHOD.DATA');
+      return rows.find((row) => !read.known.has(row?.PAYMENT_GUID) && isSameCard(row, read.request)) ?? null;
+    },
+  },
   handle(answer, ctx, read) {
     commits.RESET_PAYMENT_METHOD();
     ctx.log('RESET OK PAYMENT METHOD');
     const card = isRecord(answer) ? answer : {};
-    ctx.set('PAYMENT_METHOD.DATA', [...currentList('PAYMENT_METHOD.DATA'), card]);
+    ctx.set('PAYMENT_METHOD.DATA', withRecord(currentList('PAYMENT_METHOD.DATA'), card, 'PAYMENT_GUID'));
     ctx.hideLoader();
     const { navigation } = ctx.options;
     commits.TOGGLE_ALERT_BOX(

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { isSwitchOn } from '../../Config/types';
 import type { PlainRoute } from '../../Router/routes';
 import type { WireRecord } from '../../Utils/Request/envelope';
+import { TransportError } from '../../Utils/Request/errors';
 import type { RequestName } from '../../Utils/Request/requestNames';
 import { services } from '../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
@@ -126,8 +127,11 @@ const HANDLE_REGISTER_SET_GSM_NO = defineAction<ActionOptions, Register>({
   },
   onFailure(failure, ctx) {
     if (!ctx.options.IS_ALERT_BOX) return;
-    // A first send that fails leads back to the login screen once the alert is closed.
+    // A first send that fails leads back to the login screen once the alert is closed; one whose
+    // answer was lost may have sent the code, so the driver goes on to enter it (or to send it again).
     const navigation = ctx.options.navigation;
+    const mayHaveSent = failure instanceof TransportError && Boolean(navigation);
+    if (mayHaveSent) ctx.set('REGISTER.EXTRA_DATA.TIMER_COUNTER', countdown(undefined));
     commits.TOGGLE_ALERT_BOX({
       ...failureAlert(failure, { withCode: false }),
       buttons: [
@@ -135,7 +139,7 @@ const HANDLE_REGISTER_SET_GSM_NO = defineAction<ActionOptions, Register>({
           label: t('close'),
           onPress: () => {
             commits.TOGGLE_ALERT_BOX();
-            navigation?.navigate('AuthLoginPage');
+            navigation?.navigate(mayHaveSent ? 'AuthRegisterPhoneNumberVerificationPage' : 'AuthLoginPage');
           },
         },
       ],
@@ -144,17 +148,52 @@ const HANDLE_REGISTER_SET_GSM_NO = defineAction<ActionOptions, Register>({
   },
 });
 
+type CodeRequest = { COUNTRY_CODE: string; GSM: string; VERIFICATION_CODE: unknown };
+
+// The code checks whose answer was lost, per flow: a backend that spends a code it took refuses the
+// same code sent again.
+const lostChecks: Partial<Record<CodeSlice, string>> = {};
+const checkOf = (r: CodeRequest): string => `${wireDialCode(r.COUNTRY_CODE)} ${r.GSM} ${text(r.VERIFICATION_CODE)}`;
+
+/** What both code checks do about an answer that was lost, and about a wrong code. */
+function codeCheck<R extends { REQUEST: CodeRequest }>(
+  slice: CodeSlice,
+  next: 'AuthRegisterAccountDetailsPage' | 'AuthForgotPasswordNewPasswordEntryPage',
+) {
+  return {
+    // Refused right after a lost answer to the same code, the code was most likely taken then: the
+    // flow goes on, and the next step says so if it was not.
+    reconcile: {
+      codes: 'anyRefusal' as const,
+      happened: (_ctx: ActionContext, read: R, failure: unknown) =>
+        Promise.resolve(
+          !(failure instanceof TransportError) && lostChecks[slice] === checkOf(read.REQUEST) ? {} : null,
+        ),
+    },
+    handle(_answer: WireRecord, ctx: ActionContext) {
+      delete lostChecks[slice];
+      ctx.hideLoader();
+      ctx.options.navigation?.navigate(next);
+    },
+    onFailure(failure: unknown, ctx: ActionContext, read: R) {
+      // A lost answer says nothing about the code: it stays for the retry.
+      if (failure instanceof TransportError) {
+        lostChecks[slice] = checkOf(read.REQUEST);
+        return;
+      }
+      delete lostChecks[slice];
+      wrongCode(ctx, slice);
+    },
+  };
+}
+
 const HANDLE_REGISTER_CHECK_GSM_VERIFY = defineAction<ActionOptions, Register>({
   name: 'HANDLE_REGISTER_CHECK_GSM_VERIFY',
   read: registerSnapshot,
   checks: [(read) => text(read.REQUEST.VERIFICATION_CODE).length !== 4 && 'enterVerificationCode'],
   request: 'REGISTER/CHECK_GSM_VERIFY',
   payload: ({ REQUEST }) => ({ ...phone(REQUEST), TMP_DATA: REQUEST.VERIFICATION_CODE }),
-  handle(_answer, ctx) {
-    ctx.hideLoader();
-    ctx.options.navigation?.navigate('AuthRegisterAccountDetailsPage');
-  },
-  onFailure: (_failure, ctx) => wrongCode(ctx, 'REGISTER'),
+  ...codeCheck<Register>('REGISTER', 'AuthRegisterAccountDetailsPage'),
 });
 
 const isForeign = (request: Register['REQUEST']): boolean => Number(request.UYRUK_TC) === 1;
@@ -205,6 +244,20 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
     // The day the user picked, on the phone's own calendar.
     DOGUM_TARIHI: dayjs(r.DOGUM_TARIHI).format('DD.MM.YYYY'),
   }),
+  // An account whose creation went unanswered may exist: signing in with the number and password just
+  // given says so, and gives the key the answer would have carried (the registration key is spent).
+  reconcile: {
+    codes: [],
+    happened: async (ctx, { REQUEST: r }) => {
+      try {
+        const answer = await ctx.request('START/LOGIN', { ...phone(r), SIFRE: text(r.SIFRE) });
+        sessionKey(answer);
+        return answer;
+      } catch {
+        return null;
+      }
+    },
+  },
   async handle(answer, ctx, { REQUEST: r }) {
     // From here on the key names the new account.
     await ctx.store(SECURE_KEYS.GUID, sessionKey(answer));
@@ -280,11 +333,7 @@ const HANDLE_AUTH_CHECK_RECOVERY_VERIFY = defineAction<ActionOptions, Forgot>({
   checks: [(read) => text(read.REQUEST.VERIFICATION_CODE).length !== 4 && 'enterVerificationCode'],
   request: 'PROFILE/CHECK_RECOVERY_VERIFY',
   payload: ({ REQUEST }) => ({ ...phone(REQUEST), TMP_DATA: REQUEST.VERIFICATION_CODE }),
-  handle(_answer, ctx) {
-    ctx.hideLoader();
-    ctx.options.navigation?.navigate('AuthForgotPasswordNewPasswordEntryPage');
-  },
-  onFailure: (_failure, ctx) => wrongCode(ctx, 'FORGOT_PASSWORD'),
+  ...codeCheck<Forgot>('FORGOT_PASSWORD', 'AuthForgotPasswordNewPasswordEntryPage'),
 });
 
 const HANDLE_AUTH_FINISH_RECOVERY = defineAction<ActionOptions, Forgot, void, { signInFailed: boolean }>({

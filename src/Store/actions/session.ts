@@ -155,6 +155,19 @@ const isCitizen = (profile: Profile): boolean => {
   return flag === 0 || flag === '0' || flag === false;
 };
 
+/** Whether a profile read from the backend holds every field a save sent. */
+function isSavedProfile(stored: Profile, form: Profile): boolean {
+  const same = (a: unknown, b: unknown): boolean => text(a).trim() === text(b).trim();
+  return (
+    same(stored.ADI, form.ADI) &&
+    same(stored.SOYADI, form.SOYADI) &&
+    same(stored.EMAIL, form.EMAIL) &&
+    normalisePlate(stored.PLAKA) === normalisePlate(form.PLAKA) &&
+    wireFlag(stored.GREEN_POWER) === wireFlag(form.GREEN_POWER) &&
+    wireFlag(stored.CARD_ACTIVATION) === wireFlag(form.CARD_ACTIVATION)
+  );
+}
+
 const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
   name: 'HANDLE_SET_UPDATE_PROFILE',
   read: (state) => ({ ...state.AUTH.REQUEST }),
@@ -181,6 +194,19 @@ const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
     GREEN_POWER: wireFlag(form.GREEN_POWER),
     CARD_ACTIVATION: wireFlag(form.CARD_ACTIVATION),
   }),
+  // A save whose answer was lost took effect when the profile the backend now gives has what was sent.
+  reconcile: {
+    codes: [],
+    happened: async (ctx, form) => {
+      const stored = asProfile(
+        await ctx.request('PROFILE/GET_PROFILE', {
+          COUNTRY_CODE: wireDialCode(form.COUNTRY_CODE ?? ''),
+          GSM: form.GSM,
+        }),
+      );
+      return isSavedProfile(stored, form) ? stored : null;
+    },
+  },
   async handle(answer, ctx) {
     const profile = asProfile(answer);
     publishAuth(profile);

@@ -1,10 +1,10 @@
 import { commits } from '../commits';
 import { keepGreenPowerAnswer } from '../greenPower';
-import { defineAction, defineListLoad, type ActionOptions } from '../template';
+import { type ActionContext, defineAction, defineListLoad, type ActionOptions } from '../template';
 import type { Profile, State, WireRow } from '../types';
-import { recordsOf } from '../../Utils/wire';
+import { recordsOf, wireFlag } from '../../Utils/wire';
 import { isPlate, normalisePlate } from '../../Utils/formats';
-import { wireDialCode } from './signIn';
+import { asProfile, wireDialCode } from './signIn';
 
 const idOf = (row: WireRow): string | null => (row.ID === undefined || row.ID === null ? null : String(row.ID));
 
@@ -47,10 +47,24 @@ export interface DeleteUserCarOptions extends ActionOptions {
   USER_CAR?: WireRow | null;
 }
 
+/** The driver's vehicles as the backend has them now, read without a loader or an alert. */
+const reloadCars = (ctx: ActionContext): Promise<WireRow[]> =>
+  ctx.trigger('HANDLE_GET_USER_CAR_LIST', 'ACTION', () => HANDLE_GET_USER_CAR_LIST({}));
+
 export const HANDLE_DELETE_USER_CAR = defineAction<DeleteUserCarOptions, undefined, void>({
   name: 'HANDLE_DELETE_USER_CAR',
   request: 'GET_CAR_BRAND_LIST/DELETE_USER_CAR',
   payload: (_read, options) => ({ TMP_ID: options.USER_CAR?.ID ?? null }),
+  // A removal whose answer was lost took effect when the vehicle is no longer listed.
+  reconcile: {
+    codes: [],
+    happened: async (ctx) => {
+      const removed = ctx.options.USER_CAR ? idOf(ctx.options.USER_CAR) : null;
+      if (removed === null) return null;
+      const rows = await reloadCars(ctx);
+      return rows.some((row) => idOf(row) === removed) ? null : {};
+    },
+  },
   handle(_answer, ctx) {
     const removed = ctx.options.USER_CAR ? idOf(ctx.options.USER_CAR) : null;
     if (removed === null) return;
@@ -85,6 +99,17 @@ export const HANDLE_SET_USER_CAR = defineAction<ActionOptions, AddRead, void>({
     MODEL_ID: request.MODEL_ID,
     PLATE: normalisePlate(request.PLATE),
   }),
+  // An addition whose answer was lost took effect when a vehicle new to the list has the plate sent;
+  // the list read then stands for the answer.
+  reconcile: {
+    codes: [],
+    happened: async (ctx, read) => {
+      const rows = await reloadCars(ctx);
+      const plate = normalisePlate(read.request.PLATE);
+      const added = rows.some((row) => !read.known.has(idOf(row)) && normalisePlate(row.PLATE) === plate);
+      return added ? { USER_CAR_LIST: rows } : null;
+    },
+  },
   async handle(answer, ctx, read) {
     await ctx.trigger('RESET_USER_CAR', 'COMMIT', () => commits.RESET_USER_CAR());
     // The backend's list, less what was removed after this call began, plus what another call added
@@ -128,6 +153,19 @@ export const HANDLE_SET_GREEN_POWER_ANSWER = defineAction<GreenPowerAnswerOption
     code: 'anyRefusal',
     silent: true,
     value: (_failure, ctx) => keepGreenPowerAnswer(ctx, answerOf(ctx.options), { toProfile: false }),
+  },
+  // An answer that was lost: the profile the backend now gives says whether the choice was kept.
+  reconcile: {
+    codes: [],
+    happened: async (ctx, profile) => {
+      const stored = asProfile(
+        await ctx.request('PROFILE/GET_PROFILE', {
+          COUNTRY_CODE: wireDialCode(profile.COUNTRY_CODE),
+          GSM: profile.GSM,
+        }),
+      );
+      return wireFlag(stored.GREEN_POWER) === answerOf(ctx.options) ? {} : null;
+    },
   },
   async handle(_answer, ctx) {
     await keepGreenPowerAnswer(ctx, answerOf(ctx.options), { toProfile: true });

@@ -3,12 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports
 import { Image } from 'react-native';
 import { getState } from '../../../Store';
-import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
+import { installTestServices, serverError, TEST_TEXTS, type TestServices, timeout } from '../../../testing/fakes';
 import { aCard } from '../../../testing/paymentBuilders';
 import { setAnswered, setRaw } from '../../../testing/rawState';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { MyPaymentMethods } from '../MyPaymentMethods';
+import { readCardsAfterAdding } from '../ThreeDSecure';
 
 const DEFAULT = 'PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT';
 const DELETE = 'PAYMENT_PROCEDURE/SET_DELETE_PAYMENT';
@@ -114,4 +115,30 @@ it('opens an empty card form, and every back leads to the profile page', async (
 
   fireEvent.press(screen.getByTestId('MyPaymentMethodsPage.back'));
   expect(current()?.name).toBe('ProfilePage');
+});
+
+describe('after a card added through the bank whose list read went unanswered', () => {
+  const LIST = 'PAYMENT_LIST/GET_PAYMENT_LIST';
+
+  it('the kept list is not called empty: the page offers to read it again and shows the card', async () => {
+    setAnswered('PAYMENT_METHOD.DATA', []);
+    t.backend.once(LIST, timeout());
+    await expect(readCardsAfterAdding()).rejects.toMatchObject({ name: 'TransportError' });
+    // read under the success alert: no loader and no error alert of its own
+    expect(getState().LOADER.VISIBLE).toBe(false);
+    expect(getState().ALERT_BOX.DATA.title ?? '').toBe('');
+
+    renderStack({
+      screens: { MyPaymentMethodsPage: MyPaymentMethods },
+      stubs: ['ProfilePage', 'MyPaymentMethodsAddNewPaymentMethodPage', 'HomePage'],
+      below: ['HomePage', 'ProfilePage'],
+      initial: 'MyPaymentMethodsPage',
+    });
+    const retry = await screen.findByTestId('MyPaymentMethods.tryAgain');
+    expect(screen.queryByTestId('MyPaymentMethods.noPaymentMethodsDescription')).toBeNull();
+    t.backend.once(LIST, { PAYMENT_LIST: [aCard('c9')] });
+    await act(async () => fireEvent.press(retry));
+    expect(row(0)).toHaveTextContent('Ayla Demir', { exact: false });
+    expect(screen.queryByTestId('MyPaymentMethods.tryAgain')).toBeNull();
+  });
 });

@@ -107,6 +107,19 @@ describe('HANDLE_REGISTER_SET_GSM_NO', () => {
     expect(navigation.routes).toEqual(['AuthLoginPage']);
   });
 
+  it('a first send whose answer was lost leads on to the code page, where the code may be waiting', async () => {
+    UPDATE_STATE('REGISTER.REQUEST.GSM', '5321234567');
+    UPDATE_STATE('REGISTER.EXTRA_DATA.IS_TERMS', true);
+    t.backend.once('REGISTER/SET_GSM_NO', timeout());
+    const navigation = fakeNavigation();
+    await expect(actions.HANDLE_REGISTER_SET_GSM_NO(withNavigation(navigation))).rejects.toMatchObject({
+      name: 'TransportError',
+    });
+    pressButton();
+    expect(navigation.routes).toEqual(['AuthRegisterPhoneNumberVerificationPage']);
+    expect(getState().REGISTER.EXTRA_DATA.TIMER_COUNTER).toBeGreaterThan(0);
+  });
+
   it('a failed resend only closes its alert', async () => {
     t.backend.once('REGISTER/SET_GSM_NO', timeout());
     await expect(actions.HANDLE_REGISTER_SET_GSM_NO()).rejects.toBeDefined();
@@ -142,6 +155,36 @@ describe('the two code checks', () => {
     await expect(run(action)).rejects.toBeUndefined();
     expect(alert().message).toBe('enterVerificationCode');
     expect(t.backend.calls).toEqual([]);
+  });
+
+  it.each(cases)(
+    '$action after a lost answer keeps the code, and a refusal of the same code sent again goes on',
+    async ({ action, request, slice, next }) => {
+      setCode(slice, CODE);
+      t.backend.once(request, timeout()).once(request, timeout()).once(request, serverError(2004, 'Code expired'));
+      const navigation = fakeNavigation();
+      await expect(run(action, withNavigation(navigation))).rejects.toMatchObject({ name: 'TransportError' });
+      expect(getState()[slice].REQUEST.VERIFICATION_CODE).toBe(CODE);
+      expect(getState()[slice].EXTRA_DATA.ERROR_TEXT_VISIBLE).toBe(false);
+      // lost again: still nothing known
+      await expect(run(action, withNavigation(navigation))).rejects.toMatchObject({ name: 'TransportError' });
+      expect(navigation.routes).toEqual([]);
+      await expect(run(action, withNavigation(navigation))).resolves.toBeUndefined();
+      expect(navigation.routes).toEqual([next]);
+    },
+  );
+
+  it.each(cases)('$action: a refusal of another code after a lost answer is a wrong code', async (c) => {
+    // the wrong-code text falls on a timer
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    setCode(c.slice, CODE);
+    t.backend.once(c.request, timeout()).once(c.request, serverError(2003, 'Wrong code'));
+    await expect(run(c.action)).rejects.toMatchObject({ name: 'TransportError' });
+    setCode(c.slice, '9999');
+    await expect(run(c.action)).rejects.toMatchObject({ ERROR: 2003 });
+    expect(getState()[c.slice].REQUEST.VERIFICATION_CODE).toBe('');
+    jest.clearAllTimers();
+    jest.useRealTimers();
   });
 
   it.each(cases)('$action sends the code and opens the next page', async ({ action, request, slice, next }) => {
@@ -281,6 +324,25 @@ describe('HANDLE_REGISTER_STEP_ONE', () => {
     const navigation = fakeNavigation();
     await actions.HANDLE_REGISTER_STEP_ONE(withNavigation(navigation));
     expect(navigation.routes).toEqual([route]);
+  });
+
+  it.each([
+    ['the sign-in works: the account was made, and the driver goes on signed in', { GUID: SESSION_KEY }, ['HomePage']],
+    ['the sign-in is refused: no account, the failure stays', serverError(2001, 'Wrong password'), []],
+  ])('a lost answer to the account creation, %s', async (_case, signIn, routes) => {
+    fillRegistration();
+    t.secure.values.set('GUID', TEMP_KEY);
+    t.backend.once('REGISTER/REGISTER_STEP_1', timeout());
+    t.backend.once('START/LOGIN', signIn);
+    t.backend.once('PROFILE/GET_PROFILE', aProfile());
+    const navigation = fakeNavigation();
+    const run = actions.HANDLE_REGISTER_STEP_ONE(withNavigation(navigation));
+    if (routes.length > 0) await expect(run).resolves.toBeUndefined();
+    else await expect(run).rejects.toMatchObject({ name: 'TransportError' });
+    expect(t.backend.callsOf('REGISTER/REGISTER_STEP_1')).toHaveLength(1);
+    expect(t.backend.callsOf('START/LOGIN')).toEqual([{ COUNTRY_CODE: '90', GSM: '5321234567', SIFRE: PASSWORD }]);
+    expect(navigation.routes).toEqual(routes);
+    expect(t.secure.values.get('GUID')).toBe(routes.length > 0 ? SESSION_KEY : TEMP_KEY);
   });
 
   it('a profile that fails to load keeps the new key, writes no profile and stays', async () => {
