@@ -192,8 +192,8 @@ const styles = StyleSheet.create({
   panel: {
     width: COLUMN_WIDTH,
     backgroundColor: color('white'),
-    borderRightWidth: 1,
-    borderRightColor: color('hairline'),
+    // A shadow rather than a border, which would narrow the column the screens lay out for.
+    boxShadow: '0 0 12px rgba(0, 0, 0, 0.2)',
     outlineWidth: 0,
   },
   // A panel under the one on top is out of sight and out of the reading order.
