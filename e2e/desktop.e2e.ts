@@ -40,6 +40,16 @@ test.describe('desktop', () => {
     await expectMapBeside(page, PANEL);
     await expect(page.getByTestId('HomePage.centreButton')).toBeInViewport();
 
+    // Narrowed past the breakpoint the station takes the window; widened again it is a panel again.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.getByRole('region')).toHaveCount(0);
+    await expect(map(page)).toBeHidden();
+    expect((await box(charge)).width).toBeGreaterThan(300);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.getByRole('region')).toHaveCount(1);
+    await expectMapBeside(page, PANEL);
+    await charge.focus();
+
     await page.keyboard.press('Escape');
     await expect(charge).toBeHidden();
     await expect(page.getByRole('region')).toHaveCount(0);
