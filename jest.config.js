@@ -73,6 +73,8 @@ module.exports = {
         ],
       },
       transformIgnorePatterns: [`/node_modules/(?!(${serverEsm.join('|')})/)`],
+      // App code that the backend's tests drive runs here as in a browser: the web network layer.
+      moduleNameMapper: { '^(.*/Utils/network)$': '$1.web.ts' },
     },
   ],
 };

@@ -208,7 +208,7 @@ export function recordActions(page: Page): string[] {
   return sent;
 }
 
-function openPayload(text: string): unknown {
+export function openPayload(text: string): unknown {
   const key = Buffer.from(DEVELOPMENT_SETTINGS.PAYLOAD_KEY, 'base64');
   const raw = Buffer.from(text, 'base64');
   const decipher = createDecipheriv('aes-256-gcm', key, raw.subarray(0, 12));

@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Init as initNotifications } from './Notifications';
 import { Router } from './Router/Router';
 import { safeAreaMetrics } from './UI/safeAreaMetrics';
-import { runStartup } from './startup';
+import { runStartup, type Unfinished } from './startup';
+import { watchReconnect } from './reconnect';
 import { Button } from './UI/Button';
 import { ScreenNameContext } from './UI/ScreenContext';
 import { Text } from './UI/Text';
@@ -34,15 +35,19 @@ const failedPhase = (failure: unknown): Phase =>
 export default function App() {
   const [phase, setPhase] = useState<Phase>('loading');
   const [metrics] = useState(safeAreaMetrics);
+  const [unfinished, setUnfinished] = useState<Unfinished | null>(null);
   const window = useWindowDimensions();
 
   const run = useCallback(() => {
     runStartup().then(
-      () => {
+      ({ stations, unfinished: left }) => {
         // The whole navigation root at once: as a transition React renders it in slices that let the
-        // page draw in between, instead of in one long task right as the station list lands.
+        // page draw in between, instead of in one long task.
         startTransition(() => setPhase('ready'));
+        setUnfinished(left);
         void initNotifications();
+        // A station list that failed with nothing to draw in its place ends start-up after all.
+        stations.catch((failure: unknown) => setPhase(failedPhase(failure)));
       },
       (failure: unknown) => setPhase(failedPhase(failure)),
     );
@@ -50,6 +55,7 @@ export default function App() {
 
   useEffect(() => run(), [run]);
   useEffect(() => (phase === 'ready' ? watchForNewVersion(announceNewVersion) : undefined), [phase]);
+  useEffect(() => (phase === 'ready' && unfinished ? watchReconnect(unfinished) : undefined), [phase, unfinished]);
 
   if (phase === 'ready') {
     return (

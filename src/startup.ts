@@ -1,10 +1,14 @@
 // The start-up sequence: a failing step ends it. Requests whose answers do not depend on each other go
-// out together, so that a launch from the cached configuration costs one round of requests.
+// out together, so that a launch from the cached configuration costs one round of requests. The
+// station list holds nothing up: the kept copy is drawn meanwhile, and the map says when it is old.
 import { Config } from './Config';
 import { preloadMap } from './UI/Map/preload';
-import { actions, commits } from './Store';
+import { actions, commits, UPDATE_STATE } from './Store';
 import { publishAuth } from './Store/commits';
+import { followStationList, showKeptStations } from './Store/stationList';
 import { Hold } from './Store/template';
+import { isUnanswered } from './Utils/Request/errors';
+import { network } from './Utils/network';
 import { services } from './Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from './Utils/storageKeys';
 import type { Profile } from './Store/types';
@@ -12,8 +16,27 @@ import { recordFromJson } from './Utils/wire';
 
 const quiet = { IS_LOADER: false, IS_ALERT_BOX: false } as const;
 
+/** What a launch left to do once the network is back. */
+export interface Unfinished {
+  /** Lists that got no answer on an offline launch. */
+  lists: boolean;
+  /** The stored sign-in was taken without the backend's word. */
+  session: boolean;
+}
+
+export interface Started {
+  /** Settles when the station list has; rejects when it failed with no stations to draw instead. */
+  stations: Promise<void>;
+  unfinished: Unfinished;
+}
+
+/** The station list's failure, told apart from the other lists' while start-up waits for them. */
+class NoStations {
+  constructor(readonly failure: unknown) {}
+}
+
 /** Runs the sequence; resolves once the navigation root may be shown, rejects at a failing step. */
-export async function runStartup(): Promise<void> {
+export async function runStartup(): Promise<Started> {
   preloadMap();
   const deviceId = await services.$deviceInfo.getUniqueId();
   void services.$asyncStorage.setItem(STORAGE_KEYS.DEVICE_ID, deviceId).catch(() => undefined);
@@ -22,7 +45,7 @@ export async function runStartup(): Promise<void> {
   // The lists go out with the version check: their requests do not depend on the configuration. Each
   // answer is held until every step before it has succeeded; a failing step drops the later ones, so
   // their answers are neither stored nor reported.
-  const lists = [
+  const [stationList, ...lists] = [
     actions.HANDLE_GET_MAP_LOCATION_LIST,
     actions.HANDLE_GET_COUNTRY_LIST,
     actions.HANDLE_GET_CITY_LIST,
@@ -33,22 +56,49 @@ export async function runStartup(): Promise<void> {
     run.catch(() => undefined);
     return { hold, run };
   });
+  // Read while the configuration loads, and drawn when it is there: nothing waits for it.
+  const kept = showKeptStations().catch(() => false);
+  const unfinished: Unfinished = { lists: false, session: false };
+  let offline = false;
+  let stations: Promise<void>;
   try {
-    await Config.configInit();
+    ({ offline } = await Config.configInit());
     Config.globalInit();
     commits.FILL_TRANSLATED_DEFAULTS();
+    UPDATE_STATE('CONNECTION.OFFLINE', offline || !network.isOnline());
     // The map is not held for a position: it moves there when one comes.
     void commits.FIND_CURRENT_LOCATION();
+    stationList!.hold.release();
+    stations = followStationList(stationList!.run, kept);
+    stations.catch(() => undefined);
+    // Only a list that leaves the map nothing to draw ends start-up.
+    const noStations = stations.then(
+      () => new Promise<never>(() => undefined),
+      (failure: unknown) => Promise.reject(new NoStations(failure)),
+    );
+    noStations.catch(() => undefined);
     for (const { hold, run } of lists) {
       hold.release();
-      await run;
+      try {
+        await Promise.race([run, noStations]);
+      } catch (failure) {
+        // Offline, a list that got no answer is loaded once the network is back.
+        if (!offline || failure instanceof NoStations || !isUnanswered(failure)) throw failure;
+        unfinished.lists = true;
+      }
     }
   } catch (failure) {
+    stationList!.hold.drop();
     for (const { hold } of lists) hold.drop();
-    throw failure;
+    throw failure instanceof NoStations ? failure.failure : failure;
   }
   const stored = await services.$asyncStorage.getItem(STORAGE_KEYS.AUTH);
-  if (stored) {
+  if (stored && offline) {
+    // Only the backend can end a sign-in: until it can be asked, the stored one stands.
+    await commits.INIT_AUTH();
+    publishAuth(recordFromJson(stored) as Profile | null);
+    unfinished.session = true;
+  } else if (stored) {
     try {
       await actions.HANDLE_CHECK_AUTH();
       await actions.HANDLE_REMOTE_CHARGE_STATUS(quiet);
@@ -62,4 +112,5 @@ export async function runStartup(): Promise<void> {
     if (services.$platform.OS !== 'web') await services.$secureStorage.removeItem(SECURE_KEYS.GUID);
     publishAuth(null);
   }
+  return { stations, unfinished };
 }

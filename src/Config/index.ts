@@ -7,6 +7,7 @@ import { STORAGE_KEYS } from '../Utils/storageKeys';
 import { translate, unescapeLineBreaks } from './translate';
 import { BUILT_IN_SETTINGS, type ConfigRecord, emptyConfig, type LanguageRecord } from './types';
 import { isRecord } from '../Utils/wire';
+import { isUnanswered } from '../Utils/Request/errors';
 import { TRANSLATION_KEYS } from '../Utils/translationKeys';
 import { APP_TEXTS, MISSING_TEXT, ownTextLanguage } from './appTexts';
 import { isConfigurationKey } from './configurationKeys';
@@ -115,7 +116,11 @@ export function createConfig() {
       await services.$asyncStorage.setItem(STORAGE_KEYS.DEFAULT_LANG, selectedLanguage);
     },
 
-    async configInit(): Promise<void> {
+    /**
+     * Resolves with `offline` true when the version check got no answer at all and the cached record
+     * is used unchecked: the backend could not say it changed. A refusal or an HTTP error still fails.
+     */
+    async configInit(): Promise<{ offline: boolean }> {
       const storage = services.$asyncStorage;
       const [cachedText, deviceId] = await Promise.all([
         storage.getItem(STORAGE_KEYS.APP_SETTINGS),
@@ -136,12 +141,20 @@ export function createConfig() {
       // Without a cache the settings are fetched whatever the version check says: both go out together.
       const early = cached ? null : fetchSettings();
       early?.catch(() => undefined);
-      const version = await services.$request('CHECK_SYSTEM/GET_VERSION', {
-        DEVICE_ID: deviceId,
-        USER_GUID: null,
-        TMP_ID: null,
-        MOBIL_APP_VER: cached ? cached.settings.version : BUILT_IN_SETTINGS.version,
-      });
+      let version;
+      try {
+        version = await services.$request('CHECK_SYSTEM/GET_VERSION', {
+          DEVICE_ID: deviceId,
+          USER_GUID: null,
+          TMP_ID: null,
+          MOBIL_APP_VER: cached ? cached.settings.version : BUILT_IN_SETTINGS.version,
+        });
+      } catch (failure) {
+        if (!cached || !isUnanswered(failure)) throw failure;
+        config = cached;
+        Config.modifyConfig();
+        return { offline: true };
+      }
       if (cached && cached.settings.version === version.MOBIL_APP_VER) {
         config = cached;
       } else {
@@ -152,6 +165,7 @@ export function createConfig() {
         config = fresh;
       }
       Config.modifyConfig();
+      return { offline: false };
     },
 
     /** Line-break escapes in the settings' and languages' texts; the cache keeps them escaped. */

@@ -43,6 +43,7 @@ export const ADDRESSES: { readonly [R in RouteName]: Address } = {
   HomeLocationFilterPage: { path: 'filter', parent: 'HomePage' },
   StationDetailPage: { path: 'station/:LOCATION_GUID', parent: 'HomePage' },
   StationMachineDetailPage: { path: 'station/machine', restores: false },
+  FavouritesPage: { path: 'favourites', parent: 'HomePage' },
   // The charge screens read what sign-in loads (cards, billing identities) or what the QR code chose.
   StartChargePage: { path: 'charge', restores: false },
   StartChargeReadQRCodePage: { path: 'charge/scan', restores: false },

@@ -19,6 +19,7 @@ export const BUILT_ROUTES = [
   'HomeLocationFilterPage',
   'StationDetailPage',
   'StationMachineDetailPage',
+  'FavouritesPage',
   'StartChargePage',
   'StartChargeReadQRCodePage',
   'StartChargeStationDetailPage',

@@ -51,6 +51,7 @@ export type RootStackParamList = {
   /** A station record from the map, or only its id from an address. */
   StationDetailPage: { STATION?: StationParam; LOCATION_GUID?: string };
   StationMachineDetailPage: { STATION?: StationParam; DEVICE?: WireRow };
+  FavouritesPage: undefined;
   // Charging and reservations
   StartChargePage: undefined;
   StartChargeReadQRCodePage: undefined;
@@ -129,6 +130,7 @@ export const ROUTE_TITLES = {
   AuthForgotPasswordNewPasswordEntryPage: 'updateMyPassword',
   HomeIconDetailsPage: 'iconDetails',
   HomeLocationFilterPage: 'myFilters',
+  FavouritesPage: 'favourites',
   ProfilePage: 'profile',
   MyAccountPage: 'myAccount',
   MyAccountChangePasswordPage: 'changePassword',

@@ -45,6 +45,7 @@ import { StartCharge } from '../Pages/StartCharge/StartCharge';
 import { StartedChargeStatus } from '../Pages/StartCharge/StartedChargeStatus';
 import { MachineDetail } from '../Pages/Station/MachineDetail';
 import { StationDetail } from '../Pages/Station/StationDetail';
+import { Favourites } from '../Pages/Favourites/Favourites';
 import { CallTracking } from '../Pages/CustomerContact/CallTracking';
 import { CustomerContact } from '../Pages/CustomerContact/CustomerContact';
 import { DetailView } from '../Pages/CustomerContact/DetailView';
@@ -80,6 +81,7 @@ export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   HomeLocationFilterPage: LocationFilter,
   StationDetailPage: StationDetail,
   StationMachineDetailPage: MachineDetail,
+  FavouritesPage: Favourites,
   StartChargePage: StartCharge,
   StartChargeReadQRCodePage: ReadQRCode,
   StartChargeStationDetailPage: ChargeStationDetail,

@@ -1,5 +1,6 @@
 // The alert builders every commit and action uses; the alert box draws what they return.
-import { backendErrorCode } from '../Utils/Request/errors';
+import { backendErrorCode, isUnanswered } from '../Utils/Request/errors';
+import { network } from '../Utils/network';
 import { services } from '../Utils/services';
 import type { AlertRequest } from './types';
 import type { TranslationKey } from '../Utils/translationKeys';
@@ -13,7 +14,9 @@ export function warningAlert(messageKey: TranslationKey, titleKey: TranslationKe
 
 function failureMessage(failure: unknown): string {
   const message = failure && typeof failure === 'object' ? (failure as { MESSAGE?: unknown }).MESSAGE : undefined;
-  return typeof message === 'string' && message !== '' ? message : t('errorPleaseTryAgain');
+  if (typeof message === 'string' && message !== '') return message;
+  // Without a network the driver is told so, not asked to try again at once.
+  return isUnanswered(failure) && !network.isOnline() ? t('offlineActionMessage') : t('errorPleaseTryAgain');
 }
 
 /** The standard failure alert: the backend's message or "errorPleaseTryAgain", and the error number under it. */

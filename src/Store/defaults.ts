@@ -103,7 +103,9 @@ export const sliceDefaults: Builders = {
     },
     DATA: [],
   }),
-  MAP_LOCATION: () => ({ DATA: [] }),
+  MAP_LOCATION: () => ({ DATA: [], EXTRA_DATA: { LOADING: false, FRESH: false, AS_OF: null, FAILED: false } }),
+  CONNECTION: () => ({ OFFLINE: false }),
+  FAVOURITES: () => ({ DATA: [], EXTRA_DATA: { LOADED: false } }),
   CHARGE_POINT: () => ({ DATA: { CHARGE_DEVICE: [] } }),
   CURRENT_LOCATION: () => ({
     DATA: {

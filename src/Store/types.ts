@@ -4,6 +4,17 @@ import type { TranslationKey } from '../Utils/translationKeys';
 
 export type WireRow = Record<string, unknown>;
 
+/** What the device keeps of a favourite: enough to list it and to open it while the backend is away. */
+export type FavouriteStation = {
+  LOCATION_GUID: string;
+  LOCATION_NAME: string;
+  LOCATION_ADRES: string;
+  LATITUDE?: number;
+  LONGITUDE?: number;
+  /** Sent with the machine list, as the map sends it. */
+  IS_ROAMING?: string | number | boolean;
+};
+
 export interface Profile {
   ADI: string;
   SOYADI: string;
@@ -145,7 +156,23 @@ export interface State {
     };
     DATA: WireRow[];
   };
-  MAP_LOCATION: { DATA: WireRow[] };
+  MAP_LOCATION: {
+    DATA: WireRow[];
+    EXTRA_DATA: {
+      /** A fresh list is on its way. */
+      LOADING: boolean;
+      /** The drawn list arrived in this run. */
+      FRESH: boolean;
+      /** When the drawn list arrived, while it is one kept from an earlier run (milliseconds). */
+      AS_OF: number | null;
+      /** The latest fresh list failed; the drawn one is older. */
+      FAILED: boolean;
+    };
+  };
+  /** No network: the app runs on what it kept. */
+  CONNECTION: { OFFLINE: boolean };
+  /** Stations the driver keeps at hand; kept on the device, not by the backend. */
+  FAVOURITES: { DATA: FavouriteStation[]; EXTRA_DATA: { LOADED: boolean } };
   CHARGE_POINT: { DATA: { CHARGE_DEVICE: WireRow[]; [field: string]: unknown } };
   CURRENT_LOCATION: { DATA: Region };
   MAP_LOCATION_SEARCH: { REQUEST: { TMP_DATA: string }; DATA: WireRow[] };

@@ -7,6 +7,7 @@ export { ProgressRing, type ProgressRingProps } from './ProgressRing/ProgressRin
 export { QrCamera, type QrCameraError, type QrCameraProps } from './QrCamera/QrCamera';
 export { invoiceFileName } from './Share/fileName';
 export { sharePdf, type ShareOutcome } from './Share/sharePdf';
+export { type LinkShareOutcome, shareLink } from './Share/shareLink';
 export { SwipeList, type SwipeListProps } from './SwipeList/SwipeList';
 export { SwipeRow, type SwipeRowProps } from './SwipeList/SwipeRow';
 export {

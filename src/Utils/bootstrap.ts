@@ -13,6 +13,8 @@ import { createRequest } from './Request/request';
 import { secureStorage } from './secureStorage';
 import { publish, type PlatformInfo } from './services';
 import { loadDeploymentSettings } from './Settings';
+import { digest, keptFile } from './KeptFile/keptFile';
+import { createKeptStations } from '../Store/keptStations';
 
 // The development log viewer is the Metro console; production builds log nothing.
 // eslint-disable-next-line no-console
@@ -42,4 +44,5 @@ export function publishServices(): void {
   publish('$geolocation', chooseGeolocation(deviceInfo.getBrand(), standardGeolocation));
   publish('$logger', createLogger(__DEV__, devSink));
   publish('$dateTime', createDateTime());
+  publish('$keptStations', createKeptStations({ file: keptFile('stations'), digest, address: settings.apiUrl }));
 }

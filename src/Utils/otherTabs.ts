@@ -2,3 +2,8 @@
 export function watchOtherTabs(_onChange: (changed: 'in' | 'out') => void): () => void {
   return () => undefined;
 }
+
+/** The phone's store changes only through this copy of the app. */
+export function watchStoredKey(_key: string, _onChange: (value: string | null) => void): () => void {
+  return () => undefined;
+}

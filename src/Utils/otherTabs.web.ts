@@ -16,3 +16,15 @@ export function watchOtherTabs(onChange: (changed: 'in' | 'out') => void): () =>
   target.addEventListener('storage', listener);
   return () => target.removeEventListener('storage', listener);
 }
+
+/** Another tab's writes of one stored key (null: removed, or the store cleared). */
+export function watchStoredKey(key: string, onChange: (value: string | null) => void): () => void {
+  const target = globalThis.window;
+  if (typeof target?.addEventListener !== 'function') return () => undefined;
+  const listener = (event: StorageEvent) => {
+    if (event.key === null) onChange(null);
+    else if (event.key === key) onChange(event.newValue);
+  };
+  target.addEventListener('storage', listener);
+  return () => target.removeEventListener('storage', listener);
+}

@@ -1,5 +1,7 @@
 // The start-up sequence against a scripted backend whose answers are held until the test lets them go.
+import { catchUp } from '../reconnect';
 import { runStartup } from '../startup';
+import { TransportError } from '../Utils/Request/errors';
 import { getState } from '../Store';
 import { installTestServices, flush, serverError, timeout, type TestServices } from '../testing/fakes';
 import { publish, services } from '../Utils/services';
@@ -76,6 +78,9 @@ const sentAfterFirstRound = (): string[] =>
     .map((call) => call.name)
     .filter((name) => name !== 'MOBILE_ERROR/SET_ERROR');
 
+const lost = (...names: string[]) => Object.fromEntries(names.map((name) => [name, timeout()]));
+const at = (action: string) => `useStoreActions:${action}`;
+
 describe('the start-up sequence', () => {
   it('sends the configuration requests and the four lists in one round and never waits for a position', async () => {
     script();
@@ -84,7 +89,9 @@ describe('the start-up sequence', () => {
     // Nothing is cached: the settings go out with the version check.
     expect(t.backend.calls.map((call) => call.name).sort()).toEqual([...FIRST_ROUND].sort());
     await answerBackwards();
-    await expect(done).resolves.toBeUndefined();
+    await (
+      await done
+    ).stations;
     expect(written()).toEqual(['map', 'countries', 'cities', 'brands']);
     expect(getState().LOGIN.DATA.COUNTRY_CODE).toBe('+49');
     expect(services.$auth).toBeNull();
@@ -99,13 +106,10 @@ describe('the start-up sequence', () => {
   });
 
   const ALL_LISTS = [MAP, COUNTRIES, CITIES, BRANDS];
-  const lost = (...names: string[]) => Object.fromEntries(names.map((name) => [name, timeout()]));
-  const at = (action: string) => `useStoreActions:${action}`;
   it.each<[string, Record<string, Error>, string[], string[]]>([
     ['the version check fails', lost(VERSION), [], []],
     ['the version check and every list fail', lost(VERSION, ...ALL_LISTS), [], []],
     ['the settings fail', lost(SETTINGS), [], []],
-    ['the map list fails', lost(MAP), [], [at('HANDLE_GET_MAP_LOCATION_LIST')]],
     ['the country list fails', lost(COUNTRIES), ['map'], [at('HANDLE_GET_COUNTRY_LIST')]],
     [
       'the country list and the later ones fail',
@@ -137,10 +141,130 @@ describe('the start-up sequence', () => {
     script({ [MAP]: serverError(10401) });
     const done = runStartup();
     await answerBackwards();
-    await expect(done).resolves.toBeUndefined();
+    await (
+      await done
+    ).stations;
     expect(written()).toEqual(['countries', 'cities', 'brands']);
     expect(reported()).toEqual([]);
     expect(sentAfterFirstRound()).toEqual(['START/CHECK_AUTH', 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS']);
     expect(services.$auth).toEqual({ NAME: 'Ada' });
+  });
+});
+
+describe('the station list at start-up', () => {
+  const KEPT_AT = new Date('2026-03-09T20:55:00Z').valueOf();
+  const guids = (): unknown[] => getState().MAP_LOCATION.DATA.map((row) => row.LOCATION_GUID);
+  const keep = (account = '') =>
+    services.$keptStations.keep([{ LOCATION_GUID: 'kept' }], { account, language: 'TR' }, KEPT_AT);
+  /** Every first-round answer but the station list's, which waits for the returned gate. */
+  async function answerAllButStations(): Promise<() => void> {
+    for (const name of FIRST_ROUND.filter((name) => name !== MAP)) {
+      gates.get(name)!();
+      await flush();
+    }
+    return gates.get(MAP)!;
+  }
+
+  it('draws the kept list without waiting for the fresh one, which then replaces it and is kept', async () => {
+    await keep();
+    script();
+    const done = runStartup();
+    const answerStations = await answerAllButStations();
+    const started = await done;
+    expect(guids()).toEqual(['kept']);
+    expect(getState().MAP_LOCATION.EXTRA_DATA).toMatchObject({ AS_OF: KEPT_AT, LOADING: true, FRESH: false });
+    answerStations();
+    await started.stations;
+    expect(guids()).toEqual(['g1']);
+    expect(getState().MAP_LOCATION.EXTRA_DATA).toEqual({ AS_OF: null, LOADING: false, FRESH: true, FAILED: false });
+    await flush();
+    const now = services.$dateTime().valueOf();
+    expect((await services.$keptStations.load({ account: '', language: 'TR' }, now))?.savedAt).toBe(now);
+  });
+
+  it('keeps the kept stations after a failed list, and goes on to the stored sign-in', async () => {
+    await keep();
+    t.storage.values.set('AUTH', JSON.stringify({ NAME: 'Ada' }));
+    script({ [MAP]: timeout() });
+    const done = runStartup();
+    await answerBackwards();
+    await (
+      await done
+    ).stations;
+    expect(guids()).toEqual(['kept']);
+    expect(getState().MAP_LOCATION.EXTRA_DATA).toMatchObject({ AS_OF: KEPT_AT, FAILED: true, LOADING: false });
+    expect(sentAfterFirstRound()).toEqual(['START/CHECK_AUTH', 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS']);
+    expect(services.$auth).toEqual({ NAME: 'Ada' });
+  });
+
+  it('ends start-up when the list fails with nothing kept, even once the map is shown', async () => {
+    script({ [MAP]: timeout() });
+    const done = runStartup();
+    const failStations = await answerAllButStations();
+    const started = await done;
+    expect(getState().MAP_LOCATION.EXTRA_DATA.LOADING).toBe(true);
+    failStations();
+    await expect(started.stations).rejects.toBeTruthy();
+    expect(reported()).toEqual([at('HANDLE_GET_MAP_LOCATION_LIST')]);
+  });
+});
+
+describe('a launch without a network', () => {
+  const CACHED = { ...SETS, icons: {}, languages: { TR: { prefix: 'TR', close: 'Kapat' } } };
+  const PROFILE = { NAME: 'Ada' };
+  async function storeEverything(): Promise<void> {
+    t.storage.values.set('APP_SETTINGS', JSON.stringify(CACHED));
+    t.storage.values.set('AUTH', JSON.stringify(PROFILE));
+    t.storage.values.set('AUTH_GSM', '5550000001');
+    t.storage.values.set('AUTH_COUNTRY_CODE', '+90');
+    t.storage.values.set('DEFAULT_LANG', 'TR');
+    const account = await services.$keptStations.accountOf('+905550000001');
+    await services.$keptStations.keep([{ LOCATION_GUID: 'kept' }], { account, language: 'TR' }, Date.UTC(2026, 2, 9));
+  }
+
+  it('opens on the cached configuration, the stored sign-in and the kept stations, and catches up later', async () => {
+    await storeEverything();
+    // Nothing is scripted: every request fails as with no network.
+    const started = await runStartup();
+    await started.stations;
+    expect(getState().CONNECTION.OFFLINE).toBe(true);
+    expect(getState().MAP_LOCATION.DATA.map((row) => row.LOCATION_GUID)).toEqual(['kept']);
+    expect(getState().MAP_LOCATION.EXTRA_DATA.FAILED).toBe(true);
+    expect(services.$auth).toEqual(PROFILE);
+    expect(getState().AUTH.DATA).toMatchObject(PROFILE);
+    expect(started.unfinished).toEqual({ lists: true, session: true });
+    expect(t.backend.callsOf('START/CHECK_AUTH')).toHaveLength(0);
+
+    // The network is back.
+    for (const name of [MAP, COUNTRIES, CITIES, BRANDS]) t.backend.always(name, ANSWERS[name]!);
+    await catchUp(started.unfinished);
+    await flush();
+    expect(written()).toEqual(['map', 'countries', 'cities', 'brands']);
+    expect(getState().MAP_LOCATION.EXTRA_DATA).toMatchObject({ FRESH: true, FAILED: false, AS_OF: null });
+    expect(t.backend.callsOf('START/CHECK_AUTH')).toHaveLength(1);
+    expect(started.unfinished).toEqual({ lists: false, session: false });
+    expect(services.$auth).toEqual(PROFILE);
+  });
+
+  it('signs out when the backend, reached again, refuses the stored session', async () => {
+    await storeEverything();
+    const started = await runStartup();
+    t.backend.always('START/CHECK_AUTH', serverError(10015));
+    await catchUp(started.unfinished);
+    expect(services.$auth).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['nothing is cached', () => t.storage.values.delete('APP_SETTINGS')],
+    [
+      'the version check is answered with an HTTP error',
+      () => t.backend.always(VERSION, new TransportError('http', 'HTTP 503', 503)),
+    ],
+    ['nothing was kept', () => t.kept.remove()],
+  ])('ends start-up when %s', async (_label, change) => {
+    await storeEverything();
+    change();
+    const outcome = runStartup().then((started) => started.stations);
+    await expect(outcome).rejects.toBeTruthy();
   });
 });

@@ -11,7 +11,10 @@ export const fakeMap = {
   mounts: 0,
   region: null as MapRegion | null,
   moves: [] as { region: MapRegion; durationMs: number }[],
+  /** The picture address and the label each marker was last drawn with, by station id. */
+  markers: {} as Record<string, { picture: string | undefined; label: string | undefined }>,
   reset(): void {
+    this.markers = {};
     this.renders = 0;
     this.mounts = 0;
     this.region = null;
@@ -27,11 +30,16 @@ export function MapView<S extends MapStation>({
   renderCallout,
   onCalloutPress,
   onMapPress,
+  markerImage,
+  markerLabel,
 }: MapViewProps<S>) {
   const [selected, setSelected] = useState<S | null>(null);
   useEffect(() => {
     fakeMap.renders += 1;
     fakeMap.region = region;
+    for (const station of stations) {
+      fakeMap.markers[String(station.LOCATION_GUID)] = { picture: markerImage(station), label: markerLabel?.(station) };
+    }
   });
   useEffect(() => {
     fakeMap.mounts += 1;

@@ -18,6 +18,8 @@ import {
 import { resetStore } from '../Store/store';
 import { resetLoader } from '../Store/loader';
 import { builtRoutes } from './routes';
+import type { Digest, KeptFile } from '../Utils/KeptFile/keptFile.types';
+import { createKeptStations } from '../Store/keptStations';
 
 export class MemoryStorage implements KeyValueStorage, SecureStorage {
   readonly values = new Map<string, string>();
@@ -42,6 +44,30 @@ export class MemoryStorage implements KeyValueStorage, SecureStorage {
     return [...this.values.keys()];
   }
 }
+
+/** Kept lines in memory, as the device's file would hold them. */
+export class MemoryFile implements KeptFile {
+  lines: string[] | null = null;
+  async read() {
+    return this.lines ? [...this.lines] : null;
+  }
+  async write(lines: readonly string[]) {
+    this.lines = [...lines];
+  }
+  async remove() {
+    this.lines = null;
+  }
+}
+
+/** FNV-1a, twice over with other seeds: any change of the text changes it, which is all tests need. */
+export const testDigest: Digest = async (text) => {
+  const parts = [0x811c9dc5, 0x01000193, 0x050c5d1f].map((seed) => {
+    let hash = seed;
+    for (let i = 0; i < text.length; i += 1) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
+    return hash.toString(16).padStart(8, '0');
+  });
+  return parts.join('');
+};
 
 type Reply = WireRecord | Error | ((payload: WireRecord) => WireRecord | Promise<WireRecord>);
 
@@ -112,6 +138,8 @@ export const TEST_TEXTS: LanguageRecord = {
 export interface TestServices {
   storage: MemoryStorage;
   secure: MemoryStorage;
+  /** Where the station list is kept. */
+  kept: MemoryFile;
   backend: FakeBackend;
   logs: { text: string; value?: unknown }[];
   permissions: Record<PermissionName, PermissionStatus>;
@@ -125,6 +153,7 @@ export function installTestServices(texts: LanguageRecord = TEST_TEXTS): TestSer
   const t: TestServices = {
     storage: new MemoryStorage(),
     secure: new MemoryStorage(),
+    kept: new MemoryFile(),
     backend: new FakeBackend(),
     logs: [],
     permissions: { location: 'granted', camera: 'granted', notifications: 'granted' },
@@ -162,6 +191,7 @@ export function installTestServices(texts: LanguageRecord = TEST_TEXTS): TestSer
     '$dateTime',
     createDateTime(() => new Date('2026-03-10T09:30:00Z')),
   );
+  publish('$keptStations', createKeptStations({ file: t.kept, digest: testDigest, address: 'https://test.invalid' }));
   publish('$language', (key, params) => translate(texts, key, params));
   publish('$languages', { setDefaultLanguage: async () => undefined });
   publish('$config', { colors: {}, images: {}, icons: {}, settings: {}, languages: { EN: texts } });

@@ -24,6 +24,7 @@ export const NEIGHBOURS = [
   'HomeLocationFilterPage',
   'HomeIconDetailsPage',
   'MyPendingPaymentsPage',
+  'FavouritesPage',
 ] as const;
 
 /** The top route of the stack (the tabs inside the home page do not count). */

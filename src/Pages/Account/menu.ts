@@ -20,6 +20,7 @@ export interface MenuEntry {
 
 export const MENU: readonly MenuEntry[] = [
   { textKey: 'myAccount', icon: 'coloredUser', route: 'MyAccountPage' },
+  { textKey: 'favourites', icon: 'star', route: 'FavouritesPage' },
   {
     textKey: 'myReservations',
     icon: 'coloredHistory',

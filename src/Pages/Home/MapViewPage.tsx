@@ -1,32 +1,49 @@
 // The station map of the home page, with its search bar, side buttons and machine cards.
 import { useIsFocused } from '@react-navigation/native';
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { STAR_FILLED_SVG } from '../../Assets/Images/starIcon';
+import { isFavourite, loadFavourites, useFavourites } from '../../Favourites';
+import { favouriteMarker } from '../../Favourites/marker';
 import { hasRoute } from '../../Router/registry';
 import { actions, commits, getState, UPDATE_STATE, useStoreState } from '../../Store';
-import type { Region, WireRow } from '../../Store/types';
+import type { FavouriteStation, Region, WireRow } from '../../Store/types';
 import { color, IconButton, surface, Tappable, Text, TOUCH_TARGET, tr, useSingleFlight } from '../../UI';
 import { MapView, type MapViewHandle, REDIRECT_DURATION_MS } from '../../UI/Map';
 import { services } from '../../Utils/services';
 import { useHome } from './HomeContext';
 import { MachineCards } from './MachineCards';
-import { StationCallout } from './StationCallout';
+import { StationCallout, statusColor } from './StationCallout';
+import { StationListNotice } from './StationListNotice';
 
 function clearStation(): void {
   if (getState().CHARGE_POINT.DATA.CHARGE_DEVICE.length > 0) UPDATE_STATE('CHARGE_POINT.DATA', { CHARGE_DEVICE: [] });
 }
 
-const markerImage = (station: WireRow): string | undefined => {
+const configuredMarker = (station: WireRow): string | undefined => {
   const image = services.$config.images[String(station.MARKER_ICON)];
   return typeof image === 'string' ? image : undefined;
 };
+
+/** Favourites wear a mark of their own; a new set of favourites makes a new function, so the map redraws. */
+function useMarkerImage(favourites: readonly FavouriteStation[]): (station: WireRow) => string | undefined {
+  return useMemo(() => {
+    if (favourites.length === 0) return configuredMarker;
+    const guids = new Set(favourites.map((row) => row.LOCATION_GUID));
+    return (station) =>
+      guids.has(String(station.LOCATION_GUID))
+        ? favouriteMarker(color(statusColor(station.STATUS) ?? 'darkGray') ?? color('black') ?? 'gray')
+        : configuredMarker(station);
+  }, [favourites]);
+}
 
 const renderCallout = (station: WireRow) => <StationCallout station={station} />;
 
 /** What a screen reader says for a marker: the station and how free it is, as the picture shows it. */
 const markerLabel = (station: WireRow): string =>
-  [station.LOCATION_NAME, station.STATUS_TEXT].filter((part) => typeof part === 'string' && part !== '').join(', ') ||
-  String(station.LOCATION_GUID ?? '');
+  [station.LOCATION_NAME, station.STATUS_TEXT, isFavourite(station.LOCATION_GUID) ? tr('favourite') : '']
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join(', ') || String(station.LOCATION_GUID ?? '');
 
 const clusterLabel = (count: number): string => tr('mapStationCount', { count });
 
@@ -41,6 +58,9 @@ export const MapViewPage = memo(function MapViewPage() {
   const [held, setHeld] = useState<Region | null>(null);
   const region = held ?? stored;
   const map = useRef<MapViewHandle>(null);
+  const favourites = useFavourites();
+  useEffect(() => void loadFavourites(), []);
+  const markerImage = useMarkerImage(favourites);
 
   const redirectToLocation = useCallback((target?: Region) => {
     if (target) UPDATE_STATE('CURRENT_LOCATION.DATA', target);
@@ -108,6 +128,10 @@ export const MapViewPage = memo(function MapViewPage() {
       }
     });
 
+  const openFavourites = () => {
+    if (hasRoute('FavouritesPage')) navigation.navigate('FavouritesPage');
+  };
+
   const openLegend = () => {
     if (hasRoute('HomeIconDetailsPage')) navigation.navigate('HomeIconDetailsPage');
   };
@@ -170,6 +194,14 @@ export const MapViewPage = memo(function MapViewPage() {
           style={[styles.round, surface('white', 'low')]}
         />
         <IconButton
+          testID="MapViewPage.favourites"
+          label={tr('favourites')}
+          icon="favouriteStarOn"
+          iconFallback={STAR_FILLED_SVG}
+          onPress={openFavourites}
+          style={[styles.round, surface('white', 'low')]}
+        />
+        <IconButton
           testID="MapViewPage.legend"
           label={tr('iconDetails')}
           icon="coloredInfo"
@@ -177,6 +209,7 @@ export const MapViewPage = memo(function MapViewPage() {
           style={[styles.round, surface('white', 'low')]}
         />
       </View>
+      <StationListNotice hasStations={stations.length > 0} />
       <MachineCards />
     </View>
   );

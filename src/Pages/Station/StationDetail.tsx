@@ -17,6 +17,7 @@ import {
   StationImage,
   useStationWaysOn,
 } from './parts';
+import { StationActions } from './StationActions';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StationDetailPage'>;
 
@@ -67,6 +68,7 @@ function StationView({ station, navigation }: { station: StationParam; navigatio
         <ScrollView type="primary">
           <StationImage centred />
           <StationBlock station={station} />
+          <StationActions station={station} />
           <InfoRow station={station} alwaysServices={false} />
           <CountRow station={station} />
           {devices.map((device, i) => (

@@ -7,6 +7,8 @@ import * as redaction from '../../Utils/redact';
 import { publish } from '../../Utils/services';
 import { fakeNavigation } from '../../testing/navigation';
 import { runtimeKey } from '../../Utils/translationKeys';
+import { network } from '../../Utils/network';
+import { TransportError } from '../../Utils/Request/errors';
 
 let t: TestServices;
 beforeEach(() => {
@@ -110,6 +112,37 @@ describe('failures', () => {
       subTitle: null,
       message: 'Something went wrong, please try again',
     });
+  });
+
+  it.each<[string, boolean, Error, string]>([
+    [
+      'no answer, with a network',
+      true,
+      new TransportError('cannot-connect', 'Failed to fetch'),
+      'Something went wrong, please try again',
+    ],
+    [
+      'no answer, without a network',
+      false,
+      new TransportError('cannot-connect', 'Failed to fetch'),
+      'offlineActionMessage',
+    ],
+    ['a time-out, without a network', false, timeout(), 'offlineActionMessage'],
+    [
+      'an HTTP error, without a network',
+      false,
+      new TransportError('http', 'HTTP 503', 503),
+      'Something went wrong, please try again',
+    ],
+    ["the backend's message, without a network", false, serverError(20001, 'No such country'), 'No such country'],
+  ])('%s: the alert says so and nothing is written', async (_label, online, failure, message) => {
+    const spy = jest.spyOn(network, 'isOnline').mockReturnValue(online);
+    t.backend.once('GET_ADRES_LIST_DATA/GET_ULKE_LIST', failure);
+    t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+    await expect(actions.HANDLE_GET_COUNTRY_LIST().finally(() => spy.mockRestore())).rejects.toBe(failure);
+    expect(getState().ALERT_BOX.DATA).toMatchObject({ message });
+    expect(getState().COUNTRY.DATA).toEqual([]);
+    expect(getState().LOADER.VISIBLE).toBe(false);
   });
 
   it('options replace the defaults whole: {navigation} alone means no loader and no alert', async () => {

@@ -2,6 +2,7 @@ import { defineAction, type ActionOptions } from '../template';
 import type { RouteLike } from '../navigation';
 import type { State, WireRow } from '../types';
 import { inSlices } from '../../Utils/slices';
+import { keepStationList } from '../stationList';
 import { isRecord, recordsOf, wireFlag } from '../../Utils/wire';
 
 // Marker keys only need to be distinct; a counter never repeats, where time times a random fraction can.
@@ -9,15 +10,16 @@ let lastKey = 0;
 
 /**
  * The records of a list keyed twice over, one copy for the tree and one for the caller, so neither
- * sees the other's changes. Made in slices: 50,000 stations copied twice in one go hold the page.
+ * sees the other's changes (`forCaller` false: the tree's only). Made in slices: 50,000 stations
+ * copied twice in one go hold the page.
  */
-async function keyedCopies(list: unknown): Promise<{ stored: WireRow[]; given: WireRow[] }> {
+export async function keyedCopies(list: unknown, forCaller = true): Promise<{ stored: WireRow[]; given: WireRow[] }> {
   const stored: WireRow[] = [];
   const given: WireRow[] = [];
   await inSlices(Array.isArray(list) ? (list as unknown[]) : [], (row) => {
     if (!isRecord(row)) return;
     stored.push({ ...row, _id: ++lastKey });
-    given.push({ ...row, _id: ++lastKey });
+    if (forCaller) given.push({ ...row, _id: ++lastKey });
   });
   return { stored, given };
 }
@@ -27,8 +29,17 @@ export const HANDLE_GET_MAP_LOCATION_LIST = defineAction<ActionOptions, undefine
   request: 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST',
   tolerate: { code: 10401, silent: true, value: () => [] },
   async handle(answer, ctx) {
-    const { stored, given } = await keyedCopies(answer.MAP_LOCATION_LIST);
+    const rows = recordsOf(answer.MAP_LOCATION_LIST);
+    const { stored, given } = await keyedCopies(rows);
     ctx.set('MAP_LOCATION.DATA', stored);
+    ctx.set('MAP_LOCATION.EXTRA_DATA', {
+      ...ctx.state().MAP_LOCATION.EXTRA_DATA,
+      FRESH: true,
+      AS_OF: null,
+      FAILED: false,
+    });
+    // Whole and authenticated: worth keeping for the next launch. Keeping it is no part of the answer.
+    void keepStationList(rows);
     return given;
   },
 });

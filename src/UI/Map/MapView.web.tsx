@@ -121,9 +121,11 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A new picture function (favourites changed) asks for the pictures again.
+  const { markerImage } = props;
   useEffect(() => {
     void layerRef.current?.setStations(stations);
-  }, [stations]);
+  }, [stations, markerImage]);
 
   useEffect(() => {
     layerRef.current?.setOptions(layerOptions());

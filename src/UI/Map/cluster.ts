@@ -1,6 +1,7 @@
 // The one clustering module of both maps: a supercluster index over the stations' positions, the
 // questions both maps ask it, and the region <-> zoom arithmetic of 256-pixel Web Mercator tiles that
 // Google's map and Leaflet share. No DOM and no React here, so the web's worker runs it unchanged.
+import KDBush from 'kdbush';
 import Supercluster from 'supercluster';
 import type { MapRegion, MapStation } from './MapView.types';
 
@@ -61,6 +62,49 @@ function compactTrees(index: Supercluster<PointProps, Supercluster.AnyProps>): v
   }
 }
 
+/** Changes whenever the index's options or its saved form do: a saved index of another kind is rebuilt. */
+const INDEX_FORM = `1/${MIN_VIEW_ZOOM}-${CLUSTER_MAX_ZOOM}/${CLUSTER_RADIUS_PX}/${TILE}`;
+
+/**
+ * A built index as typed arrays, to keep beside the station list and take up again without the
+ * clustering: per zoom the tree's own buffer and the clusters' numbers.
+ */
+export interface SavedIndex {
+  form: string;
+  /** Of the positions the index was built from. */
+  key: string;
+  size: number;
+  trees: { zoom: number; tree: ArrayBuffer; data: Float64Array }[];
+}
+
+/** A digest of the positions (FNV-1a over their bytes): the same stations in the same order match. */
+export function positionsKey(positions: Float64Array): string {
+  const bytes = new Uint8Array(positions.buffer, positions.byteOffset, positions.byteLength);
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (let i = 0; i < bytes.length; i += 1) {
+    a = Math.imul(a ^ bytes[i]!, 0x01000193) >>> 0;
+    b = Math.imul(b ^ bytes[i]!, 0x5bd1e995) >>> 0;
+  }
+  return `${positions.length}:${a.toString(16)}${b.toString(16)}`;
+}
+
+interface IndexInternals {
+  points: Supercluster.PointFeature<PointProps>[];
+  trees: ({ ids: { buffer: ArrayBufferLike }; data: unknown } | undefined)[];
+}
+
+function pointsOf(positions: Float64Array): Supercluster.PointFeature<PointProps>[] {
+  const points: Supercluster.PointFeature<PointProps>[] = [];
+  for (let i = 0; i * 2 < positions.length; i += 1) {
+    const lon = positions[i * 2]!;
+    const lat = positions[i * 2 + 1]!;
+    if (Number.isNaN(lon) || Number.isNaN(lat)) continue;
+    points.push({ type: 'Feature', properties: { index: i }, geometry: { type: 'Point', coordinates: [lon, lat] } });
+  }
+  return points;
+}
+
 export class StationClusters {
   private readonly index = new Supercluster<PointProps, Supercluster.AnyProps>({
     minZoom: MIN_VIEW_ZOOM,
@@ -71,17 +115,45 @@ export class StationClusters {
   /** Stations that have a position and so are on the map. */
   readonly size: number;
 
-  constructor(positions: Float64Array) {
-    const points: Supercluster.PointFeature<PointProps>[] = [];
-    for (let i = 0; i * 2 < positions.length; i += 1) {
-      const lon = positions[i * 2]!;
-      const lat = positions[i * 2 + 1]!;
-      if (Number.isNaN(lon) || Number.isNaN(lat)) continue;
-      points.push({ type: 'Feature', properties: { index: i }, geometry: { type: 'Point', coordinates: [lon, lat] } });
-    }
+  /** Builds the index, or takes up `saved` when it was built from these very positions. */
+  constructor(positions: Float64Array, saved?: SavedIndex | null) {
+    const points = pointsOf(positions);
+    this.size = points.length;
+    if (saved && this.takeUp(saved, positions, points)) return;
     this.index.load(points);
     compactTrees(this.index);
-    this.size = points.length;
+  }
+
+  private takeUp(saved: SavedIndex, positions: Float64Array, points: Supercluster.PointFeature<PointProps>[]): boolean {
+    if (saved.form !== INDEX_FORM || saved.size !== points.length || saved.key !== positionsKey(positions))
+      return false;
+    const internals = this.index as unknown as IndexInternals;
+    try {
+      const trees: IndexInternals['trees'] = [];
+      for (const { zoom, tree, data } of saved.trees) {
+        const restored = KDBush.from(tree) as unknown as { ids: { buffer: ArrayBufferLike }; data: unknown };
+        restored.data = data;
+        trees[zoom] = restored;
+      }
+      for (let zoom = MIN_VIEW_ZOOM; zoom <= CLUSTER_MAX_ZOOM + 1; zoom += 1) if (!trees[zoom]) return false;
+      internals.trees = trees;
+      internals.points = points;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The built index in its saved form (the arrays are shared, not copied). */
+  save(positions: Float64Array): SavedIndex {
+    const internals = this.index as unknown as IndexInternals;
+    const trees: SavedIndex['trees'] = [];
+    internals.trees.forEach((tree, zoom) => {
+      if (tree && tree.data instanceof Float64Array && tree.ids.buffer instanceof ArrayBuffer) {
+        trees.push({ zoom, tree: tree.ids.buffer, data: tree.data });
+      }
+    });
+    return { form: INDEX_FORM, key: positionsKey(positions), size: this.size, trees };
   }
 
   /** Clusters and lone stations inside the box at the zoom (fractions round down). */

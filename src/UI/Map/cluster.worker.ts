@@ -1,7 +1,7 @@
 // The web's cluster index, off the main thread (building it for 200,000 stations takes about a
 // second), and where the browser allows it the drawing as well: the page only shows the bitmap.
 import { type BasemapShapes, basemapShapes } from './basemap';
-import { type PackedItems, packItems, StationClusters } from './cluster';
+import { type PackedItems, packItems, positionsKey, type SavedIndex, StationClusters } from './cluster';
 import type { Drawing, WorkerReply, WorkerRequest } from './clusterSource.types';
 import { type PaintView, StationPainter } from './stationPainter';
 
@@ -53,12 +53,49 @@ const copy = (packed: PackedItems): PackedItems => ({
   counts: packed.counts.slice(),
 });
 
-function answer(data: WorkerRequest): void {
+// The built index is kept beside the station list: a launch that draws the same stations takes it up
+// instead of clustering them again. One record, the latest.
+const INDEX_DB = 'keptIndex';
+const INDEX_STORE = 'index';
+const INDEX_KEY = 'stations';
+
+function indexStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T | null> {
+  return new Promise((resolve) => {
+    if (typeof indexedDB === 'undefined') return resolve(null);
+    const open = indexedDB.open(INDEX_DB, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(INDEX_STORE);
+    open.onerror = () => resolve(null);
+    open.onsuccess = () => {
+      const db = open.result;
+      try {
+        const request = work(db.transaction(INDEX_STORE, mode).objectStore(INDEX_STORE));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => resolve(null);
+      } catch {
+        resolve(null);
+      } finally {
+        db.close();
+      }
+    };
+  });
+}
+
+async function load(data: Extract<WorkerRequest, { type: 'load' }>): Promise<void> {
+  const saved = (await indexStore<unknown>('readonly', (store) => store.get(INDEX_KEY))) as SavedIndex | null;
+  const usable = saved && typeof saved === 'object' && saved.key === positionsKey(data.positions) ? saved : null;
+  index = new StationClusters(data.positions, usable);
+  pictures = data.pictures;
+  items = null;
+  scope.postMessage({ type: 'load', seq: data.seq, size: index.size, draws: canvas !== null });
+  if (!usable) {
+    const built = index.save(data.positions);
+    void indexStore('readwrite', (store) => store.put(built, INDEX_KEY));
+  }
+}
+
+async function answer(data: WorkerRequest): Promise<void> {
   if (data.type === 'load') {
-    index = new StationClusters(data.positions);
-    pictures = data.pictures;
-    items = null;
-    scope.postMessage({ type: 'load', seq: data.seq, size: index.size, draws: canvas !== null });
+    await load(data);
   } else if (data.type === 'query') {
     items = index ? index.packed(data.bbox, data.zoom) : null;
     // The page keeps its own copy for labels and taps; this one stays for later drawings.
@@ -81,14 +118,16 @@ function answer(data: WorkerRequest): void {
   }
 }
 
+// In order, one at a time: a query waits for the load before it.
+let queue: Promise<void> = Promise.resolve();
 scope.onmessage = ({ data }) => {
-  try {
-    answer(data);
-  } catch (error) {
-    scope.postMessage({
-      type: 'error',
-      seq: data.seq,
-      message: error instanceof Error ? error.message : String(error),
-    });
-  }
+  queue = queue.then(() =>
+    answer(data).catch((error: unknown) => {
+      scope.postMessage({
+        type: 'error',
+        seq: data.seq,
+        message: error instanceof Error ? error.message : String(error),
+      });
+    }),
+  );
 };

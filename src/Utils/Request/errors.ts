@@ -35,6 +35,10 @@ export class TransportError extends Error {
 
 export type RequestFailure = ServerError | TransportError;
 
+/** No answer came at all (no network, no backend in reach), as opposed to one that refused or broke. */
+export const isUnanswered = (failure: unknown): boolean =>
+  failure instanceof TransportError && (failure.kind === 'cannot-connect' || failure.kind === 'timeout');
+
 /** The backend's error number of a failure, when it has a non-zero one. */
 export function backendErrorCode(failure: unknown): unknown {
   if (failure && typeof failure === 'object' && 'ERROR' in failure) {

@@ -19,3 +19,18 @@ export function loadDeploymentSettings(production: boolean = !__DEV__): Deployme
   const extra = Constants.expoConfig?.extra as { deployment?: Partial<RawDeploymentSettings> } | undefined;
   return validateDeploymentSettings(extra?.deployment, { production, origin: servedFrom() });
 }
+
+let publicWeb: { url: string | null } | null = null;
+
+/** Where drivers open the web app (the start of a station's link), or null when the build has none. */
+export function publicWebUrl(): string | null {
+  if (!publicWeb) {
+    // Start-up has already refused a bad build; a process without settings (a test) has no address.
+    try {
+      publicWeb = { url: loadDeploymentSettings().publicWebUrl };
+    } catch {
+      publicWeb = { url: null };
+    }
+  }
+  return publicWeb.url;
+}

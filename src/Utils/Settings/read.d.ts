@@ -1,4 +1,4 @@
-export declare const SETTING_NAMES: readonly ['API_URL', 'ENGINE_AUTH', 'PAYLOAD_KEY'];
+export declare const SETTING_NAMES: readonly ['API_URL', 'ENGINE_AUTH', 'PAYLOAD_KEY', 'PUBLIC_WEB_URL'];
 export type SettingName = (typeof SETTING_NAMES)[number];
 export type RawDeploymentSettings = Record<SettingName, string | undefined> & { APP_ENV: string };
 export declare const DEVELOPMENT_SETTINGS: Readonly<Record<SettingName, string>>;

@@ -3,7 +3,7 @@
 // Plain CommonJS, because the Expo config loader requires it without a TypeScript step.
 const development = require('../../../deployment.development.json');
 
-const SETTING_NAMES = ['API_URL', 'ENGINE_AUTH', 'PAYLOAD_KEY'];
+const SETTING_NAMES = ['API_URL', 'ENGINE_AUTH', 'PAYLOAD_KEY', 'PUBLIC_WEB_URL'];
 
 function readDeploymentSettings(env) {
   const pick = (name) => (env[name] !== undefined && env[name] !== '' ? env[name] : development[name]);
@@ -13,6 +13,8 @@ function readDeploymentSettings(env) {
     API_URL: apiUrl === 'origin' ? '' : apiUrl,
     ENGINE_AUTH: pick('ENGINE_AUTH'),
     PAYLOAD_KEY: pick('PAYLOAD_KEY'),
+    // Optional: where drivers open the web app; "origin" is wherever a web build is served from.
+    PUBLIC_WEB_URL: pick('PUBLIC_WEB_URL') ?? '',
     APP_ENV: env.APP_ENV ?? 'development',
   };
 }

@@ -7,6 +7,8 @@ export interface DeploymentSettings {
   apiUrl: string;
   engineAuth: string;
   payloadKey: string;
+  /** Scheme, host and port where drivers open the web app; null when the build has none. */
+  publicWebUrl: string | null;
 }
 
 export class SettingsError extends Error {
@@ -50,5 +52,27 @@ export function validateDeploymentSettings(
   } catch (error) {
     throw new SettingsError(error instanceof Error ? error.message : 'PAYLOAD_KEY is unusable');
   }
-  return { apiUrl: origin, engineAuth, payloadKey };
+  return {
+    apiUrl: origin,
+    engineAuth,
+    payloadKey,
+    publicWebUrl: publicWebUrlOf(raw?.PUBLIC_WEB_URL, production, servedFrom),
+  };
+}
+
+/**
+ * The public web address, the start of a link sent to someone: scheme, host and port, or "origin"
+ * for the origin a web build is served from. A link handed on is opened on other machines, so a
+ * production build takes only https. Empty means the build has none.
+ */
+function publicWebUrlOf(raw: string | undefined, production: boolean, servedFrom: string | null): string | null {
+  const text = raw?.trim() ?? '';
+  if (!text) return null;
+  if (text === 'origin') return servedFrom;
+  const match = /^(https?):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?\/?$/i.exec(text);
+  if (!match) throw new SettingsError(`PUBLIC_WEB_URL must be scheme, host and port, such as https://host: ${text}`);
+  const [, scheme = '', host = '', port] = match;
+  const protocol = scheme.toLowerCase();
+  if (production && protocol !== 'https') throw new SettingsError(`PUBLIC_WEB_URL must use https: ${text}`);
+  return `${protocol}://${host.toLowerCase()}${port ? `:${port}` : ''}`;
 }

@@ -40,6 +40,36 @@ describe('deployment settings', () => {
     );
     expect(settings.apiUrl).toBe('http://192.168.1.20:6074');
   });
+
+  it.each<[string, string | undefined, boolean, string | null, string | null]>([
+    // case, PUBLIC_WEB_URL, production, served from, public address
+    ['none: no public address', undefined, true, 'https://app.example', null],
+    ['blank: no public address', '  ', true, null, null],
+    ['https, with its port, case folded', 'https://App.Example:8443/', true, null, 'https://app.example:8443'],
+    [
+      '"origin" on the web: where the build is served from',
+      'origin',
+      true,
+      'http://127.0.0.1:6074',
+      'http://127.0.0.1:6074',
+    ],
+    ['"origin" on a phone: none', 'origin', true, null, null],
+    ['plain http in a development build', 'http://192.168.1.20:6074', false, null, 'http://192.168.1.20:6074'],
+  ])('PUBLIC_WEB_URL %s', (_case, value, production, origin, expected) => {
+    expect(validateDeploymentSettings({ ...good, PUBLIC_WEB_URL: value }, { production, origin }).publicWebUrl).toBe(
+      expected,
+    );
+  });
+
+  it.each([
+    ['plain http in production', 'http://app.example', /PUBLIC_WEB_URL must use https/],
+    ['a path or a query', 'https://app.example/app?x=1', /PUBLIC_WEB_URL must be scheme, host and port/],
+    ['a script address', 'javascript:alert(1)', /PUBLIC_WEB_URL must be scheme, host and port/],
+  ])('PUBLIC_WEB_URL refuses %s', (_case, value, message) => {
+    expect(() =>
+      validateDeploymentSettings({ ...good, PUBLIC_WEB_URL: value }, { production: true, origin: null }),
+    ).toThrow(message);
+  });
 });
 
 describe('the development log', () => {

@@ -6,17 +6,25 @@ import { installTestServices, serverError, TEST_TEXTS, type TestServices } from 
 import { builtRoutes } from '../../../testing/routes';
 import { current, DEVICE, renderHome, STATION } from '../../../testing/homeHarness';
 import { setRaw } from '../../../testing/rawState';
+import { loadFavourites, resetFavourites, setFavourite } from '../../../Favourites';
+import { publish, services } from '../../../Utils/services';
+import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 
 jest.mock('../../../UI/Map', () => jest.requireActual('../../../testing/fakeMap'));
 
 const texts = {
   ...TEST_TEXTS,
   search: 'Search',
+  favourite: 'Favourite',
   ac: 'AC',
   dc: 'DC',
   acSuitable: '{count} AC',
   viewDetails: 'Details',
   commonChargingPlatform: 'Run by <b>{stationName}</b> for the network',
+  stationsAsOf: 'As of {time}',
+  offlineNotice: 'Offline',
+  stationsNotRefreshed: 'Not refreshed',
+  tryAgain: 'Try again',
 };
 
 const DEVICES = 'GET_LOCATION_DEVICES/GET_DEVICE_LIST';
@@ -30,6 +38,7 @@ beforeEach(() => {
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
   UPDATE_STATE('MAP_LOCATION.DATA', [STATION, OTHER]);
   fakeMap.reset();
+  resetFavourites();
   builtRoutes.only(
     'StationDetailPage',
     'StationMachineDetailPage',
@@ -76,6 +85,27 @@ describe('markers', () => {
     const drawn = screen.queryAllByTestId(/^MapViewPage\.marker\./).map((marker) => marker.props.testID as string);
     expect(drawn).toEqual(markers.map((guid) => `MapViewPage.marker.${guid}`));
     expect(screen.queryByTestId('MapViewPage.filter.dot') !== null).toBe(dot);
+  });
+});
+
+describe('favourites on the map', () => {
+  it('wear their own mark and say so, and lose both when taken off', async () => {
+    t.storage.values.set(STORAGE_KEYS.FAVOURITES, JSON.stringify([{ LOCATION_GUID: 'st-1' }]));
+    publish('$config', { ...services.$config, images: { marker1Icon: 'data:image/png;base64,AAAA' } });
+    UPDATE_STATE('MAP_LOCATION.DATA', [
+      { ...STATION, MARKER_ICON: 'marker1Icon' },
+      { ...OTHER, MARKER_ICON: 'marker1Icon' },
+    ]);
+    await renderHome();
+    await act(() => loadFavourites());
+    expect(fakeMap.markers['st-1']?.picture).toMatch(/^data:image\/svg\+xml/);
+    expect(fakeMap.markers['st-1']?.label).toMatch(/Favourite$/);
+    expect(fakeMap.markers['st-2']).toEqual({ picture: 'data:image/png;base64,AAAA', label: 'Hill, Available' });
+    await act(async () => {
+      await setFavourite(STATION, false);
+    });
+    expect(fakeMap.markers['st-1']?.picture).toBe('data:image/png;base64,AAAA');
+    expect(fakeMap.markers['st-1']?.label).not.toMatch(/Favourite/);
   });
 });
 
@@ -227,6 +257,13 @@ describe('the side buttons', () => {
     expect(getState().CURRENT_LOCATION.DATA).toEqual(found ?? before);
   });
 
+  it('opens the favourites', async () => {
+    builtRoutes.add('FavouritesPage');
+    await renderHome();
+    await press('MapViewPage.favourites');
+    expect(current()?.name).toBe('FavouritesPage');
+  });
+
   it('opens the legend', async () => {
     await renderHome();
     await press('MapViewPage.legend');
@@ -244,4 +281,42 @@ it('does not redraw the map for changes it does not show', async () => {
   });
   expect(screen.getByText('CP-7')).toBeTruthy();
   expect(fakeMap.renders).toBe(renders);
+});
+
+describe('what the map says about its stations', () => {
+  const LIST = 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST';
+  const flags = (change: Partial<ReturnType<typeof getState>['MAP_LOCATION']['EXTRA_DATA']>) =>
+    UPDATE_STATE('MAP_LOCATION.EXTRA_DATA', { ...getState().MAP_LOCATION.EXTRA_DATA, ...change });
+  it("names the time a kept list arrived on the phone's own clock", async () => {
+    const at = new Date('2026-12-31T23:04:00+03:00');
+    flags({ AS_OF: at.valueOf() });
+    await renderHome();
+    const clock = [at.getHours(), at.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
+    expect(screen.getByTestId('MapViewPage.asOf')).toHaveTextContent(`As of ${clock}`);
+  });
+
+  it.each([
+    ['a list on its way with nothing to draw', [], { LOADING: true }, ['MapViewPage.loading']],
+    ['a list on its way over stations drawn', [STATION], { LOADING: true }, []],
+    ['a fresh list', [STATION], { FRESH: true }, []],
+    ['no network', [STATION], { AS_OF: 1 }, ['MapViewPage.asOf', 'MapViewPage.offline']],
+    ['a failed list', [STATION], { AS_OF: 1, FAILED: true }, ['MapViewPage.asOf', 'MapViewPage.tryAgain']],
+  ])('for %s shows what it should', async (_label, stations, change, shown) => {
+    UPDATE_STATE('MAP_LOCATION.DATA', stations);
+    flags(change);
+    if (_label === 'no network') UPDATE_STATE('CONNECTION.OFFLINE', true);
+    await renderHome();
+    const all = ['MapViewPage.loading', 'MapViewPage.asOf', 'MapViewPage.offline', 'MapViewPage.tryAgain'];
+    expect(all.filter((id) => screen.queryByTestId(id) !== null)).toEqual(shown);
+  });
+
+  it('asks again from the retry and drops the notice once the fresh list is there', async () => {
+    flags({ AS_OF: 1, FAILED: true });
+    t.backend.once(LIST, { MAP_LOCATION_LIST: [OTHER] });
+    await renderHome();
+    await press('MapViewPage.tryAgain');
+    expect(t.backend.callsOf(LIST)).toHaveLength(1);
+    expect(screen.queryByTestId('MapViewPage.stationNotice')).toBeNull();
+    expect(getState().MAP_LOCATION.DATA.map((row) => row.LOCATION_GUID)).toEqual(['st-2']);
+  });
 });

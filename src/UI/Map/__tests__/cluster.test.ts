@@ -5,6 +5,7 @@ import {
   MAX_VIEW_ZOOM,
   numberClusters,
   regionForZoom,
+  type SavedIndex,
   StationClusters,
   stationPositions,
   zoomForRegion,
@@ -172,5 +173,44 @@ describe('clusters', () => {
       .map(([id]) => clusters.find((c) => c.id === id)!);
     for (let n = 1; n < byNumber.length; n += 1)
       expect(byNumber[n - 1]!.count).toBeGreaterThanOrEqual(byNumber[n]!.count);
+  });
+});
+
+describe('a saved index', () => {
+  const positions = stationPositions(stations(3000));
+  const built = new StationClusters(positions);
+  // As IndexedDB hands it back: a structured copy.
+  const saved = (): SavedIndex => structuredClone(built.save(positions));
+  const views: [number, [number, number, number, number]][] = [
+    [0, [-180, -85, 180, 85]],
+    [6, [25, 35, 46, 43]],
+    [11, [28.9, 40.9, 29.2, 41.2]],
+    [17, [28.99, 40.99, 29.05, 41.05]],
+  ];
+  const answers = (index: StationClusters) => ({
+    items: views.map(([zoom, bbox]) => index.clusters(bbox, zoom)),
+    expansions: index
+      .clusters([-180, -85, 180, 85], 3)
+      .flatMap((item) => (item.kind === 'cluster' ? [index.expansionZoom(item.id)] : [])),
+  });
+
+  it('is taken up for the same stations and answers as the built one does', () => {
+    const taken = new StationClusters(positions, saved());
+    expect(taken.size).toBe(built.size);
+    expect(answers(taken)).toEqual(answers(built));
+  });
+
+  it.each<[string, (index: SavedIndex) => SavedIndex, Float64Array]>([
+    ['one station moved', (index) => index, positions.map((value, i) => (i === 10 ? value + 0.5 : value))],
+    ['another kind of index', (index) => ({ ...index, form: 'other' }), positions],
+    ['a zoom missing', (index) => ({ ...index, trees: index.trees.slice(1) }), positions],
+    [
+      'a tree broken',
+      (index) => ({ ...index, trees: index.trees.map((tree) => ({ ...tree, tree: new ArrayBuffer(8) })) }),
+      positions,
+    ],
+  ])('is rebuilt when %s', (_label, change, now) => {
+    const taken = new StationClusters(now, change(saved()));
+    expect(answers(taken)).toEqual(answers(new StationClusters(now)));
   });
 });

@@ -1,0 +1,83 @@
+// The web: IndexedDB, which takes megabytes where localStorage takes a few. One record a line: a
+// single record of 20 MB is taken apart on the page's thread in one long task, lines one by one.
+import type { Digest, KeptFile } from './keptFile.types';
+
+export type { Digest, KeptFile } from './keptFile.types';
+
+const DATABASE = 'kept';
+const STORE = 'lines';
+const LINES_PER_STEP = 8;
+
+function open(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') return reject(new Error('No IndexedDB'));
+    const request = indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
+  });
+}
+
+/** Runs `work` in one transaction; resolves with what it gave once the transaction is done. */
+async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T): Promise<T> {
+  const db = await open();
+  try {
+    return await new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction(STORE, mode);
+      const result = work(transaction.objectStore(STORE));
+      // Done only once the transaction is: a write is then whole, or not there at all.
+      transaction.oncomplete = () => resolve(result());
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
+    });
+  } finally {
+    db.close();
+  }
+}
+
+const range = (name: string) => IDBKeyRange.bound([name, 0], [name, Infinity]);
+
+export function keptFile(name: string): KeptFile {
+  return {
+    read() {
+      return run('readonly', (store) => {
+        const lines: string[] = [];
+        let whole = true;
+        // A cursor hands the records over one at a time, each in a task of its own.
+        const cursor = store.openCursor(range(name));
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at) return;
+          if (typeof at.value === 'string') lines.push(at.value);
+          else whole = false;
+          at.continue();
+        };
+        return () => (whole && lines.length > 0 ? lines : null);
+      });
+    },
+    write(lines) {
+      return run('readwrite', (store) => {
+        // A few lines per step: each put copies its line then and there, on the page's thread.
+        const putFrom = (from: number): void => {
+          const to = Math.min(lines.length, from + LINES_PER_STEP);
+          let last: IDBRequest | null = null;
+          for (let i = from; i < to; i += 1) last = store.put(lines[i], [name, i]);
+          if (last && to < lines.length) last.onsuccess = () => putFrom(to);
+        };
+        store.delete(range(name)).onsuccess = () => putFrom(0);
+        return () => undefined;
+      });
+    },
+    remove() {
+      return run('readwrite', (store) => {
+        store.delete(range(name));
+        return () => undefined;
+      });
+    },
+  };
+}
+
+export const digest: Digest = async (text) => {
+  const bytes = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, '0')).join('');
+};
