@@ -77,7 +77,7 @@ test('a driver who has never written finds the request list saying so', async ({
   await expect(page.getByTestId('CallTracking.row.0')).toHaveCount(0);
 });
 
-test('the contact page and the write form pass the accessibility checks, and sit in a centred column on a desktop', async ({
+test('the contact page and the write form pass the accessibility checks, and sit in the panel on a desktop', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -86,8 +86,8 @@ test('the contact page and the write form pass the accessibility checks, and sit
   const check = () => accessibilityFaults(page, ['label-content-name-mismatch']);
   expect(await check()).toEqual([]);
   const row = await page.getByTestId('CustomerContact.writeToUs').boundingBox();
-  expect(row?.width ?? 0).toBeLessThanOrEqual(480);
-  expect(Math.abs((row?.x ?? 0) + (row?.width ?? 0) / 2 - 640)).toBeLessThan(2);
+  // In the panel beside the map.
+  expect((row?.x ?? 481) + (row?.width ?? 0)).toBeLessThanOrEqual(480);
   await page.getByTestId('CustomerContact.writeToUs').click();
   await expect(page.getByTestId('WriteMe.writeDescription')).toBeVisible();
   expect(await check()).toEqual([]);

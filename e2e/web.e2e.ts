@@ -222,7 +222,7 @@ for (const size of SIZES) {
       await expect(slider).toHaveAttribute('aria-valuenow', '180');
     });
 
-    test('a wide window keeps the screens in a centred column; the machine cards step with arrows and the wheel', async ({
+    test('a station stands in a column, on a wide window in a panel beside the map; its machine cards step', async ({
       page,
       context,
     }) => {
@@ -233,7 +233,8 @@ for (const size of SIZES) {
       const charge = (await page.getByTestId('StationDetail.charge').boundingBox())!;
       const viewport = page.viewportSize()!;
       expect(charge.width).toBeLessThanOrEqual(480);
-      expect(Math.abs(charge.x + charge.width / 2 - viewport.width / 2)).toBeLessThan(40);
+      if (size.name === 'desktop') expect(charge.x + charge.width).toBeLessThanOrEqual(480);
+      else expect(Math.abs(charge.x + charge.width / 2 - viewport.width / 2)).toBeLessThan(40);
 
       // The demo station's two machines, through the map's marker.
       await page.getByTestId('StationDetailPage.back').click();

@@ -2,9 +2,6 @@ import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from 
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createURL } from 'expo-linking';
 import { type ComponentType, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { color } from '../UI/theme';
-import { COLUMN_WIDTH } from '../UI/useColumnSize';
 import { Config } from '../Config';
 import type { NoticeTarget } from '../Notifications/local';
 import { NoticeBanners } from '../Notifications/NoticeBanners';
@@ -12,7 +9,7 @@ import { languageGeneration, watchLanguage } from '../Utils/languageChanges';
 import { watchOtherTabs } from '../Utils/otherTabs';
 import { setPageLanguage } from '../Utils/pageLanguage';
 import { linking } from './addresses';
-import { guardedLayout } from './BackGuard';
+import { AppFrame, frameOptions, screenLayout, useWideWindow } from './frame';
 import { redrawnOnLanguage } from './redraw';
 import { headerOptions, translateTitles } from './header';
 import type { RootStackParamList } from './routes';
@@ -42,6 +39,7 @@ export function Router() {
   const titles = useMemo(() => translateTitles(), [generation]);
   useEffect(() => setPageLanguage(Config.selectedLanguage), [generation]);
   const [addresses] = useState(() => linking([createURL('/')]));
+  const wide = useWideWindow();
   useEffect(() => watchOtherTabs((changed) => void followOtherTab(changed, navigation)), []);
   const openNotice = useCallback((target: NoticeTarget) => {
     if (!navigation.isReady()) return;
@@ -50,35 +48,29 @@ export function Router() {
     else navigation.navigate(target.route);
   }, []);
   useEffect(() => preloadScreensOnceMapped(LATER_GROUPS), []);
-  const root = (
-    <NavigationContainer ref={navigation} theme={theme} linking={addresses} documentTitle={documentTitle}>
-      <Stack.Navigator
-        initialRouteName={initial}
-        UNSTABLE_router={returnToExisting}
-        screenLayout={guardedLayout}
-        screenOptions={({ route, navigation }) => headerOptions(route.name, navigation, titles)}
-      >
-        {(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((name) => (
-          // Each entry's props were checked against its route in the table.
-          <Stack.Screen key={name} name={name} component={redrawnOnLanguage(SCREENS[name] as ComponentType<object>)} />
-        ))}
-      </Stack.Navigator>
-      <NoticeBanners open={openNotice} />
-    </NavigationContainer>
-  );
-  if (Platform.OS !== 'web') return root;
-  // A browser window may be far wider than a phone: the screens keep to a centred column.
   return (
-    <View style={[styles.backdrop, { backgroundColor: color('lightGray2') }]}>
-      {/* The page's one main landmark: the shown screen with its header and overlays. */}
-      <View role="main" style={styles.column}>
-        {root}
-      </View>
-    </View>
+    <AppFrame wide={wide}>
+      <NavigationContainer ref={navigation} theme={theme} linking={addresses} documentTitle={documentTitle}>
+        <Stack.Navigator
+          initialRouteName={initial}
+          UNSTABLE_router={returnToExisting}
+          screenLayout={screenLayout}
+          screenOptions={({ route, navigation }) => ({
+            ...headerOptions(route.name, navigation, titles),
+            ...frameOptions(route.name, wide),
+          })}
+        >
+          {(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((name) => (
+            // Each entry's props were checked against its route in the table.
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={redrawnOnLanguage(SCREENS[name] as ComponentType<object>)}
+            />
+          ))}
+        </Stack.Navigator>
+        <NoticeBanners open={openNotice} />
+      </NavigationContainer>
+    </AppFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, overflow: 'hidden' },
-});

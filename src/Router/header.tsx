@@ -12,6 +12,13 @@ export interface HeaderNavigation {
   canGoBack(): boolean;
 }
 
+/** What the header's back control does: one step back, or home where the route leads home. */
+export function goBackFrom(route: RouteName, navigation: HeaderNavigation): void {
+  if (BACK_TO_HOME.has(route)) navigation.navigate('HomePage');
+  else if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('HomePage');
+}
+
 export function headerOptions(
   route: RouteName,
   navigation: HeaderNavigation,
@@ -20,11 +27,7 @@ export function headerOptions(
   const profile = route === 'ProfilePage';
   const background =
     route === 'StartChargeReadQRCodePage' ? color('gray') : profile ? color('primary') : color('white');
-  const back = () => {
-    if (BACK_TO_HOME.has(route)) navigation.navigate('HomePage');
-    else if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('HomePage');
-  };
+  const back = () => goBackFrom(route, navigation);
   return {
     animation: 'none',
     headerShown: !HEADERLESS.has(route),

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { returnTarget } from './focusReturn';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -13,15 +14,6 @@ if (typeof document !== 'undefined') {
     },
     true,
   );
-}
-
-/** The control to give focus back to: the one itself, or the one drawn in its place meanwhile. */
-function returnTarget(before: HTMLElement | null): HTMLElement | null {
-  if (!before) return null;
-  if (before.isConnected) return before;
-  const id = before.getAttribute('data-testid');
-  if (!id) return null;
-  return document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`);
 }
 
 /**

@@ -97,7 +97,15 @@ export const MachineCards = memo(function MachineCards() {
     : null;
 
   return (
-    <View style={[styles.strip, { bottom: services.$platform.OS === 'android' ? 75 : 80 }]} pointerEvents="box-none">
+    <View
+      style={[
+        styles.strip,
+        { bottom: services.$platform.OS === 'android' ? 75 : 80 },
+        // A map as wide as a desktop window still shows the cards in a phone's column, one at a time.
+        services.$platform.OS === 'web' ? { maxWidth: window.width, marginHorizontal: 'auto' } : null,
+      ]}
+      pointerEvents="box-none"
+    >
       <CardStrip cardWidth={cardWidth} count={devices.length} testID="MapViewPage.machines">
         {devices.map((device, n) => (
           <MachineCard
