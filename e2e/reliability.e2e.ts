@@ -1,5 +1,14 @@
 import { atEachDate, DATES_IN_TURN } from './dates';
-import { expect, test, clearFaults, DEMO, injectFault, recordActions, signInFromHome } from './support';
+import {
+  expect,
+  test,
+  chooseReservationSlot,
+  clearFaults,
+  DEMO,
+  injectFault,
+  recordActions,
+  signInFromHome,
+} from './support';
 
 const START = 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START';
 const STOP = 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP';
@@ -64,17 +73,7 @@ test('a start the backend never received fails as before and can be tried again'
 // The list is matched by the booking's day and hour, so the turn of a month or year must not lose it.
 atEachDate(DATES_IN_TURN, () => {
   test('a booking answered with a failure is shown as made when the list has it', async ({ page, request }) => {
-    await signInFromHome(page);
-    await page.getByTestId('MapViewPage.search').click();
-    const field = page.getByTestId('LocationSearchResults.search');
-    await field.fill('kadıköy rıhtım');
-    await field.press('Enter');
-    await page.getByTestId(`LocationSearchResults.${DEMO.stationGuid}.0`).click();
-    await page.getByTestId('StationDetail.makeReservation.0').click();
-    await page.getByTestId('MakeReservation.day.3').click();
-    await page.getByTestId('MakeReservation.hour.12').click();
-    await page.getByTestId('MakeReservation.minute.0').click();
-    await page.getByTestId('MakeReservation.length.0').click();
+    await chooseReservationSlot(page, 3, '12');
     await injectFault(request, {
       action: 'RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2',
       kind: 'garble',

@@ -1,7 +1,7 @@
 // Reservations at the chosen dates: what the screen offers follows the phone's day and hour, and a
 // booking goes through on month ends, the leap day and the turn of the year alike.
 import { atEachDate, DATES_AND_ZONES, DATES_IN_TURN, wallClock } from './dates';
-import { expect, test, DEMO, signInFromHome } from './support';
+import { expect, test, chooseReservationSlot, DEMO, signInFromHome } from './support';
 import { instantOf } from '../src/testing/chosenDates';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -42,17 +42,7 @@ atEachDate(DATES_AND_ZONES, (date) => {
 
 atEachDate(DATES_IN_TURN, () => {
   test('a reservation is made from the station detail', async ({ page }) => {
-    await signInFromHome(page);
-    await page.getByTestId('MapViewPage.search').click();
-    const field = page.getByTestId('LocationSearchResults.search');
-    await field.fill('kadıköy rıhtım');
-    await field.press('Enter');
-    await page.getByTestId(`LocationSearchResults.${DEMO.stationGuid}.0`).click();
-    await page.getByTestId('StationDetail.makeReservation.0').click();
-    await page.getByTestId('MakeReservation.day.2').click();
-    await page.getByTestId('MakeReservation.hour.10').click();
-    await page.getByTestId('MakeReservation.minute.0').click();
-    await page.getByTestId('MakeReservation.length.0').click();
+    await chooseReservationSlot(page, 2, '10');
     await page.getByTestId('MakeReservation.makeReservation:big').click();
     await page.getByTestId('AlertBox.button.0').click();
     const done = page.getByTestId('AlertBox');

@@ -226,6 +226,24 @@ export async function signInFromHome(page: Page, gsm = DEMO.gsm, password = DEMO
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
 }
 
+/**
+ * Signed in as the demo driver, from the map's search to the demo station's reservation form, with
+ * a slot chosen: the day box and hour given, the first minute and the first length.
+ */
+export async function chooseReservationSlot(page: Page, day: number, hour: string): Promise<void> {
+  await signInFromHome(page);
+  await page.getByTestId('MapViewPage.search').click();
+  const field = page.getByTestId('LocationSearchResults.search');
+  await field.fill('kadıköy rıhtım');
+  await field.press('Enter');
+  await page.getByTestId(`LocationSearchResults.${DEMO.stationGuid}.0`).click();
+  await page.getByTestId('StationDetail.makeReservation.0').click();
+  await page.getByTestId(`MakeReservation.day.${day}`).click();
+  await page.getByTestId(`MakeReservation.hour.${hour}`).click();
+  await page.getByTestId('MakeReservation.minute.0').click();
+  await page.getByTestId('MakeReservation.length.0').click();
+}
+
 /** The text of a figure shown beside its label. */
 export async function figure(page: Page, id: string): Promise<string> {
   return ((await page.getByTestId(id).filter({ visible: true }).first().textContent()) ?? '').trim();
