@@ -54,7 +54,12 @@ test('the invoice fits the window and zooms by buttons and Ctrl+wheel', async ({
   const shown = async () => (await drawn()).shown;
   const sharp = async () => {
     const d = await drawn();
-    return d.pixels >= d.shown;
+    return d.shown > 0 && d.pixels >= d.shown;
+  };
+  // Fitted and drawn at that size: a page being drawn again can have no width for a moment.
+  const settledAtFit = async () => {
+    const d = await drawn();
+    return d.shown > 0 && d.shown === d.room && d.pixels >= d.shown;
   };
 
   for (const size of [
@@ -62,12 +67,11 @@ test('the invoice fits the window and zooms by buttons and Ctrl+wheel', async ({
     { width: 1280, height: 800 },
   ]) {
     await page.setViewportSize(size);
-    await expect.poll(async () => (await drawn()).shown - (await drawn()).room).toBe(0);
-    await expect.poll(sharp).toBe(true);
+    await expect.poll(settledAtFit).toBe(true);
   }
 
   await page.setViewportSize({ width: 390, height: 844 });
-  await expect.poll(async () => (await drawn()).shown - (await drawn()).room).toBe(0);
+  await expect.poll(settledAtFit).toBe(true);
   const fit = await shown();
   expect(fit).toBeGreaterThan(340);
   await page.getByTestId('ViewInvoice.zoomIn').click();
