@@ -72,8 +72,14 @@ test('the invoice fits the window and zooms by buttons and Ctrl+wheel', async ({
 
   await page.setViewportSize({ width: 390, height: 844 });
   await expect.poll(settledAtFit).toBe(true);
-  const fit = await shown();
-  expect(fit).toBeGreaterThan(340);
+  // Read as the page stands once drawn: it may be drawn once more after the resize.
+  let fit = 0;
+  await expect
+    .poll(async () => {
+      fit = await shown();
+      return fit;
+    })
+    .toBeGreaterThan(340);
   await page.getByTestId('ViewInvoice.zoomIn').click();
   await page.getByTestId('ViewInvoice.zoomIn').click();
   await expect.poll(shown).toBe(Math.round(fit * 1.56));
