@@ -56,30 +56,30 @@ test('the invoice fits the window and zooms by buttons and Ctrl+wheel', async ({
     const d = await drawn();
     return d.shown > 0 && d.pixels >= d.shown;
   };
-  // Fitted and drawn at that size: a page being drawn again can have no width for a moment.
-  const settledAtFit = async () => {
-    const d = await drawn();
-    return d.shown > 0 && d.shown === d.room && d.pixels >= d.shown;
-  };
+  // Fitted to a window of this width and drawn at that size: until the layout has followed the
+  // resize, the page can still fit the old window; a page being replaced reads as no width.
+  type Drawn = Awaited<ReturnType<typeof drawn>>;
+  const fitsWithin = (d: Drawn, width: number) =>
+    d.shown > 0 && d.shown === d.room && d.room <= width - 16 && d.pixels >= d.shown;
 
   for (const size of [
     { width: 390, height: 844 },
     { width: 1280, height: 800 },
   ]) {
     await page.setViewportSize(size);
-    await expect.poll(settledAtFit).toBe(true);
+    await expect.poll(async () => fitsWithin(await drawn(), size.width)).toBe(true);
   }
 
   await page.setViewportSize({ width: 390, height: 844 });
-  await expect.poll(settledAtFit).toBe(true);
-  // Read as the page stands once drawn: it may be drawn once more after the resize.
   let fit = 0;
   await expect
     .poll(async () => {
-      fit = await shown();
-      return fit;
+      const d = await drawn();
+      fit = d.shown;
+      return fitsWithin(d, 390);
     })
-    .toBeGreaterThan(340);
+    .toBe(true);
+  expect(fit).toBeGreaterThan(340);
   await page.getByTestId('ViewInvoice.zoomIn').click();
   await page.getByTestId('ViewInvoice.zoomIn').click();
   await expect.poll(shown).toBe(Math.round(fit * 1.56));
