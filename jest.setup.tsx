@@ -3,16 +3,6 @@ import { configure } from '@testing-library/react-native/pure';
 // A loaded machine can take seconds to render a screen's first frame; a real wait still ends.
 configure({ asyncUtilTimeout: 10_000 });
 
-// Tests choose which routes have screens (src/testing/routes.ts); unchosen ones ask the registry.
-jest.mock('./src/Router/registry', () => {
-  const registry = jest.requireActual<typeof import('./src/Router/registry')>('./src/Router/registry');
-  const { builtRoutes } = jest.requireActual<typeof import('./src/testing/routes')>('./src/testing/routes');
-  return {
-    ...registry,
-    hasRoute: (route: Parameters<typeof registry.hasRoute>[0]) => builtRoutes.has(route, registry.hasRoute),
-  };
-});
-
 // Native modules that Jest cannot load, replaced once for every test.
 jest.mock(
   'react-native-safe-area-context',

@@ -1,7 +1,6 @@
 // Pieces the history, payment and billing screens share: a charge's figures and the agreement ticks.
 import type { NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { hasRoute } from '../Router/registry';
 import type { RootStackParamList } from '../Router/routes';
 import type { WireRow } from '../Store/types';
 import { Checkbox, color, Link, Text, tr } from '../UI';
@@ -96,11 +95,7 @@ export function AgreementTick({
         <View />
       </Checkbox>
       <View style={styles.contractText}>
-        {hasRoute('HelpDocumentViewerPage') ? (
-          <Link labelKey={moreKey} preset={['fs13', 'fwBold']} tint="dark" underline align="left" onPress={onOpen} />
-        ) : (
-          <Text textKey={moreKey} preset={['fs13', 'fwBold']} />
-        )}
+        <Link labelKey={moreKey} preset={['fs13', 'fwBold']} tint="dark" underline align="left" onPress={onOpen} />
         <Text preset="fs13">{`\u00a0${tr('iReadAndAccept')}`}</Text>
       </View>
     </View>

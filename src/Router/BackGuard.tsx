@@ -5,7 +5,7 @@
 import { type NavigationAction, type ParamListBase, type RouteProp, usePreventRemove } from '@react-navigation/native';
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { hasBackRule, isBackAction, watchBackRules } from '../Store/helpers';
-import { BACK_TO_HOME, type RouteName } from './routes';
+import { leadsHome, type RouteName } from './routeTable';
 
 export interface GuardedNavigation {
   dispatch(action: NavigationAction): void;
@@ -21,7 +21,7 @@ interface Props {
 export function BackGuard({ route, navigation, children }: Props) {
   const ruled = useSyncExternalStore(watchBackRules, () => hasBackRule(navigation));
   // The header's own rule: these routes lead home, whatever lies below them.
-  const homeward = BACK_TO_HOME.has(route.name as RouteName);
+  const homeward = leadsHome(route.name as RouteName);
   usePreventRemove(ruled || homeward, ({ data }) => {
     // Only back actions are refused; anything else (a route lower in the stack, a reset) goes on.
     if (!isBackAction(data.action)) navigation.dispatch(data.action);

@@ -1,6 +1,9 @@
-// Every route of the stack with the parameters its screen reads. Records from the backend stay open.
+// The parameter types of the routes, and the shapes of `navigate` derived from the route table.
+// Records from the backend stay open.
 import type { WireRow } from '../Store/types';
-import type { TranslationKey } from '../Utils/translationKeys';
+import type { ParamsOf, RouteName } from './routeTable';
+
+export type { RouteName } from './routeTable';
 
 export type StationParam = WireRow & { CHARGE_DEVICE?: WireRow[] };
 
@@ -31,74 +34,7 @@ export type HomeParams = {
 };
 
 // A type alias, not an interface: the navigator needs its implicit index signature.
-export type RootStackParamList = {
-  // Sign-in, registration and recovery
-  AuthLoginPage: { IS_LOGGED_CONTROL?: boolean } | undefined;
-  AuthRegisterPhoneNumberEntryPage: undefined;
-  AuthRegisterPhoneNumberVerificationPage: undefined;
-  AuthRegisterAccountDetailsPage: undefined;
-  AuthRegisterHomeChargeInformationPage: undefined;
-  AuthRegisterGreenEnergyInformationPage: undefined;
-  AuthRegisterAddMyElectricVehiclePage: undefined;
-  AuthForgotPasswordPage: undefined;
-  AuthForgotPasswordCodeVerificationPage: undefined;
-  AuthForgotPasswordNewPasswordEntryPage: undefined;
-  // Map and stations
-  HomePage: HomeParams | undefined;
-  HomeLocationSearchResultsPage: undefined;
-  HomeIconDetailsPage: undefined;
-  HomeLocationFilterPage: Pick<HomeParams, 'LOCATION_FILTER'> | undefined;
-  /** A station record from the map, or only its id from an address. */
-  StationDetailPage: { STATION?: StationParam; LOCATION_GUID?: string };
-  StationMachineDetailPage: { STATION?: StationParam; DEVICE?: WireRow };
-  FavouritesPage: undefined;
-  // Charging and reservations
-  StartChargePage: undefined;
-  StartChargeReadQRCodePage: undefined;
-  StartChargeStationDetailPage: undefined;
-  StartChargeStartedChargeStatusPage: { fromPage?: 'HomePage' } | undefined;
-  StartChargeTransactionDetailPage: undefined;
-  MakeReservationPage: undefined;
-  MyReservationsPage: undefined;
-  // Account, vehicles and carbon footprint
-  ProfilePage: undefined;
-  MyAccountPage: undefined;
-  MyAccountChangePasswordPage: undefined;
-  MyElectricVehiclesPage: undefined;
-  MyElectricVehicleSelectBrandPage: VehicleFlowParams | undefined;
-  MyElectricVehicleSelectModelPage: VehicleFlowParams | undefined;
-  MyElectricVehicleDetailsPage: VehicleDetailsParams;
-  MyElectricVehicleGreenEnergyInformationPage: VehicleDetailsParams;
-  MyCarbonFootprintPage: undefined;
-  // Payments and history
-  MyChargeOperationsPage: undefined;
-  MyChargeOperationDetailPage: { CHARGE_OPERATION: WireRow };
-  MyChargeOperationViewInvoicePage: { CHARGE_OPERATION?: WireRow } | undefined;
-  MyPendingPaymentsPage: undefined;
-  MyPendingPaymentMakePaymentPage: { WAIT_PAYMENT_DATA?: WireRow; from?: 'MyPaymentMethods/AddNewPaymentMethod' };
-  MyPendingPaymentThreeDSecurePage: undefined;
-  MyPaymentMethodsPage: undefined;
-  MyPaymentMethodsAddNewPaymentMethodPage: AddCardParams;
-  MyPaymentMethodsThreeDSecurePage: undefined;
-  MyBillingInformationPage: undefined;
-  MyBillingInformationAddNewBillingInformationPage: undefined;
-  // Information and support
-  NotificationsPage: undefined;
-  PromotionsPage: undefined;
-  PromotionDetailPage: { promotion: WireRow };
-  SettingsPage: undefined;
-  HelpPage: undefined;
-  HelpTariffsPage: undefined;
-  HelpFaqsPage: undefined;
-  HelpDocumentViewerPage: DocumentViewerParams;
-  CustomerContactPage: undefined;
-  CustomerContactWriteMePage: undefined;
-  CustomerContactCallTrackingPage: undefined;
-  CustomerContactCallTrackingDetailViewPage: { CALL_TRACKING: WireRow };
-  CustomerContactNewCardBrandOrModelContactPage: undefined;
-};
-
-export type RouteName = keyof RootStackParamList;
+export type RootStackParamList = { [R in RouteName]: ParamsOf<R> };
 
 /** The arguments of `navigate` for one route: its parameters may be left out only where it takes none. */
 export type NavigateArgs<R extends RouteName> = R extends unknown
@@ -116,69 +52,3 @@ export type RouteTarget = {
     ? { route: R; params?: RootStackParamList[R] }
     : { route: R; params: RootStackParamList[R] };
 }[RouteName];
-
-/** Title keys of the header; a route missing here has an empty title. */
-export const ROUTE_TITLES = {
-  AuthRegisterPhoneNumberEntryPage: 'register',
-  AuthRegisterPhoneNumberVerificationPage: 'register',
-  AuthRegisterAccountDetailsPage: 'register',
-  AuthRegisterHomeChargeInformationPage: 'homeCharge',
-  AuthRegisterGreenEnergyInformationPage: 'myCarbonFootprint',
-  AuthRegisterAddMyElectricVehiclePage: 'myElectricVehicle',
-  AuthForgotPasswordPage: 'forgotMyPassword',
-  AuthForgotPasswordCodeVerificationPage: 'forgotMyPassword',
-  AuthForgotPasswordNewPasswordEntryPage: 'updateMyPassword',
-  HomeIconDetailsPage: 'iconDetails',
-  HomeLocationFilterPage: 'myFilters',
-  FavouritesPage: 'favourites',
-  ProfilePage: 'profile',
-  MyAccountPage: 'myAccount',
-  MyAccountChangePasswordPage: 'changePassword',
-  MyChargeOperationsPage: 'myChargeOperations',
-  MyChargeOperationDetailPage: 'myChargeOperations',
-  MyChargeOperationViewInvoicePage: 'invoiceDetails',
-  MyPendingPaymentsPage: 'myWaitingPayments',
-  MyPendingPaymentMakePaymentPage: 'myWaitingPayments',
-  MyPendingPaymentThreeDSecurePage: 'cardVerification',
-  MyPaymentMethodsPage: 'myPaymentMethods',
-  MyPaymentMethodsAddNewPaymentMethodPage: 'paymentMethod',
-  MyPaymentMethodsThreeDSecurePage: 'cardVerification',
-  MyElectricVehiclesPage: 'myElectricVehicle',
-  MyElectricVehicleSelectBrandPage: 'chooseYourElectricVehicle',
-  MyElectricVehicleSelectModelPage: 'chooseYourElectricVehicle',
-  MyElectricVehicleDetailsPage: 'approveYourElectricVehicle',
-  MyElectricVehicleGreenEnergyInformationPage: 'greenEnergy',
-  NotificationsPage: 'notifications',
-  PromotionsPage: 'promotions',
-  PromotionDetailPage: 'promotions',
-  SettingsPage: 'settings',
-  HelpPage: 'help',
-  HelpTariffsPage: 'tariffs',
-  HelpFaqsPage: 'faqs',
-  CustomerContactPage: 'customerContact',
-  CustomerContactWriteMePage: 'writeToUs',
-  CustomerContactCallTrackingPage: 'callTracking',
-  CustomerContactCallTrackingDetailViewPage: 'callDetails',
-  CustomerContactNewCardBrandOrModelContactPage: 'brandAndModelInformation',
-  MyCarbonFootprintPage: 'myCarbonFootprint',
-  MyBillingInformationPage: 'billingInformation',
-  MyBillingInformationAddNewBillingInformationPage: 'billingInformation',
-  MyReservationsPage: 'myReservations',
-  StartChargePage: 'startCharging:small',
-  StartChargeStationDetailPage: 'chargingStationDetail',
-  StartChargeStartedChargeStatusPage: 'chargeStatus',
-  StartChargeTransactionDetailPage: 'operationDetails',
-  MakeReservationPage: 'makeReservation',
-} as const satisfies Partial<Record<RouteName, TranslationKey>>;
-
-export const HEADERLESS: ReadonlySet<RouteName> = new Set<RouteName>([
-  'AuthLoginPage',
-  'HomePage',
-  'HomeLocationSearchResultsPage',
-]);
-
-/** Routes whose back control leads home rather than one step back. */
-export const BACK_TO_HOME: ReadonlySet<RouteName> = new Set<RouteName>([
-  'StartChargeStartedChargeStatusPage',
-  'StartChargeTransactionDetailPage',
-]);

@@ -1,5 +1,5 @@
-// Which screen draws each route. The compiler holds this table to the list of built routes and each
-// screen to its route's parameters.
+// Which screen draws each route: the start-up ones imported here, the others by the name the route
+// table gives them in the script loaded on demand. The compiler holds each to its route's parameters.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { ChangePassword } from '../Pages/Account/ChangePassword';
@@ -20,10 +20,11 @@ import { StartedChargeStatus } from '../Pages/StartCharge/StartedChargeStatus';
 import { MachineDetail } from '../Pages/Station/MachineDetail';
 import { StationDetail } from '../Pages/Station/StationDetail';
 import { Favourites } from '../Pages/Favourites/Favourites';
-import type { BuiltRoute } from './registry';
 import { lazyScreen, type ScreenGroup } from './lazyScreen';
 import { onDemand } from '../Utils/onDemand';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList } from './routes';
+import type * as LaterScreens from './laterScreens';
+import { ROUTE_NAMES, routeRecord, type LaterExport, type LaterRoute, type RouteName } from './routeTable';
 
 export type ScreenOf<R extends RouteName> = ComponentType<NativeStackScreenProps<RootStackParamList, R>>;
 
@@ -33,17 +34,9 @@ const later = onDemand(() => import('./laterScreens'));
 /** What is fetched ahead once the app is in use. */
 export const LATER_GROUPS: readonly ScreenGroup<unknown>[] = [later];
 
-export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
+/** The screens in the start-up script: those of the routes without a `later` in the table. */
+const START_SCREENS: { readonly [R in Exclude<RouteName, LaterRoute>]: ScreenOf<R> } = {
   AuthLoginPage: LoginPage,
-  AuthRegisterPhoneNumberEntryPage: lazyScreen(later, (m) => m.PhoneNumberEntry),
-  AuthRegisterPhoneNumberVerificationPage: lazyScreen(later, (m) => m.PhoneNumberVerification),
-  AuthRegisterAccountDetailsPage: lazyScreen(later, (m) => m.AccountDetails),
-  AuthRegisterHomeChargeInformationPage: lazyScreen(later, (m) => m.HomeChargeInformation),
-  AuthRegisterGreenEnergyInformationPage: lazyScreen(later, (m) => m.GreenEnergyInformation),
-  AuthRegisterAddMyElectricVehiclePage: lazyScreen(later, (m) => m.AddMyElectricVehicle),
-  AuthForgotPasswordPage: lazyScreen(later, (m) => m.ForgotPassword),
-  AuthForgotPasswordCodeVerificationPage: lazyScreen(later, (m) => m.CodeVerification),
-  AuthForgotPasswordNewPasswordEntryPage: lazyScreen(later, (m) => m.NewPasswordEntry),
   HomePage,
   HomeLocationSearchResultsPage: LocationSearchResults,
   HomeIconDetailsPage: IconDetails,
@@ -61,34 +54,28 @@ export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   ProfilePage: Profile,
   MyAccountPage: MyAccount,
   MyAccountChangePasswordPage: ChangePassword,
-  MyElectricVehiclesPage: lazyScreen(later, (m) => m.MyElectricVehicles),
-  MyElectricVehicleSelectBrandPage: lazyScreen(later, (m) => m.VehicleSelectBrand),
-  MyElectricVehicleSelectModelPage: lazyScreen(later, (m) => m.VehicleSelectModel),
-  MyElectricVehicleDetailsPage: lazyScreen(later, (m) => m.VehicleDetails),
-  MyElectricVehicleGreenEnergyInformationPage: lazyScreen(later, (m) => m.VehicleGreenEnergyInformation),
-  MyCarbonFootprintPage: lazyScreen(later, (m) => m.MyCarbonFootprint),
-  NotificationsPage: lazyScreen(later, (m) => m.Notifications),
-  PromotionsPage: lazyScreen(later, (m) => m.Promotions),
-  PromotionDetailPage: lazyScreen(later, (m) => m.PromotionDetail),
-  SettingsPage: lazyScreen(later, (m) => m.Settings),
-  HelpPage: lazyScreen(later, (m) => m.Help),
-  HelpTariffsPage: lazyScreen(later, (m) => m.Tariffs),
-  HelpFaqsPage: lazyScreen(later, (m) => m.Faqs),
-  HelpDocumentViewerPage: lazyScreen(later, (m) => m.DocumentViewer),
-  CustomerContactPage: lazyScreen(later, (m) => m.CustomerContact),
-  CustomerContactWriteMePage: lazyScreen(later, (m) => m.WriteMe),
-  CustomerContactCallTrackingPage: lazyScreen(later, (m) => m.CallTracking),
-  CustomerContactCallTrackingDetailViewPage: lazyScreen(later, (m) => m.DetailView),
-  CustomerContactNewCardBrandOrModelContactPage: lazyScreen(later, (m) => m.NewCardBrandOrModelContact),
-  MyChargeOperationsPage: lazyScreen(later, (m) => m.MyChargeOperations),
-  MyChargeOperationDetailPage: lazyScreen(later, (m) => m.ChargeOperationDetail),
-  MyChargeOperationViewInvoicePage: lazyScreen(later, (m) => m.ViewInvoice),
-  MyPendingPaymentsPage: lazyScreen(later, (m) => m.MyPendingPayments),
-  MyPendingPaymentMakePaymentPage: lazyScreen(later, (m) => m.MakePayment),
-  MyBillingInformationPage: lazyScreen(later, (m) => m.MyBillingInformation),
-  MyBillingInformationAddNewBillingInformationPage: lazyScreen(later, (m) => m.AddNewBillingInformation),
-  MyPaymentMethodsPage: lazyScreen(later, (m) => m.MyPaymentMethods),
-  MyPaymentMethodsAddNewPaymentMethodPage: lazyScreen(later, (m) => m.AddNewPaymentMethod),
-  MyPaymentMethodsThreeDSecurePage: lazyScreen(later, (m) => m.MyPaymentMethodsThreeDSecure),
-  MyPendingPaymentThreeDSecurePage: lazyScreen(later, (m) => m.MyPendingPaymentThreeDSecure),
+};
+
+// The compiler holds each screen the table names in the later script to its route's parameters; a
+// misspelt name or a screen of other parameters is named here.
+type LaterScreenFits = {
+  [R in LaterRoute]: LaterExport<R> extends keyof typeof LaterScreens
+    ? (typeof LaterScreens)[LaterExport<R>] extends ScreenOf<R>
+      ? R
+      : never
+    : never;
+}[LaterRoute];
+type Misfits = Exclude<LaterRoute, LaterScreenFits>;
+const misfits: [Misfits] extends [never] ? 'none' : Misfits = 'none';
+void misfits;
+
+function screenOf<R extends RouteName>(route: R): ScreenOf<R> {
+  const name = routeRecord(route).later as keyof typeof LaterScreens | undefined;
+  if (name === undefined) return START_SCREENS[route as Exclude<R, LaterRoute>] as ScreenOf<R>;
+  return lazyScreen(later, (m) => m[name] as ScreenOf<R>);
+}
+
+/** Which screen draws each route, in the table's order. */
+export const SCREENS = Object.fromEntries(ROUTE_NAMES.map((route) => [route, screenOf(route)])) as {
+  readonly [R in RouteName]: ScreenOf<R>;
 };

@@ -17,7 +17,6 @@ import {
 } from '../Utils/services';
 import { resetStore } from '../Store/store';
 import { resetLoader } from '../Store/loader';
-import { builtRoutes } from './routes';
 import type { Digest, KeptFile } from '../Utils/KeptFile/keptFile.types';
 import { createKeptStations } from '../Store/keptStations';
 
@@ -197,7 +196,6 @@ export function installTestServices(texts: LanguageRecord = TEST_TEXTS): TestSer
   publish('$config', { colors: {}, images: {}, icons: {}, settings: {}, languages: { EN: texts } });
   resetLoader();
   resetStore();
-  builtRoutes.reset();
   return t;
 }
 

@@ -2,7 +2,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, getState, UPDATE_STATE, useStoreFields } from '../../Store';
 import {
@@ -86,15 +85,13 @@ export function MyAccount({ navigation }: Props) {
             ))}
             <Text textKey="myPasswordInformation" preset={['fs16', 'fwBold']} style={styles.heading} />
             <Row labelKey="password">
-              {hasRoute('MyAccountChangePasswordPage') ? (
-                <Link
-                  labelKey="changeMyPassword"
-                  align="right"
-                  preset="fwBold"
-                  underline
-                  onPress={() => navigation.navigate('MyAccountChangePasswordPage')}
-                />
-              ) : null}
+              <Link
+                labelKey="changeMyPassword"
+                align="right"
+                preset="fwBold"
+                underline
+                onPress={() => navigation.navigate('MyAccountChangePasswordPage')}
+              />
             </Row>
             <Row labelKey="sendCard">
               <View style={styles.end}>

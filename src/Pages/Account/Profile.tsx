@@ -3,7 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Config } from '../../Config';
-import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { commits, helpers, useStoreFields } from '../../Store';
 import { openRoute } from '../../Store/navigation';
@@ -83,7 +82,7 @@ export function Profile({ navigation }: Props) {
   const phone = text(settings.customerServiceNumber);
   const callLink = phoneLink(phone);
   const version = text(Config.setting.version);
-  const entries = MENU.filter((entry) => (entry.shownWhen?.(settings) ?? true) && hasRoute(entry.route));
+  const entries = MENU.filter((entry) => entry.shownWhen?.(settings) ?? true);
   const openDocument = (key: 'termsOfUse' | 'privacyPolicy'): void => {
     navigation.navigate('HelpDocumentViewerPage', { document: { title: tr(key), key } });
   };
@@ -151,13 +150,11 @@ export function Profile({ navigation }: Props) {
               </Text>
             ) : null}
             <SocialLinks order={PROFILE_SOCIALS} size={26} />
-            {hasRoute('HelpDocumentViewerPage') ? (
-              <View style={styles.socials}>
-                <Link labelKey="termsOfUse" onPress={() => openDocument('termsOfUse')} />
-                <Text style={styles.separator}>•</Text>
-                <Link labelKey="privacyPolicy" onPress={() => openDocument('privacyPolicy')} />
-              </View>
-            ) : null}
+            <View style={styles.socials}>
+              <Link labelKey="termsOfUse" onPress={() => openDocument('termsOfUse')} />
+              <Text style={styles.separator}>•</Text>
+              <Link labelKey="privacyPolicy" onPress={() => openDocument('privacyPolicy')} />
+            </View>
           </View>
         </ScrollView>
       </SafeAreaView>

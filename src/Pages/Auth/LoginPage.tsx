@@ -3,7 +3,6 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, UPDATE_STATE, useStoreFields } from '../../Store';
 import {
@@ -75,7 +74,6 @@ export function LoginPage({ navigation, route }: Props) {
     navigation.navigate('HelpDocumentViewerPage', { document: { title: tr(key), key } });
   };
 
-  const showDocuments = hasRoute('HelpDocumentViewerPage');
   const hidden = flags.HIDDEN_PASSWORD;
 
   return (
@@ -123,9 +121,7 @@ export function LoginPage({ navigation, route }: Props) {
                 />
               </View>
               <View style={[styles.fill, styles.end]}>
-                {hasRoute('AuthForgotPasswordPage') ? (
-                  <Link labelKey="forgotMyPassword" align="right" onPress={forgotPassword} />
-                ) : null}
+                <Link labelKey="forgotMyPassword" align="right" onPress={forgotPassword} />
               </View>
             </View>
             <Button
@@ -135,29 +131,25 @@ export function LoginPage({ navigation, route }: Props) {
               disabled={busy !== null}
               style={styles.gap}
             />
-            {hasRoute('AuthRegisterPhoneNumberEntryPage') ? (
-              <Button
-                labelKey="register"
-                type="secondary"
-                onPress={() => void register()}
-                busy={busy === 'register'}
-                disabled={busy !== null}
-                style={styles.gap}
-              />
-            ) : null}
+            <Button
+              labelKey="register"
+              type="secondary"
+              onPress={() => void register()}
+              busy={busy === 'register'}
+              disabled={busy !== null}
+              style={styles.gap}
+            />
             <Text textKey="or" align="center" style={styles.gap} />
             <Link labelKey="continueWithoutSigningUp" preset="fwBold" onPress={continueWithoutSigningUp} />
-            {showDocuments ? (
-              <View style={[styles.row, styles.documents]}>
-                <View style={[styles.fill, styles.end]}>
-                  <Link labelKey="termsOfUse" align="right" onPress={() => openDocument('termsOfUse')} />
-                </View>
-                <Text style={styles.separator}>•</Text>
-                <View style={styles.fill}>
-                  <Link labelKey="privacyPolicy" align="left" onPress={() => openDocument('privacyPolicy')} />
-                </View>
+            <View style={[styles.row, styles.documents]}>
+              <View style={[styles.fill, styles.end]}>
+                <Link labelKey="termsOfUse" align="right" onPress={() => openDocument('termsOfUse')} />
               </View>
-            ) : null}
+              <Text style={styles.separator}>•</Text>
+              <View style={styles.fill}>
+                <Link labelKey="privacyPolicy" align="left" onPress={() => openDocument('privacyPolicy')} />
+              </View>
+            </View>
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>

@@ -2,8 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
-import { hasRoute } from '../../Router/registry';
-import type { PlainRoute, RootStackParamList, RouteTarget } from '../../Router/routes';
+import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, getState, helpers, useStoreState } from '../../Store';
 import { holdLoader } from '../../Store/loader';
 import { type NavigationLike, openRoute } from '../../Store/navigation';
@@ -20,10 +19,6 @@ const Tab = createBottomTabNavigator();
 
 const hasDefault = (rows: readonly WireRow[]): boolean => rows.some((row) => Number(row.DEFAULT) === 1);
 
-function openIfBuilt(navigation: NavigationLike, target: PlainRoute | RouteTarget): void {
-  if (hasRoute(typeof target === 'string' ? target : target.route)) openRoute(navigation, target);
-}
-
 /**
  * The charge button: the sign-in alert for a signed-out user, the running charge when there is one,
  * else the billing identities and cards loaded together under one loader, then the QR reader when
@@ -35,7 +30,7 @@ export async function startCharge(navigation: NavigationLike): Promise<void> {
     return;
   }
   if (Number(getState().CHARGE_STATUS.DATA.CHARGE_DATA.STATUS) === 1) {
-    openIfBuilt(navigation, { route: 'StartChargeStartedChargeStatusPage', params: { fromPage: 'HomePage' } });
+    navigation.navigate('StartChargeStartedChargeStatusPage', { fromPage: 'HomePage' });
     return;
   }
   commits.RESET_REMOTE_START();
@@ -51,7 +46,7 @@ export async function startCharge(navigation: NavigationLike): Promise<void> {
   // A failed list has shown its own alert; the user stays.
   if (bills?.status !== 'fulfilled' || cards?.status !== 'fulfilled') return;
   const ready = hasDefault(bills.value) && hasDefault(cards.value);
-  openIfBuilt(navigation, ready ? 'StartChargeReadQRCodePage' : 'StartChargePage');
+  openRoute(navigation, ready ? 'StartChargeReadQRCodePage' : 'StartChargePage');
 }
 
 export function HomePage({ navigation, route }: Props) {
@@ -72,7 +67,7 @@ export function HomePage({ navigation, route }: Props) {
   const onAccountPress = useCallback(() => {
     void (async () => {
       if (!(await isSignedIn())) showSignInRequired(navigation);
-      else openIfBuilt(navigation, 'ProfilePage');
+      else navigation.navigate('ProfilePage');
     })();
   }, [navigation]);
 

@@ -2,7 +2,6 @@
 import { useColumnSize } from '../../UI/useColumnSize';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { hasRoute } from '../../Router/registry';
 import { getState, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
 import { Icon, Link, surface, Text, tr } from '../../UI';
@@ -36,7 +35,7 @@ function MachineCard({
   device: WireRow;
   n: number;
   width: number;
-  onViewDetails: ((device: WireRow) => void) | null;
+  onViewDetails: (device: WireRow) => void;
 }) {
   return (
     <View style={[styles.card, surface('white', 'high'), { width }]}>
@@ -66,17 +65,15 @@ function MachineCard({
         <Text preset="fs13" color={deviceStatusColor(device.DEVICE_STATUS)} style={styles.fill}>
           {text(device.DEVICE_STATUS_TXT)}
         </Text>
-        {onViewDetails ? (
-          <Link
-            labelKey="viewDetails"
-            testID={`MapViewPage.viewDetails.${n}`}
-            onPress={() => onViewDetails(device)}
-            style={styles.touch}
-          >
-            <Text textKey="viewDetails" color="primary" preset="fs13" />
-            <Icon name="coloredChevronRight" width={14} height={14} />
-          </Link>
-        ) : null}
+        <Link
+          labelKey="viewDetails"
+          testID={`MapViewPage.viewDetails.${n}`}
+          onPress={() => onViewDetails(device)}
+          style={styles.touch}
+        >
+          <Text textKey="viewDetails" color="primary" preset="fs13" />
+          <Icon name="coloredChevronRight" width={14} height={14} />
+        </Link>
       </View>
     </View>
   );
@@ -91,10 +88,8 @@ export const MachineCards = memo(function MachineCards() {
   if (devices.length === 0) return null;
 
   const cardWidth = cardWidthFor(window.width, devices.length);
-  const openDetails = hasRoute('StationMachineDetailPage')
-    ? (device: WireRow) =>
-        navigation.navigate('StationMachineDetailPage', { STATION: getState().CHARGE_POINT.DATA, DEVICE: device })
-    : null;
+  const openDetails = (device: WireRow) =>
+    navigation.navigate('StationMachineDetailPage', { STATION: getState().CHARGE_POINT.DATA, DEVICE: device });
 
   return (
     <View

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { STAR_FILLED_SVG } from '../../Assets/Images/starIcon';
 import { isFavourite, loadFavourites, useFavourites } from '../../Favourites';
 import { favouriteMarker } from '../../Favourites/marker';
-import { hasRoute } from '../../Router/registry';
 import { actions, commits, getState, UPDATE_STATE, useStoreState } from '../../Store';
 import type { FavouriteStation, Region, WireRow } from '../../Store/types';
 import { color, IconButton, surface, Tappable, Text, TOUCH_TARGET, tr, useSingleFlight } from '../../UI';
@@ -96,13 +95,13 @@ export const MapViewPage = memo(function MapViewPage() {
 
   const onCalloutPress = useCallback(() => {
     const selected = getState().CHARGE_POINT.DATA;
-    if (selected.CHARGE_DEVICE.length === 0 || !hasRoute('StationDetailPage')) return;
+    if (selected.CHARGE_DEVICE.length === 0) return;
     navigation.navigate('StationDetailPage', { STATION: selected });
   }, [navigation]);
 
   const searching = useSingleFlight();
   const search = () => {
-    if (searching.busy || !hasRoute('HomeLocationSearchResultsPage')) return;
+    if (searching.busy) return;
     void searching.run(async () => {
       clearStation();
       await actions.HANDLE_GET_MAP_LOCATION_SEARCH({ IS_CONTROL: false, IS_LOADER: true, IS_ALERT_BOX: true });
@@ -111,7 +110,6 @@ export const MapViewPage = memo(function MapViewPage() {
   };
 
   const openFilter = () => {
-    if (!hasRoute('HomeLocationFilterPage')) return;
     clearStation();
     navigation.navigate('HomeLocationFilterPage', { LOCATION_FILTER: filter });
   };
@@ -129,11 +127,11 @@ export const MapViewPage = memo(function MapViewPage() {
     });
 
   const openFavourites = () => {
-    if (hasRoute('FavouritesPage')) navigation.navigate('FavouritesPage');
+    navigation.navigate('FavouritesPage');
   };
 
   const openLegend = () => {
-    if (hasRoute('HomeIconDetailsPage')) navigation.navigate('HomeIconDetailsPage');
+    navigation.navigate('HomeIconDetailsPage');
   };
 
   return (

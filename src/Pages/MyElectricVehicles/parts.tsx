@@ -1,7 +1,6 @@
 // What the vehicle screens share: a headed list of catalogue rows with the "can't find it" footer, and
 // where adding a vehicle ends.
 import { StyleSheet, View } from 'react-native';
-import { hasRoute } from '../../Router/registry';
 import type { VehicleFlowParams } from '../../Router/routes';
 import type { WireRow } from '../../Store/types';
 import type { NavigationLike } from '../../Store/navigation';
@@ -53,13 +52,11 @@ export function CatalogueScreen({
           ))}
           <View style={styles.footer}>
             <Text textKey="cantFindYourElectricVehicle" preset="fs13" color="darkGray" align="center" />
-            {hasRoute('CustomerContactNewCardBrandOrModelContactPage') ? (
-              <Link
-                labelKey="pleaseLetUsKnow"
-                underline
-                onPress={() => navigation.navigate('CustomerContactNewCardBrandOrModelContactPage')}
-              />
-            ) : null}
+            <Link
+              labelKey="pleaseLetUsKnow"
+              underline
+              onPress={() => navigation.navigate('CustomerContactNewCardBrandOrModelContactPage')}
+            />
           </View>
         </ScrollView>
       </SafeAreaView>

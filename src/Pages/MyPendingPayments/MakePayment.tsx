@@ -3,7 +3,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, UPDATE_STATE, useStoreFields, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
@@ -98,14 +97,12 @@ export function MakePayment({ navigation, route }: Props) {
               onChoose={() => UPDATE_STATE('WAIT_PAYMENT.REQUEST.PAYMENT_GUID', card.PAYMENT_GUID)}
             />
           ))}
-          {hasRoute(ADD_CARD) ? (
-            <Link
-              labelKey="addNewCard:small"
-              icon={<Icon name="coloredPlus" width={16} height={16} />}
-              align="left"
-              onPress={addCard}
-            />
-          ) : null}
+          <Link
+            labelKey="addNewCard:small"
+            icon={<Icon name="coloredPlus" width={16} height={16} />}
+            align="left"
+            onPress={addCard}
+          />
           <ContractTick
             ticked={ticked}
             onToggle={() => UPDATE_STATE('WAIT_PAYMENT.EXTRA_DATA.IS_DISTANCE_SELLING_CONTRACT', !ticked)}

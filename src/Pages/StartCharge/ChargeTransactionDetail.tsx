@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, useStoreState } from '../../Store';
 import type { ChargeDetailData } from '../../Store/types';
@@ -145,7 +144,7 @@ export function ChargeTransactionDetail({ navigation }: Props) {
     navigation.navigate('MyPendingPaymentsPage');
   };
 
-  const canPay = Number(detail.DIRECT_PAY_NOW) === 1 && hasRoute('MyPendingPaymentsPage');
+  const canPay = Number(detail.DIRECT_PAY_NOW) === 1;
   return (
     <Screen name="ChargeTransactionDetail">
       <SafeAreaView>

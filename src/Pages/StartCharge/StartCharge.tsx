@@ -3,7 +3,6 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { hasRoute } from '../../Router/registry';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, useStoreFields, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
@@ -77,9 +76,6 @@ export function StartCharge({ navigation }: Props) {
     commits.START_CHARGE_CONTROL({ IS_ALERT_BOX: true, navigation });
   };
 
-  const canAddBilling = hasRoute(ADD_BILLING_ROUTE);
-  const canAddCard = hasRoute(ADD_CARD_ROUTE);
-
   return (
     <Screen name="StartCharge">
       <SafeAreaView>
@@ -87,7 +83,7 @@ export function StartCharge({ navigation }: Props) {
           {bills.some(isDefault) ? null : (
             <View style={styles.section}>
               <Text textKey="billingInformation" color="primary" preset={['fs16', 'fwBold']} style={styles.heading} />
-              {bills.length === 0 && canAddBilling ? (
+              {bills.length === 0 ? (
                 <AddCard iconName="coloredInvoice" labelKey="addBillingInformation" onPress={addBilling} />
               ) : null}
               {bills.map((bill, i) => (
@@ -110,17 +106,13 @@ export function StartCharge({ navigation }: Props) {
                   }
                 />
               ))}
-              {bills.length > 0 && canAddBilling ? (
-                <AddLink labelKey="addNewBillingInformatıon:small" onPress={addBilling} />
-              ) : null}
+              {bills.length > 0 ? <AddLink labelKey="addNewBillingInformatıon:small" onPress={addBilling} /> : null}
             </View>
           )}
           {cards.some(isDefault) ? null : (
             <View style={styles.section}>
               <Text textKey="paymentMethod" color="primary" preset={['fs16', 'fwBold']} style={styles.heading} />
-              {cards.length === 0 && canAddCard ? (
-                <AddCard iconName="coloredWallet" labelKey="addCard" onPress={addCard} />
-              ) : null}
+              {cards.length === 0 ? <AddCard iconName="coloredWallet" labelKey="addCard" onPress={addCard} /> : null}
               {cards.map((card, i) => (
                 <ChoiceRow
                   key={text(card.PAYMENT_GUID) || i}
@@ -139,7 +131,7 @@ export function StartCharge({ navigation }: Props) {
                   onChange={() => chooseCard(card)}
                 />
               ))}
-              {cards.length > 0 && canAddCard ? <AddLink labelKey="addNewCard:small" onPress={addCard} /> : null}
+              {cards.length > 0 ? <AddLink labelKey="addNewCard:small" onPress={addCard} /> : null}
             </View>
           )}
         </ScrollView>

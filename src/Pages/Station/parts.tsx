@@ -3,7 +3,6 @@ import { useColumnSize } from '../../UI/useColumnSize';
 import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isSwitchOn } from '../../Config/types';
-import { hasRoute } from '../../Router/registry';
 import type { NavigationLike } from '../../Store/navigation';
 import type { WireRow } from '../../Store/types';
 import { Button, color, Icon, Image, Text, tr, underline, useSingleFlight, useTestId } from '../../UI';
@@ -49,13 +48,9 @@ const SERVICES = [
 
 export const hasServices = (station: WireRow): boolean => SERVICES.some(({ field }) => isFlagSet(station[field]));
 
-/** Reservations: switched on remotely, never for another operator's station, and only once the screen exists. */
+/** Reservations: switched on remotely, and never for another operator's station. */
 export function offersReservation(station: WireRow): boolean {
-  return (
-    isSwitchOn(services.$config.settings.reservation_on) &&
-    !isFlagSet(station.IS_ROAMING) &&
-    hasRoute('MakeReservationPage')
-  );
+  return isSwitchOn(services.$config.settings.reservation_on) && !isFlagSet(station.IS_ROAMING);
 }
 
 /** The two ways on, with one flag that keeps every such button disabled while one of them runs. */
@@ -265,9 +260,8 @@ const styles = StyleSheet.create({
   reserve: { paddingHorizontal: 8, paddingVertical: 4 },
 });
 
-/** The full-width charge button under both station screens, once the start-charge screen exists. */
+/** The full-width charge button under both station screens. */
 export function ChargeFooter({ pending, onCharge }: { pending: boolean; onCharge: () => void }) {
-  if (!hasRoute('StartChargePage')) return null;
   return (
     <View style={styles.footer}>
       <Button labelKey="charge" onPress={onCharge} disabled={pending} />

@@ -1,5 +1,4 @@
 // The two ways on from the station screens: to a charge and to a reservation.
-import { hasRoute } from '../../Router/registry';
 import { actions, UPDATE_STATE } from '../../Store';
 import { DATE_FORMAT, RESERVATION_HOURS, reservationDays } from '../../Store/defaults';
 import type { NavigationLike } from '../../Store/navigation';
@@ -12,7 +11,7 @@ export async function HANDLE_REDIRECT_START_CHARGE(navigation: NavigationLike): 
     showSignInRequired(navigation);
     return;
   }
-  if (hasRoute('StartChargePage')) navigation.navigate('StartChargePage');
+  navigation.navigate('StartChargePage');
 }
 
 /**
@@ -39,5 +38,5 @@ export async function HANDLE_REDIRECT_MAKE_RESERVATION(navigation: NavigationLik
     STOP_TIME: '',
   });
   UPDATE_STATE('RESERVATION.EXTRA_DATA', { DAYS: reservationDays(ctx), HOURS: [...RESERVATION_HOURS] });
-  if (hasRoute('MakeReservationPage')) navigation.navigate('MakeReservationPage');
+  navigation.navigate('MakeReservationPage');
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getState, UPDATE_STATE } from '../../../Store';
 import type { Profile } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
-import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { MyAccount } from '../MyAccount';
@@ -35,7 +34,6 @@ let t: TestServices;
 
 beforeEach(() => {
   t = installTestServices(TEXTS);
-  builtRoutes.all();
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
   UPDATE_STATE('AUTH', { REQUEST: { ...PROFILE }, DATA: { ...PROFILE } });
 });

@@ -4,7 +4,6 @@ import { Linking } from 'react-native';
 import { Config } from '../../../Config';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
-import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../../Utils/storageKeys';
@@ -50,7 +49,6 @@ beforeEach(() => {
   t = installTestServices(TEXTS);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
   configure(SETTINGS);
-  builtRoutes.only('ProfilePage', 'MyAccountPage', 'MyReservationsPage', 'HomePage', 'AuthLoginPage');
   const profile = { ADI: 'Ada', SOYADI: 'Lovelace', GSM: '5551234567', EMAIL: 'a@b.c', PLAKA: '34 AB 12' };
   setRaw('AUTH', { REQUEST: { ...profile, ADI: 'Edited' }, DATA: profile });
 });
@@ -74,18 +72,30 @@ const show = async () => {
 const menu = () => screen.queryAllByTestId(/^Profile\.(my|logout)/).map((row) => row.props.testID as string);
 
 describe('the menu', () => {
-  it('shows the saved name and number, and the entries whose screens exist, in order', async () => {
+  const ENTRIES = [
+    'Profile.myAccount',
+    'Profile.myReservations',
+    'Profile.myChargeOperations',
+    'Profile.myWaitingPayments',
+    'Profile.myPaymentMethods',
+    'Profile.myBillingInformations',
+    'Profile.myElectricVehicle',
+    'Profile.myCarbonFootprint',
+    'Profile.logout',
+  ];
+
+  it('shows the saved name and number, and the entries in order', async () => {
     await show();
     expect(screen.getByText('Ada Lovelace')).toBeTruthy();
     expect(screen.queryByText(/Edited/)).toBeNull();
     expect(screen.getByText('5551234567')).toBeTruthy();
-    expect(menu()).toEqual(['Profile.myAccount', 'Profile.myReservations', 'Profile.logout']);
+    expect(menu()).toEqual(ENTRIES);
   });
 
   it.each([['0'], [0], [undefined]])('has no reservations entry when reservation_on is %p', async (value) => {
     configure({ ...SETTINGS, reservation_on: value });
     await show();
-    expect(menu()).toEqual(['Profile.myAccount', 'Profile.logout']);
+    expect(menu()).toEqual(ENTRIES.filter((id) => id !== 'Profile.myReservations'));
   });
 
   it('opens my account without loading anything', async () => {
@@ -106,7 +116,6 @@ describe('the menu', () => {
 
   describe('the vehicle and carbon entries', () => {
     const showAll = async () => {
-      builtRoutes.add('MyElectricVehiclesPage', 'MyCarbonFootprintPage');
       const view = renderStack({
         screens: { ProfilePage: Profile },
         stubs: ['HomePage', 'MyElectricVehiclesPage', 'MyCarbonFootprintPage'],

@@ -1,7 +1,6 @@
 // Registration, optional last step: add the driver's vehicle now, or skip it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { hasRoute } from '../../../Router/registry';
 import type { RootStackParamList } from '../../../Router/routes';
 import { actions, commits, getState, helpers, UPDATE_STATE } from '../../../Store';
 import { carriedPlate } from '../../../Store/carryForward';
@@ -36,9 +35,7 @@ export function AddMyElectricVehicle({ navigation }: Props) {
         align="center"
         style={formStyles.gap}
       />
-      {hasRoute('MyElectricVehicleSelectBrandPage') ? (
-        <Button labelKey="addElectricVehicle" onPress={addVehicle} busy={flight.busy} style={formStyles.button} />
-      ) : null}
+      <Button labelKey="addElectricVehicle" onPress={addVehicle} busy={flight.busy} style={formStyles.button} />
       <Link
         labelKey="skipThisStep"
         underline

@@ -1,7 +1,6 @@
 // Registration, first step: the mobile number and the agreements.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { hasRoute } from '../../../Router/registry';
 import type { DocumentKey, RootStackParamList } from '../../../Router/routes';
 import { actions, UPDATE_STATE, useStoreFields } from '../../../Store';
 import { Button, Checkbox, Image, Link, Text, tr, useSingleFlight } from '../../../UI';
@@ -24,19 +23,14 @@ export function PhoneNumberEntry({ navigation }: Props) {
   const send = (): void =>
     void flight.run(() => actions.HANDLE_REGISTER_SET_GSM_NO({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }));
 
-  // Until the document viewer exists the agreements' names are plain words.
-  const documents = hasRoute('HelpDocumentViewerPage');
-  const document = (labelKey: TranslationKey, titleKey: TranslationKey, key: DocumentKey) =>
-    documents ? (
-      <Link
-        labelKey={labelKey}
-        underline
-        preset="fs14"
-        onPress={() => navigation.navigate('HelpDocumentViewerPage', { document: { title: tr(titleKey), key } })}
-      />
-    ) : (
-      <Text textKey={labelKey} preset="fs14" />
-    );
+  const document = (labelKey: TranslationKey, titleKey: TranslationKey, key: DocumentKey) => (
+    <Link
+      labelKey={labelKey}
+      underline
+      preset="fs14"
+      onPress={() => navigation.navigate('HelpDocumentViewerPage', { document: { title: tr(titleKey), key } })}
+    />
+  );
 
   return (
     <FormScreen name="PhoneNumberEntry">

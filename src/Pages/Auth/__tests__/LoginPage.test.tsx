@@ -6,7 +6,6 @@ import { View } from 'react-native';
 import type { RootStackParamList, RouteName } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
-import { builtRoutes } from '../../../testing/routes';
 import { aProfile, PASSWORD, scriptFirstLoads, SESSION_KEY } from '../../../testing/sessionBuilders';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { LoginPage } from '../LoginPage';
@@ -173,65 +172,46 @@ describe('the form', () => {
 });
 
 describe('entries that lead to other screens', () => {
-  const entries = [
-    'LoginPage.register',
-    'LoginPage.forgotMyPassword',
-    'LoginPage.termsOfUse',
-    'LoginPage.privacyPolicy',
-  ];
+  const screens = {
+    AuthRegisterPhoneNumberEntryPage: Stub,
+    AuthForgotPasswordPage: Stub,
+    HelpDocumentViewerPage: Stub,
+  };
 
-  it('are hidden while their screens do not exist', async () => {
-    builtRoutes.remove('AuthRegisterPhoneNumberEntryPage', 'AuthForgotPasswordPage', 'HelpDocumentViewerPage');
-    renderLogin();
+  it('open the document viewer with the translated title and the key', async () => {
+    renderLogin(undefined, screens);
     await act(async () => undefined);
-    for (const id of entries) expect(screen.queryByTestId(id)).toBeNull();
+    fireEvent.press(screen.getByTestId('LoginPage.privacyPolicy'));
+    expect(nav.getCurrentRoute()).toMatchObject({
+      name: 'HelpDocumentViewerPage',
+      params: { document: { title: 'Privacy policy', key: 'privacyPolicy' } },
+    });
   });
 
-  describe('once their screens exist', () => {
-    beforeEach(() => {
-      builtRoutes.add('AuthRegisterPhoneNumberEntryPage', 'AuthForgotPasswordPage', 'HelpDocumentViewerPage');
+  it('start registration with a fresh form after the key arrives', async () => {
+    t.backend.once('REGISTER/GET_TMP_KEY', { GUID: 'temp' });
+    UPDATE_STATE('REGISTER.REQUEST.GSM', '5551112233');
+    renderLogin(undefined, screens);
+    await act(async () => undefined);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('LoginPage.register'));
     });
-    const screens = {
-      AuthRegisterPhoneNumberEntryPage: Stub,
-      AuthForgotPasswordPage: Stub,
-      HelpDocumentViewerPage: Stub,
-    };
+    await waitFor(() => expect(current()).toBe('AuthRegisterPhoneNumberEntryPage'));
+    expect(getState().REGISTER.REQUEST.GSM).not.toBe('5551112233');
+  });
 
-    it('open the document viewer with the translated title and the key', async () => {
-      renderLogin(undefined, screens);
-      await act(async () => undefined);
-      fireEvent.press(screen.getByTestId('LoginPage.privacyPolicy'));
-      expect(nav.getCurrentRoute()).toMatchObject({
-        name: 'HelpDocumentViewerPage',
-        params: { document: { title: 'Privacy policy', key: 'privacyPolicy' } },
-      });
+  it('stay with an enabled login button when registration cannot start', async () => {
+    t.backend.once('REGISTER/GET_TMP_KEY', serverError(500, 'Down'));
+    t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+    renderLogin(undefined, screens);
+    await act(async () => undefined);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('LoginPage.register'));
     });
-
-    it('start registration with a fresh form after the key arrives', async () => {
-      t.backend.once('REGISTER/GET_TMP_KEY', { GUID: 'temp' });
-      UPDATE_STATE('REGISTER.REQUEST.GSM', '5551112233');
-      renderLogin(undefined, screens);
-      await act(async () => undefined);
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('LoginPage.register'));
-      });
-      await waitFor(() => expect(current()).toBe('AuthRegisterPhoneNumberEntryPage'));
-      expect(getState().REGISTER.REQUEST.GSM).not.toBe('5551112233');
-    });
-
-    it('stay with an enabled login button when registration cannot start', async () => {
-      t.backend.once('REGISTER/GET_TMP_KEY', serverError(500, 'Down'));
-      t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-      renderLogin(undefined, screens);
-      await act(async () => undefined);
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('LoginPage.register'));
-      });
-      expect(await screen.findByText('Down')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('AlertBox.button.0'));
-      expect(current()).toBe('AuthLoginPage');
-      expect(loginButton()).toBeEnabled();
-      expect(screen.getByTestId('LoginPage.register')).toBeEnabled();
-    });
+    expect(await screen.findByText('Down')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('AlertBox.button.0'));
+    expect(current()).toBe('AuthLoginPage');
+    expect(loginButton()).toBeEnabled();
+    expect(screen.getByTestId('LoginPage.register')).toBeEnabled();
   });
 });

@@ -6,7 +6,6 @@ import type { ComponentType } from 'react';
 import type { RouteName } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
-import { builtRoutes } from '../../../testing/routes';
 import { aProfile, fillRegistration, PASSWORD, setSettings } from '../../../testing/sessionBuilders';
 import { renderStack } from '../../../testing/stackHarness';
 import { greenPowerAnswerOf } from '../../../Store/greenPower';
@@ -90,18 +89,12 @@ describe('PhoneNumberEntry', () => {
     expect(view.current()?.name).toBe('AuthLoginPage');
   });
 
-  it('opens the agreements in the document viewer only once the viewer exists', async () => {
-    builtRoutes.remove('HelpDocumentViewerPage');
-    const first = show('AuthRegisterPhoneNumberEntryPage', PhoneNumberEntry);
-    expect(screen.queryByTestId('PhoneNumberEntry.membershipAgreementMore')).toBeNull();
+  it('opens the agreements in the document viewer', async () => {
+    const view = show('AuthRegisterPhoneNumberEntryPage', PhoneNumberEntry);
     // The checkbox is named by the whole sentence beside it.
     expect(byId('PhoneNumberEntry.terms').props.accessibilityLabel).toBe(
       'lightningTextMore iRead membershipAgreementMore iReadAndAccept',
     );
-    first.unmount();
-
-    builtRoutes.add('HelpDocumentViewerPage');
-    const view = show('AuthRegisterPhoneNumberEntryPage', PhoneNumberEntry);
     await press('PhoneNumberEntry.membershipAgreementMore');
     expect(view.lastVisit('HelpDocumentViewerPage')?.params).toEqual({
       document: { title: 'Membership agreement', key: 'membershipAgreementText' },
@@ -236,7 +229,6 @@ describe('the optional steps', () => {
   });
 
   it("vehicle: the new vehicle starts with the plate given in the account's details", async () => {
-    builtRoutes.add('MyElectricVehicleSelectBrandPage');
     UPDATE_STATE('CAR_BRAND.DATA', [{ BRAND_ID: 1, BRAND_NAME: 'Volta' }]);
     UPDATE_STATE('AUTH.DATA', aProfile({ PLAKA: '' }));
     UPDATE_STATE('USER_CAR.REQUEST.PLATE', '06OLD99');
@@ -245,10 +237,8 @@ describe('the optional steps', () => {
     expect(getState().USER_CAR.REQUEST).toMatchObject({ BRAND_ID: null, PLATE: '34ABC123' });
   });
 
-  it('vehicle: only "skip" while the vehicle screens do not exist', async () => {
-    builtRoutes.remove('MyElectricVehicleSelectBrandPage');
+  it('vehicle: the back action stays on the step and "skip" leads home', async () => {
     const view = show('AuthRegisterAddMyElectricVehiclePage', AddMyElectricVehicle);
-    expect(screen.queryByTestId('AddMyElectricVehicle.addElectricVehicle')).toBeNull();
     await act(async () => view.goBack());
     expect(view.current()?.name).toBe('AuthRegisterAddMyElectricVehiclePage');
     await press('AddMyElectricVehicle.skipThisStep');
@@ -256,7 +246,6 @@ describe('the optional steps', () => {
   });
 
   it('vehicle: loads the brands first, stays after a failed load, then opens the brand list', async () => {
-    builtRoutes.add('MyElectricVehicleSelectBrandPage');
     t.backend.once('GET_CAR_BRAND_LIST/GET_BRAND_LIST', serverError(30001, 'No brands today'));
     t.backend.once('GET_CAR_BRAND_LIST/GET_BRAND_LIST', { BRAND_LIST: [{ ID: 1, BRAND_NAME: 'Volta' }] });
     UPDATE_STATE('USER_CAR.REQUEST.PLATE', 'left over');

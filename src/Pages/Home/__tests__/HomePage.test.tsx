@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { fakeMap } from '../../../testing/fakeMap';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
-import { builtRoutes } from '../../../testing/routes';
 import { current, nav, renderHome } from '../../../testing/homeHarness';
 import { aProfile } from '../../../testing/sessionBuilders';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
@@ -26,8 +25,6 @@ let t: TestServices;
 beforeEach(() => {
   t = installTestServices(texts);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  // Which routes have screens is up to each test.
-  builtRoutes.only();
 });
 
 const signIn = () => t.storage.setItem(STORAGE_KEYS.AUTH, JSON.stringify(aProfile()));
@@ -41,7 +38,6 @@ describe('signed out', () => {
   it.each(['HomePage.centreButton', 'HomePage.tab.account'])(
     '%s asks for a sign-in, whose button opens the login',
     async (id) => {
-      builtRoutes.add('ProfilePage');
       await renderHome();
       await press(id);
 
@@ -64,7 +60,6 @@ describe('signed out', () => {
 describe('the centre button of a signed-in user', () => {
   beforeEach(async () => {
     await signIn();
-    builtRoutes.add('StartChargePage', 'StartChargeReadQRCodePage', 'StartChargeStartedChargeStatusPage');
   });
 
   it('opens the running charge without loading anything, drawn in dark green', async () => {
@@ -120,33 +115,15 @@ describe('the centre button of a signed-in user', () => {
     await press('AlertBox.button.0');
     expect(screen.getByTestId('HomePage.centreButton')).toBeEnabled();
   });
-
-  it('shows nothing more and stays when the charge screens are not built', async () => {
-    builtRoutes.only();
-    t.backend.once(BILLS, { BILL_LIST: [{ DEFAULT: 1 }] });
-    t.backend.once(CARDS, { PAYMENT_LIST: [{ DEFAULT: 1 }] });
-    await renderHome();
-
-    await press('HomePage.centreButton');
-
-    await waitFor(() => expect(getState().LOADER.VISIBLE).toBe(false));
-    expect(current()?.name).toBe('HomePage');
-    expect(screen.getByTestId('HomePage.centreButton')).toBeEnabled();
-    expect(screen.queryByTestId('AlertBox')).toBeNull();
-  });
 });
 
 describe('the account tab of a signed-in user', () => {
   beforeEach(signIn);
 
-  it.each([
-    ['opens the profile when it is built', true, 'ProfilePage'],
-    ['does nothing while it is not', false, 'HomePage'],
-  ])('%s', async (_case, built, route) => {
-    if (built) builtRoutes.add('ProfilePage');
+  it('opens the profile', async () => {
     await renderHome();
     await press('HomePage.tab.account');
-    expect(current()?.name).toBe(route);
+    expect(current()?.name).toBe('ProfilePage');
     expect(screen.queryByTestId('AlertBox')).toBeNull();
   });
 });

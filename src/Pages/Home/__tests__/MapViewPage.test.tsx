@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { fakeMap } from '../../../testing/fakeMap';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
-import { builtRoutes } from '../../../testing/routes';
 import { current, DEVICE, renderHome, STATION } from '../../../testing/homeHarness';
 import { setRaw } from '../../../testing/rawState';
 import { loadFavourites, resetFavourites, setFavourite } from '../../../Favourites';
@@ -39,13 +38,6 @@ beforeEach(() => {
   UPDATE_STATE('MAP_LOCATION.DATA', [STATION, OTHER]);
   fakeMap.reset();
   resetFavourites();
-  builtRoutes.only(
-    'StationDetailPage',
-    'StationMachineDetailPage',
-    'HomeLocationSearchResultsPage',
-    'HomeLocationFilterPage',
-    'HomeIconDetailsPage',
-  );
 });
 
 const press = async (id: string) => {
@@ -225,16 +217,6 @@ describe('the search bar', () => {
     await press('MapViewPage.filter');
     expect(current()).toMatchObject({ name: 'HomeLocationFilterPage', params: { LOCATION_FILTER: filter } });
   });
-
-  it('leaves every button inert while its screen is not built', async () => {
-    builtRoutes.only();
-    await renderHome();
-    for (const id of ['MapViewPage.search', 'MapViewPage.list', 'MapViewPage.filter', 'MapViewPage.legend']) {
-      await press(id);
-      expect(current()?.name).toBe('HomePage');
-    }
-    expect(t.backend.calls).toEqual([]);
-  });
 });
 
 describe('the side buttons', () => {
@@ -258,7 +240,6 @@ describe('the side buttons', () => {
   });
 
   it('opens the favourites', async () => {
-    builtRoutes.add('FavouritesPage');
     await renderHome();
     await press('MapViewPage.favourites');
     expect(current()?.name).toBe('FavouritesPage');

@@ -3,7 +3,6 @@ import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { aBill, fillBillForm } from '../../../testing/paymentBuilders';
 import { setAnswered, setRaw } from '../../../testing/rawState';
-import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { aProfile, fillRegistration } from '../../../testing/sessionBuilders';
 import { AddNewBillingInformation, latestBirthDate } from '../AddNewBillingInformation';
@@ -175,14 +174,7 @@ describe('the billing form', () => {
     expect(getState().BILLING_INFORMATION.REQUEST).toMatchObject({ IL: 34, ILCE: 1 });
   });
 
-  it('opens the contract where the viewer exists, and shows its name as text where it does not', async () => {
-    builtRoutes.remove('HelpDocumentViewerPage');
-    const first = show();
-    await screen.findByTestId('AddNewBillingInformation.distanceSellingContract');
-    expect(screen.queryByTestId('AddNewBillingInformation.distanceSellingContractMore')).toBeNull();
-    first.unmount();
-
-    builtRoutes.add('HelpDocumentViewerPage');
+  it('opens the contract in the document viewer', async () => {
     const view = show();
     fireEvent.press(await screen.findByTestId('AddNewBillingInformation.distanceSellingContractMore'));
     await waitFor(() => expect(view.current()?.name).toBe('HelpDocumentViewerPage'));

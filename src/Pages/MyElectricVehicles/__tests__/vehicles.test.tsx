@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getState, UPDATE_STATE } from '../../../Store';
 import type { RouteName } from '../../../Router/routes';
 import { installTestServices, serverError, TEST_TEXTS, timeout, type TestServices } from '../../../testing/fakes';
-import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
@@ -57,7 +56,6 @@ beforeEach(() => {
   t = installTestServices(TEXTS);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
   configure({ isActiveAutoChargeModule: '1' });
-  builtRoutes.only('MyElectricVehiclesPage', 'ProfilePage', 'HomePage');
   const profile = {
     ADI: 'Ada',
     SOYADI: 'L',
@@ -385,13 +383,12 @@ describe('adding a vehicle', () => {
     expect(view.current()?.name).toBe(target === 'the screen before it' ? 'ProfilePage' : target);
   });
 
-  it('offers the "let us know" link only once its form exists', async () => {
-    const first = await show('MyElectricVehicleSelectBrandPage');
-    expect(screen.queryByTestId('VehicleSelectBrand.pleaseLetUsKnow')).toBeNull();
-    first.unmount();
-    builtRoutes.add('CustomerContactNewCardBrandOrModelContactPage');
-    const view = await show('MyElectricVehicleSelectModelPage');
-    await press('VehicleSelectModel.pleaseLetUsKnow');
+  it.each([
+    ['MyElectricVehicleSelectBrandPage', 'VehicleSelectBrand'],
+    ['MyElectricVehicleSelectModelPage', 'VehicleSelectModel'],
+  ] as const)('the "let us know" link on %s opens its form', async (route, name) => {
+    const view = await show(route);
+    await press(`${name}.pleaseLetUsKnow`);
     expect(view.current()?.name).toBe('CustomerContactNewCardBrandOrModelContactPage');
   });
 });

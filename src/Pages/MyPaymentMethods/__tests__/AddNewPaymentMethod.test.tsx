@@ -3,7 +3,6 @@ import { getState } from '../../../Store';
 import { installTestServices, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { aCard, CARD_NUMBER, fillCardForm, heldAnswer, setSetting } from '../../../testing/paymentBuilders';
 import { setRaw } from '../../../testing/rawState';
-import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { AddNewPaymentMethod } from '../AddNewPaymentMethod';
@@ -114,18 +113,6 @@ describe('the card-storage terms', () => {
       name: 'HelpDocumentViewerPage',
       params: { type: 'WEBVIEW', document: { title: 'Card storage conditions' }, source: { html } },
     });
-  });
-
-  it('without the document viewer the terms are named but lead nowhere', async () => {
-    builtRoutes.remove('HelpDocumentViewerPage');
-    setRaw('PAYMENT_METHOD.EXTRA_DATA', {
-      ...getState().PAYMENT_METHOD.EXTRA_DATA,
-      CUSTOM_EULA_ON: 1,
-      CUSTOM_EULA: TERMS,
-    });
-    await show();
-    expect(screen.queryByTestId('AddNewPaymentMethod.paycellCardStorageConditionsMore')).toBeNull();
-    expect(field('distanceSellingContract')).toBeTruthy();
   });
 });
 

@@ -5,7 +5,6 @@ import { getState, UPDATE_STATE } from '../../../Store';
 import type { WireRow } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { aCard, setSetting } from '../../../testing/paymentBuilders';
-import { builtRoutes } from '../../../testing/routes';
 import { setAnswered } from '../../../testing/rawState';
 import { renderStack } from '../../../testing/stackHarness';
 import { MakePayment } from '../MakePayment';
@@ -206,14 +205,7 @@ describe('paying', () => {
     expect(t.backend.callsOf(PAY)).toEqual([]);
   });
 
-  it('offers a new card only where the card form exists, and opens it for this charge', async () => {
-    builtRoutes.remove('MyPaymentMethodsAddNewPaymentMethodPage');
-    const first = showPayment();
-    await screen.findByTestId('MakePayment.row.1');
-    expect(screen.queryByTestId('MakePayment.addNewCard:small')).toBeNull();
-    first.unmount();
-
-    builtRoutes.add('MyPaymentMethodsAddNewPaymentMethodPage');
+  it('offers a new card and opens the card form for this charge', async () => {
     UPDATE_STATE('PAYMENT_METHOD.REQUEST.KART_SAHIBI', 'Left over');
     const view = showPayment();
     fireEvent.press(await screen.findByTestId('MakePayment.addNewCard:small'));

@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import type { RootStackParamList } from '../../../Router/routes';
 import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
-import { builtRoutes } from '../../../testing/routes';
 import { ChargeTransactionDetail } from '../ChargeTransactionDetail';
 import { setRaw } from '../../../testing/rawState';
 
@@ -44,7 +43,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   t = installTestServices(texts);
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
-  builtRoutes.all();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -159,13 +157,11 @@ it.each([
 
 describe('pay now', () => {
   it.each([
-    [1, true, true],
-    ['1', true, true],
-    [0, true, false],
-    [undefined, true, false],
-    [1, false, false],
-  ])('DIRECT_PAY_NOW %p with the payments route %p shows the button: %p', async (direct, route, shown) => {
-    if (!route) builtRoutes.remove('MyPendingPaymentsPage');
+    [1, true],
+    ['1', true],
+    [0, false],
+    [undefined, false],
+  ])('DIRECT_PAY_NOW %p shows the button: %p', async (direct, shown) => {
     setRaw('CHARGE_DETAIL.DATA.DIRECT_PAY_NOW', direct);
     await show();
     expect(screen.queryByTestId('ChargeTransactionDetail.payNow') !== null).toBe(shown);

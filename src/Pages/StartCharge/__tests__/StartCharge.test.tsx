@@ -7,7 +7,6 @@ import type { RootStackParamList, RouteName } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import type { WireRow } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
-import { builtRoutes } from '../../../testing/routes';
 import { aBill, aCard } from '../../../testing/paymentBuilders';
 import { StartCharge } from '../StartCharge';
 import { setRaw } from '../../../testing/rawState';
@@ -150,15 +149,6 @@ describe('the gate', () => {
 });
 
 describe('adding an entry', () => {
-  it('offers no add entries while their screens do not exist', async () => {
-    builtRoutes.remove(ADD_BILL, ADD_CARD);
-    lists([], [aCard('c1')]);
-    await renderGate();
-    expect(screen.queryByTestId('StartCharge.addBillingInformation')).toBeNull();
-    expect(screen.queryByTestId('StartCharge.addNewCard:small')).toBeNull();
-  });
-
-  // Registers the add screens for the rest of this file.
   it.each([
     ['first billing identity', [], [aCard('c1')], 'StartCharge.addBillingInformation', ADD_BILL, undefined],
     [
@@ -179,7 +169,6 @@ describe('adding an entry', () => {
       { fromPage: 'StartChargePage' },
     ],
   ])('a %s opens its form afresh', async (_case, bills, cards, control, route, params) => {
-    builtRoutes.add(ADD_BILL, ADD_CARD);
     lists(bills, cards);
     UPDATE_STATE('BILLING_INFORMATION.REQUEST.FIRMA', 'left over');
     UPDATE_STATE('PAYMENT_METHOD.REQUEST.KART_SAHIBI', 'left over');
@@ -197,7 +186,6 @@ describe('a card added from the gate', () => {
     ['made the default by the backend', [], aCard('c2', { DEFAULT: 1 }), []],
     ['beside cards none of which is the default', [aCard('c1')], aCard('c2'), [{ PAYMENT_GUID: 'c2' }]],
   ])('%s comes back chosen, and the gate moves on', async (_case, cards, added, defaultCalls) => {
-    builtRoutes.add(ADD_CARD);
     t.backend.always('PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT', {});
     lists([aBill('b1', { DEFAULT: 1 })], cards);
     await renderGate();

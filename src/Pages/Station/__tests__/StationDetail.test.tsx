@@ -5,7 +5,6 @@ import { Linking } from 'react-native';
 import type { RouteName } from '../../../Router/routes';
 import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
-import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
@@ -73,7 +72,6 @@ let t: TestServices;
 function setup(settings: Record<string, unknown> = { reservation_on: 1 }) {
   t = installTestServices(TEXTS);
   publish('$config', { colors: {}, images: {}, icons: ICONS, settings, languages: { EN: TEXTS } } as never);
-  builtRoutes.only('StartChargePage', 'MakeReservationPage', 'AuthLoginPage');
 }
 
 const signIn = () => t.storage.setItem(STORAGE_KEYS.AUTH, JSON.stringify({ GSM: '5551234567' }));
@@ -115,14 +113,12 @@ describe('station detail', () => {
   });
 
   it.each([
-    ['"0"', false, { reservation_on: '0' }, true],
-    ['absent', false, {}, true],
-    ['2', false, { reservation_on: 2 }, true],
-    ['"1"', true, { reservation_on: '1' }, true],
-    ['1 with the reservation screen not built', false, { reservation_on: 1 }, false],
-  ])('reservation_on %s: reservation buttons shown %s', async (_label, shown, settings, routeBuilt) => {
+    ['"0"', false, { reservation_on: '0' }],
+    ['absent', false, {}],
+    ['2', false, { reservation_on: 2 }],
+    ['"1"', true, { reservation_on: '1' }],
+  ])('reservation_on %s: reservation buttons shown %s', async (_label, shown, settings) => {
     setup(settings);
-    if (!routeBuilt) builtRoutes.remove('MakeReservationPage');
     showStation();
     await screen.findByTestId('StationDetail.c-1.0');
     expect(screen.queryAllByText('Reserve')).toHaveLength(shown ? 4 : 0);
@@ -147,13 +143,6 @@ describe('station detail', () => {
     if (link) expect(open).toHaveBeenCalledWith(link);
     else expect(open).not.toHaveBeenCalled();
     open.mockRestore();
-  });
-
-  it('the charge button is not drawn while the start-charge screen does not exist', async () => {
-    builtRoutes.remove('StartChargePage');
-    showStation();
-    await screen.findByTestId('StationDetail.c-1.0');
-    expect(screen.queryByTestId('StationDetail.charge')).toBeNull();
   });
 
   it.each([
