@@ -1,6 +1,7 @@
 import { installTestServices } from '../../testing/fakes';
 import { publish } from '../../Utils/services';
 import { linking } from '../addresses';
+import { ROUTE_NAMES, routeRecord, type RouteName } from '../routeTable';
 
 const options = linking(['velkordo://']);
 const pathOf = (routes: { name: string; params?: object }[]) =>
@@ -54,5 +55,31 @@ describe('addresses', () => {
     expect(names('/account/details')).toEqual(['HomePage', 'AuthLoginPage']);
     // A screen without an address of its own opens the start.
     expect(names('/charge/connector')).toEqual(['HomePage']);
+  });
+});
+
+describe('every route of the table', () => {
+  /** A route's entry with a made-up value for each placeholder of its address. */
+  const entryOf = (name: RouteName) => {
+    const placeholders = [...routeRecord(name).path.matchAll(/:(\w+)/g)].map((match) => match[1]!);
+    const params = Object.fromEntries(placeholders.map((key) => [key, `${key}-7`]));
+    return placeholders.length > 0 ? { name, params } : { name };
+  };
+  const restoring = ROUTE_NAMES.filter((name) => routeRecord(name).restores !== false);
+  const handedOver = ROUTE_NAMES.filter((name) => routeRecord(name).restores === false);
+
+  it.each(restoring)('%s: its address opens it again with the same parameters, the map at the bottom', (name) => {
+    const entry = entryOf(name);
+    const path = pathOf([{ name: 'HomePage' }, entry]);
+    const reloaded = stateOf(path)?.routes ?? [];
+    expect(reloaded[reloaded.length - 1]).toMatchObject(entry);
+    expect(reloaded[0]?.name).toBe('HomePage');
+    // Formatting the reloaded stack gives the same address back.
+    expect(pathOf(reloaded.map((route) => ({ name: route.name, params: route.params as object })))).toBe(path);
+  });
+
+  it.each(handedOver)('%s: shares the address below it and is never opened bare by its own', (name) => {
+    expect(pathOf([{ name: 'HomePage' }, { name: 'FavouritesPage' }, { name }])).toBe('/favourites');
+    expect(names(`/${routeRecord(name).path}`)).not.toContain(name);
   });
 });

@@ -1,6 +1,8 @@
 import { CommonActions, StackRouter } from '@react-navigation/native';
+import { goBackFrom, headerOptions, translateTitles } from '../header';
+import type { RouteName } from '../routeTable';
 import { firstRoute, returnToExisting } from '../stack';
-import { installTestServices } from '../../testing/fakes';
+import { installTestServices, TEST_TEXTS } from '../../testing/fakes';
 import { publish } from '../../Utils/services';
 
 describe('the stack', () => {
@@ -36,5 +38,34 @@ describe('the stack', () => {
       settings: { appstartisLogin: setting as number },
     });
     expect(firstRoute()).toBe(expected);
+  });
+});
+
+describe('the header', () => {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
+
+  it.each<[RouteName, string, boolean]>([
+    ['StartChargePage', 'Start charging', true],
+    ['MyChargeOperationDetailPage', 'My charges', true],
+    ['StationDetailPage', '', true],
+    ['HomePage', '', false],
+    ['AuthLoginPage', '', false],
+  ])('of %s has the title %j and is shown: %s', (route, title, shown) => {
+    installTestServices({ ...TEST_TEXTS, 'startCharging:small': 'Start charging', myChargeOperations: 'My charges' });
+    const options = headerOptions(route, navigation, translateTitles());
+    expect(options.title).toBe(title);
+    expect(options.headerShown).toBe(shown);
+  });
+
+  it.each<[RouteName, 'HomePage' | 'one step back']>([
+    ['StartChargeTransactionDetailPage', 'HomePage'],
+    ['StartChargeStartedChargeStatusPage', 'HomePage'],
+    ['MyAccountPage', 'one step back'],
+  ])('back from %s leads to %s', (route, target) => {
+    navigation.navigate.mockClear();
+    navigation.goBack.mockClear();
+    goBackFrom(route, navigation);
+    if (target === 'HomePage') expect(navigation.navigate).toHaveBeenCalledWith('HomePage');
+    else expect(navigation.goBack).toHaveBeenCalled();
   });
 });
