@@ -1,7 +1,7 @@
-// The address of every route, from its record: on the web the browser's address bar and history, on the phones the
-// deep links under the app's scheme. A screen whose parameters or state cannot be read back from an
-// address (a record handed over by the screen before it, a form filled step by step) shares the
-// address of the nearest screen below it that can, so a reload opens that screen.
+// The address of every route, from its record: on the web the browser's address bar and history, on
+// the phones the deep links under the app's scheme. A screen whose parameters or state cannot be read
+// back from an address (a record handed over by the screen before it, a form filled step by step)
+// shares the address of the nearest screen below it that can, so a reload opens that screen.
 import {
   getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,

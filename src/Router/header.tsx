@@ -1,4 +1,5 @@
-// The header rules every route shares, read from its record; a route's own options win where it sets them.
+// The header rules every route shares, read from its record; a route's own options win where it
+// sets them.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 import { IconButton } from '../UI/IconButton';
