@@ -6,6 +6,7 @@ import { AlertBox } from './AlertBox';
 import { Loader } from './Loader';
 import { ScreenNameContext } from './ScreenContext';
 import { color } from './theme';
+import { COLUMN_WIDTH } from './useColumnSize';
 
 /**
  * Every screen's frame: names its controls' test ids, draws the alert box, and while the loader is
@@ -57,8 +58,6 @@ export function Screen({
     </ScreenNameContext.Provider>
   );
 }
-
-export const COLUMN_WIDTH = 480;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

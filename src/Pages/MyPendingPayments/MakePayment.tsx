@@ -10,6 +10,7 @@ import type { WireRow } from '../../Store/types';
 import {
   Button,
   Card,
+  ColumnFooter,
   Icon,
   Image,
   Link,
@@ -20,7 +21,6 @@ import {
   Text,
   useSingleFlight,
 } from '../../UI';
-import { COLUMN_WIDTH } from '../../UI/Containers';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 import { ChargePlace, ContractTick } from '../ChargePieces';
@@ -112,9 +112,9 @@ export function MakePayment({ navigation, route }: Props) {
             navigation={navigation}
           />
         </ScrollView>
-        <View style={styles.footer}>
+        <ColumnFooter>
           <Button labelKey="makePayment" onPress={pay} busy={flight.busy} disabled={flight.busy} />
-        </View>
+        </ColumnFooter>
       </SafeAreaView>
     </Screen>
   );
@@ -122,5 +122,4 @@ export function MakePayment({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  footer: { paddingHorizontal: 28, paddingVertical: 10, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
 });
