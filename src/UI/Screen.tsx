@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { commits, useStoreState } from '../Store';
+import { useStoreCommits, useStoreState } from '../Store';
 import { AlertBox } from './AlertBox';
 import { Loader } from './Loader';
 import { ScreenNameContext } from './ScreenContext';
@@ -33,6 +33,7 @@ export function Screen({
   onAlertClose?: () => void;
 }) {
   const focused = useIsFocused();
+  const commits = useStoreCommits();
   const loading = useStoreState((state) => state.LOADER.VISIBLE);
   const alert = useStoreState((state) => state.ALERT_BOX.DATA);
   return (
