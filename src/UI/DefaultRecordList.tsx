@@ -40,9 +40,8 @@ export interface DefaultRecordListProps<T> {
 }
 
 export function DefaultRecordList<T>(props: DefaultRecordListProps<T>) {
-  const { name, records, answered, labelOf, defaultKey } = props;
+  const { name, records, answered, labelOf, defaultKey, reload } = props;
   const flight = useSingleFlight<'default' | 'remove' | 'reload'>();
-  const { reload } = props;
   return (
     <ListFrame
       name={name}
