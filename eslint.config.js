@@ -2,6 +2,32 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Imports name files by relative path: the `@/` alias is not configured, so one style holds everywhere.
+const noAlias = { group: ['@/*'], message: 'Import by relative path; the app has no `@/` alias.' };
+
+// The store's faces for React: the kit reads and changes the store through these hooks only.
+const STORE_HOOKS = [
+  'useStoreState',
+  'useStoreFields',
+  'useStoreAnswered',
+  'useStoreCommits',
+  'useStoreActions',
+  'useStoreHelpers',
+  'useUpdateState',
+];
+
+// Screens call store actions; only the store's actions talk to the backend.
+const noRequestService = [
+  {
+    selector: "MemberExpression[object.name='services'][property.name='$request']",
+    message: 'Screens reach the backend through a store action, not services.$request.',
+  },
+  {
+    selector: "VariableDeclarator[init.name='services'] > ObjectPattern > Property[key.name='$request']",
+    message: 'Screens reach the backend through a store action, not services.$request.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,7 +38,105 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+      'no-restricted-imports': ['error', { patterns: [noAlias] }],
+    },
+  },
+  {
+    // Each layer of the app imports only the layers below it; tests may reach the harness in src/testing.
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: ['./sandbox', './e2e'],
+              message: 'The app never imports the substitute backend or the browser tests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/Utils/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src', from: ['./sandbox', './e2e'], message: 'The app never imports the substitute backend.' },
+            {
+              target: './src/Utils',
+              from: './src',
+              except: ['./Utils', './types'],
+              message: 'src/Utils is the bottom layer: it imports nothing above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/UI/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src', from: ['./sandbox', './e2e'], message: 'The app never imports the substitute backend.' },
+            {
+              target: './src/UI',
+              from: './src/Store',
+              except: ['./index.ts', './types.ts'],
+              message: 'The kit reads the store through the hooks of src/Store/index.ts only.',
+            },
+            {
+              target: './src/UI',
+              from: ['./src/Pages', './src/Router'],
+              message: 'The kit knows no screen and no route.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noAlias,
+            {
+              regex: '^(\\.\\./)+Store(/index)?$',
+              allowImportNames: STORE_HOOKS,
+              message: 'The kit reads the store through its hooks (src/Store/index.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/Pages/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src', from: ['./sandbox', './e2e'], message: 'The app never imports the substitute backend.' },
+            {
+              target: './src/Pages',
+              from: './src/Utils/Request',
+              message: 'Screens reach the backend through store actions, not the request layer.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Screens draw only with the UI kit.
@@ -40,6 +164,7 @@ module.exports = defineConfig([
             },
           ],
           patterns: [
+            noAlias,
             {
               group: ['react-native-maps', 'react-native-webview', 'expo-camera', 'leaflet'],
               message: 'Platform pieces live in src/UI.',
@@ -56,6 +181,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...noRequestService,
         {
           selector: 'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))\\s*$/]',
           message: 'Colours come from the theme (src/UI/theme.ts): use a palette name.',

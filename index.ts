@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 import App from './src/App';
 import { publish } from './src/Utils/services';
-import { publishServices } from './src/Utils/bootstrap';
+import { publishServices } from './src/bootstrap';
 import { SettingsError } from './src/Utils/Settings';
 import SettingsProblem from './src/SettingsProblem';
 

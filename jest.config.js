@@ -56,7 +56,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.tsx'],
       transform: libraryTransform,
       transformIgnorePatterns: appIgnore,
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', ...compiledBuilds },
+      moduleNameMapper: compiledBuilds,
       testPathIgnorePatterns: ['/node_modules/'],
     },
     {

@@ -3,6 +3,7 @@
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import { actions, domainCommits } from './actions';
+import { isAnswered } from './answered';
 import { commits as coreCommits } from './commits';
 import { helpers } from './helpers';
 import { store, UPDATE_STATE } from './store';
@@ -21,6 +22,18 @@ export function useStoreState<T>(selector: (state: State) => T): T {
 /** For a selector that picks several fields into a new record or list: compared field by field. */
 export function useStoreFields<T extends object>(selector: (state: State) => T): T {
   return useStore(store, useShallow(selector));
+}
+
+/**
+ * Whether what `selector` picks came from an answer in this run, re-rendering when that changes;
+ * `answeredNow` asks the same of the tree as it is when called, for effects.
+ */
+export function useStoreAnswered(selector: (state: State) => unknown): {
+  answered: boolean;
+  answeredNow: () => boolean;
+} {
+  const answered = isAnswered(useStore(store, selector));
+  return { answered, answeredNow: () => isAnswered(selector(store.getState())) };
 }
 
 export const useStoreCommits = (): StoreCommits => commits;

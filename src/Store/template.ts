@@ -1,7 +1,7 @@
 // The one template every store action is built from. It owns the log lines, the loader, the error
 // report, the rejection and the alerts, so an action only describes what is its own.
 import { ErrorHandler } from '../ErrorHandler';
-import type { WireRecord } from '../Utils/Request/envelope';
+import type { RequestEnvelope, WireRecord } from '../Utils/Request/envelope';
 import type { RequestName } from '../Utils/Request/requestNames';
 import { backendErrorCode, TransportError } from '../Utils/Request/errors';
 import { isSilent } from '../Utils/logger';
@@ -532,4 +532,33 @@ export function defineListLoad(
       return rows;
     },
   });
+}
+
+/** A request sealed for the backend but not sent: what a page posts through another site's pages. */
+export type SealedRequest = RequestEnvelope;
+
+/**
+ * An action that seals its request instead of sending it, for a page that posts it through the bank's
+ * verification pages. That page shows its own wait and failure and reports them under its own name, so
+ * the run shows no loader or alert and reports nothing.
+ */
+export function defineSealedRequest<R>({
+  name,
+  request,
+  read,
+  payload,
+}: {
+  name: string;
+  request: RequestName;
+  /** Reads what the request needs, once, when the action is called. */
+  read: (state: State) => R;
+  payload: (read: R) => WireRecord;
+}): () => Promise<SealedRequest> {
+  return async () => {
+    const ctx = createContext(name, {}, { scratch: undefined });
+    ctx.log('START');
+    const sealed = await services.$request(request, payload(read(getState())), { returnData: true });
+    ctx.log(`SEALED '${request}' REQUEST`);
+    return sealed;
+  };
 }

@@ -10,15 +10,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView as NativeSafeAreaView } from 'react-native-safe-area-context';
+import { COLUMN_WIDTH } from './useColumnSize';
 
 export function SafeAreaView({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   // Android keeps room for its gesture bar instead of the notch rules.
   if (Platform.OS === 'android') return <View style={styles.android}>{children}</View>;
   return <NativeSafeAreaView style={[styles.fill, style]}>{children}</NativeSafeAreaView>;
 }
-
-/** The widest a form grows: on a desktop browser it stays a centred column of phone width. */
-export const COLUMN_WIDTH = 480;
 
 export function ScrollView({
   type,

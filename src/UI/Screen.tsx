@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { commits, useStoreState } from '../Store';
+import { useStoreCommits, useStoreState } from '../Store';
 import { AlertBox } from './AlertBox';
 import { Loader } from './Loader';
 import { ScreenNameContext } from './ScreenContext';
 import { color } from './theme';
+import { COLUMN_WIDTH } from './useColumnSize';
 
 /**
  * Every screen's frame: names its controls' test ids, draws the alert box, and while the loader is
@@ -32,6 +33,7 @@ export function Screen({
   onAlertClose?: () => void;
 }) {
   const focused = useIsFocused();
+  const commits = useStoreCommits();
   const loading = useStoreState((state) => state.LOADER.VISIBLE);
   const alert = useStoreState((state) => state.ALERT_BOX.DATA);
   return (
@@ -57,8 +59,6 @@ export function Screen({
     </ScreenNameContext.Provider>
   );
 }
-
-export const COLUMN_WIDTH = 480;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

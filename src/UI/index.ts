@@ -6,6 +6,8 @@ export { Checkbox, RadioButton } from './Choice';
 export { Switch, type SwitchProps } from './Switch/Switch';
 export { KeyboardAvoidingView, SafeAreaView, ScrollView } from './Containers';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { DefaultRecordList, type DefaultRecordListProps } from './DefaultRecordList';
+export { ColumnFooter, ListFrame, type ListFrameProps } from './ListFrame';
 export { Icon, svgSize } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Image, inlineSvg } from './Image';

@@ -1,8 +1,7 @@
 // A screen that shows what another screen loads before opening it (the account menu, help, contact)
 // may be reached without it: by its address, a reload or another tab. It then loads the data itself.
 import { useEffect, useRef, useState } from 'react';
-import { getState, useStoreState } from '../Store';
-import { isAnswered } from '../Store/answered';
+import { useStoreAnswered } from '../Store';
 import type { State } from '../Store/types';
 
 /**
@@ -11,13 +10,13 @@ import type { State } from '../Store/types';
  * answer, so an empty state says the backend found nothing, not that nobody asked.
  */
 export function useArrivalLoad(select: (state: State) => unknown, load: () => Promise<unknown>): boolean {
-  const known = isAnswered(useStoreState(select));
+  const { answered: known, answeredNow } = useStoreAnswered(select);
   const [loaded, setLoaded] = useState(false);
-  const first = useRef({ select, load, started: false, shown: false });
+  const first = useRef({ answeredNow, load, started: false, shown: false });
   useEffect(() => {
     const own = first.current;
     own.shown = true;
-    if (!own.started && !isAnswered(own.select(getState()))) {
+    if (!own.started && !own.answeredNow()) {
       own.started = true;
       // A failed load has shown its alert: nothing is said to be empty.
       own.load().then(

@@ -5,19 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, useStoreState } from '../../Store';
 import type { WireRow } from '../../Store/types';
-import {
-  Card,
-  EmptyState,
-  Icon,
-  IconButton,
-  SafeAreaView,
-  Screen,
-  ScrollView,
-  Text,
-  tr,
-  useArrivalLoad,
-  useSingleFlight,
-} from '../../UI';
+import { Card, Icon, IconButton, ListFrame, Text, tr, useArrivalLoad, useSingleFlight } from '../../UI';
 import { textOf as text } from '../../Utils/wire';
 import { BackendTimeNote } from '../ChargePieces';
 import { menuLoad } from '../Account/menu';
@@ -88,34 +76,29 @@ export function MyChargeOperations({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <Screen name="MyChargeOperations">
-      <SafeAreaView>
-        <ScrollView type="primary" column>
-          {charges.length === 0 ? (
-            known ? (
-              <EmptyState
-                icon="coloredHistory"
-                iconSize={100}
-                titleKey="noChargeOperationDescription"
-                textKey="noChargeOperationErrorContactDescription"
-              />
-            ) : null
-          ) : (
-            <>
-              <BackendTimeNote testID="MyChargeOperations.timesInTurkeyTime" />
-              {charges.map((charge, n) => (
-                <ChargeCard
-                  key={text(charge.DOCUMENT_ID) || n}
-                  n={n}
-                  charge={charge}
-                  onPress={() => navigation.navigate('MyChargeOperationDetailPage', { CHARGE_OPERATION: charge })}
-                />
-              ))}
-            </>
-          )}
-        </ScrollView>
-      </SafeAreaView>
-    </Screen>
+    <ListFrame
+      name="MyChargeOperations"
+      empty={{
+        icon: 'coloredHistory',
+        titleKey: 'noChargeOperationDescription',
+        textKey: 'noChargeOperationErrorContactDescription',
+      }}
+      showEmpty={known && charges.length === 0}
+    >
+      {charges.length > 0 ? (
+        <>
+          <BackendTimeNote testID="MyChargeOperations.timesInTurkeyTime" />
+          {charges.map((charge, n) => (
+            <ChargeCard
+              key={text(charge.DOCUMENT_ID) || n}
+              n={n}
+              charge={charge}
+              onPress={() => navigation.navigate('MyChargeOperationDetailPage', { CHARGE_OPERATION: charge })}
+            />
+          ))}
+        </>
+      ) : null}
+    </ListFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import type { AddCardParams, RootStackParamList } from '../../Router/routes';
 import { actions, getState, UPDATE_STATE } from '../../Store';
-import { forgetCardSecrets, newCardPayload } from '../../Store/actions/payment';
+import { forgetCardSecrets } from '../../Store/actions/payment';
 import { ThreeDSecurePage, type ThreeDSecureTwin } from '../ThreeDSecure/ThreeDSecurePage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPaymentMethodsThreeDSecurePage'>;
@@ -24,10 +24,7 @@ const CARD: ThreeDSecureTwin = {
   path: '/Pages/MyPaymentMethods/ThreeDSecure',
   formSetting: 'payment_3d_add_url',
   responseSetting: 'payment_3d_add_response_url',
-  request: () => ({
-    name: 'PAYMENT_PROCEDURE/SET_NEW_PAYMENT',
-    payload: newCardPayload(getState().PAYMENT_METHOD.REQUEST),
-  }),
+  seal: () => actions.HANDLE_SEAL_NEW_PAYMENT_METHOD(),
   afterEnvelope: forgetCardSecrets,
   followUp: readCardsAfterAdding,
   refresh: () => actions.HANDLE_GET_PAYMENT_LIST({ IS_LOADER: false, IS_ALERT_BOX: false }),

@@ -9,6 +9,7 @@ import type { WireRow } from '../../Store/types';
 import {
   Button,
   Card,
+  ColumnFooter,
   Icon,
   Image,
   Link,
@@ -19,7 +20,6 @@ import {
   Text,
   useSingleFlight,
 } from '../../UI';
-import { COLUMN_WIDTH } from '../../UI/Containers';
 import { services } from '../../Utils/services';
 import { textOf as text } from '../../Utils/wire';
 import { ChargePlace, ContractTick } from '../ChargePieces';
@@ -109,9 +109,9 @@ export function MakePayment({ navigation, route }: Props) {
             navigation={navigation}
           />
         </ScrollView>
-        <View style={styles.footer}>
+        <ColumnFooter>
           <Button labelKey="makePayment" onPress={pay} busy={flight.busy} disabled={flight.busy} />
-        </View>
+        </ColumnFooter>
       </SafeAreaView>
     </Screen>
   );
@@ -119,5 +119,4 @@ export function MakePayment({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  footer: { paddingHorizontal: 28, paddingVertical: 10, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
 });

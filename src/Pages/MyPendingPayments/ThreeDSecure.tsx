@@ -2,7 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import type { RootStackParamList } from '../../Router/routes';
-import { actions, getState } from '../../Store';
+import { actions } from '../../Store';
 import { ThreeDSecurePage, type ThreeDSecureTwin } from '../ThreeDSecure/ThreeDSecurePage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPendingPaymentThreeDSecurePage'>;
@@ -11,10 +11,7 @@ const PAYMENT: ThreeDSecureTwin = {
   path: '/Pages/MyPendingPayments/ThreeDSecure',
   formSetting: 'payment_3d_now_url',
   responseSetting: 'payment_3d_now_response_url',
-  request: () => {
-    const { DOCUMENT_ID, PAYMENT_GUID } = getState().WAIT_PAYMENT.REQUEST;
-    return { name: 'HISTORY/SET_PAYMENT_START', payload: { DOCUMENT_ID, PAYMENT_GUID } };
-  },
+  seal: () => actions.HANDLE_SEAL_WAIT_PAYMENT_START(),
   followUp: () => actions.HANDLE_GET_CHARGE_WAIT_PAYMENT(),
   refresh: () => actions.HANDLE_GET_CHARGE_WAIT_PAYMENT({ IS_LOADER: false, IS_ALERT_BOX: false }),
   successRoute: 'MyPendingPaymentsPage',

@@ -8,9 +8,8 @@ import { commits, getState, helpers } from '../../Store';
 import { type NavigationLike, openRoute } from '../../Store/navigation';
 import { color, Loader, SafeAreaView, Screen, tr } from '../../UI';
 import { WebView, type NavigationState, type WebViewHandle } from '../../UI/WebView/WebView';
-import type { WireRecord } from '../../Utils/Request/envelope';
-import type { RequestName } from '../../Utils/Request/requestNames';
-import { randomBytes } from '../../Utils/Request/random';
+import type { SealedRequest } from '../../Store/template';
+import { randomHex } from '../../Utils/random';
 import { services } from '../../Utils/services';
 import {
   formDocument,
@@ -29,8 +28,8 @@ export interface ThreeDSecureTwin {
   path: string;
   formSetting: string;
   responseSetting: string;
-  /** The backend action the gateway runs, with the same payload as the direct path. */
-  request: () => { name: RequestName; payload: WireRecord };
+  /** The store action that seals the backend request the gateway runs. */
+  seal: () => Promise<SealedRequest>;
   /** Runs once the envelope is built (or could not be): the secrets it holds leave the store. */
   afterEnvelope?: () => void;
   /** On success, with the action's default options; its own failure handling applies. */
@@ -52,7 +51,7 @@ interface Flow {
   left: boolean;
 }
 
-const newToken = (): string => Array.from(randomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+const newToken = (): string => randomHex(16);
 
 const setting = (name: string): unknown => services.$config.settings[name];
 
@@ -120,8 +119,7 @@ export function ThreeDSecurePage({ twin, navigation, backToForm }: ThreeDSecureP
       const checked = gatewayAddresses(setting(twin.formSetting), setting(twin.responseSetting));
       if (checked === null) throw new Error('The 3-D Secure addresses are not secure addresses.');
       addresses.current = checked;
-      const { name, payload } = twin.request();
-      return formDocument(checked.form, await services.$request(name, payload, { returnData: true }));
+      return formDocument(checked.form, await twin.seal());
     };
     build()
       .finally(() => twin.afterEnvelope?.())

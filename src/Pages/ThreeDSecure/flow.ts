@@ -1,6 +1,6 @@
 // What the two 3-D Secure pages share without React: the addresses they trust, the form that posts the
 // envelope, the script that reads the response page, and how its outcome is read.
-import type { RequestEnvelope } from '../../Utils/Request/envelope';
+import type { SealedRequest } from '../../Store/template';
 import { documentAddress } from '../../Utils/links';
 
 /** The starting document (our form) shows under one of these, by platform. */
@@ -29,7 +29,7 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (ch) => ESCAPES[ch] ?? ch);
 
 /** The document whose one form posts the envelope to the gateway (the web view submits it once loaded). */
-export function formDocument(target: string, envelope: RequestEnvelope): string {
+export function formDocument(target: string, envelope: SealedRequest): string {
   const field = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
   return [
     '<!doctype html><html><head><meta charset="utf-8">',

@@ -13,7 +13,7 @@ import { DATE_FORMAT } from '../defaults';
 import { type NavigationLike, openRoute } from '../navigation';
 import type { PlainRoute } from '../../Router/routes';
 import { getState, UPDATE_STATE } from '../store';
-import { type Action, type ActionContext, type ActionOptions, defineAction } from '../template';
+import { type Action, type ActionContext, type ActionOptions, defineAction, defineSealedRequest } from '../template';
 import type { State, WireRow } from '../types';
 import { isBlank, isRecord, isUnsetOrZero, listOf, textOf } from '../../Utils/wire';
 import {
@@ -460,6 +460,14 @@ const HANDLE_SET_NEW_PAYMENT_METHOD = defineAction<ActionOptions, CardRead, void
   },
 });
 
+/** The new card's request for the 3-D Secure page, with the same payload as the direct path. */
+const HANDLE_SEAL_NEW_PAYMENT_METHOD = defineSealedRequest({
+  name: 'HANDLE_SEAL_NEW_PAYMENT_METHOD',
+  request: 'PAYMENT_PROCEDURE/SET_NEW_PAYMENT',
+  read: (state) => state.PAYMENT_METHOD.REQUEST,
+  payload: newCardPayload,
+});
+
 // ---- paying an unpaid charge -------------------------------------------------------------------
 
 interface PaymentRead {
@@ -518,6 +526,14 @@ const HANDLE_SET_WAIT_PAYMENT_START = defineAction<ActionOptions, PaymentRead, v
   failureAlert: 'withoutCode',
 });
 
+/** The payment's request for the 3-D Secure page, with the same payload as the direct path. */
+const HANDLE_SEAL_WAIT_PAYMENT_START = defineSealedRequest({
+  name: 'HANDLE_SEAL_WAIT_PAYMENT_START',
+  request: 'HISTORY/SET_PAYMENT_START',
+  read: (state) => state.WAIT_PAYMENT.REQUEST,
+  payload: ({ DOCUMENT_ID, PAYMENT_GUID }) => ({ DOCUMENT_ID, PAYMENT_GUID }),
+});
+
 // ---- the unpaid-charge dialog ------------------------------------------------------------------
 
 /** Shows the pending-payment alert once per time the flag was set. */
@@ -555,8 +571,10 @@ export const paymentActions = {
   HANDLE_DELETE_PAYMENT_METHOD,
   HANDLE_SET_DEFAULT_PAYMENT_METHOD,
   HANDLE_SET_NEW_PAYMENT_METHOD,
+  HANDLE_SEAL_NEW_PAYMENT_METHOD,
   HANDLE_GET_CHARGE_WAIT_PAYMENT,
   HANDLE_SET_WAIT_PAYMENT_START,
+  HANDLE_SEAL_WAIT_PAYMENT_START,
 };
 
 /** Commits that belong with these actions. */

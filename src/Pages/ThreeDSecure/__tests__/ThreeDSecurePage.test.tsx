@@ -83,6 +83,7 @@ const outcome = (json: string) => `<body><div>3-D Secure</div>\n${json}</body>`;
 
 let t: TestServices;
 let built: { name: string; payload: WireRecord }[];
+let sealing: Error | null;
 
 describe.each(TWINS)('the %s page', (_name, twin) => {
   beforeEach(() => {
@@ -91,8 +92,10 @@ describe.each(TWINS)('the %s page', (_name, twin) => {
     t.backend.always('MOBILE_ERROR/SET_ERROR', {});
     t.backend.always(twin.list, twin.list.startsWith('PAYMENT') ? { PAYMENT_LIST: [aCard('c1')] } : {});
     built = [];
+    sealing = null;
     const answer = t.backend.request;
     publish('$request', ((name: string, payload?: WireRecord | null, options?: { returnData?: boolean }) => {
+      if (options?.returnData && sealing) return Promise.reject(sealing);
       if (options?.returnData) built.push({ name, payload: { ...payload } });
       return answer(name as never, payload, options as never);
     }) as typeof answer);
@@ -256,6 +259,19 @@ describe.each(TWINS)('the %s page', (_name, twin) => {
     expect(screen.queryByTestId('ThreeDSecure.webView', { includeHiddenElements: true })).toBeNull();
     expect(alert()).toMatchObject({ title: 'Error', message: 'Something went wrong, please try again' });
     expect(getState().PAYMENT_METHOD.REQUEST.KART_NO).toBe('');
+    await press();
+    expect(current()?.name).toBe(twin.form);
+  });
+
+  it('a request that cannot be sealed is reported once, by the page, and leads back to the form', async () => {
+    sealing = new Error('The session key cannot be read');
+    const { current } = await show();
+    expect(screen.queryByTestId('ThreeDSecure.webView', { includeHiddenElements: true })).toBeNull();
+    expect(alert()).toMatchObject({ title: 'Error', message: 'Something went wrong, please try again' });
+    expect(getState().LOADER.VISIBLE).toBe(false);
+    await act(async () => undefined);
+    const reports = t.backend.callsOf('MOBILE_ERROR/SET_ERROR').map((r) => JSON.parse(String(r.ERROR_STRING)));
+    expect(reports).toEqual([expect.objectContaining({ PATH: twin.path, LOCATION: 'GENERATE_REQUEST' })]);
     await press();
     expect(current()?.name).toBe(twin.form);
   });

@@ -1,20 +1,20 @@
 // Process start: publishes every service once, in the order the rest of the app relies on.
 import { Dimensions, Platform } from 'react-native';
-import { asyncStorage } from './asyncStorage';
-import { createDateTime } from './dateTime';
-import { deviceInfo } from './deviceInfo';
-import { standardGeolocation } from './geolocation';
-import { chooseGeolocation } from './geolocation.types';
-import { createLogger } from './logger';
-import { permission } from './permission';
-import { randomBytes } from './Request/random';
-import { createRequestCipher } from './Request/requestCipher';
-import { createRequest } from './Request/request';
-import { secureStorage } from './secureStorage';
-import { publish, type PlatformInfo } from './services';
-import { loadDeploymentSettings } from './Settings';
-import { digest, keptFile } from './KeptFile/keptFile';
-import { createKeptStations } from '../Store/keptStations';
+import { asyncStorage } from './Utils/asyncStorage';
+import { createDateTime } from './Utils/dateTime';
+import { deviceInfo } from './Utils/deviceInfo';
+import { standardGeolocation } from './Utils/geolocation';
+import { chooseGeolocation } from './Utils/geolocation.types';
+import { createLogger } from './Utils/logger';
+import { permission } from './Utils/permission';
+import { randomBytes } from './Utils/Request/random';
+import { createRequestCipher } from './Utils/Request/requestCipher';
+import { createRequest } from './Utils/Request/request';
+import { secureStorage } from './Utils/secureStorage';
+import { publish, type PlatformInfo } from './Utils/services';
+import { loadDeploymentSettings } from './Utils/Settings';
+import { digest, keptFile } from './Utils/KeptFile/keptFile';
+import { createKeptStations } from './Store/keptStations';
 
 // The development log viewer is the Metro console; production builds log nothing.
 // eslint-disable-next-line no-console
