@@ -9,7 +9,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { services } from '../Utils/services';
+import { isSignedIn } from '../Store/session';
 import { hasRoute } from './registry';
 import { firstRoute } from './stack';
 import type { RootStackParamList, RouteName } from './routes';
@@ -141,7 +141,7 @@ function stateFromPath(path: string, options: Parameters<typeof defaultStateFrom
   // The bare address is the app's start: the login page or the map, as at a launch.
   if (!focused || focused.name === 'HomePage') return { routes: [{ name: firstRoute() }] };
   const name = focused.name as RouteName;
-  const signedOut = ADDRESSES[name].signedIn && services.$auth === null;
+  const signedOut = ADDRESSES[name].signedIn && !isSignedIn();
   const chain = signedOut ? stackBelow('AuthLoginPage') : stackBelow(name);
   return {
     index: chain.length - 1,

@@ -5,7 +5,6 @@ import { STORAGE_KEYS } from '../Utils/storageKeys';
 import { services } from '../Utils/services';
 import { isFlagSet, isRecord, textOf } from '../Utils/wire';
 import { wireDialCode } from './actions/signIn';
-import { publishAuth } from './commits';
 import type { ActionContext } from './template';
 import type { Profile } from './types';
 
@@ -53,7 +52,6 @@ export async function keepGreenPowerAnswer(
   if (account === null) return;
   if (options.toProfile) {
     const profile = { ...DATA, GREEN_POWER: answer };
-    publishAuth(profile);
     // The form keeps its other unsaved edits.
     ctx.set('AUTH', { DATA: profile, REQUEST: { ...REQUEST, GREEN_POWER: answer } });
     await ctx.store(STORAGE_KEYS.AUTH, JSON.stringify(profile));

@@ -9,7 +9,8 @@ import { holdLoader } from '../../Store/loader';
 import { type NavigationLike, openRoute } from '../../Store/navigation';
 import type { WireRow } from '../../Store/types';
 import { Screen, useSingleFlight } from '../../UI';
-import { isSignedIn, showSignInRequired } from '../shared';
+import { isSignedIn } from '../../Store/session';
+import { showSignInRequired } from '../shared';
 import { HomeContext } from './HomeContext';
 import { MapViewPage } from './MapViewPage';
 import { ACCOUNT_TAB, MAP_TAB, TabBar } from './TabBar';
@@ -30,7 +31,7 @@ function openIfBuilt(navigation: NavigationLike, target: PlainRoute | RouteTarge
  * both have a default entry, or the page that asks for them.
  */
 export async function startCharge(navigation: NavigationLike): Promise<void> {
-  if (!(await isSignedIn())) {
+  if (!isSignedIn()) {
     showSignInRequired(navigation);
     return;
   }
@@ -70,10 +71,8 @@ export function HomePage({ navigation, route }: Props) {
   const onCentrePress = useCallback(() => void run(() => startCharge(navigation)), [navigation, run]);
 
   const onAccountPress = useCallback(() => {
-    void (async () => {
-      if (!(await isSignedIn())) showSignInRequired(navigation);
-      else openIfBuilt(navigation, 'ProfilePage');
-    })();
+    if (!isSignedIn()) showSignInRequired(navigation);
+    else openIfBuilt(navigation, 'ProfilePage');
   }, [navigation]);
 
   const home = useMemo(() => ({ navigation, route }), [navigation, route]);

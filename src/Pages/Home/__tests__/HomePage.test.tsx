@@ -4,8 +4,7 @@ import { fakeMap } from '../../../testing/fakeMap';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { builtRoutes } from '../../../testing/routes';
 import { current, nav, renderHome } from '../../../testing/homeHarness';
-import { aProfile } from '../../../testing/sessionBuilders';
-import { STORAGE_KEYS } from '../../../Utils/storageKeys';
+import { signedInBefore } from '../../../testing/sessionBuilders';
 import { setRaw } from '../../../testing/rawState';
 
 jest.mock('../../../UI/Map', () => jest.requireActual('../../../testing/fakeMap'));
@@ -30,7 +29,7 @@ beforeEach(() => {
   builtRoutes.only();
 });
 
-const signIn = () => t.storage.setItem(STORAGE_KEYS.AUTH, JSON.stringify(aProfile()));
+const signIn = () => signedInBefore(t);
 const press = async (id: string) => {
   await act(async () => {
     fireEvent.press(screen.getByTestId(id));

@@ -8,6 +8,7 @@ import { installTestServices, serverError, TEST_TEXTS, type TestServices } from 
 import { builtRoutes } from '../../../testing/routes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
+import { signedInBefore } from '../../../testing/sessionBuilders';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { currentWatches, resetWatches } from '../../../Notifications/watches';
 import { MachineDetail } from '../MachineDetail';
@@ -76,7 +77,7 @@ function setup(settings: Record<string, unknown> = { reservation_on: 1 }) {
   builtRoutes.only('StartChargePage', 'MakeReservationPage', 'AuthLoginPage');
 }
 
-const signIn = () => t.storage.setItem(STORAGE_KEYS.AUTH, JSON.stringify({ GSM: '5551234567' }));
+const signIn = () => signedInBefore(t, { GSM: '5551234567' });
 
 function showStation(STATION: Record<string, unknown> = station()) {
   return renderStack({
