@@ -4,6 +4,7 @@ import { ErrorHandler } from '../ErrorHandler';
 import { announceLanguageChange } from '../Utils/languageChanges';
 import { publish, services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
+import { decodeStored, dropStored, NOT_JSON, readStored, STORED } from '../Utils/stored';
 import { translate, unescapeLineBreaks } from './translate';
 import { BUILT_IN_SETTINGS, type ConfigRecord, emptyConfig, type LanguageRecord } from './types';
 import { isRecord } from '../Utils/wire';
@@ -28,17 +29,18 @@ const isKnownKey = (key: string): boolean => APP_KEYS.has(key) || isConfiguratio
 // development log alone hears of them.
 const MAX_MISSING_TEXT_REPORTS = 10;
 
-function parseCached(text: string): ConfigRecord {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new ConfigError('The cached configuration is not JSON');
-  }
-  if (!isRecord(parsed) || !isRecord(parsed.settings) || !isRecord(parsed.languages)) {
-    throw new ConfigError('The cached configuration is not a configuration record');
-  }
-  return parsed as unknown as ConfigRecord;
+/** The cached record, or null for one a later build wrote; a cache that fails its shape is dropped and fails. */
+async function parseCached(text: string): Promise<ConfigRecord | null> {
+  const decoded = decodeStored(STORED[STORAGE_KEYS.APP_SETTINGS], text);
+  if (decoded.ok === true) return decoded.value as unknown as ConfigRecord;
+  if (decoded.ok === 'newer') return null;
+  // Leave no unreadable cache behind: the next start fetches afresh.
+  await dropStored(STORAGE_KEYS.APP_SETTINGS, decoded.problem);
+  throw new ConfigError(
+    decoded.problem === NOT_JSON
+      ? 'The cached configuration is not JSON'
+      : 'The cached configuration is not a configuration record',
+  );
 }
 
 function fromAnswer(sets: unknown): ConfigRecord {
@@ -106,7 +108,7 @@ export function createConfig() {
     },
 
     async defaultLanguage(): Promise<void> {
-      const stored = await services.$asyncStorage.getItem(STORAGE_KEYS.DEFAULT_LANG);
+      const stored = await readStored(STORAGE_KEYS.DEFAULT_LANG);
       if (stored) {
         selectedLanguage = stored;
         return;
@@ -127,15 +129,7 @@ export function createConfig() {
         services.$deviceInfo.getUniqueId(),
       ]);
       let cached: ConfigRecord | null = null;
-      if (cachedText) {
-        try {
-          cached = parseCached(cachedText);
-        } catch (error) {
-          // Leave no unreadable cache behind: the next start fetches afresh.
-          await storage.removeItem(STORAGE_KEYS.APP_SETTINGS);
-          throw error;
-        }
-      }
+      if (cachedText) cached = await parseCached(cachedText);
       const fetchSettings = () =>
         services.$request('APP_SETTINGS/GET_APP_SETTINGS', { APP_ID: BUILT_IN_SETTINGS.appId, DEVICE_ID: deviceId });
       // Without a cache the settings are fetched whatever the version check says: both go out together.

@@ -2,7 +2,7 @@
 // or a full disk may have left anything under a key: a value that fails its shape is removed and
 // reported once, never half-read.
 import * as v from 'valibot';
-import { services, type KeyValueStorage, type SecureStorage } from './services';
+import { isPublished, services, type KeyValueStorage, type SecureStorage } from './services';
 import { SECURE_KEYS, STORAGE_KEYS, WEB_DEVICE_ID_KEY } from './storageKeys';
 
 type Schema<T> = v.GenericSchema<unknown, T>;
@@ -80,6 +80,7 @@ export type StoredValue<K extends StoredKey> = (typeof STORED)[K] extends Stored
 type Decoded<T> = { ok: true; value: T } | { ok: false; problem: string } | { ok: 'newer' };
 
 const MARK = 'STORED_VERSION';
+export const NOT_JSON = 'not JSON';
 
 // Which fields failed and what they should have held; never the value itself, which may be a secret.
 const describe = (issues: readonly v.BaseIssue<unknown>[]): string =>
@@ -103,7 +104,7 @@ export function decodeStored<T>(shape: StoredShape<T>, stored: string): Decoded<
   try {
     parsed = JSON.parse(stored);
   } catch {
-    return { ok: false, problem: 'not JSON' };
+    return { ok: false, problem: NOT_JSON };
   }
   const latest = shape.versions.length;
   let version = 1;
@@ -144,25 +145,41 @@ const storeOf = (shape: StoredShape<unknown>): KeyValueStorage | SecureStorage =
   !shape.json && shape.secure ? services.$secureStorage : services.$asyncStorage;
 
 /**
- * The key's value, or null when there is none or it failed its shape (then it is removed, so the
- * next read finds nothing, and reported once a run). `from` names the store when the caller holds it.
+ * A text found under the key, read through its shape: null when there is none or it failed (then it
+ * is removed, so that the next read finds nothing, and reported once a run). For texts that arrive
+ * by other ways than a read, such as another tab's write.
  */
+export async function takeStored<K extends StoredKey>(
+  key: K,
+  stored: string | null,
+  from?: KeyValueStorage | SecureStorage,
+): Promise<StoredValue<K> | null> {
+  if (stored === null) return null;
+  const shape = STORED[key] as StoredShape<StoredValue<K>>;
+  const decoded = decodeStored(shape, stored);
+  if (decoded.ok === true) return decoded.value;
+  if (decoded.ok === false) await dropStored(key, decoded.problem, from);
+  return null;
+}
+
+/** Removes a value that failed its shape and reports it, once a run for each key. */
+export async function dropStored(
+  key: StoredKey,
+  problem: string,
+  from?: KeyValueStorage | SecureStorage,
+): Promise<void> {
+  await (from ?? storeOf(STORED[key])).removeItem(key).catch(() => undefined);
+  if (isPublished('$logger')) services.$logger(`<STORAGE> DROPPED '${key}'`, { PROBLEM: problem });
+  if (reported.has(key)) return;
+  reported.add(key);
+  reportDropped(key, problem);
+}
+
+/** The key's value, or null when there is none or it failed its shape. `from`: the store, when the caller holds it. */
 export async function readStored<K extends StoredKey>(
   key: K,
   from?: KeyValueStorage | SecureStorage,
 ): Promise<StoredValue<K> | null> {
-  const shape = STORED[key] as StoredShape<StoredValue<K>>;
-  const storage = from ?? storeOf(shape);
-  const stored = await storage.getItem(key);
-  if (stored === null) return null;
-  const decoded = decodeStored(shape, stored);
-  if (decoded.ok === true) return decoded.value;
-  if (decoded.ok === 'newer') return null;
-  await storage.removeItem(key).catch(() => undefined);
-  services.$logger(`<STORAGE> DROPPED '${key}'`, { PROBLEM: decoded.problem });
-  if (!reported.has(key)) {
-    reported.add(key);
-    reportDropped(key, decoded.problem);
-  }
-  return null;
+  const storage = from ?? storeOf(STORED[key]);
+  return takeStored(key, await storage.getItem(key), storage);
 }
