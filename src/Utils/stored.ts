@@ -29,22 +29,31 @@ const wireText = v.optional(v.nullable(v.union([v.string(), v.number()])));
 const wireFlag = v.optional(v.nullable(v.union([v.number(), v.boolean(), v.string()])));
 const someText = v.pipe(v.string(), v.minLength(1), v.maxLength(512));
 
-const profile = v.looseObject({
-  ADI: wireText,
-  SOYADI: wireText,
-  GSM: wireText,
-  EMAIL: wireText,
-  PLAKA: wireText,
-  COUNTRY_CODE: wireText,
-  DOGUM_TARIHI: wireText,
-  GREEN_POWER: wireFlag,
-  CARD_ACTIVATION: wireFlag,
-});
+// The library's object and record shapes take a list too; a stored record never is one.
+const isRecordValue = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const aRecord = <T>(schema: Schema<T>): Schema<T> => v.pipe(v.custom(isRecordValue, 'a record'), schema);
 
-const configuration = v.looseObject({
-  settings: v.record(v.string(), v.unknown()),
-  languages: v.record(v.string(), v.record(v.string(), v.unknown())),
-});
+const profile = aRecord(
+  v.looseObject({
+    ADI: wireText,
+    SOYADI: wireText,
+    GSM: wireText,
+    EMAIL: wireText,
+    PLAKA: wireText,
+    COUNTRY_CODE: wireText,
+    DOGUM_TARIHI: wireText,
+    GREEN_POWER: wireFlag,
+    CARD_ACTIVATION: wireFlag,
+  }),
+);
+
+const configuration = aRecord(
+  v.looseObject({
+    settings: aRecord(v.record(v.string(), v.unknown())),
+    languages: aRecord(v.record(v.string(), aRecord(v.record(v.string(), v.unknown())))),
+  }),
+);
 
 // Rows of these lists are read one by one where they are used: a watch that ran out or a station
 // row without an identifier is skipped there, the rest of the list kept.
@@ -59,14 +68,16 @@ export const STORED = {
   [STORAGE_KEYS.AUTH_COUNTRY_CODE]: text(v.pipe(v.string(), v.regex(/^\+?\d{0,6}$/))),
   [STORAGE_KEYS.AUTH_GSM]: text(v.pipe(v.string(), v.regex(/^\d{0,20}$/))),
   [STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA]: json(
-    v.object({
-      COUNTRY_CODE: v.optional(v.string()),
-      GSM: v.optional(v.string()),
-      SIFRE: v.optional(v.string()),
-    }),
+    aRecord(
+      v.object({
+        COUNTRY_CODE: v.optional(v.string()),
+        GSM: v.optional(v.string()),
+        SIFRE: v.optional(v.string()),
+      }),
+    ),
   ),
   [STORAGE_KEYS.FAVOURITES]: json(rows),
-  [STORAGE_KEYS.GREEN_POWER_ANSWERS]: json(v.record(v.string(), v.picklist([0, 1]))),
+  [STORAGE_KEYS.GREEN_POWER_ANSWERS]: json(aRecord(v.record(v.string(), v.picklist([0, 1])))),
   [STORAGE_KEYS.FREE_CONNECTOR_WATCHES]: json(rows),
   [WEB_DEVICE_ID_KEY]: text(someText),
   [SECURE_KEYS.GUID]: { json: false, secure: true, versions: [someText] },
@@ -88,7 +99,8 @@ const describe = (issues: readonly v.BaseIssue<unknown>[]): string =>
     .slice(0, 5)
     .map((issue) => {
       const path = issue.path?.map((step) => String(step.key)).join('.') || '(value)';
-      return `${path}: expected ${issue.expected ?? issue.type}`;
+      // `received` describes the value itself: only its absence is told.
+      return issue.received === 'undefined' ? `${path}: missing` : `${path}: expected ${issue.expected ?? issue.type}`;
     })
     .join('; ');
 
