@@ -1,10 +1,18 @@
 // The one session status, moved by the real flows: start-up, sign-in and out, account deletion,
 // another tab, the network coming back and a password change.
+import { act, renderHook } from '@testing-library/react-native';
 import { catchUp } from '../reconnect';
 import { followOtherTab } from '../Router/signInElsewhere';
 import { runStartup } from '../startup';
 import { actions, commits, getState, UPDATE_STATE } from '../Store';
-import { currentSession, sessionSignedIn, type Session } from '../Store/session';
+import {
+  currentSession,
+  sessionChecking,
+  sessionSignedIn,
+  sessionSignedOut,
+  useSession,
+  type Session,
+} from '../Store/session';
 import { fakeNavigation } from '../testing/navigation';
 import { flush, installTestServices, serverError, timeout, type TestServices } from '../testing/fakes';
 import { aProfile, fillLogin, PASSWORD, scriptSignIn, SESSION_KEY } from '../testing/sessionBuilders';
@@ -183,5 +191,17 @@ describe('while the app runs', () => {
     await act();
     await flush();
     expect(currentSession()).toEqual(after);
+  });
+});
+
+describe('a screen reading the session', () => {
+  it('follows each change; a check never puts a sign-in of this run in doubt', () => {
+    const { result } = renderHook(() => useSession((session) => session.status));
+    const seen = [result.current];
+    for (const step of [sessionChecking, () => sessionSignedIn(PROFILE), sessionChecking, sessionSignedOut]) {
+      act(step);
+      seen.push(result.current);
+    }
+    expect(seen).toEqual(['signedOut', 'checking', 'signedIn', 'signedIn', 'signedOut']);
   });
 });

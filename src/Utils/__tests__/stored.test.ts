@@ -51,7 +51,11 @@ const WRONG: [StoredKey, string][] = [
   [STORAGE_KEYS.DEFAULT_LANG, '{"code":"TR"}'],
   [STORAGE_KEYS.APP_SETTINGS, '{"settings":{"version":"7"},"languages":["TR"]}'],
   [STORAGE_KEYS.AUTH, '{"ADI":"Ayla","GSM":{"secret-1":1}}'],
-  [STORAGE_KEYS.AUTH, '["secret-1"]'],
+  // A record and nothing else: not a list, a text, null, broken or empty text.
+  ...['["secret-1"]', '"secret-1"', 'null', '{broken secret-1', ''].map((text): [StoredKey, string] => [
+    STORAGE_KEYS.AUTH,
+    text,
+  ]),
   [STORAGE_KEYS.AUTH_COUNTRY_CODE, 'secret-1'],
   [STORAGE_KEYS.AUTH_GSM, '532 secret-1'],
   [STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA, '{"GSM":5321234567,"SIFRE":"secret-1"}'],
