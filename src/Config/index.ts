@@ -4,7 +4,8 @@ import { ErrorHandler } from '../ErrorHandler';
 import { announceLanguageChange } from '../Utils/languageChanges';
 import { publish, services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
-import { decodeStored, dropStored, NOT_JSON, readStored, STORED } from '../Utils/stored';
+import { decodeStored, dropStored, NOT_JSON, readStored, STORED, storedText, type StoredValue } from '../Utils/stored';
+
 import { translate, unescapeLineBreaks } from './translate';
 import { BUILT_IN_SETTINGS, type ConfigRecord, emptyConfig, type LanguageRecord } from './types';
 import { isRecord } from '../Utils/wire';
@@ -18,6 +19,9 @@ export class ConfigError extends Error {
 }
 
 const DEFAULT_LANGUAGE = 'TR';
+
+// The configuration's types name its fields without an index; the cache's shape is the looser one.
+type CachedConfig = StoredValue<typeof STORAGE_KEYS.APP_SETTINGS>;
 
 // Strings that are neither the app's keys nor the configuration's are texts handed through
 // translation ready-made (a connector's name, a question already filled in): they read as given, and
@@ -155,7 +159,10 @@ export function createConfig() {
         const answer = await (early ?? fetchSettings());
         const fresh = fromAnswer(answer.MOBIL_APP_SETS);
         await storage.removeItem(STORAGE_KEYS.APP_SETTINGS);
-        await storage.setItem(STORAGE_KEYS.APP_SETTINGS, JSON.stringify(fresh));
+        await storage.setItem(
+          STORAGE_KEYS.APP_SETTINGS,
+          storedText(STORAGE_KEYS.APP_SETTINGS, fresh as unknown as CachedConfig),
+        );
         config = fresh;
       }
       Config.modifyConfig();

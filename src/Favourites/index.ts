@@ -5,7 +5,7 @@ import type { FavouriteStation, WireRow } from '../Store/types';
 import { watchStoredKey } from '../Utils/otherTabs';
 import { services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
-import { readStored, takeStored } from '../Utils/stored';
+import { readStored, storedText, takeStored } from '../Utils/stored';
 import { changedFavourites, type FavouriteChange, favouritesOf } from './list';
 
 export { MAX_FAVOURITES } from './list';
@@ -46,7 +46,7 @@ export function setFavourite(station: WireRow, wanted: boolean): Promise<Favouri
     await loadFavourites();
     const { list, change } = changedFavourites(await stored(), station, wanted);
     if (change === 'added' || change === 'removed') {
-      await services.$asyncStorage.setItem(STORAGE_KEYS.FAVOURITES, JSON.stringify(list));
+      await services.$asyncStorage.setItem(STORAGE_KEYS.FAVOURITES, storedText(STORAGE_KEYS.FAVOURITES, list));
     }
     show(list);
     return change;

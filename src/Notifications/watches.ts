@@ -6,7 +6,7 @@ import { tr } from '../UI/translate';
 import { watchStoredKey } from '../Utils/otherTabs';
 import { services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
-import { decodeStored, readStored, STORED, takeStored } from '../Utils/stored';
+import { decodeStored, readStored, STORED, storedText, takeStored } from '../Utils/stored';
 import type { WireRow } from '../Store/types';
 import { recordsOf } from '../Utils/wire';
 import { askNoticePermission } from './local';
@@ -80,7 +80,9 @@ export function watchesOf(rows: readonly unknown[], now: number): Watch[] {
 function changed(next: readonly Watch[]): void {
   watches = next;
   listeners.forEach((listener) => listener());
-  services.$asyncStorage.setItem(STORAGE_KEYS.FREE_CONNECTOR_WATCHES, JSON.stringify(next)).catch(() => undefined);
+  services.$asyncStorage
+    .setItem(STORAGE_KEYS.FREE_CONNECTOR_WATCHES, storedText(STORAGE_KEYS.FREE_CONNECTOR_WATCHES, next))
+    .catch(() => undefined);
   schedule();
 }
 

@@ -2,7 +2,7 @@
 // from a question never asked (both arrive as 0), and a backend may refuse the answer outside
 // registration, so the phone keeps the answers it was given, per account.
 import { STORAGE_KEYS } from '../Utils/storageKeys';
-import { readStored } from '../Utils/stored';
+import { readStored, storedText } from '../Utils/stored';
 import { isFlagSet, textOf } from '../Utils/wire';
 import { wireDialCode } from './actions/signIn';
 import type { ActionContext } from './template';
@@ -48,7 +48,8 @@ export async function keepGreenPowerAnswer(
     const profile = { ...DATA, GREEN_POWER: answer };
     // The form keeps its other unsaved edits.
     ctx.set('AUTH', { DATA: profile, REQUEST: { ...REQUEST, GREEN_POWER: answer } });
-    await ctx.store(STORAGE_KEYS.AUTH, JSON.stringify(profile));
+    await ctx.store(STORAGE_KEYS.AUTH, storedText(STORAGE_KEYS.AUTH, profile));
   }
-  await ctx.store(STORAGE_KEYS.GREEN_POWER_ANSWERS, JSON.stringify({ ...(await storedAnswers()), [account]: answer }));
+  const answers = { ...(await storedAnswers()), [account]: answer };
+  await ctx.store(STORAGE_KEYS.GREEN_POWER_ANSWERS, storedText(STORAGE_KEYS.GREEN_POWER_ANSWERS, answers));
 }

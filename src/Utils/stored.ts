@@ -57,7 +57,7 @@ const configuration = aRecord(
 
 // Rows of these lists are read one by one where they are used: a watch that ran out or a station
 // row without an identifier is skipped there, the rest of the list kept.
-const rows = v.array(v.unknown());
+const rows = v.pipe(v.array(v.unknown()), v.readonly());
 
 /** Every key the app reads back, with its shape. */
 export const STORED = {
@@ -195,3 +195,7 @@ export async function readStored<K extends StoredKey>(
   const storage = from ?? storeOf(STORED[key]);
   return takeStored(key, await storage.getItem(key), storage);
 }
+
+/** The text to store under the key: the value in the key's current shape, checked as it is written. */
+export const storedText = <K extends StoredKey>(key: K, value: StoredValue<K>): string =>
+  encodeStored(STORED[key] as StoredShape<StoredValue<K>>, value);

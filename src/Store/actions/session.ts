@@ -2,7 +2,7 @@
 import type { WireRecord } from '../../Utils/Request/envelope';
 import { ServerError } from '../../Utils/Request/errors';
 import { services } from '../../Utils/services';
-import { readStored } from '../../Utils/stored';
+import { readStored, storedText } from '../../Utils/stored';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
 import { failureAlert } from '../alerts';
 import { commits } from '../commits';
@@ -59,14 +59,18 @@ async function signIn(answer: WireRecord, ctx: ActionContext, login: Login): Pro
   ctx.log("'PROFILE/GET_PROFILE' REQUEST RESPONSE: ", profile);
 
   applyProfile(profile, ctx);
-  await storeShown(ctx, STORAGE_KEYS.AUTH, JSON.stringify(profile));
+  await storeShown(ctx, STORAGE_KEYS.AUTH, storedText(STORAGE_KEYS.AUTH, profile));
   await storeShown(ctx, STORAGE_KEYS.AUTH_COUNTRY_CODE, text(COUNTRY_CODE));
   await storeShown(ctx, STORAGE_KEYS.AUTH_GSM, text(GSM));
   await ctx.store(SECURE_KEYS.AUTH_PASSWORD, text(SIFRE));
 
   if (login.EXTRA_DATA.IS_REMEMBER_ME) {
     ctx.log('START REMEMBER ME ACTION');
-    await storeShown(ctx, STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA, JSON.stringify({ ...login.DATA, SIFRE: '' }));
+    await storeShown(
+      ctx,
+      STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA,
+      storedText(STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA, { ...login.DATA, SIFRE: '' }),
+    );
     ctx.log('SUCCESS REMEMBER ME ACTION');
   } else if ((await services.$asyncStorage.getAllKeys()).includes(STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA)) {
     await ctx.unstore(STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA);
@@ -212,7 +216,7 @@ const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
   async handle(answer, ctx) {
     const profile = asProfile(answer);
     ctx.set('AUTH', { REQUEST: { ...profile }, DATA: { ...profile } });
-    await ctx.store(STORAGE_KEYS.AUTH, JSON.stringify(profile));
+    await ctx.store(STORAGE_KEYS.AUTH, storedText(STORAGE_KEYS.AUTH, profile));
   },
   success: { message: () => t('authInformationUpdated') },
 });
