@@ -65,8 +65,8 @@ export const STORED = {
   [STORAGE_KEYS.DEFAULT_LANG]: text(v.pipe(v.string(), v.regex(/^[A-Za-z]{2,8}(?:[-_][A-Za-z0-9]{1,8})*$/))),
   [STORAGE_KEYS.APP_SETTINGS]: json(configuration),
   [STORAGE_KEYS.AUTH]: json(profile),
-  [STORAGE_KEYS.AUTH_COUNTRY_CODE]: text(v.pipe(v.string(), v.regex(/^\+?\d{0,6}$/))),
-  [STORAGE_KEYS.AUTH_GSM]: text(v.pipe(v.string(), v.regex(/^\d{0,20}$/))),
+  [STORAGE_KEYS.AUTH_COUNTRY_CODE]: text(v.pipe(v.string(), v.regex(/^[+\d\s().-]{0,12}$/))),
+  [STORAGE_KEYS.AUTH_GSM]: text(v.pipe(v.string(), v.regex(/^[\d\s]{0,20}$/))),
   [STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA]: json(
     aRecord(
       v.object({

@@ -57,7 +57,7 @@ const WRONG: [StoredKey, string][] = [
     text,
   ]),
   [STORAGE_KEYS.AUTH_COUNTRY_CODE, 'secret-1'],
-  [STORAGE_KEYS.AUTH_GSM, '532 secret-1'],
+  [STORAGE_KEYS.AUTH_GSM, '532secret-1'],
   [STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA, '{"GSM":5321234567,"SIFRE":"secret-1"}'],
   [STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA, '{not json secret-1'],
   [STORAGE_KEYS.FAVOURITES, '{"LOCATION_GUID":"st-1"}'],
