@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 import App from './src/App';
-import { publish } from './src/Utils/services';
+import { reportDroppedStoredValue } from './src/ErrorHandler';
 import { publishServices } from './src/bootstrap';
+import { reportDroppedWith } from './src/Utils/stored';
 import { SettingsError } from './src/Utils/Settings';
 import SettingsProblem from './src/SettingsProblem';
 
-publish('$auth', null);
+reportDroppedWith(reportDroppedStoredValue);
 LogBox.ignoreAllLogs(true);
 
 let root = App;

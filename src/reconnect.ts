@@ -1,6 +1,6 @@
 // Back on the network: what a launch without one could not load is loaded now, quietly.
 import { actions, getState, UPDATE_STATE } from './Store';
-import { publishAuth } from './Store/commits';
+import { sessionSignedOut } from './Store/session';
 import { reloadStations } from './Store/actions/map';
 import type { Unfinished } from './startup';
 import { ServerError } from './Utils/Request/errors';
@@ -30,7 +30,7 @@ export async function catchUp(unfinished: Unfinished): Promise<void> {
           await actions.HANDLE_CHECK_AUTH();
         } catch (failure) {
           // A refusal has removed the stored sign-in; no answer leaves it for the next try.
-          if (failure instanceof ServerError) publishAuth(null);
+          if (failure instanceof ServerError) sessionSignedOut();
           else unfinished.session = true;
           return;
         }

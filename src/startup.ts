@@ -4,15 +4,14 @@
 import { Config } from './Config';
 import { preloadMap } from './UI/Map/preload';
 import { actions, commits, UPDATE_STATE } from './Store';
-import { publishAuth } from './Store/commits';
+import { sessionChecking, sessionSignedIn, sessionSignedOut } from './Store/session';
 import { followStationList, showKeptStations } from './Store/stationList';
 import { Hold } from './Store/template';
 import { isUnanswered } from './Utils/Request/errors';
 import { network } from './Utils/network';
 import { services } from './Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from './Utils/storageKeys';
-import type { Profile } from './Store/types';
-import { recordFromJson } from './Utils/wire';
+import { readStored } from './Utils/stored';
 
 const quiet = { IS_LOADER: false, IS_ALERT_BOX: false } as const;
 
@@ -92,25 +91,33 @@ export async function runStartup(): Promise<Started> {
     for (const { hold } of lists) hold.drop();
     throw failure instanceof NoStations ? failure.failure : failure;
   }
-  const stored = await services.$asyncStorage.getItem(STORAGE_KEYS.AUTH);
+  const stored = await readStored(STORAGE_KEYS.AUTH);
   if (stored && offline) {
     // Only the backend can end a sign-in: until it can be asked, the stored one stands.
     await commits.INIT_AUTH();
-    publishAuth(recordFromJson(stored) as Profile | null);
+    sessionSignedIn(stored);
     unfinished.session = true;
   } else if (stored) {
+    sessionChecking();
     try {
       await actions.HANDLE_CHECK_AUTH();
-      await actions.HANDLE_REMOTE_CHARGE_STATUS(quiet);
-      await commits.INIT_AUTH();
-      publishAuth(recordFromJson(stored) as Profile | null);
     } catch {
       // A refused or unreachable session check leaves the user signed out for this run.
+      sessionSignedOut();
+      return { stations, unfinished };
+    }
+    // The backend took the session: the driver is signed in even when the charge cannot be read now.
+    sessionSignedIn(stored);
+    try {
+      await actions.HANDLE_REMOTE_CHARGE_STATUS(quiet);
+      await commits.INIT_AUTH();
+    } catch {
+      // the profile is not restored into the tree this run; the stored sign-in stands
     }
   } else {
     // A key the keychain kept past a reinstall goes; on the web another tab may be signing in with it.
     if (services.$platform.OS !== 'web') await services.$secureStorage.removeItem(SECURE_KEYS.GUID);
-    publishAuth(null);
+    sessionSignedOut();
   }
   return { stations, unfinished };
 }

@@ -4,6 +4,8 @@ import { ErrorHandler } from '../ErrorHandler';
 import { announceLanguageChange } from '../Utils/languageChanges';
 import { publish, services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
+import { decodeStored, dropStored, NOT_JSON, readStored, STORED, storedText, type StoredValue } from '../Utils/stored';
+
 import { translate, unescapeLineBreaks } from './translate';
 import { BUILT_IN_SETTINGS, type ConfigRecord, emptyConfig, type LanguageRecord } from './types';
 import { isRecord } from '../Utils/wire';
@@ -18,6 +20,9 @@ export class ConfigError extends Error {
 
 const DEFAULT_LANGUAGE = 'TR';
 
+// The configuration's types name its fields without an index; the cache's shape is the looser one.
+type CachedConfig = StoredValue<typeof STORAGE_KEYS.APP_SETTINGS>;
+
 // Strings that are neither the app's keys nor the configuration's are texts handed through
 // translation ready-made (a connector's name, a question already filled in): they read as given, and
 // their absence from a language is no fault.
@@ -28,17 +33,18 @@ const isKnownKey = (key: string): boolean => APP_KEYS.has(key) || isConfiguratio
 // development log alone hears of them.
 const MAX_MISSING_TEXT_REPORTS = 10;
 
-function parseCached(text: string): ConfigRecord {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new ConfigError('The cached configuration is not JSON');
-  }
-  if (!isRecord(parsed) || !isRecord(parsed.settings) || !isRecord(parsed.languages)) {
-    throw new ConfigError('The cached configuration is not a configuration record');
-  }
-  return parsed as unknown as ConfigRecord;
+/** The cached record, or null for one a later build wrote; a cache that fails its shape is dropped and fails. */
+async function parseCached(text: string): Promise<ConfigRecord | null> {
+  const decoded = decodeStored(STORED[STORAGE_KEYS.APP_SETTINGS], text);
+  if (decoded.ok === true) return decoded.value as unknown as ConfigRecord;
+  if (decoded.ok === 'newer') return null;
+  // Leave no unreadable cache behind: the next start fetches afresh.
+  await dropStored(STORAGE_KEYS.APP_SETTINGS, decoded.problem);
+  throw new ConfigError(
+    decoded.problem === NOT_JSON
+      ? 'The cached configuration is not JSON'
+      : 'The cached configuration is not a configuration record',
+  );
 }
 
 function fromAnswer(sets: unknown): ConfigRecord {
@@ -106,7 +112,7 @@ export function createConfig() {
     },
 
     async defaultLanguage(): Promise<void> {
-      const stored = await services.$asyncStorage.getItem(STORAGE_KEYS.DEFAULT_LANG);
+      const stored = await readStored(STORAGE_KEYS.DEFAULT_LANG);
       if (stored) {
         selectedLanguage = stored;
         return;
@@ -127,15 +133,7 @@ export function createConfig() {
         services.$deviceInfo.getUniqueId(),
       ]);
       let cached: ConfigRecord | null = null;
-      if (cachedText) {
-        try {
-          cached = parseCached(cachedText);
-        } catch (error) {
-          // Leave no unreadable cache behind: the next start fetches afresh.
-          await storage.removeItem(STORAGE_KEYS.APP_SETTINGS);
-          throw error;
-        }
-      }
+      if (cachedText) cached = await parseCached(cachedText);
       const fetchSettings = () =>
         services.$request('APP_SETTINGS/GET_APP_SETTINGS', { APP_ID: BUILT_IN_SETTINGS.appId, DEVICE_ID: deviceId });
       // Without a cache the settings are fetched whatever the version check says: both go out together.
@@ -161,7 +159,10 @@ export function createConfig() {
         const answer = await (early ?? fetchSettings());
         const fresh = fromAnswer(answer.MOBIL_APP_SETS);
         await storage.removeItem(STORAGE_KEYS.APP_SETTINGS);
-        await storage.setItem(STORAGE_KEYS.APP_SETTINGS, JSON.stringify(fresh));
+        await storage.setItem(
+          STORAGE_KEYS.APP_SETTINGS,
+          storedText(STORAGE_KEYS.APP_SETTINGS, fresh as unknown as CachedConfig),
+        );
         config = fresh;
       }
       Config.modifyConfig();

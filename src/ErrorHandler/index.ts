@@ -67,3 +67,12 @@ export const ErrorHandler = {
     }
   },
 };
+
+/** A value read back from the device failed its shape and was removed; `problem` never holds the value. */
+export function reportDroppedStoredValue(key: string, problem: string): void {
+  void ErrorHandler.Create({
+    PATH: '/Utils/stored',
+    LOCATION: `readStored:${key}`,
+    ERROR: new Error(`The stored '${key}' did not have its shape and was removed: ${problem}`),
+  });
+}

@@ -5,7 +5,8 @@ import type { FavouriteStation, WireRow } from '../Store/types';
 import { watchStoredKey } from '../Utils/otherTabs';
 import { services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
-import { changedFavourites, type FavouriteChange, readFavourites } from './list';
+import { readStored, storedText, takeStored } from '../Utils/stored';
+import { changedFavourites, type FavouriteChange, favouritesOf } from './list';
 
 export { MAX_FAVOURITES } from './list';
 export type { FavouriteChange } from './list';
@@ -24,7 +25,7 @@ function show(list: FavouriteStation[]): void {
 
 async function stored(): Promise<FavouriteStation[]> {
   try {
-    return readFavourites(await services.$asyncStorage.getItem(STORAGE_KEYS.FAVOURITES));
+    return favouritesOf((await readStored(STORAGE_KEYS.FAVOURITES)) ?? []);
   } catch {
     return getState().FAVOURITES.DATA;
   }
@@ -32,7 +33,9 @@ async function stored(): Promise<FavouriteStation[]> {
 
 /** Reads the list once per run; later calls wait for the same read. */
 export function loadFavourites(): Promise<void> {
-  stopWatching ??= watchStoredKey(STORAGE_KEYS.FAVOURITES, (value) => show(readFavourites(value)));
+  stopWatching ??= watchStoredKey(STORAGE_KEYS.FAVOURITES, (value) => {
+    void takeStored(STORAGE_KEYS.FAVOURITES, value).then((rows) => show(favouritesOf(rows ?? [])));
+  });
   loading ??= stored().then(show);
   return loading;
 }
@@ -43,7 +46,7 @@ export function setFavourite(station: WireRow, wanted: boolean): Promise<Favouri
     await loadFavourites();
     const { list, change } = changedFavourites(await stored(), station, wanted);
     if (change === 'added' || change === 'removed') {
-      await services.$asyncStorage.setItem(STORAGE_KEYS.FAVOURITES, JSON.stringify(list));
+      await services.$asyncStorage.setItem(STORAGE_KEYS.FAVOURITES, storedText(STORAGE_KEYS.FAVOURITES, list));
     }
     show(list);
     return change;

@@ -1,6 +1,8 @@
 // The favourite list as the device keeps it: read back defensively, since another tab, an older
 // version of the app or a full disk may have left anything under the key.
 import type { FavouriteStation, WireRow } from '../Store/types';
+import { STORAGE_KEYS } from '../Utils/storageKeys';
+import { decodeStored, STORED } from '../Utils/stored';
 
 export const MAX_FAVOURITES = 200;
 // Longer texts than any station has are cut, so one bad row cannot fill the store.
@@ -36,19 +38,18 @@ export function favouriteOf(station: WireRow): FavouriteStation | null {
   return favourite;
 }
 
-/** The stored text as a list: unreadable rows dropped, each station once, at most the limit. */
+/** A stored text as a list, nothing for one that fails the key's shape; the rows as `favouritesOf` reads them. */
 export function readFavourites(text: string | null | undefined): FavouriteStation[] {
   if (!text) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
+  const decoded = decodeStored(STORED[STORAGE_KEYS.FAVOURITES], text);
+  return decoded.ok === true ? favouritesOf(decoded.value) : [];
+}
+
+/** The stored rows as a list: unreadable rows dropped, each station once, at most the limit. */
+export function favouritesOf(rows: readonly unknown[]): FavouriteStation[] {
   const seen = new Set<string>();
   const list: FavouriteStation[] = [];
-  for (const row of parsed) {
+  for (const row of rows) {
     if (typeof row !== 'object' || row === null || Array.isArray(row)) continue;
     const favourite = favouriteOf(row as WireRow);
     if (!favourite || seen.has(favourite.LOCATION_GUID)) continue;

@@ -6,6 +6,7 @@ import { tr } from '../UI/translate';
 import { watchStoredKey } from '../Utils/otherTabs';
 import { services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
+import { decodeStored, readStored, STORED, storedText, takeStored } from '../Utils/stored';
 import type { WireRow } from '../Store/types';
 import { recordsOf } from '../Utils/wire';
 import { askNoticePermission } from './local';
@@ -41,17 +42,17 @@ export function allBusy(station: WireRow): boolean {
 
 const hasFree = (station: WireRow): boolean => sockets(station).some((s) => Number(s.SOCKET_STATUS) === AVAILABLE);
 
-/** Stored watches as read back: anything malformed or outside its two hours is dropped. */
+/** A stored text as watches, none for one that fails the key's shape; the rows as `watchesOf` reads them. */
 export function readWatches(text: string | null, now: number): Watch[] {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text ?? '[]');
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
+  if (text === null) return [];
+  const decoded = decodeStored(STORED[STORAGE_KEYS.FREE_CONNECTOR_WATCHES], text);
+  return decoded.ok === true ? watchesOf(decoded.value, now) : [];
+}
+
+/** The stored rows as watches: anything malformed or outside its two hours is dropped. */
+export function watchesOf(rows: readonly unknown[], now: number): Watch[] {
   const kept: Watch[] = [];
-  for (const item of parsed as unknown[]) {
+  for (const item of rows) {
     if (typeof item !== 'object' || item === null) continue;
     const w = item as Record<string, unknown>;
     const roaming = w.IS_ROAMING;
@@ -79,7 +80,9 @@ export function readWatches(text: string | null, now: number): Watch[] {
 function changed(next: readonly Watch[]): void {
   watches = next;
   listeners.forEach((listener) => listener());
-  services.$asyncStorage.setItem(STORAGE_KEYS.FREE_CONNECTOR_WATCHES, JSON.stringify(next)).catch(() => undefined);
+  services.$asyncStorage
+    .setItem(STORAGE_KEYS.FREE_CONNECTOR_WATCHES, storedText(STORAGE_KEYS.FREE_CONNECTOR_WATCHES, next))
+    .catch(() => undefined);
   schedule();
 }
 
@@ -102,13 +105,15 @@ export function watchWatches(listener: () => void): () => void {
 export function resumeWatches(): Promise<void> {
   // The web's tabs share the kept watches: one started or stopped in another tab counts here too.
   stopFollowingTabs ??= watchStoredKey(STORAGE_KEYS.FREE_CONNECTOR_WATCHES, (text) => {
-    watches = readWatches(text, Date.now());
-    listeners.forEach((listener) => listener());
-    schedule();
+    void takeStored(STORAGE_KEYS.FREE_CONNECTOR_WATCHES, text).then((rows) => {
+      watches = watchesOf(rows ?? [], Date.now());
+      listeners.forEach((listener) => listener());
+      schedule();
+    });
   });
-  loaded ??= services.$asyncStorage.getItem(STORAGE_KEYS.FREE_CONNECTOR_WATCHES).then(
-    (text) => {
-      watches = readWatches(text, Date.now());
+  loaded ??= readStored(STORAGE_KEYS.FREE_CONNECTOR_WATCHES).then(
+    (rows) => {
+      watches = watchesOf(rows ?? [], Date.now());
       listeners.forEach((listener) => listener());
       schedule();
       // A reload may come long after the last read: the first is not put off for another 30 s.

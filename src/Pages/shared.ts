@@ -2,17 +2,7 @@
 import { actions, commits } from '../Store';
 import { signInRequiredAlert } from '../Store/alerts';
 import type { NavigationLike } from '../Store/navigation';
-import { services } from '../Utils/services';
-import { STORAGE_KEYS } from '../Utils/storageKeys';
-
-/** A user counts as signed in while a profile is stored. */
-export async function isSignedIn(): Promise<boolean> {
-  try {
-    return Boolean(await services.$asyncStorage.getItem(STORAGE_KEYS.AUTH));
-  } catch {
-    return false;
-  }
-}
+import { isSignedIn } from '../Store/session';
 
 export function showSignInRequired(navigation: NavigationLike): void {
   commits.TOGGLE_ALERT_BOX(
@@ -25,7 +15,7 @@ export function showSignInRequired(navigation: NavigationLike): void {
 
 /** Runs `then` for a signed-in user, else shows the sign-in-required alert. */
 export async function whenSignedIn(navigation: NavigationLike, then: () => void | Promise<void>): Promise<void> {
-  if (await isSignedIn()) await then();
+  if (isSignedIn()) await then();
   else showSignInRequired(navigation);
 }
 

@@ -9,7 +9,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { services } from '../Utils/services';
+import { isSignedIn } from '../Store/session';
 import { firstRoute } from './stack';
 import type { RootStackParamList } from './routes';
 import { needsSignIn, ROUTE_NAMES, ROUTE_TABLE, routeRecord, type RouteName } from './routeTable';
@@ -62,7 +62,7 @@ function stateFromPath(path: string, options: Parameters<typeof defaultStateFrom
   // The bare address is the app's start: the login page or the map, as at a launch.
   if (!focused || focused.name === 'HomePage') return { routes: [{ name: firstRoute() }] };
   const name = focused.name as RouteName;
-  const signedOut = needsSignIn(name) && services.$auth === null;
+  const signedOut = needsSignIn(name) && !isSignedIn();
   const chain = signedOut ? stackBelow('AuthLoginPage') : stackBelow(name);
   return {
     index: chain.length - 1,

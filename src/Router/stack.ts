@@ -1,14 +1,13 @@
 // The stack's rules that need no screens: the first route and how navigation treats the stack.
 import type { NavigationAction, NavigationState, Router as StackRouterType } from '@react-navigation/native';
 import { isSwitchOn } from '../Config/types';
+import { isSignedIn } from '../Store/session';
 import { services } from '../Utils/services';
 import type { RouteName } from './routes';
 
 /** The login route for a signed-out user when the configuration asks for it, else the home page. */
 export function firstRoute(): RouteName {
-  return services.$auth === null && isSwitchOn(services.$config.settings.appstartisLogin)
-    ? 'AuthLoginPage'
-    : 'HomePage';
+  return !isSignedIn() && isSwitchOn(services.$config.settings.appstartisLogin) ? 'AuthLoginPage' : 'HomePage';
 }
 
 /**

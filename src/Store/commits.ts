@@ -1,6 +1,6 @@
 // The store's synchronous operations. A few read storage or the location service and finish later;
 // none talks to the backend.
-import { publish, services } from '../Utils/services';
+import { services } from '../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../Utils/storageKeys';
 import { defaultAlert, defaultSlice, monthPickerDefault, paymentMethodRequestDefaults } from './defaults';
 import { warningAlert } from './alerts';
@@ -8,7 +8,8 @@ import { setLoader } from './loader';
 import type { NavigationLike, RouteLike } from './navigation';
 import { defaultsContext, getState, replaceSlices, UPDATE_STATE } from './store';
 import type { AlertRecord, AlertRequest, Profile, State } from './types';
-import { recordFromJson } from '../Utils/wire';
+import { readStored } from '../Utils/stored';
+import { isSignedIn, sessionSignedOut } from './session';
 
 function resetSlice<S extends keyof State>(...names: S[]): void {
   const ctx = defaultsContext();
@@ -74,7 +75,7 @@ export const commits = {
 
   async LOAD_LOGIN_REMEMBER_ME_DATA(): Promise<void> {
     try {
-      const stored = recordFromJson(await services.$asyncStorage.getItem(STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA));
+      const stored = await readStored(STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA);
       if (!stored) return;
       UPDATE_STATE('LOGIN', {
         DATA: { ...getState().LOGIN.DATA, ...stored, SIFRE: '' },
@@ -88,17 +89,14 @@ export const commits = {
   async LOGIN_PAGE_IS_LOGGED({ route, navigation }: { route: RouteLike; navigation: NavigationLike }): Promise<void> {
     const params = route.params;
     if (params && hasField(params, 'IS_LOGGED_CONTROL') && !params.IS_LOGGED_CONTROL) return;
-    try {
-      if (await services.$asyncStorage.getItem(STORAGE_KEYS.AUTH)) navigation.navigate('HomePage');
-    } catch {
-      // unreadable storage: stay on the login page
-    }
+    if (isSignedIn()) navigation.navigate('HomePage');
   },
 
   async INIT_AUTH(): Promise<void> {
     try {
-      const profile = recordFromJson(await services.$asyncStorage.getItem(STORAGE_KEYS.AUTH)) as Profile | null;
-      if (!profile) return;
+      const stored = await readStored(STORAGE_KEYS.AUTH);
+      if (!stored) return;
+      const profile = stored as Profile;
       UPDATE_STATE('AUTH', { REQUEST: { ...profile }, DATA: { ...profile } });
       UPDATE_STATE('CHANGE_PASSWORD.REQUEST', {
         COUNTRY_CODE: profile.COUNTRY_CODE ?? '',
@@ -119,7 +117,7 @@ export const commits = {
     await services.$secureStorage.removeItem(SECURE_KEYS.AUTH_PASSWORD);
     commits.RESET_ALL();
     navigation.navigate('AuthLoginPage', { IS_LOGGED_CONTROL: false });
-    publishAuth(null);
+    sessionSignedOut();
   },
 
   /** Moves the map region to the phone's position when one can be had; never fails. */
@@ -289,8 +287,3 @@ export const commits = {
 };
 
 export type Commits = typeof commits;
-
-/** `$auth` is a service, not state: screens read it through the registry. */
-export function publishAuth(profile: Profile | null): void {
-  publish('$auth', profile);
-}

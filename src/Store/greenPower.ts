@@ -2,10 +2,9 @@
 // from a question never asked (both arrive as 0), and a backend may refuse the answer outside
 // registration, so the phone keeps the answers it was given, per account.
 import { STORAGE_KEYS } from '../Utils/storageKeys';
-import { services } from '../Utils/services';
-import { isFlagSet, isRecord, textOf } from '../Utils/wire';
+import { readStored, storedText } from '../Utils/stored';
+import { isFlagSet, textOf } from '../Utils/wire';
 import { wireDialCode } from './actions/signIn';
-import { publishAuth } from './commits';
 import type { ActionContext } from './template';
 import type { Profile } from './types';
 
@@ -19,13 +18,7 @@ export const accountOf = (profile: Profile | Record<string, unknown>): string | 
 
 async function storedAnswers(): Promise<Record<string, GreenPowerAnswer>> {
   try {
-    const parsed: unknown = JSON.parse(
-      (await services.$asyncStorage.getItem(STORAGE_KEYS.GREEN_POWER_ANSWERS)) ?? '{}',
-    );
-    if (!isRecord(parsed)) return {};
-    const answers: Record<string, GreenPowerAnswer> = {};
-    for (const [account, answer] of Object.entries(parsed)) if (answer === 0 || answer === 1) answers[account] = answer;
-    return answers;
+    return (await readStored(STORAGE_KEYS.GREEN_POWER_ANSWERS)) ?? {};
   } catch {
     return {};
   }
@@ -53,10 +46,10 @@ export async function keepGreenPowerAnswer(
   if (account === null) return;
   if (options.toProfile) {
     const profile = { ...DATA, GREEN_POWER: answer };
-    publishAuth(profile);
     // The form keeps its other unsaved edits.
     ctx.set('AUTH', { DATA: profile, REQUEST: { ...REQUEST, GREEN_POWER: answer } });
-    await ctx.store(STORAGE_KEYS.AUTH, JSON.stringify(profile));
+    await ctx.store(STORAGE_KEYS.AUTH, storedText(STORAGE_KEYS.AUTH, profile));
   }
-  await ctx.store(STORAGE_KEYS.GREEN_POWER_ANSWERS, JSON.stringify({ ...(await storedAnswers()), [account]: answer }));
+  const answers = { ...(await storedAnswers()), [account]: answer };
+  await ctx.store(STORAGE_KEYS.GREEN_POWER_ANSWERS, storedText(STORAGE_KEYS.GREEN_POWER_ANSWERS, answers));
 }

@@ -2,6 +2,7 @@
 // is on its way, and what the map says about the list it draws.
 import { services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
+import { readStored } from '../Utils/stored';
 import { inSlices } from '../Utils/slices';
 import { isRecord } from '../Utils/wire';
 import type { KeptOwner } from './keptStations';
@@ -37,9 +38,9 @@ function flag(change: Partial<ListFlags>): void {
 
 async function currentOwner(): Promise<KeptOwner> {
   const [number, code, language] = await Promise.all([
-    services.$asyncStorage.getItem(STORAGE_KEYS.AUTH_GSM),
-    services.$asyncStorage.getItem(STORAGE_KEYS.AUTH_COUNTRY_CODE),
-    services.$asyncStorage.getItem(STORAGE_KEYS.DEFAULT_LANG),
+    readStored(STORAGE_KEYS.AUTH_GSM),
+    readStored(STORAGE_KEYS.AUTH_COUNTRY_CODE),
+    readStored(STORAGE_KEYS.DEFAULT_LANG),
   ]);
   const account = number ? await services.$keptStations.accountOf(`${code ?? ''}${number}`) : '';
   return { account, language: language ?? '' };

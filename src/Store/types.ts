@@ -331,10 +331,3 @@ export type StateValue<P extends StatePath> = ValueAt<State, P>;
 
 /** The paths a value of type `V` may be written to, such as the lists of backend rows. */
 export type PathTaking<V> = { [P in StatePath]: [V] extends [StateValue<P>] ? P : never }[StatePath];
-
-declare module '../Utils/services' {
-  interface Services {
-    /** The signed-in profile, or null. */
-    $auth: Profile | null;
-  }
-}

@@ -1,6 +1,7 @@
 import { asyncStorage } from './asyncStorage';
 import type { DeviceInfo } from './services';
 import { WEB_DEVICE_ID_KEY } from './storageKeys';
+import { readStored } from './stored';
 
 // A browser has no device identifier: a random UUID, kept in storage, stands in for it.
 function randomUuid(): string {
@@ -16,7 +17,7 @@ function randomUuid(): string {
 let pending: Promise<string> | null = null;
 
 async function readOrCreate(): Promise<string> {
-  const stored = await asyncStorage.getItem(WEB_DEVICE_ID_KEY);
+  const stored = await readStored(WEB_DEVICE_ID_KEY, asyncStorage);
   if (stored) return stored;
   const created = randomUuid();
   await asyncStorage.setItem(WEB_DEVICE_ID_KEY, created);

@@ -1,6 +1,6 @@
 // The one registry of process-wide services. Published once at process start (index.ts);
 // tests replace a service through `publish`. Readers read through `services` at call time,
-// since `$auth`, `$config` and `$language` change while the app runs.
+// since `$config` and `$language` change while the app runs.
 import type { Dayjs } from 'dayjs';
 import type { RequestEnvelope, WireRecord } from './Request/envelope';
 import type { RequestName } from './Request/requestNames';

@@ -42,14 +42,3 @@ export function isFlagSet(value: unknown): boolean {
 export function wireFlag(value: unknown): 0 | 1 {
   return isFlagSet(value) ? 1 : 0;
 }
-
-/** A record stored as JSON text; null for no text, broken text or anything but a record. */
-export function recordFromJson(text: string | null | undefined): WireRecord | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : null;
-  } catch {
-    return null;
-  }
-}

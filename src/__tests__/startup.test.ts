@@ -5,6 +5,7 @@ import { TransportError } from '../Utils/Request/errors';
 import { getState } from '../Store';
 import { installTestServices, flush, serverError, timeout, type TestServices } from '../testing/fakes';
 import { publish, services } from '../Utils/services';
+import { accountOfProfile, currentSession } from '../Store/session';
 
 const SETS = { settings: { version: '7' }, languages: [{ prefix: 'TR', close: 'Kapat' }], colors: {}, images: {} };
 const VERSION = 'CHECK_SYSTEM/GET_VERSION';
@@ -94,7 +95,7 @@ describe('the start-up sequence', () => {
     ).stations;
     expect(written()).toEqual(['map', 'countries', 'cities', 'brands']);
     expect(getState().LOGIN.DATA.COUNTRY_CODE).toBe('+49');
-    expect(services.$auth).toBeNull();
+    expect(currentSession()).toEqual({ status: 'signedOut' });
     // A held answer is logged as an unheld one is.
     expect(t.logs.map((entry) => entry.text).filter((text) => text.startsWith('<HANDLE_GET_COUNTRY_LIST>'))).toEqual([
       '<HANDLE_GET_COUNTRY_LIST> START',
@@ -132,7 +133,7 @@ describe('the start-up sequence', () => {
       expect(written()).toEqual(lists);
       expect(reported()).toEqual(reports);
       expect(sentAfterFirstRound()).toEqual([]);
-      expect(services.$auth).toBeNull();
+      expect(currentSession()).toEqual({ status: 'signedOut' });
     },
   );
 
@@ -147,7 +148,7 @@ describe('the start-up sequence', () => {
     expect(written()).toEqual(['countries', 'cities', 'brands']);
     expect(reported()).toEqual([]);
     expect(sentAfterFirstRound()).toEqual(['START/CHECK_AUTH', 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS']);
-    expect(services.$auth).toEqual({ NAME: 'Ada' });
+    expect(currentSession()).toEqual({ status: 'signedIn', account: accountOfProfile({ NAME: 'Ada' }) });
   });
 });
 
@@ -194,7 +195,7 @@ describe('the station list at start-up', () => {
     expect(guids()).toEqual(['kept']);
     expect(getState().MAP_LOCATION.EXTRA_DATA).toMatchObject({ AS_OF: KEPT_AT, FAILED: true, LOADING: false });
     expect(sentAfterFirstRound()).toEqual(['START/CHECK_AUTH', 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS']);
-    expect(services.$auth).toEqual({ NAME: 'Ada' });
+    expect(currentSession()).toEqual({ status: 'signedIn', account: accountOfProfile({ NAME: 'Ada' }) });
   });
 
   it('ends start-up when the list fails with nothing kept, even once the map is shown', async () => {
@@ -230,7 +231,7 @@ describe('a launch without a network', () => {
     expect(getState().CONNECTION.OFFLINE).toBe(true);
     expect(getState().MAP_LOCATION.DATA.map((row) => row.LOCATION_GUID)).toEqual(['kept']);
     expect(getState().MAP_LOCATION.EXTRA_DATA.FAILED).toBe(true);
-    expect(services.$auth).toEqual(PROFILE);
+    expect(currentSession()).toEqual({ status: 'signedIn', account: accountOfProfile(PROFILE) });
     expect(getState().AUTH.DATA).toMatchObject(PROFILE);
     expect(started.unfinished).toEqual({ lists: true, session: true });
     expect(t.backend.callsOf('START/CHECK_AUTH')).toHaveLength(0);
@@ -243,7 +244,7 @@ describe('a launch without a network', () => {
     expect(getState().MAP_LOCATION.EXTRA_DATA).toMatchObject({ FRESH: true, FAILED: false, AS_OF: null });
     expect(t.backend.callsOf('START/CHECK_AUTH')).toHaveLength(1);
     expect(started.unfinished).toEqual({ lists: false, session: false });
-    expect(services.$auth).toEqual(PROFILE);
+    expect(currentSession()).toEqual({ status: 'signedIn', account: accountOfProfile(PROFILE) });
   });
 
   it('signs out when the backend, reached again, refuses the stored session', async () => {
@@ -251,7 +252,7 @@ describe('a launch without a network', () => {
     const started = await runStartup();
     t.backend.always('START/CHECK_AUTH', serverError(10015));
     await catchUp(started.unfinished);
-    expect(services.$auth).toBeNull();
+    expect(currentSession()).toEqual({ status: 'signedOut' });
   });
 
   it.each<[string, () => void]>([

@@ -17,6 +17,9 @@ import {
 } from '../Utils/services';
 import { resetStore } from '../Store/store';
 import { resetLoader } from '../Store/loader';
+import { sessionSignedOut } from '../Store/session';
+import { reportDroppedWith } from '../Utils/stored';
+import { reportDroppedStoredValue } from '../ErrorHandler';
 import type { Digest, KeptFile } from '../Utils/KeptFile/keptFile.types';
 import { createKeptStations } from '../Store/keptStations';
 
@@ -165,7 +168,8 @@ export function installTestServices(texts: LanguageRecord = TEST_TEXTS): TestSer
     getLocale: () => t.device.locale,
     getPreferredLanguages: () => [t.device.locale.replace('_', '-')],
   };
-  publish('$auth', null);
+  sessionSignedOut();
+  reportDroppedWith(reportDroppedStoredValue);
   publish('$asyncStorage', t.storage);
   publish('$secureStorage', t.secure);
   publish('$platform', { OS: 'android' });

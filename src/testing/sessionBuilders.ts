@@ -2,7 +2,9 @@
 import { getState, UPDATE_STATE } from '../Store/store';
 import type { Profile, State } from '../Store/types';
 import { publish, services } from '../Utils/services';
-import type { FakeBackend } from './fakes';
+import { sessionSignedIn } from '../Store/session';
+import { STORAGE_KEYS } from '../Utils/storageKeys';
+import type { FakeBackend, TestServices } from './fakes';
 
 export const SESSION_KEY = 'session-key-7f3a9c';
 export const TEMP_KEY = 'temp-key-19be42';
@@ -68,4 +70,10 @@ export function scriptSignIn(backend: FakeBackend, answer: Record<string, unknow
 
 export function setSettings(settings: Record<string, string | number | null>): void {
   publish('$config', { ...services.$config, settings });
+}
+
+/** A driver signed in on an earlier run and taken this run: the profile stored, the session open. */
+export async function signedInBefore(t: TestServices, profile: Record<string, unknown> = aProfile()): Promise<void> {
+  await t.storage.setItem(STORAGE_KEYS.AUTH, JSON.stringify(profile));
+  sessionSignedIn(profile);
 }

@@ -8,7 +8,8 @@ import { holdLoader } from '../../Store/loader';
 import { type NavigationLike, openRoute } from '../../Store/navigation';
 import type { WireRow } from '../../Store/types';
 import { Screen, useSingleFlight } from '../../UI';
-import { isSignedIn, showSignInRequired } from '../shared';
+import { isSignedIn } from '../../Store/session';
+import { showSignInRequired } from '../shared';
 import { HomeContext } from './HomeContext';
 import { MapViewPage } from './MapViewPage';
 import { ACCOUNT_TAB, MAP_TAB, TabBar } from './TabBar';
@@ -25,7 +26,7 @@ const hasDefault = (rows: readonly WireRow[]): boolean => rows.some((row) => Num
  * both have a default entry, or the page that asks for them.
  */
 export async function startCharge(navigation: NavigationLike): Promise<void> {
-  if (!(await isSignedIn())) {
+  if (!isSignedIn()) {
     showSignInRequired(navigation);
     return;
   }
@@ -65,10 +66,8 @@ export function HomePage({ navigation, route }: Props) {
   const onCentrePress = useCallback(() => void run(() => startCharge(navigation)), [navigation, run]);
 
   const onAccountPress = useCallback(() => {
-    void (async () => {
-      if (!(await isSignedIn())) showSignInRequired(navigation);
-      else navigation.navigate('ProfilePage');
-    })();
+    if (!isSignedIn()) showSignInRequired(navigation);
+    else navigation.navigate('ProfilePage');
   }, [navigation]);
 
   const home = useMemo(() => ({ navigation, route }), [navigation, route]);

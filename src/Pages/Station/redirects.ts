@@ -4,10 +4,11 @@ import { DATE_FORMAT, RESERVATION_HOURS, reservationDays } from '../../Store/def
 import type { NavigationLike } from '../../Store/navigation';
 import { defaultsContext } from '../../Store/store';
 import type { WireRow } from '../../Store/types';
-import { isSignedIn, showSignInRequired } from '../shared';
+import { isSignedIn } from '../../Store/session';
+import { showSignInRequired } from '../shared';
 
 export async function HANDLE_REDIRECT_START_CHARGE(navigation: NavigationLike): Promise<void> {
-  if (!(await isSignedIn())) {
+  if (!isSignedIn()) {
     showSignInRequired(navigation);
     return;
   }
@@ -19,7 +20,7 @@ export async function HANDLE_REDIRECT_START_CHARGE(navigation: NavigationLike): 
  * are the phone's local days, the same calendar the time-slot request uses.
  */
 export async function HANDLE_REDIRECT_MAKE_RESERVATION(navigation: NavigationLike, socket: WireRow): Promise<void> {
-  if (!(await isSignedIn())) {
+  if (!isSignedIn()) {
     showSignInRequired(navigation);
     return;
   }

@@ -1,7 +1,7 @@
 import { installTestServices } from '../../testing/fakes';
-import { publish } from '../../Utils/services';
 import { linking } from '../addresses';
 import { ROUTE_NAMES, routeRecord, type RouteName } from '../routeTable';
+import { sessionSignedIn, sessionSignedOut } from '../../Store/session';
 
 const options = linking(['velkordo://']);
 const pathOf = (routes: { name: string; params?: object }[]) =>
@@ -11,7 +11,7 @@ const names = (path: string) => stateOf(path)?.routes.map((route) => route.name)
 
 beforeEach(() => {
   installTestServices();
-  publish('$auth', { ADI: 'Ada' } as never);
+  sessionSignedIn({ GSM: '5550000001' });
 });
 
 describe('addresses', () => {
@@ -51,7 +51,7 @@ describe('addresses', () => {
       params: { LOCATION_GUID: 'G-1' },
     });
     expect(names('/')).toEqual(['HomePage']);
-    publish('$auth', null);
+    sessionSignedOut();
     expect(names('/account/details')).toEqual(['HomePage', 'AuthLoginPage']);
     // A screen without an address of its own opens the start.
     expect(names('/charge/connector')).toEqual(['HomePage']);

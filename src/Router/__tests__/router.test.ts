@@ -4,6 +4,7 @@ import type { RouteName } from '../routeTable';
 import { firstRoute, returnToExisting } from '../stack';
 import { installTestServices, TEST_TEXTS } from '../../testing/fakes';
 import { publish } from '../../Utils/services';
+import { sessionSignedIn } from '../../Store/session';
 
 describe('the stack', () => {
   const router = StackRouter({});
@@ -21,15 +22,15 @@ describe('the stack', () => {
     expect(home?.routes[0]?.params).toEqual({ LOCATIONS: [] });
   });
 
-  it.each<[unknown, unknown, string]>([
+  it.each<[Record<string, string> | null, unknown, string]>([
     [null, 1, 'AuthLoginPage'],
     [null, '1', 'AuthLoginPage'],
     [null, 0, 'HomePage'],
     [null, undefined, 'HomePage'],
-    [{ ADI: 'Ada' }, 1, 'HomePage'],
-  ])('first route with $auth %j and appstartisLogin %j is %s', (auth, setting, expected) => {
+    [{ GSM: '5550000001' }, 1, 'HomePage'],
+  ])('first route with the account %j signed in and appstartisLogin %j is %s', (account, setting, expected) => {
     installTestServices();
-    publish('$auth', auth as null);
+    if (account) sessionSignedIn(account);
     publish('$config', {
       colors: {},
       images: {},

@@ -7,6 +7,7 @@ import type { RequestName } from '../../Utils/Request/requestNames';
 import { publish, type RequestFunction } from '../../Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
 import { installTestServices, serverError, type TestServices, timeout } from '../../testing/fakes';
+import { sessionSignedIn } from '../session';
 
 /** An answer whose every wire field (upper-case name) reads as `value`, whichever field an action wants. */
 const everyField = (value: () => unknown): WireRecord =>
@@ -48,7 +49,7 @@ const PROFILE = {
 async function filledIn(t: TestServices): Promise<void> {
   await t.secure.setItem(SECURE_KEYS.GUID, 'session-1');
   await t.storage.setItem(STORAGE_KEYS.AUTH, JSON.stringify(PROFILE));
-  publish('$auth', PROFILE);
+  sessionSignedIn(PROFILE);
   const password = { SIFRE: 'password1', SIFRE_TEKRAR: 'password1' };
   const phone = { COUNTRY_CODE: '+90', GSM: '5321234567' };
   const state = getState();

@@ -7,6 +7,7 @@ import dayjs from 'dayjs';
 import { fakeNavigation } from '../../testing/navigation';
 import { setRaw } from '../../testing/rawState';
 import { CHOSEN_DATES, instantOf } from '../../testing/chosenDates';
+import { signedInBefore } from '../../testing/sessionBuilders';
 
 let t: TestServices;
 beforeEach(() => {
@@ -90,7 +91,7 @@ describe('commits', () => {
     [{ IS_LOGGED_CONTROL: false }, true, []],
     [{ IS_LOGGED_CONTROL: true }, false, []],
   ])('LOGIN_PAGE_IS_LOGGED with %j and a stored sign-in %s', async (params, signedIn, expected) => {
-    if (signedIn) t.storage.values.set('AUTH', '{"ADI":"Ada"}');
+    if (signedIn) await signedInBefore(t, { ADI: 'Ada' });
     const navigation = fakeNavigation();
     await commits.LOGIN_PAGE_IS_LOGGED({ route: { name: 'AuthLoginPage', params }, navigation });
     expect(navigation.routes).toEqual(expected);

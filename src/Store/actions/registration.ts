@@ -6,6 +6,7 @@ import type { WireRecord } from '../../Utils/Request/envelope';
 import { TransportError } from '../../Utils/Request/errors';
 import type { RequestName } from '../../Utils/Request/requestNames';
 import { services } from '../../Utils/services';
+import { storedText } from '../../Utils/stored';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
 import { failureAlert } from '../alerts';
 import { commits } from '../commits';
@@ -263,7 +264,7 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
     await ctx.store(SECURE_KEYS.GUID, sessionKey(answer));
     const profile = asProfile(await ctx.request('PROFILE/GET_PROFILE', phone(r)));
     applyProfile(profile, ctx);
-    await ctx.store(STORAGE_KEYS.AUTH, JSON.stringify(profile));
+    await ctx.store(STORAGE_KEYS.AUTH, storedText(STORAGE_KEYS.AUTH, profile));
     await ctx.store(STORAGE_KEYS.AUTH_COUNTRY_CODE, text(r.COUNTRY_CODE));
     await ctx.store(STORAGE_KEYS.AUTH_GSM, text(r.GSM));
     await ctx.store(SECURE_KEYS.AUTH_PASSWORD, text(r.SIFRE));

@@ -2,9 +2,11 @@
 import type { WireRecord } from '../../Utils/Request/envelope';
 import { ServerError } from '../../Utils/Request/errors';
 import { services } from '../../Utils/services';
+import { readStored, storedText } from '../../Utils/stored';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
 import { failureAlert } from '../alerts';
-import { commits, publishAuth } from '../commits';
+import { commits } from '../commits';
+import { sessionSignedOut } from '../session';
 import { type ActionContext, type ActionOptions, defineAction, loggedCheck } from '../template';
 import type { Profile, State } from '../types';
 import { chargingActions } from './charging';
@@ -57,14 +59,18 @@ async function signIn(answer: WireRecord, ctx: ActionContext, login: Login): Pro
   ctx.log("'PROFILE/GET_PROFILE' REQUEST RESPONSE: ", profile);
 
   applyProfile(profile, ctx);
-  await storeShown(ctx, STORAGE_KEYS.AUTH, JSON.stringify(profile));
+  await storeShown(ctx, STORAGE_KEYS.AUTH, storedText(STORAGE_KEYS.AUTH, profile));
   await storeShown(ctx, STORAGE_KEYS.AUTH_COUNTRY_CODE, text(COUNTRY_CODE));
   await storeShown(ctx, STORAGE_KEYS.AUTH_GSM, text(GSM));
   await ctx.store(SECURE_KEYS.AUTH_PASSWORD, text(SIFRE));
 
   if (login.EXTRA_DATA.IS_REMEMBER_ME) {
     ctx.log('START REMEMBER ME ACTION');
-    await storeShown(ctx, STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA, JSON.stringify({ ...login.DATA, SIFRE: '' }));
+    await storeShown(
+      ctx,
+      STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA,
+      storedText(STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA, { ...login.DATA, SIFRE: '' }),
+    );
     ctx.log('SUCCESS REMEMBER ME ACTION');
   } else if ((await services.$asyncStorage.getAllKeys()).includes(STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA)) {
     await ctx.unstore(STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA);
@@ -127,7 +133,7 @@ async function removeSignIn(ctx: ActionContext): Promise<void> {
   }
 }
 
-const storedSessionKey = (): Promise<string | null> => services.$secureStorage.getItem(SECURE_KEYS.GUID);
+const storedSessionKey = (): Promise<string | null> => readStored(SECURE_KEYS.GUID);
 
 /** Start-up's check of a stored sign-in; no options, no loader, no alert. */
 const HANDLE_CHECK_AUTH = defineAction<ActionOptions, undefined, void, { checked: string | null }>({
@@ -209,9 +215,8 @@ const HANDLE_SET_UPDATE_PROFILE = defineAction<ActionOptions, Profile>({
   },
   async handle(answer, ctx) {
     const profile = asProfile(answer);
-    publishAuth(profile);
     ctx.set('AUTH', { REQUEST: { ...profile }, DATA: { ...profile } });
-    await ctx.store(STORAGE_KEYS.AUTH, JSON.stringify(profile));
+    await ctx.store(STORAGE_KEYS.AUTH, storedText(STORAGE_KEYS.AUTH, profile));
   },
   success: { message: () => t('authInformationUpdated') },
 });
@@ -276,6 +281,7 @@ const HANDLE_AUTH_UNREGISTER = defineAction<ActionOptions>({
     commits.RESET_AUTH();
     ctx.log('RESET OK AUTH');
     for (const key of [...SIGN_IN_KEYS, STORAGE_KEYS.LOGIN_REMEMBER_ME_DATA]) await ctx.unstore(key);
+    sessionSignedOut();
     ctx.hideLoader();
     commits.RESET_ALL();
     ctx.log("HANDLE OK 'RESET_ALL' COMMIT");

@@ -2,7 +2,7 @@
 import type { WireRecord } from '../../Utils/Request/envelope';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
 import { isRecord, textOf as text } from '../../Utils/wire';
-import { publishAuth } from '../commits';
+import { sessionSignedIn } from '../session';
 import type { ActionContext } from '../template';
 import type { Profile } from '../types';
 
@@ -37,9 +37,9 @@ export function noteWaitPayments(answer: WireRecord, ctx: ActionContext): void {
   if (Number.isFinite(count) && count !== 0) ctx.set('OTHER.IS_EXISTS_WAIT_PAYMENT', true);
 }
 
-/** The signed-in profile everywhere it is read: `$auth`, the `AUTH` slice and the password form. */
+/** A new sign-in: the session, the `AUTH` slice and the password form. */
 export function applyProfile(profile: Profile, ctx: ActionContext): void {
-  publishAuth(profile);
+  sessionSignedIn(profile);
   ctx.log("SET OK '$auth' ON GLOBAL");
   ctx.set('AUTH', { REQUEST: { ...profile }, DATA: { ...profile } });
   ctx.set('CHANGE_PASSWORD.REQUEST', {

@@ -2,6 +2,7 @@
 // time limit and deciphers the answer. Failures are a ServerError or a TransportError, nothing else.
 import type { DeviceInfo, KeyValueStorage, RequestFunction, SecureStorage } from '../services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../storageKeys';
+import { readStored } from '../stored';
 import type { HeldAnswer, OpenedAnswer, RequestCipher } from './cipherText';
 import { LONG_ANSWERS, type RequestName } from './requestNames';
 import {
@@ -43,9 +44,9 @@ export function createRequest(deps: RequestDeps): RequestFunction {
   async function buildEnvelope(name: RequestName, payload: WireRecord | null | undefined): Promise<RequestEnvelope> {
     const locale = deps.deviceInfo.getLocale();
     const [storedLanguage, deviceId, session] = await Promise.all([
-      deps.storage.getItem(STORAGE_KEYS.DEFAULT_LANG),
-      deps.storage.getItem(STORAGE_KEYS.DEVICE_ID),
-      deps.secureStorage.getItem(SECURE_KEYS.GUID),
+      readStored(STORAGE_KEYS.DEFAULT_LANG, deps.storage),
+      readStored(STORAGE_KEYS.DEVICE_ID, deps.storage),
+      readStored(SECURE_KEYS.GUID, deps.secureStorage),
     ]);
     const record = buildActionRecord({ name, engineAuth: deps.engineAuth, deviceId, session, payload });
     return {

@@ -1,4 +1,4 @@
-import { isBlank, isFlagSet, isUnsetOrZero, recordFromJson, recordsOf, wireFlag } from '../wire';
+import { isBlank, isFlagSet, isUnsetOrZero, recordsOf, wireFlag } from '../wire';
 
 describe('answer readers', () => {
   it.each([
@@ -30,11 +30,6 @@ describe('answer readers', () => {
   ])('%j is blank: %s, unset or zero: %s', (value, blank, unset) => {
     expect(isBlank(value)).toBe(blank);
     expect(isUnsetOrZero(value)).toBe(unset);
-  });
-
-  it('reads stored JSON only as a record', () => {
-    expect(recordFromJson('{"ADI":"Ada"}')).toEqual({ ADI: 'Ada' });
-    for (const text of [null, '', '{broken', '[1,2]', '"text"', 'null']) expect(recordFromJson(text)).toBeNull();
   });
 
   it('keeps only the records of a list', () => {

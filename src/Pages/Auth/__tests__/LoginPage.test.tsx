@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import type { RootStackParamList, RouteName } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
-import { aProfile, PASSWORD, scriptFirstLoads, SESSION_KEY } from '../../../testing/sessionBuilders';
+import { aProfile, PASSWORD, scriptFirstLoads, SESSION_KEY, signedInBefore } from '../../../testing/sessionBuilders';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { LoginPage } from '../LoginPage';
 
@@ -108,7 +108,7 @@ describe('on showing', () => {
     ['without parameters', 'HomePage', undefined],
     ['after sign-out', 'AuthLoginPage', { IS_LOGGED_CONTROL: false }],
   ])('a signed-in user %s ends on %s', async (_case, route, params) => {
-    await t.storage.setItem(STORAGE_KEYS.AUTH, JSON.stringify(aProfile()));
+    await signedInBefore(t);
     renderLogin(params);
     await waitFor(() => expect(current()).toBe(route));
   });

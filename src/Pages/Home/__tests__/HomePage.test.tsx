@@ -3,8 +3,7 @@ import { getState, UPDATE_STATE } from '../../../Store';
 import { fakeMap } from '../../../testing/fakeMap';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { current, nav, renderHome } from '../../../testing/homeHarness';
-import { aProfile } from '../../../testing/sessionBuilders';
-import { STORAGE_KEYS } from '../../../Utils/storageKeys';
+import { signedInBefore } from '../../../testing/sessionBuilders';
 import { setRaw } from '../../../testing/rawState';
 
 jest.mock('../../../UI/Map', () => jest.requireActual('../../../testing/fakeMap'));
@@ -27,7 +26,7 @@ beforeEach(() => {
   t.backend.always('MOBILE_ERROR/SET_ERROR', {});
 });
 
-const signIn = () => t.storage.setItem(STORAGE_KEYS.AUTH, JSON.stringify(aProfile()));
+const signIn = () => signedInBefore(t);
 const press = async (id: string) => {
   await act(async () => {
     fireEvent.press(screen.getByTestId(id));

@@ -7,6 +7,7 @@ import { getState } from '../../../Store';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { renderStack } from '../../../testing/stackHarness';
 import { publish } from '../../../Utils/services';
+import { signedInBefore } from '../../../testing/sessionBuilders';
 import { STORAGE_KEYS } from '../../../Utils/storageKeys';
 import { currentWatches, resetWatches } from '../../../Notifications/watches';
 import { MachineDetail } from '../MachineDetail';
@@ -74,7 +75,7 @@ function setup(settings: Record<string, unknown> = { reservation_on: 1 }) {
   publish('$config', { colors: {}, images: {}, icons: ICONS, settings, languages: { EN: TEXTS } } as never);
 }
 
-const signIn = () => t.storage.setItem(STORAGE_KEYS.AUTH, JSON.stringify({ GSM: '5551234567' }));
+const signIn = () => signedInBefore(t, { GSM: '5551234567' });
 
 function showStation(STATION: Record<string, unknown> = station()) {
   return renderStack({

@@ -1,6 +1,5 @@
 import { actions, commits, getState, UPDATE_STATE } from '../..';
 import { commits as coreCommits } from '../../commits';
-import { services } from '../../../Utils/services';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../../testing/fakes';
 import {
   aProfile,
@@ -15,6 +14,7 @@ import {
   TEMP_KEY,
 } from '../../../testing/sessionBuilders';
 import { fakeNavigation } from '../../../testing/navigation';
+import { accountOfProfile, currentSession } from '../../session';
 
 let t: TestServices;
 beforeEach(() => {
@@ -299,7 +299,7 @@ describe('HANDLE_REGISTER_STEP_ONE', () => {
     expect(t.storage.values.get('AUTH_COUNTRY_CODE')).toBe('+90');
     expect(t.storage.values.get('AUTH_GSM')).toBe('5321234567');
     expect(getState().AUTH).toEqual({ REQUEST: aProfile(), DATA: aProfile() });
-    // As a sign-in does: the password form knows the number, and `$auth` the profile.
+    // As a sign-in does: the password form knows the number, and the session the account.
     expect(getState().CHANGE_PASSWORD.REQUEST).toEqual({
       COUNTRY_CODE: '90',
       GSM: '5321234567',
@@ -307,7 +307,7 @@ describe('HANDLE_REGISTER_STEP_ONE', () => {
       SIFRE: '',
       SIFRE_TEKRAR: '',
     });
-    expect(services.$auth).toEqual(aProfile());
+    expect(currentSession()).toEqual({ status: 'signedIn', account: accountOfProfile(aProfile()) });
     expect(navigation.routes).toEqual(['HomePage']);
     expect(getState().LOADER.VISIBLE).toBe(false);
   });

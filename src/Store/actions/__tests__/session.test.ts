@@ -1,6 +1,5 @@
 import { actions, commits, getState, UPDATE_STATE } from '../..';
 import { holdLoader } from '../../loader';
-import { services } from '../../../Utils/services';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../../testing/fakes';
 import {
   aProfile,
@@ -13,6 +12,7 @@ import {
 import { fakeNavigation } from '../../../testing/navigation';
 import { setRaw } from '../../../testing/rawState';
 import { ErrorHandler } from '../../../ErrorHandler';
+import { accountOfProfile, currentSession } from '../../session';
 
 let t: TestServices;
 beforeEach(() => {
@@ -75,7 +75,7 @@ describe('HANDLE_LOGIN', () => {
     expect(t.storage.values.has('GUID')).toBe(false);
 
     const state = getState();
-    expect(services.$auth).toEqual(aProfile());
+    expect(currentSession()).toEqual({ status: 'signedIn', account: accountOfProfile(aProfile()) });
     expect(state.AUTH).toEqual({ REQUEST: aProfile(), DATA: aProfile() });
     expect(state.CHANGE_PASSWORD.REQUEST).toEqual({
       COUNTRY_CODE: '90',
@@ -248,7 +248,7 @@ describe('HANDLE_LOGIN', () => {
       expect(navigation.routes).toEqual(['HomePage']);
       expect(t.backend.callsOf('PAYMENT_LIST/GET_PAYMENT_LIST')).toHaveLength(1);
       expect(t.backend.callsOf('REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS')).toHaveLength(1);
-      expect(services.$auth).toEqual(aProfile());
+      expect(currentSession()).toEqual({ status: 'signedIn', account: accountOfProfile(aProfile()) });
       expect(t.storage.values.has('AUTH')).toBe(true);
       expect(alert()).toMatchObject({
         visible: true,
@@ -384,7 +384,6 @@ describe('HANDLE_SET_UPDATE_PROFILE', () => {
         CARD_ACTIVATION: 0,
       },
     ]);
-    expect(services.$auth).toEqual(updated);
     expect(getState().AUTH).toEqual({ REQUEST: updated, DATA: updated });
     expect(JSON.parse(t.storage.values.get('AUTH') ?? 'null')).toEqual(updated);
     expect(alert()).toMatchObject({
