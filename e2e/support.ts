@@ -1,7 +1,7 @@
 // What every browser test shares: the demo values, fault injection, and a few steps a driver takes.
-import { createDecipheriv } from 'node:crypto';
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { SandboxClient } from '../sandbox/testing/protocolClient';
 import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
 import { TRANSLATION_KEYS } from '../src/Utils/translationKeys';
 
@@ -208,13 +208,11 @@ export function recordActions(page: Page): string[] {
   return sent;
 }
 
+// The sandbox's own protocol client, keyed as the development build is, reads what the page sends.
+const reader = new SandboxClient('', DEVELOPMENT_SETTINGS.ENGINE_AUTH, DEVELOPMENT_SETTINGS.PAYLOAD_KEY);
+
 export function openPayload(text: string): unknown {
-  const key = Buffer.from(DEVELOPMENT_SETTINGS.PAYLOAD_KEY, 'base64');
-  const raw = Buffer.from(text, 'base64');
-  const decipher = createDecipheriv('aes-256-gcm', key, raw.subarray(0, 12));
-  decipher.setAuthTag(raw.subarray(raw.length - 16));
-  const plain = Buffer.concat([decipher.update(raw.subarray(12, raw.length - 16)), decipher.final()]);
-  return JSON.parse(plain.toString('utf8'));
+  return reader.cipher.decrypt(text);
 }
 
 /** From a fresh start to the home page signed in, through the sign-in-required alert. */
