@@ -4,7 +4,7 @@ import { expect, type APIRequestContext, type FrameLocator, type Page } from '@p
 import { SandboxClient } from '../sandbox/testing/protocolClient';
 import { ENDPOINT_PATH, type WireRecord } from '../src/Utils/Request/envelope';
 import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
-import { openApp, signIn } from './support';
+import { goToSignIn, openApp, signIn } from './support';
 
 export const SMS_CODE = '1234';
 export const DRIVER_PASSWORD = 'e2e-driver-1';
@@ -158,8 +158,7 @@ export async function verify(page: Page, code = SMS_CODE): Promise<void> {
 /** From a fresh start to the home page, signed in as the driver. */
 export async function signInAs(page: Page, driver: Driver): Promise<void> {
   await openApp(page);
-  await page.getByTestId('HomePage.centreButton').click();
-  await page.getByTestId('AlertBox.button.0').click();
+  await goToSignIn(page);
   await signIn(page, driver.gsm, DRIVER_PASSWORD);
 }
 
@@ -177,4 +176,13 @@ export async function fillCard(page: Page, number: string, holder = 'EDA TEST'):
   await page.getByTestId('AddNewPaymentMethod.cardCvv').fill('123');
   const terms = page.getByTestId('AddNewPaymentMethod.distanceSellingContract');
   if ((await terms.getAttribute('aria-checked')) !== 'true') await terms.click();
+}
+
+/** On the card form: fills it, sends it, gives the issuer's page the code and closes the "card added" alert. */
+export async function addCardThroughThreeDSecure(page: Page, number: string, holder?: string): Promise<void> {
+  await fillCard(page, number, holder);
+  await page.getByTestId('AddNewPaymentMethod.addNewCard').click();
+  await verify(page);
+  await expect(page.getByTestId('AlertBox')).toContainText('Kartınız eklendi.');
+  await page.getByTestId('AlertBox.button.0').click();
 }
