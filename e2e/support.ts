@@ -9,9 +9,9 @@ export { expect };
 
 /**
  * Every browser test: each screen it comes to (a new address, title or the app's own loading state)
- * is copied as it first appears, and after the test every copy is checked for accessibility, the
- * count of serious and critical findings printed per screen; the test fails on any. Copies, so that a
- * test that moves on at once still has every screen it passed through checked.
+ * is copied as it first appears, and after the test every copy is checked as a11y.ts says for a
+ * screen passed through, the count of findings printed per screen; the test fails on any. Copies, so
+ * that a test that moves on at once still has every screen it passed through checked.
  */
 export const test = base.extend<{ accessibility: void }>({
   accessibility: [
