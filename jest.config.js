@@ -1,17 +1,19 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+// The HTML renderer's entity encoder and its tables ship as ES modules only.
+const htmlEsm = '@native-html|stringify-entities|character-entities-[a-z0-9]+';
 // Let ESM-only packages through babel: the cipher for both worlds, the server's own for the sandbox.
 // Files shipped already compiled skip it: the renderer alone took a screen test file half a second.
 const appIgnore = [
   ...expoPreset.transformIgnorePatterns.map((pattern, i) =>
-    i === 0 ? pattern.replace('(?!(', '(?!(@noble|supercluster|kdbush|') : pattern,
+    i === 0 ? pattern.replace('(?!(', `(?!(@noble|supercluster|kdbush|${htmlEsm}|`) : pattern,
   ),
   '/node_modules/react-native/Libraries/Renderer/implementations/',
   '/node_modules/expo/virtual/streams\\.js$',
-  '/node_modules/react-native-render-html/lib/commonjs/',
+  '/node_modules/@native-html/render/lib/commonjs/',
 ];
 // Jest would take the HTML renderer's TypeScript sources; its compiled build is the same code.
-const compiledBuilds = { '^react-native-render-html$': require.resolve('react-native-render-html') };
+const compiledBuilds = { '^@native-html/render$': require.resolve('@native-html/render') };
 // Library code needs only its syntax lowered for Node, not the app's whole preset (which also lowers
 // classes, destructuring and more for old phone engines): about half the time per file.
 // The plugins are the preset's own, found where the preset finds them.
@@ -29,6 +31,7 @@ const libraryTransform = {
   ),
   '/node_modules/(@react-navigation/[^/]+|react-native-screens)/lib/module/.+\\.js$': bare(esmToCommonJs),
   '/node_modules/@noble/.+\\.js$': bare(esmToCommonJs),
+  '/node_modules/(stringify-entities|character-entities-[a-z0-9]+)/.+\\.js$': bare(esmToCommonJs),
 };
 
 const serverEsm = [

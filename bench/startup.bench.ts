@@ -266,7 +266,7 @@ function printSizes(sizes: { file: string; gzip: number; br: number }[]) {
     `  start-up script (named by the page): ${startup.toFixed(1)} KB brotli of a ${STARTUP_GOAL_KB} KB goal ` +
       `(${startup <= STARTUP_GOAL_KB ? 'within' : 'OVER'})`,
   );
-  const start = sizes.filter((entry) => !/decoderSource|laterScreens/.test(entry.file));
+  const start = sizes.filter((entry) => !/(^|\/)reader-|laterScreens/.test(entry.file));
   const total = start.reduce((sum, entry) => sum + entry.br, 0);
   console.log(
     `  fetched by a launch (all but the QR decoder and the later screens): ${total.toFixed(1)} KB brotli of a ${BUDGET_KB} KB budget ` +

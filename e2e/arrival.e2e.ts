@@ -1,14 +1,7 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 import { ENDPOINT_PATH, type WireRecord } from '../src/Utils/Request/envelope';
-import { CARDS, type Driver, fillCard, newDriver, signInAs, verify } from './drivers';
-import { DEMO, expect, expectNoLoader, recordActions, test } from './support';
-
-/** Opens an address as a reload or a typed address does, and waits for the start-up to hand over. */
-async function arriveAt(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
-  await expectNoLoader(page);
-}
+import { addCardThroughThreeDSecure, CARDS, type Driver, newDriver, signInAs } from './drivers';
+import { arriveAt, DEMO, expect, expectNoLoader, recordActions, test } from './support';
 
 const rows = (list: WireRecord | undefined, field: string): WireRecord[] =>
   Array.isArray(list?.[field]) ? (list[field] as WireRecord[]) : [];
@@ -163,11 +156,7 @@ test('a card added at the start-charge gate leads back to the gate, which goes o
   await expectNoLoader(page);
   await expect(page.getByTestId('AlertBox')).toHaveCount(0);
   await page.getByTestId('StartCharge.addCard').click();
-  await fillCard(page, CARDS.visa);
-  await page.getByTestId('AddNewPaymentMethod.addNewCard').click();
-  await verify(page);
-  await expect(page.getByTestId('AlertBox')).toContainText('Kartınız eklendi.');
-  await page.getByTestId('AlertBox.button.0').click();
+  await addCardThroughThreeDSecure(page, CARDS.visa);
   await expect(page.getByTestId('ReadQRCode.enterStationId').filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId('MyPaymentMethods.addNewCard').filter({ visible: true })).toHaveCount(0);
 });

@@ -1,7 +1,8 @@
 import { type Page } from '@playwright/test';
 import { LANGUAGES } from '../sandbox/config/remote';
 import { chosenDate, yearsBefore } from './dates';
-import { accessibilityFaults, test, expect, DEMO, expectNoLoader, signInFromHome } from './support';
+import { accessibilityFaults } from './a11y';
+import { test, expect, DEMO, expectNoLoader, signInFromHome } from './support';
 
 const TR = LANGUAGES.find((language) => language.prefix === 'TR')?.texts ?? {};
 const id = (name: string) => `AddNewBillingInformation.${name}`;
@@ -94,8 +95,7 @@ test.describe.serial('billing identities', () => {
     await page.getByTestId('MyBillingInformation.addNewBillingInformatıon').click();
     await expect(page.getByTestId(id('companyName'))).toBeVisible();
     await expect(page.getByTestId(id('districts'))).toHaveCount(0);
-    // The pickers' names are the kit's to settle.
-    expect(await accessibilityFaults(page, ['label-content-name-mismatch'])).toEqual([]);
+    expect(await accessibilityFaults(page)).toEqual([]);
     await walk(page, corporate);
     await expect(rows).toHaveCount(before + 1);
     await expect(companies).toHaveCount(companiesBefore + 1);

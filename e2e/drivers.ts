@@ -1,10 +1,10 @@
 // Fresh drivers for the tests that change a driver's cards and charges, set up through the backend's
 // own protocol and 3-D Secure gateway, as the app would, so that no test leans on another's data.
-import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { expect, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
-import { buildActionRecord, ENDPOINT_PATH, splitActionName, type WireRecord } from '../src/Utils/Request/envelope';
+import { SandboxClient } from '../sandbox/testing/protocolClient';
+import { ENDPOINT_PATH, type WireRecord } from '../src/Utils/Request/envelope';
 import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
-import { openApp, signIn } from './support';
+import { goToSignIn, openApp, signIn } from './support';
 
 export const SMS_CODE = '1234';
 export const DRIVER_PASSWORD = 'e2e-driver-1';
@@ -17,23 +17,6 @@ export const CARDS = {
   notANumber: '5528790000000001',
 } as const;
 
-const key = () => Buffer.from(DEVELOPMENT_SETTINGS.PAYLOAD_KEY, 'base64');
-
-function seal(record: unknown): string {
-  const nonce = randomBytes(12);
-  const cipher = createCipheriv('aes-256-gcm', key(), nonce);
-  const body = Buffer.concat([cipher.update(JSON.stringify(record), 'utf8'), cipher.final()]);
-  return Buffer.concat([nonce, body, cipher.getAuthTag()]).toString('base64');
-}
-
-function open(text: string): WireRecord {
-  const raw = Buffer.from(text, 'base64');
-  const decipher = createDecipheriv('aes-256-gcm', key(), raw.subarray(0, 12));
-  decipher.setAuthTag(raw.subarray(raw.length - 16));
-  const plain = Buffer.concat([decipher.update(raw.subarray(12, raw.length - 16)), decipher.final()]);
-  return JSON.parse(plain.toString('utf8')) as WireRecord;
-}
-
 let serial = 0;
 /** A mobile number no other test (nor an earlier run on a kept database) has used. */
 export function freshGsm(): string {
@@ -41,29 +24,42 @@ export function freshGsm(): string {
   return `59${String(Date.now() % 1e6).padStart(6, '0')}${String(serial % 100).padStart(2, '0')}`;
 }
 
+/**
+ * A driver the backend knows, talking through the sandbox's own protocol client; the requests go
+ * out through the test's request context, which knows where the backend is.
+ */
 export class Driver {
-  session: string | null = null;
+  private readonly client: SandboxClient;
   constructor(
     private readonly request: APIRequestContext,
     readonly gsm: string,
-  ) {}
+  ) {
+    this.client = new SandboxClient(
+      '',
+      DEVELOPMENT_SETTINGS.ENGINE_AUTH,
+      DEVELOPMENT_SETTINGS.PAYLOAD_KEY,
+      'EN',
+      `e2e-${gsm}`,
+    );
+  }
+
+  get session(): string | null {
+    return this.client.session;
+  }
+
+  set session(guid: string | null) {
+    this.client.session = guid;
+  }
 
   envelope(name: string, payload: WireRecord = {}) {
-    const record = buildActionRecord({
-      name,
-      engineAuth: DEVELOPMENT_SETTINGS.ENGINE_AUTH,
-      deviceId: `e2e-${this.gsm}`,
-      session: this.session,
-      payload,
-    });
-    return { ACTION: splitActionName(name).ACTION, ACTION_DATA: seal(record), LANGUAGE: 'EN' };
+    return this.client.envelope(name, payload);
   }
 
   async call(name: string, payload: WireRecord = {}): Promise<WireRecord> {
     const answer = await this.request.post(ENDPOINT_PATH, { data: this.envelope(name, payload) });
     const body = (await answer.json()) as { ERROR?: unknown; MESSAGE?: unknown; ACTION_DATA?: unknown };
     expect(body.ERROR, `${name}: ${String(body.MESSAGE)}`).toBe(0);
-    return typeof body.ACTION_DATA === 'string' ? open(body.ACTION_DATA) : {};
+    return typeof body.ACTION_DATA === 'string' ? (this.client.cipher.decrypt(body.ACTION_DATA) as WireRecord) : {};
   }
 
   /** Adds a card the way the app does when 3-D Secure is asked for: the gateway's form, then the code. */
@@ -80,7 +76,7 @@ export class Driver {
       S_ONAY_URL: '3456',
       DEFAULT: 0,
     });
-    const page = await (await this.request.post('/3ds/card', { form })).text();
+    const page = await (await this.request.post('/3ds/card', { form: { ...form } })).text();
     const transaction = /name="TRANSACTION" value="([0-9a-f]+)"/.exec(page)?.[1];
     expect(transaction, page).toBeTruthy();
     const done = await this.request.post('/3ds/verify', {
@@ -162,8 +158,7 @@ export async function verify(page: Page, code = SMS_CODE): Promise<void> {
 /** From a fresh start to the home page, signed in as the driver. */
 export async function signInAs(page: Page, driver: Driver): Promise<void> {
   await openApp(page);
-  await page.getByTestId('HomePage.centreButton').click();
-  await page.getByTestId('AlertBox.button.0').click();
+  await goToSignIn(page);
   await signIn(page, driver.gsm, DRIVER_PASSWORD);
 }
 
@@ -181,4 +176,13 @@ export async function fillCard(page: Page, number: string, holder = 'EDA TEST'):
   await page.getByTestId('AddNewPaymentMethod.cardCvv').fill('123');
   const terms = page.getByTestId('AddNewPaymentMethod.distanceSellingContract');
   if ((await terms.getAttribute('aria-checked')) !== 'true') await terms.click();
+}
+
+/** On the card form: fills it, sends it, gives the issuer's page the code and closes the "card added" alert. */
+export async function addCardThroughThreeDSecure(page: Page, number: string, holder?: string): Promise<void> {
+  await fillCard(page, number, holder);
+  await page.getByTestId('AddNewPaymentMethod.addNewCard').click();
+  await verify(page);
+  await expect(page.getByTestId('AlertBox')).toContainText('Kartınız eklendi.');
+  await page.getByTestId('AlertBox.button.0').click();
 }

@@ -1,17 +1,12 @@
 import { type Page } from '@playwright/test';
-import { DEMO, expect, signInFromHome, test } from './support';
+import { coloursAt, DEMO, expect, expectMapDrawn, openApp, signInFromHome, test, zoomToMarker } from './support';
 
 const STATION = `/station/${DEMO.stationGuid}`;
 const KEY = 'FAVOURITE_STATIONS';
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
 
-async function open(page: Page, address: string) {
-  await page.goto(address);
-  await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
-}
-
 test('a favourite is added on the detail, kept over a reload, opened from the list and removed', async ({ page }) => {
-  await open(page, STATION);
+  await openApp(page, STATION);
   const star = page.getByTestId('StationDetail.favourite');
   await expect(star).toHaveAttribute('aria-pressed', 'false');
   await star.click();
@@ -42,7 +37,7 @@ test('a favourite is added on the detail, kept over a reload, opened from the li
 });
 
 test("a station that is gone is shown as such and removed; another tab's change arrives", async ({ page, context }) => {
-  await open(page, '/');
+  await openApp(page, '/');
   await page.evaluate(
     ([key, guid]) =>
       localStorage.setItem(
@@ -54,7 +49,7 @@ test("a station that is gone is shown as such and removed; another tab's change 
       ),
     [KEY, DEMO.stationGuid],
   );
-  await open(page, '/favourites');
+  await openApp(page, '/favourites');
   const gone = page.getByTestId('Favourites.row.0');
   await expect(gone).toContainText('Closed Garage');
   await expect(gone).toHaveAttribute('aria-disabled', 'true');
@@ -63,7 +58,7 @@ test("a station that is gone is shown as such and removed; another tab's change 
 
   // The detail in a second tab takes the star off; the list here follows.
   const other = await context.newPage();
-  await open(other, STATION);
+  await openApp(other, STATION);
   await expect(other.getByTestId('StationDetail.favourite')).toHaveAttribute('aria-pressed', 'true');
   await other.getByTestId('StationDetail.favourite').click();
   await expect(other.getByTestId('StationDetail.favourite')).toHaveAttribute('aria-pressed', 'false');
@@ -90,41 +85,21 @@ test('the profile leads to the favourites, which stay when the driver signs out'
 test('a favourite wears its own mark on the map', async ({ page, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 40.9903, longitude: 29.0236 });
-  await open(page, STATION);
+  await openApp(page, STATION);
   await page.getByTestId('StationDetail.favourite').click();
   await expect(page.getByTestId('StationDetail.favourite')).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('StationDetailPage.back').click();
-  const marker = page.getByTestId(`MapViewPage.marker.${DEMO.stationGuid}`);
-  // Zoom in through clusters until the station stands on its own, waiting for each step to draw.
-  for (let step = 0; step < 9; step += 1) {
-    const shown = await expect(marker)
-      .toBeVisible({ timeout: step === 0 ? 8_000 : 4_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (shown) break;
-    await page.mouse.dblclick(210, 430);
-  }
+  const marker = await zoomToMarker(page, DEMO.stationGuid);
   await expect(marker).toHaveAttribute('aria-label', /Favori|Favourite/);
   // The drawn mark is the favourite's: its gold star is on the map where the marker stands.
-  await expect(page.locator('[data-map-state="drawn"]')).toHaveCount(1);
+  await expectMapDrawn(page);
   await expect(async () => {
     const box = (await marker.boundingBox())!;
-    const shot = (await page.screenshot({ clip: box })).toString('base64');
-    const gold = await page.evaluate(async (png) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${png}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i]! > 230 && data[i + 1]! > 180 && data[i + 1]! < 235 && data[i + 2]! < 120) return true;
-      }
-      return false;
-    }, shot);
+    const points: { x: number; y: number }[] = [];
+    for (let y = Math.ceil(box.y); y < box.y + box.height; y += 1) {
+      for (let x = Math.ceil(box.x); x < box.x + box.width; x += 1) points.push({ x, y });
+    }
+    const gold = (await coloursAt(page, points)).some(([r, g, b]) => r! > 230 && g! > 180 && g! < 235 && b! < 120);
     expect(gold).toBe(true);
   }).toPass({ timeout: 10_000 });
 });
@@ -135,7 +110,7 @@ test.describe('sharing a station', () => {
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
     });
-    await open(page, STATION);
+    await openApp(page, STATION);
     await page.getByTestId('StationDetail.share').click();
     await expect(page.getByTestId('AlertBox')).toBeVisible();
     const origin = new URL(page.url()).origin;
@@ -155,7 +130,7 @@ test.describe('sharing a station', () => {
         configurable: true,
       });
     });
-    await open(page, STATION);
+    await openApp(page, STATION);
     await page.getByTestId('StationDetail.share').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length))
@@ -165,7 +140,7 @@ test.describe('sharing a station', () => {
     );
     expect(data!.title).toBe('Kadıköy Rıhtım Otoparkı');
     await expect(page.getByTestId('AlertBox')).toHaveCount(0);
-    await open(page, new URL(data!.url).pathname);
+    await openApp(page, new URL(data!.url).pathname);
     await expect(page.getByText('Kadıköy Rıhtım Otoparkı').filter({ visible: true }).first()).toBeVisible();
   });
 });

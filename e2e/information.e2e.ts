@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
-import { expect, test, accessibilityFaults, openApp, signIn, signInFromHome } from './support';
+import { accessibilityFaults } from './a11y';
+import { expect, test, openApp, signIn, signInFromHome } from './support';
 
 async function toProfile(page: Page) {
   await signInFromHome(page);
@@ -152,9 +153,7 @@ test("the login screen's terms open in the viewer and lead back to the login", a
 
 test('the information screens pass the accessibility checks', async ({ page }) => {
   await toProfile(page);
-  // A promotion row is named by both its lines; the checker reads them as one run of text, which no
-  // spoken name matches.
-  const violations = () => accessibilityFaults(page, ['label-content-name-mismatch']);
+  const violations = () => accessibilityFaults(page);
   const screens: [entry: string, shown: string, back: string][] = [
     ['Profile.notifications', 'Notifications.row.0', 'NotificationsPage.back'],
     ['Profile.promotions', 'Promotions.row.0', 'PromotionsPage.back'],

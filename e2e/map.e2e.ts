@@ -1,5 +1,15 @@
 import { type Page } from '@playwright/test';
-import { expect, test, clearFaults, DEMO, expectNoLoader, injectFault, openApp } from './support';
+import {
+  expect,
+  test,
+  clearFaults,
+  DEMO,
+  expectNoLoader,
+  injectFault,
+  openApp,
+  searchDemoStation,
+  zoomToMarker,
+} from './support';
 
 const markersOrClusters = (page: Page) =>
   page.locator('[data-testid^="MapViewPage.cluster."], [data-testid^="MapViewPage.marker."]');
@@ -8,12 +18,8 @@ test.afterEach(async ({ request }) => clearFaults(request));
 
 test('search finds a station by name and opens its detail; back returns to the full map', async ({ page }) => {
   await openApp(page);
-  await page.getByTestId('MapViewPage.search').click();
+  const row = await searchDemoStation(page);
   const field = page.getByTestId('LocationSearchResults.search');
-  await expect(field).toBeVisible();
-  await field.fill('kadıköy rıhtım');
-  await field.press('Enter');
-  const row = page.getByTestId(`LocationSearchResults.${DEMO.stationGuid}.0`);
   await expect(row).toBeVisible();
   await row.click();
   await expect(page.getByText('Kadıköy Rıhtım Otoparkı').filter({ visible: true }).first()).toBeVisible();
@@ -66,17 +72,7 @@ test('a marker opens its machine cards and the machine detail', async ({ page, c
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 40.9903, longitude: 29.0236 });
   await openApp(page);
-  const marker = page.getByTestId(`MapViewPage.marker.${DEMO.stationGuid}`);
-  // Zoom in through clusters until the demo station stands on its own. Each step waits for the map
-  // to draw what it zoomed to before zooming again: one step too many takes the station out of view.
-  for (let step = 0; step < 9; step += 1) {
-    const shown = await expect(marker)
-      .toBeVisible({ timeout: step === 0 ? 8_000 : 4_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (shown) break;
-    await page.mouse.dblclick(210, 430);
-  }
+  const marker = await zoomToMarker(page, DEMO.stationGuid);
   await marker.click();
   await expect(page.getByTestId('MapViewPage.viewDetails.0')).toBeVisible();
   await page.getByTestId('MapViewPage.viewDetails.0').click();

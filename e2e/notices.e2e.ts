@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { CARDS, newDriver, signInAs } from './drivers';
-import { DEMO, expect, expectNoLoader, test } from './support';
+import { arriveAt, DEMO, expect, test } from './support';
 
 const admin = { 'x-sandbox-token': process.env.SANDBOX_FAULTS_TOKEN ?? '' };
 const STATION = `/station/${DEMO.stationGuid}`;
@@ -11,12 +11,6 @@ async function setAvailable(request: APIRequestContext, available: number): Prom
     headers: admin,
   });
   expect(answer.ok(), await answer.text()).toBe(true);
-}
-
-async function arriveAt(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
-  await expectNoLoader(page);
 }
 
 /** What the service worker has shown. */

@@ -2,10 +2,10 @@
 // script (and its workers), a group arrives when its screen is opened, by address or by a press, the
 // groups are fetched ahead once the map has stations, and a group that cannot arrive says so with a retry.
 import { type Page } from '@playwright/test';
-import { expect, test, openApp } from './support';
+import { expect, test, goToSignIn, openApp } from './support';
 
 const SCRIPTS = '/_expo/static/js/web/';
-const WORKERS = /^(cluster|decipher|decoderSource)-/;
+const WORKERS = /^(cluster|decipher)-/;
 
 /** The names (without hash) of the app's scripts the page asks for, in order. */
 function recordScripts(page: Page): string[] {
@@ -35,8 +35,7 @@ test('a launch fetches the start-up script and the map, then the later screens o
   await expect.poll(() => [...scripts].sort()).toEqual(['MapView', 'index', 'laterScreens']);
 
   // Opened by a press after that, a screen of a group is there at once, with no further fetch.
-  await page.getByTestId('HomePage.centreButton').click();
-  await page.getByTestId('AlertBox.button.0').click();
+  await goToSignIn(page);
   await page.getByTestId('LoginPage.forgotMyPassword').click();
   await expect(page.getByTestId('ForgotPassword.phoneNumber')).toBeVisible();
   await expect(page.getByTestId('LazyScreen.loading')).toHaveCount(0);

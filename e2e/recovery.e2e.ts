@@ -1,7 +1,7 @@
 // Password recovery as a driver who forgot the password goes through it: number, SMS code, new
 // password, and the home page signed in; the new password then signs in again.
 import { DRIVER_PASSWORD, newDriver, SMS_CODE } from './drivers';
-import { expect, test, expectNoLoader, openApp, signIn, storedKeys } from './support';
+import { expect, test, expectNoLoader, goToSignIn, openApp, signIn, storedKeys } from './support';
 
 const OLD_PASSWORD = DRIVER_PASSWORD;
 const NEW_PASSWORD = 'yeni-sifre-77';
@@ -15,8 +15,7 @@ test('recovery by SMS ends signed in with the new password, which signs in again
 
   const page = await browser.newPage({ baseURL, viewport: { width: 390, height: 844 } });
   await openApp(page);
-  await page.getByTestId('HomePage.centreButton').click();
-  await page.getByTestId('AlertBox.button.0').click();
+  await goToSignIn(page);
   await page.getByTestId('LoginPage.forgotMyPassword').click();
   await page.getByTestId('ForgotPassword.phoneNumber').fill(gsm);
   await page.getByTestId('ForgotPassword.phoneNumber').press('Enter');
@@ -43,8 +42,7 @@ test('recovery by SMS ends signed in with the new password, which signs in again
   // A fresh browser: the old password is refused, the new one signs in.
   const again = await browser.newPage({ baseURL, viewport: { width: 390, height: 844 } });
   await openApp(again);
-  await again.getByTestId('HomePage.centreButton').click();
-  await again.getByTestId('AlertBox.button.0').click();
+  await goToSignIn(again);
   await signIn(again, gsm, OLD_PASSWORD);
   await expect(again.getByTestId('AlertBox')).toContainText('2001');
   await again.getByTestId('AlertBox.close').click();

@@ -3,7 +3,17 @@
 // every screen a translation key shown, or used as a name, fails the test.
 import { type Page } from '@playwright/test';
 import { type ExtraBackend, startBackend } from './backend';
-import { bank, CARDS, type Driver, fillCard, freshGsm, newDriver, signInAs, SMS_CODE, verify } from './drivers';
+import {
+  addCardThroughThreeDSecure,
+  bank,
+  CARDS,
+  type Driver,
+  freshGsm,
+  newDriver,
+  signInAs,
+  SMS_CODE,
+  verify,
+} from './drivers';
 import { enterDetails, enterNumber, startRegistration } from './registrationSteps';
 import {
   test as base,
@@ -130,11 +140,7 @@ test('a card added through 3-D Secure from the empty card list', async ({ page, 
   await expect(page.getByTestId('MyPaymentMethods.noPaymentMethodsDescription')).toBeVisible();
   await expect(page.getByTestId('AlertBox')).toHaveCount(0);
   await page.getByTestId('MyPaymentMethods.addNewCard').click();
-  await fillCard(page, CARDS.visa);
-  await page.getByTestId('AddNewPaymentMethod.addNewCard').click();
-  await verify(page);
-  await expect(page.getByTestId('AlertBox')).toContainText('Kartınız eklendi.');
-  await page.getByTestId('AlertBox.button.0').click();
+  await addCardThroughThreeDSecure(page, CARDS.visa);
   await expectNoLoader(page);
   await expect(page.getByTestId('MyPaymentMethods.row.0')).toContainText('1234');
 });

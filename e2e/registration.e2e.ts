@@ -7,16 +7,14 @@ import { type ExtraBackend, startBackend } from './backend';
 import { chosenDate, yearsBefore } from './dates';
 import { freshGsm, SMS_CODE } from './drivers';
 import { type Details, enterDetails, enterNumber, GOOD, PASSWORD, startRegistration } from './registrationSteps';
-import { expect, test, accessibilityFaults as allFaults, expectNoLoader, storedKeys } from './support';
+import { accessibilityFaults } from './a11y';
+import { expect, test, expectNoLoader, storedKeys } from './support';
 
 /** What a user reads for a key, in whichever of the two languages the app chose. */
 function says(key: keyof typeof en & keyof typeof tr): RegExp {
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`${escape(en[key])}|${escape(tr[key])}`);
 }
-
-/** The palette comes from the backend's configuration, so its contrast is that configuration's matter. */
-const accessibilityFaults = (page: Page) => allFaults(page, ['color-contrast']);
 
 async function expectSignedInAtHome(page: Page, gsm: string): Promise<void> {
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();

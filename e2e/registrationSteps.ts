@@ -1,15 +1,13 @@
 // The steps a new driver takes through registration's screens, shared by the files that register.
 import { type Page } from '@playwright/test';
-import { expect } from './support';
+import { expect, goToSignIn, openApp } from './support';
 
 export const PASSWORD = 'yeni-sifre-42';
 
 /** From a fresh start to the registration's first screen. */
 export async function startRegistration(page: Page, base = ''): Promise<void> {
-  await page.goto(`${base}/`);
-  await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
-  await page.getByTestId('HomePage.centreButton').click();
-  await page.getByTestId('AlertBox.button.0').click();
+  await openApp(page, `${base}/`);
+  await goToSignIn(page);
   await page.getByTestId('LoginPage.register').click();
   await expect(page.getByTestId('PhoneNumberEntry.phoneNumber')).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { newDriver, signInAs } from './drivers';
-import { expect, test, accessibilityFaults, signInFromHome } from './support';
+import { accessibilityFaults } from './a11y';
+import { expect, test, signInFromHome } from './support';
 
 async function toContact(page: Page) {
   await signInFromHome(page);
@@ -82,8 +83,7 @@ test('the contact page and the write form pass the accessibility checks, and sit
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await toContact(page);
-  // The profile's social icons are named by their network, not by the letters their icons draw.
-  const check = () => accessibilityFaults(page, ['label-content-name-mismatch']);
+  const check = () => accessibilityFaults(page);
   expect(await check()).toEqual([]);
   const row = await page.getByTestId('CustomerContact.writeToUs').boundingBox();
   // In the panel beside the map.

@@ -1,69 +1,17 @@
 // What every browser test shares: the demo values, fault injection, and a few steps a driver takes.
-import { createDecipheriv } from 'node:crypto';
-import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { SandboxClient } from '../sandbox/testing/protocolClient';
 import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
 import { TRANSLATION_KEYS } from '../src/Utils/translationKeys';
+import { findings, type Finding } from './a11y';
 
 export { expect };
 
 /**
- * What counts as a finding: WCAG 2.2 A and AA rules at the two worst impacts, and at any impact the
- * landmark rules that keep every screen's content in one main landmark.
- */
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-const FAILING = new Set(['serious', 'critical']);
-const LANDMARK_RULES = new Set(['region', 'landmark-one-main']);
-
-interface Finding {
-  screen: string;
-  rule: string;
-  impact: string;
-  targets: string[];
-}
-
-type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
-
-/** The serious and critical findings of a scan. */
-function findingsOf(result: AxeResults, screen: string): Finding[] {
-  return result.violations
-    .filter((violation) => FAILING.has(violation.impact ?? '') || LANDMARK_RULES.has(violation.id))
-    .map((violation) => ({
-      screen,
-      rule: violation.id,
-      impact: violation.impact ?? '',
-      targets: violation.nodes.map((node) =>
-        process.env.E2E_AXE_DETAIL
-          ? `${node.html.slice(0, 200)} | ${node.failureSummary ?? ''}`
-          : node.target.join(' '),
-      ),
-    }));
-}
-
-/** Runs the accessibility check over what the page shows now. The map's panes (markers) are the map layer's own. */
-export async function checkAccessibility(page: Page, screen: string): Promise<Finding[]> {
-  const scan = new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.leaflet-pane');
-  const [wcag, landmarks] = [
-    await scan.analyze(),
-    await new AxeBuilder({ page }).withRules([...LANDMARK_RULES]).analyze(),
-  ];
-  return [...findingsOf(wcag, screen), ...findingsOf(landmarks, screen)];
-}
-
-/**
- * The map's station elements, which the check above leaves out with the map's panes. They overlap
- * where the stations do, so the target-size rule, which wants room around each, is left out for them.
- */
-export async function checkStationElements(page: Page): Promise<Finding[]> {
-  const scan = new AxeBuilder({ page }).withTags(AXE_TAGS).include('.leaflet-stations-pane');
-  return findingsOf(await scan.disableRules(['target-size']).analyze(), 'map stations');
-}
-
-/**
  * Every browser test: each screen it comes to (a new address, title or the app's own loading state)
- * is copied as it first appears, and after the test every copy is checked for accessibility, the
- * count of serious and critical findings printed per screen; the test fails on any. Copies, so that a
- * test that moves on at once still has every screen it passed through checked.
+ * is copied as it first appears, and after the test every copy is checked as a11y.ts says for a
+ * screen passed through, the count of findings printed per screen; the test fails on any. Copies, so
+ * that a test that moves on at once still has every screen it passed through checked.
  */
 export const test = base.extend<{ accessibility: void }>({
   accessibility: [
@@ -112,17 +60,17 @@ export const test = base.extend<{ accessibility: void }>({
         new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
       });
       await use();
-      const findings: Finding[] = [];
+      const found: Finding[] = [];
       const checker = await page.context().newPage();
       if (viewport) await checker.setViewportSize(viewport);
       for (const [screen, html] of screens) {
         await checker.setContent(html);
-        const found = await checkAccessibility(checker, screen);
-        console.log(`accessibility ${screen}: ${found.length} serious or critical`);
-        findings.push(...found);
+        const onScreen = await findings(checker, screen, 'passing');
+        console.log(`accessibility ${screen}: ${onScreen.length} serious or critical`);
+        found.push(...onScreen);
       }
       await checker.close();
-      expect(findings, 'serious or critical accessibility findings').toEqual([]);
+      expect(found, 'serious or critical accessibility findings').toEqual([]);
     },
     { auto: true },
   ],
@@ -164,10 +112,16 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
   expect(answer.ok(), await answer.text()).toBe(true);
 }
 
-/** Opens the app and waits until the start-up sequence has handed over to the first screen. */
-export async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
+/** Opens the app (at an address, as a typed one or a link does) and waits until start-up has handed over. */
+export async function openApp(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
   await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
+}
+
+/** Opens an address as a reload or a typed address does, and waits until its screen has loaded. */
+export async function arriveAt(page: Page, address: string): Promise<void> {
+  await openApp(page, address);
+  await expectNoLoader(page);
 }
 
 export async function storedKeys(page: Page): Promise<Record<string, string>> {
@@ -208,22 +162,35 @@ export function recordActions(page: Page): string[] {
   return sent;
 }
 
+// The sandbox's own protocol client, keyed as the development build is, reads what the page sends.
+const reader = new SandboxClient('', DEVELOPMENT_SETTINGS.ENGINE_AUTH, DEVELOPMENT_SETTINGS.PAYLOAD_KEY);
+
 export function openPayload(text: string): unknown {
-  const key = Buffer.from(DEVELOPMENT_SETTINGS.PAYLOAD_KEY, 'base64');
-  const raw = Buffer.from(text, 'base64');
-  const decipher = createDecipheriv('aes-256-gcm', key, raw.subarray(0, 12));
-  decipher.setAuthTag(raw.subarray(raw.length - 16));
-  const plain = Buffer.concat([decipher.update(raw.subarray(12, raw.length - 16)), decipher.final()]);
-  return JSON.parse(plain.toString('utf8'));
+  return reader.cipher.decrypt(text);
+}
+
+/** From the home page to the login page, through the sign-in-required alert. */
+export async function goToSignIn(page: Page): Promise<void> {
+  await page.getByTestId('HomePage.centreButton').click();
+  await page.getByTestId('AlertBox.button.0').click();
 }
 
 /** From a fresh start to the home page signed in, through the sign-in-required alert. */
 export async function signInFromHome(page: Page, gsm = DEMO.gsm, password = DEMO.password): Promise<void> {
   await openApp(page);
-  await page.getByTestId('HomePage.centreButton').click();
-  await page.getByTestId('AlertBox.button.0').click();
+  await goToSignIn(page);
   await signIn(page, gsm, password);
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+}
+
+/** From the map's search, the demo station's row in the results for its name. */
+export async function searchDemoStation(page: Page): Promise<Locator> {
+  await page.getByTestId('MapViewPage.search').click();
+  const field = page.getByTestId('LocationSearchResults.search');
+  await expect(field).toBeVisible();
+  await field.fill('kadıköy rıhtım');
+  await field.press('Enter');
+  return page.getByTestId(`LocationSearchResults.${DEMO.stationGuid}.0`);
 }
 
 /**
@@ -232,11 +199,7 @@ export async function signInFromHome(page: Page, gsm = DEMO.gsm, password = DEMO
  */
 export async function chooseReservationSlot(page: Page, day: number, hour: string): Promise<void> {
   await signInFromHome(page);
-  await page.getByTestId('MapViewPage.search').click();
-  const field = page.getByTestId('LocationSearchResults.search');
-  await field.fill('kadıköy rıhtım');
-  await field.press('Enter');
-  await page.getByTestId(`LocationSearchResults.${DEMO.stationGuid}.0`).click();
+  await (await searchDemoStation(page)).click();
   await page.getByTestId('StationDetail.makeReservation.0').click();
   await page.getByTestId(`MakeReservation.day.${day}`).click();
   await page.getByTestId(`MakeReservation.hour.${hour}`).click();
@@ -244,19 +207,51 @@ export async function chooseReservationSlot(page: Page, day: number, hour: strin
   await page.getByTestId('MakeReservation.length.0').click();
 }
 
+/**
+ * Zooms the map in through its clusters until the station's own marker stands in view. Each step waits
+ * for the map to draw what it zoomed to before zooming again: one step too many takes it out of view.
+ */
+export async function zoomToMarker(page: Page, guid: string): Promise<Locator> {
+  const marker = page.getByTestId(`MapViewPage.marker.${guid}`);
+  for (let step = 0; step < 9; step += 1) {
+    const shown = await expect(marker)
+      .toBeVisible({ timeout: step === 0 ? 8_000 : 4_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) break;
+    await page.mouse.dblclick(210, 430);
+  }
+  return marker;
+}
+
+/** Waits until the map has drawn its stations (and, with `base`, the land and sea under them). */
+export async function expectMapDrawn(page: Page, base = false): Promise<void> {
+  const drawn = base ? '[data-map-state="drawn"][data-map-base="drawn"]' : '[data-map-state="drawn"]';
+  await expect(page.locator(drawn)).toHaveCount(1);
+}
+
+/** Colours of the page as shown, at the points given (read by the browser from a screenshot). */
+export async function coloursAt(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ shot, points }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${shot}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return points.map(({ x, y }) => [...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
+    },
+    { shot, points },
+  );
+}
+
 /** The text of a figure shown beside its label. */
 export async function figure(page: Page, id: string): Promise<string> {
   return ((await page.getByTestId(id).filter({ visible: true }).first().textContent()) ?? '').trim();
-}
-
-/**
- * What an accessibility checker finds against WCAG 2.2 AA on the page as it stands, one line per rule
- * broken; `except` names rules a test leaves to others.
- */
-export async function accessibilityFaults(page: Page, except: string[] = []): Promise<string[]> {
-  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
-  const { violations } = await (except.length > 0 ? builder.disableRules(except) : builder).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`);
 }
 
 /** The keys that cannot pass for a word a user reads: camelCase ones, with or without a ":suffix". */

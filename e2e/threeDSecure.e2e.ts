@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 import { type ExtraBackend, freePort, startBackend } from './backend';
-import { bank, CARDS, type Driver, fillCard, newDriver, signInAs, verify } from './drivers';
-import { test, expect, expectNoLoader, setThreeDSecure, signIn } from './support';
+import { addCardThroughThreeDSecure, bank, CARDS, type Driver, fillCard, newDriver, signInAs, verify } from './drivers';
+import { test, expect, expectNoLoader, goToSignIn, openApp, setThreeDSecure, signIn } from './support';
 
 /** A driver whose default card declines, so a charge was left unpaid, and who holds a second card that pays. */
 async function driverWithUnpaidCharge(request: Parameters<typeof newDriver>[0]): Promise<Driver> {
@@ -71,11 +71,7 @@ test('a card added through 3-D Secure from the payment screen lands on the card 
   const driver = await driverWithUnpaidCharge(request);
   await toPayment(page, driver);
   await page.getByTestId('MakePayment.addNewCard:small').click();
-  await fillCard(page, CARDS.master, 'THIRD CARD');
-  await page.getByTestId('AddNewPaymentMethod.addNewCard').click();
-  await verify(page);
-  await expect(page.getByTestId('AlertBox')).toContainText('Kartınız eklendi.');
-  await page.getByTestId('AlertBox.button.0').click();
+  await addCardThroughThreeDSecure(page, CARDS.master, 'THIRD CARD');
   await expectNoLoader(page);
   await expect(page.locator('[data-testid^="MyPaymentMethods.row."][data-testid$=".default"]')).toHaveCount(3);
   await expect(page.getByTestId('MyPaymentMethods.row.2')).toContainText('THIRD CARD');
@@ -113,10 +109,8 @@ test.describe('a backend restarted while the issuer page is open', () => {
   test('the code typed after the restart still adds the card, once', async ({ page }) => {
     const settings = { SANDBOX_DB: join(dir, 'sandbox.db'), PORT: String(await freePort()) };
     backend = await startBackend(settings);
-    await page.goto(`${backend.url}/`);
-    await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
-    await page.getByTestId('HomePage.centreButton').click();
-    await page.getByTestId('AlertBox.button.0').click();
+    await openApp(page, `${backend.url}/`);
+    await goToSignIn(page);
     await signIn(page);
     await page.getByTestId('HomePage.tab.account').click();
     await page.getByTestId('Profile.myPaymentMethods').click();

@@ -1,15 +1,7 @@
 import { type Page } from '@playwright/test';
+import { accessibilityFaults } from './a11y';
 import { DRIVER_PASSWORD, newDriver } from './drivers';
-import {
-  expect,
-  test,
-  accessibilityFaults,
-  clearFaults,
-  DEMO,
-  injectFault,
-  recordActions,
-  signInFromHome,
-} from './support';
+import { expect, test, clearFaults, DEMO, injectFault, recordActions, signInFromHome } from './support';
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 

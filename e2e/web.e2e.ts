@@ -99,8 +99,7 @@ for (const size of SIZES) {
     });
 
     test("a station's address opens its detail, over the map, with its directions", async ({ page, context }) => {
-      await page.goto(`/station/${DEMO.stationGuid}`);
-      await expect(page.getByTestId('App.loading')).toBeHidden({ timeout: 30_000 });
+      await openApp(page, `/station/${DEMO.stationGuid}`);
       await expect(page.getByTestId('StationDetail.charge')).toBeVisible();
       // The way there: an https directions page in a new tab, the app left as it was.
       await context.route('https://www.openstreetmap.org/**', (route) => route.fulfill({ body: 'directions' }));

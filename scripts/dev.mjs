@@ -4,8 +4,10 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { copyPdfjsAssets } from './pdfjs-assets.mjs';
+import { copyQrAssets } from './qr-assets.mjs';
 
 copyPdfjsAssets();
+copyQrAssets();
 
 const children = [
   spawn(join('node_modules', '.bin', 'tsx'), ['sandbox/main.ts'], {

@@ -7,10 +7,12 @@ import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { finishWebApp } from './web-app.mjs';
 import { copyPdfjsAssets } from './pdfjs-assets.mjs';
+import { copyQrAssets } from './qr-assets.mjs';
 
 export function buildWeb(outputDir = 'dist') {
   console.log(`Building the web app into ${outputDir}/ ...`);
   copyPdfjsAssets();
+  copyQrAssets();
   const result = spawnSync(
     join('node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],

@@ -24,11 +24,12 @@ describe('security headers', () => {
     for (const path of ['/', '/some/client/route']) {
       const h = await headersOf(path);
       const policy = h.get('content-security-policy') ?? '';
-      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
       expect(policy).toContain("worker-src 'self' blob:");
       expect(policy).toContain("frame-ancestors 'none'");
       expect(policy).toContain(`form-action 'self' ${t.sandbox.url}`);
-      expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+      // WebAssembly may be compiled (the QR reader's); no script from text or inline.
+      expect(policy).not.toMatch(/script-src[^;]*'unsafe-/);
       expect([h.get('x-frame-options'), h.get('x-content-type-options')]).toEqual(['DENY', 'nosniff']);
     }
     expect((await headersOf('/app.js')).get('x-content-type-options')).toBe('nosniff');

@@ -27,7 +27,8 @@ export function appPolicy(core: Core): string {
   const self = own(core);
   return [
     `default-src 'self'`,
-    `script-src 'self'`,
+    // The QR reader compiles its WebAssembly; that allows no other code from text.
+    `script-src 'self' 'wasm-unsafe-eval'`,
     `worker-src 'self' blob:`,
     `style-src 'self' 'unsafe-inline'`,
     `img-src 'self' data: blob:`,

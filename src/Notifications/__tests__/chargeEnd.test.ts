@@ -3,19 +3,16 @@ import { AppState } from 'react-native';
 import { getState, UPDATE_STATE } from '../../Store';
 import type { State } from '../../Store/types';
 import { CHOSEN_DATES } from '../../testing/chosenDates';
-import { installTestServices, type TestServices } from '../../testing/fakes';
+import type { TestServices } from '../../testing/fakes';
+import { startNotificationTest } from '../../testing/notificationFakes';
 import { createChargeFollower, followChargeEnd, NO_POWER_MS } from '../chargeEnd';
-import { currentBanners, resetBanners } from '../notices';
+import { currentBanners } from '../notices';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: false })),
-  requestPermissionsAsync: jest.fn(),
-  getNotificationChannelAsync: jest.fn(async () => ({ id: 'notify' })),
-  setNotificationChannelAsync: jest.fn(),
-  scheduleNotificationAsync: jest.fn(async () => 'id'),
-  AndroidImportance: { HIGH: 6 },
-  IosAuthorizationStatus: { AUTHORIZED: 2 },
-}));
+jest.mock('expo-notifications', () =>
+  jest
+    .requireActual<typeof import('../../testing/notificationModule')>('../../testing/notificationModule')
+    .fakeNotifications(),
+);
 
 type Status = State['CHARGE_STATUS']['DATA'];
 const N = jest.mocked(Notifications);
@@ -80,14 +77,12 @@ describe('while the app is out of sight', () => {
     Object.defineProperty(AppState, 'currentState', { value: hidden ? 'background' : 'active', configurable: true });
 
   beforeEach(() => {
-    jest.clearAllMocks();
-    t = installTestServices({
+    t = startNotificationTest({
       prefix: 'EN',
       chargeEnded: 'Your charge has ended',
       chargeEndedFigures: 'Energy: {energy} · Amount: {amount}',
       close: 'Close',
     });
-    resetBanners();
     UPDATE_STATE('AUTH.DATA', { ...getState().AUTH.DATA, GSM: '5550000001' });
     stop = followChargeEnd();
   });

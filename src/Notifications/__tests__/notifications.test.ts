@@ -3,17 +3,11 @@ import { Init, resetNotifications } from '..';
 import { publish } from '../../Utils/services';
 import { installTestServices, type TestServices } from '../../testing/fakes';
 
-jest.mock('expo-notifications', () => ({
-  requestPermissionsAsync: jest.fn(),
-  getDevicePushTokenAsync: jest.fn(),
-  getNotificationChannelAsync: jest.fn(),
-  setNotificationChannelAsync: jest.fn(),
-  setNotificationHandler: jest.fn(),
-  addNotificationReceivedListener: jest.fn(),
-  scheduleNotificationAsync: jest.fn(),
-  AndroidImportance: { DEFAULT: 5, HIGH: 6 },
-  IosAuthorizationStatus: { DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3 },
-}));
+jest.mock('expo-notifications', () =>
+  jest
+    .requireActual<typeof import('../../testing/notificationModule')>('../../testing/notificationModule')
+    .fakeNotifications(),
+);
 
 const N = jest.mocked(Notifications);
 

@@ -1,8 +1,9 @@
 import * as Notifications from 'expo-notifications';
 import { CHOSEN_DATES } from '../../testing/chosenDates';
-import { installTestServices, type TestServices } from '../../testing/fakes';
+import type { TestServices } from '../../testing/fakes';
+import { allowNotifications, startNotificationTest } from '../../testing/notificationFakes';
 import { STORAGE_KEYS } from '../../Utils/storageKeys';
-import { currentBanners, resetBanners } from '../notices';
+import { currentBanners } from '../notices';
 import {
   cancelWatch,
   checkWatches,
@@ -15,15 +16,11 @@ import {
   WATCH_PERIOD_MS,
 } from '../watches';
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getNotificationChannelAsync: jest.fn(async () => ({ id: 'notify' })),
-  setNotificationChannelAsync: jest.fn(),
-  scheduleNotificationAsync: jest.fn(async () => 'id'),
-  AndroidImportance: { HIGH: 6 },
-  IosAuthorizationStatus: { AUTHORIZED: 2 },
-}));
+jest.mock('expo-notifications', () =>
+  jest
+    .requireActual<typeof import('../../testing/notificationModule')>('../../testing/notificationModule')
+    .fakeNotifications(),
+);
 
 const N = jest.mocked(Notifications);
 const DETAIL = 'GET_LOCATION_DEVICES/GET_DEVICE_LIST';
@@ -38,19 +35,11 @@ const stationWith = (guid: string, statuses: number[]) => ({
 const answer = (guid: string, statuses: number[]) => ({ MAP_LOCATION_LIST: [stationWith(guid, statuses)] });
 
 let t: TestServices;
-function allow(granted: boolean) {
-  const status = { granted, canAskAgain: false, status: granted ? 'granted' : 'denied' };
-  N.getPermissionsAsync.mockResolvedValue(status as never);
-  N.requestPermissionsAsync.mockResolvedValue(status as never);
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
-  jest.clearAllMocks();
-  t = installTestServices({ prefix: 'EN', connectorIsFree: '{stationName}: a connector is free.', close: 'Close' });
+  t = startNotificationTest({ prefix: 'EN', connectorIsFree: '{stationName}: a connector is free.', close: 'Close' });
   resetWatches();
-  resetBanners();
-  allow(true);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -107,7 +96,7 @@ describe('a watch on a busy station', () => {
   });
 
   it('with notifications refused, the banner says so', async () => {
-    allow(false);
+    allowNotifications(false);
     t.backend.always(DETAIL, answer('s1', [1]));
     await startWatch(stationWith('s1', [2]));
     await checkWatches();

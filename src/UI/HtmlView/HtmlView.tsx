@@ -1,11 +1,7 @@
 import { useColumnSize } from '../useColumnSize';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import RenderHtml, {
-  type MixedStyleDeclaration,
-  type RenderersProps,
-  type RenderHTMLProps,
-} from 'react-native-render-html';
+import RenderHtml, { type MixedStyleDeclaration, type RenderersProps, type RenderHTMLProps } from '@native-html/render';
 import { isSecureWebAddress, openSecureWebAddress } from '../../Utils/links';
 import type { HtmlViewProps } from './HtmlView.types';
 

@@ -32,7 +32,7 @@ export function errorKind(error: unknown): QrCameraError {
   return 'unavailable';
 }
 
-/** Our own reader over getUserMedia: frames drawn to a canvas and decoded by the bundled jsqr. */
+/** Our own reader over getUserMedia: frames drawn to a canvas and decoded by the QR reader our origin serves. */
 export function QrCamera({
   active,
   torch,

@@ -1,4 +1,5 @@
-import { loadDecoderSource } from './decoderSourceLoader';
+import type { ReaderLibrary } from './reader';
+import { loadReader } from './readerLoader';
 
 /** Pixels in RGBA order, as a canvas gives them. */
 export interface Frame {
@@ -27,6 +28,21 @@ interface Reply {
 }
 interface Scope {
   onmessage?: (event: { data: Request }) => void;
+  BarcodeDetectionAPI: ReaderLibrary;
+  BarcodeDetector?: unknown;
+  qrWasmUrl: string;
+}
+
+let readerLoad: ReturnType<typeof loadReader> | null = null;
+
+/** Loaded when a reader first opens, not at start-up. */
+function reader(): ReturnType<typeof loadReader> {
+  readerLoad ??= loadReader().catch((error: unknown) => {
+    // A failed load (offline) is tried again by the next reader.
+    readerLoad = null;
+    throw error;
+  });
+  return readerLoad;
 }
 
 function bufferOf(data: Uint8ClampedArray): ArrayBuffer {
@@ -34,26 +50,21 @@ function bufferOf(data: Uint8ClampedArray): ArrayBuffer {
   return (whole ? data.buffer : data.slice().buffer) as ArrayBuffer;
 }
 
-let sourceLoad: Promise<string> | null = null;
-
-/** Loaded when a reader first opens, not at start-up. */
-function decoderSource(): Promise<string> {
-  sourceLoad ??= loadDecoderSource().catch((error: unknown) => {
-    // A failed load (offline) is tried again by the next reader.
-    sourceLoad = null;
-    throw error;
-  });
-  return sourceLoad;
-}
-
-/** The decoder on the calling thread: the same source as the Worker's, run in a scope of its own. */
+/** The decoder on the calling thread: the library loaded on the page, running the Worker's handler. */
 export function createInlineDecoder(): Decoder {
-  const scope: Scope = {};
-  let answer: ((reply: Reply) => void) | null = null;
-  // The same text the Worker runs.
-  const ready = decoderSource().then(
-    (source) => {
-      new Function('self', 'postMessage', source)(scope, (reply: Reply) => answer?.(reply));
+  let scope: Scope | null = null;
+  const pending = new Map<number, (text: string | null) => void>();
+  let next = 1;
+  const reply = ({ id, text }: Reply) => {
+    pending.get(id)?.(text);
+    pending.delete(id);
+  };
+  const ready = reader().then(
+    async ({ absolute, loadReaderLibrary, READER_HANDLER, READER_WASM }) => {
+      const library = await loadReaderLibrary();
+      const own = (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
+      scope = { BarcodeDetectionAPI: library, BarcodeDetector: own, qrWasmUrl: absolute(READER_WASM) };
+      new Function('self', 'postMessage', READER_HANDLER)(scope, reply);
     },
     () => undefined,
   );
@@ -61,20 +72,21 @@ export function createInlineDecoder(): Decoder {
     offThread: false,
     async decode(frame) {
       await ready;
+      const serve = scope?.onmessage;
+      if (!serve) return null;
       return new Promise((resolve) => {
-        answer = (reply) => resolve(reply.text);
-        const request = { id: 0, buffer: bufferOf(frame.data), width: frame.width, height: frame.height };
-        if (scope.onmessage) scope.onmessage({ data: request });
-        else resolve(null);
+        const id = next++;
+        pending.set(id, resolve);
+        serve({ data: { id, buffer: bufferOf(frame.data), width: frame.width, height: frame.height } });
       });
     },
     dispose() {
-      answer = null;
+      pending.forEach((resolve) => resolve(null));
+      pending.clear();
     },
   };
 }
-
-/** A decoder in a Worker made from the bundled text; falls back to the calling thread if the Worker fails. */
+/** A decoder in a Worker of its own; falls back to the calling thread if the Worker fails. */
 export function createDecoder(): Decoder {
   if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function') {
     return createInlineDecoder();
@@ -85,9 +97,10 @@ export function createDecoder(): Decoder {
   let url: string | null = null;
   let disposed = false;
 
-  const ready: Promise<Worker | null> = decoderSource().then(
-    (source) => {
+  const ready: Promise<Worker | null> = reader().then(
+    ({ workerSource }) => {
       if (disposed) return null;
+      const source = workerSource();
       let worker: Worker;
       try {
         url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
@@ -101,7 +114,8 @@ export function createDecoder(): Decoder {
         pending.delete(event.data.id);
         resolve?.(event.data.text);
       };
-      // A policy that forbids Blob workers shows up here, not in the constructor.
+      // A policy that forbids Blob workers shows up here, not in the constructor; so does a library
+      // that could not be loaded (offline before the app was kept).
       worker.onerror = () => {
         fallback ??= createInlineDecoder();
         pending.forEach((resolve) => resolve(null));

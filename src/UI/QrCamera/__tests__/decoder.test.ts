@@ -1,15 +1,54 @@
-import { createHash } from 'crypto';
 import { readFileSync } from 'fs';
+import { TextDecoder as NodeTextDecoder } from 'util';
 import QRCode from 'qrcode';
 import { createInlineDecoder, type Frame } from '../decoder';
-import { JSQR_SHA256 } from '../decoderSource.generated';
+import { absolute, READER_WASM, type ReaderLibrary } from '../reader';
 import { ReadGate } from '../readGate';
 
-// Jest cannot run the bundler's lazy import; the same text, loaded at once.
-jest.mock('../decoderSourceLoader', () => ({
-  loadDecoderSource: async () =>
-    (jest.requireActual('../decoderSource.generated') as typeof import('../decoderSource.generated')).DECODER_SOURCE,
-}));
+// Jest cannot run the bundler's lazy import, nor load a script tag: the reader at once, with the
+// browser build the web app ships, run here as the page would run it.
+jest.mock('../readerLoader', () => {
+  const actual = jest.requireActual<typeof import('../reader')>('../reader');
+  const { readFileSync: read } = jest.requireActual<typeof import('fs')>('fs');
+  const { join, dirname } = jest.requireActual<typeof import('path')>('path');
+  const iife = join(dirname(require.resolve('barcode-detector/ponyfill')), '..', 'iife', 'ponyfill.js');
+  const source = read(iife, 'utf8');
+  const library = new Function(`${source}\nreturn BarcodeDetectionAPI;`)() as ReaderLibrary;
+  return { loadReader: async () => ({ ...actual, loadReaderLibrary: async () => library }) };
+});
+
+// What a browser has and this test's environment lacks (or has only in part), as much as the reader uses.
+class ImageDataLike {
+  constructor(
+    readonly data: Uint8ClampedArray,
+    readonly width: number,
+    readonly height: number,
+  ) {}
+}
+class Rect {
+  constructor(
+    readonly x = 0,
+    readonly y = 0,
+    readonly width = 0,
+    readonly height = 0,
+  ) {}
+}
+const WASM = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+const fetched: string[] = [];
+beforeAll(() => {
+  Object.assign(globalThis, { ImageData: ImageDataLike, DOMRectReadOnly: Rect, TextDecoder: NodeTextDecoder });
+  Object.defineProperty(globalThis, 'location', {
+    value: new URL('https://app.example/charge/qr'),
+    configurable: true,
+  });
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    fetched.push(String(input instanceof Request ? input.url : input));
+    return new Response(WASM, { headers: { 'content-type': 'application/wasm' } });
+  });
+});
+afterEach(() => {
+  delete (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
+});
 
 /** A QR code as a camera frame: black modules on white, with a quiet zone, scaled up. */
 function frameOf(text: string, scale = 6, quiet = 4): Frame {
@@ -38,9 +77,23 @@ describe('web QR decoding', () => {
     await expect(createInlineDecoder().decode(blank)).resolves.toBeNull();
   });
 
-  it('carries the installed jsqr build (regenerate with make-decoder-source.mjs otherwise)', () => {
-    const installed = readFileSync(require.resolve('jsqr/dist/jsQR.js'));
-    expect(createHash('sha256').update(installed).digest('hex')).toBe(JSQR_SHA256);
+  it("takes its WebAssembly from our own origin's copy, never from elsewhere", async () => {
+    await createInlineDecoder().decode(frameOf('DEMO-AC-1'));
+    expect(fetched.length).toBeGreaterThan(0);
+    expect(new Set(fetched)).toEqual(new Set([absolute(READER_WASM)]));
+    expect(absolute(READER_WASM)).toBe('https://app.example/qr/zxing_reader.wasm');
+  });
+
+  it.each([
+    ['reads QR codes', ['qr_code', 'ean_13'], 'from the browser'],
+    ['reads other codes only', ['ean_13'], 'DEMO-DC-2'],
+  ])("uses the browser's own detector where it %s", async (_name, formats, expected) => {
+    class BrowserDetector {
+      static getSupportedFormats = async () => formats;
+      detect = async () => [{ rawValue: 'from the browser' }];
+    }
+    Object.assign(globalThis, { BarcodeDetector: BrowserDetector });
+    await expect(createInlineDecoder().decode(frameOf('DEMO-DC-2'))).resolves.toBe(expected);
   });
 });
 
