@@ -2,32 +2,10 @@
 // ones the canvas shows, where it shows them, after a drag and a zoom, whether the worker draws or
 // (in a browser whose worker cannot) the page does.
 import type { Page } from '@playwright/test';
+import { coloursAt, LAND, near, SEA } from './mapPixels';
 import { checkStationElements, expect, openApp, test } from './support';
 
-const SEA = [0xb9, 0xd7, 0xe8];
-const LAND = [0xf4, 0xf1, 0xea];
 const clusters = (page: Page) => page.locator('[data-testid^="MapViewPage.cluster."]');
-
-/** Colours of the page as shown, at the points given (read by the browser from a screenshot). */
-async function coloursAt(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
-  const shot = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ shot, points }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${shot}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return points.map(({ x, y }) => [...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
-    },
-    { shot, points },
-  );
-}
-
-const near = (a: number[], b: number[]) => a.every((value, i) => Math.abs(value - b[i]!) < 24);
 
 /** Each cluster element in view has the cluster's circle drawn under it, above its count. */
 async function expectClustersDrawnUnderTheirElements(page: Page): Promise<void> {
