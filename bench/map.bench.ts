@@ -1,18 +1,26 @@
 // The station map at scale, in headless Chromium: the real web map (src/UI/Map, bundled by Metro as the
 // app is, worker included) beside a Leaflet page with Leaflet.markercluster, on the same stations,
 // alternating page by page. Figures are printed, never asserted.
+// Then the real map over street tiles (the sandbox's own tile set), on its own.
 //   node_modules/.bin/tsx bench/map.bench.ts            (MAP_BENCH_SIZES=1000,10000 MAP_BENCH_PAIRS=5
-//                                                        MAP_BENCH_PEER=off MAP_BENCH_TRACE=trace.json)
+//                                                        MAP_BENCH_PEER=off MAP_BENCH_TRACE=trace.json
+//                                                        MAP_BENCH_TILE_SIZES=50000, or none)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, cpSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { createTileSet, TILES_PATH, tileAddress } from '../sandbox/web/tiles';
+import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
 import { PAGE_WATCH_SCRIPT } from './pageWatch';
 
 const repo = resolve(__dirname, '..');
 const SIZES = (process.env.MAP_BENCH_SIZES ?? '1000,10000,50000,200000').split(',').map(Number);
+const TILE_SIZES = (process.env.MAP_BENCH_TILE_SIZES ?? '50000')
+  .split(',')
+  .filter((size) => /^\d+$/.test(size))
+  .map(Number);
 const PAIRS = Math.max(1, Number(process.env.MAP_BENCH_PAIRS ?? 5));
 const VIEW = { width: 1280, height: 800 };
 const CENTRE = { latitude: 39, longitude: 35 };
@@ -144,13 +152,29 @@ window.bench = {
 };
 </script></body></html>`;
 
-function buildOurs(): string {
+/** The settings the map page is built with: none, or street tiles (served by the benchmark's server). */
+const tileSettings = {
+  ...DEVELOPMENT_SETTINGS,
+  API_URL: 'http://127.0.0.1:6074',
+  MAP_TILES_URL: `${TILES_PATH}/{z}/{x}/{y}.png`,
+  MAP_TILES_ATTRIBUTION: 'Base map: <a href="https://www.naturalearthdata.com/">Natural Earth</a>',
+  APP_ENV: 'development',
+};
+
+function buildOurs(tiles = false): string {
   const work = mkdtempSync(join(tmpdir(), 'velkordo-map-bench-'));
   symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'));
   writeFileSync(join(work, 'package.json'), JSON.stringify({ name: 'map-bench', private: true, main: 'entry.js' }));
   writeFileSync(
     join(work, 'app.json'),
-    JSON.stringify({ expo: { name: 'map-bench', slug: 'map-bench', web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: {
+        name: 'map-bench',
+        slug: 'map-bench',
+        web: { bundler: 'metro', output: 'single' },
+        ...(tiles ? { extra: { deployment: tileSettings } } : {}),
+      },
+    }),
   );
   writeFileSync(
     join(work, 'metro.config.js'),
@@ -163,10 +187,10 @@ module.exports = config;\n`,
   writeFileSync(join(work, 'entry.js'), OURS_ENTRY(join(repo, 'src', 'UI', 'Map')));
   cpSync(join(repo, 'public'), join(work, 'public'), { recursive: true });
   const dist = join(work, 'dist');
-  console.log('Bundling the map page with Metro (web, single output)...');
+  console.log(`Bundling the map page${tiles ? ' over tiles' : ''} with Metro (web, single output)...`);
   const run = spawnSync(
     join(repo, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dist],
+    ['export', '--platform', 'web', '--clear', '--output-dir', dist],
     {
       cwd: work,
       encoding: 'utf8',
@@ -186,12 +210,23 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
+const tileAt = createTileSet();
+
 function serve(dist: string, peer: boolean): Promise<{ server: Server; origin: string }> {
   const modules = join(repo, 'node_modules');
   const allowed = [join(modules, 'leaflet', 'dist'), join(modules, 'leaflet.markercluster', 'dist')];
   const server = createServer((request, response) => {
     const path = decodeURIComponent((request.url ?? '/').split('?')[0]!);
     let file: string | null = null;
+    if (path.startsWith(`${TILES_PATH}/`)) {
+      const [z = '', x = '', name = ''] = path.slice(TILES_PATH.length + 1).split('/');
+      const tile = tileAt(...tileAddress(z, x, name));
+      response.statusCode = tile ? 200 : 404;
+      response.setHeader('cache-control', 'public, max-age=86400');
+      if (tile) response.setHeader('content-type', 'image/png');
+      response.end(tile?.body);
+      return;
+    }
     if (path === '/peer.html' && peer) {
       response.setHeader('content-type', 'text/html');
       response.end(PEER_PAGE);
@@ -397,6 +432,17 @@ function spread(samples: Sample[], pick: (s: Sample) => number, digits = 0, unit
 const FRAME_BUDGET_MS = 20;
 const over = (gaps: number[]): number => gaps.filter((gap) => gap > FRAME_BUDGET_MS).length;
 
+/** Whether every redraw of the runs kept within a frame, and the figures that say so. */
+function goal(samples: Sample[]): string {
+  const worst = median(samples.map((s) => Math.max(max(s.zoomGap), max(s.wheelGap), max(s.dragGap))));
+  const longest = median(samples.map((s) => Math.max(s.loadTask, s.interactionTask)));
+  return (
+    `  goal, every redraw within a frame (no gap over ${FRAME_BUDGET_MS} ms, no task over 50 ms): ` +
+    `worst frame ${f(worst)} ms, longest task ${f(longest)} ms: ` +
+    `${worst <= FRAME_BUDGET_MS && longest <= 50 ? 'met' : 'not met'}`
+  );
+}
+
 function describe(name: string, samples: Sample[]): string[] {
   const rows: [string, string][] = [
     ['first draw', spread(samples, (s) => s.firstDraw)],
@@ -432,7 +478,9 @@ async function main(): Promise<void> {
     process.env.MAP_BENCH_PEER !== 'off' &&
     existsSync(join(repo, 'node_modules', 'leaflet.markercluster', 'dist', 'leaflet.markercluster.js'));
   const dist = buildOurs();
+  const tiledDist = TILE_SIZES.length ? buildOurs(true) : dist;
   const { server, origin } = await serve(dist, peerReady);
+  const tiled = await serve(tiledDist, false);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     console.log(`Chromium ${browser.version()}, viewport ${VIEW.width}x${VIEW.height}, ${PAIRS} pairs per size`);
@@ -470,18 +518,21 @@ async function main(): Promise<void> {
             `heap ${ratio((s) => s.heapMb + (Number.isFinite(s.workerHeapMb) ? s.workerHeapMb : 0))}x`,
         );
       }
-      const worst = median(ours.map((s) => Math.max(max(s.zoomGap), max(s.wheelGap), max(s.dragGap))));
-      const longest = median(ours.map((s) => Math.max(s.loadTask, s.interactionTask)));
-      console.log(
-        `  goal, every redraw within a frame (no gap over ${FRAME_BUDGET_MS} ms, no task over 50 ms): ` +
-          `worst frame ${f(worst)} ms, longest task ${f(longest)} ms: ` +
-          `${worst <= FRAME_BUDGET_MS && longest <= 50 ? 'met' : 'not met'}`,
-      );
+      console.log(goal(ours));
+    }
+    for (const count of TILE_SIZES) {
+      const overTiles: Sample[] = [];
+      for (let pair = 0; pair < PAIRS; pair += 1) overTiles.push(await measure(browser, `${tiled.origin}/`, count));
+      console.log(`\n${count.toLocaleString('en')} stations over street tiles`);
+      for (const line of describe('this map over tiles', overTiles)) console.log(line);
+      console.log(goal(overTiles));
     }
   } finally {
     await browser.close();
     server.close();
+    tiled.server.close();
     rmSync(join(dist, '..'), { recursive: true, force: true });
+    rmSync(join(tiledDist, '..'), { recursive: true, force: true });
   }
 }
 

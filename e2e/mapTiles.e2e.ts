@@ -1,6 +1,7 @@
 // Street tiles under the web map: the build draws the sandbox's own tiles, credits them, and keeps
 // drawing its own base map and the stations when no tile arrives.
 import type { Page } from '@playwright/test';
+import { encodePng } from '../sandbox/web/tiles';
 import { coloursAt, LAND, near } from './mapPixels';
 import { expect, openApp, test } from './support';
 
@@ -53,6 +54,13 @@ for (const size of [
 
       // It leaves the app's own controls on the map free to press.
       const creditBox = (await credit.boundingBox())!;
+      const covered = await credit.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return !top || !element.contains(top);
+      });
+      expect(covered).toBe(false);
+      await page.screenshot({ path: `/tmp/tiles-${size.name}.png` });
       const controls = (await page
         .locator('[data-testid^="MapViewPage."]:not(.vk-station), [data-testid^="HomePage."]')
         .evaluateAll((elements) =>
@@ -76,4 +84,31 @@ test('without tiles the map still draws its own land and the stations', async ({
     const land = (await coloursAt(page, grid(page))).filter((colour) => near(colour, LAND));
     expect(land.length).toBeGreaterThan(4);
   }).toPass();
+});
+
+test('the tiles show around the stations, which are drawn above them', async ({ page }) => {
+  // Tiles of one colour the base map never has, so that what is seen of them is known.
+  const magenta = [0xd0, 0x20, 0xd0];
+  const pixels = new Uint8Array(256 * 256 * 3).map((_, i) => magenta[i % 3]!);
+  const body = encodePng(pixels, 256, 256);
+  await page.route('**/tiles/**', (route) => route.fulfill({ body, contentType: 'image/png' }));
+  await openApp(page);
+  const clusters = page.locator('[data-testid^="MapViewPage.cluster."]');
+  await expect(clusters.first()).toBeVisible();
+  await expect(page.locator('[data-map-state="drawing"]')).toHaveCount(0);
+  await expect(async () => {
+    const seen = await coloursAt(page, grid(page));
+    expect(seen.filter((colour) => near(colour, magenta)).length).toBeGreaterThan(16);
+    const centres = (await clusters.evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 - 15 };
+      }),
+    )) as { x: number; y: number }[];
+    const { width, height } = page.viewportSize()!;
+    const inside = centres.filter(({ x, y }) => x > 30 && y > 30 && x < width - 30 && y < height - 30);
+    expect(inside.length).toBeGreaterThan(0);
+    for (const colour of await coloursAt(page, inside)) expect(near(colour, magenta)).toBe(false);
+  }).toPass();
+  await page.screenshot({ path: '/tmp/tiles-shot.png' });
 });

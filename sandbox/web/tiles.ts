@@ -201,15 +201,17 @@ export function encodePng(pixels: Uint8Array, width: number, height: number): Bu
   ]);
 }
 
-interface Tile {
+export interface Tile {
   body: Buffer;
   etag: string;
 }
 
-export function registerTiles(app: FastifyInstance, basemapFile = BASEMAP_FILE): void {
+/** The tile set drawn from a base map file: a tile by its address, drawn once; null for none. */
+export function createTileSet(basemapFile = BASEMAP_FILE): (z: number, x: number, y: number) => Tile | null {
   let countries: Country[] | null = null;
   const drawn = new Map<string, Tile>();
-  const tile = (z: number, x: number, y: number): Tile => {
+  return (z, x, y) => {
+    if (!tileExists(z, x, y)) return null;
     const key = `${z}/${x}/${y}`;
     let found = drawn.get(key);
     if (!found) {
@@ -220,16 +222,24 @@ export function registerTiles(app: FastifyInstance, basemapFile = BASEMAP_FILE):
     }
     return found;
   };
+}
 
+/** z, x and y of a tile's path under TILES_PATH ("6/37/24.png"); NaN where one is not a number. */
+export function tileAddress(z: string, x: string, file: string): [number, number, number] {
+  const y = /^(\d{1,4})\.png$/.exec(file)?.[1];
+  const [zz, xx, yy] = [z, x, y].map((text) => (text && /^\d{1,4}$/.test(text) ? Number(text) : NaN));
+  return [zz!, xx!, yy!];
+}
+
+export function registerTiles(app: FastifyInstance, basemapFile = BASEMAP_FILE): void {
+  const tileAt = createTileSet(basemapFile);
   app.get<{ Params: { z: string; x: string; file: string } }>(`${TILES_PATH}/:z/:x/:file`, async (request, reply) => {
-    const { z: zText, x: xText, file } = request.params;
-    const match = /^(\d{1,4})\.png$/.exec(file);
-    const [z, x, y] = [zText, xText, match?.[1]].map((text) => (text && /^\d{1,4}$/.test(text) ? Number(text) : NaN));
+    const { z, x, file } = request.params;
+    const tile = tileAt(...tileAddress(z, x, file));
     reply.header('Cache-Control', CACHE);
-    if (!tileExists(z!, x!, y!)) return reply.code(404).send({ ERROR: 404, MESSAGE: 'No such tile' });
-    const { body, etag } = tile(z!, x!, y!);
-    reply.header('ETag', etag).type('image/png');
-    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-    return reply.send(body);
+    if (!tile) return reply.code(404).send({ ERROR: 404, MESSAGE: 'No such tile' });
+    reply.header('ETag', tile.etag).type('image/png');
+    if (request.headers['if-none-match'] === tile.etag) return reply.code(304).send();
+    return reply.send(tile.body);
   });
 }

@@ -103,7 +103,8 @@ export function addStreetTiles(map: L.Map, tiles: MapTiles): L.TileLayer {
     maxZoom: map.getMaxZoom(),
     className: 'vk-tiles',
   }).addTo(map);
-  if (tiles.attribution) L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(map);
+  // At the top: the app's tab bar lies over the map's bottom edge, its buttons start below the top.
+  if (tiles.attribution) L.control.attribution({ prefix: false, position: 'topright' }).addTo(map);
   return layer;
 }
 
