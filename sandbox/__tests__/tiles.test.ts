@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { BORDER_COLOUR, LAND_COLOUR, SEA_COLOUR } from '../../src/UI/Map/basemapColours';
+import { tileSource } from '../web/headers';
 import { registerWebApp } from '../web/static';
 import { drawTile, readCountries, registerTiles } from '../web/tiles';
 
@@ -119,5 +120,17 @@ describe('a tile of the base map', () => {
       const around = shifts.flatMap((dx) => shifts.map((dy) => darkness(at(across + dx / 256, down + dy / 256))));
       expect(Math.min(...around)).toBeLessThan((border + darkness(rgb(SEA_COLOUR))) / 2);
     }
+  });
+});
+
+describe("the app's pages take images from the tiles' host", () => {
+  it.each([
+    ['tiles of this origin, which it already may', '/tiles/{z}/{x}/{y}.png', ''],
+    ['a host with its port', 'https://tiles.example:8443/{z}/{x}/{y}.png', ' https://tiles.example:8443'],
+    ['its subdomains for {s}', 'https://{s}.tiles.example/{z}/{x}/{y}.png', ' https://*.tiles.example'],
+    ['nothing for a host that would change the policy', 'https://a.example;script-src/{z}/{x}/{y}.png', ''],
+    ['nothing without a template', '', ''],
+  ])('%s', (_case, template, source) => {
+    expect(tileSource(template)).toBe(source);
   });
 });
