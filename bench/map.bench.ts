@@ -12,7 +12,6 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createTileSet, TILES_PATH, tileAddress } from '../sandbox/web/tiles';
-import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
 import { PAGE_WATCH_SCRIPT } from './pageWatch';
 
 const repo = resolve(__dirname, '..');
@@ -92,12 +91,18 @@ window.benchLoad = function () {
 const OURS_ENTRY = (mapDir: string) => `
 import { createElement, createRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MapView } from ${JSON.stringify(join(mapDir, 'index'))};
+// The map itself, not the app's on-demand wrapper: a page without the app's start-up has no loader
+// for on-demand scripts, and what is measured here is the map.
+import { MapView } from ${JSON.stringify(join(mapDir, 'MapView'))};
 import { regionForZoom } from ${JSON.stringify(join(mapDir, 'cluster'))};
 
 const W = window.innerWidth, H = window.innerHeight;
 const handle = createRef();
 let setList = null;
+// "?tiles": street tiles under the stations, the sandbox's own set, served beside the page.
+const tiles = new URLSearchParams(location.search).has('tiles')
+  ? { url: ${JSON.stringify(`${TILES_PATH}/{z}/{x}/{y}.png`)}, attribution: 'Base map: Natural Earth' }
+  : null;
 const start = regionForZoom(${JSON.stringify(CENTRE)}, ${START_ZOOM}, W, H);
 function Bench() {
   const [stations, setStations] = useState([]);
@@ -107,7 +112,7 @@ function Bench() {
       ref: handle, stations, region: start,
       markerImage: (s) => window.markerImages[s.MARKER_ICON],
       onMarkerPress: () => {}, renderCallout: (s) => s.LOCATION_NAME, onCalloutPress: () => {}, onMapPress: () => {},
-      clusterColor: '#e4032e', showsUserLocation: false,
+      clusterColor: '#e4032e', showsUserLocation: false, tiles,
     }));
 }
 createRoot(document.getElementById('root')).render(createElement(Bench));
@@ -152,29 +157,13 @@ window.bench = {
 };
 </script></body></html>`;
 
-/** The settings the map page is built with: none, or street tiles (served by the benchmark's server). */
-const tileSettings = {
-  ...DEVELOPMENT_SETTINGS,
-  API_URL: 'http://127.0.0.1:6074',
-  MAP_TILES_URL: `${TILES_PATH}/{z}/{x}/{y}.png`,
-  MAP_TILES_ATTRIBUTION: 'Base map: <a href="https://www.naturalearthdata.com/">Natural Earth</a>',
-  APP_ENV: 'development',
-};
-
-function buildOurs(tiles = false): string {
+function buildOurs(): string {
   const work = mkdtempSync(join(tmpdir(), 'velkordo-map-bench-'));
   symlinkSync(join(repo, 'node_modules'), join(work, 'node_modules'));
   writeFileSync(join(work, 'package.json'), JSON.stringify({ name: 'map-bench', private: true, main: 'entry.js' }));
   writeFileSync(
     join(work, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'map-bench',
-        slug: 'map-bench',
-        web: { bundler: 'metro', output: 'single' },
-        ...(tiles ? { extra: { deployment: tileSettings } } : {}),
-      },
-    }),
+    JSON.stringify({ expo: { name: 'map-bench', slug: 'map-bench', web: { bundler: 'metro', output: 'single' } } }),
   );
   writeFileSync(
     join(work, 'metro.config.js'),
@@ -187,10 +176,10 @@ module.exports = config;\n`,
   writeFileSync(join(work, 'entry.js'), OURS_ENTRY(join(repo, 'src', 'UI', 'Map')));
   cpSync(join(repo, 'public'), join(work, 'public'), { recursive: true });
   const dist = join(work, 'dist');
-  console.log(`Bundling the map page${tiles ? ' over tiles' : ''} with Metro (web, single output)...`);
+  console.log('Bundling the map page with Metro (web, single output)...');
   const run = spawnSync(
     join(repo, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--clear', '--output-dir', dist],
+    ['export', '--platform', 'web', '--output-dir', dist],
     {
       cwd: work,
       encoding: 'utf8',
@@ -478,9 +467,7 @@ async function main(): Promise<void> {
     process.env.MAP_BENCH_PEER !== 'off' &&
     existsSync(join(repo, 'node_modules', 'leaflet.markercluster', 'dist', 'leaflet.markercluster.js'));
   const dist = buildOurs();
-  const tiledDist = TILE_SIZES.length ? buildOurs(true) : dist;
   const { server, origin } = await serve(dist, peerReady);
-  const tiled = await serve(tiledDist, false);
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     console.log(`Chromium ${browser.version()}, viewport ${VIEW.width}x${VIEW.height}, ${PAIRS} pairs per size`);
@@ -522,7 +509,7 @@ async function main(): Promise<void> {
     }
     for (const count of TILE_SIZES) {
       const overTiles: Sample[] = [];
-      for (let pair = 0; pair < PAIRS; pair += 1) overTiles.push(await measure(browser, `${tiled.origin}/`, count));
+      for (let pair = 0; pair < PAIRS; pair += 1) overTiles.push(await measure(browser, `${origin}/?tiles`, count));
       console.log(`\n${count.toLocaleString('en')} stations over street tiles`);
       for (const line of describe('this map over tiles', overTiles)) console.log(line);
       console.log(goal(overTiles));
@@ -530,9 +517,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     server.close();
-    tiled.server.close();
     rmSync(join(dist, '..'), { recursive: true, force: true });
-    rmSync(join(tiledDist, '..'), { recursive: true, force: true });
   }
 }
 

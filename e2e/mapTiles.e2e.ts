@@ -60,7 +60,6 @@ for (const size of [
         return !top || !element.contains(top);
       });
       expect(covered).toBe(false);
-      await page.screenshot({ path: `/tmp/tiles-${size.name}.png` });
       const controls = (await page
         .locator('[data-testid^="MapViewPage."]:not(.vk-station), [data-testid^="HomePage."]')
         .evaluateAll((elements) =>
@@ -86,29 +85,35 @@ test('without tiles the map still draws its own land and the stations', async ({
   }).toPass();
 });
 
-test('the tiles show around the stations, which are drawn above them', async ({ page }) => {
-  // Tiles of one colour the base map never has, so that what is seen of them is known.
-  const magenta = [0xd0, 0x20, 0xd0];
-  const pixels = new Uint8Array(256 * 256 * 3).map((_, i) => magenta[i % 3]!);
-  const body = encodePng(pixels, 256, 256);
-  await page.route('**/tiles/**', (route) => route.fulfill({ body, contentType: 'image/png' }));
-  await openApp(page);
-  const clusters = page.locator('[data-testid^="MapViewPage.cluster."]');
-  await expect(clusters.first()).toBeVisible();
-  await expect(page.locator('[data-map-state="drawing"]')).toHaveCount(0);
-  await expect(async () => {
-    const seen = await coloursAt(page, grid(page));
-    expect(seen.filter((colour) => near(colour, magenta)).length).toBeGreaterThan(16);
-    const centres = (await clusters.evaluateAll((elements) =>
-      elements.map((element) => {
-        const box = element.getBoundingClientRect();
-        return { x: box.x + box.width / 2, y: box.y + box.height / 2 - 15 };
-      }),
-    )) as { x: number; y: number }[];
-    const { width, height } = page.viewportSize()!;
-    const inside = centres.filter(({ x, y }) => x > 30 && y > 30 && x < width - 30 && y < height - 30);
-    expect(inside.length).toBeGreaterThan(0);
-    for (const colour of await coloursAt(page, inside)) expect(near(colour, magenta)).toBe(false);
-  }).toPass();
-  await page.screenshot({ path: '/tmp/tiles-shot.png' });
-});
+for (const drawer of ['the worker', 'the page']) {
+  test(`the tiles show around the stations, which ${drawer} draws above them`, async ({ page }) => {
+    if (drawer === 'the page') {
+      await page.addInitScript(() => {
+        Reflect.deleteProperty(window, 'Worker');
+      });
+    }
+    // Tiles of one colour the base map never has, so that what is seen of them is known.
+    const magenta = [0xd0, 0x20, 0xd0];
+    const pixels = new Uint8Array(256 * 256 * 3).map((_, i) => magenta[i % 3]!);
+    const body = encodePng(pixels, 256, 256);
+    await page.route('**/tiles/**', (route) => route.fulfill({ body, contentType: 'image/png' }));
+    await openApp(page);
+    const clusters = page.locator('[data-testid^="MapViewPage.cluster."]');
+    await expect(clusters.first()).toBeVisible();
+    await expect(page.locator('[data-map-state="drawing"]')).toHaveCount(0);
+    await expect(async () => {
+      const seen = await coloursAt(page, grid(page));
+      expect(seen.filter((colour) => near(colour, magenta)).length).toBeGreaterThan(16);
+      const centres = (await clusters.evaluateAll((elements) =>
+        elements.map((element) => {
+          const box = element.getBoundingClientRect();
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 - 15 };
+        }),
+      )) as { x: number; y: number }[];
+      const { width, height } = page.viewportSize()!;
+      const inside = centres.filter(({ x, y }) => x > 30 && y > 30 && x < width - 30 && y < height - 30);
+      expect(inside.length).toBeGreaterThan(0);
+      for (const colour of await coloursAt(page, inside)) expect(near(colour, magenta)).toBe(false);
+    }).toPass();
+  });
+}

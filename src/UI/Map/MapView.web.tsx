@@ -6,7 +6,6 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } fro
 import { createPortal } from 'react-dom';
 import { Pressable, View } from 'react-native';
 import { SEA_COLOUR } from './basemap';
-import { mapTiles } from '../../Utils/Settings';
 import { MAX_VIEW_ZOOM, zoomForRegion } from './cluster';
 import { addStreetTiles, endZoomAnimation, regionOfMap, StationLayer, type StationLayerOptions } from './leafletLayer';
 import { MARKER_SIZE, type MapRegion, type MapStation, type MapViewProps } from './MapView.types';
@@ -100,7 +99,8 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
     });
     map.setView([start.latitude, start.longitude], zoomForRegion(start, host.clientWidth || 360));
     mapRef.current = map;
-    const tiles = mapTiles();
+    // Fixed for the map's life: a build has one set of tiles.
+    const tiles = latest.current.tiles ?? null;
     if (tiles) addStreetTiles(map, tiles);
     const layer = new StationLayer(map, layerOptions(), { overTiles: !!tiles });
     layerRef.current = layer;
