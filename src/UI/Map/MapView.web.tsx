@@ -90,17 +90,19 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
     const host = element.current;
     if (!host) return;
     const start = latest.current.region;
+    // Fixed for the map's life: a build has one set of tiles.
+    const tiles = latest.current.tiles ?? null;
     const map = L.map(host, {
       zoomControl: false,
       attributionControl: false,
       minZoom: 1,
       maxZoom: MAX_VIEW_ZOOM,
       worldCopyJump: true,
+      // Tiles fading in restyle every tile on every frame for a while after each zoom: they just appear.
+      fadeAnimation: !tiles,
     });
     map.setView([start.latitude, start.longitude], zoomForRegion(start, host.clientWidth || 360));
     mapRef.current = map;
-    // Fixed for the map's life: a build has one set of tiles.
-    const tiles = latest.current.tiles ?? null;
     if (tiles) addStreetTiles(map, tiles);
     const layer = new StationLayer(map, layerOptions(), { overTiles: !!tiles });
     layerRef.current = layer;

@@ -95,10 +95,19 @@ export function regionOfMap(map: L.Map): MapRegion {
 
 type NewPixelOrigin = (centre: L.LatLng, zoom: number) => L.Point;
 
+/** Tiles decoded off the frame: a zoom brings a few dozen new ones, which would otherwise hold its frame. */
+class StreetTiles extends L.TileLayer {
+  override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    const tile = super.createTile(coords, done);
+    if (tile instanceof HTMLImageElement) tile.decoding = 'async';
+    return tile;
+  }
+}
+
 /** The build's street tiles under the stations, with their provider's credit in the corner. */
 export function addStreetTiles(map: L.Map, tiles: MapTiles): L.TileLayer {
   addFocusStyle();
-  const layer = L.tileLayer(tiles.url, {
+  const layer = new StreetTiles(tiles.url, {
     attribution: tiles.attribution,
     maxZoom: map.getMaxZoom(),
     className: 'vk-tiles',
