@@ -509,7 +509,11 @@ async function main(): Promise<void> {
     }
     for (const count of TILE_SIZES) {
       const overTiles: Sample[] = [];
-      for (let pair = 0; pair < PAIRS; pair += 1) overTiles.push(await measure(browser, `${origin}/?tiles`, count));
+      for (let pair = 0; pair < PAIRS; pair += 1) {
+        const trace =
+          pair === 0 && process.env.MAP_BENCH_TRACE ? `${process.env.MAP_BENCH_TRACE}.tiles.json` : undefined;
+        overTiles.push(await measure(browser, `${origin}/?tiles`, count, trace));
+      }
       console.log(`\n${count.toLocaleString('en')} stations over street tiles`);
       for (const line of describe('this map over tiles', overTiles)) console.log(line);
       console.log(goal(overTiles));
