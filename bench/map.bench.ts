@@ -1,18 +1,25 @@
 // The station map at scale, in headless Chromium: the real web map (src/UI/Map, bundled by Metro as the
 // app is, worker included) beside a Leaflet page with Leaflet.markercluster, on the same stations,
 // alternating page by page. Figures are printed, never asserted.
+// Then the real map over street tiles (the sandbox's own tile set), on its own.
 //   node_modules/.bin/tsx bench/map.bench.ts            (MAP_BENCH_SIZES=1000,10000 MAP_BENCH_PAIRS=5
-//                                                        MAP_BENCH_PEER=off MAP_BENCH_TRACE=trace.json)
+//                                                        MAP_BENCH_PEER=off MAP_BENCH_TRACE=trace.json
+//                                                        MAP_BENCH_TILE_SIZES=50000, or none)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync, cpSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { createTileSet, TILES_PATH, tileAddress } from '../sandbox/web/tiles';
 import { PAGE_WATCH_SCRIPT } from './pageWatch';
 
 const repo = resolve(__dirname, '..');
 const SIZES = (process.env.MAP_BENCH_SIZES ?? '1000,10000,50000,200000').split(',').map(Number);
+const TILE_SIZES = (process.env.MAP_BENCH_TILE_SIZES ?? '50000')
+  .split(',')
+  .filter((size) => /^\d+$/.test(size))
+  .map(Number);
 const PAIRS = Math.max(1, Number(process.env.MAP_BENCH_PAIRS ?? 5));
 const VIEW = { width: 1280, height: 800 };
 const CENTRE = { latitude: 39, longitude: 35 };
@@ -84,12 +91,18 @@ window.benchLoad = function () {
 const OURS_ENTRY = (mapDir: string) => `
 import { createElement, createRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MapView } from ${JSON.stringify(join(mapDir, 'index'))};
+// The map itself, not the app's on-demand wrapper: a page without the app's start-up has no loader
+// for on-demand scripts, and what is measured here is the map.
+import { MapView } from ${JSON.stringify(join(mapDir, 'MapView'))};
 import { regionForZoom } from ${JSON.stringify(join(mapDir, 'cluster'))};
 
 const W = window.innerWidth, H = window.innerHeight;
 const handle = createRef();
 let setList = null;
+// "?tiles": street tiles under the stations, the sandbox's own set, served beside the page.
+const tiles = new URLSearchParams(location.search).has('tiles')
+  ? { url: ${JSON.stringify(`${TILES_PATH}/{z}/{x}/{y}.png`)}, attribution: 'Base map: Natural Earth' }
+  : null;
 const start = regionForZoom(${JSON.stringify(CENTRE)}, ${START_ZOOM}, W, H);
 function Bench() {
   const [stations, setStations] = useState([]);
@@ -99,7 +112,7 @@ function Bench() {
       ref: handle, stations, region: start,
       markerImage: (s) => window.markerImages[s.MARKER_ICON],
       onMarkerPress: () => {}, renderCallout: (s) => s.LOCATION_NAME, onCalloutPress: () => {}, onMapPress: () => {},
-      clusterColor: '#e4032e', showsUserLocation: false,
+      clusterColor: '#e4032e', showsUserLocation: false, tiles,
     }));
 }
 createRoot(document.getElementById('root')).render(createElement(Bench));
@@ -186,12 +199,23 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
 };
 
+const tileAt = createTileSet();
+
 function serve(dist: string, peer: boolean): Promise<{ server: Server; origin: string }> {
   const modules = join(repo, 'node_modules');
   const allowed = [join(modules, 'leaflet', 'dist'), join(modules, 'leaflet.markercluster', 'dist')];
   const server = createServer((request, response) => {
     const path = decodeURIComponent((request.url ?? '/').split('?')[0]!);
     let file: string | null = null;
+    if (path.startsWith(`${TILES_PATH}/`)) {
+      const [z = '', x = '', name = ''] = path.slice(TILES_PATH.length + 1).split('/');
+      const tile = tileAt(...tileAddress(z, x, name));
+      response.statusCode = tile ? 200 : 404;
+      response.setHeader('cache-control', 'public, max-age=86400');
+      if (tile) response.setHeader('content-type', 'image/png');
+      response.end(tile?.body);
+      return;
+    }
     if (path === '/peer.html' && peer) {
       response.setHeader('content-type', 'text/html');
       response.end(PEER_PAGE);
@@ -397,6 +421,17 @@ function spread(samples: Sample[], pick: (s: Sample) => number, digits = 0, unit
 const FRAME_BUDGET_MS = 20;
 const over = (gaps: number[]): number => gaps.filter((gap) => gap > FRAME_BUDGET_MS).length;
 
+/** Whether every redraw of the runs kept within a frame, and the figures that say so. */
+function goal(samples: Sample[]): string {
+  const worst = median(samples.map((s) => Math.max(max(s.zoomGap), max(s.wheelGap), max(s.dragGap))));
+  const longest = median(samples.map((s) => Math.max(s.loadTask, s.interactionTask)));
+  return (
+    `  goal, every redraw within a frame (no gap over ${FRAME_BUDGET_MS} ms, no task over 50 ms): ` +
+    `worst frame ${f(worst)} ms, longest task ${f(longest)} ms: ` +
+    `${worst <= FRAME_BUDGET_MS && longest <= 50 ? 'met' : 'not met'}`
+  );
+}
+
 function describe(name: string, samples: Sample[]): string[] {
   const rows: [string, string][] = [
     ['first draw', spread(samples, (s) => s.firstDraw)],
@@ -470,13 +505,18 @@ async function main(): Promise<void> {
             `heap ${ratio((s) => s.heapMb + (Number.isFinite(s.workerHeapMb) ? s.workerHeapMb : 0))}x`,
         );
       }
-      const worst = median(ours.map((s) => Math.max(max(s.zoomGap), max(s.wheelGap), max(s.dragGap))));
-      const longest = median(ours.map((s) => Math.max(s.loadTask, s.interactionTask)));
-      console.log(
-        `  goal, every redraw within a frame (no gap over ${FRAME_BUDGET_MS} ms, no task over 50 ms): ` +
-          `worst frame ${f(worst)} ms, longest task ${f(longest)} ms: ` +
-          `${worst <= FRAME_BUDGET_MS && longest <= 50 ? 'met' : 'not met'}`,
-      );
+      console.log(goal(ours));
+    }
+    for (const count of TILE_SIZES) {
+      const overTiles: Sample[] = [];
+      for (let pair = 0; pair < PAIRS; pair += 1) {
+        const trace =
+          pair === 0 && process.env.MAP_BENCH_TRACE ? `${process.env.MAP_BENCH_TRACE}.tiles.json` : undefined;
+        overTiles.push(await measure(browser, `${origin}/?tiles`, count, trace));
+      }
+      console.log(`\n${count.toLocaleString('en')} stations over street tiles`);
+      for (const line of describe('this map over tiles', overTiles)) console.log(line);
+      console.log(goal(overTiles));
     }
   } finally {
     await browser.close();

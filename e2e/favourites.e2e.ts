@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
-import { coloursAt, DEMO, expect, expectMapDrawn, openApp, signInFromHome, test, zoomToMarker } from './support';
+import { coloursAt } from './mapPixels';
+import { DEMO, expect, expectMapDrawn, openApp, signInFromHome, test, zoomToMarker } from './support';
 
 const STATION = `/station/${DEMO.stationGuid}`;
 const KEY = 'FAVOURITE_STATIONS';

@@ -3,13 +3,10 @@
 // (in a browser whose worker cannot) the page does.
 import type { Page } from '@playwright/test';
 import { accessibilityFaults } from './a11y';
-import { coloursAt, expect, expectMapDrawn, openApp, test } from './support';
+import { coloursAt, LAND, near, SEA } from './mapPixels';
+import { expect, expectMapDrawn, openApp, test } from './support';
 
-const SEA = [0xb9, 0xd7, 0xe8];
-const LAND = [0xf4, 0xf1, 0xea];
 const clusters = (page: Page) => page.locator('[data-testid^="MapViewPage.cluster."]');
-
-const near = (a: number[], b: number[]) => a.every((value, i) => Math.abs(value - b[i]!) < 24);
 
 /** Each cluster element in view has the cluster's circle drawn under it, above its count. */
 async function expectClustersDrawnUnderTheirElements(page: Page): Promise<void> {

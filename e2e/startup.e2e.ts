@@ -40,7 +40,10 @@ test('a first launch fetches and caches the configuration, stores the language a
     page.locator('[data-testid^="MapViewPage.cluster."], [data-testid^="MapViewPage.marker."]').first(),
   ).toBeVisible();
   expect(sent.sort()).toEqual(['CHECK_SYSTEM/GET_VERSION', ...lists].sort());
-  expect(fromNetwork.filter((url) => !url.endsWith('/sw.js'))).toEqual([]);
+  // Street tiles are the network's, like the station list: the app's own base map stands in offline.
+  expect(fromNetwork.filter((url) => !url.endsWith('/sw.js') && !new URL(url).pathname.startsWith('/tiles/'))).toEqual(
+    [],
+  );
   await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
 });
 

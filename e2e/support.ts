@@ -230,25 +230,6 @@ export async function expectMapDrawn(page: Page, base = false): Promise<void> {
   await expect(page.locator(drawn)).toHaveCount(1);
 }
 
-/** Colours of the page as shown, at the points given (read by the browser from a screenshot). */
-export async function coloursAt(page: Page, points: { x: number; y: number }[]): Promise<number[][]> {
-  const shot = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ shot, points }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${shot}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      return points.map(({ x, y }) => [...context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)]);
-    },
-    { shot, points },
-  );
-}
-
 /** The text of a figure shown beside its label. */
 export async function figure(page: Page, id: string): Promise<string> {
   return ((await page.getByTestId(id).filter({ visible: true }).first().textContent()) ?? '').trim();

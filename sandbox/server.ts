@@ -28,6 +28,7 @@ import { registerDocuments } from './web/documents';
 import { registerGateway } from './web/gateway';
 import { registerSecurityHeaders } from './web/headers';
 import { registerWebApp } from './web/static';
+import { registerTiles } from './web/tiles';
 
 export const BODY_LIMIT = 64 * 1024;
 const HOUSEKEEPING_MS = 60000;
@@ -193,6 +194,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   registerFiles(app, core);
   registerDocuments(app);
   registerCampaigns(app);
+  registerTiles(app);
 
   const webRoot = resolve(settings.webRoot);
   if (existsSync(resolve(webRoot, 'index.html'))) {

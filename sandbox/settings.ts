@@ -39,6 +39,8 @@ export interface SandboxSettings {
   faultsToken: string | null;
   /** The address the app reaches the sandbox at; defaults to http://<host>:<port>. */
   publicUrl: string | null;
+  /** The web map's street tiles (MAP_TILES_URL), whose host the app's pages may load images from. */
+  mapTilesUrl: string;
   /** Where a web build of the app lives; served at / when it exists. */
   webRoot: string;
   /**
@@ -167,6 +169,7 @@ export function readSandboxSettings(env: Record<string, string | undefined> = pr
     faults: env.SANDBOX_FAULTS === '1',
     faultsToken: env.SANDBOX_FAULTS_TOKEN || null,
     publicUrl: env.SANDBOX_PUBLIC_URL || null,
+    mapTilesUrl: deployment.MAP_TILES_URL ?? '',
     webRoot: env.SANDBOX_WEB_ROOT || 'dist',
     threeDSecure: (env.SANDBOX_3DS ?? '1') !== '0',
     listRefreshMs: integer(env, 'SANDBOX_LIST_REFRESH_MS', 2000, 0, 60000),

@@ -1,4 +1,5 @@
-// The web build that the substitute backend serves; it talks to the origin that served it.
+// The web build that the substitute backend serves; it talks to the origin that served it and draws
+// the backend's own street tiles.
 // --clear: Metro's cache would keep the settings of an earlier build. The build is then made an
 // installable app (manifest, icons, service worker).
 import { spawnSync } from 'node:child_process';
@@ -9,6 +10,12 @@ import { finishWebApp } from './web-app.mjs';
 import { copyPdfjsAssets } from './pdfjs-assets.mjs';
 import { copyQrAssets } from './qr-assets.mjs';
 
+/** The substitute backend's own tiles, drawn from the base map's land data, credited as that data asks. */
+const SANDBOX_TILES = {
+  MAP_TILES_URL: '/tiles/{z}/{x}/{y}.png',
+  MAP_TILES_ATTRIBUTION: 'Base map: <a href="https://www.naturalearthdata.com/">Natural Earth</a>',
+};
+
 export function buildWeb(outputDir = 'dist') {
   console.log(`Building the web app into ${outputDir}/ ...`);
   copyPdfjsAssets();
@@ -18,7 +25,8 @@ export function buildWeb(outputDir = 'dist') {
     ['export', '--platform', 'web', '--clear', '--output-dir', outputDir],
     {
       stdio: 'inherit',
-      env: { ...process.env, API_URL: 'origin' },
+      // MAP_TILES_URL set (even empty, for none) replaces the sandbox's tiles and their credit.
+      env: { ...(process.env.MAP_TILES_URL === undefined ? SANDBOX_TILES : {}), ...process.env, API_URL: 'origin' },
     },
   );
   if (result.status !== 0) throw new Error('The web build failed');

@@ -23,6 +23,15 @@ function own(core: Core): string {
   return origin ? `'self' ${origin}` : `'self'`;
 }
 
+/** Where tiles of another host come from, as a source of images: its subdomains ({s}) by a wildcard. */
+export function tileSource(template: string): string {
+  const match = /^(https?):\/\/([^/:?#]+)(:\d+)?\//i.exec(template.trim());
+  if (!match) return '';
+  const [, scheme = '', host = '', port = ''] = match;
+  const wild = host.replace(/^\{s\}\./, '*.');
+  return /^[*a-z0-9.-]+$/i.test(wild) && !wild.slice(1).includes('*') ? ` ${scheme}://${wild}${port}` : '';
+}
+
 export function appPolicy(core: Core): string {
   const self = own(core);
   return [
@@ -31,7 +40,7 @@ export function appPolicy(core: Core): string {
     `script-src 'self' 'wasm-unsafe-eval'`,
     `worker-src 'self' blob:`,
     `style-src 'self' 'unsafe-inline'`,
-    `img-src 'self' data: blob:`,
+    `img-src 'self' data: blob:${tileSource(core.settings.mapTilesUrl)}`,
     `font-src 'self' data:`,
     `media-src 'self' blob:`,
     `connect-src ${self}`,

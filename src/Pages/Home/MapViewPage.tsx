@@ -9,6 +9,7 @@ import { actions, commits, getState, UPDATE_STATE, useStoreState } from '../../S
 import type { FavouriteStation, Region, WireRow } from '../../Store/types';
 import { color, IconButton, surface, Tappable, Text, TOUCH_TARGET, tr, useSingleFlight } from '../../UI';
 import { MapView, type MapViewHandle, REDIRECT_DURATION_MS } from '../../UI/Map';
+import { mapTiles } from '../../Utils/Settings';
 import { services } from '../../Utils/services';
 import { useHome } from './HomeContext';
 import { MachineCards } from './MachineCards';
@@ -150,6 +151,7 @@ export const MapViewPage = memo(function MapViewPage() {
           clusterLabel={clusterLabel}
           clusterColor={color('primary') ?? color('black') ?? ''}
           showsUserLocation
+          tiles={mapTiles()}
         />
       ) : null}
       <View style={styles.searchBar} pointerEvents="box-none">

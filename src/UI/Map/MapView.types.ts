@@ -1,4 +1,5 @@
 import type { ReactNode, Ref } from 'react';
+import type { MapTiles } from '../../Utils/Settings/validate';
 
 /** A map region: centre and the span shown, in degrees. */
 export interface MapRegion {
@@ -44,6 +45,8 @@ export interface MapViewProps<S extends MapStation = MapStation> {
   /** Fill of the cluster circles (the palette's `primary`). */
   clusterColor: string;
   showsUserLocation?: boolean;
+  /** Web only: street tiles drawn under the stations, over the app's own base map; null for none. */
+  tiles?: MapTiles | null;
   /** Accessibility label of a marker; defaults to the station's `LOCATION_NAME`. */
   markerLabel?(station: S): string;
   /** Accessibility label of a cluster from its station count; defaults to the plain count. */

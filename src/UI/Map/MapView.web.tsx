@@ -1,4 +1,4 @@
-// The web's map: Leaflet over the offline base map, stations clustered by the shared index in a
+// The web's map: Leaflet over the offline base map (and street tiles where the build has them), stations clustered by the shared index in a
 // worker, and the callout drawn by the caller's React content inside a Leaflet popup.
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
@@ -7,7 +7,7 @@ import { createPortal } from 'react-dom';
 import { Pressable, View } from 'react-native';
 import { SEA_COLOUR } from './basemap';
 import { MAX_VIEW_ZOOM, zoomForRegion } from './cluster';
-import { regionOfMap, StationLayer, type StationLayerOptions } from './leafletLayer';
+import { addStreetTiles, endZoomAnimation, regionOfMap, StationLayer, type StationLayerOptions } from './leafletLayer';
 import { MARKER_SIZE, type MapRegion, type MapStation, type MapViewProps } from './MapView.types';
 
 const sameRegion = (a: MapRegion | null, b: MapRegion): boolean =>
@@ -90,16 +90,21 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
     const host = element.current;
     if (!host) return;
     const start = latest.current.region;
+    // Fixed for the map's life: a build has one set of tiles.
+    const tiles = latest.current.tiles ?? null;
     const map = L.map(host, {
       zoomControl: false,
       attributionControl: false,
       minZoom: 1,
       maxZoom: MAX_VIEW_ZOOM,
       worldCopyJump: true,
+      // Tiles fading in restyle every tile on every frame for a while after each zoom: they just appear.
+      fadeAnimation: !tiles,
     });
     map.setView([start.latitude, start.longitude], zoomForRegion(start, host.clientWidth || 360));
     mapRef.current = map;
-    const layer = new StationLayer(map, layerOptions());
+    if (tiles) addStreetTiles(map, tiles);
+    const layer = new StationLayer(map, layerOptions(), { overTiles: !!tiles });
     layerRef.current = layer;
     map.on('click', () => latest.current.onMapPress());
     map.on('popupclose', () => setSelected(null));
@@ -110,6 +115,8 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
       resize.disconnect();
       // A flight to the driver's position may still be under way: it ends here, with no last frame.
       map.stop();
+      // So does a zoom's animation, whose timer would otherwise run on a removed map.
+      endZoomAnimation(map);
       map.off();
       layer.dispose();
       map.remove();

@@ -6,9 +6,7 @@ import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 import { worldX, worldY } from './cluster';
 
 export const BASEMAP_URL = '/basemap.geo.json';
-export const SEA_COLOUR = '#b9d7e8';
-export const LAND_COLOUR = '#f4f1ea';
-export const BORDER_COLOUR = '#8c8c8c';
+export { BORDER_COLOUR, LAND_COLOUR, SEA_COLOUR } from './basemapColours';
 
 let loading: Promise<ArrayBuffer | null> | null = null;
 

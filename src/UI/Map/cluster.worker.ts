@@ -29,6 +29,8 @@ function offscreen(): OffscreenCanvas | null {
   }
 }
 const canvas = typeof OffscreenCanvas === 'undefined' ? null : offscreen();
+/** The stations alone over street tiles: clear where no station is. */
+let clearCanvas: OffscreenCanvas | null = null;
 const painter = new StationPainter(
   (width, height) => new OffscreenCanvas(width, height),
   (station) => bitmaps.get(pictures[station] ?? 0) ?? null,
@@ -36,14 +38,16 @@ const painter = new StationPainter(
 
 function drawn(view: PaintView | null): Drawing | null {
   if (!canvas || !view) return null;
+  if (view.stationsOnly) clearCanvas ??= new OffscreenCanvas(1, 1);
+  const surface = view.stationsOnly ? clearCanvas! : canvas;
   const width = Math.max(1, Math.round(view.width * view.dpr));
   const height = Math.max(1, Math.round(view.height * view.dpr));
-  if (canvas.width !== width) canvas.width = width;
-  if (canvas.height !== height) canvas.height = height;
-  const ctx = canvas.getContext('2d', OPAQUE);
+  if (surface.width !== width) surface.width = width;
+  if (surface.height !== height) surface.height = height;
+  const ctx = surface.getContext('2d', view.stationsOnly ? { alpha: true } : OPAQUE);
   if (!ctx) return null;
   painter.paint(ctx, items, basemap, view);
-  return { bitmap: canvas.transferToImageBitmap(), basemap: basemap !== null };
+  return { bitmap: surface.transferToImageBitmap(), basemap: basemap !== null && !view.stationsOnly };
 }
 
 const copy = (packed: PackedItems): PackedItems => ({

@@ -7,6 +7,7 @@ import L from 'leaflet';
 import { type BasemapShapes, basemapShapes, fetchBasemap } from './basemap';
 import { bboxInside, type BBox, itemAt, numberClusters, type PackedItems, writePositions } from './cluster';
 import type { Drawing, StationSource } from './clusterSource.types';
+import type { MapTiles } from '../../Utils/Settings/validate';
 import { clusterTestId, MARKER_SIZE, type MapRegion, type MapStation, markerTestId, TOUCH_SIZE } from './MapView.types';
 import { clusterSize, MAX_DPR, type PaintView, StationPainter } from './stationPainter';
 import { type Frame, placeAt, Sheet } from './sheet';
@@ -19,6 +20,14 @@ export interface StationLayerOptions {
   clusterLabel(count: number): string;
   guid(index: number): unknown;
   onMarkerClick(index: number, at: L.LatLng): void;
+}
+
+/**
+ * Over street tiles the stations' canvas is clear around them and the base map is drawn, at the
+ * view's zoom, beneath the tiles: it shows while they load, where one fails and offline.
+ */
+export interface StationLayerMode {
+  overTiles: boolean;
 }
 
 /** Stations read per task when a list arrives. */
@@ -35,7 +44,12 @@ const FOCUS_CSS =
   '.vk-stations{position:absolute;left:0;top:0;display:grid;grid-template:0px/0px}' +
   '.vk-station{grid-area:1/1;justify-self:start;align-self:start;contain:strict;outline:none;cursor:pointer;' +
   '-webkit-tap-highlight-color:transparent}' +
-  '.vk-station:focus-visible{outline:3px solid #1a73e8;outline-offset:2px;border-radius:50%}';
+  '.vk-station:focus-visible{outline:3px solid #1a73e8;outline-offset:2px;border-radius:50%}' +
+  // The tiles' credit: opaque and dark enough to read over any tile, its links underlined and focusable.
+  '.leaflet-container .leaflet-control-attribution{background:#fff;color:#333;font-size:12px;line-height:16px;' +
+  'padding:2px 6px}' +
+  '.leaflet-container .leaflet-control-attribution a{color:#0b5394;text-decoration:underline}' +
+  '.leaflet-control-attribution a:focus-visible{outline:2px solid #1a73e8;outline-offset:1px}';
 
 const usableImage = (image: string | undefined): image is string => !!image && /^(data:image\/|https?:)/.test(image);
 
@@ -80,6 +94,39 @@ export function regionOfMap(map: L.Map): MapRegion {
 }
 
 type NewPixelOrigin = (centre: L.LatLng, zoom: number) => L.Point;
+
+/** Tiles decoded off the frame: a zoom brings a few dozen new ones, which would otherwise hold its frame. */
+class StreetTiles extends L.TileLayer {
+  override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    const tile = super.createTile(coords, done);
+    if (tile instanceof HTMLImageElement) tile.decoding = 'async';
+    return tile;
+  }
+}
+
+/** The build's street tiles under the stations, with their provider's credit in the corner. */
+export function addStreetTiles(map: L.Map, tiles: MapTiles): L.TileLayer {
+  addFocusStyle();
+  const layer = new StreetTiles(tiles.url, {
+    attribution: tiles.attribution,
+    maxZoom: map.getMaxZoom(),
+    className: 'vk-tiles',
+  }).addTo(map);
+  // At the top: the app's tab bar lies over the map's bottom edge, its buttons start below the top.
+  if (tiles.attribution) L.control.attribution({ prefix: false, position: 'topright' }).addTo(map);
+  return layer;
+}
+
+/**
+ * Leaflet ends an animated zoom from a timer, 250 ms on; on a map removed meanwhile that timer
+ * reads panes that are gone and throws. Marking the animation over makes the timer do nothing.
+ */
+export function endZoomAnimation(map: L.Map): void {
+  const inner = map as unknown as { _animatingZoom?: boolean; _mapPane?: HTMLElement };
+  if (!inner._animatingZoom) return;
+  inner._animatingZoom = false;
+  if (inner._mapPane) L.DomUtil.removeClass(inner._mapPane, 'leaflet-zoom-anim');
+}
 
 let styled = false;
 function addFocusStyle(): void {
@@ -161,21 +208,28 @@ export class StationLayer {
   private hasBasemap = false;
   private disposed = false;
   private options: StationLayerOptions;
+  private readonly overTiles: boolean;
 
   constructor(
     private readonly map: L.Map,
     options: StationLayerOptions,
+    { overTiles }: StationLayerMode = { overTiles: false },
   ) {
     this.options = options;
+    this.overTiles = overTiles;
     addFocusStyle();
     // The drawing lies under Leaflet's overlays and popups; the labels lie above them, to be pressed.
+    // The backdrop lies under the tiles (Leaflet's tile pane is at 200), the stations above them.
+    const base = map.getPane('stationBase') ?? map.createPane('stationBase');
+    base.style.zIndex = '150';
+    base.style.pointerEvents = 'none';
     const below = map.getPane('stationCanvas') ?? map.createPane('stationCanvas');
     below.style.zIndex = '250';
     below.style.pointerEvents = 'none';
     const pane = map.getPane('stations') ?? map.createPane('stations');
     pane.style.zIndex = '600';
-    this.backdrop = new Sheet(below);
-    this.main = new Sheet(below);
+    this.backdrop = new Sheet(base);
+    this.main = new Sheet(below, { clear: overTiles });
     this.painter = new StationPainter(
       (width, height) => Object.assign(document.createElement('canvas'), { width, height }),
       (station) => this.pictures.sprites.get(this.stationPictures[station] ?? 0) ?? null,
@@ -331,6 +385,7 @@ export class StationLayer {
         Math.sqrt(MAX_CANVAS_PIXELS / ((size.x + pad.x * 2) * (size.y + pad.y * 2))),
       ),
       clusterColor: this.options.clusterColor,
+      stationsOnly: this.overTiles,
     };
   }
 
@@ -354,7 +409,7 @@ export class StationLayer {
   private show(drawing: Drawing, view: PaintView): void {
     if (!this.main.showBitmap(drawing, view)) return;
     this.place();
-    this.markBase(drawing.basemap);
+    this.markMainBase(drawing.basemap);
   }
 
   /** The base map as the page draws it, read on first use. */
@@ -368,12 +423,17 @@ export class StationLayer {
     if (withBase) this.map.getContainer().setAttribute('data-map-base', 'drawn');
   }
 
+  /** Over tiles the stations' drawing has no base map: the backdrop's drawing says it is up. */
+  private markMainBase(withBase: boolean): void {
+    if (!this.overTiles) this.markBase(withBase);
+  }
+
   private drawHere(): void {
     const view = this.viewNow();
     if (canDraw()) {
       const basemap = this.basemapHere();
       this.main.paint(view, (context) => this.painter.paint(context, this.items, basemap, view));
-      this.markBase(!!basemap);
+      this.markMainBase(!!basemap);
     } else this.main.shown = view;
     this.place();
   }
@@ -381,6 +441,7 @@ export class StationLayer {
   /**
    * Under the stations, the base map two zooms out: a zoom out or a quick drag shows land where the
    * stations' canvas does not reach yet. Drawn again when the zoom changes or the view nears its edge.
+   * Over tiles it is the base map itself, at the view's zoom and sharpness, under the tiles.
    */
   private updateBackdrop(): void {
     if (!this.hasBasemap || this.disposed || this.backdropDue) return;
@@ -388,7 +449,11 @@ export class StationLayer {
     const shown = this.backdrop.shown;
     // Two or three zooms out will do: a zoom in by one keeps the backdrop there is.
     const kept = shown && Math.floor(view.zoom) - shown.zoom;
-    const zoom = shown && (kept === 2 || kept === 3) ? shown.zoom : Math.max(0, Math.floor(view.zoom) - 2);
+    const zoom = this.overTiles
+      ? Math.floor(view.zoom)
+      : shown && (kept === 2 || kept === 3)
+        ? shown.zoom
+        : Math.max(0, Math.floor(view.zoom) - 2);
     const factor = 2 ** (zoom - view.zoom);
     const centreX = (view.left + view.width / 2) * factor;
     const centreY = (view.top + view.height / 2) * factor;
@@ -408,14 +473,17 @@ export class StationLayer {
       left: Math.round(centreX - view.width / 2),
       top: Math.round(centreY - view.height / 2),
       // It is seen only at the edges, scaled up, for a moment: a quarter of the pixels is plenty and
-      // costs the page a quarter of the copy when it goes up.
-      dpr: 0.5,
+      // costs the page a quarter of the copy when it goes up. Under tiles it is the map where they fail.
+      dpr: this.overTiles ? view.dpr : 0.5,
       basemapOnly: true,
+      stationsOnly: false,
     };
     if (!this.source.drawsInWorker) {
       const basemap = this.basemapHere();
-      if (canDraw() && basemap)
+      if (canDraw() && basemap) {
         this.backdrop.paint(wanted, (context) => this.painter.paint(context, null, basemap, wanted));
+        if (this.overTiles) this.markBase(true);
+      }
       this.place();
       return;
     }
@@ -428,6 +496,7 @@ export class StationLayer {
       }
       if (!this.backdrop.showBitmap(drawing, wanted)) return;
       this.place();
+      if (this.overTiles) this.markBase(drawing.basemap);
       // The view may have moved on meanwhile.
       this.updateBackdrop();
     });
@@ -483,6 +552,8 @@ export class StationLayer {
     if (!shown) return;
     const flying = (event as L.LeafletEvent & { flyTo?: boolean }).flyTo === true;
     if (this.map.getZoom() === shown.zoom ? !this.showsView() : flying) this.requestDraw();
+    // Under tiles the backdrop is as large as the view: a drag keeps it up with the view.
+    if (this.overTiles && this.map.getZoom() === this.backdrop.shown?.zoom) this.updateBackdrop();
   };
 
   /** An animated zoom scales what is drawn to where it will stand, on the compositor. */

@@ -23,13 +23,20 @@ export function placeAt(element: HTMLElement, frame: Frame, zoom: number, pixelO
 
 /** Opaque: nothing under it is drawn, which is most of a software compositor's work. */
 const OPAQUE = { alpha: false };
+const CLEAR = { alpha: true };
 
 export class Sheet {
   private element: HTMLCanvasElement;
   /** The view drawn on it, none before the first drawing. */
   shown: PaintView | null = null;
+  private readonly attributes: { alpha: boolean };
 
-  constructor(private readonly parent: HTMLElement) {
+  /** A clear sheet shows what lies under it (street tiles) where nothing is drawn. */
+  constructor(
+    private readonly parent: HTMLElement,
+    { clear }: { clear: boolean } = { clear: false },
+  ) {
+    this.attributes = clear ? CLEAR : OPAQUE;
     this.element = this.newCanvas();
   }
 
@@ -48,7 +55,7 @@ export class Sheet {
 
   /** The page's own drawing, where no worker draws. */
   paint(view: PaintView, draw: (context: CanvasRenderingContext2D) => void): void {
-    const context = this.ofKind('2d').getContext('2d', OPAQUE) as CanvasRenderingContext2D | null;
+    const context = this.ofKind('2d').getContext('2d', this.attributes) as CanvasRenderingContext2D | null;
     this.size(view);
     if (context) draw(context);
     this.shown = view;

@@ -19,6 +19,8 @@ export interface PaintView {
   clusterColor: string;
   /** Only sea and land, for the backdrop. */
   basemapOnly?: boolean;
+  /** Only the stations, on a clear canvas: the map under them is drawn by others (street tiles). */
+  stationsOnly?: boolean;
 }
 
 /** Device pixels per CSS pixel are capped: a phone's third pixel costs memory and is not seen. */
@@ -50,6 +52,13 @@ export class StationPainter {
   ) {}
 
   paint(ctx: Context2D, items: PackedItems | null, basemap: BasemapShapes | null, view: PaintView): void {
+    if (view.stationsOnly) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+      ctx.setTransform(view.dpr, 0, 0, view.dpr, 0, 0);
+      if (items) this.paintItems(ctx, items, view);
+      return;
+    }
     const base = basemap && !view.basemapOnly ? this.baseFor(basemap, view) : null;
     if (base) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);

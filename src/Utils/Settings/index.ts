@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
 import { servedFrom } from './origin';
 import type { RawDeploymentSettings } from './read';
-import { type DeploymentSettings, validateDeploymentSettings } from './validate';
+import { type DeploymentSettings, type MapTiles, validateDeploymentSettings } from './validate';
 
-export { SettingsError, type DeploymentSettings } from './validate';
+export { SettingsError, type DeploymentSettings, type MapTiles } from './validate';
 
 /** The build's deployment settings, checked; throws a SettingsError that says what is wrong. */
 /**
@@ -20,17 +20,26 @@ export function loadDeploymentSettings(production: boolean = !__DEV__): Deployme
   return validateDeploymentSettings(extra?.deployment, { production, origin: servedFrom() });
 }
 
-let publicWeb: { url: string | null } | null = null;
+let checked: { settings: DeploymentSettings | null } | null = null;
+
+/** The settings once checked; start-up has already refused a bad build, and a process without settings (a test) has none. */
+function checkedSettings(): DeploymentSettings | null {
+  if (!checked) {
+    try {
+      checked = { settings: loadDeploymentSettings() };
+    } catch {
+      checked = { settings: null };
+    }
+  }
+  return checked.settings;
+}
 
 /** Where drivers open the web app (the start of a station's link), or null when the build has none. */
 export function publicWebUrl(): string | null {
-  if (!publicWeb) {
-    // Start-up has already refused a bad build; a process without settings (a test) has no address.
-    try {
-      publicWeb = { url: loadDeploymentSettings().publicWebUrl };
-    } catch {
-      publicWeb = { url: null };
-    }
-  }
-  return publicWeb.url;
+  return checkedSettings()?.publicWebUrl ?? null;
+}
+
+/** The street tiles the web map draws under the stations, or null when the build has none. */
+export function mapTiles(): MapTiles | null {
+  return checkedSettings()?.mapTiles ?? null;
 }

@@ -3,7 +3,14 @@
 // Plain CommonJS, because the Expo config loader requires it without a TypeScript step.
 const development = require('../../../deployment.development.json');
 
-const SETTING_NAMES = ['API_URL', 'ENGINE_AUTH', 'PAYLOAD_KEY', 'PUBLIC_WEB_URL'];
+const SETTING_NAMES = [
+  'API_URL',
+  'ENGINE_AUTH',
+  'PAYLOAD_KEY',
+  'PUBLIC_WEB_URL',
+  'MAP_TILES_URL',
+  'MAP_TILES_ATTRIBUTION',
+];
 
 function readDeploymentSettings(env) {
   const pick = (name) => (env[name] !== undefined && env[name] !== '' ? env[name] : development[name]);
@@ -15,6 +22,9 @@ function readDeploymentSettings(env) {
     PAYLOAD_KEY: pick('PAYLOAD_KEY'),
     // Optional: where drivers open the web app; "origin" is wherever a web build is served from.
     PUBLIC_WEB_URL: pick('PUBLIC_WEB_URL') ?? '',
+    // Optional: street tiles under the web map's stations, and the credit their provider asks for.
+    MAP_TILES_URL: pick('MAP_TILES_URL') ?? '',
+    MAP_TILES_ATTRIBUTION: pick('MAP_TILES_ATTRIBUTION') ?? '',
     APP_ENV: env.APP_ENV ?? 'development',
   };
 }

@@ -9,6 +9,15 @@ export interface DeploymentSettings {
   payloadKey: string;
   /** Scheme, host and port where drivers open the web app; null when the build has none. */
   publicWebUrl: string | null;
+  /** Street tiles under the web map; null draws only the app's own base map. */
+  mapTiles: MapTiles | null;
+}
+
+export interface MapTiles {
+  /** An XYZ template: {z}, {x} and {y} (or {-y}), maybe {s} and {r}. */
+  url: string;
+  /** The provider's credit as HTML safe to show: its text escaped, only its http(s) links kept. */
+  attribution: string;
 }
 
 export class SettingsError extends Error {
@@ -57,6 +66,7 @@ export function validateDeploymentSettings(
     engineAuth,
     payloadKey,
     publicWebUrl: publicWebUrlOf(raw?.PUBLIC_WEB_URL, production, servedFrom),
+    mapTiles: mapTilesOf(raw?.MAP_TILES_URL, raw?.MAP_TILES_ATTRIBUTION, production),
   };
 }
 
@@ -75,4 +85,66 @@ function publicWebUrlOf(raw: string | undefined, production: boolean, servedFrom
   const protocol = scheme.toLowerCase();
   if (production && protocol !== 'https') throw new SettingsError(`PUBLIC_WEB_URL must use https: ${text}`);
   return `${protocol}://${host.toLowerCase()}${port ? `:${port}` : ''}`;
+}
+
+const TILE_PLACES = new Set(['z', 'x', 'y', '-y', 's', 'r']);
+
+/**
+ * The tile template: an absolute http(s) address, or a path on the origin the web build is served
+ * from. Anything else (a script address, a file, a place the map cannot fill) is refused here, so a
+ * bad build says why at start rather than drawing an empty map. A production build takes only https:
+ * an https page would not load plain http tiles.
+ */
+function mapTilesOf(rawUrl: string | undefined, rawCredit: string | undefined, production: boolean): MapTiles | null {
+  const url = rawUrl?.trim() ?? '';
+  if (!url) return null;
+  const absolute = /^(https?):\/\/([a-z0-9.-]+|\{s\}[a-z0-9.-]*|\[[0-9a-f:.]+\])(?::\d{1,5})?\/\S*$/i.exec(url);
+  const relative = /^\/(?!\/)\S*$/.test(url);
+  if (!absolute && !relative) {
+    throw new SettingsError(`MAP_TILES_URL must be an http(s) address or a path of this origin: ${url}`);
+  }
+  if (production && absolute && absolute[1]!.toLowerCase() !== 'https') {
+    throw new SettingsError(`MAP_TILES_URL must use https: ${url}`);
+  }
+  const places = [...url.matchAll(/\{([^{}]*)\}/g)].map((match) => match[1]!);
+  const unknown = places.find((place) => !TILE_PLACES.has(place));
+  if (unknown !== undefined) throw new SettingsError(`MAP_TILES_URL has an unknown place {${unknown}}: ${url}`);
+  if (!places.includes('z') || !places.includes('x') || !(places.includes('y') || places.includes('-y'))) {
+    throw new SettingsError(`MAP_TILES_URL needs {z}, {x} and {y}: ${url}`);
+  }
+  return { url, attribution: safeCredit(rawCredit?.trim() ?? '') };
+}
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+const REFERENCE = /&(?:#\d{1,6}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,7});/gi;
+
+/** Text shown as typed, its character references (&copy;) kept. */
+function textWithReferences(text: string): string {
+  let out = '';
+  let from = 0;
+  for (const match of text.matchAll(REFERENCE)) {
+    out += escapeHtml(text.slice(from, match.index)) + match[0];
+    from = match.index + match[0].length;
+  }
+  return out + escapeHtml(text.slice(from));
+}
+
+/**
+ * Providers hand their credit out as a line of HTML (a copyright sign, a link to their licence). It
+ * is shown as HTML, so only that much is kept: character references and <a href="http(s)://...">text</a>;
+ * every other character is shown as typed.
+ */
+export function safeCredit(credit: string): string {
+  const link = /<a\s+href\s*=\s*(["'])(https?:\/\/[^"'<>\s]+)\1\s*>([^<]*)<\/a\s*>/gi;
+  let out = '';
+  let from = 0;
+  for (const match of credit.matchAll(link)) {
+    const [whole, , href = '', text = ''] = match;
+    out += textWithReferences(credit.slice(from, match.index));
+    out += `<a href="${escapeHtml(href)}" target="_blank" rel="noopener noreferrer">${textWithReferences(text)}</a>`;
+    from = match.index + whole.length;
+  }
+  return out + textWithReferences(credit.slice(from));
 }

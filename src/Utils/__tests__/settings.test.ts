@@ -72,6 +72,67 @@ describe('deployment settings', () => {
   });
 });
 
+describe('street tiles of the web map', () => {
+  const tilesOf = (url: string | undefined, production = true, credit?: string) =>
+    validateDeploymentSettings(
+      { ...good, MAP_TILES_URL: url, MAP_TILES_ATTRIBUTION: credit },
+      { production, origin: null },
+    ).mapTiles;
+
+  it.each<[string, string | undefined, boolean]>([
+    ['an https template with a subdomain and retina place', 'https://{s}.tiles.example/{z}/{x}/{y}{r}.png', true],
+    ['a path of the origin the build is served from', '/tiles/{z}/{x}/{y}.png', true],
+    ['a template counting rows from the south', 'https://tiles.example:8443/{z}/{x}/{-y}.png?key=abc', true],
+    ['plain http in a development build', 'http://192.168.1.20:6074/tiles/{z}/{x}/{y}.png', false],
+  ])('take %s', (_case, url, production) => {
+    expect(tilesOf(url, production)?.url).toBe(url);
+  });
+
+  it('are off when no template is set', () => {
+    expect(tilesOf(undefined)).toBeNull();
+    expect(tilesOf('  ')).toBeNull();
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['a script address', 'javascript:alert(1)//{z}/{x}/{y}', /http\(s\) address or a path/],
+    ['a data address', 'data:image/png;base64,{z}{x}{y}', /http\(s\) address or a path/],
+    ['another scheme', 'ftp://tiles.example/{z}/{x}/{y}.png', /http\(s\) address or a path/],
+    ['a protocol-relative address', '//tiles.example/{z}/{x}/{y}.png', /http\(s\) address or a path/],
+    ['a relative path without its slash', 'tiles/{z}/{x}/{y}.png', /http\(s\) address or a path/],
+    ['plain http in production', 'http://tiles.example/{z}/{x}/{y}.png', /must use https/],
+    ['a template without its row', 'https://tiles.example/{z}/{x}.png', /needs \{z\}, \{x\} and \{y\}/],
+    ['a place the map cannot fill', 'https://tiles.example/{z}/{x}/{y}.png?key={key}', /unknown place \{key\}/],
+  ])('refuse %s as a setting problem', (_case, url, message) => {
+    expect(() => tilesOf(url)).toThrow(message);
+  });
+
+  it.each([
+    [
+      'a provider credit keeps its sign and its link',
+      '&copy; <a href="https://data.example/copyright">Data</a> contributors',
+      '&copy; <a href="https://data.example/copyright" target="_blank" rel="noopener noreferrer">Data</a> contributors',
+    ],
+    ['plain text is shown as typed', 'Tiles <by> "us" & co', 'Tiles &lt;by&gt; &quot;us&quot; &amp; co'],
+    [
+      'a script link is text',
+      '<a href="javascript:alert(1)">x</a>',
+      '&lt;a href=&quot;javascript:alert(1)&quot;&gt;x&lt;/a&gt;',
+    ],
+    [
+      'markup inside a link is text',
+      '<a href="https://e.example"><img src=x onerror=alert(1)></a>',
+      '&lt;a href=&quot;https://e.example&quot;&gt;&lt;img src=x onerror=alert(1)&gt;&lt;/a&gt;',
+    ],
+    [
+      'a link with other attributes is text',
+      '<a href="https://e.example" onclick="alert(1)">x</a>',
+      '&lt;a href=&quot;https://e.example&quot; onclick=&quot;alert(1)&quot;&gt;x&lt;/a&gt;',
+    ],
+  ])('credit: %s', (_case, credit, shown) => {
+    expect(tilesOf('/tiles/{z}/{x}/{y}.png', true, credit)?.attribution).toBe(shown);
+  });
+});
+
 describe('the development log', () => {
   it('redacts secrets from every value, is silent in production and never throws', () => {
     const lines: unknown[][] = [];

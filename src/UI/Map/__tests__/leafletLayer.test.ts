@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import L from 'leaflet';
-import { StationLayer, type StationLayerOptions } from '../leafletLayer';
+import { endZoomAnimation, StationLayer, type StationLayerOptions } from '../leafletLayer';
 import type { MapStation } from '../MapView.types';
 
 // Two knots far apart (a cluster each at a low zoom) and one lone station between them.
@@ -189,5 +189,37 @@ describe('StationLayer', () => {
     await t.settle();
     window.removeEventListener('error', onError);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a map removed during an animated zoom', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ["with its animation ended first, Leaflet's own timer then does nothing", true, false],
+    // The fault the ending prevents, so that this set-up is known to reach it.
+    ["as it is, Leaflet's own timer then throws", false, true],
+  ])('%s', (_case, ended, throws) => {
+    jest.useFakeTimers();
+    const host = document.createElement('div');
+    Object.defineProperty(host, 'clientWidth', { value: 800 });
+    Object.defineProperty(host, 'clientHeight', { value: 600 });
+    document.body.appendChild(host);
+    const map = L.map(host, { fadeAnimation: false }).setView([39, 31], 5);
+    // jsdom has no CSS transitions, so Leaflet would not animate: it is told it may.
+    const inner = map as unknown as { _zoomAnimated: boolean; _animatingZoom?: boolean };
+    inner._zoomAnimated = true;
+    L.DomUtil.create('div', 'leaflet-zoom-animated', map.getPane('mapPane'));
+    map.setZoom(6, { animate: true });
+    jest.advanceTimersByTime(20);
+    expect(inner._animatingZoom).toBe(true);
+    map.stop();
+    if (ended) endZoomAnimation(map);
+    map.off();
+    map.remove();
+    const after = () => jest.advanceTimersByTime(300);
+    if (throws) expect(after).toThrow(/_leaflet_pos/);
+    else expect(after).not.toThrow();
+    host.remove();
   });
 });
