@@ -248,6 +248,7 @@ export const TRANSLATION_KEYS = [
   'noPastReservationDescription',
   'noPaymentMethodsDescription',
   'noRegisteredBillingInformationDescription',
+  'noChargeReceipt',
   'noRunningCharge',
   'noWaitingPaymentDescription',
   'noWaitingReservationDescription',
