@@ -234,18 +234,24 @@ test.describe('arriving by address', () => {
     }
   });
 
-  test('the live-charge screen with no charge goes home with a notice, with one it shows it', async ({
+  test('the live-charge screen and the receipt with no charge go home with a notice, with one they show it', async ({
     page,
     request,
   }) => {
     const driver = await newDriver(request);
     await signInAs(page, driver);
     await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
-    await arriveAt(page, '/charge/status');
-    await expect(page.getByTestId('AlertBox')).toContainText('Şu anda süren bir şarjınız yok.');
-    await page.getByTestId('AlertBox.button.0').click();
-    await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
-    await expect(page.getByTestId('StartedChargeStatus.finishTheCharge:big').filter({ visible: true })).toHaveCount(0);
+    const screens: [path: string, notice: string, control: string][] = [
+      ['/charge/status', 'Şu anda süren bir şarjınız yok.', 'StartedChargeStatus.finishTheCharge:big'],
+      ['/charge/receipt', 'Gösterilecek biten bir şarjınız yok.', 'ChargeTransactionDetail.invoiceAmount.value'],
+    ];
+    for (const [path, notice, control] of screens) {
+      await arriveAt(page, path);
+      await expect(page.getByTestId('AlertBox'), path).toContainText(notice);
+      await page.getByTestId('AlertBox.button.0').click();
+      await expect(page.getByTestId('HomePage.centreButton'), path).toBeVisible();
+      await expect(page.getByTestId(control).filter({ visible: true }), path).toHaveCount(0);
+    }
 
     await driver.addCard(CARDS.visa);
     await driver.addIndividualBill();
@@ -260,6 +266,12 @@ test.describe('arriving by address', () => {
     } finally {
       await driver.call('REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP', { QR_ID: DEMO.acPoint });
     }
+    // The finished charge's receipt, by its address.
+    await arriveAt(page, '/charge/receipt');
+    await expect(page.getByTestId('ChargeTransactionDetail.invoiceAmount.value').filter({ visible: true })).toHaveText(
+      /\d/,
+    );
+    await expect(page.getByTestId('AlertBox')).toHaveCount(0);
   });
 });
 

@@ -4,16 +4,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
 import { TRANSLATION_KEYS } from '../src/Utils/translationKeys';
+import { AXE_EXCLUDED, AXE_TAGS, isFinding, LANDMARK_RULES } from './axePolicy';
 
 export { expect };
-
-/**
- * What counts as a finding: WCAG 2.2 A and AA rules at the two worst impacts, and at any impact the
- * landmark rules that keep every screen's content in one main landmark.
- */
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-const FAILING = new Set(['serious', 'critical']);
-const LANDMARK_RULES = new Set(['region', 'landmark-one-main']);
 
 interface Finding {
   screen: string;
@@ -27,7 +20,7 @@ type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 /** The serious and critical findings of a scan. */
 function findingsOf(result: AxeResults, screen: string): Finding[] {
   return result.violations
-    .filter((violation) => FAILING.has(violation.impact ?? '') || LANDMARK_RULES.has(violation.id))
+    .filter((violation) => isFinding(violation.id, violation.impact))
     .map((violation) => ({
       screen,
       rule: violation.id,
@@ -42,7 +35,7 @@ function findingsOf(result: AxeResults, screen: string): Finding[] {
 
 /** Runs the accessibility check over what the page shows now. The map's panes (markers) are the map layer's own. */
 export async function checkAccessibility(page: Page, screen: string): Promise<Finding[]> {
-  const scan = new AxeBuilder({ page }).withTags(AXE_TAGS).exclude('.leaflet-pane');
+  const scan = new AxeBuilder({ page }).withTags(AXE_TAGS).exclude(AXE_EXCLUDED);
   const [wcag, landmarks] = [
     await scan.analyze(),
     await new AxeBuilder({ page }).withRules([...LANDMARK_RULES]).analyze(),
