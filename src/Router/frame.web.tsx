@@ -87,12 +87,6 @@ function Framed({ route, navigation, options, children }: LayoutProps) {
     navigation.dispatch(CommonActions.reset({ index: routes.length, routes: [{ name: 'HomePage' }, ...routes] }));
   }, [alone, navigation]);
 
-  // Narrowed, the screen took the window; widened again, it is a panel that takes focus once more.
-  const narrowed = useRef(false);
-  useEffect(() => {
-    if (!wide) narrowed.current = focused;
-  }, [wide, focused]);
-
   // Focus moves into the panel as it opens. When it leaves the top, closed or covered, focus goes back
   // to what opened it (or what opened that), unless it is somewhere shown already: in the panel that
   // covers it, or on the map after a press there.
@@ -104,10 +98,7 @@ function Framed({ route, navigation, options, children }: LayoutProps) {
     if (!openers.has(key)) {
       openers.set(key, openerChain(element));
       if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
-    } else if (narrowed.current && !element.contains(document.activeElement)) {
-      element.focus({ preventScroll: true });
     }
-    narrowed.current = false;
     const onKey = (event: KeyboardEvent) => {
       // An open dialog has taken its own Esc already.
       if (event.key !== 'Escape' || event.defaultPrevented) return;
