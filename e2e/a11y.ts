@@ -1,50 +1,8 @@
-// The browser tests' one accessibility policy: what a check looks for, and what is exempt and why.
-// Every test checks each screen it passes through (support.ts's `test`), and a test may check the
+// The accessibility check of the Chromium tests, by the one policy of a11yPolicy.ts. Every test checks each screen it passes through (support.ts's `test`), and a test may check the
 // page as it stands at a point of its own (`accessibilityFaults`); both go through `findings` below.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-
-/** WCAG 2.2 A and AA. */
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-/** The checker files these under best practice; they keep every screen's content in one main landmark. */
-const LANDMARK_RULES = ['region', 'landmark-one-main'];
-
-/**
- * The impacts that fail a check. A screen passed through fails on the two worst (its copy is taken
- * while it may still be settling); a screen a test stops at to check fails on any.
- */
-export const FAILING_IMPACTS = {
-  passing: new Set(['serious', 'critical']),
-  stopped: new Set(['minor', 'moderate', 'serious', 'critical']),
-} as const;
-
-export type Depth = keyof typeof FAILING_IMPACTS;
-
-interface Exemption {
-  /** The rules left out: the ones named, or every WCAG rule (the landmark rules are never left out). */
-  rules: 'wcag' | readonly string[];
-  /** The elements they are left out for: a finding is exempt when each of its elements is inside one, */
-  within: string;
-  /** and not inside one of these. */
-  except?: string;
-  why: string;
-}
-
-/** Everything a check leaves out. Nothing else is exempt. */
-export const EXEMPTIONS: readonly Exemption[] = [
-  {
-    rules: 'wcag',
-    within: '.leaflet-pane',
-    except: '.leaflet-stations-pane',
-    why: "The map's panes (tiles, shadows, controls' drawings) are the map layer's own; the station elements in them are the app's and are checked.",
-  },
-  {
-    rules: ['target-size'],
-    within: '.leaflet-stations-pane',
-    why: 'The station elements overlap where the stations do; the rule wants room around each.',
-  },
-];
+import { allCovered, coversOf, type Depth, fails, LANDMARK_RULES, WCAG_TAGS } from './a11yPolicy';
 
 export interface Finding {
   screen: string;
@@ -58,27 +16,12 @@ type Violation = AxeResults['violations'][number];
 
 /** Whether every element of a finding sits where an exemption of its rule covers it. */
 async function exempt(page: Page, violation: Violation): Promise<boolean> {
-  const landmark = LANDMARK_RULES.includes(violation.id);
-  const covering = EXEMPTIONS.filter(({ rules }) => (rules === 'wcag' ? !landmark : rules.includes(violation.id))).map(
-    ({ within, except }) => ({ within, except: except ?? null }),
-  );
+  const covering = coversOf(violation.id);
   if (covering.length === 0) return false;
-  // An element reached through a frame or a shadow root is never exempt.
   const targets = violation.nodes.map(({ target }) =>
     target.length === 1 && typeof target[0] === 'string' ? target[0] : null,
   );
-  if (targets.includes(null)) return false;
-  return page.evaluate(
-    ({ targets, covering }) =>
-      targets.every((target) => {
-        const element = document.querySelector(target!);
-        return (
-          element !== null &&
-          covering.some(({ within, except }) => element.closest(within) && !(except && element.closest(except)))
-        );
-      }),
-    { targets, covering },
-  );
+  return page.evaluate<boolean>(`(${allCovered.toString()})(${JSON.stringify(targets)}, ${JSON.stringify(covering)})`);
 }
 
 /**
@@ -86,15 +29,13 @@ async function exempt(page: Page, violation: Violation): Promise<boolean> {
  * out. `E2E_AXE_DETAIL` prints each element's markup and the checker's summary instead of its path.
  */
 export async function findings(page: Page, screen: string, depth: Depth): Promise<Finding[]> {
-  const failing = FAILING_IMPACTS[depth];
   const [wcag, landmarks] = [
     await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze(),
     await new AxeBuilder({ page }).withRules(LANDMARK_RULES).analyze(),
   ];
   const found: Finding[] = [];
   for (const violation of [...wcag.violations, ...landmarks.violations]) {
-    const landmark = LANDMARK_RULES.includes(violation.id);
-    if (!landmark && !failing.has(violation.impact ?? '')) continue;
+    if (!fails(violation.id, violation.impact, depth)) continue;
     if (await exempt(page, violation)) continue;
     found.push({
       screen,

@@ -2,6 +2,7 @@ import { type APIRequestContext } from '@playwright/test';
 import { ENDPOINT_PATH, type WireRecord } from '../src/Utils/Request/envelope';
 import { addCardThroughThreeDSecure, CARDS, type Driver, newDriver, signInAs } from './drivers';
 import { arriveAt, DEMO, expect, expectNoLoader, recordActions, test } from './support';
+import { findings } from './a11y';
 
 const rows = (list: WireRecord | undefined, field: string): WireRecord[] =>
   Array.isArray(list?.[field]) ? (list[field] as WireRecord[]) : [];
@@ -48,6 +49,117 @@ async function bookSomething(request: APIRequestContext, driver: Driver): Promis
     if (answer.ERROR === 0) return;
   }
   throw new Error('no connector of the demo station could be booked');
+}
+
+/**
+ * Every route by the address the app gives it: its own, or for a screen that needs what the screen
+ * before it handed over, the nearest one below it; with what the arrival must show. A signed-in
+ * driver's sign-in and registration addresses lead to the map; the live charge, with none running,
+ * leads there with a notice.
+ */
+const ROUTES: [route: string, address: string, shows: string][] = [
+  ['AuthLoginPage', '/login', 'HomePage.centreButton'],
+  ['AuthRegisterPhoneNumberEntryPage', '/register', 'HomePage.centreButton'],
+  ['AuthRegisterPhoneNumberVerificationPage', '/register/code', 'HomePage.centreButton'],
+  ['AuthRegisterAccountDetailsPage', '/register/account', 'HomePage.centreButton'],
+  ['AuthRegisterHomeChargeInformationPage', '/register/home-charge', 'HomePage.centreButton'],
+  ['AuthRegisterGreenEnergyInformationPage', '/register/green-energy', 'HomePage.centreButton'],
+  ['AuthRegisterAddMyElectricVehiclePage', '/register/vehicle', 'HomePage.centreButton'],
+  ['AuthForgotPasswordPage', '/password-recovery', 'HomePage.centreButton'],
+  ['AuthForgotPasswordCodeVerificationPage', '/password-recovery/code', 'HomePage.centreButton'],
+  ['AuthForgotPasswordNewPasswordEntryPage', '/password-recovery/new', 'HomePage.centreButton'],
+  ['HomePage', '/', 'HomePage.centreButton'],
+  ['HomeLocationSearchResultsPage', '/search', 'LocationSearchResults.search'],
+  ['HomeIconDetailsPage', '/legend', 'HomeIconDetailsPage.back'],
+  ['HomeLocationFilterPage', '/filter', 'HomeLocationFilterPage.back'],
+  ['StationDetailPage', `/station/${DEMO.stationGuid}`, 'StationDetail.charge'],
+  ['StationMachineDetailPage', `/station/${DEMO.stationGuid}`, 'StationDetail.charge'],
+  ['FavouritesPage', '/favourites', 'FavouritesPage.back'],
+  ['StartChargePage', '/charge', 'HomePage.centreButton'],
+  ['StartChargeReadQRCodePage', '/charge/scan', 'HomePage.centreButton'],
+  ['StartChargeStationDetailPage', '/charge/connector', 'HomePage.centreButton'],
+  ['StartChargeStartedChargeStatusPage', '/charge/status', 'AlertBox'],
+  ['StartChargeTransactionDetailPage', '/charge/receipt', 'ChargeTransactionDetail.invoiceAmount.value'],
+  ['MakeReservationPage', '/reservation', 'HomePage.centreButton'],
+  ['MyReservationsPage', '/account/reservations', 'MyReservations.cancel.0'],
+  ['ProfilePage', '/account', 'Profile.logout'],
+  ['MyAccountPage', '/account/details', 'MyAccount.saveChanges'],
+  ['MyAccountChangePasswordPage', '/account/password', 'ChangePassword.updatePassword'],
+  ['MyElectricVehiclesPage', '/account/vehicles', 'MyElectricVehicles.row.0'],
+  ['MyElectricVehicleSelectBrandPage', '/account/vehicles/brand', 'MyElectricVehicleSelectBrandPage.back'],
+  ['MyElectricVehicleSelectModelPage', '/account/vehicles/model', 'MyElectricVehicles.row.0'],
+  ['MyElectricVehicleDetailsPage', '/account/vehicles/vehicle', 'MyElectricVehicles.row.0'],
+  ['MyElectricVehicleGreenEnergyInformationPage', '/account/vehicles/green-energy', 'MyElectricVehicles.row.0'],
+  ['MyCarbonFootprintPage', '/account/carbon-footprint', 'MyCarbonFootprint.head'],
+  ['MyChargeOperationsPage', '/account/charges', 'MyChargeOperations.row.0'],
+  ['MyChargeOperationDetailPage', '/account/charges/charge', 'MyChargeOperations.row.0'],
+  ['MyChargeOperationViewInvoicePage', '/account/charges/invoice', 'MyChargeOperations.row.0'],
+  ['MyPendingPaymentsPage', '/account/pending-payments', 'MyPendingPaymentsPage.back'],
+  ['MyPendingPaymentMakePaymentPage', '/account/pending-payments/pay', 'MyPendingPaymentsPage.back'],
+  ['MyPendingPaymentThreeDSecurePage', '/account/pending-payments/verify', 'MyPendingPaymentsPage.back'],
+  ['MyPaymentMethodsPage', '/account/cards', 'MyPaymentMethods.row.0'],
+  ['MyPaymentMethodsAddNewPaymentMethodPage', '/account/cards/new', 'MyPaymentMethods.row.0'],
+  ['MyPaymentMethodsThreeDSecurePage', '/account/cards/verify', 'MyPaymentMethods.row.0'],
+  ['MyBillingInformationPage', '/account/billing', 'MyBillingInformation.row.0'],
+  ['MyBillingInformationAddNewBillingInformationPage', '/account/billing/new', 'MyBillingInformation.row.0'],
+  ['NotificationsPage', '/notifications', 'Notifications.row.0'],
+  ['PromotionsPage', '/promotions', 'Promotions.row.0'],
+  ['PromotionDetailPage', '/promotions/promotion', 'Promotions.row.0'],
+  ['SettingsPage', '/settings', 'SettingsPage.back'],
+  ['HelpPage', '/help', 'HelpPage.back'],
+  ['HelpTariffsPage', '/help/tariffs', 'HelpTariffsPage.back'],
+  ['HelpFaqsPage', '/help/faqs', 'Faqs.row.0'],
+  ['HelpDocumentViewerPage', '/help/document', 'HelpPage.back'],
+  ['CustomerContactPage', '/contact', 'CustomerContactPage.back'],
+  ['CustomerContactWriteMePage', '/contact/write', 'CustomerContactWriteMePage.back'],
+  ['CustomerContactCallTrackingPage', '/contact/requests', 'CallTracking.row.0'],
+  ['CustomerContactCallTrackingDetailViewPage', '/contact/requests/request', 'CallTracking.row.0'],
+  [
+    'CustomerContactNewCardBrandOrModelContactPage',
+    '/contact/vehicle-model',
+    'CustomerContactNewCardBrandOrModelContactPage.back',
+  ],
+];
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`every route opened by its address in a fresh tab at ${viewport.width} by ${viewport.height}`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(600_000);
+    await page.setViewportSize(viewport);
+    const driver = await newDriver(request);
+    await driverWithRecords(request, driver);
+    await signInAs(page, driver);
+    await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+
+    const found: unknown[] = [];
+    for (const [route, address, shows] of ROUTES) {
+      const tab = await page.context().newPage();
+      const errors: string[] = [];
+      tab.on('pageerror', (error) => errors.push(error.message));
+      await arriveAt(tab, address);
+      const main = tab.getByRole('main');
+      await expect(main, route).toHaveCount(1);
+      await expect(main.getByTestId(shows).filter({ visible: true }).first(), route).toBeVisible();
+      await expectNoLoader(tab);
+      // The tab's title names the screen, and the screen shows it as its heading.
+      const [title, app] = (await tab.title()).split(' · ');
+      if (app !== undefined) {
+        await expect(
+          main.getByRole('heading', { name: title, exact: true }).filter({ visible: true }),
+          route,
+        ).not.toHaveCount(0);
+      }
+      found.push(...(await findings(tab, `${route} ${address}`, 'passing')));
+      expect(errors, route).toEqual([]);
+      await tab.close();
+    }
+    expect(found, 'serious or critical accessibility findings').toEqual([]);
+  });
 }
 
 test.describe('arriving by address', () => {
@@ -116,18 +228,24 @@ test.describe('arriving by address', () => {
     }
   });
 
-  test('the live-charge screen with no charge goes home with a notice, with one it shows it', async ({
+  test('the live-charge screen and the receipt with no charge go home with a notice, with one they show it', async ({
     page,
     request,
   }) => {
     const driver = await newDriver(request);
     await signInAs(page, driver);
     await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
-    await arriveAt(page, '/charge/status');
-    await expect(page.getByTestId('AlertBox')).toContainText('Şu anda süren bir şarjınız yok.');
-    await page.getByTestId('AlertBox.button.0').click();
-    await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
-    await expect(page.getByTestId('StartedChargeStatus.finishTheCharge:big').filter({ visible: true })).toHaveCount(0);
+    const screens: [path: string, notice: string, control: string][] = [
+      ['/charge/status', 'Şu anda süren bir şarjınız yok.', 'StartedChargeStatus.finishTheCharge:big'],
+      ['/charge/receipt', 'Gösterilecek biten bir şarjınız yok.', 'ChargeTransactionDetail.invoiceAmount.value'],
+    ];
+    for (const [path, notice, control] of screens) {
+      await arriveAt(page, path);
+      await expect(page.getByTestId('AlertBox'), path).toContainText(notice);
+      await page.getByTestId('AlertBox.button.0').click();
+      await expect(page.getByTestId('HomePage.centreButton'), path).toBeVisible();
+      await expect(page.getByTestId(control).filter({ visible: true }), path).toHaveCount(0);
+    }
 
     await driver.addCard(CARDS.visa);
     await driver.addIndividualBill();
@@ -142,6 +260,12 @@ test.describe('arriving by address', () => {
     } finally {
       await driver.call('REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP', { QR_ID: DEMO.acPoint });
     }
+    // The finished charge's receipt, by its address.
+    await arriveAt(page, '/charge/receipt');
+    await expect(page.getByTestId('ChargeTransactionDetail.invoiceAmount.value').filter({ visible: true })).toHaveText(
+      /\d/,
+    );
+    await expect(page.getByTestId('AlertBox')).toHaveCount(0);
   });
 });
 

@@ -1,6 +1,6 @@
 // A desktop window: the map takes the window and the other screens open beside it as a panel.
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, DEMO, expectNoLoader, openApp, signInFromHome } from './support';
+import { expect, test, DEMO, expectNoLoader, openApp, signIn, signInFromHome } from './support';
 
 const PANEL = 480;
 
@@ -45,9 +45,13 @@ test.describe('desktop', () => {
     await expect(page.getByRole('region')).toHaveCount(0);
     await expect(map(page)).toBeHidden();
     expect((await box(charge)).width).toBeGreaterThan(300);
+    // Focus left the screen while it took the window; as a panel again it takes focus once more.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect(page.getByRole('region')).toHaveCount(1);
     await expectMapBeside(page, PANEL);
+    const name = (await page.getByRole('region').getAttribute('aria-label')) ?? '';
+    await expect.poll(() => focusInside(page, name)).toBe(true);
     await charge.focus();
 
     await page.keyboard.press('Escape');
@@ -81,11 +85,52 @@ test.describe('desktop', () => {
     await expect(page.getByRole('region')).toHaveCount(1);
     await expectMapBeside(page, PANEL);
 
-    // Esc leads back to the map as the legend's back does, and focus to the control that opened it.
+    // Esc leads back to the search it was opened over, and focus to the control that opened it.
+    await page.keyboard.press('Escape');
+    await expect(field).toBeVisible();
+    await expect(page.getByTestId('IconDetails.marker1Icon.0')).toBeHidden();
+    await expectMapBeside(page, PANEL);
+    await expect(legend).toBeFocused();
+
+    // The filter opened from the search closes back to it as well; the search closes to the map.
+    await page.getByTestId('LocationSearchResults.filter').click();
+    await expect(page.getByTestId('HomeLocationFilterPage.back')).toBeVisible();
+    await page.getByTestId('HomeLocationFilterPage.back').click();
+    await expect(field).toBeVisible();
+    await expect(page.getByRole('region')).toHaveCount(1);
+    await field.focus();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('region')).toHaveCount(0);
     await expectMapBeside(page, 0);
-    await expect(legend).toBeFocused();
+    await expect(search).toBeFocused();
+  });
+
+  test("the map's search bar keeps a phone's width at the side", async ({ page }) => {
+    await openApp(page);
+    const bar = await box(page.getByTestId('MapViewPage.list'));
+    const search = await box(page.getByTestId('MapViewPage.search'));
+    expect(search.x).toBeLessThan(PANEL / 2);
+    expect(bar.x + bar.width).toBeLessThanOrEqual(PANEL);
+  });
+
+  test('an app that opens on the login page shows it as a panel beside the map', async ({ page }) => {
+    await openApp(page);
+    // The configuration kept from the first start, now asking to open on the login page.
+    await page.evaluate(() => {
+      const kept = JSON.parse(localStorage.getItem('APP_SETTINGS') ?? '{}') as { settings: Record<string, unknown> };
+      kept.settings.appstartisLogin = 1;
+      localStorage.setItem('APP_SETTINGS', JSON.stringify(kept));
+    });
+    await openApp(page);
+    const login = page.getByTestId('LoginPage.login');
+    await expect(login).toBeVisible();
+    await expect(page.getByRole('region')).toHaveCount(1);
+    expect((await box(login)).x + (await box(login)).width).toBeLessThanOrEqual(PANEL);
+    await expectMapBeside(page, PANEL);
+    await signIn(page);
+    await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+    await expect(page.getByRole('region')).toHaveCount(0);
+    await expectMapBeside(page, 0);
   });
 
   test('the account screens open in the panel, one over another, the map beside them', async ({ page }) => {

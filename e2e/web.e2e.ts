@@ -1,6 +1,17 @@
 // The web build as a browser user lives in it: tabs, restarts, history, keyboard, large screens.
 import { type Page } from '@playwright/test';
-import { expect, test, DEMO, expectNoLoader, openApp, signIn, signInFromHome, storedKeys } from './support';
+import {
+  clearFaults,
+  expect,
+  test,
+  DEMO,
+  expectNoLoader,
+  injectFault,
+  openApp,
+  signIn,
+  signInFromHome,
+  storedKeys,
+} from './support';
 
 const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 } },
@@ -10,6 +21,8 @@ const SIZES = [
 async function tabStorage(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify({ ...sessionStorage }));
 }
+
+test.afterEach(async ({ request }) => clearFaults(request));
 
 async function reload(page: Page): Promise<void> {
   await page.reload();
@@ -292,7 +305,10 @@ for (const size of SIZES) {
       await expect(page.getByTestId('LocationSearchResults.noMatchingStation')).toHaveCount(0);
     });
 
-    test('the connector choice shows each type with its power; awaited figures show a cue', async ({ page }) => {
+    test('the connector choice shows each type with its power; awaited figures show a cue', async ({
+      page,
+      request,
+    }) => {
       test.setTimeout(90_000);
       await signInFromHome(page);
       await page.getByTestId('HomePage.centreButton').click();
@@ -312,10 +328,12 @@ for (const size of SIZES) {
       await page.getByTestId('StartedChargeStatus.finishTheCharge:big').click();
       await page.getByTestId('AlertBox.button.0').click();
       await expect(page.getByTestId('ChargeTransactionDetail.invoiceAmount.value').first()).toBeVisible();
-      // A reload on the detail: no raw translation key, a cue until the figures come.
+      // A reload on the detail reads the figures at once: no raw translation key, the loader until they
+      // come (held back here so that it can be seen).
+      await injectFault(request, { action: 'HISTORY/GET_CHARGE_DETAIL', kind: 'delay', delayMs: 8000, count: 1 });
       await reload(page);
       const amount = page.getByTestId('ChargeTransactionDetail.invoiceAmount.value').filter({ visible: true });
-      await expect(amount).toHaveAttribute('role', 'progressbar');
+      await expect(page.getByTestId('Loader')).toBeVisible();
       await expect(page.getByText('dataAwaited')).toHaveCount(0);
       await expect(amount).toHaveText(/\d+\.\d\d ₺/, { timeout: 20_000 });
       await expect(page.getByText('dataAwaited')).toHaveCount(0);

@@ -1,5 +1,6 @@
 // The few things a journey asks of a browser, over whichever protocol drives it, and the waiting that
 // every step needs: the app draws after each answer, so an element is looked for until it is there.
+import { accessibilityFindings } from './accessibility';
 
 /** A page-side script: a function body that reads its values from `arguments`. */
 export type Script = string;
@@ -60,7 +61,15 @@ export async function until<T>(
 
 /** The steps of a journey, on one engine. */
 export class Steps {
+  /** What the accessibility check found on the screens the journey passed. */
+  readonly findings: string[] = [];
+
   constructor(readonly engine: Engine) {}
+
+  /** Checks the screen as it stands for accessibility; the journey fails at its end on any finding. */
+  async accessible(screen: string): Promise<void> {
+    this.findings.push(...(await accessibilityFindings((script, args) => this.engine.run(script, args), screen)));
+  }
 
   click(selector: string, frame?: string): Promise<boolean> {
     return until(`click ${selector}`, () => this.engine.click(selector, frame));

@@ -18,6 +18,7 @@ async function openApp(steps: Steps, base: string): Promise<void> {
   await steps.gone(id('App.loading'));
   // The station list arrived, was opened and is drawn.
   await steps.visible('[data-testid^="MapViewPage.cluster."]');
+  await steps.accessible('map');
 }
 
 /** Closes the alert that is up, if one is, with its first button. */
@@ -30,6 +31,8 @@ async function signIn(steps: Steps, base: string): Promise<void> {
   await openApp(steps, base);
   await steps.click(id('HomePage.centreButton'));
   await steps.click(id('AlertBox.button.0'));
+  await steps.visible(id('LoginPage.login'));
+  await steps.accessible('login');
   await steps.type(id('LoginPage.phoneNumber'), DEMO.gsm);
   await steps.type(id('LoginPage.password'), DEMO.password);
   await steps.click(id('LoginPage.login'));
@@ -43,16 +46,21 @@ async function signIn(steps: Steps, base: string): Promise<void> {
 async function charge(steps: Steps, base: string): Promise<void> {
   await signIn(steps, base);
   await steps.click(id('HomePage.centreButton'));
+  await steps.visible(id('ReadQRCode.enterStationId'));
+  await steps.accessible('charge point reader');
   await steps.type(id('ReadQRCode.enterStationId'), DEMO.acPoint);
   await steps.click(id('ReadQRCode.startCharging'));
   // One connector: chosen already, so "accept" starts at once.
   await steps.click(id('ChargeStationDetail.accept'));
   await steps.text(id('StartedChargeStatus.chargedEnergy.value'), /\d/, 30_000);
+  await steps.accessible('live charge');
   await steps.click(id('StartedChargeStatus.finishTheCharge:big'));
   await steps.click(id('AlertBox.button.0'));
   // The receipt: an amount that is not a "0.00" that reads as free.
   await steps.text(id('ChargeTransactionDetail.invoiceAmount.value'), /^(?!0\.00 )\d+\.\d\d ₺$/, 40_000);
   await steps.text(id('ChargeTransactionDetail.totalChargeKwh.value'), /kWh/);
+  await steps.gone(id('Loader'));
+  await steps.accessible('receipt');
 }
 
 async function cardThroughThreeDSecure(steps: Steps, base: string): Promise<void> {
@@ -64,6 +72,7 @@ async function cardThroughThreeDSecure(steps: Steps, base: string): Promise<void
   // A driver without cards first reads the backend's "no records".
   await answerAlert(steps);
   const before = await steps.count(CARD_ROWS, () => true);
+  await steps.accessible('card list');
 
   await steps.click(id('MyPaymentMethods.addNewCard'));
   await steps.type(id('AddNewPaymentMethod.cardHolder'), 'ENGINE TEST');
@@ -80,6 +89,7 @@ async function cardThroughThreeDSecure(steps: Steps, base: string): Promise<void
     [terms],
   );
   if (!ticked) await steps.click(terms);
+  await steps.accessible('card form');
   await steps.click(id('AddNewPaymentMethod.addNewCard'));
 
   // The issuer's page inside the app's 3-D Secure page.

@@ -53,7 +53,11 @@ async function main(): Promise<number> {
         // A fresh browser each time: nothing stored from the journey before.
         const engine = await start();
         try {
-          await journey.run(new Steps(engine), backend.url);
+          const steps = new Steps(engine);
+          await journey.run(steps, backend.url);
+          if (steps.findings.length > 0) {
+            throw new Error(`serious or critical accessibility findings:\n      ${steps.findings.join('\n      ')}`);
+          }
           passed += 1;
           console.warn(`ok    ${engine.name}: ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
         } catch (error) {

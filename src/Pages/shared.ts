@@ -1,4 +1,6 @@
 // Steps several screens share.
+import { closeToPanelBelow } from '../Router/frame';
+import type { PanelNavigation } from '../Router/frame.types';
 import { actions, commits } from '../Store';
 import { signInRequiredAlert } from '../Store/alerts';
 import type { NavigationLike } from '../Store/navigation';
@@ -19,7 +21,7 @@ export async function whenSignedIn(navigation: NavigationLike, then: () => void 
   else showSignInRequired(navigation);
 }
 
-export interface HeaderNavigation extends NavigationLike {
+export interface HeaderNavigation extends NavigationLike, PanelNavigation {
   setOptions(options: { headerShown?: boolean }): void;
 }
 
@@ -37,4 +39,12 @@ export async function backToMap(navigation: HeaderNavigation, headerShown = true
   } finally {
     navigation.setOptions({ headerShown });
   }
+}
+
+/**
+ * The way back of the screens that lead back to the map. Where the map is in view beside the panels,
+ * a panel opened over another one goes back to that one instead.
+ */
+export async function backFromMapPanel(navigation: HeaderNavigation, headerShown = true): Promise<void> {
+  if (!closeToPanelBelow(navigation)) await backToMap(navigation, headerShown);
 }

@@ -56,8 +56,20 @@ export function stackBelow(name: RouteName): RouteName[] {
   return chain;
 }
 
+/** The state of an address, or of the nearest address above it that names a screen. */
+function parsePath(path: string, options: Parameters<typeof defaultStateFromPath>[1]) {
+  // A screen that has no address of its own (a form, a record's detail) opens the one it belongs to.
+  const [route = '', query] = path.split('?');
+  for (let parts = route.split('/'); parts.length > 0; parts = parts.slice(0, -1)) {
+    const at = parts.join('/');
+    const parsed = defaultStateFromPath(query === undefined ? at : `${at}?${query}`, options);
+    if (parsed || at === '') return parsed;
+  }
+  return undefined;
+}
+
 function stateFromPath(path: string, options: Parameters<typeof defaultStateFromPath>[1]) {
-  const parsed = defaultStateFromPath(path, options);
+  const parsed = parsePath(path, options);
   const focused = parsed?.routes[parsed.routes.length - 1];
   // The bare address is the app's start: the login page or the map, as at a launch.
   if (!focused || focused.name === 'HomePage') return { routes: [{ name: firstRoute() }] };

@@ -2,14 +2,15 @@
 // phone's width. Wide, the home page's map takes the window and every other screen opens over it as
 // a panel of that width at the left, the map still in view and in use beside it.
 import { Header, getHeaderTitle } from '@react-navigation/elements';
-import { useIsFocused } from '@react-navigation/native';
+import { CommonActions, StackActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Dimensions, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { returnTarget } from '../UI/focusReturn';
 import { color } from '../UI/theme';
 import { COLUMN_WIDTH } from '../UI/useColumnSize';
 import { BackGuard, type GuardedNavigation } from './BackGuard';
+import type { PanelNavigation } from './frame.types';
 import { goBackFrom, type HeaderNavigation } from './header';
 import type { RouteName } from './routes';
 
@@ -18,6 +19,20 @@ export const WIDE_WINDOW = 900;
 
 export function useWideWindow(): boolean {
   return useWindowDimensions().width >= WIDE_WINDOW;
+}
+
+/**
+ * Beside the map, a panel opened from another panel closes back to that one rather than to the map.
+ * True when it did; on a narrow window, or over the map itself, it does nothing.
+ */
+export function closeToPanelBelow(navigation: PanelNavigation): boolean {
+  if (Dimensions.get('window').width < WIDE_WINDOW) return false;
+  const { index, routes } = navigation.getState();
+  const below = routes[index - 1];
+  if (!below || below.name === 'HomePage') return false;
+  // Not a back action, so the back rule of the panel on top lets it through.
+  navigation.dispatch(StackActions.popTo(below.name, undefined, { merge: true }));
+  return true;
 }
 
 export function AppFrame({ wide, children }: { wide: boolean; children: ReactNode }) {
@@ -40,7 +55,7 @@ export function frameOptions(route: RouteName, wide: boolean): NativeStackNaviga
 
 interface LayoutProps {
   route: { key: string; name: string };
-  navigation: GuardedNavigation & HeaderNavigation;
+  navigation: GuardedNavigation & HeaderNavigation & PanelNavigation;
   options: NativeStackNavigationOptions;
   children: ReactNode;
 }
@@ -62,6 +77,15 @@ function Framed({ route, navigation, options, children }: LayoutProps) {
   const home = name === 'HomePage';
   const open = wide && focused && !home;
   const title = getHeaderTitle(options, name);
+
+  // A screen the stack starts with other than the map (the login page, when the app opens on it)
+  // gets the map under it, so that it stands beside the map as every other panel does.
+  const alone = wide && !home && navigation.getState().routes[0]?.key === route.key;
+  useEffect(() => {
+    if (!alone) return;
+    const { routes } = navigation.getState();
+    navigation.dispatch(CommonActions.reset({ index: routes.length, routes: [{ name: 'HomePage' }, ...routes] }));
+  }, [alone, navigation]);
 
   // Focus moves into the panel as it opens. When it leaves the top, closed or covered, focus goes back
   // to what opened it (or what opened that), unless it is somewhere shown already: in the panel that

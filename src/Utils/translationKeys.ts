@@ -243,6 +243,7 @@ export const TRANSLATION_KEYS = [
   'noCallTrackingDescription',
   'noChargeOperationDescription',
   'noChargeOperationErrorContactDescription',
+  'noChargeReceipt',
   'noFavouritesDescription',
   'noMatchingStation',
   'noPastReservationDescription',

@@ -21,7 +21,7 @@ import {
 } from '../../UI';
 import { openLink, phoneLink } from '../../Utils/links';
 import { services } from '../../Utils/services';
-import { backToMap } from '../shared';
+import { backFromMapPanel } from '../shared';
 import { SocialLinks } from '../SocialLinks';
 import { MENU, type MenuEntry, PROFILE_SOCIALS } from './menu';
 import { textOf as text } from '../../Utils/wire';
@@ -55,7 +55,7 @@ export function Profile({ navigation }: Props) {
       helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => {
         void leave(() => {
           cancelHeaderReturn();
-          return backToMap(navigation, true);
+          return backFromMapPanel(navigation, true);
         });
       }),
     [navigation, leave],

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../../Router/routes';
 import { helpers } from '../../Store';
 import { Icon, Image, Screen, ScrollView, Text, tr, underline, useTestId } from '../../UI';
 import { services } from '../../Utils/services';
-import { backToMap } from '../shared';
+import { backFromMapPanel } from '../shared';
 import { runtimeKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomeIconDetailsPage'>;
@@ -39,7 +39,7 @@ function LegendBox({ id, label, children }: { id: string; label: string; childre
 
 export function IconDetails({ navigation }: Props) {
   useEffect(
-    () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => void backToMap(navigation, true)),
+    () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => void backFromMapPanel(navigation, true)),
     [navigation],
   );
   const images = services.$config.images;

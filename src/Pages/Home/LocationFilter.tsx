@@ -22,7 +22,7 @@ import {
   useSingleFlight,
 } from '../../UI';
 import { services } from '../../Utils/services';
-import { backToMap } from '../shared';
+import { backFromMapPanel } from '../shared';
 import { defaultSlice } from '../../Store/defaults';
 import { defaultsContext } from '../../Store/store';
 import type { TranslationKey } from '../../Utils/translationKeys';
@@ -108,7 +108,7 @@ export function LocationFilter({ route, navigation }: Props) {
   }, []);
 
   useEffect(
-    () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => void backToMap(navigation, true)),
+    () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => void backFromMapPanel(navigation, true)),
     [navigation],
   );
 

@@ -19,7 +19,7 @@ import {
   useSingleFlight,
   useTestId,
 } from '../../UI';
-import { backToMap } from '../shared';
+import { backFromMapPanel, backToMap } from '../shared';
 import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomeLocationSearchResultsPage'>;
@@ -48,7 +48,7 @@ export function LocationSearchResults({ navigation }: Props) {
   const flight = useSingleFlight();
 
   useEffect(
-    () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => void backToMap(navigation, false)),
+    () => helpers.NAVIGATION_GO_BACK_DISABLED({ navigation }, () => void backFromMapPanel(navigation, false)),
     [navigation],
   );
 

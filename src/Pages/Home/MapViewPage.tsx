@@ -10,6 +10,7 @@ import type { FavouriteStation, Region, WireRow } from '../../Store/types';
 import { color, IconButton, surface, Tappable, Text, TOUCH_TARGET, tr, useSingleFlight } from '../../UI';
 import { MapView, type MapViewHandle, REDIRECT_DURATION_MS } from '../../UI/Map';
 import { mapTiles } from '../../Utils/Settings';
+import { COLUMN_WIDTH } from '../../UI/useColumnSize';
 import { services } from '../../Utils/services';
 import { useHome } from './HomeContext';
 import { MachineCards } from './MachineCards';
@@ -217,7 +218,16 @@ export const MapViewPage = memo(function MapViewPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  searchBar: { position: 'absolute', top: 50, left: 15, right: 15, flexDirection: 'row', gap: 8 },
+  // Across a wide map the bar keeps a phone's width at the side, where it reads as one.
+  searchBar: {
+    position: 'absolute',
+    top: 50,
+    left: 15,
+    right: 15,
+    maxWidth: COLUMN_WIDTH - 30,
+    flexDirection: 'row',
+    gap: 8,
+  },
   searchField: {
     flex: 1,
     minHeight: 50,

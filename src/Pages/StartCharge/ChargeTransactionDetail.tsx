@@ -4,6 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, useStoreState } from '../../Store';
+import { warningAlert } from '../../Store/alerts';
+import { isAnswered } from '../../Store/answered';
 import type { ChargeDetailData } from '../../Store/types';
 import { Button, color, Icon, SafeAreaView, Screen, ScrollView, Text, tr, useSingleFlight, useTestId } from '../../UI';
 import { Waiting } from '../../UI/Waiting';
@@ -81,13 +83,16 @@ function RetryNotice({ retry, onHome }: { retry: Exclude<Retry, null>; onHome: (
   );
 }
 
-export function ChargeTransactionDetail({ navigation }: Props) {
+export function ChargeTransactionDetail({ route, navigation }: Props) {
   const detail = useStoreState((state) => state.CHARGE_DETAIL.DATA);
   const loaded = useRef(false);
   const [retry, setRetry] = useState<Retry>(null);
   const [arrived, setArrived] = useState(false);
   const paying = useSingleFlight();
   const goHome = useCallback(() => navigation.navigate('HomePage'), [navigation]);
+  // Reached by its address (a reload, a link, another tab) rather than by the stop: the charge ended
+  // a while ago, so the figures are read at once, and an answer that holds no charge leads home.
+  const arrival = useRef(route.path !== undefined);
 
   useFocusEffect(
     useCallback(() => {
@@ -104,8 +109,13 @@ export function ChargeTransactionDetail({ navigation }: Props) {
       const load = (attempt: number): void => {
         // The first read shows the loader and its failure as every read does; the retries are quiet.
         actions.HANDLE_GET_CHARGE_DETAIL(attempt === 0 ? undefined : QUIET).then(
-          () => {
+          (record) => {
             if (left) return;
+            if (arrival.current && !isAnswered(record)) {
+              navigation.navigate('HomePage');
+              commits.TOGGLE_ALERT_BOX(warningAlert('noChargeReceipt'));
+              return;
+            }
             loaded.current = true;
             setArrived(true);
             setRetry(null);
@@ -130,7 +140,7 @@ export function ChargeTransactionDetail({ navigation }: Props) {
         );
       };
       // The backend needs a moment to settle the bill; nothing is read if the screen is left first.
-      timer = setTimeout(() => load(0), STATUS_DELAY_MS);
+      timer = setTimeout(() => load(0), arrival.current ? 0 : STATUS_DELAY_MS);
       return () => {
         left = true;
         stopClocks();

@@ -56,6 +56,18 @@ describe('addresses', () => {
     // A screen without an address of its own opens the start.
     expect(names('/charge/connector')).toEqual(['HomePage']);
   });
+
+  it.each([
+    ['/account/cards/new', ['HomePage', 'ProfilePage', 'MyPaymentMethodsPage']],
+    ['/account/charges/charge?DOCUMENT_ID=7', ['HomePage', 'ProfilePage', 'MyChargeOperationsPage']],
+    [
+      '/contact/requests/request',
+      ['HomePage', 'ProfilePage', 'CustomerContactPage', 'CustomerContactCallTrackingPage'],
+    ],
+    ['/no/such/place', ['HomePage']],
+  ])('the address %s of a screen that needs what came before opens the nearest one above it', (path, stack) => {
+    expect(names(path)).toEqual(stack);
+  });
 });
 
 describe('every route of the table', () => {

@@ -16,7 +16,7 @@ const nav = createNavigationContainerRef<RootStackParamList>();
 const Stub = () => <View />;
 const current = (): string | undefined => nav.getCurrentRoute()?.name;
 
-const texts = { ...TEST_TEXTS, payNow: 'Pay now' };
+const texts = { ...TEST_TEXTS, payNow: 'Pay now', noChargeReceipt: 'No finished charge' };
 
 const finished = {
   LOCATION_NAME: 'Harbour Car Park',
@@ -153,6 +153,51 @@ it.each([
   expect(current()).toBe('HomePage');
   await elapse(10000);
   expect(t.backend.callsOf(DETAIL)).toHaveLength(0);
+});
+
+describe('reached by its address', () => {
+  const arrive = async () => {
+    render(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="HomePage" component={Stub} />
+          <Stack.Screen name="StartChargeTransactionDetailPage" component={ChargeTransactionDetail} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () =>
+      nav.resetRoot({
+        index: 1,
+        routes: [{ name: 'HomePage' }, { name: 'StartChargeTransactionDetailPage', path: '/charge/receipt' }],
+      }),
+    );
+  };
+
+  it.each([
+    ['a finished charge shows it', { CHARGE_DETAIL: [finished] }, 'StartChargeTransactionDetailPage', null],
+    ['no charge at all leads home with a notice', { CHARGE_DETAIL: [] }, 'HomePage', 'No finished charge'],
+  ])('asks at once: %s', async (_case, reply, route, notice) => {
+    t.backend.always(DETAIL, reply);
+    await arrive();
+    await elapse(0);
+    expect(t.backend.callsOf(DETAIL)).toHaveLength(1);
+    expect(current()).toBe(route);
+    const alert = getState().ALERT_BOX.DATA;
+    expect(alert.visible ? alert.message : null).toBe(notice);
+    if (!notice) expect(value('invoiceAmount')).toHaveTextContent('122.76 ₺');
+    expect(getState().LOADER.VISIBLE).toBe(false);
+  });
+
+  it('after a failed read, a retry that finds no charge still leads home', async () => {
+    t.backend.once(DETAIL, serverError(40001, 'Not settled'));
+    t.backend.always(DETAIL, { CHARGE_DETAIL: [] });
+    await arrive();
+    await elapse(0);
+    expect(current()).toBe('StartChargeTransactionDetailPage');
+    fireEvent.press(screen.getByTestId('AlertBox.button.0'));
+    await elapse(5000);
+    expect(current()).toBe('HomePage');
+  });
 });
 
 describe('pay now', () => {
