@@ -168,7 +168,7 @@ describe('failures', () => {
         );
       },
     });
-    t.backend.once('HISTORY/GET_CHARGE_DETAIL', {});
+    t.backend.once('HISTORY/GET_CHARGE_DETAIL', { CHARGE_DETAIL: [] });
     await expect(broken()).rejects.toBeInstanceOf(TypeError);
     expect(getState().FAQ.DATA).toEqual([]);
     expect(getState().ALERT_BOX.DATA.visible).toBe(true);

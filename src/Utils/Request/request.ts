@@ -3,6 +3,7 @@
 import type { DeviceInfo, KeyValueStorage, RequestFunction, SecureStorage } from '../services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../storageKeys';
 import type { HeldAnswer, OpenedAnswer, RequestCipher } from './cipherText';
+import { type Answer, checkAnswer } from './contract';
 import { LONG_ANSWERS, type RequestName } from './requestNames';
 import {
   type AnswerBody,
@@ -34,6 +35,16 @@ async function decipher(cipher: RequestCipher, text: unknown): Promise<unknown> 
   } catch (error) {
     throw new TransportError('bad-data', error instanceof Error ? error.message : 'The answer could not be deciphered');
   }
+}
+
+/**
+ * The answer as its request's schema reads it. A malformed answer fails here, in one place, as
+ * unusable data, rather than as an undefined later in a screen.
+ */
+export function checkedAnswer<N extends RequestName>(name: N, answer: unknown): Answer<N> {
+  const checked = checkAnswer(name, answer);
+  if (!checked.ok) throw new TransportError('bad-data', checked.problem);
+  return checked.answer;
 }
 
 export function createRequest(deps: RequestDeps): RequestFunction {
@@ -125,7 +136,7 @@ export function createRequest(deps: RequestDeps): RequestFunction {
     if (body.ERROR === 0) {
       const answer = data ? data.value : await decipher(deps.cipher, body.ACTION_DATA);
       if (!isRecord(answer)) throw new TransportError('bad-data', 'The deciphered answer is not a record');
-      return answer;
+      return checkedAnswer(name, answer);
     }
     const present = body.ACTION_DATA !== undefined && body.ACTION_DATA !== null && body.ACTION_DATA !== '';
     if (data) throw new ServerError(body, data.value);

@@ -27,12 +27,25 @@ describe('the list loads', () => {
     expect(lines()).toContain(`<${name}> SET OK '${slice}.DATA' ON STATE`);
   });
 
-  it.each(loads)('%s: a missing or mistyped list stores an empty one', async (name, request, field, slice) => {
-    t.backend.once(request, {}).once(request, { [field]: 'none' });
-    await expect(actions[name]()).resolves.toEqual([]);
+  it.each(loads)('%s: a missing list stores an empty one', async (name, request, _field, slice) => {
+    t.backend.once(request, {});
     await expect(actions[name]()).resolves.toEqual([]);
     expect(getState()[slice].DATA).toEqual([]);
   });
+
+  it.each(loads)(
+    '%s: a list that is not a list fails, reported, keeping what was there',
+    async (name, request, field, slice) => {
+      UPDATE_STATE(`${slice}.DATA`, [{ ID: 'old' }]);
+      t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+      t.backend.once(request, { [field]: 'none' });
+      await expect(actions[name]()).rejects.toMatchObject({ kind: 'bad-data' });
+      expect(getState()[slice].DATA).toEqual([{ ID: 'old' }]);
+      expect(getState().ALERT_BOX.DATA).toMatchObject({ visible: true, title: 'Error' });
+      await flush();
+      expect(JSON.stringify(t.backend.callsOf('MOBILE_ERROR/SET_ERROR'))).toContain(field);
+    },
+  );
 
   it.each(loads)('%s: a failure keeps what was there', async (name, request, _field, slice) => {
     UPDATE_STATE(`${slice}.DATA`, [{ ID: 'old' }]);

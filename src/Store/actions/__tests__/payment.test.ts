@@ -66,7 +66,7 @@ describe('the lists', () => {
   });
 
   it('answers without lists or terms give empty lists and an empty terms record', async () => {
-    t.backend.once(BILLS, { BILL_LIST: 'none' });
+    t.backend.once(BILLS, { BILL_LIST: null });
     t.backend.once(CARDS, {});
     t.backend.once(PENDING, { CHARGE_HISTORY: null });
     await expect(actions.HANDLE_GET_BILL_LIST()).resolves.toEqual([]);
