@@ -305,10 +305,19 @@ export type Row<S extends v.GenericSchema> = v.InferOutput<S>;
 
 /** Where an answer broke its schema, for the error report: the field's path and what was wrong. */
 export function answerProblem(issues: readonly v.BaseIssue<unknown>[]): string {
-  const first = issues[0];
-  if (!first) return 'The answer does not have its expected shape';
-  const path = v.getDotPath(first) ?? '(the answer)';
-  return `The answer does not have its expected shape at ${path}: expected ${first.expected ?? 'another value'}`;
+  let issue = issues[0];
+  if (!issue) return 'The answer does not have its expected shape';
+  const parts = [v.getDotPath(issue)];
+  // A union's own issue says only that no option fitted; its option that went deepest says where.
+  const depth = (each: v.BaseIssue<unknown>) => each.path?.length ?? 0;
+  while (issue.issues?.length) {
+    const deepest: v.BaseIssue<unknown> = issue.issues.reduce((a, b) => (depth(b) > depth(a) ? b : a));
+    if (depth(deepest) === 0) break;
+    issue = deepest;
+    parts.push(v.getDotPath(issue));
+  }
+  const path = parts.filter(Boolean).join('.') || '(the answer)';
+  return `The answer does not have its expected shape at ${path}: expected ${issue.expected ?? 'another value'}`;
 }
 
 export type AnswerCheck<N extends RequestName> = { ok: true; answer: Answer<N> } | { ok: false; problem: string };

@@ -227,7 +227,7 @@ describe('answers and failures', () => {
     ],
     ['a number field holding an object', 'USER_TICKETS/SET_USER_TICKET_ADD', { TICKET_ID: { id: 4 } }, 'TICKET_ID'],
     ['a missing required field', 'START/LOGIN', { WAIT_PAYMNET_COUNT: 0 }, 'GUID'],
-    ['a field of a row holding a list', 'BILL_LIST/GET_BILL_LIST', { BILL_LIST: [{ B_K: [1] }] }, 'BILL_LIST.0'],
+    ['a field of a row holding a list', 'BILL_LIST/GET_BILL_LIST', { BILL_LIST: [{ B_K: [1] }] }, 'BILL_LIST.0.B_K'],
     ['a required list given as a text', 'HISTORY/GET_CHARGE_DETAIL', { CHARGE_DETAIL: 'none' }, 'CHARGE_DETAIL'],
   ];
   it.each(
