@@ -3,7 +3,8 @@
 import type { DeviceInfo, KeyValueStorage, RequestFunction, SecureStorage } from '../services';
 import { SECURE_KEYS, STORAGE_KEYS } from '../storageKeys';
 import type { HeldAnswer, OpenedAnswer, RequestCipher } from './cipherText';
-import { type Answer, checkAnswer } from './contract';
+import { loadAnswerChecks } from './answerChecks';
+import type { Answer } from './contract';
 import { LONG_ANSWERS, type RequestName } from './requestNames';
 import {
   type AnswerBody,
@@ -37,12 +38,24 @@ async function decipher(cipher: RequestCipher, text: unknown): Promise<unknown> 
   }
 }
 
+type CheckAnswer = Awaited<ReturnType<typeof loadAnswerChecks>>;
+let checker: Promise<CheckAnswer> | null = null;
+
+/** The checks, once; a load that failed is tried again by the next answer. */
+function loadChecker(): Promise<CheckAnswer> {
+  checker ??= loadAnswerChecks().catch((error: unknown) => {
+    checker = null;
+    throw new TransportError('cannot-connect', error instanceof Error ? error.message : 'The checks did not load');
+  });
+  return checker;
+}
+
 /**
  * The answer as its request's schema reads it. A malformed answer fails here, in one place, as
  * unusable data, rather than as an undefined later in a screen.
  */
-export function checkedAnswer<N extends RequestName>(name: N, answer: unknown): Answer<N> {
-  const checked = checkAnswer(name, answer);
+export async function checkedAnswer<N extends RequestName>(name: N, answer: unknown): Promise<Answer<N>> {
+  const checked = (await loadChecker())(name, answer);
   if (!checked.ok) throw new TransportError('bad-data', checked.problem);
   return checked.answer;
 }
