@@ -1,5 +1,5 @@
 // Every route of the stack with the parameters its screen reads. Records from the backend stay open.
-import type { WireRow } from '../Store/types';
+import type { OfferRecord, TicketRecord, WireRow } from '../Store/types';
 import type { TranslationKey } from '../Utils/translationKeys';
 
 export type StationParam = WireRow & { CHARGE_DEVICE?: WireRow[] };
@@ -85,7 +85,7 @@ export type RootStackParamList = {
   // Information and support
   NotificationsPage: undefined;
   PromotionsPage: undefined;
-  PromotionDetailPage: { promotion: WireRow };
+  PromotionDetailPage: { promotion: Partial<OfferRecord> };
   SettingsPage: undefined;
   HelpPage: undefined;
   HelpTariffsPage: undefined;
@@ -94,7 +94,7 @@ export type RootStackParamList = {
   CustomerContactPage: undefined;
   CustomerContactWriteMePage: undefined;
   CustomerContactCallTrackingPage: undefined;
-  CustomerContactCallTrackingDetailViewPage: { CALL_TRACKING: WireRow };
+  CustomerContactCallTrackingDetailViewPage: { CALL_TRACKING: Partial<TicketRecord> };
   CustomerContactNewCardBrandOrModelContactPage: undefined;
 };
 

@@ -5,7 +5,7 @@ import type { ActionContext } from './template';
 export function writes(ctx: ActionContext): void {
   UPDATE_STATE('PORT_LIST.EXTRA_DATA.IS_FLASH_ON', true);
   UPDATE_STATE('AUTH', { REQUEST: { ...ctx.state().AUTH.DATA }, DATA: ctx.state().AUTH.DATA });
-  ctx.set('FAQ.DATA', [{ ID: 1 }]);
+  ctx.set('COUNTRY.DATA', [{ ID: 1 }]);
 
   // @ts-expect-error a misspelt path
   UPDATE_STATE('PORT_LIST.EXTRA_DATA.IS_FLASH_ONN', true);

@@ -1,8 +1,15 @@
-// The state tree's types. Records from the backend are kept as received, so their types stay open.
+// The state tree's types. Records from the backend are kept as received; those the contract reads
+// are typed by its schemas, the others stay open.
 import type { Dayjs } from 'dayjs';
 import type { TranslationKey } from '../Utils/translationKeys';
+import type { Fields, faqRow, notificationRow, offerRow, ticketRow } from '../Utils/Request/contract';
 
 export type WireRow = Record<string, unknown>;
+
+export type OfferRecord = Fields<typeof offerRow>;
+export type NotificationRecord = Fields<typeof notificationRow>;
+export type FaqRecord = Fields<typeof faqRow>;
+export type TicketRecord = Fields<typeof ticketRow>;
 
 /** What the device keeps of a favourite: enough to list it and to open it while the backend is away. */
 export type FavouriteStation = {
@@ -194,8 +201,8 @@ export interface State {
   COUNTRY: { DATA: WireRow[] };
   CITY: { DATA: Option[] };
   DISTRICT: { DATA: Option[] };
-  NOTIFICATION: { DATA: WireRow[] };
-  OFFER: { DATA: WireRow[] };
+  NOTIFICATION: { DATA: NotificationRecord[] };
+  OFFER: { DATA: OfferRecord[] };
   GREEN_POWER_REPORT: {
     DATA: {
       STATE: number;
@@ -209,8 +216,8 @@ export interface State {
       [field: string]: unknown;
     };
   };
-  FAQ: { DATA: WireRow[] };
-  USER_TICKET: { REQUEST: { REQUEST: string }; DATA: WireRow[] };
+  FAQ: { DATA: FaqRecord[] };
+  USER_TICKET: { REQUEST: { REQUEST: string }; DATA: TicketRecord[] };
   USER_CAR: { REQUEST: { BRAND_ID: unknown; MODEL_ID: unknown; PLATE: string | null }; DATA: WireRow[] };
   CAR_BRAND: { DATA: WireRow | WireRow[] };
   CAR_MODEL: { DATA: WireRow[] };

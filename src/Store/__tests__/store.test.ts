@@ -101,7 +101,7 @@ describe('commits', () => {
     t.secure.values.set('AUTH_PASSWORD', 'p');
     for (const key of ['AUTH', 'AUTH_GSM', 'AUTH_COUNTRY_CODE', 'LOGIN_REMEMBER_ME_DATA'])
       t.storage.values.set(key, 'x');
-    UPDATE_STATE('FAQ.DATA', [{ Q: 1 }]);
+    UPDATE_STATE('FAQ.DATA', [{ SSS_HEADER: 'Q', SSS_TEXT: 'A' }]);
     UPDATE_STATE('MAP_LOCATION.DATA', [{ L: 1 }]);
     const navigation = fakeNavigation();
     await commits.AUTH_LOGOUT({ navigation });

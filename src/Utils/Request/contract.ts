@@ -10,6 +10,15 @@ import type { RequestName } from './requestNames';
 /** A value drawn or sent back as it came: text or a number, perhaps missing. */
 export const wireText = v.optional(v.nullable(v.union([v.string(), v.number()])));
 
+/** A text only drawn: taken as text or a number, held as text, and a missing one draws nothing. */
+export const shownText = v.optional(
+  v.pipe(
+    v.nullable(v.union([v.string(), v.number()])),
+    v.transform((value): string => (value === null ? '' : String(value))),
+  ),
+  '',
+);
+
 /** A number that may come as its text. */
 export const wireNumber = v.optional(v.nullable(v.union([v.number(), v.string()])));
 
@@ -174,20 +183,27 @@ export const historyRow = record({
   SHOW_PDF: wireFlag,
 });
 
-export const notificationRow = record({ TITLE: wireText, SEND_DATE: wireText, MESSAGE: wireText });
+export const notificationRow = record({ TITLE: shownText, SEND_DATE: shownText, MESSAGE: shownText });
 
 export const offerRow = record({
-  OFFER_NAME: wireText,
-  OFFER_SHORT: wireText,
-  OFFER_LONG: wireText,
+  OFFER_NAME: shownText,
+  OFFER_SHORT: shownText,
+  OFFER_LONG: shownText,
   IMAGE_URL_ON: wireFlag,
-  IMAGE_URL: wireText,
+  IMAGE_URL: shownText,
   OFFER_URL_LINK_ON: wireFlag,
-  OFFER_URL_LINK: wireText,
+  OFFER_URL_LINK: shownText,
 });
 
-export const faqRow = record({ SSS_HEADER: wireText, SSS_TEXT: wireText });
-export const ticketRow = record({ REQUEST: wireText });
+export const faqRow = record({ SSS_HEADER: shownText, SSS_TEXT: shownText });
+export const ticketRow = record({
+  REQUEST: shownText,
+  RESPONSE: shownText,
+  INSERT_DATE: shownText,
+  RESPONSE_DATE: shownText,
+  RESPONSE_USER_NAME: shownText,
+  STATUS: wireScalar,
+});
 
 export const carRow = record({ ID: wireText, PLATE: wireText, BRAND: wireText, MODEL: wireText });
 export const brandRow = record({ BRAND_ID: wireText, BRAND_NAME: wireText });
@@ -301,7 +317,11 @@ export type AnswerSent<N extends RequestName> = v.InferInput<Contract[N]['answer
 export type Answer<N extends RequestName> = v.InferOutput<Contract[N]['answer']>;
 export type Payload<N extends RequestName> = v.InferInput<Contract[N]['payload']>;
 
-export type Row<S extends v.GenericSchema> = v.InferOutput<S>;
+/**
+ * A record as screens read it: the fields its schema names, and no others (the record itself keeps
+ * every field that arrived).
+ */
+export type Fields<S extends { entries: v.ObjectEntries }> = v.InferOutput<v.ObjectSchema<S['entries'], undefined>>;
 
 /** Where an answer broke its schema, for the error report: the field's path and what was wrong. */
 export function answerProblem(issues: readonly v.BaseIssue<unknown>[]): string {
@@ -322,12 +342,38 @@ export function answerProblem(issues: readonly v.BaseIssue<unknown>[]): string {
 
 export type AnswerCheck<N extends RequestName> = { ok: true; answer: Answer<N> } | { ok: false; problem: string };
 
-/**
- * Checks an answer against its request's schema. The schemas only check (they change nothing), so a
- * good answer is handed on as the very record that arrived, with the fields no schema names.
- */
+/** Checks an answer against its request's schema; a good one keeps the fields no schema names. */
 export function checkAnswer<N extends RequestName>(name: N, answer: unknown): AnswerCheck<N> {
-  const result = v.safeParse(CONTRACT[name].answer, answer, { abortEarly: true });
-  if (result.success) return { ok: true, answer: answer as Answer<N> };
-  return { ok: false, problem: answerProblem(result.issues) };
+  const schema = CONTRACT[name].answer;
+  const result = v.safeParse(schema, answer, { abortEarly: true });
+  if (!result.success) return { ok: false, problem: answerProblem(result.issues) };
+  return { ok: true, answer: (reshapes(schema) ? result.output : answer) as Answer<N> };
+}
+
+interface SchemaNode {
+  type: string;
+  wrapped?: SchemaNode;
+  entries?: Record<string, SchemaNode>;
+  item?: SchemaNode;
+  options?: readonly SchemaNode[];
+  pipe?: readonly SchemaNode[];
+}
+
+const reshaping = new WeakMap<object, boolean>();
+
+/**
+ * Whether a schema changes what it reads (its texts only drawn become texts). Those answers are handed
+ * on as read; every other one as the very record that arrived, so a long station list is not copied.
+ */
+function reshapes(schema: v.GenericSchema): boolean {
+  const known = reshaping.get(schema);
+  if (known !== undefined) return known;
+  const walk = (node: SchemaNode): boolean =>
+    node.type === 'transform' ||
+    [node.wrapped, node.item, ...(node.options ?? []), ...(node.pipe ?? []), ...Object.values(node.entries ?? {})].some(
+      (inner) => inner !== undefined && walk(inner),
+    );
+  const found = walk(schema as unknown as SchemaNode);
+  reshaping.set(schema, found);
+  return found;
 }

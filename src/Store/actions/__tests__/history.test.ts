@@ -21,9 +21,9 @@ describe('the list loads', () => {
 
   it.each(loads)('%s sends %s and stores its %s in %s', async (name, request, field, slice) => {
     t.backend.once(request, { [field]: [{ ID: 1 }] });
-    await expect(actions[name]()).resolves.toEqual([{ ID: 1 }]);
+    await expect(actions[name]()).resolves.toMatchObject([{ ID: 1 }]);
     expect(t.backend.calls).toEqual([{ name: request, payload: {} }]);
-    expect(getState()[slice].DATA).toEqual([{ ID: 1 }]);
+    expect(getState()[slice].DATA).toMatchObject([{ ID: 1 }]);
     expect(lines()).toContain(`<${name}> SET OK '${slice}.DATA' ON STATE`);
   });
 
@@ -122,7 +122,7 @@ describe('HANDLE_SET_USER_TICKET_ADD', () => {
     );
     expect(getState().ALERT_BOX.DATA).toMatchObject({ title: 'Done', message: 'requestFormReceived' });
     await flush();
-    expect(getState().USER_TICKET.DATA).toEqual([{ REQUEST: ' ' }]);
+    expect(getState().USER_TICKET.DATA).toMatchObject([{ REQUEST: ' ' }]);
     expect(getState().LOADER.VISIBLE).toBe(false);
     press();
     expect(getState().ALERT_BOX.DATA.visible).toBe(false);
