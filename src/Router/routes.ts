@@ -1,5 +1,5 @@
 // Every route of the stack with the parameters its screen reads. Records from the backend stay open.
-import type { OfferRecord, TicketRecord, WireRow } from '../Store/types';
+import type { HistoryRecord, OfferRecord, PendingChargeRecord, TicketRecord, WireRow } from '../Store/types';
 import type { TranslationKey } from '../Utils/translationKeys';
 
 export type StationParam = WireRow & { CHARGE_DEVICE?: WireRow[] };
@@ -21,7 +21,7 @@ export type VehicleDetailsParams = VehicleFlowParams &
   ({ TYPE: 'ADD'; USER_CAR?: undefined } | { TYPE: 'VIEW'; USER_CAR: WireRow });
 
 export type AddCardParams =
-  | { from: 'MyPendingPayments/MakePayment'; payload: { WAIT_PAYMENT_DATA: WireRow } }
+  | { from: 'MyPendingPayments/MakePayment'; payload: { WAIT_PAYMENT_DATA: Partial<PendingChargeRecord> } }
   | { fromPage: 'StartChargePage' }
   | undefined;
 
@@ -72,10 +72,13 @@ export type RootStackParamList = {
   MyCarbonFootprintPage: undefined;
   // Payments and history
   MyChargeOperationsPage: undefined;
-  MyChargeOperationDetailPage: { CHARGE_OPERATION: WireRow };
-  MyChargeOperationViewInvoicePage: { CHARGE_OPERATION?: WireRow } | undefined;
+  MyChargeOperationDetailPage: { CHARGE_OPERATION: Partial<HistoryRecord> };
+  MyChargeOperationViewInvoicePage: { CHARGE_OPERATION?: Partial<HistoryRecord> } | undefined;
   MyPendingPaymentsPage: undefined;
-  MyPendingPaymentMakePaymentPage: { WAIT_PAYMENT_DATA?: WireRow; from?: 'MyPaymentMethods/AddNewPaymentMethod' };
+  MyPendingPaymentMakePaymentPage: {
+    WAIT_PAYMENT_DATA?: Partial<PendingChargeRecord>;
+    from?: 'MyPaymentMethods/AddNewPaymentMethod';
+  };
   MyPendingPaymentThreeDSecurePage: undefined;
   MyPaymentMethodsPage: undefined;
   MyPaymentMethodsAddNewPaymentMethodPage: AddCardParams;

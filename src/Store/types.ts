@@ -2,7 +2,16 @@
 // are typed by its schemas, the others stay open.
 import type { Dayjs } from 'dayjs';
 import type { TranslationKey } from '../Utils/translationKeys';
-import type { Fields, faqRow, notificationRow, offerRow, ticketRow } from '../Utils/Request/contract';
+import type {
+  chargeRecord,
+  Fields,
+  faqRow,
+  historyRow,
+  notificationRow,
+  offerRow,
+  pendingChargeRow,
+  ticketRow,
+} from '../Utils/Request/contract';
 
 export type WireRow = Record<string, unknown>;
 
@@ -10,6 +19,9 @@ export type OfferRecord = Fields<typeof offerRow>;
 export type NotificationRecord = Fields<typeof notificationRow>;
 export type FaqRecord = Fields<typeof faqRow>;
 export type TicketRecord = Fields<typeof ticketRow>;
+export type ChargeRecord = Fields<typeof chargeRecord>;
+export type HistoryRecord = Fields<typeof historyRow>;
+export type PendingChargeRecord = Fields<typeof pendingChargeRow>;
 
 /** What the device keeps of a favourite: enough to list it and to open it while the backend is away. */
 export type FavouriteStation = {
@@ -221,13 +233,13 @@ export interface State {
   USER_CAR: { REQUEST: { BRAND_ID: unknown; MODEL_ID: unknown; PLATE: string | null }; DATA: WireRow[] };
   CAR_BRAND: { DATA: WireRow | WireRow[] };
   CAR_MODEL: { DATA: WireRow[] };
-  CHARGE_HISTORY: { DATA: WireRow[] };
+  CHARGE_HISTORY: { DATA: HistoryRecord[] };
   CHARGE_HISTORY_INVOICE_PDF: { DATA: WireRow };
   RESERVATION_LIST: { EXTRA_DATA: { FILTER_TYPE: string }; DATA: WireRow[] };
   WAIT_PAYMENT: {
     REQUEST: { DOCUMENT_ID: unknown; PAYMENT_GUID: unknown };
     EXTRA_DATA: { IS_DISTANCE_SELLING_CONTRACT: boolean };
-    DATA: WireRow[];
+    DATA: PendingChargeRecord[];
   };
   CHANGE_PASSWORD: {
     REQUEST: { COUNTRY_CODE: string; GSM: string; MEVCUT_SIFRE: string; SIFRE: string; SIFRE_TEKRAR: string };

@@ -3,6 +3,7 @@ import { holdLoader } from '../loader';
 import { createDefaultState } from '../defaults';
 import { defineAction } from '../template';
 import { flush, installTestServices, type TestServices } from '../../testing/fakes';
+import type { PendingChargeRecord } from '../types';
 import dayjs from 'dayjs';
 import { fakeNavigation } from '../../testing/navigation';
 import { setRaw } from '../../testing/rawState';
@@ -205,7 +206,7 @@ describe('commits', () => {
   it('RESET_ALL restores its slices and keeps the others', () => {
     UPDATE_STATE('OTHER.IS_EXISTS_WAIT_PAYMENT', true);
     UPDATE_STATE('COUNTRY.DATA', [{ T_KOD: '90' }]);
-    UPDATE_STATE('WAIT_PAYMENT.DATA', [{ D: 1 }]);
+    UPDATE_STATE('WAIT_PAYMENT.DATA', [{ DOCUMENT_ID: 1 } as PendingChargeRecord]);
     UPDATE_STATE('LOGIN.DATA.GSM', '555');
     commits.RESET_ALL();
     expect(getState().OTHER.IS_EXISTS_WAIT_PAYMENT).toBe(true);

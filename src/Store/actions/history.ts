@@ -5,9 +5,9 @@ import { successAlert } from '../alerts';
 import { markAnswered } from '../answered';
 import { commits } from '../commits';
 import { defineAction, defineListLoad, type ActionOptions } from '../template';
-import type { FaqRecord, NotificationRecord, OfferRecord, State, TicketRecord, WireRow } from '../types';
+import type { FaqRecord, HistoryRecord, NotificationRecord, OfferRecord, State, TicketRecord, WireRow } from '../types';
 
-export const HANDLE_GET_CHARGE_HISTORY = defineListLoad(
+export const HANDLE_GET_CHARGE_HISTORY = defineListLoad<HistoryRecord>(
   'HANDLE_GET_CHARGE_HISTORY',
   'HISTORY/GET_CHARGE_HISTORY',
   'CHARGE_HISTORY',

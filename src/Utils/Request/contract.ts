@@ -38,6 +38,18 @@ export const requiredText = v.union([v.string(), v.number()]);
 export const listOf = <T extends v.GenericSchema>(row: T) =>
   v.optional(v.nullable(v.array(v.union([row, v.string(), v.number(), v.boolean(), v.null()]))));
 
+/** A list of records a screen draws: stray values dropped, a missing list empty. */
+export const shownList = <T extends v.GenericSchema>(row: T) =>
+  v.optional(
+    v.pipe(
+      listOf(row),
+      v.transform((items): v.InferOutput<T>[] =>
+        (items ?? []).filter((item) => typeof item === 'object' && item !== null),
+      ),
+    ),
+    [],
+  );
+
 /** A list of plain values, such as minutes. */
 export const valuesOf = <T extends v.GenericSchema>(item: T) => v.optional(v.nullable(v.array(item)));
 
@@ -160,26 +172,35 @@ export const cardRow = record({
   DEFAULT: wireFlag,
 });
 
-export const pendingChargeRow = record({
+/** One line of a charge's price: what it is for and its amount. */
+export const priceLine = record({ KEY: shownText, VALUE: shownText });
+
+/** What every charge record shows: its place and its price lines. */
+export const chargeRecord = record({
   DOCUMENT_ID: wireText,
-  LOCATION_NAME: wireText,
-  LOCATION_ADRESS: wireText,
-  USE_DATE: wireText,
-  AMOUNT: wireText,
+  LOCATION_NAME: shownText,
+  LOCATION_ADRESS: shownText,
+  PRICE_CONTENTS: shownList(priceLine),
+});
+
+export const pendingChargeRow = record({
+  ...chargeRecord.entries,
+  USE_DATE: shownText,
+  /** Seconds of the backend's clock, or a time already written out. */
+  USE_TIME: wireText,
+  AMOUNT: shownText,
 });
 
 export const historyRow = record({
-  DOCUMENT_ID: wireText,
-  PAY_STATUS: wireText,
-  LOCATION_NAME: wireText,
-  LOCATION_ADRESS: wireText,
-  USE_DATE: wireText,
-  USE_TIME: wireText,
-  USE_POWER: wireText,
-  PRICE: wireText,
-  AMOUNT: wireText,
-  POWER_TYPE: wireText,
-  CONNECTOR_TYPE: wireText,
+  ...chargeRecord.entries,
+  PAY_STATUS: shownText,
+  USE_DATE: shownText,
+  USE_TIME: shownText,
+  USE_POWER: shownText,
+  PRICE: shownText,
+  AMOUNT: shownText,
+  POWER_TYPE: shownText,
+  CONNECTOR_TYPE: shownText,
   SHOW_PDF: wireFlag,
 });
 

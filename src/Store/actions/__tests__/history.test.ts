@@ -36,7 +36,8 @@ describe('the list loads', () => {
   it.each(loads)(
     '%s: a list that is not a list fails, reported, keeping what was there',
     async (name, request, field, slice) => {
-      UPDATE_STATE(`${slice}.DATA`, [{ ID: 'old' }]);
+      // Any record will do: what was there must stay.
+      UPDATE_STATE(`${slice}.DATA`, [{ ID: 'old' }] as never);
       t.backend.always('MOBILE_ERROR/SET_ERROR', {});
       t.backend.once(request, { [field]: 'none' });
       await expect(actions[name]()).rejects.toMatchObject({ kind: 'bad-data' });
@@ -48,7 +49,7 @@ describe('the list loads', () => {
   );
 
   it.each(loads)('%s: a failure keeps what was there', async (name, request, _field, slice) => {
-    UPDATE_STATE(`${slice}.DATA`, [{ ID: 'old' }]);
+    UPDATE_STATE(`${slice}.DATA`, [{ ID: 'old' }] as never);
     t.backend.once(request, serverError(40001, 'No'));
     await expect(actions[name]()).rejects.toMatchObject({ ERROR: 40001 });
     expect(getState()[slice].DATA).toEqual([{ ID: 'old' }]);
