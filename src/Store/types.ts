@@ -10,6 +10,7 @@ import type {
   notificationRow,
   offerRow,
   pendingChargeRow,
+  reservationRow,
   ticketRow,
 } from '../Utils/Request/contract';
 
@@ -22,6 +23,7 @@ export type TicketRecord = Fields<typeof ticketRow>;
 export type ChargeRecord = Fields<typeof chargeRecord>;
 export type HistoryRecord = Fields<typeof historyRow>;
 export type PendingChargeRecord = Fields<typeof pendingChargeRow>;
+export type ReservationRecord = Fields<typeof reservationRow>;
 
 /** What the device keeps of a favourite: enough to list it and to open it while the backend is away. */
 export type FavouriteStation = {
@@ -235,7 +237,7 @@ export interface State {
   CAR_MODEL: { DATA: WireRow[] };
   CHARGE_HISTORY: { DATA: HistoryRecord[] };
   CHARGE_HISTORY_INVOICE_PDF: { DATA: WireRow };
-  RESERVATION_LIST: { EXTRA_DATA: { FILTER_TYPE: string }; DATA: WireRow[] };
+  RESERVATION_LIST: { EXTRA_DATA: { FILTER_TYPE: string }; DATA: ReservationRecord[] };
   WAIT_PAYMENT: {
     REQUEST: { DOCUMENT_ID: unknown; PAYMENT_GUID: unknown };
     EXTRA_DATA: { IS_DISTANCE_SELLING_CONTRACT: boolean };

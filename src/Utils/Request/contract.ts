@@ -146,13 +146,19 @@ export const slotConnector = record({ CONNECTOR_GUID: wireText, RESERVED: listOf
 
 export const reservationRow = record({
   TMP_GUID: wireText,
-  LOCATION_NAME: wireText,
-  LOCATION_ADRES: wireText,
+  LOCATION_NAME: shownText,
+  LOCATION_ADRES: shownText,
+  /** 0 waiting; 1, 2 and 3 past. */
   REZERVATION_STATUS_INT: wireNumber,
-  REZERVATION_STATUS: wireText,
-  REZERVATION_DATE: wireText,
-  RESERVATION_START_TIME: wireText,
-  RESERVATION_STOP_TIME: wireText,
+  REZERVATION_STATUS: shownText,
+  REZERVATION_DATE: shownText,
+  RESERVATION_START_TIME: shownText,
+  RESERVATION_STOP_TIME: shownText,
+  SYS_POWER_DESC: shownText,
+  SYS_CON_DESC: shownText,
+  POWER: shownText,
+  REZERVATION_PRICE: shownText,
+  FREE_TEXT: shownText,
 });
 
 export const billRow = record({

@@ -1,6 +1,7 @@
 import { actions, commits, getState, UPDATE_STATE } from '../..';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
+import type { ReservationRecord } from '../../types';
 import { publish } from '../../../Utils/services';
 import {
   flush,
@@ -185,13 +186,13 @@ describe('HANDLE_GET_REZERVATION_LIST', () => {
     ['a missing list', {}, []],
   ])('stores %s', async (_case, answer, stored) => {
     t.backend.once(LIST, answer);
-    await expect(actions.HANDLE_GET_REZERVATION_LIST()).resolves.toEqual(stored);
+    await expect(actions.HANDLE_GET_REZERVATION_LIST()).resolves.toMatchObject(stored);
     expect(t.backend.callsOf(LIST)).toEqual([{}]);
-    expect(getState().RESERVATION_LIST.DATA).toEqual(stored);
+    expect(getState().RESERVATION_LIST.DATA).toMatchObject(stored);
   });
 
   it('a text instead of a list fails and keeps the stored list', async () => {
-    UPDATE_STATE('RESERVATION_LIST.DATA', [{ TMP_GUID: 'old' }]);
+    UPDATE_STATE('RESERVATION_LIST.DATA', [{ TMP_GUID: 'old' }] as ReservationRecord[]);
     t.backend.once(LIST, { REZERVATION_LIST: 'x' });
     await expect(actions.HANDLE_GET_REZERVATION_LIST()).rejects.toMatchObject({ kind: 'bad-data' });
     expect(getState().RESERVATION_LIST.DATA).toEqual([{ TMP_GUID: 'old' }]);
@@ -199,7 +200,7 @@ describe('HANDLE_GET_REZERVATION_LIST', () => {
 });
 
 describe('HANDLE_CANCEL_REZERVATION', () => {
-  const old = [{ TMP_GUID: 'r1', REZERVATION_STATUS_INT: 0 }];
+  const old = [{ TMP_GUID: 'r1', REZERVATION_STATUS_INT: 0 }] as ReservationRecord[];
   const start = () => {
     UPDATE_STATE('RESERVATION_LIST.DATA', old);
     const running = actions.HANDLE_CANCEL_REZERVATION({
@@ -223,7 +224,7 @@ describe('HANDLE_CANCEL_REZERVATION', () => {
       { name: CANCEL, payload: { TMP_GUID: 'r1' } },
       { name: LIST, payload: {} },
     ]);
-    expect(getState().RESERVATION_LIST.DATA).toEqual([{ TMP_GUID: 'r1', REZERVATION_STATUS_INT: 3 }]);
+    expect(getState().RESERVATION_LIST.DATA).toMatchObject([{ TMP_GUID: 'r1', REZERVATION_STATUS_INT: 3 }]);
     expect(lines()).not.toContain('<HANDLE_GET_REZERVATION_LIST> VISIBLE LOADER');
     expect(lines()).toContain("<HANDLE_CANCEL_REZERVATION> TRIGGER 'HANDLE_GET_REZERVATION_LIST' ACTION");
     expect(getState().LOADER.VISIBLE).toBe(false);
