@@ -1,5 +1,5 @@
 // Every route of the stack with the parameters its screen reads. Records from the backend stay open.
-import type { HistoryRecord, OfferRecord, PendingChargeRecord, TicketRecord, WireRow } from '../Store/types';
+import type { CarRecord, HistoryRecord, OfferRecord, PendingChargeRecord, TicketRecord, WireRow } from '../Store/types';
 import type { TranslationKey } from '../Utils/translationKeys';
 
 export type StationParam = WireRow & { CHARGE_DEVICE?: WireRow[] };
@@ -18,7 +18,7 @@ export type VehicleFlowParams = {
 };
 
 export type VehicleDetailsParams = VehicleFlowParams &
-  ({ TYPE: 'ADD'; USER_CAR?: undefined } | { TYPE: 'VIEW'; USER_CAR: WireRow });
+  ({ TYPE: 'ADD'; USER_CAR?: undefined } | { TYPE: 'VIEW'; USER_CAR: Partial<CarRecord> });
 
 export type AddCardParams =
   | { from: 'MyPendingPayments/MakePayment'; payload: { WAIT_PAYMENT_DATA: Partial<PendingChargeRecord> } }

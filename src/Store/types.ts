@@ -3,10 +3,13 @@
 import type { Dayjs } from 'dayjs';
 import type { TranslationKey } from '../Utils/translationKeys';
 import type {
+  brandRow,
+  carRow,
   chargeRecord,
   Fields,
   faqRow,
   historyRow,
+  modelRow,
   notificationRow,
   offerRow,
   pendingChargeRow,
@@ -24,6 +27,9 @@ export type ChargeRecord = Fields<typeof chargeRecord>;
 export type HistoryRecord = Fields<typeof historyRow>;
 export type PendingChargeRecord = Fields<typeof pendingChargeRow>;
 export type ReservationRecord = Fields<typeof reservationRow>;
+export type CarRecord = Fields<typeof carRow>;
+export type BrandRecord = Fields<typeof brandRow>;
+export type ModelRecord = Fields<typeof modelRow>;
 
 /** What the device keeps of a favourite: enough to list it and to open it while the backend is away. */
 export type FavouriteStation = {
@@ -232,9 +238,9 @@ export interface State {
   };
   FAQ: { DATA: FaqRecord[] };
   USER_TICKET: { REQUEST: { REQUEST: string }; DATA: TicketRecord[] };
-  USER_CAR: { REQUEST: { BRAND_ID: unknown; MODEL_ID: unknown; PLATE: string | null }; DATA: WireRow[] };
-  CAR_BRAND: { DATA: WireRow | WireRow[] };
-  CAR_MODEL: { DATA: WireRow[] };
+  USER_CAR: { REQUEST: { BRAND_ID: unknown; MODEL_ID: unknown; PLATE: string | null }; DATA: CarRecord[] };
+  CAR_BRAND: { DATA: BrandRecord[] };
+  CAR_MODEL: { DATA: ModelRecord[] };
   CHARGE_HISTORY: { DATA: HistoryRecord[] };
   CHARGE_HISTORY_INVOICE_PDF: { DATA: WireRow };
   RESERVATION_LIST: { EXTRA_DATA: { FILTER_TYPE: string }; DATA: ReservationRecord[] };

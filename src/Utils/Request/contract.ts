@@ -232,9 +232,15 @@ export const ticketRow = record({
   STATUS: wireScalar,
 });
 
-export const carRow = record({ ID: wireText, PLATE: wireText, BRAND: wireText, MODEL: wireText });
-export const brandRow = record({ BRAND_ID: wireText, BRAND_NAME: wireText });
-export const modelRow = record({ MODEL_ID: wireText, MODEL_NAME: wireText, MODEL_FEATURE: wireText });
+export const carRow = record({
+  ID: wireText,
+  PLATE: shownText,
+  BRAND: shownText,
+  MODEL: shownText,
+  BATARYA_KAPASITE: shownText,
+});
+export const brandRow = record({ BRAND_ID: wireText, BRAND_NAME: shownText });
+export const modelRow = record({ MODEL_ID: wireText, MODEL_NAME: shownText, MODEL_FEATURE: shownText });
 
 export const greenPowerReport = record({
   STATE: wireNumber,
