@@ -6,6 +6,7 @@ import type {
   brandRow,
   carRow,
   chargeRecord,
+  countryRow,
   Fields,
   faqRow,
   historyRow,
@@ -28,6 +29,7 @@ export type HistoryRecord = Fields<typeof historyRow>;
 export type PendingChargeRecord = Fields<typeof pendingChargeRow>;
 export type ReservationRecord = Fields<typeof reservationRow>;
 export type CarRecord = Fields<typeof carRow>;
+export type CountryRecord = Fields<typeof countryRow>;
 export type BrandRecord = Fields<typeof brandRow>;
 export type ModelRecord = Fields<typeof modelRow>;
 
@@ -218,7 +220,7 @@ export interface State {
     };
     DATA: WireRow[];
   };
-  COUNTRY: { DATA: WireRow[] };
+  COUNTRY: { DATA: CountryRecord[] };
   CITY: { DATA: Option[] };
   DISTRICT: { DATA: Option[] };
   NOTIFICATION: { DATA: NotificationRecord[] };

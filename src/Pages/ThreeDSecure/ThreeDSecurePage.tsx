@@ -8,7 +8,7 @@ import { commits, getState, helpers } from '../../Store';
 import { type NavigationLike, openRoute } from '../../Store/navigation';
 import { color, Loader, SafeAreaView, Screen, tr } from '../../UI';
 import { WebView, type NavigationState, type WebViewHandle } from '../../UI/WebView/WebView';
-import type { WireRecord } from '../../Utils/Request/envelope';
+import type { Payload } from '../../Utils/Request/contract';
 import type { RequestName } from '../../Utils/Request/requestNames';
 import { randomBytes } from '../../Utils/Request/random';
 import { services } from '../../Utils/services';
@@ -30,7 +30,7 @@ export interface ThreeDSecureTwin {
   formSetting: string;
   responseSetting: string;
   /** The backend action the gateway runs, with the same payload as the direct path. */
-  request: () => { name: RequestName; payload: WireRecord };
+  request: () => { name: RequestName; payload: Payload<RequestName> };
   /** Runs once the envelope is built (or could not be): the secrets it holds leave the store. */
   afterEnvelope?: () => void;
   /** On success, with the action's default options; its own failure handling applies. */

@@ -205,12 +205,12 @@ describe('commits', () => {
 
   it('RESET_ALL restores its slices and keeps the others', () => {
     UPDATE_STATE('OTHER.IS_EXISTS_WAIT_PAYMENT', true);
-    UPDATE_STATE('COUNTRY.DATA', [{ T_KOD: '90' }]);
+    UPDATE_STATE('COUNTRY.DATA', [{ T_KOD: '90', ULKE_ADI: 'Türkiye' }]);
     UPDATE_STATE('WAIT_PAYMENT.DATA', [{ DOCUMENT_ID: 1 } as PendingChargeRecord]);
     UPDATE_STATE('LOGIN.DATA.GSM', '555');
     commits.RESET_ALL();
     expect(getState().OTHER.IS_EXISTS_WAIT_PAYMENT).toBe(true);
-    expect(getState().COUNTRY.DATA).toEqual([{ T_KOD: '90' }]);
+    expect(getState().COUNTRY.DATA).toEqual([{ T_KOD: '90', ULKE_ADI: 'Türkiye' }]);
     expect(getState().WAIT_PAYMENT.DATA).toEqual([]);
     expect(getState().LOGIN.DATA.GSM).toBe('');
   });

@@ -60,7 +60,8 @@ const none = record({});
 
 // ---- records -------------------------------------------------------------------------------------
 
-export const countryRow = record({ ULKE_ID: wireText, ULKE_ADI: wireText });
+/** A country: its dialling code and name, one of them marked as the default. */
+export const countryRow = record({ T_KOD: shownText, ULKE_ADI: shownText, DEFAULT: wireFlag });
 export const cityRow = record({ IL_ID: wireText, IL_ADI: wireText });
 export const districtRow = record({ ILCE_ID: wireText, ILCE_ADI: wireText });
 

@@ -254,9 +254,9 @@ describe('answers and failures', () => {
       { TICKET_ID: '7', EXTRA: { a: 1 } },
     ],
     [
-      'missing and null lists, stray values in a list',
-      'HISTORY/GET_CHARGE_HISTORY',
-      { CHARGE_HISTORY: [{ AMOUNT: 5 }, 'x'] },
+      'a number sent as text and stray values in a list',
+      'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST',
+      { MAP_LOCATION_LIST: [{ LATITUDE: '41.0' }, 'x'] },
     ],
     ['a list left out', 'BILL_LIST/GET_BILL_LIST', { BILL_LIST: null }],
     ['a session key as a number', 'START/LOGIN', { GUID: 12345 }],
@@ -264,6 +264,30 @@ describe('answers and failures', () => {
     const s = setup();
     s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, record));
     await expect(s.request(name, {})).resolves.toEqual(record);
+  });
+
+  it('hands on drawn texts as text, a missing one as empty, without the stray values of a drawn list', async () => {
+    const s = setup();
+    const row = { DOCUMENT_ID: 7, AMOUNT: 5, LOCATION_NAME: null, PRICE_CONTENTS: [{ KEY: 'VAT', VALUE: 1 }, 'x'] };
+    s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, { CHARGE_HISTORY: [row, 'stray'] }));
+    const answer = await s.request('HISTORY/GET_CHARGE_HISTORY', {});
+    expect(answer.CHARGE_HISTORY).toEqual([
+      {
+        DOCUMENT_ID: 7,
+        AMOUNT: '5',
+        LOCATION_NAME: '',
+        LOCATION_ADRESS: '',
+        PAY_STATUS: '',
+        USE_DATE: '',
+        USE_TIME: '',
+        USE_POWER: '',
+        PRICE: '',
+        POWER_TYPE: '',
+        CONNECTOR_TYPE: '',
+        PRICE_CONTENTS: [{ KEY: 'VAT', VALUE: '1' }],
+      },
+      'stray',
+    ]);
   });
 
   it('posts a long read from the page when the cipher cannot', async () => {
