@@ -2,6 +2,8 @@
 // action name ("START/LOGIN", or "*" for any) and the next `count` calls of it. The admin answers
 // only on loopback, only with the token printed at start, and only to JSON bodies, so that neither
 // another machine nor another site's page (which can post forms and text, not JSON) can reach it.
+// A "wrong-shape" fault names one action and a shape (not-a-list, object-in-number-field,
+// missing-required-field): its answer is broken at a field the app's contract checks.
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isRequestName } from '../../src/Utils/Request/requestNames';
