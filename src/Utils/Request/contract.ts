@@ -358,10 +358,10 @@ export type Payload<N extends RequestName> = v.InferInput<Contract[N]['payload']
 export type Fields<S extends { entries: v.ObjectEntries }> = v.InferOutput<v.ObjectSchema<S['entries'], undefined>>;
 
 /** Where an answer broke its schema, for the error report: the field's path and what was wrong. */
-export function answerProblem(issues: readonly v.BaseIssue<unknown>[]): string {
+export function answerProblem(issues: readonly v.BaseIssue<unknown>[], within = ''): string {
   let issue = issues[0];
   if (!issue) return 'The answer does not have its expected shape';
-  const parts = [v.getDotPath(issue)];
+  const parts = [within, v.getDotPath(issue)];
   // A union's own issue says only that no option fitted; its option that went deepest says where.
   const depth = (each: v.BaseIssue<unknown>) => each.path?.length ?? 0;
   while (issue.issues?.length) {
@@ -410,4 +410,42 @@ function reshapes(schema: v.GenericSchema): boolean {
   const found = walk(schema as unknown as SchemaNode);
   reshaping.set(schema, found);
   return found;
+}
+
+/** A long list of an answer, to be checked a slice at a time; `check` gives the problem of a row. */
+export interface LongList {
+  rows: readonly unknown[];
+  check(row: unknown, index: number): string | null;
+}
+
+/**
+ * An answer cut for checking in slices: everything but its lists, checked at once, and its lists,
+ * whose rows the caller checks a few at a time so that 50,000 stations never make one long task. Null
+ * for an answer its schema reshapes, which is checked whole.
+ */
+export function answerInParts(
+  name: RequestName,
+  answer: Record<string, unknown>,
+): { rest: string | null; lists: LongList[] } | null {
+  const schema = CONTRACT[name].answer;
+  if (reshapes(schema)) return null;
+  const rest: Record<string, unknown> = { ...answer };
+  const lists: LongList[] = [];
+  for (const [field, entry] of Object.entries((schema as unknown as SchemaNode).entries ?? {})) {
+    let list = entry;
+    while ((list.type === 'optional' || list.type === 'nullable') && list.wrapped) list = list.wrapped;
+    const rows = answer[field];
+    if (list.type !== 'array' || !list.item || !Array.isArray(rows)) continue;
+    const item = list.item as unknown as v.GenericSchema;
+    rest[field] = [];
+    lists.push({
+      rows,
+      check(row, index) {
+        const result = v.safeParse(item, row, { abortEarly: true });
+        return result.success ? null : answerProblem(result.issues, `${field}.${index}`);
+      },
+    });
+  }
+  const checked = checkAnswer(name, rest);
+  return { rest: checked.ok ? null : checked.problem, lists };
 }

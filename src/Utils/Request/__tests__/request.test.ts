@@ -290,6 +290,29 @@ describe('answers and failures', () => {
     ]);
   });
 
+  it('checks a long station list row by row: the same list handed on, or the first bad row named', async () => {
+    const s = setup({ elsewhere: true });
+    const rows: Record<string, unknown>[] = Array.from({ length: 3000 }, (_, i) => ({
+      LOCATION_GUID: `s${i}`,
+      LATITUDE: 41,
+    }));
+    s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, { MAP_LOCATION_LIST: rows, EXTRA: 1 }));
+    await expect(s.request('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', {})).resolves.toEqual({
+      MAP_LOCATION_LIST: rows,
+      EXTRA: 1,
+    });
+    rows[2999] = { LOCATION_GUID: 'bad', LATITUDE: { deg: 41 } };
+    rows[2500] = { LOCATION_GUID: 'worse', LONGITUDE: [29] };
+    const failure = await s.request('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', {}).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'bad-data' });
+    expect((failure as TransportError).message).toContain(' at MAP_LOCATION_LIST.2500.LONGITUDE:');
+    s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, { MAP_LOCATION_LIST: [], IS_ROAMING: {} }));
+    await expect(s.request('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', {})).resolves.toEqual({
+      MAP_LOCATION_LIST: [],
+      IS_ROAMING: {},
+    });
+  });
+
   it('posts a long read from the page when the cipher cannot', async () => {
     const s = setup({ elsewhere: true });
     s.fetchElsewhere.mockResolvedValueOnce(null as unknown as Response);
