@@ -31,7 +31,16 @@ const noRequestService = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'public/pdfjs/*', '.expo/*', '.sandbox/*', 'coverage/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'public/pdfjs/*',
+      'public/qr/*',
+      '.expo/*',
+      '.sandbox/*',
+      'coverage/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -91,7 +91,13 @@ export type Fault =
   | { action: string; kind: 'delay'; delayMs: number; count?: number }
   | { action: string; kind: 'no-answer' | 'garble'; count?: number }
   | { action: string; kind: 'http-status'; status: number; count?: number }
-  | { action: string; kind: 'error'; error: number; message?: string; count?: number };
+  | { action: string; kind: 'error'; error: number; message?: string; count?: number }
+  | {
+      action: string;
+      kind: 'wrong-shape';
+      shape: 'not-a-list' | 'object-in-number-field' | 'missing-required-field';
+      count?: number;
+    };
 
 // The backend's fault admin wants the token the config handed it.
 const faultAdmin = { 'x-sandbox-token': process.env.SANDBOX_FAULTS_TOKEN ?? '' };

@@ -7,6 +7,7 @@ import type { SealedAnswer } from './protocol/seal';
 import type { SeenEnvelopes } from './protocol/replay';
 import type { SandboxSettings } from './settings';
 import type { RequestName } from '../src/Utils/Request/requestNames';
+import type { AnswerSent } from '../src/Utils/Request/contract';
 
 export interface Clock {
   /** Real milliseconds since the epoch; tests move it by hand. */
@@ -84,14 +85,17 @@ export interface ActionContext {
 /** Who may call an action: anyone, or only with a session of one of these kinds. */
 export type Access = 'public' | 'user' | 'registration' | 'recovery' | 'recovery-or-user' | 'registration-or-user';
 
-export interface ActionHandler {
+export interface ActionHandler<Name extends RequestName = RequestName> {
   access: Access;
   /** The answer record, or for the largest answers the body already sealed. */
-  run(ctx: ActionContext): WireRecord | SealedAnswer | Promise<WireRecord | SealedAnswer>;
+  run(ctx: ActionContext): AnswerSent<Name> | SealedAnswer | Promise<AnswerSent<Name> | SealedAnswer>;
 }
 
-/** Handlers by request name; the names are the app's own list, so a misspelt one does not compile. */
-export type ActionTable = { readonly [Name in RequestName]?: ActionHandler };
+/**
+ * Handlers by request name. The names are the app's own list, so a misspelt one does not compile, and
+ * each answer is typed by the app's contract, so a shape the app would refuse does not compile either.
+ */
+export type ActionTable = { readonly [Name in RequestName]?: ActionHandler<Name> };
 
 /** The signed-in user of a context whose access guarantees one. */
 export function userOf(ctx: ActionContext): UserRow {

@@ -6,7 +6,9 @@ import { resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { createPayloadCipher } from '../src/Utils/Request/PayloadCipher';
-import { ENDPOINT_PATH } from '../src/Utils/Request/envelope';
+import { type AnswerBody, ENDPOINT_PATH } from '../src/Utils/Request/envelope';
+import { isRequestName } from '../src/Utils/Request/requestNames';
+import { isRecord } from '../src/Utils/wire';
 import { ACTIONS } from './actions';
 import { socketChanged, stationCatalogue } from './actions/stations';
 import { KEPT_REPORTS } from './actions/reference';
@@ -29,6 +31,7 @@ import { registerGateway } from './web/gateway';
 import { registerSecurityHeaders } from './web/headers';
 import { registerWebApp } from './web/static';
 import { registerTiles } from './web/tiles';
+import { breakAnswer, type Shape } from './web/wrongShape';
 
 export const BODY_LIMIT = 64 * 1024;
 const HOUSEKEEPING_MS = 60000;
@@ -74,6 +77,16 @@ function* piecesOf(body: Buffer): Generator<Buffer> {
 }
 
 const garbled = () => Buffer.from(`garbled-${Math.random()}`).toString('base64');
+
+/** The answer with the wrong-shape fault in it; a refusal, or an answer with no field for it, goes as it is. */
+function misshapen(core: Core, name: string, answer: AnswerBody, shape: Shape): AnswerBody {
+  if (answer.ERROR !== 0 || !isRequestName(name)) return answer;
+  const record = core.cipher.decrypt(answer.ACTION_DATA);
+  const broken = isRecord(record) ? breakAnswer(name, record, shape) : null;
+  if (!broken) return answer;
+  core.log(`Fault: ${name} answered with ${shape}`);
+  return { ...answer, ACTION_DATA: core.cipher.encrypt(broken) };
+}
 
 /** Starts the sandbox; port 0 picks a free port. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
@@ -180,6 +193,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 0));
     const answer = await execute(core, ACTIONS, decoded.request, request.ip);
     if (answer instanceof SealedAnswer) {
+      if (fault?.kind === 'wrong-shape' && fault.shape) {
+        return misshapen(
+          core,
+          decoded.request.name,
+          JSON.parse(answer.body.toString('utf8')) as AnswerBody,
+          fault.shape,
+        );
+      }
       if (fault?.kind === 'garble') return { ERROR: 0, MESSAGE: '', ACTION_DATA: garbled() };
       // In pieces, so that writing 30 MB to many sockets at once does not hold the loop either.
       return reply
@@ -187,6 +208,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         .header('content-length', answer.body.length)
         .send(Readable.from(piecesOf(answer.body)));
     }
+    if (fault?.kind === 'wrong-shape' && fault.shape) return misshapen(core, decoded.request.name, answer, fault.shape);
     return fault?.kind === 'garble' ? { ...answer, ACTION_DATA: garbled() } : answer;
   });
 

@@ -1,5 +1,6 @@
 import { networkInterfaces } from 'node:os';
 import { createPayloadCipher } from '../../src/Utils/Request/PayloadCipher';
+import { checkAnswer } from '../../src/Utils/Request/contract';
 import { ENDPOINT_PATH } from '../../src/Utils/Request/envelope';
 import { startTestSandbox, TEST_PASSWORD, type SandboxClient, type TestSandbox } from '../testing/client';
 
@@ -149,6 +150,36 @@ describe('faults', () => {
     expect((await c.call('GET_ADRES_LIST_DATA/GET_ULKE_LIST')).body.ERROR).toBe(0);
     expect((await c.call('CHECK_SYSTEM/GET_VERSION')).body.ERROR).toBe(777);
     expect((await c.call('CHECK_SYSTEM/GET_VERSION')).body.ERROR).toBe(0);
+  });
+
+  it.each([
+    ['not-a-list', 'GET_ADRES_LIST_DATA/GET_ULKE_LIST', 'ULKE_LIST'],
+    ['not-a-list', 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', 'MAP_LOCATION_LIST'],
+    ['object-in-number-field', 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', 'MAP_LOCATION_LIST.0.LATITUDE'],
+    ['missing-required-field', 'REGISTER/GET_TMP_KEY', 'GUID'],
+  ] as const)('a wrong shape (%s) breaks %s once, where the app checks it', async (shape, action, path) => {
+    const c = f.client();
+    const good = await c.ok(action);
+    expect(checkAnswer(action, good).ok).toBe(true);
+    expect((await admin({ action, kind: 'wrong-shape', shape })).status).toBe(200);
+    const broken = await c.ok(action);
+    expect(checkAnswer(action, broken)).toEqual({ ok: false, problem: expect.stringContaining(` at ${path}:`) });
+    expect(checkAnswer(action, await c.ok(action)).ok).toBe(true);
+  });
+
+  it.each([
+    ['an answer without lists', { action: 'CHECK_SYSTEM/GET_VERSION', shape: 'not-a-list' }, /no field for not-a-list/],
+    [
+      'an answer without required fields',
+      { action: 'GET_OFFER_PROCEDURE/GET_OFFER_LIST', shape: 'missing-required-field' },
+      /no field/,
+    ],
+    ['any action', { action: '*', shape: 'not-a-list' }, /one action/],
+    ['an unknown shape', { action: 'REGISTER/GET_TMP_KEY', shape: 'upside-down' }, /shape must be one of/],
+  ])('a wrong shape is refused for %s', async (_label, fault, message) => {
+    const answer = await admin({ ...fault, kind: 'wrong-shape' });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { error: string }).error).toMatch(message);
   });
 
   it('answers an HTTP status, garbles ACTION_DATA, or withholds the answer', async () => {

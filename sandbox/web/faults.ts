@@ -2,11 +2,15 @@
 // action name ("START/LOGIN", or "*" for any) and the next `count` calls of it. The admin answers
 // only on loopback, only with the token printed at start, and only to JSON bodies, so that neither
 // another machine nor another site's page (which can post forms and text, not JSON) can reach it.
+// A "wrong-shape" fault names one action and a shape (not-a-list, object-in-number-field,
+// missing-required-field): its answer is broken at a field the app's contract checks.
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isRequestName } from '../../src/Utils/Request/requestNames';
 import type { SandboxSettings } from '../settings';
+import { canBreak, type Shape, SHAPES } from './wrongShape';
 
-export type FaultKind = 'delay' | 'no-answer' | 'http-status' | 'garble' | 'error';
+export type FaultKind = 'delay' | 'no-answer' | 'http-status' | 'garble' | 'error' | 'wrong-shape';
 
 export interface Fault {
   action: string;
@@ -16,6 +20,8 @@ export interface Fault {
   status?: number;
   error?: number;
   message?: string;
+  /** For a wrong shape: how the answer is broken. */
+  shape?: Shape;
 }
 
 export class FaultBook {
@@ -43,7 +49,7 @@ export class FaultBook {
   }
 }
 
-const KINDS: readonly FaultKind[] = ['delay', 'no-answer', 'http-status', 'garble', 'error'];
+const KINDS: readonly FaultKind[] = ['delay', 'no-answer', 'http-status', 'garble', 'error', 'wrong-shape'];
 
 function parseFault(body: unknown): Fault | string {
   if (typeof body !== 'object' || body === null) return 'The body must be a JSON object';
@@ -69,6 +75,14 @@ function parseFault(body: unknown): Fault | string {
     if (!Number.isInteger(error) || error === 0) return 'error must be a non-zero whole number';
     fault.error = error;
     fault.message = typeof b.message === 'string' ? b.message : '';
+  }
+  if (fault.kind === 'wrong-shape') {
+    if (!isRequestName(fault.action)) return 'a wrong shape needs one action the app sends, not *';
+    if (typeof b.shape !== 'string' || !SHAPES.includes(b.shape as Shape))
+      return `shape must be one of ${SHAPES.join(', ')}`;
+    const shape = b.shape as Shape;
+    if (!canBreak(fault.action, shape)) return `the answer of ${fault.action} has no field for ${shape}`;
+    fault.shape = shape;
   }
   return fault;
 }

@@ -2,12 +2,11 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../Router/routes';
-import type { WireRow } from '../Store/types';
+import type { ChargeRecord } from '../Store/types';
 import { Checkbox, color, Link, Text, tr } from '../UI';
 import type { TranslationKey } from '../Utils/translationKeys';
 import { phoneOffBackendClock } from '../Utils/dateTime';
 import { services } from '../Utils/services';
-import { listOf, textOf as text } from '../Utils/wire';
 
 export interface Figure {
   titleKey: TranslationKey;
@@ -24,8 +23,8 @@ export function BackendTimeNote({ testID }: { testID?: string }) {
 }
 
 /** The grey panel: figures in columns under their headings, then the price lines of the charge. */
-export function ChargeFigures({ figures, charge }: { figures: readonly Figure[]; charge: WireRow }) {
-  const lines = listOf(charge.PRICE_CONTENTS);
+export function ChargeFigures({ figures, charge }: { figures: readonly Figure[]; charge: Partial<ChargeRecord> }) {
+  const lines = charge.PRICE_CONTENTS ?? [];
   return (
     <View style={[styles.panel, { backgroundColor: color('lightGray2') }]}>
       <View style={styles.columns}>
@@ -42,9 +41,9 @@ export function ChargeFigures({ figures, charge }: { figures: readonly Figure[];
       {lines.map((line, n) => (
         <View key={n} style={styles.line}>
           <Text preset="fs12" style={styles.fill}>
-            {text(line?.KEY)}
+            {line.KEY}
           </Text>
-          <Text preset={['fs12', 'fwBold']}>{text(line?.VALUE)}</Text>
+          <Text preset={['fs12', 'fwBold']}>{line.VALUE}</Text>
         </View>
       ))}
       <BackendTimeNote />
@@ -53,11 +52,11 @@ export function ChargeFigures({ figures, charge }: { figures: readonly Figure[];
 }
 
 /** A charge's place: its name in bold over its address. */
-export function ChargePlace({ charge }: { charge: WireRow }) {
+export function ChargePlace({ charge }: { charge: Partial<ChargeRecord> }) {
   return (
     <View style={styles.fill}>
-      <Text preset="fwBold">{text(charge.LOCATION_NAME)}</Text>
-      <Text preset="fs13">{text(charge.LOCATION_ADRESS)}</Text>
+      <Text preset="fwBold">{charge.LOCATION_NAME}</Text>
+      <Text preset="fs13">{charge.LOCATION_ADRESS}</Text>
     </View>
   );
 }

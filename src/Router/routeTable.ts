@@ -1,7 +1,7 @@
 // One record per route: its parameters, its address, its header (title, look, back rule), whether it
 // needs a signed-in driver and where its screen's code comes from. The route names, the parameter
 // types, the addresses, the header rules and the screen lookup are all read from here.
-import type { WireRow } from '../Store/types';
+import type { HistoryRecord, OfferRecord, PendingChargeRecord, TicketRecord, WireRow } from '../Store/types';
 import type { TranslationKey } from '../Utils/translationKeys';
 import type {
   AddCardParams,
@@ -246,14 +246,14 @@ export const ROUTE_TABLE = {
     later: 'MyChargeOperations',
   },
   MyChargeOperationDetailPage: {
-    params: takes<{ CHARGE_OPERATION: WireRow }>(),
+    params: takes<{ CHARGE_OPERATION: Partial<HistoryRecord> }>(),
     path: 'account/charges/charge',
     restores: false,
     title: 'myChargeOperations',
     later: 'ChargeOperationDetail',
   },
   MyChargeOperationViewInvoicePage: {
-    params: takes<{ CHARGE_OPERATION?: WireRow } | undefined>(),
+    params: takes<{ CHARGE_OPERATION?: Partial<HistoryRecord> } | undefined>(),
     path: 'account/charges/invoice',
     restores: false,
     title: 'invoiceDetails',
@@ -267,7 +267,10 @@ export const ROUTE_TABLE = {
     later: 'MyPendingPayments',
   },
   MyPendingPaymentMakePaymentPage: {
-    params: takes<{ WAIT_PAYMENT_DATA?: WireRow; from?: 'MyPaymentMethods/AddNewPaymentMethod' }>(),
+    params: takes<{
+      WAIT_PAYMENT_DATA?: Partial<PendingChargeRecord>;
+      from?: 'MyPaymentMethods/AddNewPaymentMethod';
+    }>(),
     path: 'account/pending-payments/pay',
     restores: false,
     title: 'myWaitingPayments',
@@ -325,7 +328,7 @@ export const ROUTE_TABLE = {
   },
   PromotionsPage: { params: takes(), path: 'promotions', ...ACCOUNT, title: 'promotions', later: 'Promotions' },
   PromotionDetailPage: {
-    params: takes<{ promotion: WireRow }>(),
+    params: takes<{ promotion: Partial<OfferRecord> }>(),
     path: 'promotions/promotion',
     restores: false,
     title: 'promotions',
@@ -379,7 +382,7 @@ export const ROUTE_TABLE = {
     later: 'CallTracking',
   },
   CustomerContactCallTrackingDetailViewPage: {
-    params: takes<{ CALL_TRACKING: WireRow }>(),
+    params: takes<{ CALL_TRACKING: Partial<TicketRecord> }>(),
     path: 'contact/requests/request',
     restores: false,
     title: 'callDetails',

@@ -1,6 +1,6 @@
 // The parameter types of the routes, and the shapes of `navigate` derived from the route table.
 // Records from the backend stay open.
-import type { WireRow } from '../Store/types';
+import type { CarRecord, PendingChargeRecord, WireRow } from '../Store/types';
 import type { ParamsOf, RouteName } from './routeTable';
 
 export type { RouteName } from './routeTable';
@@ -21,10 +21,10 @@ export type VehicleFlowParams = {
 };
 
 export type VehicleDetailsParams = VehicleFlowParams &
-  ({ TYPE: 'ADD'; USER_CAR?: undefined } | { TYPE: 'VIEW'; USER_CAR: WireRow });
+  ({ TYPE: 'ADD'; USER_CAR?: undefined } | { TYPE: 'VIEW'; USER_CAR: Partial<CarRecord> });
 
 export type AddCardParams =
-  | { from: 'MyPendingPayments/MakePayment'; payload: { WAIT_PAYMENT_DATA: WireRow } }
+  | { from: 'MyPendingPayments/MakePayment'; payload: { WAIT_PAYMENT_DATA: Partial<PendingChargeRecord> } }
   | { fromPage: 'StartChargePage' }
   | undefined;
 

@@ -516,18 +516,21 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
   };
 }
 
-/** The plainest action: one request, one list of its answer stored under one path and given back. */
-export function defineListLoad(
+/**
+ * The plainest action: one request, one list of its answer stored under one path and given back. The
+ * answer has passed its request's checks, so its records are those the path holds.
+ */
+export function defineListLoad<Row extends object = WireRow>(
   name: string,
   request: RequestName,
   field: string,
-  path: PathTaking<WireRow[]>,
-): Action<ActionOptions, WireRecord[]> {
-  return defineAction<ActionOptions, undefined, WireRecord[]>({
+  path: PathTaking<Row[]>,
+): Action<ActionOptions, Row[]> {
+  return defineAction<ActionOptions, undefined, Row[]>({
     name,
     request,
     handle(answer, ctx) {
-      const rows = recordsOf(answer[field]);
+      const rows = recordsOf(answer[field]) as Row[];
       ctx.set(path, rows);
       return rows;
     },

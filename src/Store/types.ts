@@ -1,8 +1,37 @@
-// The state tree's types. Records from the backend are kept as received, so their types stay open.
+// The state tree's types. Records from the backend are kept as received; those the contract reads
+// are typed by its schemas, the others stay open.
 import type { Dayjs } from 'dayjs';
 import type { TranslationKey } from '../Utils/translationKeys';
+import type {
+  brandRow,
+  carRow,
+  chargeRecord,
+  countryRow,
+  Fields,
+  faqRow,
+  historyRow,
+  modelRow,
+  notificationRow,
+  offerRow,
+  pendingChargeRow,
+  reservationRow,
+  ticketRow,
+} from '../Utils/Request/contract';
 
 export type WireRow = Record<string, unknown>;
+
+export type OfferRecord = Fields<typeof offerRow>;
+export type NotificationRecord = Fields<typeof notificationRow>;
+export type FaqRecord = Fields<typeof faqRow>;
+export type TicketRecord = Fields<typeof ticketRow>;
+export type ChargeRecord = Fields<typeof chargeRecord>;
+export type HistoryRecord = Fields<typeof historyRow>;
+export type PendingChargeRecord = Fields<typeof pendingChargeRow>;
+export type ReservationRecord = Fields<typeof reservationRow>;
+export type CarRecord = Fields<typeof carRow>;
+export type CountryRecord = Fields<typeof countryRow>;
+export type BrandRecord = Fields<typeof brandRow>;
+export type ModelRecord = Fields<typeof modelRow>;
 
 /** What the device keeps of a favourite: enough to list it and to open it while the backend is away. */
 export type FavouriteStation = {
@@ -191,11 +220,11 @@ export interface State {
     };
     DATA: WireRow[];
   };
-  COUNTRY: { DATA: WireRow[] };
+  COUNTRY: { DATA: CountryRecord[] };
   CITY: { DATA: Option[] };
   DISTRICT: { DATA: Option[] };
-  NOTIFICATION: { DATA: WireRow[] };
-  OFFER: { DATA: WireRow[] };
+  NOTIFICATION: { DATA: NotificationRecord[] };
+  OFFER: { DATA: OfferRecord[] };
   GREEN_POWER_REPORT: {
     DATA: {
       STATE: number;
@@ -209,18 +238,18 @@ export interface State {
       [field: string]: unknown;
     };
   };
-  FAQ: { DATA: WireRow[] };
-  USER_TICKET: { REQUEST: { REQUEST: string }; DATA: WireRow[] };
-  USER_CAR: { REQUEST: { BRAND_ID: unknown; MODEL_ID: unknown; PLATE: string | null }; DATA: WireRow[] };
-  CAR_BRAND: { DATA: WireRow | WireRow[] };
-  CAR_MODEL: { DATA: WireRow[] };
-  CHARGE_HISTORY: { DATA: WireRow[] };
+  FAQ: { DATA: FaqRecord[] };
+  USER_TICKET: { REQUEST: { REQUEST: string }; DATA: TicketRecord[] };
+  USER_CAR: { REQUEST: { BRAND_ID: unknown; MODEL_ID: unknown; PLATE: string | null }; DATA: CarRecord[] };
+  CAR_BRAND: { DATA: BrandRecord[] };
+  CAR_MODEL: { DATA: ModelRecord[] };
+  CHARGE_HISTORY: { DATA: HistoryRecord[] };
   CHARGE_HISTORY_INVOICE_PDF: { DATA: WireRow };
-  RESERVATION_LIST: { EXTRA_DATA: { FILTER_TYPE: string }; DATA: WireRow[] };
+  RESERVATION_LIST: { EXTRA_DATA: { FILTER_TYPE: string }; DATA: ReservationRecord[] };
   WAIT_PAYMENT: {
     REQUEST: { DOCUMENT_ID: unknown; PAYMENT_GUID: unknown };
     EXTRA_DATA: { IS_DISTANCE_SELLING_CONTRACT: boolean };
-    DATA: WireRow[];
+    DATA: PendingChargeRecord[];
   };
   CHANGE_PASSWORD: {
     REQUEST: { COUNTRY_CODE: string; GSM: string; MEVCUT_SIFRE: string; SIFRE: string; SIFRE_TEKRAR: string };

@@ -2,6 +2,7 @@
 // tests replace a service through `publish`. Readers read through `services` at call time,
 // since `$config` and `$language` change while the app runs.
 import type { Dayjs } from 'dayjs';
+import type { Answer } from './Request/contract';
 import type { RequestEnvelope, WireRecord } from './Request/envelope';
 import type { RequestName } from './Request/requestNames';
 import type { TranslationKey } from './translationKeys';
@@ -70,7 +71,8 @@ export interface RequestOptions {
 }
 
 export interface RequestFunction {
-  (name: RequestName, payload?: WireRecord | null, options?: { returnData?: false }): Promise<WireRecord>;
+  /** The answer, checked against its request's schema. */
+  <N extends RequestName>(name: N, payload?: WireRecord | null, options?: { returnData?: false }): Promise<Answer<N>>;
   (name: RequestName, payload: WireRecord | null | undefined, options: { returnData: true }): Promise<RequestEnvelope>;
 }
 

@@ -59,12 +59,11 @@ beforeEach(() => {
 /** The lists whose answers reached the tree. */
 function written(): string[] {
   const state = getState();
-  const brands = state.CAR_BRAND.DATA;
   return [
     state.MAP_LOCATION.DATA.length > 0 && 'map',
     (state.COUNTRY.DATA.length > 0 || state.LOGIN.DATA.COUNTRY_CODE !== '+90') && 'countries',
     state.CITY.DATA.length > 0 && 'cities',
-    Array.isArray(brands) && 'brands',
+    state.CAR_BRAND.DATA.length > 0 && 'brands',
   ].filter((list): list is string => typeof list === 'string');
 }
 

@@ -1,6 +1,8 @@
 // Test doubles installed through the services registry, shared by every unit test.
 import type { RequestEnvelope, WireRecord } from '../Utils/Request/envelope';
 import { ServerError, TransportError } from '../Utils/Request/errors';
+import { checkedAnswer } from '../Utils/Request/request';
+import { isRequestName } from '../Utils/Request/requestNames';
 import { createDateTime } from '../Utils/dateTime';
 import { translate } from '../Config/translate';
 import type { LanguageRecord } from '../Config/types';
@@ -116,7 +118,9 @@ export class FakeBackend {
     const reply = this.scripts.get(name)?.shift() ?? this.standing.get(name);
     if (reply === undefined) throw new TransportError('cannot-connect', `no scripted answer for ${name}`);
     if (reply instanceof Error) throw reply;
-    return typeof reply === 'function' ? reply(record) : reply;
+    const answer: unknown = await (typeof reply === 'function' ? reply(record) : reply);
+    // Scripted answers meet the same check as the backend's.
+    return isRequestName(name) ? checkedAnswer(name, answer) : answer;
   }) as RequestFunction;
 }
 

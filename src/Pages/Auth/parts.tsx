@@ -2,7 +2,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getState, UPDATE_STATE, useStoreFields, useStoreState } from '../../Store';
-import type { Option, WireRow } from '../../Store/types';
+import type { CountryRecord, Option } from '../../Store/types';
 import {
   Button,
   KeyboardAvoidingView,
@@ -20,7 +20,6 @@ import {
   useTestId,
 } from '../../UI';
 import type { TranslationKey } from '../../Utils/translationKeys';
-import { textOf as text } from '../../Utils/wire';
 
 /**
  * The frame of every sign-in, registration and recovery screen: a scrolling form that keeps clear of
@@ -59,10 +58,10 @@ const submitOn = (onSubmit?: () => void) => ({
 });
 
 /** The dialling codes of the countries: "+90" chosen, "+90 Türkiye" listed. */
-function countryOptions(countries: readonly WireRow[]): Option<string>[] {
+function countryOptions(countries: readonly CountryRecord[]): Option<string>[] {
   return countries.map((country) => ({
-    value: `+${text(country.T_KOD)}`,
-    label: `+${text(country.T_KOD)} ${text(country.ULKE_ADI)}`,
+    value: `+${country.T_KOD}`,
+    label: `+${country.T_KOD} ${country.ULKE_ADI}`,
   }));
 }
 

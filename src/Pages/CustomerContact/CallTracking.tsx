@@ -6,13 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, helpers, useStoreState } from '../../Store';
 import { Card, EmptyState, Icon, SafeAreaView, Screen, ScrollView, Text, tr, useArrivalLoad } from '../../UI';
-import { recordsOf, textOf as text } from '../../Utils/wire';
 import { statusKey, TicketStatus } from './ticketStatus';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CustomerContactCallTrackingPage'>;
 
 export function CallTracking({ navigation }: Props) {
-  const tickets = recordsOf(useStoreState((state) => state.USER_TICKET.DATA));
+  const tickets = useStoreState((state) => state.USER_TICKET.DATA);
   const known = useArrivalLoad(
     (state) => state.USER_TICKET.DATA,
     () => actions.HANDLE_GET_USER_TICKET_LIST(),
@@ -31,7 +30,7 @@ export function CallTracking({ navigation }: Props) {
           ) : null}
           {tickets.map((ticket, n) => {
             const key = statusKey(ticket.STATUS);
-            const date = text(ticket.INSERT_DATE);
+            const date = ticket.INSERT_DATE;
             return (
               <Card
                 key={n}

@@ -3,10 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
-import type { WireRow } from '../../Store/types';
+import type { TicketRecord } from '../../Store/types';
 import { SafeAreaView, Screen, ScrollView, Text, underline } from '../../UI';
 import type { TranslationKey } from '../../Utils/translationKeys';
-import { textOf as text } from '../../Utils/wire';
 import { TicketStatus } from './ticketStatus';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CustomerContactCallTrackingDetailViewPage'>;
@@ -20,18 +19,18 @@ function Row({ labelKey, children }: { labelKey: TranslationKey; children: React
   );
 }
 
-function Value({ labelKey, value }: { labelKey: TranslationKey; value: unknown }) {
+function Value({ labelKey, value }: { labelKey: TranslationKey; value: string | undefined }) {
   return (
     <Row labelKey={labelKey}>
       <Text preset="fs14" testID={`DetailView.${labelKey}.value`} style={styles.value}>
-        {text(value)}
+        {value}
       </Text>
     </Row>
   );
 }
 
 export function DetailView({ route }: Props) {
-  const [ticket] = useState<WireRow>(() => route.params?.CALL_TRACKING ?? {});
+  const [ticket] = useState<Partial<TicketRecord>>(() => route.params?.CALL_TRACKING ?? {});
   return (
     <Screen name="DetailView" column>
       <SafeAreaView>
@@ -46,11 +45,11 @@ export function DetailView({ route }: Props) {
           </View>
           <Text textKey="question" preset={['fs14', 'fwBold']} style={styles.label} />
           <Text preset="fs14" selectable testID="DetailView.question.value">
-            {text(ticket.REQUEST)}
+            {ticket.REQUEST}
           </Text>
           <Text textKey="answer" preset={['fs14', 'fwBold']} style={styles.label} />
           <Text preset="fs14" selectable testID="DetailView.answer.value">
-            {text(ticket.RESPONSE)}
+            {ticket.RESPONSE}
           </Text>
         </ScrollView>
       </SafeAreaView>

@@ -2,7 +2,6 @@
 import { actions, useStoreState } from '../../Store';
 import { Card, SafeAreaView, Screen, ScrollView, Text, useArrivalLoad } from '../../UI';
 import { HtmlView } from '../../UI/HtmlView/HtmlView';
-import { recordsOf, textOf as text } from '../../Utils/wire';
 
 export function Faqs() {
   const faqs = useStoreState((state) => state.FAQ.DATA);
@@ -14,12 +13,12 @@ export function Faqs() {
     <Screen name="Faqs" column>
       <SafeAreaView>
         <ScrollView type="primary">
-          {recordsOf(faqs).map((faq, n) => (
+          {faqs.map((faq, n) => (
             <Card key={n} testID={`Faqs.row.${n}`}>
               <Text preset={['fs15', 'fwBold']} accessibilityRole="header">
-                {text(faq.SSS_HEADER)}
+                {faq.SSS_HEADER}
               </Text>
-              <HtmlView html={text(faq.SSS_TEXT)} />
+              <HtmlView html={faq.SSS_TEXT} />
             </Card>
           ))}
         </ScrollView>

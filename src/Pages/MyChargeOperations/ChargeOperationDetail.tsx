@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions } from '../../Store';
 import { Button, Card, Icon, SafeAreaView, Screen, ScrollView, Text, useSingleFlight } from '../../UI';
-import { textOf as text } from '../../Utils/wire';
 import { ChargeFigures, ChargePlace } from '../ChargePieces';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyChargeOperationDetailPage'>;
@@ -36,19 +35,19 @@ export function ChargeOperationDetail({ navigation, route }: Props) {
               <Icon name="blueAcType2PlugEnergyPort" width={24} height={24} />
               <View style={styles.fill}>
                 <Text preset={['fs13', 'fwBold']}>
-                  {`${text(charge.POWER_TYPE)} | ${text(charge.CONNECTOR_TYPE)} (${text(charge.USE_POWER)})`}
+                  {`${charge.POWER_TYPE ?? ''} | ${charge.CONNECTOR_TYPE ?? ''} (${charge.USE_POWER ?? ''})`}
                 </Text>
                 <Text preset="fwBold" color="blue" testID="ChargeOperationDetail.payStatus">
-                  {text(charge.PAY_STATUS)}
+                  {charge.PAY_STATUS}
                 </Text>
               </View>
             </View>
             <ChargeFigures
               charge={charge}
               figures={[
-                { titleKey: 'date', value: text(charge.USE_DATE) },
-                { titleKey: 'hour', value: text(charge.USE_TIME) },
-                { titleKey: 'price', value: text(charge.AMOUNT) },
+                { titleKey: 'date', value: charge.USE_DATE ?? '' },
+                { titleKey: 'hour', value: charge.USE_TIME ?? '' },
+                { titleKey: 'price', value: charge.AMOUNT ?? '' },
               ]}
             />
           </Card>

@@ -4,9 +4,8 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, useStoreState } from '../../Store';
-import type { WireRow } from '../../Store/types';
+import type { HistoryRecord } from '../../Store/types';
 import { Card, Icon, IconButton, ListFrame, Text, tr, useArrivalLoad, useSingleFlight } from '../../UI';
-import { textOf as text } from '../../Utils/wire';
 import { BackendTimeNote } from '../ChargePieces';
 import { menuLoad } from '../Account/menu';
 
@@ -38,13 +37,13 @@ function MailButton() {
   );
 }
 
-function ChargeCard({ n, charge, onPress }: { n: number; charge: WireRow; onPress: () => void }) {
-  const name = text(charge.LOCATION_NAME);
+function ChargeCard({ n, charge, onPress }: { n: number; charge: HistoryRecord; onPress: () => void }) {
+  const name = charge.LOCATION_NAME;
   return (
     <Card testID={`MyChargeOperations.row.${n}`} label={name} onPress={onPress} row>
       <View style={styles.fill}>
         <Text preset={['fs12', 'fwBold']} color="dark" align="right">
-          {text(charge.PAY_STATUS)}
+          {charge.PAY_STATUS}
         </Text>
         <View style={styles.place}>
           <Icon name="locationArrow" width={15} height={15} />
@@ -52,12 +51,12 @@ function ChargeCard({ n, charge, onPress }: { n: number; charge: WireRow; onPres
             {name}
           </Text>
         </View>
-        <Text preset="fs13">{text(charge.LOCATION_ADRESS)}</Text>
+        <Text preset="fs13">{charge.LOCATION_ADRESS}</Text>
         <View style={styles.facts}>
           {FACTS.map(({ icon, field }) => (
             <View key={field} style={styles.fact}>
               <Icon name={icon} width={15} height={15} />
-              <Text preset="fs12">{text(charge[field])}</Text>
+              <Text preset="fs12">{charge[field]}</Text>
             </View>
           ))}
         </View>
@@ -90,7 +89,7 @@ export function MyChargeOperations({ navigation }: Props) {
           <BackendTimeNote testID="MyChargeOperations.timesInTurkeyTime" />
           {charges.map((charge, n) => (
             <ChargeCard
-              key={text(charge.DOCUMENT_ID) || n}
+              key={charge.DOCUMENT_ID || n}
               n={n}
               charge={charge}
               onPress={() => navigation.navigate('MyChargeOperationDetailPage', { CHARGE_OPERATION: charge })}

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { isSwitchOn } from '../../Config/types';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, getState, helpers, useStoreState } from '../../Store';
-import type { WireRow } from '../../Store/types';
+import type { CarRecord } from '../../Store/types';
 import {
   Button,
   color,
@@ -21,12 +21,11 @@ import {
 } from '../../UI';
 import { SwipeList } from '../../UI/SwipeList/SwipeList';
 import { services } from '../../Utils/services';
-import { recordsOf, textOf as text } from '../../Utils/wire';
 import { menuLoad } from '../Account/menu';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyElectricVehiclesPage'>;
 
-const vehicleName = (car: WireRow): string => `${text(car.BRAND)} - ${text(car.MODEL)}`;
+const vehicleName = (car: CarRecord): string => `${car.BRAND} - ${car.MODEL}`;
 
 /**
  * The auto-charge box: its switch changes only how the box looks, and is kept nowhere. The brand colour
@@ -59,11 +58,11 @@ export function MyElectricVehicles({ navigation }: Props) {
     [navigation],
   );
 
-  const open = (car: WireRow): void => {
+  const open = (car: CarRecord): void => {
     commits.RESET_USER_CAR();
     navigation.navigate('MyElectricVehicleDetailsPage', { TYPE: 'VIEW', USER_CAR: car });
   };
-  const remove = (car: WireRow): void =>
+  const remove = (car: CarRecord): void =>
     void flight.run(
       () => actions.HANDLE_DELETE_USER_CAR({ IS_LOADER: true, IS_ALERT_BOX: true, USER_CAR: car }),
       'remove',
@@ -71,7 +70,7 @@ export function MyElectricVehicles({ navigation }: Props) {
   // A failed brand load has shown its alert; the user stays.
   const add = (): void =>
     void flight.run(async () => {
-      if (recordsOf(getState().CAR_BRAND.DATA).length === 0) await actions.HANDLE_GET_CAR_BRAND_LIST();
+      if (getState().CAR_BRAND.DATA.length === 0) await actions.HANDLE_GET_CAR_BRAND_LIST();
       commits.RESET_USER_CAR();
       navigation.navigate('MyElectricVehicleSelectBrandPage');
     }, 'add');
@@ -95,10 +94,10 @@ export function MyElectricVehicles({ navigation }: Props) {
               {autoCharge ? <AutoChargeBox /> : null}
               <SwipeList
                 data={cars}
-                keyExtractor={(car, index) => `${text(car.ID)}.${index}`}
+                keyExtractor={(car, index) => `${car.ID ?? ''}.${index}`}
                 onAction={remove}
                 onPress={open}
-                rowLabel={(car) => `${text(car.PLATE)} ${vehicleName(car)}`}
+                rowLabel={(car) => `${car.PLATE} ${vehicleName(car)}`}
                 actionLabelKey="remove"
                 actionIcon="whiteTrash"
                 // The configuration's deeper red: white text on its plain red reads below 4.5:1.
@@ -111,7 +110,7 @@ export function MyElectricVehicles({ navigation }: Props) {
                     {/* One text of two lines, so the row's name reads as what it shows. */}
                     <Text preset="fs13" color="darkGray" style={styles.fill}>
                       <Text preset={['fs15', 'fwBold']} color="dark">
-                        {text(car.PLATE)}
+                        {car.PLATE}
                       </Text>
                       {'\n'}
                       {vehicleName(car)}

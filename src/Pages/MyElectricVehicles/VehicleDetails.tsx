@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, getState, UPDATE_STATE, useStoreFields } from '../../Store';
 import { greenPowerAnswerOf } from '../../Store/greenPower';
-import type { WireRow } from '../../Store/types';
+import type { CarRecord } from '../../Store/types';
 import {
   Button,
   KeyboardAvoidingView,
@@ -21,7 +21,7 @@ import {
   useSingleFlight,
   useTestId,
 } from '../../UI';
-import { isBlank, recordsOf, textOf as text } from '../../Utils/wire';
+import { isBlank } from '../../Utils/wire';
 import type { TranslationKey } from '../../Utils/translationKeys';
 import { leaveAddedVehicle } from './parts';
 
@@ -51,7 +51,7 @@ function Row({ labelKey, value, children }: { labelKey: TranslationKey; value?: 
 export function VehicleDetails({ navigation, route }: Props) {
   const params = route.params;
   const viewing = params.TYPE === 'VIEW';
-  const shown: WireRow = params.USER_CAR ?? {};
+  const shown: Partial<CarRecord> = params.USER_CAR ?? {};
   const { request, brands, models } = useStoreFields((state) => ({
     request: state.USER_CAR.REQUEST,
     brands: state.CAR_BRAND.DATA,
@@ -64,9 +64,9 @@ export function VehicleDetails({ navigation, route }: Props) {
     navigation.setOptions({ title: tr(viewing ? 'myElectricVehicle' : 'approveMyElectricVehicle') });
   }, [navigation, viewing]);
 
-  const brand = recordsOf(brands).find((row) => sameId(row.BRAND_ID, request.BRAND_ID));
+  const brand = brands.find((row) => sameId(row.BRAND_ID, request.BRAND_ID));
   const model = models.find((row) => sameId(row.MODEL_ID, request.MODEL_ID));
-  const plate = isBlank(request.PLATE) ? text(shown.PLATE) : text(request.PLATE);
+  const plate = (isBlank(request.PLATE) ? shown.PLATE : request.PLATE) ?? '';
 
   const save = (): void =>
     void flight.run(async () => {
@@ -82,9 +82,9 @@ export function VehicleDetails({ navigation, route }: Props) {
       <SafeAreaView>
         <KeyboardAvoidingView>
           <ScrollView type="primary" column>
-            <Row labelKey="brand" value={text(brand ? brand.BRAND_NAME : shown.BRAND)} />
-            <Row labelKey="model" value={text(model ? model.MODEL_NAME : shown.MODEL)} />
-            <Row labelKey="kwh" value={text(model ? model.MODEL_FEATURE : shown.BATARYA_KAPASITE)} />
+            <Row labelKey="brand" value={brand ? brand.BRAND_NAME : (shown.BRAND ?? '')} />
+            <Row labelKey="model" value={model ? model.MODEL_NAME : (shown.MODEL ?? '')} />
+            <Row labelKey="kwh" value={model ? model.MODEL_FEATURE : (shown.BATARYA_KAPASITE ?? '')} />
             <Row labelKey="vehiclePlate">
               <TextField
                 labelKey="vehiclePlate"

@@ -3,9 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, helpers, UPDATE_STATE, useStoreState } from '../../Store';
-import type { WireRow } from '../../Store/types';
+import type { BrandRecord } from '../../Store/types';
 import { useSingleFlight } from '../../UI';
-import { recordsOf } from '../../Utils/wire';
 import { CatalogueScreen } from './parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyElectricVehicleSelectBrandPage'>;
@@ -19,7 +18,7 @@ export function VehicleSelectBrand({ navigation, route }: Props) {
     [navigation],
   );
 
-  const choose = (brand: WireRow): void =>
+  const choose = (brand: BrandRecord): void =>
     void flight.run(async () => {
       await actions.HANDLE_GET_CAR_MODEL_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, CAR_BRAND_ID: brand.BRAND_ID });
       UPDATE_STATE('USER_CAR.REQUEST.BRAND_ID', brand.BRAND_ID);
@@ -30,9 +29,9 @@ export function VehicleSelectBrand({ navigation, route }: Props) {
     <CatalogueScreen
       name="VehicleSelectBrand"
       headingKey="brand"
-      rows={recordsOf(brands)}
-      idField="BRAND_ID"
-      nameField="BRAND_NAME"
+      rows={brands}
+      idOf={(brand) => brand.BRAND_ID}
+      nameOf={(brand) => brand.BRAND_NAME}
       onChoose={choose}
       disabled={flight.busy}
       navigation={navigation}

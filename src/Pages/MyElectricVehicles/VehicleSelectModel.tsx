@@ -2,7 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../Router/routes';
 import { UPDATE_STATE, useStoreState } from '../../Store';
-import type { WireRow } from '../../Store/types';
+import type { ModelRecord } from '../../Store/types';
 import { CatalogueScreen } from './parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyElectricVehicleSelectModelPage'>;
@@ -10,7 +10,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MyElectricVehicleSelect
 export function VehicleSelectModel({ navigation, route }: Props) {
   const models = useStoreState((state) => state.CAR_MODEL.DATA);
 
-  const choose = (model: WireRow): void => {
+  const choose = (model: ModelRecord): void => {
     UPDATE_STATE('USER_CAR.REQUEST.MODEL_ID', model.MODEL_ID);
     navigation.navigate('MyElectricVehicleDetailsPage', { TYPE: 'ADD', ...route.params });
   };
@@ -20,8 +20,8 @@ export function VehicleSelectModel({ navigation, route }: Props) {
       name="VehicleSelectModel"
       headingKey="model"
       rows={models}
-      idField="MODEL_ID"
-      nameField="MODEL_NAME"
+      idOf={(model) => model.MODEL_ID}
+      nameOf={(model) => model.MODEL_NAME}
       onChoose={choose}
       navigation={navigation}
     />

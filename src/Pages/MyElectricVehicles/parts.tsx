@@ -2,34 +2,32 @@
 // where adding a vehicle ends.
 import { StyleSheet, View } from 'react-native';
 import type { VehicleFlowParams } from '../../Router/routes';
-import type { WireRow } from '../../Store/types';
 import type { NavigationLike } from '../../Store/navigation';
 import { Link, ListRow, SafeAreaView, Screen, ScrollView, Text } from '../../UI';
-import { textOf as text } from '../../Utils/wire';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
-interface CatalogueProps {
+interface CatalogueProps<Row> {
   name: string;
   headingKey: TranslationKey;
-  rows: readonly WireRow[];
-  idField: string;
-  nameField: string;
-  onChoose: (row: WireRow) => void;
+  rows: readonly Row[];
+  idOf: (row: Row) => string | number | null | undefined;
+  nameOf: (row: Row) => string;
+  onChoose: (row: Row) => void;
   disabled?: boolean;
   navigation: NavigationLike;
 }
 
 /** A catalogue screen: the heading, one row per entry, then the way to tell us what is missing. */
-export function CatalogueScreen({
+export function CatalogueScreen<Row>({
   name,
   headingKey,
   rows,
-  idField,
-  nameField,
+  idOf,
+  nameOf,
   onChoose,
   disabled,
   navigation,
-}: CatalogueProps) {
+}: CatalogueProps<Row>) {
   return (
     <Screen name={name}>
       <SafeAreaView>
@@ -43,9 +41,9 @@ export function CatalogueScreen({
           />
           {rows.map((row, index) => (
             <ListRow
-              key={text(row[idField]) || index}
+              key={idOf(row) || index}
               index={index}
-              title={text(row[nameField])}
+              title={nameOf(row)}
               disabled={disabled}
               onPress={() => onChoose(row)}
             />

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, UPDATE_STATE, useStoreFields, useStoreState } from '../../Store';
-import type { WireRow } from '../../Store/types';
+import type { PendingChargeRecord, WireRow } from '../../Store/types';
 import {
   Button,
   Card,
@@ -28,7 +28,7 @@ import { PendingFigures } from './pendingCharge';
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPendingPaymentMakePaymentPage'>;
 
 const ADD_CARD = 'MyPaymentMethodsAddNewPaymentMethodPage';
-const NO_CHARGE: WireRow = { PRICE_CONTENTS: [] };
+const NO_CHARGE: Partial<PendingChargeRecord> = { PRICE_CONTENTS: [] };
 
 function CardChoice({
   n,

@@ -4,9 +4,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, getState, helpers, UPDATE_STATE, useStoreState } from '../../Store';
-import type { WireRow } from '../../Store/types';
+import type { PendingChargeRecord } from '../../Store/types';
 import { Button, Card, EmptyState, SafeAreaView, Screen, ScrollView, useArrivalLoad, useSingleFlight } from '../../UI';
-import { textOf as text } from '../../Utils/wire';
 import { menuLoad } from '../Account/menu';
 import { ChargePlace } from '../ChargePieces';
 import { PendingFigures } from './pendingCharge';
@@ -25,7 +24,7 @@ export function MyPendingPayments({ navigation }: Props) {
   );
 
   // The cards are loaded first when they never were; a failed load has shown its alert.
-  const payNow = (n: number, charge: WireRow): void =>
+  const payNow = (n: number, charge: PendingChargeRecord): void =>
     void flight.run(async () => {
       if (getState().PAYMENT_METHOD.DATA.length === 0) await actions.HANDLE_GET_PAYMENT_LIST();
       UPDATE_STATE('WAIT_PAYMENT.REQUEST.DOCUMENT_ID', charge.DOCUMENT_ID);
@@ -40,7 +39,7 @@ export function MyPendingPayments({ navigation }: Props) {
             <EmptyState icon="coloredWallet" iconSize={100} titleKey="noWaitingPaymentDescription" />
           ) : null}
           {pending.map((charge, n) => (
-            <Card key={text(charge.DOCUMENT_ID) || n} testID={`MyPendingPayments.row.${n}`}>
+            <Card key={charge.DOCUMENT_ID || n} testID={`MyPendingPayments.row.${n}`}>
               <View style={styles.head}>
                 <ChargePlace charge={charge} />
                 <Button

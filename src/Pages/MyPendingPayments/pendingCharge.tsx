@@ -1,5 +1,5 @@
 // How a pending charge is shown in the list and on the payment screen.
-import type { WireRow } from '../../Store/types';
+import type { PendingChargeRecord } from '../../Store/types';
 import { backendTime } from '../../Utils/dateTime';
 import { textOf as text } from '../../Utils/wire';
 import { ChargeFigures } from '../ChargePieces';
@@ -13,14 +13,14 @@ export function timeOfDay(value: unknown): string {
   return typeof seconds === 'number' && Number.isFinite(seconds) ? backendTime(seconds, 'HH:mm:ss') : text(value);
 }
 
-export function PendingFigures({ charge }: { charge: WireRow }) {
+export function PendingFigures({ charge }: { charge: Partial<PendingChargeRecord> }) {
   return (
     <ChargeFigures
       charge={charge}
       figures={[
-        { titleKey: 'date', value: text(charge.USE_DATE) },
+        { titleKey: 'date', value: charge.USE_DATE ?? '' },
         { titleKey: 'chargeTime', value: timeOfDay(charge.USE_TIME) },
-        { titleKey: 'price', value: text(charge.AMOUNT) },
+        { titleKey: 'price', value: charge.AMOUNT ?? '' },
       ]}
     />
   );

@@ -2,7 +2,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useStoreState } from '../../Store';
 import { Card, SafeAreaView, Screen, ScrollView, Text, useArrivalLoad } from '../../UI';
-import { recordsOf, textOf as text } from '../../Utils/wire';
 import { menuLoad } from '../Account/menu';
 
 export function Notifications() {
@@ -12,18 +11,18 @@ export function Notifications() {
     <Screen name="Notifications" column>
       <SafeAreaView>
         <ScrollView type="primary">
-          {recordsOf(notifications).map((notification, n) => (
+          {notifications.map((notification, n) => (
             <Card key={n} testID={`Notifications.row.${n}`}>
               <View style={styles.head}>
                 <Text preset={['fs15', 'fwBold']} style={styles.title}>
-                  {text(notification.TITLE)}
+                  {notification.TITLE}
                 </Text>
                 <Text preset="fs12" color="darkGray">
-                  {text(notification.SEND_DATE)}
+                  {notification.SEND_DATE}
                 </Text>
               </View>
               <Text preset="fs14" selectable>
-                {text(notification.MESSAGE)}
+                {notification.MESSAGE}
               </Text>
             </Card>
           ))}

@@ -3,10 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
-import type { WireRow } from '../../Store/types';
+import type { OfferRecord } from '../../Store/types';
 import { Image, SafeAreaView, Screen, ScrollView, Text } from '../../UI';
 import { WebView } from '../../UI/WebView/WebView';
-import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PromotionDetailPage'>;
 
@@ -14,16 +13,16 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PromotionDetailPage'>;
 const isOn = (value: unknown): boolean => value === 1;
 
 export function PromotionDetail({ route }: Props) {
-  const [offer] = useState<WireRow>(() => route.params?.promotion ?? {});
-  const name = text(offer.OFFER_NAME);
-  const page = text(offer.OFFER_URL_LINK);
+  const [offer] = useState<Partial<OfferRecord>>(() => route.params?.promotion ?? {});
+  const name = offer.OFFER_NAME ?? '';
+  const page = offer.OFFER_URL_LINK ?? '';
   return (
     <Screen name="PromotionDetail" column>
       <SafeAreaView>
         {isOn(offer.IMAGE_URL_ON) ? (
           <ScrollView type="primary" testID="PromotionDetail.text">
             <Image
-              source={text(offer.IMAGE_URL) || undefined}
+              source={offer.IMAGE_URL || undefined}
               width="100%"
               height={200}
               accessibilityLabel={name}
@@ -33,7 +32,7 @@ export function PromotionDetail({ route }: Props) {
               {name}
             </Text>
             <Text preset="fs14" selectable>
-              {text(offer.OFFER_LONG)}
+              {offer.OFFER_LONG}
             </Text>
           </ScrollView>
         ) : null}

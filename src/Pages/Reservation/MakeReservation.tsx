@@ -128,7 +128,7 @@ export function MakeReservation({ navigation }: Props) {
   const slot = useStoreFields((state) => state.RESERVATION.DATA.TIME_SLOT);
   const sending = useSingleFlight();
 
-  const { hour, minute } = startParts(text(request.START_TIME));
+  const { hour, minute } = startParts(request.START_TIME);
   const now = services.$dateTime.local();
   const today = now.format(DATE_FORMAT);
   // Today, only the start times still ahead are offered: the current hour while one of its minutes is.
@@ -200,7 +200,7 @@ export function MakeReservation({ navigation }: Props) {
                 testID={`MakeReservation.length.${n}`}
                 label={value}
                 accessibilityLabel={`${tr('reservationTimeMinute')} ${value}`}
-                chosen={value === text(request.STOP_TIME)}
+                chosen={value === request.STOP_TIME}
                 round
                 onPress={() => chooseLength(value)}
               />

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, UPDATE_STATE, useStoreState } from '../../Store';
-import type { WireRow } from '../../Store/types';
+import type { ReservationRecord } from '../../Store/types';
 import {
   Button,
   Card,
@@ -18,7 +18,6 @@ import {
   useArrivalLoad,
   useSingleFlight,
 } from '../../UI';
-import { textOf as text } from '../../Utils/wire';
 import { menuLoad } from '../Account/menu';
 import type { TranslationKey } from '../../Utils/translationKeys';
 import { BackendTimeNote } from '../ChargePieces';
@@ -29,7 +28,7 @@ const WAITING = 'WAITING';
 const HISTORY = 'HISTORY';
 
 /** Which tab lists a reservation, by its state read as a number ("" and null read as 0); others appear on neither. */
-export function tabOf(reservation: WireRow): string | null {
+export function tabOf(reservation: Pick<ReservationRecord, 'REZERVATION_STATUS_INT'>): string | null {
   const status = Number(reservation.REZERVATION_STATUS_INT);
   if (status === 0) return WAITING;
   if (status === 1 || status === 2 || status === 3) return HISTORY;
@@ -37,8 +36,7 @@ export function tabOf(reservation: WireRow): string | null {
 }
 
 /** "HH:mm:ss" cut to hours and minutes; a value without ":" stays whole. */
-export function hourAndMinute(value: unknown): string {
-  const time = text(value);
+export function hourAndMinute(time: string): string {
   return time.includes(':') ? time.split(':').slice(0, 2).join(':') : time;
 }
 
@@ -61,18 +59,18 @@ function ReservationCard({
   onCancel,
 }: {
   n: number;
-  reservation: WireRow;
+  reservation: ReservationRecord;
   busy: boolean;
   disabled: boolean;
   onCancel: () => void;
 }) {
-  const note = text(reservation.FREE_TEXT);
+  const note = reservation.FREE_TEXT;
   return (
     <Card border="line" style={styles.card}>
       <View style={styles.head}>
         <View style={styles.fill}>
-          <Text preset="fwBold">{text(reservation.LOCATION_NAME)}</Text>
-          <Text preset="fs13">{text(reservation.LOCATION_ADRES)}</Text>
+          <Text preset="fwBold">{reservation.LOCATION_NAME}</Text>
+          <Text preset="fs13">{reservation.LOCATION_ADRES}</Text>
         </View>
         {/* Exactly the number 0: a waiting state sent as text offers no cancel. */}
         {reservation.REZERVATION_STATUS_INT === 0 ? (
@@ -93,21 +91,21 @@ function ReservationCard({
         <Icon name="blueAcType2PlugEnergyPort" width={24} height={24} />
         <View style={styles.fill}>
           <Text preset={['fs13', 'fwBold']}>
-            {`${text(reservation.SYS_POWER_DESC)} | ${text(reservation.SYS_CON_DESC)} (${text(reservation.POWER)})`}
+            {`${reservation.SYS_POWER_DESC} | ${reservation.SYS_CON_DESC} (${reservation.POWER})`}
           </Text>
           <Text preset="fwBold" color="blue">
-            {text(reservation.REZERVATION_STATUS)}
+            {reservation.REZERVATION_STATUS}
           </Text>
         </View>
       </View>
       <View style={[styles.grey, surface('pale')]}>
         <View style={styles.columns}>
-          <Column titleKey="date" value={text(reservation.REZERVATION_DATE)} />
+          <Column titleKey="date" value={reservation.REZERVATION_DATE} />
           <Column
             titleKey="hour"
             value={`${hourAndMinute(reservation.RESERVATION_START_TIME)}-${hourAndMinute(reservation.RESERVATION_STOP_TIME)}`}
           />
-          <Column titleKey="price" value={text(reservation.REZERVATION_PRICE)} />
+          <Column titleKey="price" value={reservation.REZERVATION_PRICE} />
         </View>
         {note ? (
           <>
@@ -127,7 +125,7 @@ export function MyReservations(_props: Props) {
   const cancelling = useSingleFlight<`${number}`>();
   const shown = list.filter((reservation) => tabOf(reservation) === filter);
 
-  const cancel = (n: number, reservation: WireRow): void =>
+  const cancel = (n: number, reservation: ReservationRecord): void =>
     void cancelling.run(
       () => actions.HANDLE_CANCEL_REZERVATION({ IS_LOADER: true, IS_ALERT_BOX: true, RESERVATION: reservation }),
       `${n}`,
@@ -166,7 +164,7 @@ export function MyReservations(_props: Props) {
           )}
           {shown.map((reservation, n) => (
             <ReservationCard
-              key={text(reservation.TMP_GUID) || n}
+              key={reservation.TMP_GUID || n}
               n={n}
               reservation={reservation}
               busy={cancelling.running === `${n}`}

@@ -3,6 +3,7 @@ import { holdLoader } from '../loader';
 import { createDefaultState } from '../defaults';
 import { defineAction } from '../template';
 import { flush, installTestServices, type TestServices } from '../../testing/fakes';
+import type { PendingChargeRecord } from '../types';
 import dayjs from 'dayjs';
 import { fakeNavigation } from '../../testing/navigation';
 import { setRaw } from '../../testing/rawState';
@@ -102,7 +103,7 @@ describe('commits', () => {
     t.secure.values.set('AUTH_PASSWORD', 'p');
     for (const key of ['AUTH', 'AUTH_GSM', 'AUTH_COUNTRY_CODE', 'LOGIN_REMEMBER_ME_DATA'])
       t.storage.values.set(key, 'x');
-    UPDATE_STATE('FAQ.DATA', [{ Q: 1 }]);
+    UPDATE_STATE('FAQ.DATA', [{ SSS_HEADER: 'Q', SSS_TEXT: 'A' }]);
     UPDATE_STATE('MAP_LOCATION.DATA', [{ L: 1 }]);
     const navigation = fakeNavigation();
     await commits.AUTH_LOGOUT({ navigation });
@@ -205,12 +206,12 @@ describe('commits', () => {
 
   it('RESET_ALL restores its slices and keeps the others', () => {
     UPDATE_STATE('OTHER.IS_EXISTS_WAIT_PAYMENT', true);
-    UPDATE_STATE('COUNTRY.DATA', [{ T_KOD: '90' }]);
-    UPDATE_STATE('WAIT_PAYMENT.DATA', [{ D: 1 }]);
+    UPDATE_STATE('COUNTRY.DATA', [{ T_KOD: '90', ULKE_ADI: 'Türkiye' }]);
+    UPDATE_STATE('WAIT_PAYMENT.DATA', [{ DOCUMENT_ID: 1 } as PendingChargeRecord]);
     UPDATE_STATE('LOGIN.DATA.GSM', '555');
     commits.RESET_ALL();
     expect(getState().OTHER.IS_EXISTS_WAIT_PAYMENT).toBe(true);
-    expect(getState().COUNTRY.DATA).toEqual([{ T_KOD: '90' }]);
+    expect(getState().COUNTRY.DATA).toEqual([{ T_KOD: '90', ULKE_ADI: 'Türkiye' }]);
     expect(getState().WAIT_PAYMENT.DATA).toEqual([]);
     expect(getState().LOGIN.DATA.GSM).toBe('');
   });

@@ -1,6 +1,6 @@
 import { actions, commits, getState, UPDATE_STATE } from '..';
 import { type ActionOptions, defineAction, Hold } from '../template';
-import type { WireRow } from '../types';
+import type { FaqRecord } from '../types';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../testing/fakes';
 import { createLogger } from '../../Utils/logger';
 import * as redaction from '../../Utils/redact';
@@ -164,11 +164,11 @@ describe('failures', () => {
         const rows = answer.LIST as { A: number }[];
         ctx.set(
           'FAQ.DATA',
-          rows.map((row) => ({ A: row.A })),
+          rows.map((row) => ({ SSS_HEADER: String(row.A), SSS_TEXT: '' })),
         );
       },
     });
-    t.backend.once('HISTORY/GET_CHARGE_DETAIL', {});
+    t.backend.once('HISTORY/GET_CHARGE_DETAIL', { CHARGE_DETAIL: [] });
     await expect(broken()).rejects.toBeInstanceOf(TypeError);
     expect(getState().FAQ.DATA).toEqual([]);
     expect(getState().ALERT_BOX.DATA.visible).toBe(true);
@@ -266,7 +266,7 @@ describe('variants', () => {
       request: 'MOBILE_SSS/MOBILE_GET_SSS_LIST',
       tolerate: { code: 10015, silent, value: () => [] },
       handle: (answer, ctx) => {
-        ctx.set('FAQ.DATA', answer.LIST as WireRow[]);
+        ctx.set('FAQ.DATA', answer.LIST as FaqRecord[]);
         return answer.LIST as unknown[];
       },
     });
@@ -275,10 +275,10 @@ describe('variants', () => {
     [false, true],
     [true, false],
   ])('tolerated code (silent %s): completes empty, state kept, alert shown: %s', async (silent, alertShown) => {
-    UPDATE_STATE('FAQ.DATA', [{ kept: true }]);
+    UPDATE_STATE('FAQ.DATA', [{ SSS_HEADER: 'kept', SSS_TEXT: '' }]);
     t.backend.once('MOBILE_SSS/MOBILE_GET_SSS_LIST', serverError(10015, 'Empty'));
     await expect(tolerant(silent)()).resolves.toEqual([]);
-    expect(getState().FAQ.DATA).toEqual([{ kept: true }]);
+    expect(getState().FAQ.DATA).toEqual([{ SSS_HEADER: 'kept', SSS_TEXT: '' }]);
     expect(getState().LOADER.VISIBLE).toBe(false);
     expect(getState().ALERT_BOX.DATA.visible).toBe(alertShown);
   });

@@ -1,19 +1,19 @@
 import { defineAction, type ActionOptions } from '../template';
-import type { Option, WireRow } from '../types';
+import type { CountryRecord, Option, WireRow } from '../types';
 import { listOf } from '../../Utils/wire';
 
 const toOptions = (rows: WireRow[], valueField: string, labelField: string): Option[] =>
   rows.map((row) => ({ value: row[valueField], label: String(row[labelField] ?? '') }));
 
-export const HANDLE_GET_COUNTRY_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
+export const HANDLE_GET_COUNTRY_LIST = defineAction<ActionOptions, undefined, CountryRecord[]>({
   name: 'HANDLE_GET_COUNTRY_LIST',
   request: 'GET_ADRES_LIST_DATA/GET_ULKE_LIST',
   payload: () => ({ TMP_ID: '0' }),
   handle(answer, ctx) {
-    const countries = listOf(answer.ULKE_LIST);
+    const countries = listOf<CountryRecord>(answer.ULKE_LIST);
     ctx.set('COUNTRY.DATA', countries);
     const preferred = countries.find((country) => Boolean(country.DEFAULT) && Number(country.DEFAULT) !== 0);
-    ctx.set('LOGIN.DATA.COUNTRY_CODE', preferred ? `+${String(preferred.T_KOD)}` : '+90');
+    ctx.set('LOGIN.DATA.COUNTRY_CODE', preferred ? `+${preferred.T_KOD}` : '+90');
     return countries;
   },
 });

@@ -5,37 +5,37 @@ import { successAlert } from '../alerts';
 import { markAnswered } from '../answered';
 import { commits } from '../commits';
 import { defineAction, defineListLoad, type ActionOptions } from '../template';
-import type { State, WireRow } from '../types';
+import type { FaqRecord, HistoryRecord, NotificationRecord, OfferRecord, State, TicketRecord, WireRow } from '../types';
 
-export const HANDLE_GET_CHARGE_HISTORY = defineListLoad(
+export const HANDLE_GET_CHARGE_HISTORY = defineListLoad<HistoryRecord>(
   'HANDLE_GET_CHARGE_HISTORY',
   'HISTORY/GET_CHARGE_HISTORY',
   'CHARGE_HISTORY',
   'CHARGE_HISTORY.DATA',
 );
 
-export const HANDLE_GET_NOTIFICATIONS = defineListLoad(
+export const HANDLE_GET_NOTIFICATIONS = defineListLoad<NotificationRecord>(
   'HANDLE_GET_NOTIFICATIONS',
   'NOTIFICATIONS_PROCEDURE/GET_NOTIFICATIONS',
   'NOTIFICATION_LIST',
   'NOTIFICATION.DATA',
 );
 
-export const HANDLE_GET_OFFER_LIST = defineListLoad(
+export const HANDLE_GET_OFFER_LIST = defineListLoad<OfferRecord>(
   'HANDLE_GET_OFFER_LIST',
   'GET_OFFER_PROCEDURE/GET_OFFER_LIST',
   'OFFER_LIST',
   'OFFER.DATA',
 );
 
-export const HANDLE_GET_FAQ_LIST = defineListLoad(
+export const HANDLE_GET_FAQ_LIST = defineListLoad<FaqRecord>(
   'HANDLE_GET_FAQ_LIST',
   'MOBILE_SSS/MOBILE_GET_SSS_LIST',
   'SSS_LIST',
   'FAQ.DATA',
 );
 
-export const HANDLE_GET_USER_TICKET_LIST = defineListLoad(
+export const HANDLE_GET_USER_TICKET_LIST = defineListLoad<TicketRecord>(
   'HANDLE_GET_USER_TICKET_LIST',
   'USER_TICKETS/GET_USER_TICKET_LIST',
   'TICKET_LIST',

@@ -14,7 +14,7 @@ import { type NavigationLike, openRoute } from '../navigation';
 import type { PlainRoute } from '../../Router/routes';
 import { getState, UPDATE_STATE } from '../store';
 import { type Action, type ActionContext, type ActionOptions, defineAction, defineSealedRequest } from '../template';
-import type { State, WireRow } from '../types';
+import type { PendingChargeRecord, State, WireRow } from '../types';
 import { isBlank, isRecord, isUnsetOrZero, listOf, textOf } from '../../Utils/wire';
 import {
   isCleanLine,
@@ -103,11 +103,11 @@ const HANDLE_GET_PAYMENT_LIST = defineAction<ActionOptions, undefined, WireRow[]
   },
 });
 
-const HANDLE_GET_CHARGE_WAIT_PAYMENT = defineAction<ActionOptions, undefined, WireRow[]>({
+const HANDLE_GET_CHARGE_WAIT_PAYMENT = defineAction<ActionOptions, undefined, PendingChargeRecord[]>({
   name: 'HANDLE_GET_CHARGE_WAIT_PAYMENT',
   request: 'HISTORY/GET_CHARGE_WAIT_PAYMENT',
   handle(answer, ctx) {
-    const pending = listOf(answer?.CHARGE_HISTORY);
+    const pending = listOf<PendingChargeRecord>(answer?.CHARGE_HISTORY);
     ctx.set('WAIT_PAYMENT.DATA', pending);
     return pending;
   },
@@ -474,7 +474,7 @@ interface PaymentRead {
   DOCUMENT_ID: unknown;
   PAYMENT_GUID: unknown;
   contract: boolean;
-  pending: WireRow[];
+  pending: PendingChargeRecord[];
 }
 
 const paymentChecks: readonly Check<PaymentRead>[] = [
@@ -488,7 +488,7 @@ function readPayment(state: State): PaymentRead {
     DOCUMENT_ID: REQUEST.DOCUMENT_ID,
     PAYMENT_GUID: REQUEST.PAYMENT_GUID,
     contract: EXTRA_DATA.IS_DISTANCE_SELLING_CONTRACT,
-    pending: listOf(DATA),
+    pending: listOf<PendingChargeRecord>(DATA),
   };
 }
 
@@ -519,7 +519,9 @@ const HANDLE_SET_WAIT_PAYMENT_START = defineAction<ActionOptions, PaymentRead, v
     const reloaded = answer[RELOADED];
     ctx.set(
       'WAIT_PAYMENT.DATA',
-      Array.isArray(reloaded) ? listOf(reloaded) : read.pending.filter((row) => row?.DOCUMENT_ID !== read.DOCUMENT_ID),
+      Array.isArray(reloaded)
+        ? listOf<PendingChargeRecord>(reloaded)
+        : read.pending.filter((row) => row?.DOCUMENT_ID !== read.DOCUMENT_ID),
     );
   },
   success: { message: () => t('paymentRequestReceived'), then: 'back' },

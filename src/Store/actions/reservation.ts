@@ -1,7 +1,7 @@
 import { services } from '../../Utils/services';
 import { commits } from '../commits';
 import { defineAction, type ActionOptions } from '../template';
-import type { State, WireRow } from '../types';
+import type { ReservationRecord, State } from '../types';
 import { listOf, recordsOf } from '../../Utils/wire';
 import { runtimeKey } from '../../Utils/translationKeys';
 
@@ -44,7 +44,7 @@ interface BookingRead {
 const sameMinute = (a: unknown, b: unknown): boolean => String(a ?? '').slice(0, 5) === String(b ?? '').slice(0, 5);
 
 /** The driver's waiting booking for the day and start time asked for, if the list has one. */
-const bookingLike = (list: readonly WireRow[], request: Booking): WireRow | null =>
+const bookingLike = (list: readonly ReservationRecord[], request: Booking): ReservationRecord | null =>
   list.find(
     (row) =>
       Number(row.REZERVATION_STATUS_INT) === 0 &&
@@ -101,18 +101,18 @@ export const HANDLE_SET_RESERVATION = defineAction<ActionOptions, BookingRead, v
   },
 });
 
-export const HANDLE_GET_REZERVATION_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
+export const HANDLE_GET_REZERVATION_LIST = defineAction<ActionOptions, undefined, ReservationRecord[]>({
   name: 'HANDLE_GET_REZERVATION_LIST',
   request: 'RESERVATION_PROSEDURE/MOBILE_GET_REZERVATION_LIST',
   handle(answer, ctx) {
-    const reservations = recordsOf(answer.REZERVATION_LIST);
+    const reservations = recordsOf(answer.REZERVATION_LIST) as ReservationRecord[];
     ctx.set('RESERVATION_LIST.DATA', reservations);
     return reservations;
   },
 });
 
 export interface CancelReservationOptions extends ActionOptions {
-  RESERVATION?: WireRow | null;
+  RESERVATION?: Pick<ReservationRecord, 'TMP_GUID'> | null;
 }
 
 export const HANDLE_CANCEL_REZERVATION = defineAction<CancelReservationOptions, undefined, void>({

@@ -1,26 +1,27 @@
 import { commits } from '../commits';
 import { keepGreenPowerAnswer } from '../greenPower';
 import { type ActionContext, defineAction, defineListLoad, type ActionOptions } from '../template';
-import type { Profile, State, WireRow } from '../types';
+import type { BrandRecord, CarRecord, ModelRecord, Profile, State } from '../types';
 import { recordsOf, wireFlag } from '../../Utils/wire';
 import { isPlate, normalisePlate } from '../../Utils/formats';
 import { asProfile, wireDialCode } from './signIn';
 
-const idOf = (row: WireRow): string | null => (row.ID === undefined || row.ID === null ? null : String(row.ID));
+const idOf = (row: Pick<CarRecord, 'ID'>): string | null =>
+  row.ID === undefined || row.ID === null ? null : String(row.ID);
 
 // Removals in the order their answers came, so an addition whose answer was computed before a removal
 // does not bring the removed vehicle back.
 let removalCount = 0;
 const removedAt = new Map<string, number>();
 
-export const HANDLE_GET_USER_CAR_LIST = defineListLoad(
+export const HANDLE_GET_USER_CAR_LIST = defineListLoad<CarRecord>(
   'HANDLE_GET_USER_CAR_LIST',
   'GET_CAR_BRAND_LIST/GET_USER_CAR_LIST',
   'USER_CAR_LIST',
   'USER_CAR.DATA',
 );
 
-export const HANDLE_GET_CAR_BRAND_LIST = defineListLoad(
+export const HANDLE_GET_CAR_BRAND_LIST = defineListLoad<BrandRecord>(
   'HANDLE_GET_CAR_BRAND_LIST',
   'GET_CAR_BRAND_LIST/GET_BRAND_LIST',
   'BRAND_LIST',
@@ -31,24 +32,24 @@ export interface CarModelListOptions extends ActionOptions {
   CAR_BRAND_ID?: unknown;
 }
 
-export const HANDLE_GET_CAR_MODEL_LIST = defineAction<CarModelListOptions, undefined, WireRow[]>({
+export const HANDLE_GET_CAR_MODEL_LIST = defineAction<CarModelListOptions, undefined, ModelRecord[]>({
   name: 'HANDLE_GET_CAR_MODEL_LIST',
   defaults: { CAR_BRAND_ID: null },
   request: 'GET_CAR_BRAND_LIST/GET_MODEL_LIST',
   payload: (_read, options) => ({ TMP_ID: options.CAR_BRAND_ID ?? null }),
   handle(answer, ctx) {
-    const models = recordsOf(answer.MODEL_LIST);
+    const models = recordsOf(answer.MODEL_LIST) as ModelRecord[];
     ctx.set('CAR_MODEL.DATA', models);
     return models;
   },
 });
 
 export interface DeleteUserCarOptions extends ActionOptions {
-  USER_CAR?: WireRow | null;
+  USER_CAR?: Pick<CarRecord, 'ID'> | null;
 }
 
 /** The driver's vehicles as the backend has them now, read without a loader or an alert. */
-const reloadCars = (ctx: ActionContext): Promise<WireRow[]> =>
+const reloadCars = (ctx: ActionContext): Promise<CarRecord[]> =>
   ctx.trigger('HANDLE_GET_USER_CAR_LIST', 'ACTION', () => HANDLE_GET_USER_CAR_LIST({}));
 
 export const HANDLE_DELETE_USER_CAR = defineAction<DeleteUserCarOptions, undefined, void>({
@@ -70,7 +71,7 @@ export const HANDLE_DELETE_USER_CAR = defineAction<DeleteUserCarOptions, undefin
     if (removed === null) return;
     removedAt.set(removed, ++removalCount);
     // The list as it is now: a vehicle added or removed meanwhile stays added or removed.
-    const current = recordsOf(ctx.state().USER_CAR.DATA);
+    const current = ctx.state().USER_CAR.DATA;
     ctx.set(
       'USER_CAR.DATA',
       current.filter((row) => idOf(row) !== removed),
@@ -88,7 +89,7 @@ export const HANDLE_SET_USER_CAR = defineAction<ActionOptions, AddRead, void>({
   name: 'HANDLE_SET_USER_CAR',
   read: (state) => ({
     request: { ...state.USER_CAR.REQUEST },
-    known: new Set(recordsOf(state.USER_CAR.DATA).map(idOf)),
+    known: new Set(state.USER_CAR.DATA.map(idOf)),
     since: removalCount,
   }),
   checks: [(read) => !isPlate(read.request.PLATE) && 'plateFormatWarning'],
@@ -115,9 +116,9 @@ export const HANDLE_SET_USER_CAR = defineAction<ActionOptions, AddRead, void>({
     // The backend's list, less what was removed after this call began, plus what another call added
     // meanwhile and the backend's list could not know of yet.
     const removedSince = (id: string | null): boolean => id !== null && (removedAt.get(id) ?? 0) > read.since;
-    const answered = recordsOf(answer.USER_CAR_LIST).filter((row) => !removedSince(idOf(row)));
+    const answered = (recordsOf(answer.USER_CAR_LIST) as CarRecord[]).filter((row) => !removedSince(idOf(row)));
     const answeredIds = new Set(answered.map(idOf));
-    const addedMeanwhile = recordsOf(ctx.state().USER_CAR.DATA).filter((row) => {
+    const addedMeanwhile = ctx.state().USER_CAR.DATA.filter((row) => {
       const id = idOf(row);
       return !answeredIds.has(id) && !read.known.has(id) && !removedSince(id);
     });

@@ -4,6 +4,10 @@ import type { DeviceInfo, KeyValueStorage, RequestFunction, SecureStorage } from
 import { SECURE_KEYS, STORAGE_KEYS } from '../storageKeys';
 import { readStored } from '../stored';
 import type { HeldAnswer, OpenedAnswer, RequestCipher } from './cipherText';
+import { loadAnswerChecks } from './answerChecks';
+import type { AnswerChecks } from './answerChecks.types';
+import type { Answer, LongList } from './contract';
+import { inSlices } from '../slices';
 import { LONG_ANSWERS, type RequestName } from './requestNames';
 import {
   type AnswerBody,
@@ -35,6 +39,44 @@ async function decipher(cipher: RequestCipher, text: unknown): Promise<unknown> 
   } catch (error) {
     throw new TransportError('bad-data', error instanceof Error ? error.message : 'The answer could not be deciphered');
   }
+}
+
+let checker: Promise<AnswerChecks> | null = null;
+
+/** The checks, once; a load that failed is tried again by the next answer. */
+function loadChecker(): Promise<AnswerChecks> {
+  checker ??= loadAnswerChecks().catch((error: unknown) => {
+    checker = null;
+    throw new TransportError('cannot-connect', error instanceof Error ? error.message : 'The checks did not load');
+  });
+  return checker;
+}
+
+/** The first problem among a long list's rows, checked a slice at a time. */
+async function problemAmong(list: LongList): Promise<string | null> {
+  let problem: string | null = null;
+  await inSlices(list.rows, (row, index) => {
+    problem ??= list.check(row, index);
+  });
+  return problem;
+}
+
+/**
+ * The answer as its request's schema reads it. A malformed answer fails here, in one place, as
+ * unusable data, rather than as an undefined later in a screen.
+ */
+export async function checkedAnswer<N extends RequestName>(name: N, answer: unknown): Promise<Answer<N>> {
+  const checks = await loadChecker();
+  const parts = LONG_ANSWERS.has(name) && isRecord(answer) ? checks.answerInParts(name, answer) : null;
+  if (parts) {
+    let problem = parts.rest;
+    for (const list of parts.lists) problem ??= await problemAmong(list);
+    if (problem) throw new TransportError('bad-data', problem);
+    return answer as Answer<N>;
+  }
+  const checked = checks.checkAnswer(name, answer);
+  if (!checked.ok) throw new TransportError('bad-data', checked.problem);
+  return checked.answer;
 }
 
 export function createRequest(deps: RequestDeps): RequestFunction {
@@ -126,7 +168,7 @@ export function createRequest(deps: RequestDeps): RequestFunction {
     if (body.ERROR === 0) {
       const answer = data ? data.value : await decipher(deps.cipher, body.ACTION_DATA);
       if (!isRecord(answer)) throw new TransportError('bad-data', 'The deciphered answer is not a record');
-      return answer;
+      return checkedAnswer(name, answer);
     }
     const present = body.ACTION_DATA !== undefined && body.ACTION_DATA !== null && body.ACTION_DATA !== '';
     if (data) throw new ServerError(body, data.value);

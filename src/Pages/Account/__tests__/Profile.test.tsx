@@ -110,7 +110,7 @@ describe('the menu', () => {
     const view = await show();
     await act(async () => fireEvent.press(screen.getByTestId('Profile.myReservations')));
     await waitFor(() => expect(view.current()?.name).toBe('MyReservationsPage'));
-    expect(getState().RESERVATION_LIST.DATA).toEqual([{ TMP_GUID: 'r1' }]);
+    expect(getState().RESERVATION_LIST.DATA).toMatchObject([{ TMP_GUID: 'r1' }]);
     expect(getState().LOADER.VISIBLE).toBe(false);
   });
 
@@ -127,12 +127,12 @@ describe('the menu', () => {
     };
 
     it('loads the vehicles and forgets the last models before opening the list', async () => {
-      UPDATE_STATE('CAR_MODEL.DATA', [{ MODEL_ID: 1 }]);
+      UPDATE_STATE('CAR_MODEL.DATA', [{ MODEL_ID: 1, MODEL_NAME: '', MODEL_FEATURE: '' }]);
       t.backend.once('GET_CAR_BRAND_LIST/GET_USER_CAR_LIST', { USER_CAR_LIST: [{ ID: 4, PLATE: '34AB12' }] });
       const view = await showAll();
       await act(async () => fireEvent.press(screen.getByTestId('Profile.myElectricVehicle')));
       await waitFor(() => expect(view.current()?.name).toBe('MyElectricVehiclesPage'));
-      expect(getState().USER_CAR.DATA).toEqual([{ ID: 4, PLATE: '34AB12' }]);
+      expect(getState().USER_CAR.DATA).toMatchObject([{ ID: 4, PLATE: '34AB12' }]);
       expect(getState().CAR_MODEL.DATA).toEqual([]);
     });
 

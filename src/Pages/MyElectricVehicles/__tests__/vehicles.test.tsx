@@ -177,7 +177,7 @@ describe('the vehicle list', () => {
   });
 
   it.each([
-    ['loads the brands when none are held', {}, 1],
+    ['loads the brands when none are held', [], 1],
     ['uses the brands already held', BRAND_LIST, 0],
   ])('a new vehicle %s and starts from an empty request', async (_case, held, loads) => {
     UPDATE_STATE('CAR_BRAND.DATA', held);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { getState, UPDATE_STATE } from '../../../Store';
-import type { WireRow } from '../../../Store/types';
+import type { PendingChargeRecord } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { aCard, setSetting } from '../../../testing/paymentBuilders';
 import { setAnswered } from '../../../testing/rawState';
@@ -26,7 +26,7 @@ const TEXTS = {
   timesInTurkeyTime: 'Times in Turkey time',
 };
 
-const pending = (n: number, extra: WireRow = {}): WireRow => ({
+const pending = (n: number, extra: Partial<PendingChargeRecord> = {}): PendingChargeRecord => ({
   DOCUMENT_ID: 500 + n,
   LOCATION_NAME: `Station ${n}`,
   LOCATION_ADRESS: 'Quay Street 4',
@@ -56,7 +56,7 @@ const STUBS = [
 const showList = () =>
   renderStack({ screens: SCREENS, stubs: [...STUBS], below: ['ProfilePage'], initial: 'MyPendingPaymentsPage' });
 
-const showPayment = (charge: WireRow | undefined = pending(1)) =>
+const showPayment = (charge: PendingChargeRecord | undefined = pending(1)) =>
   renderStack({
     screens: SCREENS,
     stubs: [...STUBS],

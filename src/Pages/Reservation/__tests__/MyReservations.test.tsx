@@ -9,6 +9,7 @@ import { publish } from '../../../Utils/services';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { setAnswered } from '../../../testing/rawState';
+import type { ReservationRecord } from '../../../Store/types';
 
 dayjs.extend(utc);
 
@@ -19,7 +20,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const texts = { ...TEST_TEXTS, iApprove: 'I approve', reservationCancellationMessage: 'Cancel it?' };
 
-const reservation = (guid: string, status: unknown, extra: Record<string, unknown> = {}) => ({
+const reservation = (
+  guid: string,
+  status: ReservationRecord['REZERVATION_STATUS_INT'],
+  extra: Partial<ReservationRecord> = {},
+): ReservationRecord => ({
   TMP_GUID: guid,
   LOCATION_NAME: `Station ${guid}`,
   LOCATION_ADRES: 'Quay Street 4',

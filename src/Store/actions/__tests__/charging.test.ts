@@ -222,7 +222,7 @@ describe('the connector list', () => {
     const navigation = fakeNavigation();
     await expect(
       actions.HANDLE_GET_PORT_LIST({ IS_LOADER: true, IS_ALERT_BOX: true, navigation }),
-    ).rejects.toBeInstanceOf(TypeError);
+    ).rejects.toMatchObject({ kind: 'bad-data' });
     await flush();
     expect(getState().PORT_LIST.DATA).toBe(before);
     expect(getState().PORT_LIST.EXTRA_DATA.IS_SEND_REQUEST).toBe(false);
@@ -344,7 +344,7 @@ describe('charge detail', () => {
     await expect(actions.HANDLE_GET_CHARGE_DETAIL()).resolves.toMatchObject({ STATE: 'Data awaited' });
     expect(getState().CHARGE_DETAIL.DATA.STATE).toBe('Data awaited');
     t.backend.once(DETAIL, {});
-    await expect(actions.HANDLE_GET_CHARGE_DETAIL()).rejects.toBeInstanceOf(TypeError);
+    await expect(actions.HANDLE_GET_CHARGE_DETAIL()).rejects.toMatchObject({ kind: 'bad-data' });
     expect(getState().CHARGE_DETAIL.DATA.AMOUNT).toBe('0.00 ₺');
   });
 });

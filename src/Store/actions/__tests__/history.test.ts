@@ -21,21 +21,35 @@ describe('the list loads', () => {
 
   it.each(loads)('%s sends %s and stores its %s in %s', async (name, request, field, slice) => {
     t.backend.once(request, { [field]: [{ ID: 1 }] });
-    await expect(actions[name]()).resolves.toEqual([{ ID: 1 }]);
+    await expect(actions[name]()).resolves.toMatchObject([{ ID: 1 }]);
     expect(t.backend.calls).toEqual([{ name: request, payload: {} }]);
-    expect(getState()[slice].DATA).toEqual([{ ID: 1 }]);
+    expect(getState()[slice].DATA).toMatchObject([{ ID: 1 }]);
     expect(lines()).toContain(`<${name}> SET OK '${slice}.DATA' ON STATE`);
   });
 
-  it.each(loads)('%s: a missing or mistyped list stores an empty one', async (name, request, field, slice) => {
-    t.backend.once(request, {}).once(request, { [field]: 'none' });
-    await expect(actions[name]()).resolves.toEqual([]);
+  it.each(loads)('%s: a missing list stores an empty one', async (name, request, _field, slice) => {
+    t.backend.once(request, {});
     await expect(actions[name]()).resolves.toEqual([]);
     expect(getState()[slice].DATA).toEqual([]);
   });
 
+  it.each(loads)(
+    '%s: a list that is not a list fails, reported, keeping what was there',
+    async (name, request, field, slice) => {
+      // Any record will do: what was there must stay.
+      UPDATE_STATE(`${slice}.DATA`, [{ ID: 'old' }] as never);
+      t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+      t.backend.once(request, { [field]: 'none' });
+      await expect(actions[name]()).rejects.toMatchObject({ kind: 'bad-data' });
+      expect(getState()[slice].DATA).toEqual([{ ID: 'old' }]);
+      expect(getState().ALERT_BOX.DATA).toMatchObject({ visible: true, title: 'Error' });
+      await flush();
+      expect(JSON.stringify(t.backend.callsOf('MOBILE_ERROR/SET_ERROR'))).toContain(field);
+    },
+  );
+
   it.each(loads)('%s: a failure keeps what was there', async (name, request, _field, slice) => {
-    UPDATE_STATE(`${slice}.DATA`, [{ ID: 'old' }]);
+    UPDATE_STATE(`${slice}.DATA`, [{ ID: 'old' }] as never);
     t.backend.once(request, serverError(40001, 'No'));
     await expect(actions[name]()).rejects.toMatchObject({ ERROR: 40001 });
     expect(getState()[slice].DATA).toEqual([{ ID: 'old' }]);
@@ -109,7 +123,7 @@ describe('HANDLE_SET_USER_TICKET_ADD', () => {
     );
     expect(getState().ALERT_BOX.DATA).toMatchObject({ title: 'Done', message: 'requestFormReceived' });
     await flush();
-    expect(getState().USER_TICKET.DATA).toEqual([{ REQUEST: ' ' }]);
+    expect(getState().USER_TICKET.DATA).toMatchObject([{ REQUEST: ' ' }]);
     expect(getState().LOADER.VISIBLE).toBe(false);
     press();
     expect(getState().ALERT_BOX.DATA.visible).toBe(false);

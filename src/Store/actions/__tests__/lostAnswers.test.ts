@@ -175,14 +175,14 @@ describe.each(cases)('%s whose answer is lost', (_name, c) => {
     t.backend.once(c.list, { [c.field]: c.took });
     await expect(c.run()).resolves.toBeUndefined();
     expect(t.backend.callsOf(c.write)).toHaveLength(1);
-    expect(listed(c.path)).toEqual(c.took);
+    expect(listed(c.path)).toMatchObject(c.took);
     expect(alertTitle()).not.toBe('Error');
   });
 
   it('fails when the list does not show it, with the list as read', async () => {
     t.backend.once(c.list, { [c.field]: c.notTaken });
     await expect(c.run()).rejects.toMatchObject({ name: 'TransportError' });
-    expect(listed(c.path)).toEqual(c.notTaken);
+    expect(listed(c.path)).toMatchObject(c.notTaken);
     expect(alertTitle()).toBe('Error');
   });
 

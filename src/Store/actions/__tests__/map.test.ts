@@ -43,14 +43,19 @@ describe('HANDLE_GET_MAP_LOCATION_LIST', () => {
     expect(first[0]?._id).not.toBe(second[0]?._id);
   });
 
-  it.each([
-    ['missing', {}],
-    ['a text', { MAP_LOCATION_LIST: 'none' }],
-  ])('a list that is %s stores and resolves an empty list', async (_how, answer) => {
+  it('a missing list stores and resolves an empty list', async () => {
     UPDATE_STATE('MAP_LOCATION.DATA', [station('old')]);
-    t.backend.once(LIST, answer);
+    t.backend.once(LIST, {});
     await expect(actions.HANDLE_GET_MAP_LOCATION_LIST()).resolves.toEqual([]);
     expect(getState().MAP_LOCATION.DATA).toEqual([]);
+  });
+
+  it('a list that is a text fails and keeps the markers', async () => {
+    UPDATE_STATE('MAP_LOCATION.DATA', [station('old')]);
+    t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+    t.backend.once(LIST, { MAP_LOCATION_LIST: 'none' });
+    await expect(actions.HANDLE_GET_MAP_LOCATION_LIST()).rejects.toMatchObject({ kind: 'bad-data' });
+    expect(getState().MAP_LOCATION.DATA).toEqual([station('old')]);
   });
 
   it('10401: resolves empty, keeps the markers, hides the loader, no alert, no report', async () => {
@@ -143,10 +148,15 @@ describe('HANDLE_GET_CHARGE_DEVICE_LIST', () => {
     expect(getState().CHARGE_POINT.DATA).toEqual({ CHARGE_DEVICE: [] });
   });
 
-  it('a station whose machine list is not a list gets an empty one', async () => {
-    t.backend.once(DEVICES, { MAP_LOCATION_LIST: [station('s1', { CHARGE_DEVICE: 'x' })] });
+  it('a station without a machine list gets an empty one; one whose list is not a list fails', async () => {
+    t.backend.once(DEVICES, { MAP_LOCATION_LIST: [station('s1')] });
     await actions.HANDLE_GET_CHARGE_DEVICE_LIST({ STATION: withDevices, route: { name: 'HomePage' } });
     expect(getState().CHARGE_POINT.DATA.CHARGE_DEVICE).toEqual([]);
+    t.backend.always('MOBILE_ERROR/SET_ERROR', {});
+    t.backend.once(DEVICES, { MAP_LOCATION_LIST: [station('s1', { CHARGE_DEVICE: 'x' })] });
+    await expect(
+      actions.HANDLE_GET_CHARGE_DEVICE_LIST({ STATION: withDevices, route: { name: 'HomePage' } }),
+    ).rejects.toMatchObject({ kind: 'bad-data' });
   });
 
   it('an answer without the list is a failure: alert with only the fallback text, map station kept', async () => {

@@ -2,6 +2,7 @@ import { actions, commits, getState, UPDATE_STATE } from '../..';
 import { holdLoader } from '../../loader';
 import { newCardPayload } from '../payment';
 import { flush, installTestServices, serverError, type TestServices, timeout } from '../../../testing/fakes';
+import type { PendingChargeRecord } from '../../types';
 import {
   aBill,
   aCard,
@@ -66,7 +67,7 @@ describe('the lists', () => {
   });
 
   it('answers without lists or terms give empty lists and an empty terms record', async () => {
-    t.backend.once(BILLS, { BILL_LIST: 'none' });
+    t.backend.once(BILLS, { BILL_LIST: null });
     t.backend.once(CARDS, {});
     t.backend.once(PENDING, { CHARGE_HISTORY: null });
     await expect(actions.HANDLE_GET_BILL_LIST()).resolves.toEqual([]);
@@ -81,8 +82,8 @@ describe('the lists', () => {
   it('loads the unpaid charges', async () => {
     const charge = { DOCUMENT_ID: 101, AMOUNT: '12.00 ₺', PRICE_CONTENTS: [] };
     t.backend.once(PENDING, { CHARGE_HISTORY: [charge] });
-    await expect(actions.HANDLE_GET_CHARGE_WAIT_PAYMENT()).resolves.toEqual([charge]);
-    expect(getState().WAIT_PAYMENT.DATA).toEqual([charge]);
+    await expect(actions.HANDLE_GET_CHARGE_WAIT_PAYMENT()).resolves.toMatchObject([charge]);
+    expect(getState().WAIT_PAYMENT.DATA).toMatchObject([charge]);
   });
 
   it.each([
@@ -475,7 +476,7 @@ describe('adding a card', () => {
 });
 
 describe('paying an unpaid charge', () => {
-  const pending = [{ DOCUMENT_ID: 101 }, { DOCUMENT_ID: 102 }, { DOCUMENT_ID: 103 }];
+  const pending = [{ DOCUMENT_ID: 101 }, { DOCUMENT_ID: 102 }, { DOCUMENT_ID: 103 }] as PendingChargeRecord[];
   const fillPayment = (PAYMENT_GUID: unknown = 'c1', contract = true) => {
     UPDATE_STATE('WAIT_PAYMENT', {
       REQUEST: { DOCUMENT_ID: 102, PAYMENT_GUID },
@@ -563,7 +564,7 @@ describe('the unpaid-charge dialog', () => {
     press('payNow');
     expect(alert().visible).toBe(false);
     await flush();
-    expect(getState().WAIT_PAYMENT.DATA).toEqual([{ DOCUMENT_ID: 5 }]);
+    expect(getState().WAIT_PAYMENT.DATA).toMatchObject([{ DOCUMENT_ID: 5 }]);
     expect(navigation.moves).toEqual([{ route: 'MyPendingPaymentsPage' }]);
 
     UPDATE_STATE('OTHER.IS_EXISTS_WAIT_PAYMENT', true);

@@ -1,6 +1,7 @@
 import { actions, commits, getState, UPDATE_STATE } from '../..';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
+import type { ReservationRecord } from '../../types';
 import { publish } from '../../../Utils/services';
 import {
   flush,
@@ -54,13 +55,16 @@ describe('HANDLE_GET_RESERVATION_TIME_SLOT', () => {
     expect(t.backend.callsOf(SLOT)).toEqual([{ CONNECTOR_GUID: null, RESERVATION_DATE: '11.03.2026' }]);
   });
 
-  it('an empty answer keeps the slots; lists of the wrong type become empty', async () => {
+  it('an empty answer keeps the slots; missing lists become empty, a list of the wrong type fails', async () => {
     const kept = { START_TIME_MINUTES: ['45'], END_TIME_MINUTES: ['60'], CONNECTORS: [] };
     UPDATE_STATE('RESERVATION.DATA.TIME_SLOT', kept);
     t.backend.once(SLOT, {});
     await expect(actions.HANDLE_GET_RESERVATION_TIME_SLOT()).resolves.toEqual(kept);
     expect(getState().RESERVATION.DATA.TIME_SLOT).toEqual(kept);
-    t.backend.once(SLOT, { START_TIME_MINUTES: 'x', END_TIME_MINUTES: null });
+    t.backend.once(SLOT, { START_TIME_MINUTES: 'x' });
+    await expect(actions.HANDLE_GET_RESERVATION_TIME_SLOT()).rejects.toMatchObject({ kind: 'bad-data' });
+    expect(getState().RESERVATION.DATA.TIME_SLOT).toEqual(kept);
+    t.backend.once(SLOT, { END_TIME_MINUTES: null });
     await actions.HANDLE_GET_RESERVATION_TIME_SLOT();
     expect(getState().RESERVATION.DATA.TIME_SLOT).toEqual({
       START_TIME_MINUTES: [],
@@ -180,17 +184,23 @@ describe('HANDLE_GET_REZERVATION_LIST', () => {
   it.each([
     ['the list', { REZERVATION_LIST: [{ TMP_GUID: 'r1' }] }, [{ TMP_GUID: 'r1' }]],
     ['a missing list', {}, []],
-    ['a text instead of a list', { REZERVATION_LIST: 'x' }, []],
   ])('stores %s', async (_case, answer, stored) => {
     t.backend.once(LIST, answer);
-    await expect(actions.HANDLE_GET_REZERVATION_LIST()).resolves.toEqual(stored);
+    await expect(actions.HANDLE_GET_REZERVATION_LIST()).resolves.toMatchObject(stored);
     expect(t.backend.callsOf(LIST)).toEqual([{}]);
-    expect(getState().RESERVATION_LIST.DATA).toEqual(stored);
+    expect(getState().RESERVATION_LIST.DATA).toMatchObject(stored);
+  });
+
+  it('a text instead of a list fails and keeps the stored list', async () => {
+    UPDATE_STATE('RESERVATION_LIST.DATA', [{ TMP_GUID: 'old' }] as ReservationRecord[]);
+    t.backend.once(LIST, { REZERVATION_LIST: 'x' });
+    await expect(actions.HANDLE_GET_REZERVATION_LIST()).rejects.toMatchObject({ kind: 'bad-data' });
+    expect(getState().RESERVATION_LIST.DATA).toEqual([{ TMP_GUID: 'old' }]);
   });
 });
 
 describe('HANDLE_CANCEL_REZERVATION', () => {
-  const old = [{ TMP_GUID: 'r1', REZERVATION_STATUS_INT: 0 }];
+  const old = [{ TMP_GUID: 'r1', REZERVATION_STATUS_INT: 0 }] as ReservationRecord[];
   const start = () => {
     UPDATE_STATE('RESERVATION_LIST.DATA', old);
     const running = actions.HANDLE_CANCEL_REZERVATION({
@@ -214,7 +224,7 @@ describe('HANDLE_CANCEL_REZERVATION', () => {
       { name: CANCEL, payload: { TMP_GUID: 'r1' } },
       { name: LIST, payload: {} },
     ]);
-    expect(getState().RESERVATION_LIST.DATA).toEqual([{ TMP_GUID: 'r1', REZERVATION_STATUS_INT: 3 }]);
+    expect(getState().RESERVATION_LIST.DATA).toMatchObject([{ TMP_GUID: 'r1', REZERVATION_STATUS_INT: 3 }]);
     expect(lines()).not.toContain('<HANDLE_GET_REZERVATION_LIST> VISIBLE LOADER');
     expect(lines()).toContain("<HANDLE_CANCEL_REZERVATION> TRIGGER 'HANDLE_GET_REZERVATION_LIST' ACTION");
     expect(getState().LOADER.VISIBLE).toBe(false);

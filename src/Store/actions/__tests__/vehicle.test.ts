@@ -13,7 +13,7 @@ const BRANDS = 'GET_CAR_BRAND_LIST/GET_BRAND_LIST';
 const MODELS = 'GET_CAR_BRAND_LIST/GET_MODEL_LIST';
 const ADD = 'GET_CAR_BRAND_LIST/SET_USER_CAR';
 
-const car = (ID: number, PLATE = `34AB${ID}00`) => ({ ID, PLATE, BRAND: 'B', MODEL: 'M' });
+const car = (ID: number, PLATE = `34AB${ID}00`) => ({ ID, PLATE, BRAND: 'B', MODEL: 'M', BATARYA_KAPASITE: '' });
 const ids = () => getState().USER_CAR.DATA.map((row) => row.ID);
 
 /** A reply that waits until the test lets it go. */
@@ -33,8 +33,8 @@ describe('the catalogue and list loads', () => {
     '%s stores the answer list, and an empty list when it is missing',
     async (name, request, field, slice) => {
       t.backend.once(request, { [field]: [{ ID: 1 }] }).once(request, {});
-      await expect(actions[name]()).resolves.toEqual([{ ID: 1 }]);
-      expect(getState()[slice].DATA).toEqual([{ ID: 1 }]);
+      await expect(actions[name]()).resolves.toMatchObject([{ ID: 1 }]);
+      expect(getState()[slice].DATA).toMatchObject([{ ID: 1 }]);
       await expect(actions[name]()).resolves.toEqual([]);
       expect(getState()[slice].DATA).toEqual([]);
       expect(t.backend.callsOf(request)).toEqual([{}, {}]);

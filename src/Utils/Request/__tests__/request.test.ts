@@ -20,7 +20,7 @@ function setup({ locale = 'en_US', elsewhere = false } = {}) {
   const secure = new MemoryStorage();
   const posted: Posted[] = [];
   let respond: (body: Posted['body']) => Response | Promise<Response> = () =>
-    new Response(JSON.stringify({ ERROR: 0, MESSAGE: '', ACTION_DATA: cipher.encrypt({ OK: true }) }));
+    new Response(JSON.stringify({ ERROR: 0, MESSAGE: '', ACTION_DATA: cipher.encrypt(ANY_ANSWER) }));
   const fetchFake = jest.fn(async (url: string, init?: RequestInit) => {
     const body = JSON.parse(String(init?.body)) as Posted['body'];
     posted.push({ url, body });
@@ -56,6 +56,9 @@ function setup({ locale = 'en_US', elsewhere = false } = {}) {
     },
   };
 }
+
+/** A record every request's answer schema takes. */
+const ANY_ANSWER = { OK: true, GUID: 'key-1', CHARGE_DETAIL: [], CONNECTORS: [] };
 
 const sealedAnswer = (body: Record<string, unknown>, record?: unknown) =>
   new Response(JSON.stringify({ ...body, ...(record === undefined ? {} : { ACTION_DATA: cipher.encrypt(record) }) }));
@@ -207,13 +210,108 @@ describe('answers and failures', () => {
     '%s (%s) goes through the cipher elsewhere %i times, and completes alike',
     async (_label, name, times) => {
       const s = setup({ elsewhere: true });
-      s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, { OK: 1 }));
-      await expect(s.request(name, {})).resolves.toEqual({ OK: 1 });
+      s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, ANY_ANSWER));
+      await expect(s.request(name, {})).resolves.toEqual(ANY_ANSWER);
       expect(s.fetchElsewhere).toHaveBeenCalledTimes(times);
       expect(s.fetchFake).toHaveBeenCalledTimes(1);
       expect(s.posted[0]?.url).toBe('https://backend.test:6074/api/Mobil_Api_Users/Mobil_User');
     },
   );
+
+  const malformed: [string, RequestName, Record<string, unknown>, string][] = [
+    [
+      'a list that is not a list',
+      'HISTORY/GET_CHARGE_HISTORY',
+      { CHARGE_HISTORY: { DOCUMENT_ID: 1 } },
+      'CHARGE_HISTORY',
+    ],
+    ['a number field holding an object', 'USER_TICKETS/SET_USER_TICKET_ADD', { TICKET_ID: { id: 4 } }, 'TICKET_ID'],
+    ['a missing required field', 'START/LOGIN', { WAIT_PAYMNET_COUNT: 0 }, 'GUID'],
+    ['a field of a row holding a list', 'BILL_LIST/GET_BILL_LIST', { BILL_LIST: [{ B_K: [1] }] }, 'BILL_LIST.0.B_K'],
+    ['a required list given as a text', 'HISTORY/GET_CHARGE_DETAIL', { CHARGE_DETAIL: 'none' }, 'CHARGE_DETAIL'],
+  ];
+  it.each(
+    routes.flatMap(([route, , elsewhere]) =>
+      malformed.map(([label, name, record, path]) => [label, route, name, record, path, elsewhere] as const),
+    ),
+  )(
+    '%s, %s, is unusable data naming the field, not its value',
+    async (_label, _route, name, record, path, elsewhere) => {
+      const s = setup({ elsewhere });
+      s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, { ...record, SIFRE: 'secret-pass' }));
+      const failure = await s.request(name, {}).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(TransportError);
+      expect(failure).toMatchObject({ kind: 'bad-data' });
+      expect((failure as TransportError).message).toContain(` at ${path}:`);
+      expect((failure as TransportError).message).not.toMatch(/secret-pass|id/);
+    },
+  );
+
+  it.each([
+    [
+      'numbers sent as text, nulls and unknown fields',
+      'USER_TICKETS/SET_USER_TICKET_ADD',
+      { TICKET_ID: '7', EXTRA: { a: 1 } },
+    ],
+    [
+      'a number sent as text and stray values in a list',
+      'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST',
+      { MAP_LOCATION_LIST: [{ LATITUDE: '41.0' }, 'x'] },
+    ],
+    ['a list left out', 'BILL_LIST/GET_BILL_LIST', { BILL_LIST: null }],
+    ['a session key as a number', 'START/LOGIN', { GUID: 12345 }],
+  ] as const)('takes %s as they came', async (_label, name, record) => {
+    const s = setup();
+    s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, record));
+    await expect(s.request(name, {})).resolves.toEqual(record);
+  });
+
+  it('hands on drawn texts as text, a missing one as empty, without the stray values of a drawn list', async () => {
+    const s = setup();
+    const row = { DOCUMENT_ID: 7, AMOUNT: 5, LOCATION_NAME: null, PRICE_CONTENTS: [{ KEY: 'VAT', VALUE: 1 }, 'x'] };
+    s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, { CHARGE_HISTORY: [row, 'stray'] }));
+    const answer = await s.request('HISTORY/GET_CHARGE_HISTORY', {});
+    expect(answer.CHARGE_HISTORY).toEqual([
+      {
+        DOCUMENT_ID: 7,
+        AMOUNT: '5',
+        LOCATION_NAME: '',
+        LOCATION_ADRESS: '',
+        PAY_STATUS: '',
+        USE_DATE: '',
+        USE_TIME: '',
+        USE_POWER: '',
+        PRICE: '',
+        POWER_TYPE: '',
+        CONNECTOR_TYPE: '',
+        PRICE_CONTENTS: [{ KEY: 'VAT', VALUE: '1' }],
+      },
+      'stray',
+    ]);
+  });
+
+  it('checks a long station list row by row: the same list handed on, or the first bad row named', async () => {
+    const s = setup({ elsewhere: true });
+    const rows: Record<string, unknown>[] = Array.from({ length: 3000 }, (_, i) => ({
+      LOCATION_GUID: `s${i}`,
+      LATITUDE: 41,
+    }));
+    s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, { MAP_LOCATION_LIST: rows, EXTRA: 1 }));
+    await expect(s.request('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', {})).resolves.toEqual({
+      MAP_LOCATION_LIST: rows,
+      EXTRA: 1,
+    });
+    rows[2999] = { LOCATION_GUID: 'bad', LATITUDE: { deg: 41 } };
+    rows[2500] = { LOCATION_GUID: 'worse', LONGITUDE: [29] };
+    const failure = await s.request('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', {}).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'bad-data' });
+    expect((failure as TransportError).message).toContain(' at MAP_LOCATION_LIST.2500.LONGITUDE:');
+    s.answer(() => sealedAnswer({ ERROR: 0, MESSAGE: '' }, { MAP_LOCATION_LIST: [], IS_ROAMING: {} }));
+    await expect(s.request('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', {})).resolves.toEqual({
+      MAP_LOCATION_LIST: [],
+      IS_ROAMING: {},
+    });
+  });
 
   it('posts a long read from the page when the cipher cannot', async () => {
     const s = setup({ elsewhere: true });
