@@ -164,6 +164,8 @@ export function createRequest(deps: RequestDeps): RequestFunction {
   async function request(name: RequestName, payload?: WireRecord | null, options?: { returnData?: boolean }) {
     const envelope = await buildEnvelope(name, payload);
     if (options?.returnData === true) return envelope;
+    // The checks load while the request travels, not after its answer.
+    loadChecker().catch(() => undefined);
     const { body, data } = await post(envelope, LONG_ANSWERS.has(name));
     if (body.ERROR === 0) {
       const answer = data ? data.value : await decipher(deps.cipher, body.ACTION_DATA);
