@@ -2,24 +2,13 @@
 // screen to its route's parameters.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { ChangePassword } from '../Pages/Account/ChangePassword';
-import { MyAccount } from '../Pages/Account/MyAccount';
-import { Profile } from '../Pages/Account/Profile';
 import { LoginPage } from '../Pages/Auth/LoginPage';
 import { HomePage } from '../Pages/Home/HomePage';
-import { IconDetails } from '../Pages/Home/IconDetails';
-import { LocationFilter } from '../Pages/Home/LocationFilter';
-import { LocationSearchResults } from '../Pages/Home/LocationSearchResults';
-import { MakeReservation } from '../Pages/Reservation/MakeReservation';
-import { MyReservations } from '../Pages/Reservation/MyReservations';
 import { ChargeStationDetail } from '../Pages/StartCharge/ChargeStationDetail';
-import { ChargeTransactionDetail } from '../Pages/StartCharge/ChargeTransactionDetail';
 import { ReadQRCode } from '../Pages/StartCharge/ReadQRCode';
 import { StartCharge } from '../Pages/StartCharge/StartCharge';
 import { StartedChargeStatus } from '../Pages/StartCharge/StartedChargeStatus';
-import { MachineDetail } from '../Pages/Station/MachineDetail';
 import { StationDetail } from '../Pages/Station/StationDetail';
-import { Favourites } from '../Pages/Favourites/Favourites';
 import type { BuiltRoute } from './registry';
 import { lazyScreen, type ScreenGroup } from './lazyScreen';
 import { onDemand } from '../Utils/onDemand';
@@ -45,22 +34,22 @@ export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   AuthForgotPasswordCodeVerificationPage: lazyScreen(later, (m) => m.CodeVerification),
   AuthForgotPasswordNewPasswordEntryPage: lazyScreen(later, (m) => m.NewPasswordEntry),
   HomePage,
-  HomeLocationSearchResultsPage: LocationSearchResults,
-  HomeIconDetailsPage: IconDetails,
-  HomeLocationFilterPage: LocationFilter,
+  HomeLocationSearchResultsPage: lazyScreen(later, (m) => m.LocationSearchResults),
+  HomeIconDetailsPage: lazyScreen(later, (m) => m.IconDetails),
+  HomeLocationFilterPage: lazyScreen(later, (m) => m.LocationFilter),
   StationDetailPage: StationDetail,
-  StationMachineDetailPage: MachineDetail,
-  FavouritesPage: Favourites,
+  StationMachineDetailPage: lazyScreen(later, (m) => m.MachineDetail),
+  FavouritesPage: lazyScreen(later, (m) => m.Favourites),
   StartChargePage: StartCharge,
   StartChargeReadQRCodePage: ReadQRCode,
   StartChargeStationDetailPage: ChargeStationDetail,
   StartChargeStartedChargeStatusPage: StartedChargeStatus,
-  StartChargeTransactionDetailPage: ChargeTransactionDetail,
-  MakeReservationPage: MakeReservation,
-  MyReservationsPage: MyReservations,
-  ProfilePage: Profile,
-  MyAccountPage: MyAccount,
-  MyAccountChangePasswordPage: ChangePassword,
+  StartChargeTransactionDetailPage: lazyScreen(later, (m) => m.ChargeTransactionDetail),
+  MakeReservationPage: lazyScreen(later, (m) => m.MakeReservation),
+  MyReservationsPage: lazyScreen(later, (m) => m.MyReservations),
+  ProfilePage: lazyScreen(later, (m) => m.Profile),
+  MyAccountPage: lazyScreen(later, (m) => m.MyAccount),
+  MyAccountChangePasswordPage: lazyScreen(later, (m) => m.ChangePassword),
   MyElectricVehiclesPage: lazyScreen(later, (m) => m.MyElectricVehicles),
   MyElectricVehicleSelectBrandPage: lazyScreen(later, (m) => m.VehicleSelectBrand),
   MyElectricVehicleSelectModelPage: lazyScreen(later, (m) => m.VehicleSelectModel),
