@@ -5,11 +5,12 @@
 export { ChangePassword } from '../Pages/Account/ChangePassword';
 export { MyAccount } from '../Pages/Account/MyAccount';
 export { Profile } from '../Pages/Account/Profile';
-// The map's search, filter and legend, a charge point's machine, favourites and reservations.
+// The map's search, filter and legend, a station's page and its machines, favourites and reservations.
 export { IconDetails } from '../Pages/Home/IconDetails';
 export { LocationFilter } from '../Pages/Home/LocationFilter';
 export { LocationSearchResults } from '../Pages/Home/LocationSearchResults';
 export { MachineDetail } from '../Pages/Station/MachineDetail';
+export { StationDetail } from '../Pages/Station/StationDetail';
 export { Favourites } from '../Pages/Favourites/Favourites';
 export { MakeReservation } from '../Pages/Reservation/MakeReservation';
 export { MyReservations } from '../Pages/Reservation/MyReservations';

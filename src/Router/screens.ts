@@ -8,7 +8,6 @@ import { ChargeStationDetail } from '../Pages/StartCharge/ChargeStationDetail';
 import { ReadQRCode } from '../Pages/StartCharge/ReadQRCode';
 import { StartCharge } from '../Pages/StartCharge/StartCharge';
 import { StartedChargeStatus } from '../Pages/StartCharge/StartedChargeStatus';
-import { StationDetail } from '../Pages/Station/StationDetail';
 import type { BuiltRoute } from './registry';
 import { lazyScreen, type ScreenGroup } from './lazyScreen';
 import { onDemand } from '../Utils/onDemand';
@@ -37,7 +36,7 @@ export const SCREENS: { readonly [R in BuiltRoute]: ScreenOf<R> } = {
   HomeLocationSearchResultsPage: lazyScreen(later, (m) => m.LocationSearchResults),
   HomeIconDetailsPage: lazyScreen(later, (m) => m.IconDetails),
   HomeLocationFilterPage: lazyScreen(later, (m) => m.LocationFilter),
-  StationDetailPage: StationDetail,
+  StationDetailPage: lazyScreen(later, (m) => m.StationDetail),
   StationMachineDetailPage: lazyScreen(later, (m) => m.MachineDetail),
   FavouritesPage: lazyScreen(later, (m) => m.Favourites),
   StartChargePage: StartCharge,
