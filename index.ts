@@ -3,19 +3,27 @@ import { AppRegistry, LogBox } from 'react-native';
 import App from './src/App';
 import { publish } from './src/Utils/services';
 import { publishServices } from './src/Utils/bootstrap';
+import { launchSoon } from './src/Utils/launchSoon';
 import { SettingsError } from './src/Utils/Settings';
 import SettingsProblem from './src/SettingsProblem';
 
 publish('$auth', null);
 LogBox.ignoreAllLogs(true);
 
-let root = App;
-try {
-  publishServices();
-} catch (error) {
-  if (!(error instanceof SettingsError)) throw error;
-  // A build with bad deployment settings says so instead of starting.
-  root = SettingsProblem.bind(null, { message: error.message });
-}
-registerRootComponent(root);
-AppRegistry.registerComponent('Velkordo', () => root);
+let problem: string | null = null;
+launchSoon([
+  () => {
+    try {
+      publishServices();
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      problem = error.message;
+    }
+  },
+  () => {
+    // A build with bad deployment settings says so instead of starting.
+    const root = problem === null ? App : SettingsProblem.bind(null, { message: problem });
+    registerRootComponent(root);
+    AppRegistry.registerComponent('Velkordo', () => root);
+  },
+]);
