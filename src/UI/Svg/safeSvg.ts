@@ -16,7 +16,7 @@ const DROPPED = new Set([
 const LINKS = new Set(['href', 'xlink:href', 'src']);
 // Pictures inside a drawing may be embedded rasters; anything else a link names must be in the drawing.
 const EMBEDDED = /^(#|data:image\/(png|jpe?g|gif|webp);)/i;
-const OUTSIDE_URL = /url\(\s*['"]?\s*(?!#)/i;
+const OUTSIDE_URL = /url\((?!\s*['"]?\s*#)/i;
 
 function clean(element: Element): void {
   for (const child of Array.from(element.children)) {

@@ -33,12 +33,13 @@ describe('safeSvg', () => {
     const drawing = safeSvg(
       '<?xml version="1.0"?><svg viewBox="0 0 10 10" xmlns:xlink="http://www.w3.org/1999/xlink">' +
         '<defs><linearGradient id="g"><stop offset="0" stop-color="#f00"/></linearGradient></defs>' +
-        '<path d="M0 0H10" fill="url(#g)" stroke-width="2"/><use xlink:href="#g"/>' +
+        '<path d="M0 0H10" fill="url(#g)" stroke-width="2"/><rect style="fill: url( \'#g\')"/><use xlink:href="#g"/>' +
         '<image href="data:image/png;base64,iVBORw0KGgo="/><a href="https://x.example"><circle r="1"/></a></svg>',
     );
     expect(drawing?.getAttribute('viewBox')).toBe('0 0 10 10');
     expect(drawing?.querySelector('path')?.getAttribute('fill')).toBe('url(#g)');
     expect(drawing?.querySelector('path')?.getAttribute('stroke-width')).toBe('2');
+    expect(drawing?.querySelector('rect')?.getAttribute('style')).toBe("fill: url( '#g')");
     expect(drawing?.querySelector('use')?.getAttribute('xlink:href')).toBe('#g');
     expect(drawing?.querySelector('image')?.getAttribute('href')).toMatch(/^data:image\/png/);
     expect(drawing?.querySelector('circle')).not.toBeNull();
