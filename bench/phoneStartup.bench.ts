@@ -29,6 +29,7 @@ const GIVE_UP_MS = 90_000;
 /** The fresh list takes its time on this link (31 MB at 50,000 stations is over two and a half minutes). */
 const LIST_GIVE_UP_MS = 300_000;
 const LIST = 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST';
+const STATIONS = '[data-testid^="MapViewPage.marker."], [data-testid^="MapViewPage.cluster."]';
 const GOALS = {
   first: { button: 2500 },
   cached: { button: 1000, stations: 1500 },
@@ -137,6 +138,12 @@ async function launch(context: BrowserContext, url: string, offline: boolean): P
   // Stations and the fresh list (none offline) may follow the button.
   await page
     .locator('[data-map-state="drawn"]')
+    .waitFor({ state: 'attached', timeout: GIVE_UP_MS })
+    .catch(() => undefined);
+  // The empty map may draw before a big kept list is read: wait for stations themselves.
+  await page
+    .locator(STATIONS)
+    .first()
     .waitFor({ state: 'attached', timeout: GIVE_UP_MS })
     .catch(() => undefined);
   if (!offline) {
