@@ -4,19 +4,27 @@ import App from './src/App';
 import { reportDroppedStoredValue } from './src/ErrorHandler';
 import { publishServices } from './src/bootstrap';
 import { reportDroppedWith } from './src/Utils/stored';
+import { launchSoon } from './src/Utils/launchSoon';
 import { SettingsError } from './src/Utils/Settings';
 import SettingsProblem from './src/SettingsProblem';
 
 reportDroppedWith(reportDroppedStoredValue);
 LogBox.ignoreAllLogs(true);
 
-let root = App;
-try {
-  publishServices();
-} catch (error) {
-  if (!(error instanceof SettingsError)) throw error;
-  // A build with bad deployment settings says so instead of starting.
-  root = SettingsProblem.bind(null, { message: error.message });
-}
-registerRootComponent(root);
-AppRegistry.registerComponent('Velkordo', () => root);
+let problem: string | null = null;
+launchSoon([
+  () => {
+    try {
+      publishServices();
+    } catch (error) {
+      if (!(error instanceof SettingsError)) throw error;
+      problem = error.message;
+    }
+  },
+  () => {
+    // A build with bad deployment settings says so instead of starting.
+    const root = problem === null ? App : SettingsProblem.bind(null, { message: problem });
+    registerRootComponent(root);
+    AppRegistry.registerComponent('Velkordo', () => root);
+  },
+]);

@@ -26,7 +26,10 @@ const NETWORK = {
 };
 /** A launch that has not shown the charge button by then is reported as not reached. */
 const GIVE_UP_MS = 90_000;
+/** The fresh list takes its time on this link (31 MB at 50,000 stations is over two and a half minutes). */
+const LIST_GIVE_UP_MS = 300_000;
 const LIST = 'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST';
+const STATIONS = '[data-testid^="MapViewPage.marker."], [data-testid^="MapViewPage.cluster."]';
 const GOALS = {
   first: { button: 2500 },
   cached: { button: 1000, stations: 1500 },
@@ -137,7 +140,29 @@ async function launch(context: BrowserContext, url: string, offline: boolean): P
     .locator('[data-map-state="drawn"]')
     .waitFor({ state: 'attached', timeout: GIVE_UP_MS })
     .catch(() => undefined);
+  // The empty map may draw before a big kept list is read: wait for stations themselves.
+  await page
+    .locator(STATIONS)
+    .first()
+    .waitFor({ state: 'attached', timeout: GIVE_UP_MS })
+    .catch(() => undefined);
   if (!offline) {
+    // The map draws as soon as it can, with or without stations: the launch is over once the fresh list
+    // has arrived and been drawn (and so kept for the next launch).
+    const until = Date.now() + LIST_GIVE_UP_MS;
+    while (!list && Date.now() < until && !page.isClosed()) await page.waitForTimeout(250);
+    const arrived = list as Request | null;
+    const timing = arrived?.timing();
+    const from = timing
+      ? timing.startTime + timing.responseEnd - (await page.evaluate<number>('performance.timeOrigin'))
+      : 0;
+    await page
+      .waitForFunction(
+        `window.benchMarks.drawn.some(function (d) { return d[1] === 'drawn' && d[0] >= ${from}; })`,
+        undefined,
+        { timeout: GIVE_UP_MS, polling: 250 },
+      )
+      .catch(() => undefined);
     await page.waitForTimeout(1500);
     // The next launch finds the app kept by its service worker.
     await page

@@ -180,8 +180,6 @@ export function finishWebApp(dir) {
     `<meta name="theme-color" content="${THEME}">`,
     '<link rel="icon" href="/favicon.ico" sizes="32x32">',
     '<link rel="apple-touch-icon" href="/icon-192.png">',
-    // The map needs it as soon as the station list is in; the fetch starts with the page.
-    '<link rel="preload" href="/basemap.geo.json" as="fetch" crossorigin="anonymous">',
   ].join('\n');
   if (!page.includes('rel="manifest"')) page = page.replace('</head>', `${head}\n</head>`);
   writeFileSync(pagePath, page);

@@ -9,6 +9,7 @@ import { followStationList, showKeptStations } from './Store/stationList';
 import { Hold } from './Store/template';
 import { isUnanswered } from './Utils/Request/errors';
 import { network } from './Utils/network';
+import { appFilesKept } from './Utils/serviceWorker';
 import { services } from './Utils/services';
 import { SECURE_KEYS, STORAGE_KEYS } from './Utils/storageKeys';
 import { readStored } from './Utils/stored';
@@ -36,7 +37,10 @@ class NoStations {
 
 /** Runs the sequence; resolves once the navigation root may be shown, rejects at a failing step. */
 export async function runStartup(): Promise<Started> {
-  preloadMap();
+  // The map's code and base map come at once from the device; over the network they wait for the
+  // configuration, which the charge button needs first and would otherwise share the bandwidth with.
+  const mapFromDevice = appFilesKept();
+  if (mapFromDevice) preloadMap();
   const deviceId = await services.$deviceInfo.getUniqueId();
   void services.$asyncStorage.setItem(STORAGE_KEYS.DEVICE_ID, deviceId).catch(() => undefined);
   // The language is settled first: every request carries it.
@@ -62,6 +66,7 @@ export async function runStartup(): Promise<Started> {
   let stations: Promise<void>;
   try {
     ({ offline } = await Config.configInit());
+    if (!mapFromDevice) preloadMap();
     Config.globalInit();
     commits.FILL_TRANSLATED_DEFAULTS();
     UPDATE_STATE('CONNECTION.OFFLINE', offline || !network.isOnline());

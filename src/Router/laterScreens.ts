@@ -1,6 +1,21 @@
 // The screens a launch does not show, in one script fetched on demand. One script, not one per area:
 // the bundler would move whatever two of them share into a script loaded at start-up.
 
+// The account, its profile and password: opened from the account tab.
+export { ChangePassword } from '../Pages/Account/ChangePassword';
+export { MyAccount } from '../Pages/Account/MyAccount';
+export { Profile } from '../Pages/Account/Profile';
+// The map's search, filter and legend, a station's page and its machines, favourites and reservations.
+export { IconDetails } from '../Pages/Home/IconDetails';
+export { LocationFilter } from '../Pages/Home/LocationFilter';
+export { LocationSearchResults } from '../Pages/Home/LocationSearchResults';
+export { MachineDetail } from '../Pages/Station/MachineDetail';
+export { StationDetail } from '../Pages/Station/StationDetail';
+export { Favourites } from '../Pages/Favourites/Favourites';
+export { MakeReservation } from '../Pages/Reservation/MakeReservation';
+export { MyReservations } from '../Pages/Reservation/MyReservations';
+// The receipt of a finished charge: shown once the charge has ended.
+export { ChargeTransactionDetail } from '../Pages/StartCharge/ChargeTransactionDetail';
 // Registration and recovery: opened from the login screen.
 export { AccountDetails } from '../Pages/Auth/Register/AccountDetails';
 export { AddMyElectricVehicle } from '../Pages/Auth/Register/AddMyElectricVehicle';

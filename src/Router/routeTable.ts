@@ -125,9 +125,22 @@ export const ROUTE_TABLE = {
   },
   // Map and stations
   HomePage: { params: takes<HomeParams | undefined>(), path: '', header: 'none' },
-  HomeLocationSearchResultsPage: { params: takes(), path: 'search', parent: 'HomePage', header: 'none' },
-  HomeIconDetailsPage: { params: takes(), path: 'legend', parent: 'HomePage', title: 'iconDetails' },
+  HomeLocationSearchResultsPage: {
+    later: 'LocationSearchResults',
+    params: takes(),
+    path: 'search',
+    parent: 'HomePage',
+    header: 'none',
+  },
+  HomeIconDetailsPage: {
+    later: 'IconDetails',
+    params: takes(),
+    path: 'legend',
+    parent: 'HomePage',
+    title: 'iconDetails',
+  },
   HomeLocationFilterPage: {
+    later: 'LocationFilter',
     params: takes<Pick<HomeParams, 'LOCATION_FILTER'> | undefined>(),
     path: 'filter',
     parent: 'HomePage',
@@ -135,6 +148,7 @@ export const ROUTE_TABLE = {
   },
   /** A station record from the map, or only its id from an address. */
   StationDetailPage: {
+    later: 'StationDetail',
     params: takes<StationDetailParams>(),
     path: 'station/:LOCATION_GUID',
     parent: 'HomePage',
@@ -144,11 +158,12 @@ export const ROUTE_TABLE = {
     },
   },
   StationMachineDetailPage: {
+    later: 'MachineDetail',
     params: takes<{ STATION?: StationParam; DEVICE?: WireRow }>(),
     path: 'station/machine',
     restores: false,
   },
-  FavouritesPage: { params: takes(), path: 'favourites', parent: 'HomePage', title: 'favourites' },
+  FavouritesPage: { later: 'Favourites', params: takes(), path: 'favourites', parent: 'HomePage', title: 'favourites' },
   // Charging and reservations. The charge screens read what sign-in loads (cards, billing
   // identities) or what the QR code chose.
   StartChargePage: { params: takes(), path: 'charge', restores: false, title: 'startCharging:small' },
@@ -168,6 +183,7 @@ export const ROUTE_TABLE = {
     back: 'home',
   },
   StartChargeTransactionDetailPage: {
+    later: 'ChargeTransactionDetail',
     params: takes(),
     path: 'charge/receipt',
     parent: 'HomePage',
@@ -175,10 +191,23 @@ export const ROUTE_TABLE = {
     title: 'operationDetails',
     back: 'home',
   },
-  MakeReservationPage: { params: takes(), path: 'reservation', restores: false, title: 'makeReservation' },
-  MyReservationsPage: { params: takes(), path: 'account/reservations', ...ACCOUNT, title: 'myReservations' },
+  MakeReservationPage: {
+    later: 'MakeReservation',
+    params: takes(),
+    path: 'reservation',
+    restores: false,
+    title: 'makeReservation',
+  },
+  MyReservationsPage: {
+    later: 'MyReservations',
+    params: takes(),
+    path: 'account/reservations',
+    ...ACCOUNT,
+    title: 'myReservations',
+  },
   // Account, vehicles and carbon footprint
   ProfilePage: {
+    later: 'Profile',
     params: takes(),
     path: 'account',
     parent: 'HomePage',
@@ -186,8 +215,9 @@ export const ROUTE_TABLE = {
     title: 'profile',
     header: 'brand',
   },
-  MyAccountPage: { params: takes(), path: 'account/details', ...ACCOUNT, title: 'myAccount' },
+  MyAccountPage: { later: 'MyAccount', params: takes(), path: 'account/details', ...ACCOUNT, title: 'myAccount' },
   MyAccountChangePasswordPage: {
+    later: 'ChangePassword',
     params: takes(),
     path: 'account/password',
     parent: 'MyAccountPage',

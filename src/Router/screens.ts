@@ -2,24 +2,12 @@
 // table gives them in the script loaded on demand. The compiler holds each to its route's parameters.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { ChangePassword } from '../Pages/Account/ChangePassword';
-import { MyAccount } from '../Pages/Account/MyAccount';
-import { Profile } from '../Pages/Account/Profile';
 import { LoginPage } from '../Pages/Auth/LoginPage';
 import { HomePage } from '../Pages/Home/HomePage';
-import { IconDetails } from '../Pages/Home/IconDetails';
-import { LocationFilter } from '../Pages/Home/LocationFilter';
-import { LocationSearchResults } from '../Pages/Home/LocationSearchResults';
-import { MakeReservation } from '../Pages/Reservation/MakeReservation';
-import { MyReservations } from '../Pages/Reservation/MyReservations';
 import { ChargeStationDetail } from '../Pages/StartCharge/ChargeStationDetail';
-import { ChargeTransactionDetail } from '../Pages/StartCharge/ChargeTransactionDetail';
 import { ReadQRCode } from '../Pages/StartCharge/ReadQRCode';
 import { StartCharge } from '../Pages/StartCharge/StartCharge';
 import { StartedChargeStatus } from '../Pages/StartCharge/StartedChargeStatus';
-import { MachineDetail } from '../Pages/Station/MachineDetail';
-import { StationDetail } from '../Pages/Station/StationDetail';
-import { Favourites } from '../Pages/Favourites/Favourites';
 import { lazyScreen, type ScreenGroup } from './lazyScreen';
 import { onDemand } from '../Utils/onDemand';
 import type { RootStackParamList } from './routes';
@@ -38,22 +26,10 @@ export const LATER_GROUPS: readonly ScreenGroup<unknown>[] = [later];
 const START_SCREENS: { readonly [R in Exclude<RouteName, LaterRoute>]: ScreenOf<R> } = {
   AuthLoginPage: LoginPage,
   HomePage,
-  HomeLocationSearchResultsPage: LocationSearchResults,
-  HomeIconDetailsPage: IconDetails,
-  HomeLocationFilterPage: LocationFilter,
-  StationDetailPage: StationDetail,
-  StationMachineDetailPage: MachineDetail,
-  FavouritesPage: Favourites,
   StartChargePage: StartCharge,
   StartChargeReadQRCodePage: ReadQRCode,
   StartChargeStationDetailPage: ChargeStationDetail,
   StartChargeStartedChargeStatusPage: StartedChargeStatus,
-  StartChargeTransactionDetailPage: ChargeTransactionDetail,
-  MakeReservationPage: MakeReservation,
-  MyReservationsPage: MyReservations,
-  ProfilePage: Profile,
-  MyAccountPage: MyAccount,
-  MyAccountChangePasswordPage: ChangePassword,
 };
 
 // The compiler holds each screen the table names in the later script to its route's parameters; a

@@ -1,7 +1,7 @@
 // The background of a bottom bar with a rounded notch in its middle, where a raised button sits.
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './Svg/Svg';
 
 export interface CurvedBarProps {
   height: number;

@@ -1,5 +1,5 @@
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from './Svg/Svg';
 import { isPublished, services } from '../Utils/services';
 import { Tappable } from './Tappable';
 import { TOUCH_TARGET } from './theme';

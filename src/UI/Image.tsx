@@ -1,6 +1,6 @@
 import { useColumnSize } from './useColumnSize';
 import { Image as NativeImage, type StyleProp, View, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from './Svg/Svg';
 import { pictureOf } from './picture';
 
 export interface UIImageProps {

@@ -2,3 +2,8 @@
 export function watchForNewVersion(_onReady: () => void): () => void {
   return () => undefined;
 }
+
+/** Whether this launch's app files come from the device rather than the network: always on a phone. */
+export function appFilesKept(): boolean {
+  return true;
+}

@@ -3,6 +3,11 @@
 // runs from the next launch, so no page mixes files of two builds.
 const SCRIPT = '/sw.js';
 
+/** Whether this launch's app files come from the worker's cache (a page it controls), not the network. */
+export function appFilesKept(): boolean {
+  return typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
+}
+
 /** Registers the worker and calls `onReady` once a new version has installed beside the running one. */
 export function watchForNewVersion(onReady: () => void): () => void {
   const container = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;

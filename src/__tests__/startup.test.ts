@@ -6,6 +6,11 @@ import { getState } from '../Store';
 import { installTestServices, flush, serverError, timeout, type TestServices } from '../testing/fakes';
 import { publish, services } from '../Utils/services';
 import { accountOfProfile, currentSession } from '../Store/session';
+import { preloadMap } from '../UI/Map/preload';
+import { appFilesKept } from '../Utils/serviceWorker';
+
+jest.mock('../UI/Map/preload', () => ({ preloadMap: jest.fn() }));
+jest.mock('../Utils/serviceWorker', () => ({ appFilesKept: jest.fn(() => true) }));
 
 const SETS = { settings: { version: '7' }, languages: [{ prefix: 'TR', close: 'Kapat' }], colors: {}, images: {} };
 const VERSION = 'CHECK_SYSTEM/GET_VERSION';
@@ -266,5 +271,28 @@ describe('a launch without a network', () => {
     change();
     const outcome = runStartup().then((started) => started.stations);
     await expect(outcome).rejects.toBeTruthy();
+  });
+});
+
+describe("the map's code and base map at start-up", () => {
+  it.each([
+    ['come from the device', true, true],
+    ['come over the network', false, false],
+  ])('when the app files %s, are asked for before the configuration answers: %p', async (_label, kept, early) => {
+    jest.mocked(appFilesKept).mockReturnValue(kept);
+    jest.mocked(preloadMap).mockClear();
+    script();
+    const done = runStartup();
+    await flush();
+    // Everything but the configuration has answered.
+    for (const name of FIRST_ROUND.filter((name) => name !== VERSION && name !== SETTINGS)) gates.get(name)!();
+    await flush();
+    expect(jest.mocked(preloadMap).mock.calls.length > 0).toBe(early);
+    gates.get(SETTINGS)!();
+    gates.get(VERSION)!();
+    await (
+      await done
+    ).stations;
+    expect(preloadMap).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, getState, helpers, useStoreState } from '../../Store';
 import { holdLoader } from '../../Store/loader';
@@ -12,11 +12,9 @@ import { isSignedIn } from '../../Store/session';
 import { showSignInRequired } from '../shared';
 import { HomeContext } from './HomeContext';
 import { MapViewPage } from './MapViewPage';
-import { ACCOUNT_TAB, MAP_TAB, TabBar } from './TabBar';
+import { TabBar } from './TabBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomePage'>;
-
-const Tab = createBottomTabNavigator();
 
 const hasDefault = (rows: readonly WireRow[]): boolean => rows.some((row) => Number(row.DEFAULT) === 1);
 
@@ -75,23 +73,19 @@ export function HomePage({ navigation, route }: Props) {
   return (
     <Screen name="HomePage">
       <HomeContext.Provider value={home}>
-        <Tab.Navigator
-          initialRouteName={MAP_TAB}
-          screenOptions={{ headerShown: false, lazy: true }}
-          tabBar={(props) => (
-            <TabBar
-              {...props}
-              charging={charging}
-              busy={charge.busy}
-              onCentrePress={onCentrePress}
-              onAccountPress={onAccountPress}
-            />
-          )}
-        >
-          <Tab.Screen name={MAP_TAB} component={MapViewPage} />
-          <Tab.Screen name={ACCOUNT_TAB} component={MapViewPage} />
-        </Tab.Navigator>
+        {/* The map is the page's only view: the account "tab" opens the account's own page. */}
+        <View style={styles.page}>
+          <MapViewPage />
+          <TabBar
+            charging={charging}
+            busy={charge.busy}
+            onCentrePress={onCentrePress}
+            onAccountPress={onAccountPress}
+          />
+        </View>
       </HomeContext.Provider>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,11 +1,7 @@
 // The home page's bottom bar: the map and account tabs either side of the raised charge button.
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 import { CurvedBar, color, Icon, surface, Tappable, Text, tr } from '../../UI';
 import type { TranslationKey } from '../../Utils/translationKeys';
-
-export const MAP_TAB = 'MapViewPage';
-export const ACCOUNT_TAB = 'MyAccount';
 
 const BAR_HEIGHT = 55;
 const STRIP_HEIGHT = 20;
@@ -42,32 +38,26 @@ function TabItem({
   );
 }
 
-export interface TabBarProps extends BottomTabBarProps {
+export interface TabBarProps {
   charging: boolean;
   busy: boolean;
   onCentrePress: () => void;
   onAccountPress: () => void;
 }
 
-export function TabBar({ state, navigation, charging, busy, onCentrePress, onAccountPress }: TabBarProps) {
-  const selected = state.routes[state.index]?.name ?? MAP_TAB;
+/** The map is always the page shown; the account item opens a page of its own. */
+export function TabBar({ charging, busy, onCentrePress, onAccountPress }: TabBarProps) {
   return (
     <View style={styles.wrap} pointerEvents="box-none">
       <CurvedBar height={BAR_HEIGHT} notchWidth={NOTCH_WIDTH} notchDepth={30} style={styles.bar}>
         <View style={styles.items} role="tablist">
-          <TabItem
-            testID="HomePage.tab.map"
-            labelKey="map"
-            icon={selected === MAP_TAB ? 'coloredMap' : 'map'}
-            selected={selected === MAP_TAB}
-            onPress={() => navigation.navigate(MAP_TAB)}
-          />
+          <TabItem testID="HomePage.tab.map" labelKey="map" icon="coloredMap" selected onPress={() => undefined} />
           <View style={styles.gap} />
           <TabItem
             testID="HomePage.tab.account"
             labelKey="myAccount"
-            icon={selected === ACCOUNT_TAB ? 'coloredUser' : 'user'}
-            selected={selected === ACCOUNT_TAB}
+            icon="user"
+            selected={false}
             onPress={onAccountPress}
           />
         </View>

@@ -2,7 +2,7 @@
 import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import RNMapView, { Callout, type MapPressEvent, Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from '../Svg/Svg';
 import { services } from '../../Utils/services';
 import {
   boundsOfRegion,

@@ -10,7 +10,7 @@ export { BORDER_COLOUR, LAND_COLOUR, SEA_COLOUR } from './basemapColours';
 
 let loading: Promise<ArrayBuffer | null> | null = null;
 
-/** The file's bytes, fetched once per page (the page's preload serves the first fetch). */
+/** The file's bytes, fetched once per page (start-up asks first, once the configuration is in). */
 export function fetchBasemap(): Promise<ArrayBuffer | null> {
   loading ??= fetch(BASEMAP_URL)
     .then((response) => (response.ok ? response.arrayBuffer() : null))

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Circle, Svg } from '../Svg/Svg';
 import { color as paletteColor } from '../theme';
 import type { ProgressRingProps } from './ProgressRing.types';
 
