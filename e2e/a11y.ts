@@ -2,7 +2,7 @@
 // page as it stands at a point of its own (`accessibilityFaults`); both go through `findings` below.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { allCovered, coversOf, type Depth, fails, LANDMARK_RULES, WCAG_TAGS } from './a11yPolicy';
+import { allCovered, coversOf, type Depth, fails, LANDMARK_RULES, SCAN_FRAMES, WCAG_TAGS } from './a11yPolicy';
 
 export interface Finding {
   screen: string;
@@ -29,9 +29,11 @@ async function exempt(page: Page, violation: Violation): Promise<boolean> {
  * out. `E2E_AXE_DETAIL` prints each element's markup and the checker's summary instead of its path.
  */
 export async function findings(page: Page, screen: string, depth: Depth): Promise<Finding[]> {
+  // Run in the page itself: the checker's other mode opens a page of its own for every scan.
+  const scan = () => new AxeBuilder({ page }).setLegacyMode().options({ iframes: SCAN_FRAMES });
   const [wcag, landmarks] = [
-    await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze(),
-    await new AxeBuilder({ page }).withRules(LANDMARK_RULES).analyze(),
+    await scan().withTags(WCAG_TAGS).analyze(),
+    await scan().withRules(LANDMARK_RULES).analyze(),
   ];
   const found: Finding[] = [];
   for (const violation of [...wcag.violations, ...landmarks.violations]) {

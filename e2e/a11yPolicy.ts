@@ -4,6 +4,12 @@
 /** WCAG 2.2 A and AA. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+/**
+ * Frames are not scanned: the app's frames hold others' pages (the card issuer's 3-D Secure page,
+ * documents shown with scripts off), not the app's own screens.
+ */
+export const SCAN_FRAMES = false;
+
 /** The checker files these under best practice; they keep every screen's content in one main landmark. */
 export const LANDMARK_RULES = ['region', 'landmark-one-main'];
 

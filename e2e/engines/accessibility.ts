@@ -1,7 +1,7 @@
 // The accessibility check of the Chromium tests, in any engine: axe-core put into the page as it is,
 // judged by the same policy.
 import { readFileSync } from 'node:fs';
-import { allCovered, coversOf, fails, LANDMARK_RULES, WCAG_TAGS } from '../a11yPolicy';
+import { allCovered, coversOf, fails, LANDMARK_RULES, SCAN_FRAMES, WCAG_TAGS } from '../a11yPolicy';
 import type { Script } from './engine';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -16,10 +16,9 @@ interface Violation {
   targets: (string | null)[];
 }
 
-// The issuer's page in the 3-D Secure frame is the gateway's, not the app's: frames are not scanned.
 const SCAN: Script = `return (async () => {
-  const [tags, landmarks] = arguments;
-  const options = { iframes: false, resultTypes: ['violations'] };
+  const [tags, landmarks, iframes] = arguments;
+  const options = { iframes, resultTypes: ['violations'] };
   const found = [
     ...(await window.axe.run(document, { ...options, runOnly: { type: 'tag', values: tags } })).violations,
     ...(await window.axe.run(document, { ...options, runOnly: { type: 'rule', values: landmarks } })).violations,
@@ -40,7 +39,7 @@ export async function accessibilityFindings(
 ): Promise<string[]> {
   if ((await run<string>(INJECT, [])) !== 'object') throw new Error('axe-core did not load in the page');
   const found: string[] = [];
-  for (const violation of await run<Violation[]>(SCAN, [WCAG_TAGS, LANDMARK_RULES])) {
+  for (const violation of await run<Violation[]>(SCAN, [WCAG_TAGS, LANDMARK_RULES, SCAN_FRAMES])) {
     if (!fails(violation.id, violation.impact, 'passing')) continue;
     const covering = coversOf(violation.id);
     if (covering.length > 0 && (await run<boolean>(COVERED, [violation.targets, covering]))) continue;
