@@ -4,7 +4,6 @@ import utc from 'dayjs/plugin/utc';
 import { isSwitchOn } from '../../Config/types';
 import type { WireRecord } from '../../Utils/Request/envelope';
 import { ServerError } from '../../Utils/Request/errors';
-import type { RequestName } from '../../Utils/Request/requestNames';
 import { redact } from '../../Utils/redact';
 import { isPublished, services } from '../../Utils/services';
 import { failureAlert, successAlert } from '../alerts';
@@ -136,16 +135,23 @@ function reloadList(ctx: ActionContext, path: ListPath): Promise<WireRow[]> {
     : ctx.trigger('HANDLE_GET_PAYMENT_LIST', 'ACTION', () => HANDLE_GET_PAYMENT_LIST({}));
 }
 
+/** The requests that change one record of the billing or card list. */
+type RecordChange =
+  | 'BILL_PROCEDURE/SET_DELETE_BILL'
+  | 'BILL_PROCEDURE/SET_DEFAULT_BILL'
+  | 'PAYMENT_PROCEDURE/SET_DELETE_PAYMENT'
+  | 'PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT';
+
 function recordAction<O extends ActionOptions>(
   name: string,
-  request: RequestName,
+  request: RecordChange,
   optionField: 'BILL_INFORMATION' | 'PAYMENT_METHOD',
   idField: 'BILL_GUID' | 'PAYMENT_GUID',
   path: ListPath,
   change: (rows: WireRow[], id: unknown) => WireRow[],
   took: (rows: WireRow[], id: unknown) => boolean,
 ): Action<O, void> {
-  return defineAction<O, { id: unknown }, void>({
+  return defineAction<O, { id: unknown }, void, unknown, RecordChange>({
     name,
     defaults: { [optionField]: null } as Omit<O, 'IS_LOADER' | 'IS_ALERT_BOX'>,
     read: (_state, options) => {
