@@ -3,7 +3,10 @@
 import type { Dayjs } from 'dayjs';
 import type { TranslationKey } from '../Utils/translationKeys';
 import type {
+  billRow,
   brandRow,
+  cardRow,
+  cardTerms,
   carRow,
   chargeRecord,
   countryRow,
@@ -29,6 +32,9 @@ export type HistoryRecord = Fields<typeof historyRow>;
 export type PendingChargeRecord = Fields<typeof pendingChargeRow>;
 export type ReservationRecord = Fields<typeof reservationRow>;
 export type CarRecord = Fields<typeof carRow>;
+export type BillRecord = Fields<typeof billRow>;
+export type CardRecord = Fields<typeof cardRow>;
+export type CardTerms = Fields<typeof cardTerms>;
 export type CountryRecord = Fields<typeof countryRow>;
 export type BrandRecord = Fields<typeof brandRow>;
 export type ModelRecord = Fields<typeof modelRow>;
@@ -160,7 +166,7 @@ export interface State {
       DEFAULT: number;
     };
     EXTRA_DATA: { IS_DISTANCE_SELLING_CONTRACT: boolean; DATE_OF_BIRTH_PICKER_VISIBLE: boolean };
-    DATA: WireRow[];
+    DATA: BillRecord[];
   };
   PAYMENT_METHOD: {
     REQUEST: {
@@ -180,10 +186,10 @@ export interface State {
       MONTH_PICKER_VALUE: Date;
       /** As the card list answer gave it; missing when the answer had none. */
       CUSTOM_EULA_ON?: unknown;
-      CUSTOM_EULA: WireRow;
+      CUSTOM_EULA: CardTerms;
       IS_CUSTOM_EULA: boolean;
     };
-    DATA: WireRow[];
+    DATA: CardRecord[];
   };
   MAP_LOCATION: {
     DATA: WireRow[];

@@ -164,18 +164,31 @@ export const reservationRow = record({
 
 export const billRow = record({
   BILL_GUID: wireText,
+  /** 1 an individual, else a company. */
   B_K: wireNumber,
+  FIRMA: shownText,
+  TC_NO: shownText,
+  F_VERGI_N: shownText,
   ULKE: wireText,
   IL: wireText,
   ILCE: wireText,
   DEFAULT: wireFlag,
 });
 
+/** The terms a driver accepts before storing a card, in two languages. */
+export const cardTerms = record({
+  EULAID: wireText,
+  TERMSOFSERVICEHTMLCONTENTTR: wireText,
+  TERMSOFSERVICEHTMLCONTENTEN: wireText,
+});
+
 export const cardRow = record({
   PAYMENT_GUID: wireText,
-  KART_SAHIBI: wireText,
-  KART_NO: wireText,
+  KART_SAHIBI: shownText,
+  KART_NO: shownText,
   KART_SON_KT: wireText,
+  /** 1 a Visa card. */
+  KART_TIPI: wireNumber,
   DEFAULT: wireFlag,
 });
 
@@ -317,14 +330,15 @@ export const CONTRACT = {
   'RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2': answers(none),
   'BILL_LIST/GET_BILL_LIST': answers(record({ BILL_LIST: listOf(billRow) })),
   'PAYMENT_LIST/GET_PAYMENT_LIST': answers(
-    record({ PAYMENT_LIST: listOf(cardRow), CUSTOM_EULA_ON: wireFlag, CUSTOM_EULA: v.optional(v.nullable(none)) }),
+    record({ PAYMENT_LIST: listOf(cardRow), CUSTOM_EULA_ON: wireFlag, CUSTOM_EULA: v.optional(v.nullable(cardTerms)) }),
   ),
   'BILL_PROCEDURE/SET_DELETE_BILL': answers(none),
   'BILL_PROCEDURE/SET_DEFAULT_BILL': answers(none),
-  'BILL_PROCEDURE/SET_NEW_BILL': answers(none),
+  // The record stored, which joins the list.
+  'BILL_PROCEDURE/SET_NEW_BILL': answers(billRow),
   'PAYMENT_PROCEDURE/SET_DELETE_PAYMENT': answers(none),
   'PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT': answers(none),
-  'PAYMENT_PROCEDURE/SET_NEW_PAYMENT': answers(none),
+  'PAYMENT_PROCEDURE/SET_NEW_PAYMENT': answers(cardRow),
   'HISTORY/GET_CHARGE_WAIT_PAYMENT': answers(record({ CHARGE_HISTORY: listOf(pendingChargeRow) })),
   'HISTORY/SET_PAYMENT_START': answers(none),
   'NOTIFICATIONS_PROCEDURE/GET_NOTIFICATIONS': answers(record({ NOTIFICATION_LIST: listOf(notificationRow) })),
