@@ -13,6 +13,7 @@ import type {
   Fields,
   faqRow,
   historyRow,
+  invoiceRecord,
   modelRow,
   notificationRow,
   offerRow,
@@ -35,6 +36,7 @@ export type CarRecord = Fields<typeof carRow>;
 export type BillRecord = Fields<typeof billRow>;
 export type CardRecord = Fields<typeof cardRow>;
 export type CardTerms = Fields<typeof cardTerms>;
+export type InvoiceRecord = Fields<typeof invoiceRecord>;
 export type CountryRecord = Fields<typeof countryRow>;
 export type BrandRecord = Fields<typeof brandRow>;
 export type ModelRecord = Fields<typeof modelRow>;
@@ -250,7 +252,8 @@ export interface State {
   CAR_BRAND: { DATA: BrandRecord[] };
   CAR_MODEL: { DATA: ModelRecord[] };
   CHARGE_HISTORY: { DATA: HistoryRecord[] };
-  CHARGE_HISTORY_INVOICE_PDF: { DATA: WireRow };
+  /** Empty until an invoice was asked for. */
+  CHARGE_HISTORY_INVOICE_PDF: { DATA: Partial<InvoiceRecord> };
   RESERVATION_LIST: { EXTRA_DATA: { FILTER_TYPE: string }; DATA: ReservationRecord[] };
   WAIT_PAYMENT: {
     REQUEST: { DOCUMENT_ID: unknown; PAYMENT_GUID: unknown };

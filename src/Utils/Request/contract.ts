@@ -256,6 +256,9 @@ export const carRow = record({
 export const brandRow = record({ BRAND_ID: wireText, BRAND_NAME: shownText });
 export const modelRow = record({ MODEL_ID: wireText, MODEL_NAME: shownText, MODEL_FEATURE: shownText });
 
+/** Where the invoice of a charge can be read. */
+export const invoiceRecord = record({ INVOICE_PDF_DATA: wireText });
+
 export const greenPowerReport = record({
   STATE: wireNumber,
   USED_KW: wireText,
@@ -348,7 +351,7 @@ export const CONTRACT = {
   'USER_TICKETS/GET_USER_TICKET_LIST': answers(record({ TICKET_LIST: listOf(ticketRow) })),
   'USER_TICKETS/SET_USER_TICKET_ADD': answers(record({ TICKET_ID: wireNumber })),
   'HISTORY/GET_CHARGE_HISTORY': answers(record({ CHARGE_HISTORY: listOf(historyRow) })),
-  'HISTORY/GET_INVOICE_PDF': answers(record({ INVOICE_PDF_DATA: wireText })),
+  'HISTORY/GET_INVOICE_PDF': answers(invoiceRecord),
   'MAIL_PROCEDURE/SEND_HISTORY': answers(record({ RECIVER_MAIL: wireText })),
   'GET_CAR_BRAND_LIST/GET_USER_CAR_LIST': answers(record({ USER_CAR_LIST: listOf(carRow) })),
   'GET_CAR_BRAND_LIST/DELETE_USER_CAR': answers(none),
