@@ -8,6 +8,9 @@ import type {
   cardRow,
   cardTerms,
   carRow,
+  deviceRow,
+  socketRow,
+  stationDetailRow,
   chargeRecord,
   countryRow,
   Fields,
@@ -37,6 +40,10 @@ export type BillRecord = Fields<typeof billRow>;
 export type CardRecord = Fields<typeof cardRow>;
 export type CardTerms = Fields<typeof cardTerms>;
 export type InvoiceRecord = Fields<typeof invoiceRecord>;
+/** A station as its screens read it: the map's record of it, or the one with its machines. */
+export type StationRecord = Fields<typeof stationDetailRow>;
+export type DeviceRecord = Fields<typeof deviceRow>;
+export type SocketRecord = Fields<typeof socketRow>;
 export type CountryRecord = Fields<typeof countryRow>;
 export type BrandRecord = Fields<typeof brandRow>;
 export type ModelRecord = Fields<typeof modelRow>;

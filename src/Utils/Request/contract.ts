@@ -105,7 +105,20 @@ export const deviceRow = record({
   DEVICE_SOCKETS: listOf(socketRow),
 });
 
-export const stationDetailRow = record({ ...stationRow.entries, CHARGE_DEVICE: listOf(deviceRow) });
+/** A station with its machines, and what its detail screen draws of it. */
+export const stationDetailRow = record({
+  ...stationRow.entries,
+  STATUS_TEXT: wireText,
+  WORK_TIME: wireText,
+  USING_TYPE: wireText,
+  AC_COUNT: wireNumber,
+  DC_COUNT: wireNumber,
+  RESTAURANT: wireFlag,
+  WC: wireFlag,
+  MARKET: wireFlag,
+  CHILD_FRENDLY: wireFlag,
+  CHARGE_DEVICE: listOf(deviceRow),
+});
 
 export const connectorRow = record({
   SOCKET_NO: wireText,
