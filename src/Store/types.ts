@@ -8,7 +8,12 @@ import type {
   cardRow,
   cardTerms,
   carRow,
+  chargeData,
+  chargeDetailRow,
+  connectorRow,
   deviceRow,
+  locationData,
+  portList,
   socketRow,
   stationDetailRow,
   chargeRecord,
@@ -44,6 +49,8 @@ export type InvoiceRecord = Fields<typeof invoiceRecord>;
 export type StationRecord = Fields<typeof stationDetailRow>;
 export type DeviceRecord = Fields<typeof deviceRow>;
 export type SocketRecord = Fields<typeof socketRow>;
+export type ConnectorRecord = Fields<typeof connectorRow>;
+export type LocationRecord = Fields<typeof locationData>;
 export type CountryRecord = Fields<typeof countryRow>;
 export type BrandRecord = Fields<typeof brandRow>;
 export type ModelRecord = Fields<typeof modelRow>;
@@ -103,40 +110,11 @@ export interface Option<V = unknown> {
   label: string;
 }
 
-export interface ChargeData {
-  POWER_TYPE: string;
-  PRICE: string;
-  CHARGE_KW: string;
-  CHARGE_TMR: string;
-  P_POWER: string;
-  STATUS: number | null;
-  PERCENT: number;
-  CHARGE_REMAINIG_TIME: string;
-  START_BATTERY: string;
-  [field: string]: unknown;
-}
+/** The figures of a charge under way, as the status answer gave them. */
+export type ChargeData = Fields<typeof chargeData>;
 
-export interface ChargeDetailData {
-  LOCATION_NAME: string;
-  LOCATION_ADRESS: string;
-  STATE: string;
-  START_DATE: string;
-  START_TIME: string;
-  STOP_DATE: string;
-  STOP_TIME: string;
-  CHARGE_TIME: string;
-  PARK_TIME: string;
-  CHARGE_START_PERCENT: number;
-  CHARGE_STOP_PERCENT: number;
-  USED_POWER: string;
-  AVARAGE_POWER: string;
-  SOCKET_TYPE: string;
-  AMOUNT: string;
-  CARD_NUMBER: string;
-  PAY_STATUS: string;
-  SCREEN_TYPE: number;
-  [field: string]: unknown;
-}
+/** A finished charge as its detail screen draws it. */
+export type ChargeDetailData = Fields<typeof chargeDetailRow>;
 
 export interface State {
   OTHER: {
@@ -153,7 +131,7 @@ export interface State {
     DATA: { COUNTRY_CODE: string; GSM: string; SIFRE: string };
   };
   CHARGE_STATUS: {
-    DATA: { LOCATION_DATA: WireRow; CHARGE_DATA: ChargeData; [field: string]: unknown };
+    DATA: { LOCATION_DATA: LocationRecord; CHARGE_DATA: ChargeData; [field: string]: unknown };
     /** The local time ("HH:mm") status reads began to fail, while they still fail; else null. */
     EXTRA_DATA: { STALE_SINCE: string | null };
   };
@@ -314,7 +292,8 @@ export interface State {
   PORT_LIST: {
     REQUEST: { QR_ID: string };
     EXTRA_DATA: { IS_FLASH_ON: boolean; IS_ALLOWED_CAMERA: boolean; IS_SEND_REQUEST: boolean };
-    DATA: { CONNECTORS: WireRow[]; LOCATION_DATA: WireRow; [field: string]: unknown };
+    /** The answer as received: its connector records are the ones chosen from. */
+    DATA: Fields<typeof portList>;
   };
   /** The connector number and roaming flag are sent back as the connector list gave them. */
   REMOTE_START: { REQUEST: { QR_ID: string; SOCKET_NO: unknown; IS_ROAMING: unknown } };

@@ -122,8 +122,11 @@ export const stationDetailRow = record({
 
 export const connectorRow = record({
   SOCKET_NO: wireText,
+  CONNECTOR_NO: wireText,
   CONNECTOR_TYPE: wireText,
   POWER_TYPE: wireText,
+  POWER: wireText,
+  PRICE: wireText,
   IS_ROAMING: wireFlag,
 });
 
@@ -132,6 +135,13 @@ export const locationData = record({
   LOCATION_ADRES: wireText,
   IS_ROAMING: wireFlag,
   CPO_NAME: wireText,
+});
+
+/** The connectors behind a QR code, and the place they are at. */
+export const portList = record({
+  CONNECTORS: v.array(connectorRow),
+  LOCATION_DATA: v.optional(v.nullable(locationData)),
+  START_DATE: wireText,
 });
 
 export const chargeData = record({
@@ -144,15 +154,30 @@ export const chargeData = record({
   P_POWER: wireText,
   CHARGE_REMAINIG_TIME: wireText,
   START_BATTERY: wireText,
+  AMOUNT: wireText,
 });
 
 export const chargeDetailRow = record({
   DOCUMENT_ID: wireText,
   LOCATION_NAME: wireText,
   LOCATION_ADRESS: wireText,
+  STATE: wireText,
+  START_DATE: wireText,
+  START_TIME: wireText,
+  STOP_DATE: wireText,
+  STOP_TIME: wireText,
+  CHARGE_TIME: wireText,
+  PARK_TIME: wireText,
+  USED_POWER: wireText,
+  AVARAGE_POWER: wireText,
+  SOCKET_TYPE: wireText,
+  AMOUNT: wireText,
+  CARD_NUMBER: wireText,
+  PAY_STATUS: wireText,
   CHARGE_START_PERCENT: wireNumber,
   CHARGE_STOP_PERCENT: wireNumber,
   SCREEN_TYPE: wireNumber,
+  DIRECT_PAY_NOW: wireFlag,
 });
 
 export const reservedSlot = record({ RESERVATION_DATE: wireText, START_TIME: wireText, STOP_TIME: wireText });
@@ -328,9 +353,7 @@ export const CONTRACT = {
   'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS': answers(
     record({ CHARGE_DATA: v.optional(v.nullable(chargeData)), LOCATION_DATA: v.optional(v.nullable(locationData)) }),
   ),
-  'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_PORT_LIST': answers(
-    record({ CONNECTORS: v.array(connectorRow), LOCATION_DATA: v.optional(v.nullable(locationData)) }),
-  ),
+  'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_PORT_LIST': answers(portList),
   'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START': answers(none),
   'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP': answers(none),
   'HISTORY/GET_CHARGE_DETAIL': answers(record({ CHARGE_DETAIL: v.array(chargeDetailRow) })),
