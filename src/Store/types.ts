@@ -48,6 +48,8 @@ export type InvoiceRecord = Fields<typeof invoiceRecord>;
 /** A station as its screens read it: the map's record of it, or the one with its machines. */
 export type StationRecord = Fields<typeof stationDetailRow>;
 export type DeviceRecord = Fields<typeof deviceRow>;
+/** A station whose machines were read, as the map's machine cards hold it. */
+export type StationWithDevices = Omit<StationRecord, 'CHARGE_DEVICE'> & { CHARGE_DEVICE: DeviceRecord[] };
 export type SocketRecord = Fields<typeof socketRow>;
 export type ConnectorRecord = Fields<typeof connectorRow>;
 export type LocationRecord = Fields<typeof locationData>;
@@ -179,7 +181,7 @@ export interface State {
     DATA: CardRecord[];
   };
   MAP_LOCATION: {
-    DATA: WireRow[];
+    DATA: StationRecord[];
     EXTRA_DATA: {
       /** A fresh list is on its way. */
       LOADING: boolean;
@@ -195,9 +197,9 @@ export interface State {
   CONNECTION: { OFFLINE: boolean };
   /** Stations the driver keeps at hand; kept on the device, not by the backend. */
   FAVOURITES: { DATA: FavouriteStation[]; EXTRA_DATA: { LOADED: boolean } };
-  CHARGE_POINT: { DATA: { CHARGE_DEVICE: WireRow[]; [field: string]: unknown } };
+  CHARGE_POINT: { DATA: StationWithDevices };
   CURRENT_LOCATION: { DATA: Region };
-  MAP_LOCATION_SEARCH: { REQUEST: { TMP_DATA: string }; DATA: WireRow[] };
+  MAP_LOCATION_SEARCH: { REQUEST: { TMP_DATA: string }; DATA: StationRecord[] };
   FILTER_LOCATION_LIST: {
     REQUEST: {
       POWER_RANGE: number;
@@ -211,7 +213,7 @@ export interface State {
       CHILD_FRENDLY: boolean;
       RENEWABLE_ENERGY: boolean;
     };
-    DATA: WireRow[];
+    DATA: StationRecord[];
   };
   COUNTRY: { DATA: CountryRecord[] };
   CITY: { DATA: Option[] };

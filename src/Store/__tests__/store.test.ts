@@ -105,13 +105,13 @@ describe('commits', () => {
     for (const key of ['AUTH', 'AUTH_GSM', 'AUTH_COUNTRY_CODE', 'LOGIN_REMEMBER_ME_DATA'])
       t.storage.values.set(key, 'x');
     UPDATE_STATE('FAQ.DATA', [{ SSS_HEADER: 'Q', SSS_TEXT: 'A' }]);
-    UPDATE_STATE('MAP_LOCATION.DATA', [{ L: 1 }]);
+    UPDATE_STATE('MAP_LOCATION.DATA', [{ LOCATION_GUID: 'L1' }]);
     const navigation = fakeNavigation();
     await commits.AUTH_LOGOUT({ navigation });
     expect([...t.secure.values.keys()]).toEqual([]);
     expect([...t.storage.values.keys()].sort()).toEqual(['AUTH_COUNTRY_CODE', 'LOGIN_REMEMBER_ME_DATA']);
     expect(getState().FAQ.DATA).toEqual([]);
-    expect(getState().MAP_LOCATION.DATA).toEqual([{ L: 1 }]);
+    expect(getState().MAP_LOCATION.DATA).toEqual([{ LOCATION_GUID: 'L1' }]);
     expect(navigation.navigate).toHaveBeenCalledWith('AuthLoginPage', { IS_LOGGED_CONTROL: false });
   });
 

@@ -100,6 +100,9 @@ export const socketRow = record({
 export const deviceRow = record({
   CHARGE_POINT_NAME: wireText,
   CHARGE_POINT_ID: wireText,
+  DEVICE_ID: wireText,
+  DEVICE_AC_COUNT: wireNumber,
+  DEVICE_DC_COUNT: wireNumber,
   DEVICE_STATUS: wireFlag,
   DEVICE_STATUS_TXT: wireText,
   DEVICE_SOCKETS: listOf(socketRow),
@@ -109,6 +112,7 @@ export const deviceRow = record({
 export const stationDetailRow = record({
   ...stationRow.entries,
   STATUS_TEXT: wireText,
+  MARKER_ICON: wireText,
   WORK_TIME: wireText,
   USING_TYPE: wireText,
   AC_COUNT: wireNumber,
