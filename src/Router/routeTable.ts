@@ -1,7 +1,7 @@
 // One record per route: its parameters, its address, its header (title, look, back rule), whether it
 // needs a signed-in driver and where its screen's code comes from. The route names, the parameter
 // types, the addresses, the header rules and the screen lookup are all read from here.
-import type { HistoryRecord, OfferRecord, PendingChargeRecord, TicketRecord, WireRow } from '../Store/types';
+import type { DeviceRecord, HistoryRecord, OfferRecord, PendingChargeRecord, TicketRecord } from '../Store/types';
 import type { TranslationKey } from '../Utils/translationKeys';
 import type {
   AddCardParams,
@@ -159,7 +159,7 @@ export const ROUTE_TABLE = {
   },
   StationMachineDetailPage: {
     later: 'MachineDetail',
-    params: takes<{ STATION?: StationParam; DEVICE?: WireRow }>(),
+    params: takes<{ STATION?: StationParam; DEVICE?: DeviceRecord }>(),
     path: 'station/machine',
     restores: false,
   },

@@ -1,11 +1,11 @@
 // The parameter types of the routes, and the shapes of `navigate` derived from the route table.
 // Records from the backend stay open.
-import type { CarRecord, PendingChargeRecord, WireRow } from '../Store/types';
+import type { CarRecord, PendingChargeRecord, StationRecord, WireRow } from '../Store/types';
 import type { ParamsOf, RouteName } from './routeTable';
 
 export type { RouteName } from './routeTable';
 
-export type StationParam = WireRow & { CHARGE_DEVICE?: WireRow[] };
+export type StationParam = StationRecord;
 
 /** The documents the viewer can open, by the key its callers pass. */
 export type DocumentKey =

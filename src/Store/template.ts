@@ -1,6 +1,7 @@
 // The one template every store action is built from. It owns the log lines, the loader, the error
 // report, the rejection and the alerts, so an action only describes what is its own.
 import { ErrorHandler } from '../ErrorHandler';
+import type { Answer, Payload } from '../Utils/Request/contract';
 import type { RequestEnvelope, WireRecord } from '../Utils/Request/envelope';
 import type { RequestName } from '../Utils/Request/requestNames';
 import { backendErrorCode, TransportError } from '../Utils/Request/errors';
@@ -74,7 +75,11 @@ export interface ActionContext<O extends ActionOptions = ActionOptions, S = unkn
   set<P extends StatePath>(path: P, value: StateValue<P>): void;
   state(): State;
   /** One backend call with its "START" and "RESPONSE" lines (and a "SUCCESS" line between, when asked). */
-  request(actionName: RequestName, payload?: WireRecord | null, lines?: { success?: boolean }): Promise<WireRecord>;
+  request<N extends RequestName>(
+    actionName: N,
+    payload?: Payload<N> | null,
+    lines?: { success?: boolean },
+  ): Promise<Answer<N>>;
   /** A storage write; the session key and the password go to the credential store. */
   store(key: string, value: string): Promise<void>;
   unstore(key: string): Promise<void>;
@@ -134,16 +139,16 @@ export interface ConfirmQuestion {
   keepOpen?: boolean;
 }
 
-export interface SuccessDescription<R> {
+export interface SuccessDescription<R, A = WireRecord> {
   /** The message, already a text (translate keys with `services.$language`). */
-  message: (answer: WireRecord, read: R) => string;
+  message: (answer: A, read: R) => string;
   /** After the "close" button: go back, or open a route. Without it the alert only closes. */
   then?: 'back' | RouteTarget;
   /** Most success alerts show whatever `IS_ALERT_BOX` says; these follow it. */
   followsAlertFlag?: boolean;
 }
 
-export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
+interface ActionSteps<O extends ActionOptions, R, V, S> {
   name: string;
   /** Fields added to `{IS_LOADER: true, IS_ALERT_BOX: true}` when the caller passes no options. */
   defaults?: Omit<O, 'IS_LOADER' | 'IS_ALERT_BOX'>;
@@ -165,17 +170,13 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
   /** Instead of the request, once the checks pass and `when` says so: another screen carries on. */
   handOff?: { when: (read: R, options: O) => boolean; run: (ctx: ActionContext<O, S>, read: R) => V };
   confirm?: ConfirmQuestion | ((read: R, options: O) => ConfirmQuestion);
-  request: RequestName;
   /** The request line is followed by a "SUCCESS" line before the response line. */
   logsRequestSuccess?: boolean;
-  payload?: (read: R, options: O) => WireRecord | null;
   /**
    * A step of the action's own after the loader is shown and before the request, such as a storage
    * removal or an in-flight mark. The request waits only for a step that gives a promise.
    */
   beforeRequest?: (ctx: ActionContext<O, S>, read: R) => Promise<void> | void;
-  /** Only the latest answer is stored; a stale one completes with `stale`'s value untouched. */
-  latestOnly?: { order: LatestAnswer; stale: (answer: WireRecord) => V };
   /**
    * A backend error number that counts as an empty result; `anyRefusal` takes every backend refusal,
    * for a request whose effect the app can do without (the backend may not take it at all).
@@ -185,16 +186,6 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
     silent: boolean;
     value: (failure: unknown, ctx: ActionContext<O, S>) => V;
   };
-  /**
-   * For a request whose effect outlives a lost answer (a start, a stop, a booking): after a transport
-   * failure or one of `codes` (`anyRefusal`: any backend refusal, whose numbers differ between
-   * backends), `happened` reads the backend's present state, and when the request took effect the run
-   * goes on with what it read as the answer. A read that fails leaves the failure.
-   */
-  reconcile?: Reconcile<O, R, S>;
-  /** Writes the answer into the tree and takes the further steps; gives the completion value. */
-  handle: (answer: WireRecord, ctx: ActionContext<O, S>, read: R) => V | Promise<V>;
-  success?: SuccessDescription<R>;
   /** The failure alert: the standard one, the same without its code line, or the standard one whatever `IS_ALERT_BOX` says. */
   failureAlert?: 'standard' | 'withoutCode' | 'always';
   /** On failure, before the "CATCH" line: takes back what the run marked, such as an in-flight flag. */
@@ -205,10 +196,38 @@ export interface ActionDescription<O extends ActionOptions, R, V, S = unknown> {
   afterFailure?: (failure: unknown, ctx: ActionContext<O, S>) => Promise<void> | void;
 }
 
-export interface Reconcile<O extends ActionOptions, R, S = unknown> {
+/** The steps that read the answer, typed by what the request `N` answers. */
+interface AnswerSteps<N extends RequestName, O extends ActionOptions, R, V, S> {
+  request: N;
+  payload?: (read: R, options: O) => Payload<N> | null;
+  /** Only the latest answer is stored; a stale one completes with `stale`'s value untouched. */
+  latestOnly?: { order: LatestAnswer; stale: (answer: Answer<N>) => V };
+  /**
+   * For a request whose effect outlives a lost answer (a start, a stop, a booking): after a transport
+   * failure or one of `codes` (`anyRefusal`: any backend refusal, whose numbers differ between
+   * backends), `happened` reads the backend's present state, and when the request took effect the run
+   * goes on with what it read as the answer. A read that fails leaves the failure.
+   */
+  reconcile?: Reconcile<O, R, S, Answer<N>>;
+  /** Writes the answer into the tree and takes the further steps; gives the completion value. */
+  handle: (answer: Answer<N>, ctx: ActionContext<O, S>, read: R) => V | Promise<V>;
+  success?: SuccessDescription<R, Answer<N>>;
+}
+
+/**
+ * An action: its own steps, and those that read the answer of its request. One member per request
+ * name, so the answer's type follows from the `request` written.
+ */
+export type ActionDescription<O extends ActionOptions, R, V, S = unknown> = ActionSteps<O, R, V, S> &
+  { [N in RequestName]: AnswerSteps<N, O, R, V, S> }[RequestName];
+
+/** The description as the template runs it, whatever its request. */
+type RunDescription<O extends ActionOptions, R, V, S> = ActionSteps<O, R, V, S> & AnswerSteps<RequestName, O, R, V, S>;
+
+export interface Reconcile<O extends ActionOptions, R, S = unknown, A = WireRecord> {
   codes: readonly number[] | 'anyRefusal';
   /** `failure` is the transport failure or the refusal that made the outcome a question. */
-  happened: (ctx: ActionContext<O, S>, read: R, failure: unknown) => Promise<WireRecord | null>;
+  happened: (ctx: ActionContext<O, S>, read: R, failure: unknown) => Promise<A | null>;
 }
 
 export type Action<O extends ActionOptions, V> = (options?: O) => Promise<V>;
@@ -249,9 +268,14 @@ function createContext<O extends ActionOptions, S>(
       markAnswered(value);
       log(`SET OK '${path}' ON STATE`);
     },
-    async request(actionName, payload, lines) {
+    async request<N extends RequestName>(
+      actionName: N,
+      payload?: Payload<N> | null,
+      lines?: { success?: boolean },
+    ): Promise<Answer<N>> {
       log(`START '${actionName}' REQUEST`);
-      const answer = await services.$request(actionName, payload ?? null);
+      // The request layer has checked the answer against its request's schema on arrival.
+      const answer = (await services.$request(actionName, payload ?? null)) as Answer<N>;
       if (lines?.success) log(`SUCCESS '${actionName}' REQUEST`);
       log(`'${actionName}' REQUEST RESPONSE: `, answer);
       return answer;
@@ -302,12 +326,12 @@ function isNamedRefusal(named: number | readonly number[] | 'anyRefusal', code: 
 }
 
 /** Whether the request took effect after all, when its answer was lost or refused as already done. */
-async function readWhatHappened<O extends ActionOptions, R, S>(
-  reconcile: Reconcile<O, R, S>,
+async function readWhatHappened<O extends ActionOptions, R, S, A>(
+  reconcile: Reconcile<O, R, S, A>,
   failure: unknown,
   ctx: RunContext<O, S>,
   read: R,
-): Promise<WireRecord | null> {
+): Promise<A | null> {
   const unknownOutcome = failure instanceof TransportError;
   if (!unknownOutcome && !isNamedRefusal(reconcile.codes, backendErrorCode(failure))) return null;
   ctx.log('READING WHAT HAPPENED');
@@ -363,7 +387,16 @@ function goTo(navigation: NavigationLike | null | undefined, then: SuccessDescri
 
 export function defineAction<O extends ActionOptions = ActionOptions, R = undefined, V = void, S = unknown>(
   description: ActionDescription<O, R, V, S>,
+): Action<O, V>;
+/** For a description shared by several requests, `N` names them: its steps read what any of them answers. */
+export function defineAction<O extends ActionOptions, R, V, S, N extends RequestName>(
+  description: ActionSteps<O, R, V, S> & AnswerSteps<N, O, R, V, S>,
+): Action<O, V>;
+export function defineAction<O extends ActionOptions, R, V, S>(
+  described: ActionSteps<O, R, V, S> & { request: RequestName },
 ): Action<O, V> {
+  // Each description's steps read the answer of its own request, which is the one they are given.
+  const description = described as unknown as RunDescription<O, R, V, S>;
   const { name } = description;
   let running: Promise<V> | null = null;
 
@@ -385,7 +418,7 @@ export function defineAction<O extends ActionOptions = ActionOptions, R = undefi
       const step = description.beforeRequest?.(ctx, read);
       if (step) await step;
       const ticket = description.latestOnly?.order.ticket();
-      let answer: WireRecord;
+      let answer: Answer<RequestName>;
       try {
         answer = await ctx.request(description.request, description.payload?.(read, options) ?? null, {
           success: description.logsRequestSuccess,
@@ -526,7 +559,7 @@ export function defineListLoad<Row extends object = WireRow>(
   field: string,
   path: PathTaking<Row[]>,
 ): Action<ActionOptions, Row[]> {
-  return defineAction<ActionOptions, undefined, Row[]>({
+  return defineAction<ActionOptions, undefined, Row[], unknown, RequestName>({
     name,
     request,
     handle(answer, ctx) {

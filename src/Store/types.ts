@@ -3,13 +3,25 @@
 import type { Dayjs } from 'dayjs';
 import type { TranslationKey } from '../Utils/translationKeys';
 import type {
+  billRow,
   brandRow,
+  cardRow,
+  cardTerms,
   carRow,
+  chargeData,
+  chargeDetailRow,
+  connectorRow,
+  deviceRow,
+  locationData,
+  portList,
+  socketRow,
+  stationDetailRow,
   chargeRecord,
   countryRow,
   Fields,
   faqRow,
   historyRow,
+  invoiceRecord,
   modelRow,
   notificationRow,
   offerRow,
@@ -29,6 +41,18 @@ export type HistoryRecord = Fields<typeof historyRow>;
 export type PendingChargeRecord = Fields<typeof pendingChargeRow>;
 export type ReservationRecord = Fields<typeof reservationRow>;
 export type CarRecord = Fields<typeof carRow>;
+export type BillRecord = Fields<typeof billRow>;
+export type CardRecord = Fields<typeof cardRow>;
+export type CardTerms = Fields<typeof cardTerms>;
+export type InvoiceRecord = Fields<typeof invoiceRecord>;
+/** A station as its screens read it: the map's record of it, or the one with its machines. */
+export type StationRecord = Fields<typeof stationDetailRow>;
+export type DeviceRecord = Fields<typeof deviceRow>;
+/** A station whose machines were read, as the map's machine cards hold it. */
+export type StationWithDevices = Omit<StationRecord, 'CHARGE_DEVICE'> & { CHARGE_DEVICE: DeviceRecord[] };
+export type SocketRecord = Fields<typeof socketRow>;
+export type ConnectorRecord = Fields<typeof connectorRow>;
+export type LocationRecord = Fields<typeof locationData>;
 export type CountryRecord = Fields<typeof countryRow>;
 export type BrandRecord = Fields<typeof brandRow>;
 export type ModelRecord = Fields<typeof modelRow>;
@@ -88,40 +112,11 @@ export interface Option<V = unknown> {
   label: string;
 }
 
-export interface ChargeData {
-  POWER_TYPE: string;
-  PRICE: string;
-  CHARGE_KW: string;
-  CHARGE_TMR: string;
-  P_POWER: string;
-  STATUS: number | null;
-  PERCENT: number;
-  CHARGE_REMAINIG_TIME: string;
-  START_BATTERY: string;
-  [field: string]: unknown;
-}
+/** The figures of a charge under way, as the status answer gave them. */
+export type ChargeData = Fields<typeof chargeData>;
 
-export interface ChargeDetailData {
-  LOCATION_NAME: string;
-  LOCATION_ADRESS: string;
-  STATE: string;
-  START_DATE: string;
-  START_TIME: string;
-  STOP_DATE: string;
-  STOP_TIME: string;
-  CHARGE_TIME: string;
-  PARK_TIME: string;
-  CHARGE_START_PERCENT: number;
-  CHARGE_STOP_PERCENT: number;
-  USED_POWER: string;
-  AVARAGE_POWER: string;
-  SOCKET_TYPE: string;
-  AMOUNT: string;
-  CARD_NUMBER: string;
-  PAY_STATUS: string;
-  SCREEN_TYPE: number;
-  [field: string]: unknown;
-}
+/** A finished charge as its detail screen draws it. */
+export type ChargeDetailData = Fields<typeof chargeDetailRow>;
 
 export interface State {
   OTHER: {
@@ -138,7 +133,7 @@ export interface State {
     DATA: { COUNTRY_CODE: string; GSM: string; SIFRE: string };
   };
   CHARGE_STATUS: {
-    DATA: { LOCATION_DATA: WireRow; CHARGE_DATA: ChargeData; [field: string]: unknown };
+    DATA: { LOCATION_DATA: LocationRecord; CHARGE_DATA: ChargeData; [field: string]: unknown };
     /** The local time ("HH:mm") status reads began to fail, while they still fail; else null. */
     EXTRA_DATA: { STALE_SINCE: string | null };
   };
@@ -160,7 +155,7 @@ export interface State {
       DEFAULT: number;
     };
     EXTRA_DATA: { IS_DISTANCE_SELLING_CONTRACT: boolean; DATE_OF_BIRTH_PICKER_VISIBLE: boolean };
-    DATA: WireRow[];
+    DATA: BillRecord[];
   };
   PAYMENT_METHOD: {
     REQUEST: {
@@ -180,13 +175,13 @@ export interface State {
       MONTH_PICKER_VALUE: Date;
       /** As the card list answer gave it; missing when the answer had none. */
       CUSTOM_EULA_ON?: unknown;
-      CUSTOM_EULA: WireRow;
+      CUSTOM_EULA: CardTerms;
       IS_CUSTOM_EULA: boolean;
     };
-    DATA: WireRow[];
+    DATA: CardRecord[];
   };
   MAP_LOCATION: {
-    DATA: WireRow[];
+    DATA: StationRecord[];
     EXTRA_DATA: {
       /** A fresh list is on its way. */
       LOADING: boolean;
@@ -202,9 +197,9 @@ export interface State {
   CONNECTION: { OFFLINE: boolean };
   /** Stations the driver keeps at hand; kept on the device, not by the backend. */
   FAVOURITES: { DATA: FavouriteStation[]; EXTRA_DATA: { LOADED: boolean } };
-  CHARGE_POINT: { DATA: { CHARGE_DEVICE: WireRow[]; [field: string]: unknown } };
+  CHARGE_POINT: { DATA: StationWithDevices };
   CURRENT_LOCATION: { DATA: Region };
-  MAP_LOCATION_SEARCH: { REQUEST: { TMP_DATA: string }; DATA: WireRow[] };
+  MAP_LOCATION_SEARCH: { REQUEST: { TMP_DATA: string }; DATA: StationRecord[] };
   FILTER_LOCATION_LIST: {
     REQUEST: {
       POWER_RANGE: number;
@@ -218,7 +213,7 @@ export interface State {
       CHILD_FRENDLY: boolean;
       RENEWABLE_ENERGY: boolean;
     };
-    DATA: WireRow[];
+    DATA: StationRecord[];
   };
   COUNTRY: { DATA: CountryRecord[] };
   CITY: { DATA: Option[] };
@@ -244,7 +239,8 @@ export interface State {
   CAR_BRAND: { DATA: BrandRecord[] };
   CAR_MODEL: { DATA: ModelRecord[] };
   CHARGE_HISTORY: { DATA: HistoryRecord[] };
-  CHARGE_HISTORY_INVOICE_PDF: { DATA: WireRow };
+  /** Empty until an invoice was asked for. */
+  CHARGE_HISTORY_INVOICE_PDF: { DATA: Partial<InvoiceRecord> };
   RESERVATION_LIST: { EXTRA_DATA: { FILTER_TYPE: string }; DATA: ReservationRecord[] };
   WAIT_PAYMENT: {
     REQUEST: { DOCUMENT_ID: unknown; PAYMENT_GUID: unknown };
@@ -298,7 +294,8 @@ export interface State {
   PORT_LIST: {
     REQUEST: { QR_ID: string };
     EXTRA_DATA: { IS_FLASH_ON: boolean; IS_ALLOWED_CAMERA: boolean; IS_SEND_REQUEST: boolean };
-    DATA: { CONNECTORS: WireRow[]; LOCATION_DATA: WireRow; [field: string]: unknown };
+    /** The answer as received: its connector records are the ones chosen from. */
+    DATA: Fields<typeof portList>;
   };
   /** The connector number and roaming flag are sent back as the connector list gave them. */
   REMOTE_START: { REQUEST: { QR_ID: string; SOCKET_NO: unknown; IS_ROAMING: unknown } };

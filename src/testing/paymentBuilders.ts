@@ -2,13 +2,13 @@
 import type { WireRecord } from '../Utils/Request/envelope';
 import { publish, services } from '../Utils/services';
 import { getState, UPDATE_STATE } from '../Store/store';
-import type { State, WireRow } from '../Store/types';
+import type { BillRecord, CardRecord, State } from '../Store/types';
 
 export const CARD_NUMBER = '5528790000000008';
 export const CARD_NUMBER_TYPED = '5528 7900 0000 0008';
 export const CARD_CODE = '8642';
 
-export const aCard = (guid: string, overrides: WireRow = {}): WireRow => ({
+export const aCard = (guid: string, overrides: Partial<CardRecord> = {}): CardRecord => ({
   PAYMENT_GUID: guid,
   KART_SAHIBI: 'Ayla Demir',
   KART_NO: '5528 79** **** 0008',
@@ -17,7 +17,7 @@ export const aCard = (guid: string, overrides: WireRow = {}): WireRow => ({
   ...overrides,
 });
 
-export const aBill = (guid: string, overrides: WireRow = {}): WireRow => ({
+export const aBill = (guid: string, overrides: Partial<BillRecord> = {}): BillRecord => ({
   BILL_GUID: guid,
   B_K: 1,
   FIRMA: '',

@@ -9,7 +9,6 @@ import { warningAlert } from '../../Store/alerts';
 import type { FavouriteStation } from '../../Store/types';
 import { Button, EmptyState, SafeAreaView, Screen, ScrollView, Tappable, Text, underline } from '../../UI';
 import { Waiting } from '../../UI/Waiting';
-import { textOf as text } from '../../Utils/wire';
 import { statusColor } from '../Home/StationCallout';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'FavouritesPage'>;
@@ -25,7 +24,7 @@ export async function freshnessOf(favourite: FavouriteStation): Promise<Freshnes
   try {
     // No loader and no alert: each row says for itself what became of its read.
     const station = await actions.HANDLE_GET_CHARGE_DEVICE_LIST({ STATION: { ...favourite } });
-    return station.LOCATION_GUID === undefined ? { kind: 'gone' } : { kind: 'found', station: station as StationParam };
+    return station.LOCATION_GUID === undefined ? { kind: 'gone' } : { kind: 'found', station };
   } catch {
     return { kind: 'unread' };
   }
@@ -64,7 +63,7 @@ function Availability({ state, testID }: { state: Freshness | undefined; testID:
     return <Text textKey="availabilityNotRead" preset="fs13" color="darkGray" testID={testID} />;
   return (
     <Text preset="fs13" color={statusColor(state.station.STATUS)} testID={testID}>
-      {text(state.station.STATUS_TEXT)}
+      {`${state.station.STATUS_TEXT ?? ''}`}
     </Text>
   );
 }
@@ -84,7 +83,7 @@ function FavouriteRow({
   const gone = state?.kind === 'gone';
   // The name kept on the device: a station that is gone is still known by what it was called.
   const station = state?.kind === 'found' ? state.station : favourite;
-  const name = text(station.LOCATION_NAME) || favourite.LOCATION_GUID;
+  const name = `${station.LOCATION_NAME ?? ''}` || favourite.LOCATION_GUID;
   const remove = () => {
     setRemoving(true);
     setFavourite(favourite, false).catch(() => {
@@ -105,7 +104,7 @@ function FavouriteRow({
         <Text preset={['fs15', 'fwBold']} color={gone ? 'darkGray' : undefined}>
           {name}
         </Text>
-        <Text preset="fs13">{text(station.LOCATION_ADRES)}</Text>
+        <Text preset="fs13">{`${station.LOCATION_ADRES ?? ''}`}</Text>
         <Availability state={state} testID={`Favourites.row.${index}.availability`} />
       </Tappable>
       <Button

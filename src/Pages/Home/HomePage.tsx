@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, getState, helpers, useStoreState } from '../../Store';
 import { holdLoader } from '../../Store/loader';
 import { type NavigationLike, openRoute } from '../../Store/navigation';
-import type { WireRow } from '../../Store/types';
+import type { BillRecord, CardRecord } from '../../Store/types';
 import { Screen, useSingleFlight } from '../../UI';
 import { isSignedIn } from '../../Store/session';
 import { showSignInRequired } from '../shared';
@@ -16,7 +16,7 @@ import { TabBar } from './TabBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomePage'>;
 
-const hasDefault = (rows: readonly WireRow[]): boolean => rows.some((row) => Number(row.DEFAULT) === 1);
+const hasDefault = (rows: readonly { DEFAULT?: unknown }[]): boolean => rows.some((row) => Number(row.DEFAULT) === 1);
 
 /**
  * The charge button: the sign-in alert for a signed-out user, the running charge when there is one,
@@ -35,7 +35,7 @@ export async function startCharge(navigation: NavigationLike): Promise<void> {
   commits.RESET_REMOTE_START();
   commits.RESET_CHARGE_DETAIL();
   const release = holdLoader();
-  let lists: PromiseSettledResult<WireRow[]>[];
+  let lists: [PromiseSettledResult<BillRecord[]>, PromiseSettledResult<CardRecord[]>];
   try {
     lists = await Promise.allSettled([actions.HANDLE_GET_BILL_LIST(), actions.HANDLE_GET_PAYMENT_LIST()]);
   } finally {

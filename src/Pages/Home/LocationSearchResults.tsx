@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, helpers, UPDATE_STATE, useStoreState } from '../../Store';
-import type { WireRow } from '../../Store/types';
+import type { StationRecord } from '../../Store/types';
 import {
   color,
   EmptyState,
@@ -20,14 +20,13 @@ import {
   useTestId,
 } from '../../UI';
 import { backFromMapPanel, backToMap } from '../shared';
-import { textOf as text } from '../../Utils/wire';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomeLocationSearchResultsPage'>;
 
-function ResultRow({ station, index, onPress }: { station: WireRow; index: number; onPress: () => void }) {
-  const testID = useTestId(`${text(station.LOCATION_GUID)}.${index}`);
-  const name = text(station.LOCATION_NAME);
-  const address = text(station.LOCATION_ADRES);
+function ResultRow({ station, index, onPress }: { station: StationRecord; index: number; onPress: () => void }) {
+  const testID = useTestId(`${station.LOCATION_GUID ?? ''}.${index}`);
+  const name = `${station.LOCATION_NAME ?? ''}`;
+  const address = `${station.LOCATION_ADRES ?? ''}`;
   return (
     <ListRow
       testID={testID}
@@ -63,7 +62,7 @@ export function LocationSearchResults({ navigation }: Props) {
   };
 
   // A failure has shown its alert.
-  const open = (station: WireRow) =>
+  const open = (station: StationRecord) =>
     void flight.run(async () => {
       const found = await actions.HANDLE_GET_CHARGE_DEVICE_LIST({
         IS_LOADER: true,
@@ -110,7 +109,7 @@ export function LocationSearchResults({ navigation }: Props) {
       </View>
       <FlatList
         data={matches}
-        keyExtractor={(station, i) => text(station.LOCATION_GUID) || `row-${i}`}
+        keyExtractor={(station, i) => `${station.LOCATION_GUID ?? ''}` || `row-${i}`}
         renderItem={({ item, index }) => <ResultRow station={item} index={index} onPress={() => open(item)} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"

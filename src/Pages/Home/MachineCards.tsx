@@ -3,12 +3,12 @@ import { useColumnSize } from '../../UI/useColumnSize';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getState, useStoreState } from '../../Store';
-import type { WireRow } from '../../Store/types';
+import type { DeviceRecord, StationWithDevices } from '../../Store/types';
 import { Icon, Link, surface, Text, tr } from '../../UI';
 import { CardStrip, cardWidthFor } from '../../UI/CardStrip';
 import { services } from '../../Utils/services';
 import { useHome } from './HomeContext';
-import { textOf as text, isFlagSet } from '../../Utils/wire';
+import { isFlagSet } from '../../Utils/wire';
 import { ConnectorCounts, NavigationArrow, OperatorNotice } from '../StationPieces';
 
 const SERVICES = [
@@ -31,18 +31,18 @@ function MachineCard({
   width,
   onViewDetails,
 }: {
-  station: WireRow;
-  device: WireRow;
+  station: StationWithDevices;
+  device: DeviceRecord;
   n: number;
   width: number;
-  onViewDetails: (device: WireRow) => void;
+  onViewDetails: (device: DeviceRecord) => void;
 }) {
   return (
     <View style={[styles.card, surface('white', 'high'), { width }]}>
       <View style={styles.row}>
         <View style={styles.fill}>
-          <Text preset={['fs14', 'fw600']}>{text(device.CHARGE_POINT_NAME)}</Text>
-          <Text preset="fs12">{text(station.LOCATION_ADRES)}</Text>
+          <Text preset={['fs14', 'fw600']}>{`${device.CHARGE_POINT_NAME ?? ''}`}</Text>
+          <Text preset="fs12">{`${station.LOCATION_ADRES ?? ''}`}</Text>
         </View>
         <NavigationArrow station={station} icon="coloredLocationArrow" size={22} testID={`MapViewPage.navigate.${n}`} />
       </View>
@@ -63,7 +63,7 @@ function MachineCard({
       </View>
       <View style={[styles.row, styles.bottom]}>
         <Text preset="fs13" color={deviceStatusColor(device.DEVICE_STATUS)} style={styles.fill}>
-          {text(device.DEVICE_STATUS_TXT)}
+          {`${device.DEVICE_STATUS_TXT ?? ''}`}
         </Text>
         <Link
           labelKey="viewDetails"
@@ -88,7 +88,7 @@ export const MachineCards = memo(function MachineCards() {
   if (devices.length === 0) return null;
 
   const cardWidth = cardWidthFor(window.width, devices.length);
-  const openDetails = (device: WireRow) =>
+  const openDetails = (device: DeviceRecord) =>
     navigation.navigate('StationMachineDetailPage', { STATION: getState().CHARGE_POINT.DATA, DEVICE: device });
 
   return (
@@ -104,7 +104,7 @@ export const MachineCards = memo(function MachineCards() {
       <CardStrip cardWidth={cardWidth} count={devices.length} testID="MapViewPage.machines">
         {devices.map((device, n) => (
           <MachineCard
-            key={text(device.DEVICE_ID ?? device.CHARGE_POINT_ID) || n}
+            key={`${device.DEVICE_ID ?? device.CHARGE_POINT_ID ?? ''}` || n}
             station={station}
             device={device}
             n={n}

@@ -6,7 +6,7 @@ import { STAR_FILLED_SVG } from '../../Assets/Images/starIcon';
 import { isFavourite, loadFavourites, useFavourites } from '../../Favourites';
 import { favouriteMarker } from '../../Favourites/marker';
 import { actions, commits, getState, UPDATE_STATE, useStoreState } from '../../Store';
-import type { FavouriteStation, Region, WireRow } from '../../Store/types';
+import type { FavouriteStation, Region, StationRecord } from '../../Store/types';
 import { color, IconButton, surface, Tappable, Text, TOUCH_TARGET, tr, useSingleFlight } from '../../UI';
 import { MapView, type MapViewHandle, REDIRECT_DURATION_MS } from '../../UI/Map';
 import { mapTiles } from '../../Utils/Settings';
@@ -21,13 +21,13 @@ function clearStation(): void {
   if (getState().CHARGE_POINT.DATA.CHARGE_DEVICE.length > 0) UPDATE_STATE('CHARGE_POINT.DATA', { CHARGE_DEVICE: [] });
 }
 
-const configuredMarker = (station: WireRow): string | undefined => {
+const configuredMarker = (station: StationRecord): string | undefined => {
   const image = services.$config.images[String(station.MARKER_ICON)];
   return typeof image === 'string' ? image : undefined;
 };
 
 /** Favourites wear a mark of their own; a new set of favourites makes a new function, so the map redraws. */
-function useMarkerImage(favourites: readonly FavouriteStation[]): (station: WireRow) => string | undefined {
+function useMarkerImage(favourites: readonly FavouriteStation[]): (station: StationRecord) => string | undefined {
   return useMemo(() => {
     if (favourites.length === 0) return configuredMarker;
     const guids = new Set(favourites.map((row) => row.LOCATION_GUID));
@@ -38,10 +38,10 @@ function useMarkerImage(favourites: readonly FavouriteStation[]): (station: Wire
   }, [favourites]);
 }
 
-const renderCallout = (station: WireRow) => <StationCallout station={station} />;
+const renderCallout = (station: StationRecord) => <StationCallout station={station} />;
 
 /** What a screen reader says for a marker: the station and how free it is, as the picture shows it. */
-const markerLabel = (station: WireRow): string =>
+const markerLabel = (station: StationRecord): string =>
   [station.LOCATION_NAME, station.STATUS_TEXT, isFavourite(station.LOCATION_GUID) ? tr('favourite') : '']
     .filter((part) => typeof part === 'string' && part !== '')
     .join(', ') || String(station.LOCATION_GUID ?? '');
@@ -83,7 +83,7 @@ export const MapViewPage = memo(function MapViewPage() {
   }, [focused, mapMounted, redirectToLocation]);
 
   const onMarkerPress = useCallback(
-    (station: WireRow) => {
+    (station: StationRecord) => {
       const latitude = Number(station.LATITUDE);
       const longitude = Number(station.LONGITUDE);
       if (Number.isFinite(latitude) && Number.isFinite(longitude)) {

@@ -1,9 +1,8 @@
 // What a station's marker shows when pressed: its name, kind of use and state, and its AC/DC counts.
 import { StyleSheet, View } from 'react-native';
-import type { WireRow } from '../../Store/types';
+import type { StationRecord } from '../../Store/types';
 import { Icon, surface, Text, tr } from '../../UI';
 import { services } from '../../Utils/services';
-import { textOf as text } from '../../Utils/wire';
 
 export function statusColor(status: unknown): string | undefined {
   if (status === null || status === undefined || status === '') return undefined;
@@ -21,14 +20,14 @@ export function statusColor(status: unknown): string | undefined {
 }
 
 /** "2 AC | 1 DC", either half only when its count is above 0. */
-export function countsLine(station: WireRow): string {
+export function countsLine(station: StationRecord): string {
   const ac = Number(station.AC_COUNT) || 0;
   const dc = Number(station.DC_COUNT) || 0;
   const parts = [ac > 0 ? `${ac} ${tr('ac')}` : '', dc > 0 ? `${dc} ${tr('dc')}` : ''];
   return parts.filter(Boolean).join(' | ');
 }
 
-export function StationCallout({ station }: { station: WireRow }) {
+export function StationCallout({ station }: { station: StationRecord }) {
   const counts = countsLine(station);
   // The web map draws its own popup around this; the native callout is ours to draw.
   const bubble = services.$platform.OS !== 'web';
@@ -37,14 +36,14 @@ export function StationCallout({ station }: { station: WireRow }) {
       <View style={[styles.content, bubble ? [styles.bubble, surface()] : null]}>
         <View style={styles.row}>
           <Text preset="fwBold" style={styles.name} numberOfLines={2}>
-            {text(station.LOCATION_NAME)}
+            {`${station.LOCATION_NAME ?? ''}`}
           </Text>
           <Icon name="coloredChevronRight" width={14} height={14} />
         </View>
         <Text preset="fs13">
-          {text(station.USING_TYPE)}
+          {`${station.USING_TYPE ?? ''}`}
           <Text color="darkGreen"> • </Text>
-          <Text color={statusColor(station.STATUS)}>{text(station.STATUS_TEXT)}</Text>
+          <Text color={statusColor(station.STATUS)}>{`${station.STATUS_TEXT ?? ''}`}</Text>
         </Text>
         <Text preset="fs13">{counts}</Text>
       </View>

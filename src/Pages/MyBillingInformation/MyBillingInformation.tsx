@@ -3,7 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, useStoreFields, useStoreState } from '../../Store';
 import { DefaultRecordList, Icon, useArrivalLoad } from '../../UI';
-import { textOf as text } from '../../Utils/wire';
 import { billName, billNumber } from './billName';
 import { menuLoad } from '../Account/menu';
 
@@ -30,7 +29,7 @@ export function MyBillingInformation({ navigation }: Props) {
         titleKey: 'noRegisteredBillingInformationDescription',
         textKey: 'addBillingInformationDescription',
       }}
-      keyOf={(bill, n) => text(bill.BILL_GUID) || String(n)}
+      keyOf={(bill, n) => `${bill.BILL_GUID ?? ''}` || String(n)}
       labelOf={(bill) => billName(bill, user)}
       titleOf={(bill) => billName(bill, user)}
       detailOf={billNumber}

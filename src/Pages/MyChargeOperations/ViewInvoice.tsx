@@ -17,7 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MyChargeOperationViewIn
 export function ViewInvoice({ navigation, route }: Props) {
   // The charge whose invoice this is; its day and number name the shared file.
   const [charge] = useState(() => route.params?.CHARGE_OPERATION ?? {});
-  const address = useStoreState((state) => text(state.CHARGE_HISTORY_INVOICE_PDF.DATA.INVOICE_PDF_DATA));
+  const address = useStoreState((state) => `${state.CHARGE_HISTORY_INVOICE_PDF.DATA.INVOICE_PDF_DATA ?? ''}`);
   const flight = useSingleFlight();
   const left = useRef(false);
 

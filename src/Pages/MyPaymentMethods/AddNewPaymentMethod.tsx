@@ -20,17 +20,16 @@ import {
 import { DateField } from '../../UI/DateField';
 import { services } from '../../Utils/services';
 import { STORAGE_KEYS } from '../../Utils/storageKeys';
-import { textOf as text } from '../../Utils/wire';
-import type { WireRow } from '../../Store/types';
+import type { CardTerms } from '../../Store/types';
 import { AgreementTick } from '../ChargePieces';
 import { formatCardNumber, formatExpiry } from './cardForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPaymentMethodsAddNewPaymentMethodPage'>;
 
 /** The terms in the stored language: Turkish for "TR", English otherwise (also when none is stored). */
-async function termsHtml(terms: WireRow): Promise<string> {
+async function termsHtml(terms: CardTerms): Promise<string> {
   const language = await services.$asyncStorage.getItem(STORAGE_KEYS.DEFAULT_LANG).catch(() => null);
-  return text(language === 'TR' ? terms.TERMSOFSERVICEHTMLCONTENTTR : terms.TERMSOFSERVICEHTMLCONTENTEN);
+  return `${(language === 'TR' ? terms.TERMSOFSERVICEHTMLCONTENTTR : terms.TERMSOFSERVICEHTMLCONTENTEN) ?? ''}`;
 }
 
 export function AddNewPaymentMethod({ navigation, route }: Props) {

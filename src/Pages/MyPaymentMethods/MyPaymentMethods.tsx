@@ -3,17 +3,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, useStoreState } from '../../Store';
-import type { WireRow } from '../../Store/types';
+import type { CardRecord } from '../../Store/types';
 import { DefaultRecordList, Image, useArrivalLoad } from '../../UI';
 import { services } from '../../Utils/services';
-import { textOf as text } from '../../Utils/wire';
 import { menuLoad } from '../Account/menu';
 import { isAnswered } from '../../Store/answered';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPaymentMethodsPage'>;
 
 /** The brand picture of a card: Visa when its type converts to 1. */
-export const cardImage = (card: WireRow): string | undefined =>
+export const cardImage = (card: Pick<CardRecord, 'KART_TIPI'>): string | undefined =>
   services.$config.images[Number(card.KART_TIPI) === 1 ? 'visa' : 'mastercard'];
 
 export function MyPaymentMethods({ navigation }: Props) {
@@ -42,10 +41,10 @@ export function MyPaymentMethods({ navigation }: Props) {
         titleKey: 'noPaymentMethodsDescription',
         textKey: 'addBankOrCreditCardDescription',
       }}
-      keyOf={(card, n) => text(card.PAYMENT_GUID) || String(n)}
-      labelOf={(card) => `${text(card.KART_SAHIBI)} ${text(card.KART_NO)}`}
-      titleOf={(card) => text(card.KART_SAHIBI)}
-      detailOf={(card) => text(card.KART_NO)}
+      keyOf={(card, n) => `${card.PAYMENT_GUID ?? ''}` || String(n)}
+      labelOf={(card) => `${card.KART_SAHIBI} ${card.KART_NO}`}
+      titleOf={(card) => card.KART_SAHIBI}
+      detailOf={(card) => card.KART_NO}
       picture={(card) => <Image source={cardImage(card)} width={30} height={30} />}
       isDefault={(card) => Number(card.DEFAULT) === 1}
       defaultKey="defaultPaymentMethod"

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, UPDATE_STATE, useStoreFields, useStoreState } from '../../Store';
-import type { PendingChargeRecord, WireRow } from '../../Store/types';
+import type { CardRecord, PendingChargeRecord } from '../../Store/types';
 import {
   Button,
   Card,
@@ -21,7 +21,6 @@ import {
   useSingleFlight,
 } from '../../UI';
 import { services } from '../../Utils/services';
-import { textOf as text } from '../../Utils/wire';
 import { ChargePlace, ContractTick } from '../ChargePieces';
 import { PendingFigures } from './pendingCharge';
 
@@ -37,24 +36,24 @@ function CardChoice({
   onChoose,
 }: {
   n: number;
-  card: WireRow;
+  card: CardRecord;
   chosen: boolean;
   onChoose: () => void;
 }) {
   const images = services.$config.images;
-  const holder = text(card.KART_SAHIBI);
+  const holder = card.KART_SAHIBI;
   return (
     <Card row>
       {/* Exactly the number 1; the card list converts, this screen does not. */}
       <Image source={card.KART_TIPI === 1 ? images.visa : images.mastercard} width={30} height={30} />
       <View style={styles.fill}>
         <Text preset="fwBold">{holder}</Text>
-        <Text preset="fs13">{text(card.KART_NO)}</Text>
+        <Text preset="fs13">{card.KART_NO}</Text>
       </View>
       {/* A single choice: switching the chosen card off keeps it chosen. */}
       <Switch
         labelKey="chooseBankCard"
-        label={`${holder} ${text(card.KART_NO)}`}
+        label={`${holder} ${card.KART_NO}`}
         value={chosen}
         onValueChange={onChoose}
         testID={`MakePayment.row.${n}`}
@@ -90,7 +89,7 @@ export function MakePayment({ navigation, route }: Props) {
           </Card>
           {cards.map((card, n) => (
             <CardChoice
-              key={text(card.PAYMENT_GUID) || n}
+              key={`${card.PAYMENT_GUID ?? ''}` || n}
               n={n}
               card={card}
               chosen={card.PAYMENT_GUID === chosen}

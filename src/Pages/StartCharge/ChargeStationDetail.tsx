@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { connectorIcon } from '../Station/parts';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, getState, UPDATE_STATE, useStoreState } from '../../Store';
-import type { WireRow } from '../../Store/types';
+import type { ConnectorRecord, LocationRecord } from '../../Store/types';
 import {
   Button,
   Icon,
@@ -17,22 +17,24 @@ import {
   underline,
   useSingleFlight,
 } from '../../UI';
-import { textOf as text } from '../../Utils/wire';
 import { OperatorNotice } from '../StationPieces';
 import { runtimeKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeStationDetailPage'>;
 
+const NO_LOCATION: LocationRecord = {};
+
 /** "DC CCS2 · 120 kW": the kind, the plug and the power the driver chooses by. */
-const connectorName = (connector: WireRow): string =>
-  [`${text(connector.POWER_TYPE)} ${text(connector.CONNECTOR_TYPE)}`.trim(), text(connector.POWER)]
+const connectorName = (connector: ConnectorRecord): string =>
+  [`${connector.POWER_TYPE ?? ''} ${connector.CONNECTOR_TYPE ?? ''}`.trim(), `${connector.POWER ?? ''}`]
     .filter((part) => part !== '')
     .join(' · ');
 
 // "1", 1 and true count alike.
 
 export function ChargeStationDetail({ navigation }: Props) {
-  const location = useStoreState((state) => state.PORT_LIST.DATA.LOCATION_DATA);
+  // An answer without its place draws none rather than failing.
+  const location = useStoreState((state) => state.PORT_LIST.DATA.LOCATION_DATA) ?? NO_LOCATION;
   const connectors = useStoreState((state) => state.PORT_LIST.DATA.CONNECTORS);
   const startDate = useStoreState((state) => state.PORT_LIST.DATA.START_DATE);
   const socketNo = useStoreState((state) => state.REMOTE_START.REQUEST.SOCKET_NO);
@@ -40,10 +42,10 @@ export function ChargeStationDetail({ navigation }: Props) {
   const flight = useSingleFlight();
 
   // Same value and same type: a connector number 1 is not the text "1".
-  const chosen: WireRow | undefined = connectors.find((connector) => connector.CONNECTOR_NO === socketNo);
+  const chosen: ConnectorRecord | undefined = connectors.find((connector) => connector.CONNECTOR_NO === socketNo);
   const showPrice = !(chosen && chosen.PRICE === null);
 
-  const choose = (connector: WireRow): void => {
+  const choose = (connector: ConnectorRecord): void => {
     if (flight.busy) return;
     UPDATE_STATE('REMOTE_START.REQUEST', {
       ...getState().REMOTE_START.REQUEST,
@@ -65,10 +67,10 @@ export function ChargeStationDetail({ navigation }: Props) {
                 <View style={styles.row}>
                   <Icon name="coloredLocationArrow" />
                   <Text color="primary" preset={['fs16', 'fw500']} style={styles.grow}>
-                    {text(location.LOCATION_NAME)}
+                    {`${location.LOCATION_NAME ?? ''}`}
                   </Text>
                 </View>
-                <Text preset="fs13">{text(location.LOCATION_ADRES)}</Text>
+                <Text preset="fs13">{`${location.LOCATION_ADRES ?? ''}`}</Text>
               </View>
               <Icon name="star" />
             </View>
@@ -77,7 +79,7 @@ export function ChargeStationDetail({ navigation }: Props) {
           <View style={[styles.block, underline('hairline')]}>
             <Text textKey="chooseSocketType" preset={['fs16', 'fwBold']} style={styles.heading} />
             {connectors.map((connector, i) => (
-              <View key={`${text(connector.CONNECTOR_NO)}-${i}`} style={styles.socket}>
+              <View key={`${connector.CONNECTOR_NO ?? ''}-${i}`} style={styles.socket}>
                 <Text preset="fw600">{`${tr('socket')} ${i + 1}`}</Text>
                 <RadioButton
                   type="secondary"
@@ -95,7 +97,7 @@ export function ChargeStationDetail({ navigation }: Props) {
             <Icon name="coloredClock" />
             <Text textKey="chargeStartTime" style={styles.grow} />
             <Text preset="fw600" testID="ChargeStationDetail.chargeStartTime.value">
-              {text(startDate)}
+              {`${startDate ?? ''}`}
             </Text>
           </View>
           {showPrice ? (
@@ -103,7 +105,7 @@ export function ChargeStationDetail({ navigation }: Props) {
               <Icon name="coloredClock" />
               <Text textKey="unitPrice" style={styles.grow} />
               <Text preset="fw600" testID="ChargeStationDetail.unitPrice.value">
-                {text(chosen?.PRICE)}
+                {`${chosen?.PRICE ?? ''}`}
               </Text>
             </View>
           ) : null}

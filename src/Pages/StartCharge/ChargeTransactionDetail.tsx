@@ -10,7 +10,6 @@ import type { ChargeDetailData } from '../../Store/types';
 import { Button, color, Icon, SafeAreaView, Screen, ScrollView, Text, tr, useSingleFlight, useTestId } from '../../UI';
 import { Waiting } from '../../UI/Waiting';
 import { STATUS_DELAY_MS } from './chargeTimers';
-import { textOf as text } from '../../Utils/wire';
 import { BackendTimeNote } from '../ChargePieces';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
@@ -160,12 +159,12 @@ export function ChargeTransactionDetail({ route, navigation }: Props) {
       <SafeAreaView>
         <ScrollView type="primary">
           <Text preset={['fs16', 'fw600']} accessibilityRole="header">
-            {text(detail.LOCATION_NAME)}
+            {`${detail.LOCATION_NAME ?? ''}`}
           </Text>
           <View style={styles.address}>
             <Icon name="coloredLocationArrow" width={16} height={16} />
             <Text preset="fs13" style={styles.fill}>
-              {text(detail.LOCATION_ADRESS)}
+              {`${detail.LOCATION_ADRESS ?? ''}`}
             </Text>
           </View>
           <View style={[styles.block, { borderColor: color('lightGray2') }]}>
@@ -173,7 +172,7 @@ export function ChargeTransactionDetail({ route, navigation }: Props) {
               <Figure
                 key={row.labelKey}
                 labelKey={row.labelKey}
-                value={arrived ? text(detail[row.field]) : null}
+                value={arrived ? `${detail[row.field] ?? ''}` : null}
                 accent={row.accent}
               />
             ))}
@@ -185,7 +184,7 @@ export function ChargeTransactionDetail({ route, navigation }: Props) {
               <Figure
                 key={row.labelKey}
                 labelKey={row.labelKey}
-                value={arrived ? text(detail[row.field]) : null}
+                value={arrived ? `${detail[row.field] ?? ''}` : null}
                 accent={row.accent}
               />
             ))}

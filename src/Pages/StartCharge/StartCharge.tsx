@@ -5,11 +5,10 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../Router/routes';
 import { actions, commits, helpers, useStoreFields, useStoreState } from '../../Store';
-import type { WireRow } from '../../Store/types';
+import type { CardRecord } from '../../Store/types';
 import { Button, Icon, Image, SafeAreaView, Screen, ScrollView, Text, useSingleFlight } from '../../UI';
 import { services } from '../../Utils/services';
 import { AddCard, AddLink, ChoiceRow } from './startChargeParts';
-import { textOf as text } from '../../Utils/wire';
 import { billName, billNumber } from '../MyBillingInformation/billName';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargePage'>;
@@ -17,7 +16,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'StartChargePage'>;
 const ADD_BILLING_ROUTE = 'MyBillingInformationAddNewBillingInformationPage';
 const ADD_CARD_ROUTE = 'MyPaymentMethodsAddNewPaymentMethodPage';
 
-const isDefault = (row: WireRow): boolean => Number(row.DEFAULT) === 1;
+const isDefault = (row: { DEFAULT?: unknown }): boolean => Number(row.DEFAULT) === 1;
 
 export function StartCharge({ navigation }: Props) {
   const focused = useIsFocused();
@@ -40,7 +39,7 @@ export function StartCharge({ navigation }: Props) {
   const setDefault = (run: () => Promise<unknown>): void => void setting.run(run);
   const { run: runSetting } = setting;
   const chooseCard = useCallback(
-    (card: WireRow): void =>
+    (card: CardRecord): void =>
       void runSetting(() =>
         actions.HANDLE_SET_DEFAULT_PAYMENT_METHOD({ IS_LOADER: true, IS_ALERT_BOX: true, PAYMENT_METHOD: card }),
       ),
@@ -88,7 +87,7 @@ export function StartCharge({ navigation }: Props) {
               ) : null}
               {bills.map((bill, i) => (
                 <ChoiceRow
-                  key={text(bill.BILL_GUID) || i}
+                  key={`${bill.BILL_GUID ?? ''}` || i}
                   icon={<Icon name="coloredInvoice" width={30} height={30} />}
                   title={billName(bill, user)}
                   detail={billNumber(bill)}
@@ -115,7 +114,7 @@ export function StartCharge({ navigation }: Props) {
               {cards.length === 0 ? <AddCard iconName="coloredWallet" labelKey="addCard" onPress={addCard} /> : null}
               {cards.map((card, i) => (
                 <ChoiceRow
-                  key={text(card.PAYMENT_GUID) || i}
+                  key={`${card.PAYMENT_GUID ?? ''}` || i}
                   icon={
                     <Image
                       source={services.$config.images[Number(card.KART_TIPI) === 1 ? 'visa' : 'mastercard']}
@@ -123,8 +122,8 @@ export function StartCharge({ navigation }: Props) {
                       height={30}
                     />
                   }
-                  title={text(card.KART_SAHIBI)}
-                  detail={text(card.KART_NO)}
+                  title={card.KART_SAHIBI}
+                  detail={card.KART_NO}
                   on={isDefault(card)}
                   switchKey="paymentMethod"
                   testID={`StartCharge.paymentMethod.${i}`}

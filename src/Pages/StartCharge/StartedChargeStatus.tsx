@@ -33,7 +33,6 @@ import {
   stopDrawingTimers,
   stopTimer,
 } from './chargeTimers';
-import { textOf as text } from '../../Utils/wire';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StartChargeStartedChargeStatusPage'>;
@@ -74,7 +73,7 @@ const Figure = memo(function Figure({
 
 /** The time on charge: redraws itself each second, the screen does not. */
 const ClockFigure = memo(function ClockFigure({ awaited }: { awaited: boolean }) {
-  const time = useStoreState((state) => text(state.CHARGE_STATUS.DATA.CHARGE_DATA.CHARGE_TMR));
+  const time = useStoreState((state) => `${state.CHARGE_STATUS.DATA.CHARGE_DATA.CHARGE_TMR ?? ''}`);
   return <Figure icon="coloredClock" labelKey="timeOnCharge" value={awaited ? null : time || '-'} />;
 });
 
@@ -97,7 +96,8 @@ const ChargeRing = memo(function ChargeRing({ counter, onPress }: { counter: Rin
     label = tr('charging');
     size = 20;
   } else {
-    label = `%${text(PERCENT) === '' || percent === 0 ? '0' : text(PERCENT)}`;
+    const shown = `${PERCENT ?? ''}`;
+    label = `%${shown === '' || percent === 0 ? '0' : shown}`;
     size = 35;
   }
   return (
@@ -139,12 +139,12 @@ export function StartedChargeStatus({ navigation, route }: Props) {
     const data = state.CHARGE_STATUS.DATA.CHARGE_DATA;
     return {
       AWAITED: data.STATUS === null || data.STATUS === undefined,
-      POWER_TYPE: text(data.POWER_TYPE),
-      PRICE: text(data.PRICE),
-      CHARGE_KW: text(data.CHARGE_KW),
-      P_POWER: text(data.P_POWER),
-      CHARGE_REMAINIG_TIME: text(data.CHARGE_REMAINIG_TIME),
-      START_BATTERY: text(data.START_BATTERY),
+      POWER_TYPE: `${data.POWER_TYPE ?? ''}`,
+      PRICE: `${data.PRICE ?? ''}`,
+      CHARGE_KW: `${data.CHARGE_KW ?? ''}`,
+      P_POWER: `${data.P_POWER ?? ''}`,
+      CHARGE_REMAINIG_TIME: `${data.CHARGE_REMAINIG_TIME ?? ''}`,
+      START_BATTERY: `${data.START_BATTERY ?? ''}`,
     };
   });
   // The AC ring's counter belongs to this showing only.

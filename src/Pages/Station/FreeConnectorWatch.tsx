@@ -5,12 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { cancelWatch, currentWatches, startWatch, allBusy, watchWatches } from '../../Notifications/watches';
 import { commits } from '../../Store';
 import { warningAlert } from '../../Store/alerts';
-import type { WireRow } from '../../Store/types';
+import type { StationRecord } from '../../Store/types';
 import { Button, Text, useTestId } from '../../UI';
-import { textOf } from '../../Utils/wire';
 
-export function FreeConnectorWatch({ station }: { station: WireRow }) {
-  const guid = textOf(station.LOCATION_GUID);
+export function FreeConnectorWatch({ station }: { station: StationRecord }) {
+  const guid = `${station.LOCATION_GUID ?? ''}`;
   const watching = useSyncExternalStore(watchWatches, () => currentWatches().some((w) => w.LOCATION_GUID === guid));
   const noteId = useTestId('watchingForFreeConnector');
   if (guid === '' || (!watching && !allBusy(station))) return null;

@@ -2,7 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import type { RootStackParamList } from '../../Router/routes';
-import type { WireRow } from '../../Store/types';
+import type { DeviceRecord, StationRecord } from '../../Store/types';
 import { SafeAreaView, Screen, ScrollView } from '../../UI';
 import {
   ChargeFooter,
@@ -18,8 +18,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'StationMachineDetailPag
 
 export function MachineDetail({ route, navigation }: Props) {
   // The parameters are taken once, when the screen is first shown.
-  const [station] = useState<WireRow>(() => route.params?.STATION ?? {});
-  const [device] = useState<WireRow>(() => route.params?.DEVICE ?? { DEVICE_SOCKETS: [] });
+  const [station] = useState<StationRecord>(() => route.params?.STATION ?? {});
+  const [device] = useState<DeviceRecord>(() => route.params?.DEVICE ?? { DEVICE_SOCKETS: [] });
   const { pending, charge, reserve } = useStationWaysOn(navigation);
   return (
     <Screen name="MachineDetail">

@@ -6,18 +6,17 @@ import { SHARE_ICON_SVG } from '../../Assets/Images/shareIcon';
 import { loadFavourites, MAX_FAVOURITES, setFavourite, useIsFavourite } from '../../Favourites';
 import { commits } from '../../Store';
 import { warningAlert } from '../../Store/alerts';
-import type { WireRow } from '../../Store/types';
+import type { StationRecord } from '../../Store/types';
 import { color, IconButton, shareLink, tr, useSingleFlight, useTestId } from '../../UI';
 import { publicWebUrl } from '../../Utils/Settings';
-import { textOf as text } from '../../Utils/wire';
 
 /** The station's own address on the public web app, or null when the build has none. */
-export function stationLink(base: string | null, guid: unknown): string | null {
-  const id = text(guid).trim();
+export function stationLink(base: string | null, guid: StationRecord['LOCATION_GUID']): string | null {
+  const id = `${guid ?? ''}`.trim();
   return base && id ? `${base}/station/${encodeURIComponent(id)}` : null;
 }
 
-function FavouriteButton({ station }: { station: WireRow }) {
+function FavouriteButton({ station }: { station: StationRecord }) {
   const favourite = useIsFavourite(station.LOCATION_GUID);
   const flight = useSingleFlight();
   const id = useTestId('favourite');
@@ -52,12 +51,12 @@ function FavouriteButton({ station }: { station: WireRow }) {
   );
 }
 
-function ShareButton({ station, url }: { station: WireRow; url: string }) {
+function ShareButton({ station, url }: { station: StationRecord; url: string }) {
   const flight = useSingleFlight();
   const id = useTestId('share');
   const share = () =>
     void flight.run(async () => {
-      const outcome = await shareLink({ title: text(station.LOCATION_NAME) || url, url });
+      const outcome = await shareLink({ title: `${station.LOCATION_NAME ?? ''}` || url, url });
       if (outcome === 'copied') commits.TOGGLE_ALERT_BOX(warningAlert('stationLinkCopied', 'share'));
       // Nothing took the address: show it, so it can still be copied by hand.
       if (outcome === 'failed') {
@@ -81,9 +80,9 @@ function ShareButton({ station, url }: { station: WireRow; url: string }) {
   );
 }
 
-export function StationActions({ station }: { station: WireRow }) {
+export function StationActions({ station }: { station: StationRecord }) {
   const url = stationLink(publicWebUrl(), station.LOCATION_GUID);
-  if (text(station.LOCATION_GUID).trim() === '') return null;
+  if (`${station.LOCATION_GUID ?? ''}`.trim() === '') return null;
   return (
     <View style={styles.row}>
       <FavouriteButton station={station} />

@@ -32,7 +32,7 @@ async function stationOf(guid: string): Promise<StationParam | null> {
       IS_LOADER: false,
       IS_ALERT_BOX: false,
     });
-    return station.LOCATION_GUID === undefined ? null : (station as StationParam);
+    return station.LOCATION_GUID === undefined ? null : station;
   } catch {
     return null;
   }

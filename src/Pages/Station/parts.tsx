@@ -4,19 +4,22 @@ import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isSwitchOn } from '../../Config/types';
 import type { NavigationLike } from '../../Store/navigation';
-import type { WireRow } from '../../Store/types';
+import type { DeviceRecord, SocketRecord, StationRecord } from '../../Store/types';
 import { Button, color, Icon, Image, Text, tr, underline, useSingleFlight, useTestId } from '../../UI';
 import { services } from '../../Utils/services';
 import { HANDLE_REDIRECT_MAKE_RESERVATION, HANDLE_REDIRECT_START_CHARGE } from './redirects';
-import { isFlagSet, recordsOf, textOf as text } from '../../Utils/wire';
+import { isFlagSet, isRecord } from '../../Utils/wire';
 import { ConnectorCounts, NavigationArrow, OperatorNotice } from '../StationPieces';
 import type { TranslationKey } from '../../Utils/translationKeys';
 
-export const devicesOf = (station: WireRow): WireRow[] => recordsOf(station.CHARGE_DEVICE);
-export const socketsOf = (device: WireRow): WireRow[] => recordsOf(device.DEVICE_SOCKETS);
+// Stray values among the records have always been skipped.
+export const devicesOf = (station: StationRecord): DeviceRecord[] =>
+  (station.CHARGE_DEVICE ?? []).filter((device): device is DeviceRecord => isRecord(device));
+export const socketsOf = (device: DeviceRecord): SocketRecord[] =>
+  (device.DEVICE_SOCKETS ?? []).filter((socket): socket is SocketRecord => isRecord(socket));
 
 /** Connector rows are numbered across all machines of a screen, so each has an id of its own. */
-export function connectorStarts(devices: WireRow[]): number[] {
+export function connectorStarts(devices: DeviceRecord[]): number[] {
   const starts: number[] = [];
   let next = 0;
   for (const device of devices) {
@@ -46,10 +49,10 @@ const SERVICES = [
   { field: 'CHILD_FRENDLY', icon: 'child', labelKey: 'childrenArea' },
 ] as const;
 
-export const hasServices = (station: WireRow): boolean => SERVICES.some(({ field }) => isFlagSet(station[field]));
+export const hasServices = (station: StationRecord): boolean => SERVICES.some(({ field }) => isFlagSet(station[field]));
 
 /** Reservations: switched on remotely, and never for another operator's station. */
-export function offersReservation(station: WireRow): boolean {
+export function offersReservation(station: StationRecord): boolean {
   return isSwitchOn(services.$config.settings.reservation_on) && !isFlagSet(station.IS_ROAMING);
 }
 
@@ -58,7 +61,7 @@ export function useStationWaysOn(navigation: NavigationLike) {
   const { busy: pending, run } = useSingleFlight();
   const charge = useCallback(() => void run(() => HANDLE_REDIRECT_START_CHARGE(navigation)), [navigation, run]);
   const reserve = useCallback(
-    (socket: WireRow) => void run(() => HANDLE_REDIRECT_MAKE_RESERVATION(navigation, socket)),
+    (socket: SocketRecord) => void run(() => HANDLE_REDIRECT_MAKE_RESERVATION(navigation, socket)),
     [navigation, run],
   );
   return { pending, charge, reserve };
@@ -73,14 +76,14 @@ export function StationImage({ centred }: { centred: boolean }) {
   );
 }
 
-export function StationBlock({ station }: { station: WireRow }) {
+export function StationBlock({ station }: { station: StationRecord }) {
   const arrowId = useTestId('navigate');
   return (
     <View style={[styles.section, underline()]}>
       <View style={styles.blockTop}>
         <View style={styles.blockText}>
-          <Text preset={['fs16', 'fwBold']}>{text(station.LOCATION_NAME)}</Text>
-          <Text preset="fs13">{text(station.LOCATION_ADRES)}</Text>
+          <Text preset={['fs16', 'fwBold']}>{`${station.LOCATION_NAME ?? ''}`}</Text>
+          <Text preset="fs13">{`${station.LOCATION_ADRES ?? ''}`}</Text>
         </View>
         <NavigationArrow station={station} icon="locationArrow" size={25} testID={arrowId} />
       </View>
@@ -103,7 +106,7 @@ function InfoColumn({ icon, labelKey, children }: { icon: string; labelKey: Tran
 }
 
 /** Working hours, type of use and (when wanted) the services of the station. */
-export function InfoRow({ station, alwaysServices }: { station: WireRow; alwaysServices: boolean }) {
+export function InfoRow({ station, alwaysServices }: { station: StationRecord; alwaysServices: boolean }) {
   const { width } = useColumnSize();
   const withServices = alwaysServices || hasServices(station);
   const value = { fontSize: width * 0.025 };
@@ -111,12 +114,12 @@ export function InfoRow({ station, alwaysServices }: { station: WireRow; alwaysS
     <View style={[styles.section, underline(), styles.infoRow, withServices ? styles.spread : styles.centredRow]}>
       <InfoColumn icon="clock" labelKey="workingHours">
         <Text style={value} align="center">
-          {text(station.WORK_TIME)}
+          {`${station.WORK_TIME ?? ''}`}
         </Text>
       </InfoColumn>
       <InfoColumn icon="global" labelKey="typeOfUse">
         <Text style={value} align="center">
-          {text(station.USING_TYPE)}
+          {`${station.USING_TYPE ?? ''}`}
         </Text>
       </InfoColumn>
       {withServices ? (
@@ -133,7 +136,7 @@ export function InfoRow({ station, alwaysServices }: { station: WireRow; alwaysS
 }
 
 /** The AC and DC connector counts of the station. */
-export function CountRow({ station }: { station: WireRow }) {
+export function CountRow({ station }: { station: StationRecord }) {
   const ac = Number(station.AC_COUNT) || 0;
   const dc = Number(station.DC_COUNT) || 0;
   if (ac <= 0 && dc <= 0) return null;
@@ -159,13 +162,13 @@ function SocketRow({
   pending,
   onReserve,
 }: {
-  socket: WireRow;
+  socket: SocketRecord;
   index: number;
   reservable: boolean;
   pending: boolean;
-  onReserve: (socket: WireRow) => void;
+  onReserve: (socket: SocketRecord) => void;
 }) {
-  const rowId = useTestId(`${text(socket.CONNECTOR_GUID)}.${index}`);
+  const rowId = useTestId(`${socket.CONNECTOR_GUID ?? ''}.${index}`);
   const reserveId = useTestId(`makeReservation.${index}`);
   const icon = connectorIcon(socket.CONNECTOR_TYPE);
   return (
@@ -173,14 +176,14 @@ function SocketRow({
       <View style={styles.socketIcon}>{icon ? <Icon name={icon} width={30} height={30} /> : null}</View>
       <View style={styles.socketText}>
         <Text preset="fs14">
-          {`${text(socket.POWER_TYPE)} | ${text(socket.CONNECTOR_TYPE)} (${text(socket.POWER)})`}
+          {`${socket.POWER_TYPE ?? ''} | ${socket.CONNECTOR_TYPE ?? ''} (${socket.POWER ?? ''})`}
         </Text>
         <Text preset="fs13" color={socketStatusColor(socket.SOCKET_STATUS)}>
-          {text(socket.SOCKET_STATUS_TXT)}
+          {`${socket.SOCKET_STATUS_TXT ?? ''}`}
         </Text>
         <View style={styles.price}>
           <Icon name="coins" width={15} height={15} />
-          <Text preset="fs13">{text(socket.PRICE)}</Text>
+          <Text preset="fs13">{`${socket.PRICE ?? ''}`}</Text>
         </View>
       </View>
       {reservable ? (
@@ -212,20 +215,20 @@ export function MachineBox({
   pending,
   onReserve,
 }: {
-  device: WireRow;
+  device: DeviceRecord;
   index: number;
   firstIndex: number;
   reservable: boolean;
   pending: boolean;
-  onReserve: (socket: WireRow) => void;
+  onReserve: (socket: SocketRecord) => void;
 }) {
   const id = useTestId(`device.${index}`);
   return (
     <View style={[styles.machine, { borderColor: color('primary') }]} testID={id}>
-      <Text preset={['fs15', 'fw600']}>{text(device.CHARGE_POINT_NAME)}</Text>
+      <Text preset={['fs15', 'fw600']}>{`${device.CHARGE_POINT_NAME ?? ''}`}</Text>
       {socketsOf(device).map((socket, i) => (
         <SocketRow
-          key={`${text(socket.CONNECTOR_GUID)}-${i}`}
+          key={`${socket.CONNECTOR_GUID ?? ''}-${i}`}
           socket={socket}
           index={firstIndex + i}
           reservable={reservable}

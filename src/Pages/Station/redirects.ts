@@ -3,7 +3,7 @@ import { actions, UPDATE_STATE } from '../../Store';
 import { DATE_FORMAT, RESERVATION_HOURS, reservationDays } from '../../Store/defaults';
 import type { NavigationLike } from '../../Store/navigation';
 import { defaultsContext } from '../../Store/store';
-import type { WireRow } from '../../Store/types';
+import type { SocketRecord } from '../../Store/types';
 import { isSignedIn } from '../../Store/session';
 import { showSignInRequired } from '../shared';
 
@@ -19,7 +19,10 @@ export async function HANDLE_REDIRECT_START_CHARGE(navigation: NavigationLike): 
  * Loads the connector's time slots, then opens the reservation screen on today. The days offered
  * are the phone's local days, the same calendar the time-slot request uses.
  */
-export async function HANDLE_REDIRECT_MAKE_RESERVATION(navigation: NavigationLike, socket: WireRow): Promise<void> {
+export async function HANDLE_REDIRECT_MAKE_RESERVATION(
+  navigation: NavigationLike,
+  socket: SocketRecord,
+): Promise<void> {
   if (!isSignedIn()) {
     showSignInRequired(navigation);
     return;

@@ -9,6 +9,7 @@ import { fakeNavigation } from '../../testing/navigation';
 import { setRaw } from '../../testing/rawState';
 import { CHOSEN_DATES, instantOf } from '../../testing/chosenDates';
 import { signedInBefore } from '../../testing/sessionBuilders';
+import { aBill, aCard } from '../../testing/paymentBuilders';
 
 let t: TestServices;
 beforeEach(() => {
@@ -104,13 +105,13 @@ describe('commits', () => {
     for (const key of ['AUTH', 'AUTH_GSM', 'AUTH_COUNTRY_CODE', 'LOGIN_REMEMBER_ME_DATA'])
       t.storage.values.set(key, 'x');
     UPDATE_STATE('FAQ.DATA', [{ SSS_HEADER: 'Q', SSS_TEXT: 'A' }]);
-    UPDATE_STATE('MAP_LOCATION.DATA', [{ L: 1 }]);
+    UPDATE_STATE('MAP_LOCATION.DATA', [{ LOCATION_GUID: 'L1' }]);
     const navigation = fakeNavigation();
     await commits.AUTH_LOGOUT({ navigation });
     expect([...t.secure.values.keys()]).toEqual([]);
     expect([...t.storage.values.keys()].sort()).toEqual(['AUTH_COUNTRY_CODE', 'LOGIN_REMEMBER_ME_DATA']);
     expect(getState().FAQ.DATA).toEqual([]);
-    expect(getState().MAP_LOCATION.DATA).toEqual([{ L: 1 }]);
+    expect(getState().MAP_LOCATION.DATA).toEqual([{ LOCATION_GUID: 'L1' }]);
     expect(navigation.navigate).toHaveBeenCalledWith('AuthLoginPage', { IS_LOGGED_CONTROL: false });
   });
 
@@ -140,31 +141,35 @@ describe('commits', () => {
   it.each<[string, () => void, string | null]>([
     [
       'no billing identity, whatever the cards',
-      () => UPDATE_STATE('PAYMENT_METHOD.DATA', [{ DEFAULT: 1 }]),
+      () => UPDATE_STATE('PAYMENT_METHOD.DATA', [aCard('c1', { DEFAULT: 1 })]),
       'addNewBillingInformationWarning',
     ],
-    ['no card', () => UPDATE_STATE('BILLING_INFORMATION.DATA', [{ DEFAULT: 1 }]), 'addNewPaymentMethodWarning'],
+    [
+      'no card',
+      () => UPDATE_STATE('BILLING_INFORMATION.DATA', [aBill('b1', { DEFAULT: 1 })]),
+      'addNewPaymentMethodWarning',
+    ],
     [
       'no default billing identity',
       () => {
-        UPDATE_STATE('BILLING_INFORMATION.DATA', [{ DEFAULT: 0 }]);
-        UPDATE_STATE('PAYMENT_METHOD.DATA', [{ DEFAULT: '1' }]);
+        UPDATE_STATE('BILLING_INFORMATION.DATA', [aBill('b1', { DEFAULT: 0 })]);
+        UPDATE_STATE('PAYMENT_METHOD.DATA', [aCard('c1', { DEFAULT: '1' })]);
       },
       'chooseBillingInformationWarning',
     ],
     [
       'no default card',
       () => {
-        UPDATE_STATE('BILLING_INFORMATION.DATA', [{ DEFAULT: '1' }]);
-        UPDATE_STATE('PAYMENT_METHOD.DATA', [{ DEFAULT: 0 }]);
+        UPDATE_STATE('BILLING_INFORMATION.DATA', [aBill('b1', { DEFAULT: '1' })]);
+        UPDATE_STATE('PAYMENT_METHOD.DATA', [aCard('c1', { DEFAULT: 0 })]);
       },
       'choosePaymentMethodWarning',
     ],
     [
       'both defaults',
       () => {
-        UPDATE_STATE('BILLING_INFORMATION.DATA', [{ DEFAULT: 1 }]);
-        UPDATE_STATE('PAYMENT_METHOD.DATA', [{ DEFAULT: 1 }]);
+        UPDATE_STATE('BILLING_INFORMATION.DATA', [aBill('b1', { DEFAULT: 1 })]);
+        UPDATE_STATE('PAYMENT_METHOD.DATA', [aCard('c1', { DEFAULT: 1 })]);
       },
       null,
     ],
@@ -219,14 +224,14 @@ describe('commits', () => {
   it('RESET_PAYMENT_METHOD keeps the cards and the terms, RESET_CHARGE_DETAIL translates afresh', () => {
     UPDATE_STATE('PAYMENT_METHOD.REQUEST.KART_NO', '4111 1111 1111 1111');
     UPDATE_STATE('PAYMENT_METHOD.EXTRA_DATA.CUSTOM_EULA_ON', 1);
-    UPDATE_STATE('PAYMENT_METHOD.DATA', [{ C: 1 }]);
+    UPDATE_STATE('PAYMENT_METHOD.DATA', [aCard('c1')]);
     commits.RESET_PAYMENT_METHOD();
     const slice = getState().PAYMENT_METHOD;
     expect([slice.REQUEST.KART_NO, slice.REQUEST.KART_TIPI, slice.EXTRA_DATA.CUSTOM_EULA_ON, slice.DATA]).toEqual([
       '',
       2,
       1,
-      [{ C: 1 }],
+      [aCard('c1')],
     ]);
     commits.RESET_CHARGE_DETAIL();
     expect(getState().CHARGE_DETAIL.DATA.STATE).toBe('Data awaited');

@@ -92,7 +92,7 @@ const HANDLE_GET_PORT_LIST = defineAction<ActionOptions, PortListRead, WireRow>(
     const connectors = isRecord(answer) ? answer.CONNECTORS : undefined;
     if (!Array.isArray(connectors)) throw new TypeError('The port list answer has no connector list');
     // Kept as received: the screens read its connector list, checked above, and its location record.
-    ctx.set('PORT_LIST.DATA', answer as State['PORT_LIST']['DATA']);
+    ctx.set('PORT_LIST.DATA', answer);
     ctx.hideLoader();
     UPDATE_STATE('REMOTE_START.REQUEST.QR_ID', read.QR_ID);
     if (connectors.length === 1) {
@@ -180,10 +180,10 @@ const HANDLE_GET_CHARGE_DETAIL = defineAction<ActionOptions, undefined, ChargeDe
     const details = isRecord(answer) ? answer.CHARGE_DETAIL : undefined;
     if (!Array.isArray(details)) throw new TypeError('The charge detail answer has no detail list');
     if (details.length === 0) return getState().CHARGE_DETAIL.DATA;
-    const first: unknown = details[0];
+    const first = details[0];
     if (!isRecord(first)) throw new TypeError('The charge detail answer holds no record');
-    ctx.set('CHARGE_DETAIL.DATA', first as ChargeDetailData);
-    return first as ChargeDetailData;
+    ctx.set('CHARGE_DETAIL.DATA', first);
+    return first;
   },
 });
 

@@ -5,7 +5,16 @@ import { successAlert } from '../alerts';
 import { markAnswered } from '../answered';
 import { commits } from '../commits';
 import { defineAction, defineListLoad, type ActionOptions } from '../template';
-import type { FaqRecord, HistoryRecord, NotificationRecord, OfferRecord, State, TicketRecord, WireRow } from '../types';
+import type {
+  FaqRecord,
+  HistoryRecord,
+  NotificationRecord,
+  InvoiceRecord,
+  OfferRecord,
+  State,
+  TicketRecord,
+  WireRow,
+} from '../types';
 
 export const HANDLE_GET_CHARGE_HISTORY = defineListLoad<HistoryRecord>(
   'HANDLE_GET_CHARGE_HISTORY',
@@ -46,7 +55,7 @@ export interface InvoicePdfOptions extends ActionOptions {
   DOCUMENT_ID?: unknown;
 }
 
-export const HANDLE_GET_CHARGE_HISTORY_INVOICE_PDF = defineAction<InvoicePdfOptions, undefined, WireRow>({
+export const HANDLE_GET_CHARGE_HISTORY_INVOICE_PDF = defineAction<InvoicePdfOptions, undefined, InvoiceRecord>({
   name: 'HANDLE_GET_CHARGE_HISTORY_INVOICE_PDF',
   defaults: { DOCUMENT_ID: null },
   request: 'HISTORY/GET_INVOICE_PDF',

@@ -1,6 +1,6 @@
 import { defineAction, type ActionOptions } from '../template';
 import type { RouteLike } from '../navigation';
-import type { State, WireRow } from '../types';
+import type { DeviceRecord, State, StationRecord, WireRow } from '../types';
 import { followStationList, keepStationList, keyedCopies } from '../stationList';
 import { isRecord, recordsOf, wireFlag } from '../../Utils/wire';
 
@@ -41,7 +41,7 @@ export class MissingStationError extends Error {
   override name = 'MissingStationError';
 }
 
-export const HANDLE_GET_CHARGE_DEVICE_LIST = defineAction<ChargeDeviceListOptions, undefined, WireRow>({
+export const HANDLE_GET_CHARGE_DEVICE_LIST = defineAction<ChargeDeviceListOptions, undefined, StationRecord>({
   name: 'HANDLE_GET_CHARGE_DEVICE_LIST',
   request: 'GET_LOCATION_DEVICES/GET_DEVICE_LIST',
   payload: (_read, options) => ({
@@ -51,8 +51,10 @@ export const HANDLE_GET_CHARGE_DEVICE_LIST = defineAction<ChargeDeviceListOption
   handle(answer, ctx) {
     const list: unknown = answer.MAP_LOCATION_LIST;
     if (!Array.isArray(list)) throw new MissingStationError('The answer has no MAP_LOCATION_LIST');
-    const first: unknown = list[0];
-    const station = isRecord(first) ? { ...first, CHARGE_DEVICE: recordsOf(first.CHARGE_DEVICE) } : null;
+    const first = list[0];
+    const station = isRecord(first)
+      ? { ...first, CHARGE_DEVICE: recordsOf(first.CHARGE_DEVICE) as DeviceRecord[] }
+      : null;
     if (ctx.options.route?.name === 'HomePage') ctx.set('CHARGE_POINT.DATA', station ?? { CHARGE_DEVICE: [] });
     return station ?? {};
   },

@@ -4,7 +4,6 @@ import utc from 'dayjs/plugin/utc';
 import { isSwitchOn } from '../../Config/types';
 import type { WireRecord } from '../../Utils/Request/envelope';
 import { ServerError } from '../../Utils/Request/errors';
-import type { RequestName } from '../../Utils/Request/requestNames';
 import { redact } from '../../Utils/redact';
 import { isPublished, services } from '../../Utils/services';
 import { failureAlert, successAlert } from '../alerts';
@@ -14,7 +13,7 @@ import { type NavigationLike, openRoute } from '../navigation';
 import type { PlainRoute } from '../../Router/routes';
 import { getState, UPDATE_STATE } from '../store';
 import { type Action, type ActionContext, type ActionOptions, defineAction, defineSealedRequest } from '../template';
-import type { PendingChargeRecord, State, WireRow } from '../types';
+import type { BillRecord, CardRecord, CardTerms, PendingChargeRecord, State, StateValue } from '../types';
 import { isBlank, isRecord, isUnsetOrZero, listOf, textOf } from '../../Utils/wire';
 import {
   isCleanLine,
@@ -53,18 +52,32 @@ function handOffTo3DSecure<R>(switchName: string, route: PlainRoute) {
 // back), with no alert; any other failure keeps the standard one.
 const NO_RECORDS = 10015;
 
-const emptyList = (path: 'BILLING_INFORMATION.DATA' | 'PAYMENT_METHOD.DATA', ctx: ActionContext): WireRow[] => {
-  const empty: WireRow[] = [];
-  ctx.set(path, empty);
+/** The two lists of records with one default, and the record each holds. */
+interface Lists {
+  'BILLING_INFORMATION.DATA': BillRecord;
+  'PAYMENT_METHOD.DATA': CardRecord;
+}
+type ListPath = keyof Lists;
+type IdField = 'BILL_GUID' | 'PAYMENT_GUID';
+/** What the list steps read of a record: its identifier and its default flag. */
+type Listed = Partial<Record<IdField, unknown>> & { DEFAULT?: unknown };
+
+function setList<P extends ListPath>(set: ActionContext['set'], path: P, rows: Lists[P][]): void {
+  set(path, rows as unknown as StateValue<P>);
+}
+
+const emptyList = <P extends ListPath>(path: P, ctx: ActionContext): Lists[P][] => {
+  const empty: Lists[P][] = [];
+  setList(ctx.set, path, empty);
   return empty;
 };
 
-const HANDLE_GET_BILL_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
+const HANDLE_GET_BILL_LIST = defineAction<ActionOptions, undefined, BillRecord[]>({
   name: 'HANDLE_GET_BILL_LIST',
   request: 'BILL_LIST/GET_BILL_LIST',
   tolerate: { code: NO_RECORDS, silent: true, value: (_failure, ctx) => emptyList('BILLING_INFORMATION.DATA', ctx) },
   handle(answer, ctx) {
-    const bills = listOf(answer?.BILL_LIST);
+    const bills = listOf<BillRecord>(answer?.BILL_LIST);
     ctx.set('BILLING_INFORMATION.DATA', bills);
     return bills;
   },
@@ -73,7 +86,8 @@ const HANDLE_GET_BILL_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
 /** The card-storage terms of a card list answer; the flags the user may have changed meanwhile stay. */
 function storeCardTerms(answer: unknown, set: typeof UPDATE_STATE = UPDATE_STATE): void {
   const { CUSTOM_EULA_ON: _previous, ...extra } = getState().PAYMENT_METHOD.EXTRA_DATA;
-  const terms = isRecord(answer) && isRecord(answer.CUSTOM_EULA) ? answer.CUSTOM_EULA : {};
+  // A refusal's terms arrive unchecked; they are drawn as text whatever their fields hold.
+  const terms: CardTerms = isRecord(answer) && isRecord(answer.CUSTOM_EULA) ? answer.CUSTOM_EULA : {};
   set(
     'PAYMENT_METHOD.EXTRA_DATA',
     isRecord(answer) && 'CUSTOM_EULA_ON' in answer
@@ -82,7 +96,7 @@ function storeCardTerms(answer: unknown, set: typeof UPDATE_STATE = UPDATE_STATE
   );
 }
 
-const HANDLE_GET_PAYMENT_LIST = defineAction<ActionOptions, undefined, WireRow[]>({
+const HANDLE_GET_PAYMENT_LIST = defineAction<ActionOptions, undefined, CardRecord[]>({
   name: 'HANDLE_GET_PAYMENT_LIST',
   request: 'PAYMENT_LIST/GET_PAYMENT_LIST',
   tolerate: {
@@ -96,7 +110,7 @@ const HANDLE_GET_PAYMENT_LIST = defineAction<ActionOptions, undefined, WireRow[]
     },
   },
   handle(answer, ctx) {
-    const cards = listOf(answer?.PAYMENT_LIST);
+    const cards = listOf<CardRecord>(answer?.PAYMENT_LIST);
     ctx.set('PAYMENT_METHOD.DATA', cards);
     storeCardTerms(answer, ctx.set);
     return cards;
@@ -116,36 +130,45 @@ const HANDLE_GET_CHARGE_WAIT_PAYMENT = defineAction<ActionOptions, undefined, Pe
 // ---- set default and delete --------------------------------------------------------------------
 
 export interface BillRecordOptions extends ActionOptions {
-  BILL_INFORMATION?: WireRow | null;
+  BILL_INFORMATION?: Listed | null;
 }
 
 export interface CardRecordOptions extends ActionOptions {
-  PAYMENT_METHOD?: WireRow | null;
+  PAYMENT_METHOD?: Listed | null;
 }
-
-type ListPath = 'BILLING_INFORMATION.DATA' | 'PAYMENT_METHOD.DATA';
 
 // The list is taken as it stands when the answer arrives, so overlapping changes are not undone.
-const currentList = (path: ListPath): WireRow[] =>
-  listOf(path === 'BILLING_INFORMATION.DATA' ? getState().BILLING_INFORMATION.DATA : getState().PAYMENT_METHOD.DATA);
+const currentList = <P extends ListPath>(path: P): Lists[P][] =>
+  listOf<Lists[P]>(
+    path === 'BILLING_INFORMATION.DATA' ? getState().BILLING_INFORMATION.DATA : getState().PAYMENT_METHOD.DATA,
+  );
 
 /** The list as the backend has it now, read without a loader or an alert of its own. */
-function reloadList(ctx: ActionContext, path: ListPath): Promise<WireRow[]> {
-  return path === 'BILLING_INFORMATION.DATA'
-    ? ctx.trigger('HANDLE_GET_BILL_LIST', 'ACTION', () => HANDLE_GET_BILL_LIST({}))
-    : ctx.trigger('HANDLE_GET_PAYMENT_LIST', 'ACTION', () => HANDLE_GET_PAYMENT_LIST({}));
+function reloadList<P extends ListPath>(ctx: ActionContext, path: P): Promise<Lists[P][]> {
+  const rows: Promise<Lists[ListPath][]> =
+    path === 'BILLING_INFORMATION.DATA'
+      ? ctx.trigger('HANDLE_GET_BILL_LIST', 'ACTION', () => HANDLE_GET_BILL_LIST({}))
+      : ctx.trigger('HANDLE_GET_PAYMENT_LIST', 'ACTION', () => HANDLE_GET_PAYMENT_LIST({}));
+  return rows as Promise<Lists[P][]>;
 }
 
-function recordAction<O extends ActionOptions>(
+/** The requests that change one record of the billing or card list. */
+type RecordChange =
+  | 'BILL_PROCEDURE/SET_DELETE_BILL'
+  | 'BILL_PROCEDURE/SET_DEFAULT_BILL'
+  | 'PAYMENT_PROCEDURE/SET_DELETE_PAYMENT'
+  | 'PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT';
+
+function recordAction<O extends ActionOptions, P extends ListPath = ListPath>(
   name: string,
-  request: RequestName,
+  request: RecordChange,
   optionField: 'BILL_INFORMATION' | 'PAYMENT_METHOD',
-  idField: 'BILL_GUID' | 'PAYMENT_GUID',
-  path: ListPath,
-  change: (rows: WireRow[], id: unknown) => WireRow[],
-  took: (rows: WireRow[], id: unknown) => boolean,
+  idField: IdField,
+  path: P,
+  change: (rows: Lists[P][], id: unknown) => Lists[P][],
+  took: (rows: Lists[P][], id: unknown) => boolean,
 ): Action<O, void> {
-  return defineAction<O, { id: unknown }, void>({
+  return defineAction<O, { id: unknown }, void, unknown, RecordChange>({
     name,
     defaults: { [optionField]: null } as Omit<O, 'IS_LOADER' | 'IS_ALERT_BOX'>,
     read: (_state, options) => {
@@ -161,36 +184,37 @@ function recordAction<O extends ActionOptions>(
       happened: async (ctx, read) => (took(await reloadList(ctx, path), read.id) ? {} : null),
     },
     handle(_answer, ctx, read) {
-      ctx.set(path, change(currentList(path), read.id));
+      setList(ctx.set, path, change(currentList(path), read.id));
     },
   });
 }
 
 const withoutId =
-  (idField: string) =>
-  (rows: WireRow[], id: unknown): WireRow[] =>
+  (idField: IdField) =>
+  <T extends Listed>(rows: T[], id: unknown): T[] =>
     rows.filter((row) => row?.[idField] !== id);
 
 const defaultOn =
-  (idField: string) =>
-  (rows: WireRow[], id: unknown): WireRow[] =>
+  (idField: IdField) =>
+  <T extends Listed>(rows: T[], id: unknown): T[] =>
     rows.map((row) => ({ ...row, DEFAULT: row?.[idField] === id ? 1 : 0 }));
 
 const isGone =
-  (idField: string) =>
-  (rows: WireRow[], id: unknown): boolean =>
+  (idField: IdField) =>
+  <T extends Listed>(rows: T[], id: unknown): boolean =>
     !rows.some((row) => row?.[idField] === id);
 
 const isDefault =
-  (idField: string) =>
-  (rows: WireRow[], id: unknown): boolean =>
+  (idField: IdField) =>
+  <T extends Listed>(rows: T[], id: unknown): boolean =>
     rows.some((row) => row?.[idField] === id && Number(row?.DEFAULT) === 1);
 
 /** The identifiers of a list, to tell a record added since from one already there. */
-const idsOf = (rows: unknown, idField: string): Set<unknown> => new Set(listOf(rows).map((row) => row?.[idField]));
+const idsOf = (rows: unknown, idField: IdField): Set<unknown> =>
+  new Set(listOf<Listed>(rows).map((row) => row?.[idField]));
 
 /** The list with the record appended, unless a reload after a lost answer already brought it. */
-function withRecord(rows: WireRow[], record: WireRecord, idField: string): WireRow[] {
+function withRecord<T extends Listed>(rows: T[], record: T, idField: IdField): T[] {
   const id = record[idField];
   const there = id !== undefined && id !== null && rows.some((row) => row?.[idField] === id);
   return there ? rows : [...rows, record];
@@ -277,7 +301,7 @@ function birthDate(value: unknown): string {
 const sameText = (a: unknown, b: unknown): boolean => String(a ?? '').trim() === String(b ?? '').trim();
 
 /** Whether a listed identity is the one the form sent: same type and the same identity or tax number. */
-function isSameIdentity(row: WireRow, request: BillRequest): boolean {
+function isSameIdentity(row: BillRecord, request: BillRequest): boolean {
   if (Number(row?.B_K) !== request.B_K) return false;
   return request.B_K === 1 ? sameText(row?.TC_NO, request.TC_NO) : sameText(row?.F_VERGI_N, request.F_VERGI_N);
 }
@@ -308,10 +332,7 @@ const HANDLE_SET_NEW_BILL_INFORMATION = defineAction<ActionOptions, BillRead, vo
   handle(answer, ctx) {
     commits.RESET_BILLING_INFORMATION();
     ctx.log('RESET OK BILLING INFORMATION');
-    ctx.set(
-      'BILLING_INFORMATION.DATA',
-      withRecord(currentList('BILLING_INFORMATION.DATA'), isRecord(answer) ? answer : {}, 'BILL_GUID'),
-    );
+    ctx.set('BILLING_INFORMATION.DATA', withRecord(currentList('BILLING_INFORMATION.DATA'), answer, 'BILL_GUID'));
   },
   success: { message: () => t('billingInformationAdded'), then: 'back' },
   onFailure(failure, ctx, { loaderWasShowing }) {
@@ -396,7 +417,7 @@ function readCard(state: State, options: ActionOptions): CardRead {
 }
 
 /** Whether a listed card, whose number comes masked, ends in the digits of the one sent. */
-function isSameCard(row: WireRow, request: CardRequest): boolean {
+function isSameCard(row: CardRecord, request: CardRequest): boolean {
   const shown = String(row?.KART_NO ?? '').replace(/\D/g, '');
   const sent = digitsOnly(request.KART_NO);
   return shown.length >= 4 && sent.endsWith(shown.slice(-4)) && sameText(row?.KART_SAHIBI, request.KART_SAHIBI);
@@ -446,7 +467,7 @@ const HANDLE_SET_NEW_PAYMENT_METHOD = defineAction<ActionOptions, CardRead, void
   handle(answer, ctx, read) {
     commits.RESET_PAYMENT_METHOD();
     ctx.log('RESET OK PAYMENT METHOD');
-    const card = isRecord(answer) ? answer : {};
+    const card = answer;
     ctx.set('PAYMENT_METHOD.DATA', withRecord(currentList('PAYMENT_METHOD.DATA'), card, 'PAYMENT_GUID'));
     ctx.hideLoader();
     const { navigation } = ctx.options;

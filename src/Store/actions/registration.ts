@@ -4,7 +4,6 @@ import { isSwitchOn } from '../../Config/types';
 import type { PlainRoute } from '../../Router/routes';
 import type { WireRecord } from '../../Utils/Request/envelope';
 import { TransportError } from '../../Utils/Request/errors';
-import type { RequestName } from '../../Utils/Request/requestNames';
 import { services } from '../../Utils/services';
 import { storedText } from '../../Utils/stored';
 import { SECURE_KEYS, STORAGE_KEYS } from '../../Utils/storageKeys';
@@ -275,13 +274,15 @@ const HANDLE_REGISTER_STEP_ONE = defineAction<ActionOptions, Register>({
   },
 });
 
+type SurveyRequest = 'REGISTER/SET_EV_ANKET' | 'REGISTER/SET_GREEN_POWER';
+
 const surveyAction = (
   name: string,
-  request: RequestName,
+  request: SurveyRequest,
   field: 'IS_ACCEPT_HOME_SURVEY' | 'IS_WANT_GREEN_ENERGY_INFORMATION',
   after: 'homeSurvey' | 'greenSurvey',
 ) =>
-  defineAction<ActionOptions, Register>({
+  defineAction<ActionOptions, Register, void, unknown, SurveyRequest>({
     name,
     read: registerSnapshot,
     checks: [(read) => (read.REQUEST[field] === null || read.REQUEST[field] === undefined) && 'pleaseChooseWarning'],

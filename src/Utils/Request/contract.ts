@@ -100,17 +100,37 @@ export const socketRow = record({
 export const deviceRow = record({
   CHARGE_POINT_NAME: wireText,
   CHARGE_POINT_ID: wireText,
+  DEVICE_ID: wireText,
+  DEVICE_AC_COUNT: wireNumber,
+  DEVICE_DC_COUNT: wireNumber,
   DEVICE_STATUS: wireFlag,
   DEVICE_STATUS_TXT: wireText,
   DEVICE_SOCKETS: listOf(socketRow),
 });
 
-export const stationDetailRow = record({ ...stationRow.entries, CHARGE_DEVICE: listOf(deviceRow) });
+/** A station with its machines, and what its detail screen draws of it. */
+export const stationDetailRow = record({
+  ...stationRow.entries,
+  STATUS_TEXT: wireText,
+  MARKER_ICON: wireText,
+  WORK_TIME: wireText,
+  USING_TYPE: wireText,
+  AC_COUNT: wireNumber,
+  DC_COUNT: wireNumber,
+  RESTAURANT: wireFlag,
+  WC: wireFlag,
+  MARKET: wireFlag,
+  CHILD_FRENDLY: wireFlag,
+  CHARGE_DEVICE: listOf(deviceRow),
+});
 
 export const connectorRow = record({
   SOCKET_NO: wireText,
+  CONNECTOR_NO: wireText,
   CONNECTOR_TYPE: wireText,
   POWER_TYPE: wireText,
+  POWER: wireText,
+  PRICE: wireText,
   IS_ROAMING: wireFlag,
 });
 
@@ -119,6 +139,13 @@ export const locationData = record({
   LOCATION_ADRES: wireText,
   IS_ROAMING: wireFlag,
   CPO_NAME: wireText,
+});
+
+/** The connectors behind a QR code, and the place they are at. */
+export const portList = record({
+  CONNECTORS: v.array(connectorRow),
+  LOCATION_DATA: v.optional(v.nullable(locationData)),
+  START_DATE: wireText,
 });
 
 export const chargeData = record({
@@ -131,15 +158,30 @@ export const chargeData = record({
   P_POWER: wireText,
   CHARGE_REMAINIG_TIME: wireText,
   START_BATTERY: wireText,
+  AMOUNT: wireText,
 });
 
 export const chargeDetailRow = record({
   DOCUMENT_ID: wireText,
   LOCATION_NAME: wireText,
   LOCATION_ADRESS: wireText,
+  STATE: wireText,
+  START_DATE: wireText,
+  START_TIME: wireText,
+  STOP_DATE: wireText,
+  STOP_TIME: wireText,
+  CHARGE_TIME: wireText,
+  PARK_TIME: wireText,
+  USED_POWER: wireText,
+  AVARAGE_POWER: wireText,
+  SOCKET_TYPE: wireText,
+  AMOUNT: wireText,
+  CARD_NUMBER: wireText,
+  PAY_STATUS: wireText,
   CHARGE_START_PERCENT: wireNumber,
   CHARGE_STOP_PERCENT: wireNumber,
   SCREEN_TYPE: wireNumber,
+  DIRECT_PAY_NOW: wireFlag,
 });
 
 export const reservedSlot = record({ RESERVATION_DATE: wireText, START_TIME: wireText, STOP_TIME: wireText });
@@ -164,18 +206,31 @@ export const reservationRow = record({
 
 export const billRow = record({
   BILL_GUID: wireText,
+  /** 1 an individual, else a company. */
   B_K: wireNumber,
+  FIRMA: shownText,
+  TC_NO: shownText,
+  F_VERGI_N: shownText,
   ULKE: wireText,
   IL: wireText,
   ILCE: wireText,
   DEFAULT: wireFlag,
 });
 
+/** The terms a driver accepts before storing a card, in two languages. */
+export const cardTerms = record({
+  EULAID: wireText,
+  TERMSOFSERVICEHTMLCONTENTTR: wireText,
+  TERMSOFSERVICEHTMLCONTENTEN: wireText,
+});
+
 export const cardRow = record({
   PAYMENT_GUID: wireText,
-  KART_SAHIBI: wireText,
-  KART_NO: wireText,
+  KART_SAHIBI: shownText,
+  KART_NO: shownText,
   KART_SON_KT: wireText,
+  /** 1 a Visa card. */
+  KART_TIPI: wireNumber,
   DEFAULT: wireFlag,
 });
 
@@ -243,6 +298,9 @@ export const carRow = record({
 export const brandRow = record({ BRAND_ID: wireText, BRAND_NAME: shownText });
 export const modelRow = record({ MODEL_ID: wireText, MODEL_NAME: shownText, MODEL_FEATURE: shownText });
 
+/** Where the invoice of a charge can be read. */
+export const invoiceRecord = record({ INVOICE_PDF_DATA: wireText });
+
 export const greenPowerReport = record({
   STATE: wireNumber,
   USED_KW: wireText,
@@ -299,9 +357,7 @@ export const CONTRACT = {
   'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS': answers(
     record({ CHARGE_DATA: v.optional(v.nullable(chargeData)), LOCATION_DATA: v.optional(v.nullable(locationData)) }),
   ),
-  'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_PORT_LIST': answers(
-    record({ CONNECTORS: v.array(connectorRow), LOCATION_DATA: v.optional(v.nullable(locationData)) }),
-  ),
+  'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_PORT_LIST': answers(portList),
   'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START': answers(none),
   'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP': answers(none),
   'HISTORY/GET_CHARGE_DETAIL': answers(record({ CHARGE_DETAIL: v.array(chargeDetailRow) })),
@@ -317,14 +373,15 @@ export const CONTRACT = {
   'RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2': answers(none),
   'BILL_LIST/GET_BILL_LIST': answers(record({ BILL_LIST: listOf(billRow) })),
   'PAYMENT_LIST/GET_PAYMENT_LIST': answers(
-    record({ PAYMENT_LIST: listOf(cardRow), CUSTOM_EULA_ON: wireFlag, CUSTOM_EULA: v.optional(v.nullable(none)) }),
+    record({ PAYMENT_LIST: listOf(cardRow), CUSTOM_EULA_ON: wireFlag, CUSTOM_EULA: v.optional(v.nullable(cardTerms)) }),
   ),
   'BILL_PROCEDURE/SET_DELETE_BILL': answers(none),
   'BILL_PROCEDURE/SET_DEFAULT_BILL': answers(none),
-  'BILL_PROCEDURE/SET_NEW_BILL': answers(none),
+  // The record stored, which joins the list.
+  'BILL_PROCEDURE/SET_NEW_BILL': answers(billRow),
   'PAYMENT_PROCEDURE/SET_DELETE_PAYMENT': answers(none),
   'PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT': answers(none),
-  'PAYMENT_PROCEDURE/SET_NEW_PAYMENT': answers(none),
+  'PAYMENT_PROCEDURE/SET_NEW_PAYMENT': answers(cardRow),
   'HISTORY/GET_CHARGE_WAIT_PAYMENT': answers(record({ CHARGE_HISTORY: listOf(pendingChargeRow) })),
   'HISTORY/SET_PAYMENT_START': answers(none),
   'NOTIFICATIONS_PROCEDURE/GET_NOTIFICATIONS': answers(record({ NOTIFICATION_LIST: listOf(notificationRow) })),
@@ -334,7 +391,7 @@ export const CONTRACT = {
   'USER_TICKETS/GET_USER_TICKET_LIST': answers(record({ TICKET_LIST: listOf(ticketRow) })),
   'USER_TICKETS/SET_USER_TICKET_ADD': answers(record({ TICKET_ID: wireNumber })),
   'HISTORY/GET_CHARGE_HISTORY': answers(record({ CHARGE_HISTORY: listOf(historyRow) })),
-  'HISTORY/GET_INVOICE_PDF': answers(record({ INVOICE_PDF_DATA: wireText })),
+  'HISTORY/GET_INVOICE_PDF': answers(invoiceRecord),
   'MAIL_PROCEDURE/SEND_HISTORY': answers(record({ RECIVER_MAIL: wireText })),
   'GET_CAR_BRAND_LIST/GET_USER_CAR_LIST': answers(record({ USER_CAR_LIST: listOf(carRow) })),
   'GET_CAR_BRAND_LIST/DELETE_USER_CAR': answers(none),

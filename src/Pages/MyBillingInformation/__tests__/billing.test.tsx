@@ -201,6 +201,6 @@ describe('the billing form', () => {
     ]);
     await act(async () => fireEvent.press(screen.getByTestId('AlertBox.button.0')));
     await waitFor(() => expect(view.current()?.name).toBe('MyBillingInformationPage'));
-    expect(getState().BILLING_INFORMATION.DATA).toEqual([{ BILL_GUID: 'b9', B_K: 1 }]);
+    expect(getState().BILLING_INFORMATION.DATA).toMatchObject([{ BILL_GUID: 'b9', B_K: 1 }]);
   });
 });

@@ -123,7 +123,7 @@ describe('the charge detail', () => {
 });
 
 describe('the invoice viewer', () => {
-  const show = (address: unknown, record?: WireRow) => {
+  const show = (address: string | undefined, record?: WireRow) => {
     UPDATE_STATE('CHARGE_HISTORY_INVOICE_PDF.DATA', address === undefined ? {} : { INVOICE_PDF_DATA: address });
     return renderStack({
       screens: { MyChargeOperationViewInvoicePage: ViewInvoice },

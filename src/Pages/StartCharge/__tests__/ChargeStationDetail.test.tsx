@@ -36,10 +36,10 @@ beforeEach(() => {
 });
 
 /** The connector screen as the port-list action leaves it: the answer stored, the only connector chosen. */
-async function renderDetail(connectors: WireRow[], location: WireRow = {}) {
+async function renderDetail(connectors: WireRow[], location: WireRow | null = {}) {
   t.backend.once(PORT_LIST, {
     CONNECTORS: connectors,
-    LOCATION_DATA: { LOCATION_NAME: 'Moda', LOCATION_ADRES: 'Moda Cad. 1', ...location },
+    ...(location && { LOCATION_DATA: { LOCATION_NAME: 'Moda', LOCATION_ADRES: 'Moda Cad. 1', ...location } }),
     START_DATE: '10.03.2026 12:30',
   });
   UPDATE_STATE('PORT_LIST.REQUEST.QR_ID', 'DEMO-AC-1');
@@ -136,6 +136,14 @@ describe('what the screen shows', () => {
     await renderDetail([ac], { IS_ROAMING: '1', CPO_NAME: '<i>Other</i> & Co' });
     const notice = screen.getByTestId('ChargeStationDetail.commonChargingPlatform');
     expect(notice).toHaveTextContent('This station belongs to <i>Other</i> & Co.');
+  });
+
+  it('draws the connectors of an answer that leaves out their place', async () => {
+    await renderDetail([ac], null);
+    expect(current()).toBe('StartChargeStationDetailPage');
+    expect(screen.queryByText('Moda')).toBeNull();
+    expect(screen.getByTestId('ChargeStationDetail.unitPrice.value')).toHaveTextContent('8.50 ₺');
+    expect(screen.queryByTestId('ChargeStationDetail.commonChargingPlatform')).toBeNull();
   });
 
   it('shows no operator notice for a station of our own', async () => {

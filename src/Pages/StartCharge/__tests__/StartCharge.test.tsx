@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { headerOptions } from '../../../Router/header';
 import type { RootStackParamList, RouteName } from '../../../Router/routes';
 import { getState, UPDATE_STATE } from '../../../Store';
-import type { WireRow } from '../../../Store/types';
+import type { BillRecord, CardRecord } from '../../../Store/types';
 import { installTestServices, serverError, TEST_TEXTS, type TestServices } from '../../../testing/fakes';
 import { aBill, aCard } from '../../../testing/paymentBuilders';
 import { StartCharge } from '../StartCharge';
@@ -38,7 +38,7 @@ beforeEach(() => {
   setRaw('AUTH.DATA.SOYADI', 'Demir');
 });
 
-function lists(bills: WireRow[], cards: WireRow[]): void {
+function lists(bills: BillRecord[], cards: CardRecord[]): void {
   UPDATE_STATE('BILLING_INFORMATION.DATA', bills);
   UPDATE_STATE('PAYMENT_METHOD.DATA', cards);
 }

@@ -19,7 +19,8 @@ const station = (guid: string, extra: Record<string, unknown> = {}) => ({
   LONGITUDE: 29,
   ...extra,
 });
-const keys = (rows: { _id?: unknown }[]) => rows.map((row) => row._id);
+const keyOf = (row: object | undefined): unknown => (row as { _id?: unknown } | undefined)?._id;
+const keys = (rows: readonly object[]) => rows.map(keyOf);
 const lines = () => t.logs.map((entry) => entry.text);
 
 describe('HANDLE_GET_MAP_LOCATION_LIST', () => {
@@ -237,7 +238,7 @@ describe('HANDLE_GET_FILTER_LOCATION_LIST', () => {
     ]);
     const stored = getState().FILTER_LOCATION_LIST.DATA;
     expect(stored[0]).toMatchObject(station('a'));
-    expect(resolved[0]?._id).not.toBe(stored[0]?._id);
+    expect(keyOf(resolved[0])).not.toBe(keyOf(stored[0]));
   });
 
   it('an answer without the list stores an empty one', async () => {

@@ -91,7 +91,7 @@ describe('the lists', () => {
     ['HANDLE_GET_PAYMENT_LIST', CARDS, 'PAYMENT_METHOD'],
   ] as const)('%s on 10015: an empty list, stored as empty, without an alert', async (name, request, slice) => {
     // the last record was removed elsewhere: it must not stay on screen
-    UPDATE_STATE(`${slice}.DATA`, [{ removed: true }]);
+    setRaw(`${slice}.DATA`, [{ removed: true }]);
     t.backend.once(request, serverError(10015, 'No records'));
     await expect(actions[name]()).resolves.toEqual([]);
     expect(getState()[slice].DATA).toEqual([]);
@@ -103,7 +103,7 @@ describe('the lists', () => {
     ['HANDLE_GET_BILL_LIST', BILLS, 'BILLING_INFORMATION'],
     ['HANDLE_GET_PAYMENT_LIST', CARDS, 'PAYMENT_METHOD'],
   ] as const)('%s on another refusal keeps the list and shows the alert', async (name, request, slice) => {
-    UPDATE_STATE(`${slice}.DATA`, [{ kept: true }]);
+    setRaw(`${slice}.DATA`, [{ kept: true }]);
     const failure = serverError(10016, 'Down');
     t.backend.once(request, failure);
     await expect(actions[name]()).rejects.toBe(failure);
@@ -144,7 +144,7 @@ describe('choosing the default and deleting', () => {
 
   it.each(cases)('%s sends the identifier and changes the list', async (name, request, option, idField) => {
     const slice = sliceOf(option);
-    UPDATE_STATE(`${slice}.DATA`, [row(idField, 'a', 1), row(idField, 'b'), row(idField, 'b')]);
+    setRaw(`${slice}.DATA`, [row(idField, 'a', 1), row(idField, 'b'), row(idField, 'b')]);
     t.backend.once(request, {});
     await expect(actions[name]({ IS_LOADER: true, IS_ALERT_BOX: true, [option]: row(idField, 'b') })).resolves.toBe(
       undefined,
@@ -157,7 +157,7 @@ describe('choosing the default and deleting', () => {
 
   it.each(cases)('%s: a failure leaves the list as it was', async (name, request, option, idField) => {
     const slice = sliceOf(option);
-    UPDATE_STATE(`${slice}.DATA`, [row(idField, 'a', 1)]);
+    setRaw(`${slice}.DATA`, [row(idField, 'a', 1)]);
     const before = getState()[slice].DATA;
     t.backend.once(request, timeout());
     await expect(
