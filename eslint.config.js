@@ -3,6 +3,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 // Imports name files by relative path: the `@/` alias is not configured, so one style holds everywhere.
+// Repeated in every block that sets the zones, since a later block's setting replaces an earlier one.
+const APP_NOT_TESTS = {
+  target: './src',
+  from: ['./sandbox', './e2e'],
+  message: 'The app never imports the substitute backend or the browser tests.',
+};
+
 const noAlias = { group: ['@/*'], message: 'Import by relative path; the app has no `@/` alias.' };
 
 // The store's faces for React: the kit reads and changes the store through these hooks only.
@@ -59,13 +66,7 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: './src',
-              from: ['./sandbox', './e2e'],
-              message: 'The app never imports the substitute backend or the browser tests.',
-            },
-          ],
+          zones: [APP_NOT_TESTS],
         },
       ],
     },
@@ -78,7 +79,7 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            { target: './src', from: ['./sandbox', './e2e'], message: 'The app never imports the substitute backend.' },
+            APP_NOT_TESTS,
             {
               target: './src/Utils',
               from: './src',
@@ -98,7 +99,7 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            { target: './src', from: ['./sandbox', './e2e'], message: 'The app never imports the substitute backend.' },
+            APP_NOT_TESTS,
             {
               target: './src/UI',
               from: './src/Store',
@@ -136,7 +137,7 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            { target: './src', from: ['./sandbox', './e2e'], message: 'The app never imports the substitute backend.' },
+            APP_NOT_TESTS,
             {
               target: './src/Pages',
               from: './src/Utils/Request',

@@ -1,7 +1,7 @@
 // Draws the app's launcher icons, splash and notification pictures (a white bolt on the brand orange) as PNGs.
 // Run: node scripts/make-app-icons.mjs  → assets/*.png (launcher, adaptive foreground, splash, notification)
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { pngOfScanlines } from './png.cjs';
 
 const BRAND = [191, 74, 15];
 const WHITE = [255, 255, 255];
@@ -54,27 +54,6 @@ function draw(size, share, bolt, background) {
   return pixels;
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** A PNG of RGBA pixels; `opaque` writes RGB only (store icons must have no alpha channel). */
 function png(size, pixels, opaque) {
   const channels = opaque ? 3 : 4;
@@ -85,17 +64,7 @@ function png(size, pixels, opaque) {
       for (let c = 0; c < channels; c += 1) rows[row + 1 + x * channels + c] = pixels[(y * size + x) * 4 + c];
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = opaque ? 2 : 6;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngOfScanlines(size, size, channels, rows);
 }
 
 mkdirSync('assets', { recursive: true });

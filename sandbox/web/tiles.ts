@@ -4,8 +4,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { pngOfScanlines } from '../../scripts/png.cjs';
 import { BORDER_COLOUR, LAND_COLOUR, SEA_COLOUR } from '../../src/UI/Map/basemapColours';
 
 export const TILES_PATH = '/tiles';
@@ -167,15 +167,6 @@ export function drawTile(countries: readonly Country[], z: number, x: number, y:
   return pixels;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body) >>> 0);
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An RGB picture as a PNG: each row filtered by its left neighbour, which flat colour compresses to nothing. */
 export function encodePng(pixels: Uint8Array, width: number, height: number): Buffer {
   const stride = width * 3;
@@ -189,16 +180,7 @@ export function encodePng(pixels: Uint8Array, width: number, height: number): Bu
       rows[out + 1 + i] = (value - leftValue) & 0xff;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngOfScanlines(width, height, 3, rows);
 }
 
 export interface Tile {
