@@ -2,7 +2,7 @@
 // judged by the same policy.
 import { readFileSync } from 'node:fs';
 import { allCovered, coversOf, fails, LANDMARK_RULES, SCAN_FRAMES, WCAG_TAGS } from '../a11yPolicy';
-import type { Script } from './engine';
+import type { Script } from './script';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 

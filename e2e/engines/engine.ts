@@ -1,9 +1,9 @@
 // The few things a journey asks of a browser, over whichever protocol drives it, and the waiting that
 // every step needs: the app draws after each answer, so an element is looked for until it is there.
 import { accessibilityFindings } from './accessibility';
+import type { Script } from './script';
 
-/** A page-side script: a function body that reads its values from `arguments`. */
-export type Script = string;
+export type { Script } from './script';
 
 export interface Engine {
   readonly name: string;

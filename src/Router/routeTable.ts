@@ -10,7 +10,7 @@ import type {
   StationParam,
   VehicleDetailsParams,
   VehicleFlowParams,
-} from './routes';
+} from './params';
 
 /** A route's parameter type; nothing of it exists at run time. */
 export interface Takes<P> {

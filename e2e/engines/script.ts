@@ -1,0 +1,2 @@
+/** A page-side script: a function body that reads its values from `arguments`. */
+export type Script = string;
