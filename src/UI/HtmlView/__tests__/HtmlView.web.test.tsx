@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { pageRoot } from '../../../testing/pageRoot';
 import { HtmlView } from '../HtmlView.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -38,26 +38,17 @@ const HOSTILE = `
   <details open ontoggle="window.acted.push('ontoggle')">x</details>
 `;
 
-let root: Root;
-let host: HTMLDivElement;
+const page = pageRoot();
 
 beforeEach(() => {
   window.acted = [];
   mockOpen.mockClear();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 describe('HtmlView (web)', () => {
   it('shows the text and safe markup of a hostile fragment, and none of the rest acts or loads', async () => {
-    act(() => root.render(<HtmlView html={HOSTILE} testID="MyCarbonFootprint.head" />));
-    const box = host.querySelector('[data-testid="MyCarbonFootprint.head"]');
+    act(() => page.root.render(<HtmlView html={HOSTILE} testID="MyCarbonFootprint.head" />));
+    const box = page.host.querySelector('[data-testid="MyCarbonFootprint.head"]');
     expect(box?.textContent).toContain('Saved 12 kg of CO2.');
     expect(box?.querySelector('b')?.textContent).toBe('12 kg');
     expect(box?.querySelector('p')?.getAttribute('style')).toContain('color');
@@ -82,8 +73,8 @@ describe('HtmlView (web)', () => {
   });
 
   it('opens https links outside the page and keeps the page where it is', () => {
-    act(() => root.render(<HtmlView html='<a href="https://example.com/x">x</a>' />));
-    const link = host.querySelector('a');
+    act(() => page.root.render(<HtmlView html='<a href="https://example.com/x">x</a>' />));
+    const link = page.host.querySelector('a');
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     act(() => link?.dispatchEvent(click));

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { pageRoot } from '../../../testing/pageRoot';
 import { safeSvg } from '../safeSvg';
 import { SvgXml } from '../Svg.web';
 
@@ -51,21 +51,11 @@ describe('safeSvg', () => {
 });
 
 describe('SvgXml (web)', () => {
-  let root: Root;
-  let host: HTMLDivElement;
-  beforeEach(() => {
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+  const page = pageRoot();
 
   it('draws the text as the page’s own SVG at the asked size, and a new text replaces the old drawing', () => {
     act(() =>
-      root.render(
+      page.root.render(
         <SvgXml
           xml={'<svg width="5" height="5" viewBox="0 0 5 5" fill="red"><circle r="2"/></svg>'}
           width={20}
@@ -73,21 +63,21 @@ describe('SvgXml (web)', () => {
         />,
       ),
     );
-    const svg = host.querySelector('svg');
+    const svg = page.host.querySelector('svg');
     expect(svg?.namespaceURI).toBe('http://www.w3.org/2000/svg');
     expect([svg?.getAttribute('width'), svg?.getAttribute('height')]).toEqual(['20', '100%']);
     expect(svg?.getAttribute('viewBox')).toBe('0 0 5 5');
     expect(svg?.querySelector('circle')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
 
-    act(() => root.render(<SvgXml xml={'<svg><rect width="1" height="1"/></svg>'} width={20} height={20} />));
-    const next = host.querySelector('svg');
+    act(() => page.root.render(<SvgXml xml={'<svg><rect width="1" height="1"/></svg>'} width={20} height={20} />));
+    const next = page.host.querySelector('svg');
     expect(next?.getAttribute('fill')).toBeNull();
     expect(next?.querySelector('circle')).toBeNull();
     expect(next?.querySelector('rect')).not.toBeNull();
   });
 
   it('draws nothing for text that is not SVG', () => {
-    act(() => root.render(<SvgXml xml="<p>hello</p>" width={20} height={20} />));
-    expect(host.innerHTML).toBe('');
+    act(() => page.root.render(<SvgXml xml="<p>hello</p>" width={20} height={20} />));
+    expect(page.host.innerHTML).toBe('');
   });
 });

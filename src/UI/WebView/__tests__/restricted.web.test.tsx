@@ -2,31 +2,19 @@
  * @jest-environment jsdom
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { pageRoot } from '../../../testing/pageRoot';
 import { WebView } from '../WebView.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('../../../Utils/Settings', () => ({ isDevelopmentBuild: () => false }));
 
-let root: Root;
-let host: HTMLDivElement;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const page = pageRoot();
 
 describe('restricted WebView (web)', () => {
   it('puts an HTML document, sanitised, in a frame that can run nothing and reach nothing', () => {
     const onMessage = jest.fn();
     act(() =>
-      root.render(
+      page.root.render(
         <WebView
           restricted="document"
           accessibilityLabel="Card storage terms"
@@ -35,7 +23,7 @@ describe('restricted WebView (web)', () => {
         />,
       ),
     );
-    const frame = host.querySelector('iframe');
+    const frame = page.host.querySelector('iframe');
     const sandbox = frame?.getAttribute('sandbox')?.split(' ') ?? [];
     expect(frame?.getAttribute('sandbox')).not.toBeNull();
     expect(sandbox).not.toContain('allow-scripts');
@@ -60,8 +48,8 @@ describe('restricted WebView (web)', () => {
     ['data:text/html,hi', null],
   ])('a promotion page at %s loads from %s', (address, loaded) => {
     const onError = jest.fn();
-    act(() => root.render(<WebView restricted="page" source={{ uri: address }} onError={onError} />));
-    const frame = host.querySelector('iframe');
+    act(() => page.root.render(<WebView restricted="page" source={{ uri: address }} onError={onError} />));
+    const frame = page.host.querySelector('iframe');
     expect(frame?.getAttribute('src') ?? null).toBe(loaded);
     if (frame) expect(frame.getAttribute('sandbox')?.split(' ')).not.toContain('allow-same-origin');
     expect(onError).toHaveBeenCalledTimes(loaded === null ? 1 : 0);
