@@ -4,6 +4,8 @@
 import * as v from 'valibot';
 import { isPublished, services, type KeyValueStorage, type SecureStorage } from './services';
 import { SECURE_KEYS, STORAGE_KEYS, WEB_DEVICE_ID_KEY } from './storageKeys';
+import { isRecord } from './wire';
+import { wireFlag, wireText } from './wireFields';
 
 type Schema<T> = v.GenericSchema<unknown, T>;
 
@@ -24,15 +26,10 @@ export type StoredShape<T> =
 const text = <T extends string>(schema: Schema<T>): StoredShape<T> => ({ json: false, versions: [schema] });
 const json = <T>(schema: Schema<T>): StoredShape<T> => ({ json: true, versions: [schema] });
 
-// The backend's fields arrive as text or number, whichever it chose; either may be null.
-const wireText = v.optional(v.nullable(v.union([v.string(), v.number()])));
-const wireFlag = v.optional(v.nullable(v.union([v.number(), v.boolean(), v.string()])));
 const someText = v.pipe(v.string(), v.minLength(1), v.maxLength(512));
 
 // The library's object and record shapes take a list too; a stored record never is one.
-const isRecordValue = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const aRecord = <T>(schema: Schema<T>): Schema<T> => v.pipe(v.custom(isRecordValue, 'a record'), schema);
+const aRecord = <T>(schema: Schema<T>): Schema<T> => v.pipe(v.custom(isRecord, 'a record'), schema);
 
 const profile = aRecord(
   v.looseObject({

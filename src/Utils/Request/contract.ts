@@ -3,12 +3,12 @@
 // The operator's backend is the measure: a field it may leave out stays optional, a number it may send
 // as text is taken either way, and fields no reader needs are passed through unchecked.
 import * as v from 'valibot';
+import { wireFlag, wireText } from '../wireFields';
 import type { RequestName } from './requestNames';
 
-// ---- field kinds ---------------------------------------------------------------------------------
+export { wireFlag, wireText };
 
-/** A value drawn or sent back as it came: text or a number, perhaps missing. */
-export const wireText = v.optional(v.nullable(v.union([v.string(), v.number()])));
+// ---- field kinds ---------------------------------------------------------------------------------
 
 /** A text only drawn: taken as text or a number, held as text, and a missing one draws nothing. */
 export const shownText = v.optional(
@@ -21,9 +21,6 @@ export const shownText = v.optional(
 
 /** A number that may come as its text. */
 export const wireNumber = v.optional(v.nullable(v.union([v.number(), v.string()])));
-
-/** A flag: 1/0, "1"/"0" or true/false. */
-export const wireFlag = v.optional(v.nullable(v.union([v.number(), v.string(), v.boolean()])));
 
 /** Any plain value, but not a record or a list. */
 export const wireScalar = v.optional(v.nullable(v.union([v.string(), v.number(), v.boolean()])));
