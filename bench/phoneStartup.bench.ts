@@ -185,6 +185,7 @@ async function launch(context: BrowserContext, url: string, offline: boolean): P
     const sizes = await request.sizes().catch(() => null);
     if (sizes) bytes += sizes.responseBodySize + sizes.responseHeadersSize;
   }
+  if (process.env.PHONE_BENCH_TIMELINE === '1') await printTimeline(responses, origin, marks.button);
   await session.detach().catch(() => undefined);
   await page.close();
   return {
@@ -195,6 +196,25 @@ async function launch(context: BrowserContext, url: string, offline: boolean): P
     longestTask: marks.tasks.reduce((longest, [, ms]) => Math.max(longest, ms), 0),
     workers: slowed.workers,
   };
+}
+
+/** Every request of a launch, in the order it went out: when (ms since navigation), how long, how big. */
+async function printTimeline(requests: Request[], origin: number, button: number | null): Promise<void> {
+  const rows: [number, number, number, string][] = [];
+  for (const request of requests) {
+    const timing = request.timing();
+    const response = await request.response();
+    const sizes = await request.sizes().catch(() => null);
+    const start = timing.startTime - origin;
+    const name = actionOf(request) ?? new URL(request.url()).pathname;
+    const from = response?.fromServiceWorker() ? ' (service worker)' : '';
+    rows.push([start, timing.responseEnd, sizes ? sizes.responseBodySize / 1024 : 0, name + from]);
+  }
+  rows.sort((a, b) => a[0] - b[0]);
+  console.log(`charge button at ${button?.toFixed(0)} ms`);
+  for (const [start, end, kb, name] of rows) {
+    console.log(`${start.toFixed(0).padStart(7)} ms +${end.toFixed(0).padStart(6)} ms ${kb.toFixed(1).padStart(8)} KB  ${name}`);
+  }
 }
 
 const median = (values: number[]): number => {

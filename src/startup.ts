@@ -6,7 +6,7 @@ import { preloadMap } from './UI/Map/preload';
 import { actions, commits, UPDATE_STATE } from './Store';
 import { sessionChecking, sessionSignedIn, sessionSignedOut } from './Store/session';
 import { followStationList, showKeptStations } from './Store/stationList';
-import { Hold } from './Store/template';
+import { Hold, type Action, type ActionOptions } from './Store/template';
 import { isUnanswered } from './Utils/Request/errors';
 import { network } from './Utils/network';
 import { appFilesKept } from './Utils/serviceWorker';
@@ -48,17 +48,20 @@ export async function runStartup(): Promise<Started> {
   // The lists go out with the version check: their requests do not depend on the configuration. Each
   // answer is held until every step before it has succeeded; a failing step drops the later ones, so
   // their answers are neither stored nor reported.
-  const [stationList, ...lists] = [
-    actions.HANDLE_GET_MAP_LOCATION_LIST,
-    actions.HANDLE_GET_COUNTRY_LIST,
-    actions.HANDLE_GET_CITY_LIST,
-    actions.HANDLE_GET_CAR_BRAND_LIST,
-  ].map((list) => {
+  const send = <V>(list: Action<ActionOptions, V>) => {
     const hold = new Hold();
     const run = list({ ...quiet, hold });
     run.catch(() => undefined);
     return { hold, run };
-  });
+  };
+  // A configuration being downloaded would share a slow link with the station list, which can be
+  // megabytes, and the charge button waits for the configuration: the station list then goes once
+  // the configuration is in. It was never needed before that.
+  const configDownloads = !(await Config.settingsKept());
+  const early = configDownloads ? null : send(actions.HANDLE_GET_MAP_LOCATION_LIST);
+  const lists = [actions.HANDLE_GET_COUNTRY_LIST, actions.HANDLE_GET_CITY_LIST, actions.HANDLE_GET_CAR_BRAND_LIST].map(
+    (list: Action<ActionOptions, unknown>) => send(list),
+  );
   // Read while the configuration loads, and drawn when it is there: nothing waits for it.
   const kept = showKeptStations().catch(() => false);
   const unfinished: Unfinished = { lists: false, session: false };
@@ -72,8 +75,9 @@ export async function runStartup(): Promise<Started> {
     UPDATE_STATE('CONNECTION.OFFLINE', offline || !network.isOnline());
     // The map is not held for a position: it moves there when one comes.
     void commits.FIND_CURRENT_LOCATION();
-    stationList!.hold.release();
-    stations = followStationList(stationList!.run, kept);
+    const stationList = early ?? send(actions.HANDLE_GET_MAP_LOCATION_LIST);
+    stationList.hold.release();
+    stations = followStationList(stationList.run, kept);
     stations.catch(() => undefined);
     // Only a list that leaves the map nothing to draw ends start-up.
     const noStations = stations.then(
@@ -92,7 +96,7 @@ export async function runStartup(): Promise<Started> {
       }
     }
   } catch (failure) {
-    stationList!.hold.drop();
+    early?.hold.drop();
     for (const { hold } of lists) hold.drop();
     throw failure instanceof NoStations ? failure.failure : failure;
   }

@@ -122,6 +122,11 @@ export function createConfig() {
       await services.$asyncStorage.setItem(STORAGE_KEYS.DEFAULT_LANG, selectedLanguage);
     },
 
+    /** Whether a configuration is kept from an earlier launch (checked or not): none means a download. */
+    async settingsKept(): Promise<boolean> {
+      return (await services.$asyncStorage.getItem(STORAGE_KEYS.APP_SETTINGS)) !== null;
+    },
+
     /**
      * Resolves with `offline` true when the version check got no answer at all and the cached record
      * is used unchecked: the backend could not say it changed. A refusal or an HTTP error still fails.

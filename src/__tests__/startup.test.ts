@@ -87,12 +87,18 @@ const lost = (...names: string[]) => Object.fromEntries(names.map((name) => [nam
 const at = (action: string) => `useStoreActions:${action}`;
 
 describe('the start-up sequence', () => {
-  it('sends the configuration requests and the four lists in one round and never waits for a position', async () => {
+  it('sends the configuration requests and the three form lists in one round, the station list once the configuration is in, and never waits for a position', async () => {
     script();
     const done = runStartup();
     await flush();
-    // Nothing is cached: the settings go out with the version check.
-    expect(t.backend.calls.map((call) => call.name).sort()).toEqual([...FIRST_ROUND].sort());
+    // Nothing is cached: the settings go out with the version check; the station list would share the
+    // link with the settings' download.
+    const sent = () => t.backend.calls.map((call) => call.name).filter((name) => name !== 'MOBILE_ERROR/SET_ERROR');
+    expect(sent().sort()).toEqual(FIRST_ROUND.filter((name) => name !== MAP).sort());
+    gates.get(VERSION)!();
+    gates.get(SETTINGS)!();
+    await flush();
+    expect(sent().slice(-1)).toEqual([MAP]);
     await answerBackwards();
     await (
       await done
@@ -249,6 +255,21 @@ describe('a launch without a network', () => {
     expect(t.backend.callsOf('START/CHECK_AUTH')).toHaveLength(1);
     expect(started.unfinished).toEqual({ lists: false, session: false });
     expect(currentSession()).toEqual({ status: 'signedIn', account: accountOfProfile(PROFILE) });
+  });
+
+  it('sends the station list with the version check when the configuration is cached', async () => {
+    t.storage.values.set('APP_SETTINGS', JSON.stringify(CACHED));
+    script();
+    const done = runStartup();
+    await flush();
+    expect(t.backend.calls.map((call) => call.name).sort()).toEqual(
+      FIRST_ROUND.filter((name) => name !== SETTINGS).sort(),
+    );
+    await answerBackwards();
+    await (
+      await done
+    ).stations;
+    expect(written()).toEqual(['map', 'countries', 'cities', 'brands']);
   });
 
   it('signs out when the backend, reached again, refuses the stored session', async () => {
