@@ -15,16 +15,18 @@ test('a first launch fetches and caches the configuration, stores the language a
   expect(keys.DEFAULT_LANG).toBe('TR');
   expect(JSON.parse(keys.APP_SETTINGS ?? '{}').settings?.version).toBeTruthy();
   expect(keys.DEVICE_ID).toMatch(/^[0-9a-f-]{36}$/);
-  // Nothing is cached yet: the version check, the settings and the four lists go out together.
-  const lists = [
-    'GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST',
+  // Nothing is cached yet: the version check, the settings and the form lists go out together, the
+  // station list once the settings are in.
+  const formLists = [
     'GET_ADRES_LIST_DATA/GET_ULKE_LIST',
     'GET_ADRES_LIST_DATA/GET_IL_LIST',
     'GET_CAR_BRAND_LIST/GET_BRAND_LIST',
   ];
-  expect(sent.slice(0, 6).sort()).toEqual(
-    ['CHECK_SYSTEM/GET_VERSION', 'APP_SETTINGS/GET_APP_SETTINGS', ...lists].sort(),
+  const lists = ['GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', ...formLists];
+  expect(sent.slice(0, 5).sort()).toEqual(
+    ['CHECK_SYSTEM/GET_VERSION', 'APP_SETTINGS/GET_APP_SETTINGS', ...formLists].sort(),
   );
+  expect(sent[5]).toBe('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST');
 
   // A second launch reuses the cache: the version check and the lists, and nothing else. Its page,
   // bundle, workers and base map come from the service worker's cache, not the network.
