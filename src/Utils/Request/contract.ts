@@ -50,8 +50,15 @@ export const shownList = <T extends v.GenericSchema>(row: T) =>
 /** A list of plain values, such as minutes. */
 export const valuesOf = <T extends v.GenericSchema>(item: T) => v.optional(v.nullable(v.array(item)));
 
-/** A record whose further fields pass through as they came. */
-export const record = <E extends v.ObjectEntries>(entries: E) => v.looseObject(entries);
+/**
+ * A record whose further fields pass through as they came. A list is not one, though the object check
+ * alone would take it (and copy its items as fields); its entries stay at hand for records built on it.
+ */
+export const record = <E extends v.ObjectEntries>(entries: E) => {
+  const shape = v.looseObject(entries);
+  const notAList = v.custom<v.InferInput<typeof shape>>((input) => !Array.isArray(input), 'A list is not a record');
+  return Object.assign(v.pipe(notAList, shape), { entries: shape.entries });
+};
 
 const none = record({});
 

@@ -229,6 +229,7 @@ describe('answers and failures', () => {
     ['a missing required field', 'START/LOGIN', { WAIT_PAYMNET_COUNT: 0 }, 'GUID'],
     ['a field of a row holding a list', 'BILL_LIST/GET_BILL_LIST', { BILL_LIST: [{ B_K: [1] }] }, 'BILL_LIST.0.B_K'],
     ['a required list given as a text', 'HISTORY/GET_CHARGE_DETAIL', { CHARGE_DETAIL: 'none' }, 'CHARGE_DETAIL'],
+    ['a row given as a list', 'BILL_LIST/GET_BILL_LIST', { BILL_LIST: [[1]] }, 'BILL_LIST.0'],
   ];
   it.each(
     routes.flatMap(([route, , elsewhere]) =>
