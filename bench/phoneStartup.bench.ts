@@ -213,7 +213,9 @@ async function printTimeline(requests: Request[], origin: number, button: number
   rows.sort((a, b) => a[0] - b[0]);
   console.log(`charge button at ${button?.toFixed(0)} ms`);
   for (const [start, end, kb, name] of rows) {
-    console.log(`${start.toFixed(0).padStart(7)} ms +${end.toFixed(0).padStart(6)} ms ${kb.toFixed(1).padStart(8)} KB  ${name}`);
+    console.log(
+      `${start.toFixed(0).padStart(7)} ms +${end.toFixed(0).padStart(6)} ms ${kb.toFixed(1).padStart(8)} KB  ${name}`,
+    );
   }
 }
 
