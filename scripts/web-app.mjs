@@ -19,11 +19,14 @@ const LEFT_OUT = new Set(['/metadata.json', '/sw.js']);
 const ON_DEMAND = /^\/pdfjs\//;
 const SCRIPTS = '/_expo/static/js/web/';
 /**
- * Scripts of their own that every launch loads once the start-up script runs: the worker that reads
- * the backend's answers and the answers' checks. Both are small; fetched in parallel with the start-up
+ * Scripts of their own that every launch loads once the start-up script runs, and how: the worker that
+ * reads the backend's answers, and the answers' checks. Both are small; asked for beside the start-up
  * script they no longer wait for it.
  */
-const EVERY_LAUNCH = ['decipher', 'contract'];
+const EVERY_LAUNCH = [
+  ['decipher', 'worker'],
+  ['contract', 'script'],
+];
 /** The app's own loader animation, as Metro exports it. */
 const LOADER = /^\/assets\/src\/Assets\/Images\/loader\.[0-9a-f]+\.gif$/;
 /** Matched by the app, which removes the shell once it draws its own loader. */
@@ -144,20 +147,22 @@ export function faviconIco(size = 32) {
 }
 
 /**
- * The hints for the scripts every launch needs. Each names the file the start-up script itself asks
- * for (its table of split scripts), as a plain script so that the browser's cache serves the later
- * request: the answers' checks are added as a script element, and the worker's script is found in
- * the HTTP cache.
+ * The hints for the scripts every launch needs, each naming the file the start-up script itself asks
+ * for (its table of split scripts). A script element takes a preloaded script as it is; a worker's
+ * script cannot be preloaded as one (browsers know no such kind, and warn of an unused preload), so it
+ * is fetched ahead into the HTTP cache, where the worker then finds it.
  */
 function preloadHints(dir, urls, entry) {
   const entryText = readFileSync(join(dir, entry), 'utf8');
-  return EVERY_LAUNCH.flatMap((name) => {
+  return EVERY_LAUNCH.flatMap(([name, kind]) => {
     const url = urls.find((u) => u.startsWith(`${SCRIPTS}${name}-`) && u.endsWith('.js'));
     if (!url || !entryText.includes(JSON.stringify(url))) {
-      console.warn(`Warning: no script "${name}" that the start-up script loads; it is not preloaded`);
+      console.warn(`Warning: no script "${name}" that the start-up script loads; it is not asked for ahead`);
       return [];
     }
-    return [`<link rel="preload" href="${url}" as="script">`];
+    return [
+      kind === 'worker' ? `<link rel="prefetch" href="${url}">` : `<link rel="preload" href="${url}" as="script">`,
+    ];
   });
 }
 
@@ -169,7 +174,8 @@ function preloadHints(dir, urls, entry) {
 function shell(loader) {
   return {
     head: [
-      `<style>#${SHELL_ID}{position:fixed;inset:0;z-index:1000;background:${BACKGROUND}}#${SHELL_ID} img{display:block;width:100%;height:100%}</style>`,
+      // The body's margin is the one the app's styles take away: gone from the start, nothing moves then.
+      `<style>body{margin:0}#${SHELL_ID}{position:fixed;inset:0;z-index:1000;background:${BACKGROUND}}#${SHELL_ID} img{display:block;width:100%;height:100%}</style>`,
       `<noscript><style>#${SHELL_ID}{display:none}</style></noscript>`,
     ],
     body: `<div id="${SHELL_ID}" role="progressbar" aria-label="loading"><img src="${loader}" alt="" fetchpriority="high"></div>`,
