@@ -25,6 +25,24 @@ interface Run {
   score: number;
   metrics: Record<string, number>;
   warnings: string[];
+  /** What the largest contentful paint drew, as Lighthouse names the element. */
+  largest: string;
+}
+
+/** The element of the largest contentful paint: the first node in the audit's details. */
+function largestElement(details: unknown): string {
+  const found: string[] = [];
+  const walk = (value: unknown): void => {
+    if (found.length || typeof value !== 'object' || value === null) return;
+    const record = value as Record<string, unknown>;
+    if (record.type === 'node' && typeof record.snippet === 'string') {
+      found.push(`${String(record.nodeLabel ?? '')} ${record.snippet}`.trim());
+      return;
+    }
+    Object.values(record).forEach(walk);
+  };
+  walk(details);
+  return found[0] ?? 'unknown';
 }
 
 const median = (values: number[]): number => {
@@ -71,6 +89,7 @@ async function main() {
           score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
           metrics,
           warnings: lhr.runWarnings,
+          largest: largestElement(lhr.audits['largest-contentful-paint-element']?.details),
         });
       } finally {
         await chrome.kill();
@@ -93,6 +112,7 @@ async function main() {
         unit,
       )} |`,
     );
+  for (const element of new Set(runs.map((r) => r.largest))) console.log(`Largest contentful paint: ${element}`);
   const warnings = [...new Set(runs.flatMap((r) => r.warnings))];
   if (warnings.length) console.log(`Lighthouse warned: ${warnings.join(' / ')}`);
 }

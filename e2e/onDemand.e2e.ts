@@ -24,6 +24,8 @@ function recordScripts(page: Page): string[] {
 test.use({ serviceWorkers: 'block' });
 
 const STATIONS = '[data-testid^="MapViewPage.cluster."], [data-testid^="MapViewPage.marker."]';
+/** The start-up script, and the answers' checks the page asks for beside it. */
+const FIRST = ['contract', 'index'];
 
 test('a launch fetches the start-up script and the map, then the later screens once the map has stations', async ({
   page,
@@ -31,7 +33,7 @@ test('a launch fetches the start-up script and the map, then the later screens o
   const scripts = recordScripts(page);
   await openApp(page);
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
-  expect(scripts[0]).toBe('index');
+  expect(scripts.slice(0, FIRST.length).sort()).toEqual(FIRST);
   await expect(page.locator(STATIONS).first()).toBeVisible();
   await expect.poll(() => [...scripts].sort()).toEqual(['MapView', 'contract', 'index', 'laterScreens']);
 
@@ -47,7 +49,7 @@ test('a screen opened by its address arrives with its group', async ({ page }) =
   const scripts = recordScripts(page);
   await page.goto('/register');
   await expect(page.getByTestId('PhoneNumberEntry.phoneNumber')).toBeVisible();
-  expect(scripts[0]).toBe('index');
+  expect(scripts.slice(0, FIRST.length).sort()).toEqual(FIRST);
   expect(scripts).toContain('laterScreens');
   // Its back control leads to the screens of the start-up script.
   await page.getByTestId('AuthRegisterPhoneNumberEntryPage.back').filter({ visible: true }).click();

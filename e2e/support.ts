@@ -42,7 +42,9 @@ export const test = base.extend<{ accessibility: void }>({
           clearTimeout(quiet);
           clearTimeout(latest);
           latest = undefined;
-          if (document.querySelector('[data-testid="App.loading"]') || !document.body?.childElementCount) return;
+          // The page's own loader (before the app has drawn) is a loading state as well.
+          if (document.querySelector('[data-testid="App.loading"], #page-shell') || !document.body?.childElementCount)
+            return;
           const key = keyNow();
           if (key === last) return;
           last = key;

@@ -1,9 +1,12 @@
 // Makes the exported web build an installable app: a manifest with its icons, and a service worker
 // that keeps the app's files (page, bundles, workers, base map) for the next launch. The worker's
 // version is the hash of those files, so every build that changes one is a new version.
+// The page itself paints the app's loader screen before any script has run, and asks for the
+// scripts every launch needs alongside the start-up script instead of after it.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { filesUnder, isEncodedCopy } from './compress.cjs';
 import { pngOfScanlines } from './png.cjs';
 
 const NAME = 'Velkordo';
@@ -14,13 +17,23 @@ const ICON_SIZES = [192, 512];
 const LEFT_OUT = new Set(['/metadata.json', '/sw.js']);
 /** Fetched when a document is opened, and large: not worth a first launch's bandwidth. */
 const ON_DEMAND = /^\/pdfjs\//;
+const SCRIPTS = '/_expo/static/js/web/';
+/**
+ * Scripts of their own that every launch loads once the start-up script runs, and how: the worker that
+ * reads the backend's answers, and the answers' checks. Both are small; asked for beside the start-up
+ * script they no longer wait for it.
+ */
+const EVERY_LAUNCH = [
+  ['decipher', 'worker'],
+  ['contract', 'script'],
+];
+/** The app's own loader animation, as Metro exports it. */
+const LOADER = /^\/assets\/src\/Assets\/Images\/loader\.[0-9a-f]+\.gif$/;
+/** Matched by the app, which removes the shell once it draws its own loader. */
+const SHELL_ID = 'page-shell';
 
-function files(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path) : [path];
-  });
-}
+/** The build's files as the page addresses them. */
+const urlsOf = (dir) => filesUnder(dir).map((file) => `/${relative(dir, file).split(sep).join('/')}`);
 
 /** A PNG of the theme colour with a white lightning bolt; maskable, so the bolt keeps to the middle. */
 export function iconPng(size) {
@@ -133,6 +146,42 @@ export function faviconIco(size = 32) {
   return Buffer.concat([header, png]);
 }
 
+/**
+ * The hints for the scripts every launch needs, each naming the file the start-up script itself asks
+ * for (its table of split scripts). A script element takes a preloaded script as it is; a worker's
+ * script cannot be preloaded as one (browsers know no such kind, and warn of an unused preload), so it
+ * is fetched ahead into the HTTP cache, where the worker then finds it.
+ */
+function preloadHints(dir, urls, entry) {
+  const entryText = readFileSync(join(dir, entry), 'utf8');
+  return EVERY_LAUNCH.flatMap(([name, kind]) => {
+    const url = urls.find((u) => u.startsWith(`${SCRIPTS}${name}-`) && u.endsWith('.js'));
+    if (!url || !entryText.includes(JSON.stringify(url))) {
+      console.warn(`Warning: no script "${name}" that the start-up script loads; it is not asked for ahead`);
+      return [];
+    }
+    return [
+      kind === 'worker' ? `<link rel="prefetch" href="${url}">` : `<link rel="preload" href="${url}" as="script">`,
+    ];
+  });
+}
+
+/**
+ * The app's loader screen in the page: the animation stretched over the whole window, as the app
+ * draws it, above the app's root until the app has drawn its own. Hidden without scripts, which the
+ * page's own notice asks for.
+ */
+function shell(loader) {
+  return {
+    head: [
+      // The body's margin is the one the app's styles take away: gone from the start, nothing moves then.
+      `<style>body{margin:0}#${SHELL_ID}{position:fixed;inset:0;z-index:1000;background:${BACKGROUND}}#${SHELL_ID} img{display:block;width:100%;height:100%}</style>`,
+      `<noscript><style>#${SHELL_ID}{display:none}</style></noscript>`,
+    ],
+    body: `<div id="${SHELL_ID}" role="progressbar" aria-label="loading"><img src="${loader}" alt="" fetchpriority="high"></div>`,
+  };
+}
+
 /** Adds the manifest, the icons and the service worker to the build in `dir`, and links them from the page. */
 export function finishWebApp(dir) {
   for (const size of ICON_SIZES) writeFileSync(join(dir, `icon-${size}.png`), iconPng(size));
@@ -157,18 +206,30 @@ export function finishWebApp(dir) {
 
   const pagePath = join(dir, 'index.html');
   let page = readFileSync(pagePath, 'utf8');
-  const head = [
-    '<link rel="manifest" href="/manifest.webmanifest">',
-    `<meta name="theme-color" content="${THEME}">`,
-    '<link rel="icon" href="/favicon.ico" sizes="32x32">',
-    '<link rel="apple-touch-icon" href="/icon-192.png">',
-  ].join('\n');
-  if (!page.includes('rel="manifest"')) page = page.replace('</head>', `${head}\n</head>`);
+  if (!page.includes('rel="manifest"')) {
+    const built = urlsOf(dir);
+    const entry = /<script src="([^"]+)"/.exec(page)?.[1];
+    const loader = built.find((url) => LOADER.test(url));
+    if (!entry || !loader)
+      throw new Error('The exported page has no start-up script, or the build no loader animation');
+    const { head: shellHead, body: shellBody } = shell(loader);
+    const head = [
+      ...preloadHints(dir, built, entry),
+      '<link rel="manifest" href="/manifest.webmanifest">',
+      `<meta name="theme-color" content="${THEME}">`,
+      '<link rel="icon" href="/favicon.ico" sizes="32x32">',
+      '<link rel="apple-touch-icon" href="/icon-192.png">',
+      ...shellHead,
+    ].join('\n');
+    page = page
+      .replace('</head>', `${head}\n</head>`)
+      .replace('<div id="root"></div>', `<div id="root" aria-busy="true"></div>\n${shellBody}`);
+    if (!page.includes(shellBody)) throw new Error('The exported page has no root element for the app');
+  }
   writeFileSync(pagePath, page);
 
-  const urls = files(dir)
-    .map((file) => `/${relative(dir, file).split(sep).join('/')}`)
-    .filter((url) => !LEFT_OUT.has(url) && !ON_DEMAND.test(url))
+  const urls = urlsOf(dir)
+    .filter((url) => !LEFT_OUT.has(url) && !ON_DEMAND.test(url) && !isEncodedCopy(url))
     .sort();
   const hash = createHash('sha256');
   for (const url of urls) hash.update(url).update(readFileSync(join(dir, url)));

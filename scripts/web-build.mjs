@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
+import { writeEncodedCopies } from './compress.cjs';
 import { finishWebApp } from './web-app.mjs';
 import { copyPdfjsAssets } from './pdfjs-assets.mjs';
 import { copyQrAssets } from './qr-assets.mjs';
@@ -32,6 +33,7 @@ export function buildWeb(outputDir = 'dist') {
   if (result.status !== 0) throw new Error('The web build failed');
   const { version, files } = finishWebApp(outputDir);
   console.log(`Installable web app: service worker ${version} keeping ${files} files`);
+  console.log(`Compressed for serving: ${writeEncodedCopies(outputDir)} files (brotli 11, gzip 9)`);
   reportStartupScript(outputDir);
 }
 

@@ -12,6 +12,7 @@ import { ScreenNameContext } from './UI/ScreenContext';
 import { Text } from './UI/Text';
 import { isPublished } from './Utils/services';
 import { watchForNewVersion } from './Utils/serviceWorker';
+import { dropPageShell } from './Utils/pageShell';
 import { announceNewVersion } from './Store/newVersion';
 import { runtimeKey } from './Utils/translationKeys';
 import { TransportError } from './Utils/Request/errors';
@@ -36,6 +37,8 @@ export default function App() {
   const [phase, setPhase] = useState<Phase>('loading');
   const [metrics] = useState(safeAreaMetrics);
   const [unfinished, setUnfinished] = useState<Unfinished | null>(null);
+  // The page's own loader stays over this one until its animation has been drawn here.
+  const [loaderDrawn, setLoaderDrawn] = useState(false);
   const window = useWindowDimensions();
 
   const run = useCallback(() => {
@@ -54,6 +57,9 @@ export default function App() {
   }, []);
 
   useEffect(() => run(), [run]);
+  useEffect(() => {
+    if (loaderDrawn || phase !== 'loading') dropPageShell();
+  }, [loaderDrawn, phase]);
   useEffect(() => (phase === 'ready' ? watchForNewVersion(announceNewVersion) : undefined), [phase]);
   useEffect(() => (phase === 'ready' && unfinished ? watchReconnect(unfinished) : undefined), [phase, unfinished]);
 
@@ -97,6 +103,8 @@ export default function App() {
         source={loaderAnimation}
         resizeMode="stretch"
         style={{ position: 'absolute', left: 0, top: 0, width: window.width, height: window.height }}
+        onLoad={() => setLoaderDrawn(true)}
+        onError={() => setLoaderDrawn(true)}
       />
     </View>
   );

@@ -1,7 +1,10 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { dropPageShell } from './Utils/pageShell';
 
 /** Shown instead of the app when the build's deployment settings are unusable. */
 export default function SettingsProblem({ message }: { message: string }) {
+  useEffect(dropPageShell, []);
   return (
     <View style={styles.page} accessibilityRole="alert">
       <Text style={styles.title}>This build cannot start</Text>

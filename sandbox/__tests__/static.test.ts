@@ -1,13 +1,29 @@
-// The app's files as the sandbox serves them: compressed once, hashed bundles immutable, the rest revalidated.
+// The app's files as the sandbox serves them: compressed once at brotli's best (or taken from the
+// build's copies), hashed bundles immutable, the rest revalidated.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { IMMUTABLE, pickEncoding, registerWebApp, REVALIDATE } from '../web/static';
 
-const BUNDLE = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+/** Text varied enough that brotli's quality shows in its size. */
+function scriptText(seed: number): string {
+  const words = ['function', 'return', 'const', 'station', 'charge', 'await', 'null', '=>', '{', '}', '(', ')', ';'];
+  let state = seed;
+  const next = () => (state = (state * 16807) % 2147483647) / 2147483647;
+  return Array.from(
+    { length: 3000 },
+    () => `${words[Math.floor(next() * words.length)]}${Math.floor(next() * 300)}`,
+  ).join(' ');
+}
+const BUNDLE = scriptText(1);
+const brotliAt = (quality: number, text: string) =>
+  brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: quality } });
+/** A bundle with the build's own encoded copies beside it, and one whose copies are of another build. */
+const COPIED = { path: '/_expo/static/js/web/contract-0123456789abcdef0123.js', text: scriptText(2) };
+const STALE = { path: '/_expo/static/js/web/decipher-0123456789abcdef0123.js', text: scriptText(3) };
 const PAGE = '<!doctype html><title>app</title>';
 let root: string;
 let app: FastifyInstance;
@@ -18,6 +34,13 @@ beforeAll(async () => {
   mkdirSync(join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
   writeFileSync(join(root, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123.js'), BUNDLE);
   writeFileSync(join(root, 'index.html'), PAGE);
+  // Quality 1 copies, told apart from what the server would make itself.
+  writeFileSync(join(root, COPIED.path), COPIED.text);
+  writeFileSync(join(root, `${COPIED.path}.br`), brotliAt(1, COPIED.text));
+  writeFileSync(join(root, `${COPIED.path}.gz`), gzipSync(COPIED.text, { level: 1 }));
+  writeFileSync(join(root, STALE.path), STALE.text);
+  writeFileSync(join(root, `${STALE.path}.br`), brotliAt(1, 'an earlier build'));
+  writeFileSync(join(root, `${STALE.path}.gz`), gzipSync('an earlier build'));
   mkdirSync(join(root, 'pdfjs'));
   writeFileSync(join(root, 'pdfjs', 'pdf.min.mjs'), 'export {};');
   writeFileSync(
@@ -66,12 +89,28 @@ describe('the web build', () => {
     expect(br.headers['cache-control']).toBe(IMMUTABLE);
     expect(br.headers.vary).toBe('Accept-Encoding');
     expect(brotliDecompressSync(br.rawPayload).toString()).toBe(BUNDLE);
+    // At brotli's best: on a phone's link every kilobyte of the start-up script counts.
+    expect(br.rawPayload.length).toBeLessThan(brotliAt(9, BUNDLE).length);
     const gz = await get('/_expo/static/js/web/index-0123456789abcdef0123.js', { 'accept-encoding': 'gzip' });
     expect(gunzipSync(gz.rawPayload).toString()).toBe(BUNDLE);
     const plain = await get('/_expo/static/js/web/index-0123456789abcdef0123.js');
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(BUNDLE);
     expect(plain.headers['content-type']).toMatch(/^text\/javascript/);
+  });
+
+  it("serves the build's encoded copies as they are, and never copies that hold other bytes", async () => {
+    for (const encoding of ['br', 'gzip'] as const) {
+      const copied = await get(COPIED.path, { 'accept-encoding': encoding });
+      expect(copied.headers['content-encoding']).toBe(encoding);
+      expect(copied.rawPayload).toEqual(
+        encoding === 'br' ? brotliAt(1, COPIED.text) : gzipSync(COPIED.text, { level: 1 }),
+      );
+      const stale = await get(STALE.path, { 'accept-encoding': encoding });
+      const decoded = encoding === 'br' ? brotliDecompressSync(stale.rawPayload) : gunzipSync(stale.rawPayload);
+      expect(decoded.toString()).toBe(STALE.text);
+    }
+    expect((await get(`${COPIED.path}.br`)).statusCode).toBe(404);
   });
 
   it('gives module scripts a script type, or browsers refuse to run them', async () => {
@@ -81,8 +120,13 @@ describe('the web build', () => {
   it('revalidates unhashed files by their tag', async () => {
     const first = await get('/basemap.geo.json', { 'accept-encoding': 'br' });
     expect(first.headers['cache-control']).toBe(REVALIDATE);
-    const again = await get('/basemap.geo.json', { 'if-none-match': String(first.headers.etag) });
+    const again = await get('/basemap.geo.json', {
+      'accept-encoding': 'br',
+      'if-none-match': String(first.headers.etag),
+    });
     expect(again.statusCode).toBe(304);
+    expect(again.headers.etag).toBe(first.headers.etag);
+    expect(again.headers.vary).toBe('Accept-Encoding');
     expect(again.rawPayload.length).toBe(0);
   });
 

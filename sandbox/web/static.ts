@@ -1,12 +1,19 @@
-// The web build of the app: files compressed once (brotli or gzip, as the browser accepts), hashed
-// bundles cached for a year as immutable, everything else revalidated by its tag on every load.
-// Paths the client routes itself get the app's page.
+// The web build of the app: files compressed once at brotli's best (or gzip, as the browser accepts),
+// from the copies the build wrote beside them where it did; hashed bundles cached for a year as
+// immutable, everything else revalidated by its tag on every load. Paths the client routes itself get
+// the app's page.
 import { createHash } from 'node:crypto';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, relative, resolve, sep } from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  compress,
+  decodesTo,
+  ENCODINGS,
+  type Encoded,
+  isEncodedCopy,
+  worthCompressing,
+} from '../../scripts/compress.cjs';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,28 +33,10 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
 };
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.svg',
-  '.txt',
-  '.map',
-  '.ttf',
-  '.wasm',
-]);
-/** Below this a compressed body saves less than its headers cost. */
-const MIN_COMPRESS_BYTES = 1024;
 /** Metro names the bundles and assets it exports after their content. */
 const HASHED = /^\/(_expo\/static\/|assets\/)|[.-][0-9a-f]{16,}\./;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
-
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
 
 interface Prepared {
   body: Buffer;
@@ -72,23 +61,25 @@ export function pickEncoding(header: string | undefined): 'br' | 'gzip' | null {
   return null;
 }
 
+/** The build's own encoded copies of `body`, when both are there and hold it. */
+async function copiesOf(file: string, body: Buffer): Promise<Encoded | null> {
+  const copies: Partial<Encoded> = {};
+  for (const [encoding, suffix] of ENCODINGS) {
+    const copy = await readFile(file + suffix).catch(() => null);
+    if (!copy || !decodesTo(encoding, copy, body)) return null;
+    copies[encoding] = copy;
+  }
+  return copies.br && copies.gzip ? { br: copies.br, gzip: copies.gzip } : null;
+}
+
 async function prepare(file: string, urlPath: string): Promise<Prepared> {
   const body = await readFile(file);
   const ext = extname(file).toLowerCase();
-  const compress = COMPRESSIBLE.has(ext) && body.length >= MIN_COMPRESS_BYTES;
-  // Off the event loop (zlib's thread pool), so that the server answers meanwhile.
-  const [br, gz] = compress
-    ? await Promise.all([
-        brotli(body, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-        }),
-        gzipAsync(body, { level: 9 }),
-      ])
-    : [null, null];
+  const encoded = worthCompressing(file, body.length) ? ((await copiesOf(file, body)) ?? (await compress(body))) : null;
   return {
     body,
-    br,
-    gzip: gz,
+    br: encoded?.br ?? null,
+    gzip: encoded?.gzip ?? null,
     etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
     type: TYPES[ext] ?? 'application/octet-stream',
     cacheControl: HASHED.test(urlPath) ? IMMUTABLE : REVALIDATE,
@@ -116,7 +107,8 @@ export function registerWebApp(app: FastifyInstance, root: string): void {
     if (!entry) {
       const file = resolve(base, `.${urlPath}`);
       entry =
-        file.startsWith(base + sep) && !urlPath.includes('\0')
+        // The encoded copies go out only as encodings of their originals.
+        file.startsWith(base + sep) && !urlPath.includes('\0') && !isEncodedCopy(file)
           ? stat(file).then(
               (info) => (info.isFile() ? prepare(file, urlPath) : null),
               () => null,
