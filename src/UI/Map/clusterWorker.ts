@@ -1,11 +1,12 @@
 // Web only: the cluster worker, started at launch without the index code the page would need only
-// if workers failed (that comes with the map's script). Metro turns the `new Worker(new URL(...))`
-// below into a bundle of its own, also with `"output": "single"`.
+// if workers failed (that comes with the map's script). Metro builds the script that
+// `require.unstable_resolveWorker` names as a bundle of its own, also with `"output": "single"`;
+// unlike `new Worker(new URL('./x', ...))`, that form survives Metro's tree shaking.
 
 function newWorker(): Worker | null {
   if (typeof Worker === 'undefined') return null;
   try {
-    return new Worker(new URL('./cluster.worker', window.location.href));
+    return new Worker(new URL(require.unstable_resolveWorker('./cluster.worker'), window.location.href));
   } catch {
     return null;
   }
