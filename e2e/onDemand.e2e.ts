@@ -1,5 +1,5 @@
 // Screens a launch does not show come in scripts of their own: the launch fetches only the start-up
-// script (and its workers) and the answer checks; a group arrives when its screen is opened, by
+// script (and its workers) and the schema checks; a group arrives when its screen is opened, by
 // address or by a press, the groups are fetched ahead once the map has stations, and a group that
 // cannot arrive says so with a retry.
 import { type Page } from '@playwright/test';
@@ -35,7 +35,7 @@ test('a launch fetches the start-up script and the map, then the later screens o
   await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
   expect(scripts.slice(0, FIRST.length).sort()).toEqual(FIRST);
   await expect(page.locator(STATIONS).first()).toBeVisible();
-  await expect.poll(() => [...scripts].sort()).toEqual(['MapView', 'contract', 'index', 'laterScreens']);
+  await expect.poll(() => [...scripts].sort()).toEqual(['MapView', 'index', 'laterScreens', 'schemaChecks']);
 
   // Opened by a press after that, a screen of a group is there at once, with no further fetch.
   await goToSignIn(page);

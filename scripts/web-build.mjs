@@ -17,6 +17,9 @@ const SANDBOX_TILES = {
   MAP_TILES_ATTRIBUTION: 'Base map: <a href="https://www.naturalearthdata.com/">Natural Earth</a>',
 };
 
+/** Metro leaves out the exports nothing imports (much of the navigation packages'); it needs the whole graph first. */
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export function buildWeb(outputDir = 'dist') {
   console.log(`Building the web app into ${outputDir}/ ...`);
   copyPdfjsAssets();
@@ -27,7 +30,12 @@ export function buildWeb(outputDir = 'dist') {
     {
       stdio: 'inherit',
       // MAP_TILES_URL set (even empty, for none) replaces the sandbox's tiles and their credit.
-      env: { ...(process.env.MAP_TILES_URL === undefined ? SANDBOX_TILES : {}), ...process.env, API_URL: 'origin' },
+      env: {
+        ...(process.env.MAP_TILES_URL === undefined ? SANDBOX_TILES : {}),
+        ...process.env,
+        ...TREE_SHAKING,
+        API_URL: 'origin',
+      },
     },
   );
   if (result.status !== 0) throw new Error('The web build failed');

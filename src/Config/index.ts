@@ -4,7 +4,7 @@ import { ErrorHandler } from '../ErrorHandler';
 import { announceLanguageChange } from '../Utils/languageChanges';
 import { publish, services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
-import { decodeStored, dropStored, NOT_JSON, readStored, STORED, storedText, type StoredValue } from '../Utils/stored';
+import { decodeStored, dropStored, NOT_JSON, readStored, storedText, type StoredValue } from '../Utils/stored';
 
 import { translate, unescapeLineBreaks } from './translate';
 import { BUILT_IN_SETTINGS, type ConfigRecord, emptyConfig, type LanguageRecord } from './types';
@@ -35,7 +35,7 @@ const MAX_MISSING_TEXT_REPORTS = 10;
 
 /** The cached record, or null for one a later build wrote; a cache that fails its shape is dropped and fails. */
 async function parseCached(text: string): Promise<ConfigRecord | null> {
-  const decoded = decodeStored(STORED[STORAGE_KEYS.APP_SETTINGS], text);
+  const decoded = await decodeStored(STORAGE_KEYS.APP_SETTINGS, text);
   if (decoded.ok === true) return decoded.value as unknown as ConfigRecord;
   if (decoded.ok === 'newer') return null;
   // Leave no unreadable cache behind: the next start fetches afresh.

@@ -2,7 +2,7 @@
 // version of the app or a full disk may have left anything under the key.
 import type { FavouriteStation, WireRow } from '../Store/types';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
-import { decodeStored, STORED } from '../Utils/stored';
+import { decodeStored } from '../Utils/stored';
 
 export const MAX_FAVOURITES = 200;
 // Longer texts than any station has are cut, so one bad row cannot fill the store.
@@ -39,9 +39,9 @@ export function favouriteOf(station: WireRow): FavouriteStation | null {
 }
 
 /** A stored text as a list, nothing for one that fails the key's shape; the rows as `favouritesOf` reads them. */
-export function readFavourites(text: string | null | undefined): FavouriteStation[] {
+export async function readFavourites(text: string | null | undefined): Promise<FavouriteStation[]> {
   if (!text) return [];
-  const decoded = decodeStored(STORED[STORAGE_KEYS.FAVOURITES], text);
+  const decoded = await decodeStored(STORAGE_KEYS.FAVOURITES, text);
   return decoded.ok === true ? favouritesOf(decoded.value) : [];
 }
 

@@ -6,7 +6,7 @@ import { tr } from '../UI/translate';
 import { watchStoredKey } from '../Utils/otherTabs';
 import { services } from '../Utils/services';
 import { STORAGE_KEYS } from '../Utils/storageKeys';
-import { decodeStored, readStored, STORED, storedText, takeStored } from '../Utils/stored';
+import { decodeStored, readStored, storedText, takeStored } from '../Utils/stored';
 import type { WireRow } from '../Store/types';
 import { recordsOf } from '../Utils/wire';
 import { askNoticePermission } from './local';
@@ -43,9 +43,9 @@ export function allBusy(station: WireRow): boolean {
 const hasFree = (station: WireRow): boolean => sockets(station).some((s) => Number(s.SOCKET_STATUS) === AVAILABLE);
 
 /** A stored text as watches, none for one that fails the key's shape; the rows as `watchesOf` reads them. */
-export function readWatches(text: string | null, now: number): Watch[] {
+export async function readWatches(text: string | null, now: number): Promise<Watch[]> {
   if (text === null) return [];
-  const decoded = decodeStored(STORED[STORAGE_KEYS.FREE_CONNECTOR_WATCHES], text);
+  const decoded = await decodeStored(STORAGE_KEYS.FREE_CONNECTOR_WATCHES, text);
   return decoded.ok === true ? watchesOf(decoded.value, now) : [];
 }
 

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
-// The languages the app speaks: their month and weekday names come with the date library.
-import 'dayjs/locale/en';
-import 'dayjs/locale/tr';
+// The languages the app speaks: their month and weekday names come with the date library. Used by
+// name rather than imported for their effect alone, which a build that drops unused code may remove.
+import en from 'dayjs/locale/en';
+import tr from 'dayjs/locale/tr';
 import utc from 'dayjs/plugin/utc';
 import type { DateTimeFactory } from './services';
 
@@ -13,13 +14,16 @@ export function createDateTime(now: () => Date = () => new Date()): DateTimeFact
   return factory;
 }
 
-const NAMED = new Set(['en', 'tr']);
+const NAMED: ReadonlyMap<string, ILocale> = new Map([
+  ['en', en],
+  ['tr', tr],
+]);
 
 /** A date written in the app's language ("TR", "EN"); a language the library lacks writes English. */
 export function calendarText(date: Date, format: string, language: string): string {
   const code = language.toLowerCase();
   return dayjs(date)
-    .locale(NAMED.has(code) ? code : 'en')
+    .locale(NAMED.get(code) ?? en)
     .format(format);
 }
 

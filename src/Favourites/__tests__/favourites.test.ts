@@ -28,12 +28,12 @@ describe('the stored favourite list', () => {
       ['st-1', 'st-2'],
     ],
     ['a numeric identifier', '[{"LOCATION_GUID": 7}]', ['7']],
-  ])('reads back %s', (_case, text, expected) => {
-    expect(guids(readFavourites(text))).toEqual(expected);
+  ])('reads back %s', async (_case, text, expected) => {
+    expect(guids(await readFavourites(text))).toEqual(expected);
   });
 
-  it('keeps only what it needs, with positions only when both are real degrees', () => {
-    const [kept, badPosition] = readFavourites(
+  it('keeps only what it needs, with positions only when both are real degrees', async () => {
+    const [kept, badPosition] = await readFavourites(
       JSON.stringify([
         { ...station(1), LATITUDE: '41.5', LONGITUDE: 29, IS_ROAMING: 1, CHARGE_DEVICE: [{}], STATUS: 3 },
         { ...station(2), LATITUDE: 95, LONGITUDE: 29 },
@@ -43,8 +43,8 @@ describe('the stored favourite list', () => {
     expect(badPosition).toEqual(station(2));
   });
 
-  it('cuts a list stored longer than the limit', () => {
-    expect(readFavourites(JSON.stringify(many(MAX_FAVOURITES + 5)))).toHaveLength(MAX_FAVOURITES);
+  it('cuts a list stored longer than the limit', async () => {
+    expect(await readFavourites(JSON.stringify(many(MAX_FAVOURITES + 5)))).toHaveLength(MAX_FAVOURITES);
   });
 });
 
@@ -58,8 +58,8 @@ describe('adding and removing', () => {
     expect([removed.change, guids(removed.list)]).toEqual(['removed', ['st-1']]);
   });
 
-  it('a full list refuses a new station and keeps every earlier one', () => {
-    const full = readFavourites(JSON.stringify(many(MAX_FAVOURITES)));
+  it('a full list refuses a new station and keeps every earlier one', async () => {
+    const full = await readFavourites(JSON.stringify(many(MAX_FAVOURITES)));
     const refused = changedFavourites(full, station(999), true);
     expect(refused.change).toBe('full');
     expect(guids(refused.list)).toEqual(guids(full));
@@ -74,7 +74,7 @@ describe('favourites on the device', () => {
     t = installTestServices();
     resetFavourites();
   });
-  const storedGuids = () => guids(readFavourites(t.storage.values.get(STORAGE_KEYS.FAVOURITES)));
+  const storedGuids = async () => guids(await readFavourites(t.storage.values.get(STORAGE_KEYS.FAVOURITES)));
 
   it('quick presses in a row each land, in the store and on the device', async () => {
     await Promise.all([
@@ -82,7 +82,7 @@ describe('favourites on the device', () => {
       setFavourite(station(2), true),
       setFavourite(station(1), false),
     ]);
-    expect(storedGuids()).toEqual(['st-2']);
+    expect(await storedGuids()).toEqual(['st-2']);
     expect(guids(getState().FAVOURITES.DATA)).toEqual(['st-2']);
   });
 
@@ -90,7 +90,7 @@ describe('favourites on the device', () => {
     await setFavourite(station(1), true);
     t.storage.values.set(STORAGE_KEYS.FAVOURITES, JSON.stringify([station(5), station(1)]));
     await setFavourite(station(2), true);
-    expect(storedGuids()).toEqual(['st-2', 'st-5', 'st-1']);
+    expect(await storedGuids()).toEqual(['st-2', 'st-5', 'st-1']);
   });
 
   it('storage that cannot be written fails the change and leaves the list as it was', async () => {

@@ -63,9 +63,9 @@ describe('reading kept watches back', () => {
     ['started in the future', [{ ...kept, STARTED_AT: START + 60_000 }], []],
     ['the same station twice', [kept, { ...kept, LOCATION_NAME: 'again' }], ['a']],
     ['more than three', ['a', 'b', 'c', 'd'].map((g) => ({ ...kept, LOCATION_GUID: g })), ['a', 'b', 'c']],
-  ])('%s', (_name, value, guids) => {
+  ])('%s', async (_name, value, guids) => {
     const text = typeof value === 'string' ? value : JSON.stringify(value);
-    expect(readWatches(text, START).map((w) => w.LOCATION_GUID)).toEqual(guids);
+    expect((await readWatches(text, START)).map((w) => w.LOCATION_GUID)).toEqual(guids);
   });
 });
 

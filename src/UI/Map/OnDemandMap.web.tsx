@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { Waiting } from '../Waiting';
 import { onDemand } from '../../Utils/onDemand';
-import { SEA_COLOUR } from './basemap';
+import { SEA_COLOUR } from './basemapColours';
 import type { MapStation, MapViewProps } from './MapView.types';
 
 /** A failed fetch (a dropped signal) is tried again this long after. */

@@ -5,28 +5,8 @@
 import type { Feature, FeatureCollection, Geometry, Position } from 'geojson';
 import { worldX, worldY } from './cluster';
 
-export const BASEMAP_URL = '/basemap.geo.json';
+export { BASEMAP_URL, fetchBasemap, preloadBasemap } from './basemapFile';
 export { BORDER_COLOUR, LAND_COLOUR, SEA_COLOUR } from './basemapColours';
-
-let loading: Promise<ArrayBuffer | null> | null = null;
-
-/** The file's bytes, fetched once per page (start-up asks first, once the configuration is in). */
-export function fetchBasemap(): Promise<ArrayBuffer | null> {
-  loading ??= fetch(BASEMAP_URL)
-    .then((response) => (response.ok ? response.arrayBuffer() : null))
-    .catch(() => null)
-    .then((data) => {
-      // A failed load is tried again by the next map.
-      if (!data) loading = null;
-      return data;
-    });
-  return loading;
-}
-
-/** Starts the download before the first map needs it. */
-export function preloadBasemap(): void {
-  void fetchBasemap();
-}
 
 function rings(geometry: Geometry | null): Position[][] {
   if (!geometry) return [];

@@ -1,6 +1,6 @@
-import { preloadBasemap } from './basemap';
+import { preloadBasemap } from './basemapFile';
 import { mapCode } from './OnDemandMap.web';
-import { preloadClusterWorker } from './stationSource';
+import { preloadClusterWorker } from './clusterWorker';
 
 /** Fetches the base map and the map's code, and starts the cluster worker, while the start-up requests run. */
 export function preloadMap(): void {

@@ -1,34 +1,12 @@
 // Web only. The index lives in a worker, so that building it never holds the page, and the worker
-// draws the answers where the browser gives workers a canvas. Metro turns the
-// `new Worker(new URL(...))` below into a bundle of its own, also with `"output": "single"`.
+// draws the answers where the browser gives workers a canvas.
 import { StationClusters } from './cluster';
+import { startWorker } from './clusterWorker';
 import type { StationAnswer, StationSource, WorkerReply, WorkerRequest } from './clusterSource.types';
 
 type Pending = { generation: number; resolve(reply: WorkerReply | null): void };
 /** A request without its number, which `ask` gives it. */
 type Ask = { [T in WorkerRequest['type']]: Omit<Extract<WorkerRequest, { type: T }>, 'seq'> }[WorkerRequest['type']];
-
-function newWorker(): Worker | null {
-  if (typeof Worker === 'undefined') return null;
-  try {
-    return new Worker(new URL('./cluster.worker', window.location.href));
-  } catch {
-    return null;
-  }
-}
-
-/** A worker started at launch, so that the first map finds its script loaded and parsed. */
-let spare: Worker | null = null;
-
-export function preloadClusterWorker(): void {
-  spare ??= newWorker();
-}
-
-function startWorker(): Worker | null {
-  const worker = spare ?? newWorker();
-  spare = null;
-  return worker;
-}
 
 /** The index on the page's thread, for browsers without workers; the page draws. */
 function inThread(): StationSource {

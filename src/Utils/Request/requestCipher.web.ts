@@ -23,6 +23,7 @@ import {
   type RandomBytes,
   type RequestCipher,
 } from './cipherText';
+import { decipherWorkerScript } from './decipherWorkerScript';
 
 /** Answers longer than this are deciphered in the worker; short ones are quicker here. */
 const LONG_TEXT = 128 * 1024;
@@ -47,7 +48,7 @@ class BodyUnread extends Error {}
 function startWorker(): Worker | null {
   if (typeof Worker === 'undefined' || typeof window === 'undefined') return null;
   try {
-    return new Worker(new URL('./decipher.worker', window.location.href));
+    return new Worker(new URL(decipherWorkerScript(), window.location.href));
   } catch {
     return null;
   }

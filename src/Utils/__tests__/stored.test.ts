@@ -3,7 +3,9 @@
 import * as v from 'valibot';
 import { installTestServices, type TestServices } from '../../testing/fakes';
 import { SECURE_KEYS, STORAGE_KEYS, WEB_DEVICE_ID_KEY } from '../storageKeys';
-import { decodeStored, encodeStored, readStored, type StoredKey, type StoredShape } from '../stored';
+import { encodeStored, readStored, type StoredKey } from '../stored';
+import { decodeShape, type StoredShape } from '../storedShapes';
+import type { StoredShapes } from '../storedShapesLoader.types';
 
 let t: TestServices;
 beforeEach(() => {
@@ -106,7 +108,7 @@ describe('versions', () => {
     ],
   };
 
-  it.each<[string, string, ReturnType<typeof decodeStored>]>([
+  it.each<[string, string, ReturnType<typeof decodeShape>]>([
     [
       'an unmarked value is version 1, upgraded',
       '{"NAME":"Ayla Nur Demir"}',
@@ -117,7 +119,7 @@ describe('versions', () => {
     ],
     [
       'a marked value of the current version',
-      encodeStored(shape, { ADI: 'Ada', SOYADI: 'Y' }),
+      encodeStored({ json: true, version: 2 }, { ADI: 'Ada', SOYADI: 'Y' }),
       {
         ok: true,
         value: { ADI: 'Ada', SOYADI: 'Y' },
@@ -135,7 +137,7 @@ describe('versions', () => {
     ['a mark that is no version', '{"STORED_VERSION":"2","VALUE":{}}', { ok: false, problem: 'bad version' }],
     ["a later build's version, left for it", '{"STORED_VERSION":3,"VALUE":{}}', { ok: 'newer' }],
   ])('%s', (_case, text, decoded) => {
-    expect(decodeStored(shape, text)).toEqual(decoded);
+    expect(decodeShape(shape, text)).toEqual(decoded);
   });
 
   it("leaves a later build's value in storage and reports nothing", async () => {
@@ -146,6 +148,44 @@ describe('versions', () => {
   });
 
   it('writes version 1 unmarked, as every earlier build did', () => {
-    expect(encodeStored({ json: true, versions: [nameV1] }, { NAME: 'Ada' })).toBe('{"NAME":"Ada"}');
+    expect(encodeStored({ json: true, version: 1 }, { NAME: 'Ada' })).toBe('{"NAME":"Ada"}');
+  });
+});
+
+describe('the shapes, loaded when a value is first found', () => {
+  const realLoad = jest.requireActual<typeof import('../storedShapesLoader')>('../storedShapesLoader').loadStoredShapes;
+
+  /** A fresh storage layer whose shapes load through `load`. */
+  function storedWith(load: () => Promise<StoredShapes>): typeof import('../stored') {
+    let fresh: typeof import('../stored') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../storedShapesLoader', () => ({ loadStoredShapes: load }));
+      fresh = jest.requireActual<typeof import('../stored')>('../stored');
+    });
+    return fresh!;
+  }
+
+  it('are not loaded for keys with nothing under them', async () => {
+    const load = jest.fn(realLoad);
+    const fresh = storedWith(load);
+    await expect(fresh.readStored(STORAGE_KEYS.AUTH, t.storage)).resolves.toBeNull();
+    await expect(fresh.readStored(STORAGE_KEYS.DEFAULT_LANG, t.storage)).resolves.toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    t.storage.values.set(STORAGE_KEYS.DEFAULT_LANG, 'EN');
+    await expect(fresh.readStored(STORAGE_KEYS.DEFAULT_LANG, t.storage)).resolves.toBe('EN');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('that fail to load leave the value in place, fail as no connection, and load on the next read', async () => {
+    const load = jest.fn(realLoad).mockRejectedValueOnce(new Error('script failed'));
+    const fresh = storedWith(load);
+    const text = JSON.stringify({ ADI: 'Ayla' });
+    t.storage.values.set(STORAGE_KEYS.AUTH, text);
+    await expect(fresh.readStored(STORAGE_KEYS.AUTH, t.storage)).rejects.toMatchObject({
+      name: 'TransportError',
+      kind: 'cannot-connect',
+    });
+    expect(t.storage.values.get(STORAGE_KEYS.AUTH)).toBe(text);
+    await expect(fresh.readStored(STORAGE_KEYS.AUTH, t.storage)).resolves.toEqual({ ADI: 'Ayla' });
   });
 });

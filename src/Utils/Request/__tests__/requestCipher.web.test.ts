@@ -16,6 +16,9 @@ import {
 import { createRequestCipher } from '../requestCipher.web';
 import { base64ToBytes, bytesToBase64 } from '../../Text/base64';
 
+// Metro names the worker's script in a build; the tests' fake workers need only an address.
+jest.mock('../decipherWorkerScript', () => ({ decipherWorkerScript: () => 'decipher.worker.js' }));
+
 const KEY = 'gnPP+3s+emZc59yHJk1GFo88GMDOPxfsaiLwZFx+jik=';
 const random = (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length));
 const script = createPayloadCipher(KEY);
