@@ -25,7 +25,7 @@ test.use({ serviceWorkers: 'block' });
 
 const STATIONS = '[data-testid^="MapViewPage.cluster."], [data-testid^="MapViewPage.marker."]';
 /** The start-up script, and the answers' checks the page asks for beside it. */
-const FIRST = ['contract', 'index'];
+const FIRST = ['index', 'schemaChecks'];
 
 test('a launch fetches the start-up script and the map, then the later screens once the map has stations', async ({
   page,

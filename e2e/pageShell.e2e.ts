@@ -104,7 +104,7 @@ test("before the start-up script arrives the page shows the loader and asks for 
       .locator('link[rel="preload"][as="script"], link[rel="prefetch"]')
       .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
     expect(hinted.map((href) => href.replace(/-[0-9a-f]{16,}\.js$/, '')).sort()).toEqual(
-      [`${SCRIPTS}contract`, `${SCRIPTS}decipher`].sort(),
+      [`${SCRIPTS}decipher`, `${SCRIPTS}schemaChecks`].sort(),
     );
     // Asked for while the start-up script is still on its way.
     await expect.poll(() => hinted.map((href) => proxy.asked.get(href) ?? 0)).toEqual([1, 1]);

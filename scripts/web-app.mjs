@@ -25,7 +25,7 @@ const SCRIPTS = '/_expo/static/js/web/';
  */
 const EVERY_LAUNCH = [
   ['decipher', 'worker'],
-  ['contract', 'script'],
+  ['schemaChecks', 'script'],
 ];
 /** The app's own loader animation, as Metro exports it. */
 const LOADER = /^\/assets\/src\/Assets\/Images\/loader\.[0-9a-f]+\.gif$/;
