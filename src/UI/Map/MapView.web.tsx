@@ -103,8 +103,7 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
     });
     map.setView([start.latitude, start.longitude], zoomForRegion(start, host.clientWidth || 360));
     mapRef.current = map;
-    if (tiles) addStreetTiles(map, tiles);
-    const layer = new StationLayer(map, layerOptions(), { overTiles: !!tiles });
+    const layer = new StationLayer(map, layerOptions(), { tiles: tiles && addStreetTiles(map, tiles) });
     layerRef.current = layer;
     map.on('click', () => latest.current.onMapPress());
     map.on('popupclose', () => setSelected(null));
