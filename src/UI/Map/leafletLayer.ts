@@ -142,6 +142,20 @@ export function endZoomAnimation(map: L.Map): void {
   if (inner._mapPane) L.DomUtil.removeClass(inner._mapPane, 'leaflet-zoom-anim');
 }
 
+/**
+ * Leaflet ends a zoom when its proxy's transition ends: an event of the frame's animation step, so
+ * the end's work (tiles, transforms, pruning) holds that frame. Its own timer, set to the
+ * transition's 250 ms, ends the zoom just the same, in a task between frames.
+ */
+export function endZoomsBetweenFrames(map: L.Map): () => void {
+  const container = map.getContainer();
+  const stop = (event: TransitionEvent) => {
+    if (event.target instanceof Element && event.target.classList.contains('leaflet-proxy')) event.stopPropagation();
+  };
+  container.addEventListener('transitionend', stop, true);
+  return () => container.removeEventListener('transitionend', stop, true);
+}
+
 let styled = false;
 function addFocusStyle(): void {
   if (styled || typeof document === 'undefined') return;
