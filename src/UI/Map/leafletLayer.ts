@@ -50,6 +50,8 @@ const FOCUS_CSS =
   'padding:2px 6px}' +
   '.leaflet-container .leaflet-control-attribution a{color:#0b5394;text-decoration:underline}' +
   '.leaflet-control-attribution a:focus-visible{outline:2px solid #1a73e8;outline-offset:1px}' +
+  // Tiles as plain images: Leaflet blends each one into the next, which costs every tile a pass of
+  // its own in the compositor on each frame of a zoom. Each keeps its raster while a zoom scales it.
   '.leaflet-container .vk-tiles img.leaflet-tile{mix-blend-mode:normal;will-change:transform}';
 
 const usableImage = (image: string | undefined): image is string => !!image && /^(data:image\/|https?:)/.test(image);
@@ -106,7 +108,7 @@ class StreetTiles extends L.TileLayer {
 }
 
 /** Whether every tile of the view has arrived and none failed: nothing under them can be seen. */
-export function tilesCoverView(layer: L.TileLayer): boolean {
+function tilesCoverView(layer: L.TileLayer): boolean {
   const tiles = (layer as unknown as { _tiles?: Record<string, { current: boolean; el: HTMLElement }> })._tiles;
   let any = false;
   for (const key in tiles) {
@@ -358,8 +360,8 @@ export class StationLayer {
   }
 
   /**
-   * An animated zoom ends in the frame's animation step, ahead of its drawing: what the new view
-   * needs is asked for in a task of its own.
+   * A move may end within a frame (a flight's last step): what the new view needs is asked for in
+   * a task of its own, after that frame.
    */
   private readonly moveEnded = (): void => {
     setTimeout(this.refresh, 0);
