@@ -2,7 +2,7 @@
 // app is, worker included) beside a Leaflet page with Leaflet.markercluster, on the same stations,
 // alternating page by page. Figures are printed, never asserted.
 // Then the real map over street tiles (the sandbox's own tile set), on its own.
-//   node_modules/.bin/tsx bench/map.bench.ts            (MAP_BENCH_SIZES=1000,10000 MAP_BENCH_PAIRS=5
+//   node_modules/.bin/tsx bench/map.bench.ts            (MAP_BENCH_SIZES=1000,10000 or none, MAP_BENCH_PAIRS=5
 //                                                        MAP_BENCH_PEER=off MAP_BENCH_TRACE=trace.json
 //                                                        MAP_BENCH_TILE_SIZES=50000, or none)
 import { spawnSync } from 'node:child_process';
@@ -15,11 +15,14 @@ import { createTileSet, TILES_PATH, tileAddress } from '../sandbox/web/tiles';
 import { PAGE_WATCH_SCRIPT } from './pageWatch';
 
 const repo = resolve(__dirname, '..');
-const SIZES = (process.env.MAP_BENCH_SIZES ?? '1000,10000,50000,200000').split(',').map(Number);
-const TILE_SIZES = (process.env.MAP_BENCH_TILE_SIZES ?? '50000')
-  .split(',')
-  .filter((size) => /^\d+$/.test(size))
-  .map(Number);
+/** Station counts from a list like "1000,50000"; "none" (or anything not a count) measures none. */
+const sizes = (list: string): number[] =>
+  list
+    .split(',')
+    .filter((size) => /^\d+$/.test(size))
+    .map(Number);
+const SIZES = sizes(process.env.MAP_BENCH_SIZES ?? '1000,10000,50000,200000');
+const TILE_SIZES = sizes(process.env.MAP_BENCH_TILE_SIZES ?? '50000');
 const PAIRS = Math.max(1, Number(process.env.MAP_BENCH_PAIRS ?? 5));
 const VIEW = { width: 1280, height: 800 };
 const CENTRE = { latitude: 39, longitude: 35 };

@@ -7,7 +7,14 @@ import { createPortal } from 'react-dom';
 import { Pressable, View } from 'react-native';
 import { SEA_COLOUR } from './basemap';
 import { MAX_VIEW_ZOOM, zoomForRegion } from './cluster';
-import { addStreetTiles, endZoomAnimation, regionOfMap, StationLayer, type StationLayerOptions } from './leafletLayer';
+import {
+  addStreetTiles,
+  endZoomAnimation,
+  endZoomsBetweenFrames,
+  regionOfMap,
+  StationLayer,
+  type StationLayerOptions,
+} from './leafletLayer';
 import { MARKER_SIZE, type MapRegion, type MapStation, type MapViewProps } from './MapView.types';
 
 const sameRegion = (a: MapRegion | null, b: MapRegion): boolean =>
@@ -103,8 +110,8 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
     });
     map.setView([start.latitude, start.longitude], zoomForRegion(start, host.clientWidth || 360));
     mapRef.current = map;
-    if (tiles) addStreetTiles(map, tiles);
-    const layer = new StationLayer(map, layerOptions(), { overTiles: !!tiles });
+    const zoomEnds = endZoomsBetweenFrames(map);
+    const layer = new StationLayer(map, layerOptions(), { tiles: tiles && addStreetTiles(map, tiles) });
     layerRef.current = layer;
     map.on('click', () => latest.current.onMapPress());
     map.on('popupclose', () => setSelected(null));
@@ -117,6 +124,7 @@ export function MapView<S extends MapStation>(props: MapViewProps<S>) {
       map.stop();
       // So does a zoom's animation, whose timer would otherwise run on a removed map.
       endZoomAnimation(map);
+      zoomEnds();
       map.off();
       layer.dispose();
       map.remove();

@@ -27,7 +27,7 @@ export interface StationLayerOptions {
  * view's zoom, beneath the tiles: it shows while they load, where one fails and offline.
  */
 export interface StationLayerMode {
-  overTiles: boolean;
+  tiles: L.TileLayer | null;
 }
 
 /** Stations read per task when a list arrives. */
@@ -49,7 +49,10 @@ const FOCUS_CSS =
   '.leaflet-container .leaflet-control-attribution{background:#fff;color:#333;font-size:12px;line-height:16px;' +
   'padding:2px 6px}' +
   '.leaflet-container .leaflet-control-attribution a{color:#0b5394;text-decoration:underline}' +
-  '.leaflet-control-attribution a:focus-visible{outline:2px solid #1a73e8;outline-offset:1px}';
+  '.leaflet-control-attribution a:focus-visible{outline:2px solid #1a73e8;outline-offset:1px}' +
+  // Tiles as plain images: Leaflet blends each one into the next, which costs every tile a pass of
+  // its own in the compositor on each frame of a zoom. Each keeps its raster while a zoom scales it.
+  '.leaflet-container .vk-tiles img.leaflet-tile{mix-blend-mode:normal;will-change:transform}';
 
 const usableImage = (image: string | undefined): image is string => !!image && /^(data:image\/|https?:)/.test(image);
 
@@ -104,6 +107,19 @@ class StreetTiles extends L.TileLayer {
   }
 }
 
+/** Whether every tile of the view has arrived and none failed: nothing under them can be seen. */
+function tilesCoverView(layer: L.TileLayer): boolean {
+  const tiles = (layer as unknown as { _tiles?: Record<string, { current: boolean; el: HTMLElement }> })._tiles;
+  let any = false;
+  for (const key in tiles) {
+    const tile = tiles[key]!;
+    if (!tile.current) continue;
+    if (!tile.el.classList.contains('leaflet-tile-loaded')) return false;
+    any = true;
+  }
+  return any;
+}
+
 /** The build's street tiles under the stations, with their provider's credit in the corner. */
 export function addStreetTiles(map: L.Map, tiles: MapTiles): L.TileLayer {
   addFocusStyle();
@@ -126,6 +142,20 @@ export function endZoomAnimation(map: L.Map): void {
   if (!inner._animatingZoom) return;
   inner._animatingZoom = false;
   if (inner._mapPane) L.DomUtil.removeClass(inner._mapPane, 'leaflet-zoom-anim');
+}
+
+/**
+ * Leaflet ends a zoom when its proxy's transition ends: an event of the frame's animation step, so
+ * the end's work (tiles, transforms, pruning) holds that frame. Its own timer, set to the
+ * transition's 250 ms, ends the zoom just the same, in a task between frames.
+ */
+export function endZoomsBetweenFrames(map: L.Map): () => void {
+  const container = map.getContainer();
+  const stop = (event: TransitionEvent) => {
+    if (event.target instanceof Element && event.target.classList.contains('leaflet-proxy')) event.stopPropagation();
+  };
+  container.addEventListener('transitionend', stop, true);
+  return () => container.removeEventListener('transitionend', stop, true);
 }
 
 let styled = false;
@@ -177,7 +207,10 @@ export class StationLayer {
   /** The stations and the base map for the view; under it the base map two zooms out. */
   private readonly main: Sheet;
   private readonly backdrop: Sheet;
+  private readonly backdropPane: HTMLElement;
   private backdropDue = false;
+  /** The street tiles covered the view when the zoom under way began. */
+  private tilesCovered = false;
   /** The invisible elements of the items in view. */
   private readonly labels: HTMLElement;
   private readonly elements = new Map<string, HTMLElement>();
@@ -209,27 +242,30 @@ export class StationLayer {
   private disposed = false;
   private options: StationLayerOptions;
   private readonly overTiles: boolean;
+  private readonly tiles: L.TileLayer | null;
 
   constructor(
     private readonly map: L.Map,
     options: StationLayerOptions,
-    { overTiles }: StationLayerMode = { overTiles: false },
+    { tiles }: StationLayerMode = { tiles: null },
   ) {
     this.options = options;
-    this.overTiles = overTiles;
+    this.tiles = tiles;
+    this.overTiles = !!tiles;
     addFocusStyle();
     // The drawing lies under Leaflet's overlays and popups; the labels lie above them, to be pressed.
     // The backdrop lies under the tiles (Leaflet's tile pane is at 200), the stations above them.
     const base = map.getPane('stationBase') ?? map.createPane('stationBase');
     base.style.zIndex = '150';
     base.style.pointerEvents = 'none';
+    this.backdropPane = base;
     const below = map.getPane('stationCanvas') ?? map.createPane('stationCanvas');
     below.style.zIndex = '250';
     below.style.pointerEvents = 'none';
     const pane = map.getPane('stations') ?? map.createPane('stations');
     pane.style.zIndex = '600';
     this.backdrop = new Sheet(base);
-    this.main = new Sheet(below, { clear: overTiles });
+    this.main = new Sheet(below, { clear: this.overTiles });
     this.painter = new StationPainter(
       (width, height) => Object.assign(document.createElement('canvas'), { width, height }),
       (station) => this.pictures.sprites.get(this.stationPictures[station] ?? 0) ?? null,
@@ -251,11 +287,13 @@ export class StationLayer {
     // Ahead of Leaflet's own handler on the container, which would take a tap on a station for one on the map.
     map.getContainer().addEventListener('click', this.onMapClick, true);
     map.getContainer().addEventListener('dblclick', this.onMapDoubleClick, true);
-    map.on('moveend', this.refresh);
+    map.on('moveend', this.moveEnded);
     map.on('move', this.follow);
     map.on('zoom viewreset', this.place);
     map.on('resize', this.resized);
+    map.on('zoomstart', this.zoomStarted);
     map.on('zoomanim', this.animate);
+    map.on('zoomend', this.zoomEnded);
     void fetchBasemap().then(async (bytes) => {
       if (!bytes || this.disposed) return;
       this.basemapBytes = bytes;
@@ -302,11 +340,13 @@ export class StationLayer {
   dispose(): void {
     this.disposed = true;
     this.labelsDue += 1;
-    this.map.off('moveend', this.refresh);
+    this.map.off('moveend', this.moveEnded);
     this.map.off('move', this.follow);
     this.map.off('zoom viewreset', this.place);
     this.map.off('resize', this.resized);
+    this.map.off('zoomstart', this.zoomStarted);
     this.map.off('zoomanim', this.animate);
+    this.map.off('zoomend', this.zoomEnded);
     this.map.getContainer().removeEventListener('click', this.onMapClick, true);
     this.map.getContainer().removeEventListener('dblclick', this.onMapDoubleClick, true);
     this.labels.removeEventListener('keydown', this.onKey);
@@ -319,7 +359,16 @@ export class StationLayer {
     this.items = null;
   }
 
+  /**
+   * A move may end within a frame (a flight's last step): what the new view needs is asked for in
+   * a task of its own, after that frame.
+   */
+  private readonly moveEnded = (): void => {
+    setTimeout(this.refresh, 0);
+  };
+
   private readonly refresh = (): void => {
+    if (this.disposed) return;
     this.updateBackdrop();
     if (!this.loaded) this.scheduleLabels();
     void this.update();
@@ -556,8 +605,25 @@ export class StationLayer {
     if (this.overTiles && this.map.getZoom() === this.backdrop.shown?.zoom) this.updateBackdrop();
   };
 
+  private readonly zoomStarted = (): void => {
+    this.tilesCovered = !!this.tiles && tilesCoverView(this.tiles);
+  };
+
+  /**
+   * While a zoom in scales up tiles that covered the view, the base map under them cannot be seen:
+   * left out of the frames, it costs the compositor nothing.
+   */
+  private hideBackdrop(hidden: boolean): void {
+    this.backdropPane.style.opacity = hidden ? '0' : '';
+  }
+
+  private readonly zoomEnded = (): void => {
+    this.hideBackdrop(false);
+  };
+
   /** An animated zoom scales what is drawn to where it will stand, on the compositor. */
   private readonly animate = (event: L.ZoomAnimEvent): void => {
+    this.hideBackdrop(this.tilesCovered && event.zoom > this.map.getZoom());
     const newOrigin = (this.map as unknown as { _getNewPixelOrigin: NewPixelOrigin })._getNewPixelOrigin;
     const origin = newOrigin.call(this.map, event.center, event.zoom);
     this.backdrop.place(event.zoom, origin);

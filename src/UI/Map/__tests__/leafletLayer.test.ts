@@ -2,7 +2,13 @@
  * @jest-environment jsdom
  */
 import L from 'leaflet';
-import { endZoomAnimation, StationLayer, type StationLayerOptions } from '../leafletLayer';
+import {
+  addStreetTiles,
+  endZoomAnimation,
+  endZoomsBetweenFrames,
+  StationLayer,
+  type StationLayerOptions,
+} from '../leafletLayer';
 import type { MapStation } from '../MapView.types';
 
 // Two knots far apart (a cluster each at a low zoom) and one lone station between them.
@@ -221,5 +227,88 @@ describe('a map removed during an animated zoom', () => {
     if (throws) expect(after).toThrow(/_leaflet_pos/);
     else expect(after).not.toThrow();
     host.remove();
+  });
+});
+
+/** A map that animates its zooms as in a browser (jsdom has no CSS transitions to tell Leaflet it may). */
+function animatedMap() {
+  jest.useFakeTimers();
+  const host = document.createElement('div');
+  Object.defineProperty(host, 'clientWidth', { value: 800 });
+  Object.defineProperty(host, 'clientHeight', { value: 600 });
+  document.body.appendChild(host);
+  const map = L.map(host, { fadeAnimation: false }).setView([39, 31], 5);
+  const inner = map as unknown as { _zoomAnimated: boolean; _animatingZoom?: boolean; _proxy?: HTMLElement };
+  inner._zoomAnimated = true;
+  // Made on a map that animates: the element whose transition ends a zoom.
+  inner._proxy = L.DomUtil.create('div', 'leaflet-proxy leaflet-zoom-animated', map.getPane('mapPane'));
+  L.DomEvent.on(
+    inner._proxy,
+    'transitionend',
+    (map as unknown as { _catchTransitionEnd: L.DomEvent.EventHandlerFn })._catchTransitionEnd,
+    map,
+  );
+  const remove = () => {
+    endZoomAnimation(map);
+    map.remove();
+    host.remove();
+    jest.useRealTimers();
+  };
+  return { host, map, animating: () => inner._animatingZoom === true, proxy: inner._proxy, remove };
+}
+
+describe('the end of an animated zoom', () => {
+  it.each([
+    ['left to the timer between frames', true],
+    // As Leaflet has it: the transition's end, run in the frame's animation step, ends the zoom.
+    ['taken from the transition as Leaflet has it', false],
+  ])('is %s', (_case, betweenFrames) => {
+    const t = animatedMap();
+    const stop = betweenFrames ? endZoomsBetweenFrames(t.map) : () => {};
+    t.map.setZoom(6, { animate: true });
+    jest.advanceTimersByTime(20);
+    expect(t.animating()).toBe(true);
+    const end = Object.assign(new Event('transitionend', { bubbles: true }), { propertyName: 'transform' });
+    t.proxy!.dispatchEvent(end);
+    expect(t.animating()).toBe(betweenFrames);
+    jest.advanceTimersByTime(300);
+    expect(t.animating()).toBe(false);
+    expect(t.map.getZoom()).toBe(6);
+    stop();
+    t.remove();
+  });
+});
+
+describe('the base map under street tiles during a zoom', () => {
+  const tiles = { url: '/tiles/{z}/{x}/{y}.png', attribution: '' };
+
+  it.each([
+    ['a zoom in over tiles that all arrived hides it while it runs', 1, 'load', '0'],
+    ['a zoom in while one tile failed keeps it', 1, 'error', ''],
+    ['a zoom out, which uncovers the edges, keeps it', -1, 'load', ''],
+  ])('%s; it is shown again after', (_case, delta, lastTile, during) => {
+    const t = animatedMap();
+    const options: StationLayerOptions = {
+      clusterColor: '#e4032e',
+      guid: () => undefined,
+      markerImage: () => undefined,
+      markerLabel: () => '',
+      clusterLabel: String,
+      onMarkerClick: () => {},
+    };
+    const layer = new StationLayer(t.map, options, { tiles: addStreetTiles(t.map, tiles) });
+    const images = [...t.host.querySelectorAll('img.leaflet-tile')];
+    expect(images.length).toBeGreaterThan(1);
+    images.forEach((image, i) => image.dispatchEvent(new Event(i === images.length - 1 ? lastTile : 'load')));
+    const pane = t.map.getPane('stationBase')!;
+    t.map.setZoom(5 + delta, { animate: true });
+    jest.advanceTimersByTime(20);
+    expect(t.animating()).toBe(true);
+    expect(pane.style.opacity).toBe(during);
+    jest.advanceTimersByTime(300);
+    expect(t.animating()).toBe(false);
+    expect(pane.style.opacity).toBe('');
+    layer.dispose();
+    t.remove();
   });
 });
