@@ -28,13 +28,16 @@ export interface KeptStations {
   /** The account as a kept list names it: a digest, so the copy carries no number. */
   accountOf(number: string): Promise<string>;
   keep(rows: readonly WireRow[], owner: KeptOwner, savedAt: number, filter?: unknown): Promise<void>;
-  /** The kept list when it is whole and made for `owner`, not older than the limit at `now`. */
-  load(owner: KeptOwner, now: number): Promise<KeptList | null>;
+  /**
+   * The kept list when it is whole and made for `owner`, not older than the limit at `now`. The file
+   * is read while `owner` is still being worked out.
+   */
+  load(owner: KeptOwner | Promise<KeptOwner>, now: number): Promise<KeptList | null>;
 }
 
 export const KEPT_DAYS = 7;
 const DAY_MS = 24 * 60 * 60 * 1000;
-const FORMAT = 1;
+const FORMAT = 2;
 /** Rows per line: one line is written and read in one short step. */
 const ROWS_PER_LINE = 250;
 const SLICE_MS = 8;
@@ -51,6 +54,18 @@ async function sliced<T>(items: readonly T[], each: (item: T) => void): Promise<
       since = clock();
     }
   }
+}
+
+/**
+ * FNV-1a over the line's UTF-16 units, with its length. Not SHA-256: hashing 20 MB of text on the
+ * page's thread, UTF-8 first, took a quarter of a second of a phone's time; this takes a fraction of
+ * it. It catches a line cut, lost or altered; the file is on the device, so it guards against
+ * accidents, not an attacker, whom no digest kept beside the data stops.
+ */
+function lineSum(line: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < line.length; i += 1) hash = Math.imul(hash ^ line.charCodeAt(i), 0x01000193);
+  return `${line.length}:${(hash >>> 0).toString(16)}`;
 }
 
 interface Header {
@@ -98,10 +113,10 @@ export function createKeptStations({
   // One write at a time, the newest last: an older list never lands over a newer one.
   let writing: Promise<void> = Promise.resolve();
 
-  /** One digest for all the lines, made of one per line: each a short step. */
+  /** One digest for all the lines, made of a sum of each line: each a short step. */
   async function digestOf(lines: readonly string[]): Promise<string> {
     const each: string[] = [];
-    for (const line of lines) each.push(await digest(line));
+    await sliced(lines, (line) => each.push(lineSum(line)));
     return digest(each.join('\n'));
   }
 
@@ -131,11 +146,13 @@ export function createKeptStations({
     if (!header) return 'unusable';
     // A list from a clock set far ahead counts as old too.
     if (now - header.savedAt > maxAgeMs || header.savedAt - now > maxAgeMs) return 'unusable';
-    if ((await digestOf(lines)) !== header.digest) return 'unusable';
     if (!sameOwner(header.owner, { ...owner, address })) return 'notYours';
+    // Summed as it is read: one pass over the lines, each a short step.
+    const sums: string[] = [];
     const rows: WireRow[] = [];
     let whole = true;
     await sliced(lines, (line) => {
+      sums.push(lineSum(line));
       if (!whole) return;
       try {
         const chunk: unknown = JSON.parse(line);
@@ -145,6 +162,7 @@ export function createKeptStations({
         whole = false;
       }
     });
+    if ((await digest(sums.join('\n'))) !== header.digest) return 'unusable';
     if (!whole || rows.length !== header.count) return 'unusable';
     return { rows, savedAt: header.savedAt, filter: header.filter };
   }
@@ -157,9 +175,9 @@ export function createKeptStations({
       return next;
     },
     async load(owner, now) {
-      const lines = await file.read();
+      const [lines, whose] = await Promise.all([file.read(), owner]);
       if (lines === null) return null;
-      const list = await decode(lines, owner, now);
+      const list = await decode(lines, whose, now);
       if (typeof list === 'object') return list;
       // A copy that can never be shown goes; one for another account or language may serve later.
       if (list === 'unusable') await file.remove().catch(() => undefined);

@@ -60,14 +60,17 @@ export async function showKeptStations(): Promise<boolean> {
   if (getState().MAP_LOCATION.EXTRA_DATA.FRESH) return false;
   let kept;
   try {
-    kept = await services.$keptStations.load(await currentOwner(), now());
+    kept = await services.$keptStations.load(currentOwner(), now());
   } catch {
     return false;
   }
   if (!kept) return false;
-  const { stored } = await keyedCopies(kept.rows, false);
+  // The rows were made by this read and are nobody else's: keyed where they stand, not copied.
+  await inSlices(kept.rows, (row) => {
+    row._id = ++lastKey;
+  });
   if (getState().MAP_LOCATION.EXTRA_DATA.FRESH) return false;
-  UPDATE_STATE('MAP_LOCATION.DATA', stored);
+  UPDATE_STATE('MAP_LOCATION.DATA', kept.rows);
   flag({ AS_OF: kept.savedAt });
   return true;
 }

@@ -84,8 +84,11 @@ function indexStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) =
   });
 }
 
+// Read as the worker starts, while the page is still reading the station list the index is for.
+let savedIndex: Promise<unknown> = indexStore<unknown>('readonly', (store) => store.get(INDEX_KEY));
+
 async function load(data: Extract<WorkerRequest, { type: 'load' }>): Promise<void> {
-  const saved = (await indexStore<unknown>('readonly', (store) => store.get(INDEX_KEY))) as SavedIndex | null;
+  const saved = (await savedIndex) as SavedIndex | null;
   const usable = saved && typeof saved === 'object' && saved.key === positionsKey(data.positions) ? saved : null;
   index = new StationClusters(data.positions, usable);
   pictures = data.pictures;
@@ -93,6 +96,7 @@ async function load(data: Extract<WorkerRequest, { type: 'load' }>): Promise<voi
   scope.postMessage({ type: 'load', seq: data.seq, size: index.size, draws: canvas !== null });
   if (!usable) {
     const built = index.save(data.positions);
+    savedIndex = Promise.resolve(built);
     void indexStore('readwrite', (store) => store.put(built, INDEX_KEY));
   }
 }

@@ -41,18 +41,27 @@ export function keptFile(name: string): KeptFile {
   return {
     read() {
       return run('readonly', (store) => {
-        const lines: string[] = [];
+        // A few lines a request, all asked at once: a cursor waits a round to the database for each
+        // record, and one request for all takes 20 MB in on the page's thread in one long task (a
+        // record is taken in when its request's result is first read).
+        const parts: unknown[][] = [];
         let whole = true;
-        // A cursor hands the records over one at a time, each in a task of its own.
-        const cursor = store.openCursor(range(name));
-        cursor.onsuccess = () => {
-          const at = cursor.result;
-          if (!at) return;
-          if (typeof at.value === 'string') lines.push(at.value);
-          else whole = false;
-          at.continue();
+        const counted = store.count(range(name));
+        counted.onsuccess = () => {
+          for (let from = 0; from < counted.result; from += LINES_PER_STEP) {
+            const request = store.getAll(IDBKeyRange.bound([name, from], [name, from + LINES_PER_STEP - 1]));
+            const at = parts.push([]) - 1;
+            request.onsuccess = () => {
+              const lines: unknown[] = request.result;
+              if (!lines.every((line) => typeof line === 'string')) whole = false;
+              parts[at] = lines;
+            };
+          }
         };
-        return () => (whole && lines.length > 0 ? lines : null);
+        return () => {
+          const lines = parts.flat() as string[];
+          return whole && lines.length > 0 ? lines : null;
+        };
       });
     },
     write(lines) {
