@@ -95,6 +95,38 @@ function headerOf(line: string): Header | null {
   return value as unknown as Header;
 }
 
+/** A kept file's lines taken as they come: the header, then each line summed and its rows parsed. */
+class Reading {
+  header: Header | null = null;
+  readonly rows: WireRow[] = [];
+  readonly sums: string[] = [];
+  whole = true;
+  private started = false;
+
+  /** `usable`: whether a header's list may be shown at all; when not, its rows are not parsed. */
+  constructor(private readonly usable: (header: Header) => boolean) {}
+
+  take(lines: readonly string[]): void {
+    for (const line of lines) {
+      if (!this.started) {
+        this.started = true;
+        this.header = headerOf(line);
+        if (!this.header || !this.usable(this.header)) this.whole = false;
+        continue;
+      }
+      if (!this.whole) return;
+      this.sums.push(lineSum(line));
+      try {
+        const chunk: unknown = JSON.parse(line);
+        if (!Array.isArray(chunk)) this.whole = false;
+        else for (const row of chunk) if (isRecord(row)) this.rows.push(row);
+      } catch {
+        this.whole = false;
+      }
+    }
+  }
+}
+
 const sameOwner = (a: StoredOwner, b: StoredOwner): boolean =>
   a.account === b.account && a.language === b.language && a.address === b.address;
 
@@ -110,6 +142,10 @@ export function createKeptStations({
   address: string;
   maxAgeMs?: number;
 }): KeptStations {
+  // A list from a clock set far ahead counts as old too.
+  const fresh = (header: Header, now: number): boolean =>
+    now - header.savedAt <= maxAgeMs && header.savedAt - now <= maxAgeMs;
+
   // One write at a time, the newest last: an older list never lands over a newer one.
   let writing: Promise<void> = Promise.resolve();
 
@@ -137,34 +173,13 @@ export function createKeptStations({
   }
 
   /** The list, or why not: made for someone else (still worth keeping), or unusable. */
-  async function decode(
-    [first, ...lines]: readonly string[],
-    owner: KeptOwner,
-    now: number,
-  ): Promise<KeptList | 'notYours' | 'unusable'> {
-    const header = first === undefined ? null : headerOf(first);
-    if (!header) return 'unusable';
-    // A list from a clock set far ahead counts as old too.
-    if (now - header.savedAt > maxAgeMs || header.savedAt - now > maxAgeMs) return 'unusable';
+  async function decode(read: Reading, owner: KeptOwner, now: number): Promise<KeptList | 'notYours' | 'unusable'> {
+    const { header } = read;
+    if (!header || !fresh(header, now)) return 'unusable';
     if (!sameOwner(header.owner, { ...owner, address })) return 'notYours';
-    // Summed as it is read: one pass over the lines, each a short step.
-    const sums: string[] = [];
-    const rows: WireRow[] = [];
-    let whole = true;
-    await sliced(lines, (line) => {
-      sums.push(lineSum(line));
-      if (!whole) return;
-      try {
-        const chunk: unknown = JSON.parse(line);
-        if (!Array.isArray(chunk)) whole = false;
-        else for (const row of chunk) if (isRecord(row)) rows.push(row);
-      } catch {
-        whole = false;
-      }
-    });
-    if ((await digest(sums.join('\n'))) !== header.digest) return 'unusable';
-    if (!whole || rows.length !== header.count) return 'unusable';
-    return { rows, savedAt: header.savedAt, filter: header.filter };
+    if ((await digest(read.sums.join('\n'))) !== header.digest) return 'unusable';
+    if (!read.whole || read.rows.length !== header.count) return 'unusable';
+    return { rows: read.rows, savedAt: header.savedAt, filter: header.filter };
   }
 
   return {
@@ -175,9 +190,11 @@ export function createKeptStations({
       return next;
     },
     async load(owner, now) {
-      const [lines, whose] = await Promise.all([file.read(), owner]);
-      if (lines === null) return null;
-      const list = await decode(lines, whose, now);
+      // The lines are parsed as the file hands them over, while the rest are still being read.
+      const read = new Reading((header) => fresh(header, now));
+      const [kept, whose] = await Promise.all([file.read((lines) => read.take(lines)), owner]);
+      if (!kept) return null;
+      const list = await decode(read, whose, now);
       if (typeof list === 'object') return list;
       // A copy that can never be shown goes; one for another account or language may serve later.
       if (list === 'unusable') await file.remove().catch(() => undefined);

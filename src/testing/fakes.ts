@@ -52,8 +52,11 @@ export class MemoryStorage implements KeyValueStorage, SecureStorage {
 /** Kept lines in memory, as the device's file would hold them. */
 export class MemoryFile implements KeptFile {
   lines: string[] | null = null;
-  async read() {
-    return this.lines ? [...this.lines] : null;
+  async read(take: (lines: readonly string[]) => void) {
+    if (!this.lines) return false;
+    // Two lines at a time, as a real file hands them over in parts.
+    for (let from = 0; from < this.lines.length; from += 2) take(this.lines.slice(from, from + 2));
+    return true;
   }
   async write(lines: readonly string[]) {
     this.lines = [...lines];

@@ -84,19 +84,32 @@ function indexStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) =
   });
 }
 
-// Read as the worker starts, while the page is still reading the station list the index is for.
-let savedIndex: Promise<unknown> = indexStore<unknown>('readonly', (store) => store.get(INDEX_KEY));
+/** The saved index with the positions it was built from, so that it can be taken up before asked. */
+type KeptIndex = SavedIndex & { positions: Float64Array };
+
+const isKeptIndex = (value: unknown): value is KeptIndex =>
+  typeof value === 'object' && value !== null && (value as KeptIndex).positions instanceof Float64Array;
+
+/**
+ * The kept index, taken up as the worker starts while the page is still reading the station list it
+ * was built for: the page's first load of that list then finds it ready.
+ */
+let ready: Promise<{ key: string; index: StationClusters } | null> = indexStore<unknown>('readonly', (store) =>
+  store.get(INDEX_KEY),
+).then((saved) => (isKeptIndex(saved) ? { key: saved.key, index: new StationClusters(saved.positions, saved) } : null));
 
 async function load(data: Extract<WorkerRequest, { type: 'load' }>): Promise<void> {
-  const saved = (await savedIndex) as SavedIndex | null;
-  const usable = saved && typeof saved === 'object' && saved.key === positionsKey(data.positions) ? saved : null;
-  index = new StationClusters(data.positions, usable);
+  const key = positionsKey(data.positions);
+  const kept = await ready.catch(() => null);
+  const reused = kept !== null && kept.key === key;
+  index = reused ? kept.index : new StationClusters(data.positions);
   pictures = data.pictures;
   items = null;
   scope.postMessage({ type: 'load', seq: data.seq, size: index.size, draws: canvas !== null });
-  if (!usable) {
-    const built = index.save(data.positions);
-    savedIndex = Promise.resolve(built);
+  // An empty map (drawn before any list) must not put the list's index out.
+  if (!reused && index.size > 0) {
+    const built: KeptIndex = { ...index.save(data.positions), positions: data.positions };
+    ready = Promise.resolve({ key, index });
     void indexStore('readwrite', (store) => store.put(built, INDEX_KEY));
   }
 }

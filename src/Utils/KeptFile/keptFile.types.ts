@@ -3,7 +3,12 @@
  * that each is written, read and checked in a short step of its own.
  */
 export interface KeptFile {
-  read(): Promise<string[] | null>;
+  /**
+   * Hands the lines to `take` in order, a few at a time as they are read, so that the reader works
+   * on each part while the next is on its way. Resolves with whether anything was kept. A record that
+   * is not text comes as an empty line, which no reader takes for one it wrote.
+   */
+  read(take: (lines: readonly string[]) => void): Promise<boolean>;
   /** Replaces what was kept; the lines hold no line feed. */
   write(lines: readonly string[]): Promise<void>;
   remove(): Promise<void>;

@@ -39,29 +39,20 @@ const range = (name: string) => IDBKeyRange.bound([name, 0], [name, Infinity]);
 
 export function keptFile(name: string): KeptFile {
   return {
-    read() {
+    read(take) {
       return run('readonly', (store) => {
-        // A few lines a request, all asked at once: a cursor waits a round to the database for each
-        // record, and one request for all takes 20 MB in on the page's thread in one long task (a
-        // record is taken in when its request's result is first read).
-        const parts: unknown[][] = [];
-        let whole = true;
+        // A few lines a request, all asked at once, each part handed over as it comes: a cursor waits
+        // a round to the database for each record, and one request for all takes 20 MB in on the
+        // page's thread in one long task (a record is taken in when its request's result is read).
         const counted = store.count(range(name));
         counted.onsuccess = () => {
           for (let from = 0; from < counted.result; from += LINES_PER_STEP) {
-            const request = store.getAll(IDBKeyRange.bound([name, from], [name, from + LINES_PER_STEP - 1]));
-            const at = parts.push([]) - 1;
-            request.onsuccess = () => {
-              const lines: unknown[] = request.result;
-              if (!lines.every((line) => typeof line === 'string')) whole = false;
-              parts[at] = lines;
-            };
+            const part = store.getAll(IDBKeyRange.bound([name, from], [name, from + LINES_PER_STEP - 1]));
+            part.onsuccess = () =>
+              take((part.result as unknown[]).map((line) => (typeof line === 'string' ? line : '')));
           }
         };
-        return () => {
-          const lines = parts.flat() as string[];
-          return whole && lines.length > 0 ? lines : null;
-        };
+        return () => counted.result > 0;
       });
     },
     write(lines) {
