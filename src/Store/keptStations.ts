@@ -3,6 +3,7 @@
 // a digest), so signing out leaves it; a copy made for another account, language or backend, one
 // older than its limit, and one that is cut short or altered are never shown.
 import type { Digest, KeptFile } from '../Utils/KeptFile/keptFile.types';
+import { lineSum } from '../Utils/KeptFile/lineSum';
 import { nextTask } from '../Utils/slices';
 import { isRecord } from '../Utils/wire';
 import type { WireRow } from './types';
@@ -56,18 +57,6 @@ async function sliced<T>(items: readonly T[], each: (item: T) => void): Promise<
   }
 }
 
-/**
- * FNV-1a over the line's UTF-16 units, with its length. Not SHA-256: hashing 20 MB of text on the
- * page's thread, UTF-8 first, took a quarter of a second of a phone's time; this takes a fraction of
- * it. It catches a line cut, lost or altered; the file is on the device, so it guards against
- * accidents, not an attacker, whom no digest kept beside the data stops.
- */
-function lineSum(line: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < line.length; i += 1) hash = Math.imul(hash ^ line.charCodeAt(i), 0x01000193);
-  return `${line.length}:${(hash >>> 0).toString(16)}`;
-}
-
 interface Header {
   format: number;
   savedAt: number;
@@ -106,16 +95,17 @@ class Reading {
   /** `usable`: whether a header's list may be shown at all; when not, its rows are not parsed. */
   constructor(private readonly usable: (header: Header) => boolean) {}
 
-  take(lines: readonly string[]): void {
-    for (const line of lines) {
+  /** `sums`: the lines' sums where the file made them as it read; else they are made here. */
+  take(lines: readonly string[], sums?: readonly string[]): void {
+    lines.forEach((line, at) => {
       if (!this.started) {
         this.started = true;
         this.header = headerOf(line);
         if (!this.header || !this.usable(this.header)) this.whole = false;
-        continue;
+        return;
       }
       if (!this.whole) return;
-      this.sums.push(lineSum(line));
+      this.sums.push(sums?.[at] ?? lineSum(line));
       try {
         const chunk: unknown = JSON.parse(line);
         if (!Array.isArray(chunk)) this.whole = false;
@@ -123,7 +113,7 @@ class Reading {
       } catch {
         this.whole = false;
       }
-    }
+    });
   }
 }
 
@@ -192,7 +182,7 @@ export function createKeptStations({
     async load(owner, now) {
       // The lines are parsed as the file hands them over, while the rest are still being read.
       const read = new Reading((header) => fresh(header, now));
-      const [kept, whose] = await Promise.all([file.read((lines) => read.take(lines)), owner]);
+      const [kept, whose] = await Promise.all([file.read((lines, sums) => read.take(lines, sums)), owner]);
       if (!kept) return null;
       const list = await decode(read, whose, now);
       if (typeof list === 'object') return list;
