@@ -14,16 +14,15 @@ let lastKey = 0;
 
 /**
  * The records of a list keyed twice over, one copy for the tree and one for the caller, so neither
- * sees the other's changes (`forCaller` false: the tree's only). Made in slices: 50,000 stations
- * copied twice in one go hold the page.
+ * sees the other's changes. Made in slices: 50,000 stations copied twice in one go hold the page.
  */
-export async function keyedCopies(list: unknown, forCaller = true): Promise<{ stored: WireRow[]; given: WireRow[] }> {
+export async function keyedCopies(list: unknown): Promise<{ stored: WireRow[]; given: WireRow[] }> {
   const stored: WireRow[] = [];
   const given: WireRow[] = [];
   await inSlices(Array.isArray(list) ? (list as unknown[]) : [], (row) => {
     if (!isRecord(row)) return;
     stored.push({ ...row, _id: ++lastKey });
-    if (forCaller) given.push({ ...row, _id: ++lastKey });
+    given.push({ ...row, _id: ++lastKey });
   });
   return { stored, given };
 }
