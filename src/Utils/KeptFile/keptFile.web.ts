@@ -36,6 +36,11 @@ function startWorker(): Worker | null {
       readings.delete(data.id);
       if (data.type === 'done') reading.resolve(data.kept);
       else reading.reject(new Error(data.message));
+      // A launch reads once: the worker goes, and a later read starts another.
+      if (readings.size === 0 && worker === started) {
+        started.terminate();
+        worker = undefined;
+      }
     };
     // A worker that cannot start (a policy, a missing script) leaves the reading to the page.
     started.onerror = (event) => {
