@@ -1,8 +1,9 @@
 // The web's cluster index, off the main thread (building it for 200,000 stations takes about a
 // second), and where the browser allows it the drawing as well: the page only shows the bitmap.
 import { type BasemapShapes, basemapShapes } from './basemap';
-import { type PackedItems, packItems, positionsKey, type SavedIndex, StationClusters } from './cluster';
+import { type PackedItems, packItems, type StationClusters } from './cluster';
 import type { Drawing, WorkerReply, WorkerRequest } from './clusterSource.types';
+import { createIndexKeeper } from './keptIndex';
 import { type PaintView, StationPainter } from './stationPainter';
 
 interface WorkerScope {
@@ -57,8 +58,7 @@ const copy = (packed: PackedItems): PackedItems => ({
   counts: packed.counts.slice(),
 });
 
-// The built index is kept beside the station list: a launch that draws the same stations takes it up
-// instead of clustering them again. One record, the latest.
+// The built index is kept in a database of its own, one record, the latest.
 const INDEX_DB = 'keptIndex';
 const INDEX_STORE = 'index';
 const INDEX_KEY = 'stations';
@@ -84,34 +84,16 @@ function indexStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) =
   });
 }
 
-/** The saved index with the positions it was built from, so that it can be taken up before asked. */
-type KeptIndex = SavedIndex & { positions: Float64Array };
-
-const isKeptIndex = (value: unknown): value is KeptIndex =>
-  typeof value === 'object' && value !== null && (value as KeptIndex).positions instanceof Float64Array;
-
-/**
- * The kept index, taken up as the worker starts while the page is still reading the station list it
- * was built for: the page's first load of that list then finds it ready.
- */
-let ready: Promise<{ key: string; index: StationClusters } | null> = indexStore<unknown>('readonly', (store) =>
-  store.get(INDEX_KEY),
-).then((saved) => (isKeptIndex(saved) ? { key: saved.key, index: new StationClusters(saved.positions, saved) } : null));
+const indexFor = createIndexKeeper({
+  get: () => indexStore<unknown>('readonly', (store) => store.get(INDEX_KEY)),
+  put: (kept) => void indexStore('readwrite', (store) => store.put(kept, INDEX_KEY)),
+});
 
 async function load(data: Extract<WorkerRequest, { type: 'load' }>): Promise<void> {
-  const key = positionsKey(data.positions);
-  const kept = await ready.catch(() => null);
-  const reused = kept !== null && kept.key === key;
-  index = reused ? kept.index : new StationClusters(data.positions);
+  index = await indexFor(data.positions);
   pictures = data.pictures;
   items = null;
   scope.postMessage({ type: 'load', seq: data.seq, size: index.size, draws: canvas !== null });
-  // An empty map (drawn before any list) must not put the list's index out.
-  if (!reused && index.size > 0) {
-    const built: KeptIndex = { ...index.save(data.positions), positions: data.positions };
-    ready = Promise.resolve({ key, index });
-    void indexStore('readwrite', (store) => store.put(built, INDEX_KEY));
-  }
 }
 
 async function answer(data: WorkerRequest): Promise<void> {
