@@ -6,7 +6,7 @@ import { type Page } from '@playwright/test';
 import { expect, test, goToSignIn, openApp } from './support';
 
 const SCRIPTS = '/_expo/static/js/web/';
-const WORKERS = /^(cluster|decipher)-/;
+const WORKERS = /^(cluster|decipher|keptFile)-/;
 
 /** The names (without hash) of the app's scripts the page asks for, in order. */
 function recordScripts(page: Page): string[] {

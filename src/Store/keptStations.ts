@@ -3,6 +3,7 @@
 // a digest), so signing out leaves it; a copy made for another account, language or backend, one
 // older than its limit, and one that is cut short or altered are never shown.
 import type { Digest, KeptFile } from '../Utils/KeptFile/keptFile.types';
+import { lineSum } from '../Utils/KeptFile/lineSum';
 import { nextTask } from '../Utils/slices';
 import { isRecord } from '../Utils/wire';
 import type { WireRow } from './types';
@@ -28,13 +29,16 @@ export interface KeptStations {
   /** The account as a kept list names it: a digest, so the copy carries no number. */
   accountOf(number: string): Promise<string>;
   keep(rows: readonly WireRow[], owner: KeptOwner, savedAt: number, filter?: unknown): Promise<void>;
-  /** The kept list when it is whole and made for `owner`, not older than the limit at `now`. */
-  load(owner: KeptOwner, now: number): Promise<KeptList | null>;
+  /**
+   * The kept list when it is whole and made for `owner`, not older than the limit at `now`. The file
+   * is read while `owner` is still being worked out.
+   */
+  load(owner: KeptOwner | Promise<KeptOwner>, now: number): Promise<KeptList | null>;
 }
 
 export const KEPT_DAYS = 7;
 const DAY_MS = 24 * 60 * 60 * 1000;
-const FORMAT = 1;
+const FORMAT = 2;
 /** Rows per line: one line is written and read in one short step. */
 const ROWS_PER_LINE = 250;
 const SLICE_MS = 8;
@@ -80,6 +84,39 @@ function headerOf(line: string): Header | null {
   return value as unknown as Header;
 }
 
+/** A kept file's lines taken as they come: the header, then each line summed and its rows parsed. */
+class Reading {
+  header: Header | null = null;
+  readonly rows: WireRow[] = [];
+  readonly sums: string[] = [];
+  whole = true;
+  private started = false;
+
+  /** `usable`: whether a header's list may be shown at all; when not, its rows are not parsed. */
+  constructor(private readonly usable: (header: Header) => boolean) {}
+
+  /** `sums`: the lines' sums where the file made them as it read; else they are made here. */
+  take(lines: readonly string[], sums?: readonly string[]): void {
+    lines.forEach((line, at) => {
+      if (!this.started) {
+        this.started = true;
+        this.header = headerOf(line);
+        if (!this.header || !this.usable(this.header)) this.whole = false;
+        return;
+      }
+      if (!this.whole) return;
+      this.sums.push(sums?.[at] ?? lineSum(line));
+      try {
+        const chunk: unknown = JSON.parse(line);
+        if (!Array.isArray(chunk)) this.whole = false;
+        else for (const row of chunk) if (isRecord(row)) this.rows.push(row);
+      } catch {
+        this.whole = false;
+      }
+    });
+  }
+}
+
 const sameOwner = (a: StoredOwner, b: StoredOwner): boolean =>
   a.account === b.account && a.language === b.language && a.address === b.address;
 
@@ -95,13 +132,17 @@ export function createKeptStations({
   address: string;
   maxAgeMs?: number;
 }): KeptStations {
+  // A list from a clock set far ahead counts as old too.
+  const fresh = (header: Header, now: number): boolean =>
+    now - header.savedAt <= maxAgeMs && header.savedAt - now <= maxAgeMs;
+
   // One write at a time, the newest last: an older list never lands over a newer one.
   let writing: Promise<void> = Promise.resolve();
 
-  /** One digest for all the lines, made of one per line: each a short step. */
+  /** One digest for all the lines, made of a sum of each line: each a short step. */
   async function digestOf(lines: readonly string[]): Promise<string> {
     const each: string[] = [];
-    for (const line of lines) each.push(await digest(line));
+    await sliced(lines, (line) => each.push(lineSum(line)));
     return digest(each.join('\n'));
   }
 
@@ -122,31 +163,13 @@ export function createKeptStations({
   }
 
   /** The list, or why not: made for someone else (still worth keeping), or unusable. */
-  async function decode(
-    [first, ...lines]: readonly string[],
-    owner: KeptOwner,
-    now: number,
-  ): Promise<KeptList | 'notYours' | 'unusable'> {
-    const header = first === undefined ? null : headerOf(first);
-    if (!header) return 'unusable';
-    // A list from a clock set far ahead counts as old too.
-    if (now - header.savedAt > maxAgeMs || header.savedAt - now > maxAgeMs) return 'unusable';
-    if ((await digestOf(lines)) !== header.digest) return 'unusable';
+  async function decode(read: Reading, owner: KeptOwner, now: number): Promise<KeptList | 'notYours' | 'unusable'> {
+    const { header } = read;
+    if (!header || !fresh(header, now)) return 'unusable';
     if (!sameOwner(header.owner, { ...owner, address })) return 'notYours';
-    const rows: WireRow[] = [];
-    let whole = true;
-    await sliced(lines, (line) => {
-      if (!whole) return;
-      try {
-        const chunk: unknown = JSON.parse(line);
-        if (!Array.isArray(chunk)) whole = false;
-        else for (const row of chunk) if (isRecord(row)) rows.push(row);
-      } catch {
-        whole = false;
-      }
-    });
-    if (!whole || rows.length !== header.count) return 'unusable';
-    return { rows, savedAt: header.savedAt, filter: header.filter };
+    if ((await digest(read.sums.join('\n'))) !== header.digest) return 'unusable';
+    if (!read.whole || read.rows.length !== header.count) return 'unusable';
+    return { rows: read.rows, savedAt: header.savedAt, filter: header.filter };
   }
 
   return {
@@ -157,9 +180,11 @@ export function createKeptStations({
       return next;
     },
     async load(owner, now) {
-      const lines = await file.read();
-      if (lines === null) return null;
-      const list = await decode(lines, owner, now);
+      // The lines are parsed as the file hands them over, while the rest are still being read.
+      const read = new Reading((header) => fresh(header, now));
+      const [kept, whose] = await Promise.all([file.read((lines, sums) => read.take(lines, sums)), owner]);
+      if (!kept) return null;
+      const list = await decode(read, whose, now);
       if (typeof list === 'object') return list;
       // A copy that can never be shown goes; one for another account or language may serve later.
       if (list === 'unusable') await file.remove().catch(() => undefined);

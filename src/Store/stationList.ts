@@ -14,16 +14,15 @@ let lastKey = 0;
 
 /**
  * The records of a list keyed twice over, one copy for the tree and one for the caller, so neither
- * sees the other's changes (`forCaller` false: the tree's only). Made in slices: 50,000 stations
- * copied twice in one go hold the page.
+ * sees the other's changes. Made in slices: 50,000 stations copied twice in one go hold the page.
  */
-export async function keyedCopies(list: unknown, forCaller = true): Promise<{ stored: WireRow[]; given: WireRow[] }> {
+export async function keyedCopies(list: unknown): Promise<{ stored: WireRow[]; given: WireRow[] }> {
   const stored: WireRow[] = [];
   const given: WireRow[] = [];
   await inSlices(Array.isArray(list) ? (list as unknown[]) : [], (row) => {
     if (!isRecord(row)) return;
     stored.push({ ...row, _id: ++lastKey });
-    if (forCaller) given.push({ ...row, _id: ++lastKey });
+    given.push({ ...row, _id: ++lastKey });
   });
   return { stored, given };
 }
@@ -60,14 +59,17 @@ export async function showKeptStations(): Promise<boolean> {
   if (getState().MAP_LOCATION.EXTRA_DATA.FRESH) return false;
   let kept;
   try {
-    kept = await services.$keptStations.load(await currentOwner(), now());
+    kept = await services.$keptStations.load(currentOwner(), now());
   } catch {
     return false;
   }
   if (!kept) return false;
-  const { stored } = await keyedCopies(kept.rows, false);
+  // The rows were made by this read and are nobody else's: keyed where they stand, not copied.
+  await inSlices(kept.rows, (row) => {
+    row._id = ++lastKey;
+  });
   if (getState().MAP_LOCATION.EXTRA_DATA.FRESH) return false;
-  UPDATE_STATE('MAP_LOCATION.DATA', stored);
+  UPDATE_STATE('MAP_LOCATION.DATA', kept.rows);
   flag({ AS_OF: kept.savedAt });
   return true;
 }

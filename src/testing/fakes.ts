@@ -23,6 +23,7 @@ import { sessionSignedOut } from '../Store/session';
 import { reportDroppedWith } from '../Utils/stored';
 import { reportDroppedStoredValue } from '../ErrorHandler';
 import type { Digest, KeptFile } from '../Utils/KeptFile/keptFile.types';
+import { lineSum } from '../Utils/KeptFile/lineSum';
 import { createKeptStations } from '../Store/keptStations';
 
 export class MemoryStorage implements KeyValueStorage, SecureStorage {
@@ -52,8 +53,16 @@ export class MemoryStorage implements KeyValueStorage, SecureStorage {
 /** Kept lines in memory, as the device's file would hold them. */
 export class MemoryFile implements KeptFile {
   lines: string[] | null = null;
-  async read() {
-    return this.lines ? [...this.lines] : null;
+  /** `summing`: the file sums the lines it hands over, as the web's worker does. */
+  constructor(private readonly summing = false) {}
+  async read(take: (lines: readonly string[], sums?: readonly string[]) => void) {
+    if (!this.lines) return false;
+    // Two lines at a time, as a real file hands them over in parts.
+    for (let from = 0; from < this.lines.length; from += 2) {
+      const part = this.lines.slice(from, from + 2);
+      take(part, this.summing ? part.map(lineSum) : undefined);
+    }
+    return true;
   }
   async write(lines: readonly string[]) {
     this.lines = [...lines];

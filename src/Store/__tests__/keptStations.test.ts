@@ -18,13 +18,16 @@ function kept(address = 'https://api.one:6074', file = new MemoryFile()) {
 }
 
 describe('the kept station list', () => {
-  it.each(CHOSEN_DATES)('reads back what it kept, with when it arrived, on $name', async ({ at }) => {
-    const savedAt = instantOf({ name: '', at }).valueOf();
-    const { store } = kept();
-    await store.keep(ROWS, ADA, savedAt);
-    const back = await store.load(ADA, savedAt + 7 * DAY);
-    expect(back).toEqual({ rows: ROWS, savedAt, filter: null });
-  });
+  it.each(CHOSEN_DATES.map((date, i) => ({ ...date, summing: i % 2 === 1 })))(
+    'reads back what it kept, with when it arrived, on $name (file sums: $summing)',
+    async ({ at, summing }) => {
+      const savedAt = instantOf({ name: '', at }).valueOf();
+      const { store } = kept('https://api.one:6074', new MemoryFile(summing));
+      await store.keep(ROWS, ADA, savedAt);
+      const back = await store.load(ADA, savedAt + 7 * DAY);
+      expect(back).toEqual({ rows: ROWS, savedAt, filter: null });
+    },
+  );
 
   it.each<[string, KeptOwner, string]>([
     ['another account', { ...ADA, account: 'b2' }, 'https://api.one:6074'],
@@ -54,20 +57,25 @@ describe('the kept station list', () => {
     ['its last line missing', (lines) => lines.slice(0, -1)],
     ['cut inside a line', (lines) => [...lines.slice(0, -1), lines.at(-1)!.slice(0, 100)]],
     ['one station altered', (lines) => lines.map((line) => line.replace('"g5"', '"g6"'))],
+    ['a letter beyond ASCII altered', (lines) => [lines[0]!, lines[1]!.replace('İş', 'İŞ'), ...lines.slice(2)]],
     ['two lines swapped', ([header, a, b, ...rest]) => [header!, b!, a!, ...rest]],
     ['its count altered', ([header, ...rest]) => [header!.replace('"count":600', '"count":599'), ...rest]],
     ['its header gone', ([, ...rest]) => rest],
     ['not JSON at all', () => ['garbage']],
     ['empty', () => []],
   ];
-  it.each(alter)('is ignored and removed when %s', async (_label, change) => {
-    const savedAt = instantOf(CHOSEN_DATES[1]!).valueOf();
-    const { file, store } = kept();
-    await store.keep(ROWS, ADA, savedAt);
-    file.lines = change(file.lines!);
-    expect(await store.load(ADA, savedAt)).toBeNull();
-    expect(file.lines).toBeNull();
-  });
+  // Summed by the reader, or by the file as it reads (the web's worker): the same lines are refused.
+  it.each(alter.flatMap(([label, change]) => [false, true].map((summing) => [label, summing, change] as const)))(
+    'is ignored and removed when %s (file sums: %s)',
+    async (_label, summing, change) => {
+      const savedAt = instantOf(CHOSEN_DATES[1]!).valueOf();
+      const { file, store } = kept('https://api.one:6074', new MemoryFile(summing));
+      await store.keep(ROWS, ADA, savedAt);
+      file.lines = change(file.lines!);
+      expect(await store.load(ADA, savedAt)).toBeNull();
+      expect(file.lines).toBeNull();
+    },
+  );
 
   it('keeps the newest of two lists kept one after the other', async () => {
     const { store } = kept();

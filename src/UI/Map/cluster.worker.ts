@@ -1,8 +1,9 @@
 // The web's cluster index, off the main thread (building it for 200,000 stations takes about a
 // second), and where the browser allows it the drawing as well: the page only shows the bitmap.
 import { type BasemapShapes, basemapShapes } from './basemap';
-import { type PackedItems, packItems, positionsKey, type SavedIndex, StationClusters } from './cluster';
+import { type PackedItems, packItems, type StationClusters } from './cluster';
 import type { Drawing, WorkerReply, WorkerRequest } from './clusterSource.types';
+import { createIndexKeeper } from './keptIndex';
 import { type PaintView, StationPainter } from './stationPainter';
 
 interface WorkerScope {
@@ -57,8 +58,7 @@ const copy = (packed: PackedItems): PackedItems => ({
   counts: packed.counts.slice(),
 });
 
-// The built index is kept beside the station list: a launch that draws the same stations takes it up
-// instead of clustering them again. One record, the latest.
+// The built index is kept in a database of its own, one record, the latest.
 const INDEX_DB = 'keptIndex';
 const INDEX_STORE = 'index';
 const INDEX_KEY = 'stations';
@@ -84,17 +84,16 @@ function indexStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) =
   });
 }
 
+const indexFor = createIndexKeeper({
+  get: () => indexStore<unknown>('readonly', (store) => store.get(INDEX_KEY)),
+  put: (kept) => void indexStore('readwrite', (store) => store.put(kept, INDEX_KEY)),
+});
+
 async function load(data: Extract<WorkerRequest, { type: 'load' }>): Promise<void> {
-  const saved = (await indexStore<unknown>('readonly', (store) => store.get(INDEX_KEY))) as SavedIndex | null;
-  const usable = saved && typeof saved === 'object' && saved.key === positionsKey(data.positions) ? saved : null;
-  index = new StationClusters(data.positions, usable);
+  index = await indexFor(data.positions);
   pictures = data.pictures;
   items = null;
   scope.postMessage({ type: 'load', seq: data.seq, size: index.size, draws: canvas !== null });
-  if (!usable) {
-    const built = index.save(data.positions);
-    void indexStore('readwrite', (store) => store.put(built, INDEX_KEY));
-  }
 }
 
 async function answer(data: WorkerRequest): Promise<void> {

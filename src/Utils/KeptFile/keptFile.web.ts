@@ -1,79 +1,82 @@
-// The web: IndexedDB, which takes megabytes where localStorage takes a few. One record a line: a
-// single record of 20 MB is taken apart on the page's thread in one long task, lines one by one.
-import type { Digest, KeptFile } from './keptFile.types';
+// The web: the lines in IndexedDB, read and summed in a worker where one starts, else on the page.
+import { readLines, removeLines, writeLines } from './keptDatabase';
+import type { Digest, KeptFile, KeptReply, KeptRequest } from './keptFile.types';
 
 export type { Digest, KeptFile } from './keptFile.types';
 
-const DATABASE = 'kept';
-const STORE = 'lines';
-const LINES_PER_STEP = 8;
+type Take = Parameters<KeptFile['read']>[0];
 
-function open(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    if (typeof indexedDB === 'undefined') return reject(new Error('No IndexedDB'));
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
-  });
+interface Reading {
+  take: Take;
+  resolve(kept: boolean): void;
+  reject(error: Error): void;
+  /** Whether a part has been taken: past that, a failed worker cannot be stood in for. */
+  begun: boolean;
 }
 
-/** Runs `work` in one transaction; resolves with what it gave once the transaction is done. */
-async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T): Promise<T> {
-  const db = await open();
+/** The worker cannot do the work: read on the page instead. */
+class NoWorker extends Error {}
+
+let worker: Worker | null | undefined;
+const readings = new Map<number, Reading>();
+let next = 1;
+
+function startWorker(): Worker | null {
+  if (typeof Worker === 'undefined' || typeof window === 'undefined') return null;
   try {
-    return await new Promise<T>((resolve, reject) => {
-      const transaction = db.transaction(STORE, mode);
-      const result = work(transaction.objectStore(STORE));
-      // Done only once the transaction is: a write is then whole, or not there at all.
-      transaction.oncomplete = () => resolve(result());
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
-    });
-  } finally {
-    db.close();
+    const started = new Worker(new URL('./keptFile.worker', window.location.href));
+    started.onmessage = ({ data }: MessageEvent<KeptReply>) => {
+      const reading = readings.get(data.id);
+      if (!reading) return;
+      if (data.type === 'part') {
+        reading.begun = true;
+        reading.take(data.lines, data.sums);
+        return;
+      }
+      readings.delete(data.id);
+      if (data.type === 'done') reading.resolve(data.kept);
+      else reading.reject(new Error(data.message));
+      // A launch reads once: the worker goes, and a later read starts another.
+      if (readings.size === 0 && worker === started) {
+        started.terminate();
+        worker = undefined;
+      }
+    };
+    // A worker that cannot start (a policy, a missing script) leaves the reading to the page.
+    started.onerror = (event) => {
+      event.preventDefault();
+      started.terminate();
+      worker = null;
+      const stranded = [...readings.values()];
+      readings.clear();
+      for (const reading of stranded) reading.reject(reading.begun ? new Error('The worker stopped') : new NoWorker());
+    };
+    return started;
+  } catch {
+    return null;
   }
 }
 
-const range = (name: string) => IDBKeyRange.bound([name, 0], [name, Infinity]);
+function readInWorker(name: string, take: Take): Promise<boolean> {
+  if (worker === undefined) worker = startWorker();
+  if (!worker) return Promise.reject(new NoWorker());
+  const id = next++;
+  const reading = worker;
+  return new Promise((resolve, reject) => {
+    readings.set(id, { take, resolve, reject, begun: false });
+    reading.postMessage({ id, name } satisfies KeptRequest);
+  });
+}
 
 export function keptFile(name: string): KeptFile {
   return {
-    read() {
-      return run('readonly', (store) => {
-        const lines: string[] = [];
-        let whole = true;
-        // A cursor hands the records over one at a time, each in a task of its own.
-        const cursor = store.openCursor(range(name));
-        cursor.onsuccess = () => {
-          const at = cursor.result;
-          if (!at) return;
-          if (typeof at.value === 'string') lines.push(at.value);
-          else whole = false;
-          at.continue();
-        };
-        return () => (whole && lines.length > 0 ? lines : null);
-      });
-    },
-    write(lines) {
-      return run('readwrite', (store) => {
-        // A few lines per step: each put copies its line then and there, on the page's thread.
-        const putFrom = (from: number): void => {
-          const to = Math.min(lines.length, from + LINES_PER_STEP);
-          let last: IDBRequest | null = null;
-          for (let i = from; i < to; i += 1) last = store.put(lines[i], [name, i]);
-          if (last && to < lines.length) last.onsuccess = () => putFrom(to);
-        };
-        store.delete(range(name)).onsuccess = () => putFrom(0);
-        return () => undefined;
-      });
-    },
-    remove() {
-      return run('readwrite', (store) => {
-        store.delete(range(name));
-        return () => undefined;
-      });
-    },
+    read: (take) =>
+      readInWorker(name, take).catch((error: unknown) => {
+        if (error instanceof NoWorker) return readLines(name, take);
+        throw error;
+      }),
+    write: (lines) => writeLines(name, lines),
+    remove: () => removeLines(name),
   };
 }
 
