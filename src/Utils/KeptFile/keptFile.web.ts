@@ -24,7 +24,7 @@ let next = 1;
 function startWorker(): Worker | null {
   if (typeof Worker === 'undefined' || typeof window === 'undefined') return null;
   try {
-    const started = new Worker(new URL('./keptFile.worker', window.location.href));
+    const started = new Worker(new URL(require.unstable_resolveWorker('./keptFile.worker'), window.location.href));
     started.onmessage = ({ data }: MessageEvent<KeptReply>) => {
       const reading = readings.get(data.id);
       if (!reading) return;
