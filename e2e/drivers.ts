@@ -4,7 +4,7 @@ import { expect, type APIRequestContext, type FrameLocator, type Page } from '@p
 import { SandboxClient } from '../sandbox/testing/protocolClient';
 import { ENDPOINT_PATH, type WireRecord } from '../src/Utils/Request/envelope';
 import { DEVELOPMENT_SETTINGS } from '../src/Utils/Settings/read';
-import { goToSignIn, openApp, signIn } from './support';
+import { DEMO, goToSignIn, openApp, signIn } from './support';
 
 export const SMS_CODE = '1234';
 export const DRIVER_PASSWORD = 'e2e-driver-1';
@@ -112,6 +112,36 @@ export class Driver {
     await this.call('REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START', { QR_ID: point, SOCKET_NO: 1 });
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await this.call('REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP', { QR_ID: point });
+  }
+}
+
+/**
+ * The bookings of a signed-in driver that still hold their connector, by their keys: waiting ones,
+ * and those "used" only because the same driver charged there in the meantime.
+ */
+async function heldBookings(driver: Driver): Promise<string[]> {
+  const { REZERVATION_LIST } = await driver.call('RESERVATION_PROSEDURE/MOBILE_GET_REZERVATION_LIST');
+  const rows = Array.isArray(REZERVATION_LIST) ? (REZERVATION_LIST as WireRecord[]) : [];
+  return rows.filter((row) => [0, 1].includes(Number(row.REZERVATION_STATUS_INT))).map((row) => String(row.TMP_GUID));
+}
+
+/**
+ * Runs `steps`, then cancels the bookings they left the demo driver. A booking at a chosen date is
+ * also a booking on the real calendar: left, it would hold the demo connector when the suite happens
+ * to run at its hour, and the tests that charge there would meet a reserved connector.
+ */
+export async function leavingNoBookings(request: APIRequestContext, steps: () => Promise<void>): Promise<void> {
+  const demo = new Driver(request, DEMO.gsm);
+  demo.session = String(
+    (await demo.call('START/LOGIN', { COUNTRY_CODE: '90', GSM: DEMO.gsm, SIFRE: DEMO.password })).GUID,
+  );
+  const before = new Set(await heldBookings(demo));
+  try {
+    await steps();
+  } finally {
+    for (const guid of await heldBookings(demo)) {
+      if (!before.has(guid)) await demo.call('RESERVATION_PROSEDURE/MOBILE_SET_CANCEL_REZERVATION', { TMP_GUID: guid });
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 import { atEachDate, DATES_IN_TURN } from './dates';
+import { leavingNoBookings } from './drivers';
 import {
   expect,
   test,
@@ -73,19 +74,21 @@ test('a start the backend never received fails as before and can be tried again'
 // The list is matched by the booking's day and hour, so the turn of a month or year must not lose it.
 atEachDate(DATES_IN_TURN, () => {
   test('a booking answered with a failure is shown as made when the list has it', async ({ page, request }) => {
-    await chooseReservationSlot(page, 3, '12');
-    await injectFault(request, {
-      action: 'RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2',
-      kind: 'garble',
-      count: 1,
+    await leavingNoBookings(request, async () => {
+      await chooseReservationSlot(page, 3, '12');
+      await injectFault(request, {
+        action: 'RESERVATION_PROSEDURE/MOBILE_SET_RESERVATION_V2',
+        kind: 'garble',
+        count: 1,
+      });
+      await page.getByTestId('MakeReservation.makeReservation:big').click();
+      await page.getByTestId('AlertBox.button.0').click();
+      // The success alert of a made booking, not the failure alert.
+      const alert = page.getByTestId('AlertBox');
+      await expect(alert).toBeVisible();
+      await expect(alert).not.toContainText(/error|hata/i);
+      await page.getByTestId('AlertBox.button.0').click();
+      await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
     });
-    await page.getByTestId('MakeReservation.makeReservation:big').click();
-    await page.getByTestId('AlertBox.button.0').click();
-    // The success alert of a made booking, not the failure alert.
-    const alert = page.getByTestId('AlertBox');
-    await expect(alert).toBeVisible();
-    await expect(alert).not.toContainText(/error|hata/i);
-    await page.getByTestId('AlertBox.button.0').click();
-    await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
   });
 });

@@ -3,6 +3,7 @@
 import { atEachDate, DATES_AND_ZONES, DATES_IN_TURN, wallClock } from './dates';
 import { expect, test, chooseReservationSlot, DEMO, signInFromHome } from './support';
 import { instantOf } from '../src/testing/chosenDates';
+import { leavingNoBookings } from './drivers';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -41,14 +42,16 @@ atEachDate(DATES_AND_ZONES, (date) => {
 });
 
 atEachDate(DATES_IN_TURN, () => {
-  test('a reservation is made from the station detail', async ({ page }) => {
-    await chooseReservationSlot(page, 2, '10');
-    await page.getByTestId('MakeReservation.makeReservation:big').click();
-    await page.getByTestId('AlertBox.button.0').click();
-    const done = page.getByTestId('AlertBox');
-    await expect(done).toBeVisible();
-    await expect(done).not.toContainText(/error|hata/i);
-    await page.getByTestId('AlertBox.button.0').click();
-    await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+  test('a reservation is made from the station detail', async ({ page, request }) => {
+    await leavingNoBookings(request, async () => {
+      await chooseReservationSlot(page, 2, '10');
+      await page.getByTestId('MakeReservation.makeReservation:big').click();
+      await page.getByTestId('AlertBox.button.0').click();
+      const done = page.getByTestId('AlertBox');
+      await expect(done).toBeVisible();
+      await expect(done).not.toContainText(/error|hata/i);
+      await page.getByTestId('AlertBox.button.0').click();
+      await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+    });
   });
 });
