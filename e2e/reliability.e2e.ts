@@ -3,6 +3,7 @@ import { leavingNoBookings } from './drivers';
 import {
   expect,
   test,
+  bookChosenSlot,
   chooseReservationSlot,
   clearFaults,
   DEMO,
@@ -81,14 +82,7 @@ atEachDate(DATES_IN_TURN, () => {
         kind: 'garble',
         count: 1,
       });
-      await page.getByTestId('MakeReservation.makeReservation:big').click();
-      await page.getByTestId('AlertBox.button.0').click();
-      // The success alert of a made booking, not the failure alert.
-      const alert = page.getByTestId('AlertBox');
-      await expect(alert).toBeVisible();
-      await expect(alert).not.toContainText(/error|hata/i);
-      await page.getByTestId('AlertBox.button.0').click();
-      await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+      await bookChosenSlot(page);
     });
   });
 });

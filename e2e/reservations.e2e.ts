@@ -1,7 +1,7 @@
 // Reservations at the chosen dates: what the screen offers follows the phone's day and hour, and a
 // booking goes through on month ends, the leap day and the turn of the year alike.
 import { atEachDate, DATES_AND_ZONES, DATES_IN_TURN, wallClock } from './dates';
-import { expect, test, chooseReservationSlot, DEMO, signInFromHome } from './support';
+import { expect, test, bookChosenSlot, chooseReservationSlot, DEMO, signInFromHome } from './support';
 import { instantOf } from '../src/testing/chosenDates';
 import { leavingNoBookings } from './drivers';
 
@@ -45,13 +45,7 @@ atEachDate(DATES_IN_TURN, () => {
   test('a reservation is made from the station detail', async ({ page, request }) => {
     await leavingNoBookings(request, async () => {
       await chooseReservationSlot(page, 2, '10');
-      await page.getByTestId('MakeReservation.makeReservation:big').click();
-      await page.getByTestId('AlertBox.button.0').click();
-      const done = page.getByTestId('AlertBox');
-      await expect(done).toBeVisible();
-      await expect(done).not.toContainText(/error|hata/i);
-      await page.getByTestId('AlertBox.button.0').click();
-      await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+      await bookChosenSlot(page);
     });
   });
 });

@@ -215,6 +215,17 @@ export async function chooseReservationSlot(page: Page, day: number, hour: strin
   await page.getByTestId('MakeReservation.length.0').click();
 }
 
+/** Books the chosen slot: the success alert of a made booking (not a failure's), then the home page. */
+export async function bookChosenSlot(page: Page): Promise<void> {
+  await page.getByTestId('MakeReservation.makeReservation:big').click();
+  await page.getByTestId('AlertBox.button.0').click();
+  const done = page.getByTestId('AlertBox');
+  await expect(done).toBeVisible();
+  await expect(done).not.toContainText(/error|hata/i);
+  await page.getByTestId('AlertBox.button.0').click();
+  await expect(page.getByTestId('HomePage.centreButton')).toBeVisible();
+}
+
 /**
  * Zooms the map in through its clusters until the station's own marker stands in view. Each step waits
  * for the map to draw what it zoomed to before zooming again: one step too many takes it out of view.

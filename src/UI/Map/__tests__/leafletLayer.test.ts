@@ -206,19 +206,10 @@ describe('a map removed during an animated zoom', () => {
     // The fault the ending prevents, so that this set-up is known to reach it.
     ["as it is, Leaflet's own timer then throws", false, true],
   ])('%s', (_case, ended, throws) => {
-    jest.useFakeTimers();
-    const host = document.createElement('div');
-    Object.defineProperty(host, 'clientWidth', { value: 800 });
-    Object.defineProperty(host, 'clientHeight', { value: 600 });
-    document.body.appendChild(host);
-    const map = L.map(host, { fadeAnimation: false }).setView([39, 31], 5);
-    // jsdom has no CSS transitions, so Leaflet would not animate: it is told it may.
-    const inner = map as unknown as { _zoomAnimated: boolean; _animatingZoom?: boolean };
-    inner._zoomAnimated = true;
-    L.DomUtil.create('div', 'leaflet-zoom-animated', map.getPane('mapPane'));
+    const { host, map, animating } = animatedMap();
     map.setZoom(6, { animate: true });
     jest.advanceTimersByTime(20);
-    expect(inner._animatingZoom).toBe(true);
+    expect(animating()).toBe(true);
     map.stop();
     if (ended) endZoomAnimation(map);
     map.off();
