@@ -3,14 +3,9 @@
 // `require.unstable_resolveWorker` names as a bundle of its own, also with `"output": "single"`;
 // unlike `new Worker(new URL('./x', ...))`, that form survives Metro's tree shaking.
 
-function newWorker(): Worker | null {
-  if (typeof Worker === 'undefined') return null;
-  try {
-    return new Worker(new URL(require.unstable_resolveWorker('./cluster.worker'), window.location.href));
-  } catch {
-    return null;
-  }
-}
+import { newWorker as newWorkerAt } from '../../Utils/webWorker';
+
+const newWorker = (): Worker | null => newWorkerAt(() => require.unstable_resolveWorker('./cluster.worker'));
 
 /** A worker started at launch, so that the first map finds its script loaded and parsed. */
 let spare: Worker | null = null;

@@ -241,7 +241,6 @@ export class StationLayer {
   private hasBasemap = false;
   private disposed = false;
   private options: StationLayerOptions;
-  private readonly overTiles: boolean;
   private readonly tiles: L.TileLayer | null;
 
   constructor(
@@ -251,7 +250,6 @@ export class StationLayer {
   ) {
     this.options = options;
     this.tiles = tiles;
-    this.overTiles = !!tiles;
     addFocusStyle();
     // The drawing lies under Leaflet's overlays and popups; the labels lie above them, to be pressed.
     // The backdrop lies under the tiles (Leaflet's tile pane is at 200), the stations above them.
@@ -366,6 +364,10 @@ export class StationLayer {
   private readonly moveEnded = (): void => {
     setTimeout(this.refresh, 0);
   };
+
+  private get overTiles(): boolean {
+    return this.tiles !== null;
+  }
 
   private readonly refresh = (): void => {
     if (this.disposed) return;

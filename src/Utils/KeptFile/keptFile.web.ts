@@ -1,4 +1,5 @@
 // The web: the lines in IndexedDB, read and summed in a worker where one starts, else on the page.
+import { newWorker } from '../webWorker';
 import { readLines, removeLines, writeLines } from './keptDatabase';
 import type { Digest, KeptFile, KeptReply, KeptRequest } from './keptFile.types';
 
@@ -22,39 +23,35 @@ const readings = new Map<number, Reading>();
 let next = 1;
 
 function startWorker(): Worker | null {
-  if (typeof Worker === 'undefined' || typeof window === 'undefined') return null;
-  try {
-    const started = new Worker(new URL(require.unstable_resolveWorker('./keptFile.worker'), window.location.href));
-    started.onmessage = ({ data }: MessageEvent<KeptReply>) => {
-      const reading = readings.get(data.id);
-      if (!reading) return;
-      if (data.type === 'part') {
-        reading.begun = true;
-        reading.take(data.lines, data.sums);
-        return;
-      }
-      readings.delete(data.id);
-      if (data.type === 'done') reading.resolve(data.kept);
-      else reading.reject(new Error(data.message));
-      // A launch reads once: the worker goes, and a later read starts another.
-      if (readings.size === 0 && worker === started) {
-        started.terminate();
-        worker = undefined;
-      }
-    };
-    // A worker that cannot start (a policy, a missing script) leaves the reading to the page.
-    started.onerror = (event) => {
-      event.preventDefault();
+  const started = newWorker(() => require.unstable_resolveWorker('./keptFile.worker'));
+  if (!started) return null;
+  started.onmessage = ({ data }: MessageEvent<KeptReply>) => {
+    const reading = readings.get(data.id);
+    if (!reading) return;
+    if (data.type === 'part') {
+      reading.begun = true;
+      reading.take(data.lines, data.sums);
+      return;
+    }
+    readings.delete(data.id);
+    if (data.type === 'done') reading.resolve(data.kept);
+    else reading.reject(new Error(data.message));
+    // A launch reads once: the worker goes, and a later read starts another.
+    if (readings.size === 0 && worker === started) {
       started.terminate();
-      worker = null;
-      const stranded = [...readings.values()];
-      readings.clear();
-      for (const reading of stranded) reading.reject(reading.begun ? new Error('The worker stopped') : new NoWorker());
-    };
-    return started;
-  } catch {
-    return null;
-  }
+      worker = undefined;
+    }
+  };
+  // A worker that cannot start (a policy, a missing script) leaves the reading to the page.
+  started.onerror = (event) => {
+    event.preventDefault();
+    started.terminate();
+    worker = null;
+    const stranded = [...readings.values()];
+    readings.clear();
+    for (const reading of stranded) reading.reject(reading.begun ? new Error('The worker stopped') : new NoWorker());
+  };
+  return started;
 }
 
 function readInWorker(name: string, take: Take): Promise<boolean> {

@@ -24,6 +24,7 @@ import {
   type RequestCipher,
 } from './cipherText';
 import { decipherWorkerScript } from './decipherWorkerScript';
+import { newWorker } from '../webWorker';
 
 /** Answers longer than this are deciphered in the worker; short ones are quicker here. */
 const LONG_TEXT = 128 * 1024;
@@ -45,14 +46,7 @@ class WorkerGone extends Error {}
 /** The worker could not read the body: cut off, or aborted by the time limit. */
 class BodyUnread extends Error {}
 
-function startWorker(): Worker | null {
-  if (typeof Worker === 'undefined' || typeof window === 'undefined') return null;
-  try {
-    return new Worker(new URL(decipherWorkerScript(), window.location.href));
-  } catch {
-    return null;
-  }
-}
+const startWorker = (): Worker | null => newWorker(decipherWorkerScript);
 
 function failureOf(failure: DecipherFailure | undefined, message: string): Error {
   if (failure === 'read') return new BodyUnread(message);
